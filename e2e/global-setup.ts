@@ -1,0 +1,43 @@
+// Builds the app once and serves it on 127.0.0.1 for the browser tests.
+import { createServer } from "node:net";
+import { build, preview } from "vite";
+import type { TestProject } from "vitest/node";
+import { findChromium } from "./browser";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    baseUrl: string;
+    hasBrowser: boolean;
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once("error", reject);
+    srv.listen(0, "127.0.0.1", () => {
+      const addr = srv.address();
+      const port = typeof addr === "object" && addr ? addr.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export default async function setup(project: TestProject) {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    if (process.env.CI) throw new Error("CI is set but no Chromium was found: the browser tests cannot run");
+    console.log("browser tests skipped: no Chromium on PATH or in CHROMIUM_PATH");
+    project.provide("hasBrowser", false);
+    project.provide("baseUrl", "");
+    return;
+  }
+  await build({ logLevel: "warn" });
+  const port = await freePort();
+  const server = await preview({ preview: { host: "127.0.0.1", port, strictPort: true }, logLevel: "warn" });
+  project.provide("hasBrowser", true);
+  project.provide("baseUrl", `http://127.0.0.1:${port}/`);
+  return async () => {
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  };
+}
