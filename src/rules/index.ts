@@ -1,0 +1,11 @@
+// The card rules, drivable headless from Node: tables, match state, saved game, deal, tricks,
+// computer player and the hand invariants.
+export * from "./cards";
+export * from "./deal";
+export * from "./hooks";
+export * from "./invariants";
+export * from "./player";
+export * from "./random";
+export * from "./savedgame";
+export * from "./state";
+export * from "./trick";

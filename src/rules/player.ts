@@ -1,0 +1,125 @@
+// The computer player: a fixed sequence of rules that picks the card seat `turn` plays. It reads the
+// match state, changes nothing, has no memory and no randomness, and allocates nothing.
+import { cantes, palos, rankPosition, suitOf, teamOf, values } from "./cards";
+import { state } from "./state";
+
+const ACES = [1, 11, 21, 31] as const;
+const THREES = [3, 13, 23, 33] as const;
+const KINGS = [10, 20, 30, 40] as const;
+
+function isWon(card: number): boolean {
+  return state.cartasEquipo[1].includes(card) || state.cartasEquipo[2].includes(card);
+}
+
+/**
+ * An ace or three led while declarations are open is held back when its suit was declared or when
+ * the seat holds the Caballo or the Rey of that suit, so a pair is not broken up.
+ */
+function isDeferred(card: number, hand: readonly number[], open: boolean): boolean {
+  if (!open) return false;
+  const suit = suitOf(card);
+  if (state.puntosCante[1].includes(suit) || state.puntosCante[2].includes(suit)) return true;
+  const pair = cantes[suit];
+  return hand.includes(pair[0]) || hand.includes(pair[1]);
+}
+
+/**
+ * The head of the candidate list in which a preferred card goes to the front and a deferred one to
+ * the back: the last preferred card walked, else the first deferred one; 0 when there is none.
+ */
+function firstCandidate(
+  cards: readonly number[],
+  hand: readonly number[],
+  open: boolean,
+  eligible: (card: number) => boolean,
+): number {
+  let front = 0;
+  let back = 0;
+  for (const card of cards) {
+    if (!hand.includes(card) || !eligible(card)) continue;
+    if (isDeferred(card, hand, open)) {
+      if (back === 0) back = card;
+    } else front = card;
+  }
+  return front !== 0 ? front : back;
+}
+
+const always = (): boolean => true;
+const aceOfSuitWon = (three: number): boolean => isWon(three - 2);
+
+/**
+ * The low-card lead: the weakest card by rank position (compared across suits), the earliest in hand
+ * order among equals. Trumps are kept for the end of the hand: a trump is led only when the seat holds
+ * nothing but trumps, and then the weakest one.
+ */
+function lowCard(hand: readonly number[]): number {
+  const trump = state.pinte;
+  let choice = 0;
+  let choicePos = -1;
+  let trumpChoice = 0;
+  let trumpPos = -1;
+  for (const card of hand) {
+    const pos = rankPosition(card);
+    if (suitOf(card) === trump) {
+      if (trumpChoice === 0 || pos > trumpPos) {
+        trumpChoice = card;
+        trumpPos = pos;
+      }
+    } else if (choice === 0 || pos > choicePos) {
+      choice = card;
+      choicePos = pos;
+    }
+  }
+  return choice !== 0 ? choice : trumpChoice;
+}
+
+function lead(hand: readonly number[]): number {
+  const open = state.cantar[1][0] || state.cantar[2][0];
+  const ace = firstCandidate(ACES, hand, open, always);
+  if (ace !== 0) return ace;
+  const three = firstCandidate(THREES, hand, open, aceOfSuitWon);
+  if (three !== 0) return three;
+  for (const king of KINGS) {
+    if (suitOf(king) === state.pinte || !hand.includes(king)) continue;
+    if (isWon(king - 9) && isWon(king - 7)) return king;
+  }
+  return lowCard(hand);
+}
+
+function follow(hand: readonly number[]): number {
+  // cardsToUse is never empty while following; the hand stands in for it if a caller forgot it.
+  const legal = state.cardsToUse.length > 0 ? state.cardsToUse : hand;
+  if (legal.length === 1) return legal[0]!;
+  const list = state.roundPriorities;
+  const first = list.indexOf(legal[0]!);
+  const canBeat = first !== -1 && first < list.indexOf(state.highestCard);
+  if (canBeat) {
+    const leadAce = state.roundPinte === false ? 0 : palos[state.roundPinte][0]!;
+    if (hand.includes(leadAce)) return leadAce;
+    return isWon(leadAce) ? legal[0]! : legal[legal.length - 1]!;
+  }
+  let choice = legal[0]!;
+  if (teamOf(state.highestPlayer) === teamOf(state.turn)) {
+    // The partner wins the trick: give it the richest legal card.
+    for (const card of legal) if (values[card]! > values[choice]!) choice = card;
+  } else {
+    // An opponent wins it: give the poorest, the lowest last digit among point-less cards.
+    for (const card of legal) {
+      const v = values[card]!;
+      const cv = values[choice]!;
+      if (v < cv || (v === cv && choice % 10 > card % 10)) choice = card;
+    }
+  }
+  return choice;
+}
+
+/**
+ * The card seat `turn` plays: always a card of its hand and, when following, one of `cardsToUse`.
+ * The seat must hold at least one card.
+ */
+export function think(): number {
+  const hand = state.cartasJugador[state.turn];
+  const j = state.cartasJugada;
+  const leading = j[1] === 0 && j[2] === 0 && j[3] === 0 && j[4] === 0;
+  return leading ? lead(hand) : follow(hand);
+}

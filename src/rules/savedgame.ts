@@ -1,0 +1,278 @@
+// The saved game: the match state as one JSON text of sixteen keys under "savedGame", its checked
+// reader and the resume mapping back onto the state.
+import { store } from "../platform/store";
+import { isCardId, isPalo, type Palo, palos, type Seat } from "./cards";
+import { presentation } from "./hooks";
+import { checkInvariants } from "./invariants";
+import {
+  type BySeat,
+  type ByTeam,
+  type CantarEquipo1,
+  type CantarEquipo2,
+  type CanteEntry,
+  state,
+} from "./state";
+
+export const SAVED_GAME_KEY = "savedGame";
+
+/** The record written as the saved game, keys in their written order. */
+export interface SavedGame {
+  cartas: number[];
+  cartasJugador: BySeat<number[]>;
+  cartasJugada: BySeat<number>;
+  cartasEquipo: ByTeam<number[]>;
+  pinte: Palo;
+  roundPinte: Palo | false;
+  roundPriorities: number[];
+  cardsToUse: number[];
+  turn: Seat;
+  saque: Seat;
+  highestCard: number;
+  highestPlayer: Seat | 0;
+  cantar: [null, CantarEquipo1, CantarEquipo2];
+  puntosCante: ByTeam<Palo[]>;
+  puntos: ByTeam<number>;
+  garbanzos: ByTeam<number>;
+}
+
+export const savedGameKeys = [
+  "cartas",
+  "cartasJugador",
+  "cartasJugada",
+  "cartasEquipo",
+  "pinte",
+  "roundPinte",
+  "roundPriorities",
+  "cardsToUse",
+  "turn",
+  "saque",
+  "highestCard",
+  "highestPlayer",
+  "cantar",
+  "puntosCante",
+  "puntos",
+  "garbanzos",
+] as const satisfies readonly (keyof SavedGame)[];
+
+/** The saved-game text of the current state: no whitespace, keys in order, null in unused slots. */
+export function serializeGame(): string {
+  const s = state;
+  return JSON.stringify({
+    cartas: s.cartasBarajadas,
+    cartasJugador: s.cartasJugador,
+    cartasJugada: s.cartasJugada,
+    cartasEquipo: s.cartasEquipo,
+    pinte: s.pinte,
+    roundPinte: s.roundPinte,
+    roundPriorities: s.roundPriorities,
+    cardsToUse: s.cardsToUse,
+    turn: s.turn,
+    saque: s.saque,
+    highestCard: s.highestCard,
+    highestPlayer: s.highestPlayer,
+    cantar: s.cantar,
+    puntosCante: s.puntosCante,
+    puntos: s.puntos,
+    garbanzos: s.garbanzos,
+  });
+}
+
+/** Writes the saved game under "savedGame" and makes the menu's resume button opaque. */
+export function saveGame(): void {
+  store.setItem(SAVED_GAME_KEY, serializeGame());
+  presentation.setResumeOpacity(1);
+}
+
+export type ParseResult = { ok: true; game: SavedGame } | { ok: false; reason: string };
+
+/** Thrown inside the reader only, to stop at the first fault with its reason. */
+class Refused extends Error {}
+
+function refuse(reason: string): never {
+  throw new Refused(reason);
+}
+
+function describe(x: unknown): string {
+  const text = JSON.stringify(x);
+  return text === undefined ? String(x) : text.length > 40 ? `${text.slice(0, 40)}...` : text;
+}
+
+function array(x: unknown, where: string, length?: number): unknown[] {
+  if (!Array.isArray(x)) refuse(`${where} is ${describe(x)}, not an array`);
+  if (length !== undefined && x.length !== length) {
+    refuse(`${where} has ${x.length} entries, not ${length}`);
+  }
+  return x;
+}
+
+function nullSlot(x: unknown, where: string): null {
+  if (x !== null) refuse(`${where} is ${describe(x)}, not null (an unused slot)`);
+  return null;
+}
+
+function wholeNumber(x: unknown, where: string): number {
+  if (typeof x !== "number" || !Number.isInteger(x) || x < 0) {
+    refuse(`${where} is ${describe(x)}, not a whole number`);
+  }
+  return x;
+}
+
+function cardId(x: unknown, where: string): number {
+  if (!isCardId(x)) refuse(`${where} is ${describe(x)}, not a card id 1 to 40`);
+  return x;
+}
+
+function cardList(x: unknown, where: string, length?: number): number[] {
+  return array(x, where, length).map((c, i) => cardId(c, `${where}[${i}]`));
+}
+
+function seat(x: unknown, where: string): Seat {
+  if (x !== 1 && x !== 2 && x !== 3 && x !== 4) refuse(`${where} is ${describe(x)}, not a seat 1 to 4`);
+  return x;
+}
+
+function palo(x: unknown, where: string): Palo {
+  if (!isPalo(x)) refuse(`${where} is ${describe(x)}, not one of the four suits`);
+  return x;
+}
+
+function paloList(x: unknown, where: string): Palo[] {
+  return array(x, where).map((p, i) => palo(p, `${where}[${i}]`));
+}
+
+function flag(x: unknown, where: string): boolean {
+  if (typeof x !== "boolean") refuse(`${where} is ${describe(x)}, not true or false`);
+  return x;
+}
+
+function canteEntry(x: unknown, where: string): CanteEntry {
+  if (x === -1) return -1;
+  if (!Array.isArray(x)) refuse(`${where} is ${describe(x)}, not a list of suits or -1`);
+  return paloList(x, where);
+}
+
+function bySeat<T>(x: unknown, where: string, item: (v: unknown, w: string) => T): BySeat<T> {
+  const a = array(x, where, 5);
+  nullSlot(a[0], `${where}[0]`);
+  return [
+    null,
+    item(a[1], `${where}[1]`),
+    item(a[2], `${where}[2]`),
+    item(a[3], `${where}[3]`),
+    item(a[4], `${where}[4]`),
+  ];
+}
+
+function byTeam<T>(x: unknown, where: string, item: (v: unknown, w: string) => T): ByTeam<T> {
+  const a = array(x, where, 3);
+  nullSlot(a[0], `${where}[0]`);
+  return [null, item(a[1], `${where}[1]`), item(a[2], `${where}[2]`)];
+}
+
+function cantar(x: unknown): [null, CantarEquipo1, CantarEquipo2] {
+  const a = array(x, "cantar", 3);
+  nullSlot(a[0], "cantar[0]");
+  const t1 = array(a[1], "cantar[1]", 4);
+  const t2 = array(a[2], "cantar[2]", 5);
+  nullSlot(t1[2], "cantar[1][2]");
+  nullSlot(t2[1], "cantar[2][1]");
+  nullSlot(t2[3], "cantar[2][3]");
+  return [
+    null,
+    [flag(t1[0], "cantar[1][0]"), canteEntry(t1[1], "cantar[1][1]"), null, canteEntry(t1[3], "cantar[1][3]")],
+    [
+      flag(t2[0], "cantar[2][0]"),
+      null,
+      canteEntry(t2[2], "cantar[2][2]"),
+      null,
+      canteEntry(t2[4], "cantar[2][4]"),
+    ],
+  ];
+}
+
+function readGame(text: string): SavedGame {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch (e) {
+    refuse(`not JSON (${e instanceof Error ? e.message : String(e)})`);
+  }
+  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) refuse("not a JSON object");
+  const o = raw as Record<string, unknown>;
+  const keys = Object.keys(o);
+  const missing = savedGameKeys.filter((k) => !Object.hasOwn(o, k));
+  if (missing.length > 0) refuse(`missing key(s) ${missing.join(", ")}`);
+  const extra = keys.filter((k) => !(savedGameKeys as readonly string[]).includes(k));
+  if (extra.length > 0) refuse(`unknown key(s) ${extra.join(", ")}`);
+
+  const game: SavedGame = {
+    cartas: cardList(o.cartas, "cartas", 40),
+    cartasJugador: bySeat(o.cartasJugador, "cartasJugador", (v, w) => cardList(v, w)),
+    cartasJugada: bySeat(o.cartasJugada, "cartasJugada", (v, w) => (v === 0 ? 0 : cardId(v, w))),
+    cartasEquipo: byTeam(o.cartasEquipo, "cartasEquipo", (v, w) => cardList(v, w)),
+    pinte: palo(o.pinte, "pinte"),
+    roundPinte: o.roundPinte === false ? false : palo(o.roundPinte, "roundPinte"),
+    roundPriorities: cardList(o.roundPriorities, "roundPriorities"),
+    cardsToUse: cardList(o.cardsToUse, "cardsToUse"),
+    turn: seat(o.turn, "turn"),
+    saque: seat(o.saque, "saque"),
+    highestCard: o.highestCard === 0 ? 0 : cardId(o.highestCard, "highestCard"),
+    highestPlayer: o.highestPlayer === 0 ? 0 : seat(o.highestPlayer, "highestPlayer"),
+    cantar: cantar(o.cantar),
+    puntosCante: byTeam(o.puntosCante, "puntosCante", paloList),
+    puntos: byTeam(o.puntos, "puntos", wholeNumber),
+    garbanzos: byTeam(o.garbanzos, "garbanzos", wholeNumber),
+  };
+
+  const shuffled = new Set(game.cartas);
+  if (shuffled.size !== 40) refuse("cartas does not hold each of the 40 cards once");
+  const rp = game.roundPriorities;
+  if (rp.length !== 0 && rp.length !== 20) refuse(`roundPriorities has ${rp.length} entries, not 20`);
+  if (game.roundPinte !== false) {
+    const expected = [...palos[game.pinte], ...palos[game.roundPinte]];
+    if (rp.length !== 20 || rp.some((c, i) => c !== expected[i])) {
+      refuse(`roundPriorities is not the ranking of trump ${game.pinte} and lead ${game.roundPinte}`);
+    }
+  }
+  const problems = checkInvariants(game);
+  if (problems.length > 0) refuse(problems.join("; "));
+  return game;
+}
+
+/**
+ * Reads a saved-game text. Returns the game, or the reason it was refused; the state is never
+ * changed. Everything this program writes is accepted.
+ */
+export function parseSavedGame(text: string): ParseResult {
+  try {
+    return { ok: true, game: readGame(text) };
+  } catch (e) {
+    if (e instanceof Refused) return { ok: false, reason: `saved game refused: ${e.message}` };
+    throw e;
+  }
+}
+
+/**
+ * The resume mapping: every key replaces its field whole ("cartas" goes to `cartasBarajadas`) and the
+ * pile `cartasIds` becomes empty. The game is copied, so later changes to it do not reach the state.
+ */
+export function applySavedGame(game: SavedGame): void {
+  const g = structuredClone(game);
+  state.cartasBarajadas = g.cartas;
+  state.cartasJugador = g.cartasJugador;
+  state.cartasJugada = g.cartasJugada;
+  state.cartasEquipo = g.cartasEquipo;
+  state.pinte = g.pinte;
+  state.roundPinte = g.roundPinte;
+  state.roundPriorities = g.roundPriorities;
+  state.cardsToUse = g.cardsToUse;
+  state.turn = g.turn;
+  state.saque = g.saque;
+  state.highestCard = g.highestCard;
+  state.highestPlayer = g.highestPlayer;
+  state.cantar = g.cantar;
+  state.puntosCante = g.puntosCante;
+  state.puntos = g.puntos;
+  state.garbanzos = g.garbanzos;
+  state.cartasIds = [];
+}
