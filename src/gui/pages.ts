@@ -1,0 +1,72 @@
+// Which screen is shown, the resume button's opacity and the version label, kept without DOM so the
+// flow and platform code can switch screens in Node. The page's screens register a view that mirrors
+// every change onto the panels.
+import { debugLog } from "../platform/log";
+
+export type PageName = "menu" | "mesa" | "options";
+
+export const pageNames: readonly PageName[] = ["menu", "mesa", "options"];
+
+/** What the screens show; the DOM view only mirrors it. */
+export interface ScreenState {
+  /** The panel shown by the last `setPage`; null before the first one. */
+  page: PageName | null;
+  /** Opacity of the menu's resume button: 0.5 while there is no saved game, else 1. */
+  resumeOpacity: number;
+  /** Text of the options screen's version label. */
+  version: string;
+}
+
+export interface ScreenView {
+  showPage(name: PageName): void;
+  setResumeOpacity(opacity: number): void;
+  setVersion(text: string): void;
+}
+
+const initial: ScreenState = { page: null, resumeOpacity: 1, version: "version" };
+
+export const screens: ScreenState = { ...initial };
+
+let view: ScreenView | undefined;
+
+/** Connects the panels of the page; every later change is shown on them. */
+export function attachScreenView(v: ScreenView | undefined): void {
+  view = v;
+}
+
+/** Hides the three panels and shows the named one. */
+export function setPage(name: PageName): void {
+  if (!pageNames.includes(name)) {
+    debugLog(`setPage: unknown screen ${JSON.stringify(name)}; the screen shown stays ${screens.page}`);
+    return;
+  }
+  screens.page = name;
+  view?.showPage(name);
+}
+
+/** The panel shown by the last `setPage`, or null before the first. */
+export function currentPage(): PageName | null {
+  return screens.page;
+}
+
+/** Dims (0.5) or restores (1) the resume button; the button stays active either way. */
+export function setResumeOpacity(opacity: number): void {
+  if (!Number.isFinite(opacity) || opacity < 0 || opacity > 1) {
+    debugLog(`resume button: opacity ${opacity} is outside 0..1; left at ${screens.resumeOpacity}`);
+    return;
+  }
+  screens.resumeOpacity = opacity;
+  view?.setResumeOpacity(opacity);
+}
+
+/** Replaces the text of the version label (the platform reports the app's version number). */
+export function setVersionText(text: string): void {
+  screens.version = text;
+  view?.setVersion(text);
+}
+
+/** Back to the start values, with no view attached; for tests. */
+export function resetScreens(): void {
+  Object.assign(screens, initial);
+  view = undefined;
+}

@@ -1,0 +1,188 @@
+// The table, menu and options panels: built once at start-up, switched by setPage, sized by resizeGUI.
+import "./screens.css";
+import { surface } from "../engine/surface";
+import { debugLog } from "../platform/log";
+import { store } from "../platform/store";
+import { presentation } from "../rules/hooks";
+import { vh, vu, vw } from "../table/layout";
+import { menuActions } from "./menu-actions";
+import { attachScreenView, type PageName, screens, setPage, setResumeOpacity } from "./pages";
+import { onClickButton, onTouchEndButton } from "./press";
+import { type SwitchName, switches, switchNames, toggleSwitch } from "./switches";
+
+interface Gui {
+  panels: Record<PageName, HTMLElement>;
+  btnReanudar: HTMLElement;
+  version: HTMLElement;
+  /** The "ON"/"OFF" line of each switch. */
+  inf: Record<SwitchName, HTMLElement>;
+}
+
+let gui: Gui | undefined;
+
+/** The options button of each switch. */
+const switchButtons: Record<SwitchName, { id: string; label: string }> = {
+  music: { id: "opt_mus", label: "Reproducir Música" },
+  highlight: { id: "opt_resaltar", label: "Resaltar Cartas Posibles" },
+  ordenar: { id: "opt_ordenar", label: "Auto Ordenar Cartas" },
+};
+
+function el(tag: string, parent: HTMLElement, id?: string, className?: string, text?: string): HTMLElement {
+  const node = document.createElement(tag);
+  if (id) node.id = id;
+  if (className) node.className = className;
+  if (text !== undefined) node.textContent = text;
+  parent.appendChild(node);
+  return node;
+}
+
+function picture(parent: HTMLElement, src: string): HTMLImageElement {
+  const img = el("img", parent) as HTMLImageElement;
+  img.alt = "";
+  img.draggable = false;
+  img.addEventListener("error", () => {
+    debugLog(`screens: picture "${src}" could not be loaded; its place stays empty`);
+    img.style.visibility = "hidden";
+  });
+  img.src = src;
+  return img;
+}
+
+function button(parent: HTMLElement, id: string, className: string, text: string): HTMLElement {
+  const b = el("div", parent, id, `boton ${className}`, text);
+  b.setAttribute("role", "button");
+  return b;
+}
+
+function buildMesa(): HTMLElement {
+  const mesa = el("div", document.body, "mesa", "panel");
+  mesa.style.backgroundImage = 'url("img/felt.jpg")';
+  const canvas = surface.canvas;
+  if (canvas instanceof HTMLCanvasElement) mesa.appendChild(canvas);
+  else debugLog("screens: no drawing surface was set before the table panel was built");
+  return mesa;
+}
+
+function buildMenu(): { menu: HTMLElement; btnReanudar: HTMLElement } {
+  const menu = el("div", document.body, "menu", "panel");
+
+  picture(el("div", menu, "menuHeader", "band centred"), "img/icon.png");
+
+  const btns = el("div", menu, "menuBtns", "band");
+  const btnReanudar = button(btns, "btnReanudar", "menuBtn", "Reanudar");
+  onClickButton(btnReanudar, () => menuActions.reanudarPartida());
+  onClickButton(button(btns, "btnNuevaPartida", "menuBtn", "Iniciar"), () => menuActions.reiniciarPartida());
+  onClickButton(button(btns, "btnOpciones", "menuBtn", "Opciones"), () => setPage("options"));
+
+  const social = el("div", menu, "menuSocial", "band");
+  const socialButtons: [string, string, () => void][] = [
+    ["social1", "img/btn_twitter.svg", () => menuActions.twitter()],
+    ["social2", "img/btn_rate.svg", () => menuActions.rateApp()],
+    ["social3", "img/btn_share.svg", () => menuActions.shareApp()],
+  ];
+  for (const [id, src, action] of socialButtons) {
+    const b = el("div", social, id, "social");
+    b.setAttribute("role", "button");
+    picture(b, src);
+    onTouchEndButton(b, action, false);
+  }
+
+  picture(el("div", menu, "menuFooter", "band centred"), "img/quorvant.png");
+  return { menu, btnReanudar };
+}
+
+function buildOptions(): {
+  options: HTMLElement;
+  version: HTMLElement;
+  inf: Record<SwitchName, HTMLElement>;
+} {
+  const options = el("div", document.body, "options", "panel");
+  el("h1", options, "tit_options", undefined, "Opciones");
+  const inf = {} as Record<SwitchName, HTMLElement>;
+  for (const name of switchNames) {
+    const { id, label } = switchButtons[name];
+    const b = button(options, id, "optBtn", label);
+    inf[name] = el("span", b, `${id}_inf`, "optInf");
+    onTouchEndButton(b, () => setOption(b), true);
+  }
+  onClickButton(button(options, "opt_volver", "optBtn", "Volver"), () => setPage("menu"));
+  const version = el("div", options, "version", undefined, screens.version);
+  return { options, version, inf };
+}
+
+function showPage(name: PageName): void {
+  if (!gui) return;
+  for (const [page, panel] of Object.entries(gui.panels)) panel.style.display = page === name ? "" : "none";
+}
+
+/**
+ * Builds the table panel (moving the drawing surface into it), the menu and the options screen with
+ * their handlers, and fills in the switch states. Runs once; the menu is shown by the caller.
+ */
+export function crearElementosDelJuego(): void {
+  if (gui) {
+    debugLog("crearElementosDelJuego: the screens exist already; not built twice");
+    return;
+  }
+  const mesa = buildMesa();
+  const { menu, btnReanudar } = buildMenu();
+  const { options, version, inf } = buildOptions();
+  menu.style.display = "none";
+  options.style.display = "none";
+  gui = { panels: { mesa, menu, options }, btnReanudar, version, inf };
+
+  attachScreenView({
+    showPage,
+    setResumeOpacity: (o) => {
+      btnReanudar.style.opacity = String(o);
+    },
+    setVersion: (text) => {
+      version.textContent = text;
+    },
+  });
+  presentation.setResumeOpacity = setResumeOpacity;
+  setResumeOpacity(store.getItem("savedGame") === null ? 0.5 : 1);
+  setOptInf();
+}
+
+/** Toggles and stores the switch that belongs to an options button, then shows the new states. */
+export function setOption(element: HTMLElement): void {
+  const name = switchNames.find((n) => switchButtons[n].id === element.id);
+  if (!name) {
+    debugLog(`setOption: "${element.id}" is not a switch`);
+    return;
+  }
+  toggleSwitch(name);
+  setOptInf();
+}
+
+/** Writes "ON" or "OFF" under each switch's label. */
+export function setOptInf(): void {
+  if (!gui) return;
+  for (const name of switchNames) gui.inf[name].textContent = switches[name] ? "ON" : "OFF";
+}
+
+/** Sizes of the screens' texts, borders and shadows that follow the window. */
+export function resizeGUI(): void {
+  const px = (n: number) => `${n}px`;
+  const sizes: Record<string, number> = {
+    "--btn-font": vh(4),
+    "--btn-line": vh(9),
+    "--btn-max": vh(50),
+    "--opt-font": vh(2.8),
+    "--opt-line": vh(6.2),
+    "--opt-pad": vh(1.5),
+    "--tit-font": vh(6),
+    "--tit-line": vh(9.5),
+    "--ver-font": vh(3),
+    "--ver-bottom": vh(1.5),
+    "--ver-right": vw(5),
+    "--ver-width": vw(15),
+    "--ver-height": vw(5),
+    "--radius": vu(2),
+    "--border": vu(0.2),
+    "--blur": vu(2),
+  };
+  const root = document.documentElement.style;
+  for (const [name, value] of Object.entries(sizes)) root.setProperty(name, px(value));
+}
