@@ -4,7 +4,7 @@ import { surface } from "../engine/surface";
 import { debugLog } from "../platform/log";
 import { store } from "../platform/store";
 import { presentation } from "../rules/hooks";
-import { vh, vu, vw } from "../table/layout";
+import { vh, vu, vw } from "../table/units";
 import { menuActions } from "./menu-actions";
 import { attachScreenView, type PageName, screens, setPage, setResumeOpacity } from "./pages";
 import { onClickButton, onTouchEndButton } from "./press";
