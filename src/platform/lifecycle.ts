@@ -1,0 +1,48 @@
+// The phone's lifecycle: ready (subscriptions, version, music player, banner), pause and resume.
+import { onBackKeyDown } from "./back-key";
+import { bannerDelayMs, chooseBannerUnit, createBanner } from "./banner";
+import { debugLog } from "./log";
+import { musicPlay, setMedia } from "./music";
+import { platform } from "./platform";
+import { platformState } from "./services-state";
+import { shell } from "./shell";
+import { timers } from "./timers";
+
+/**
+ * Starts the services once the binding is set, before the page has loaded: chooses the banner unit
+ * and waits for the phone's ready notification. Without a phone nothing waits.
+ */
+export function startPlatform(): void {
+  const phone = platform().phone;
+  if (!phone) return;
+  platformState.bannerUnit = chooseBannerUnit(phone.userAgent());
+  phone.onReady(onDeviceReady);
+}
+
+export function onDeviceReady(): void {
+  const phone = platform().phone;
+  if (!phone) return;
+  if (platformState.ready) {
+    debugLog("platform: ready reported twice; the second is ignored");
+    return;
+  }
+  platformState.ready = true;
+  phone.onPause(onPause);
+  phone.onResume(onResume);
+  phone.setBackHandler(onBackKeyDown);
+  phone.getAppVersion((version) => {
+    if (typeof version === "string" && version.trim() !== "") shell().setVersionText(version);
+    else debugLog(`platform: app version ${JSON.stringify(version)} is empty; the label keeps its text`);
+  });
+  setMedia();
+  timers.setTimeout(createBanner, bannerDelayMs);
+}
+
+export function onPause(): void {
+  platformState.mJuego?.pause();
+}
+
+export function onResume(): void {
+  if (!platformState.mJuego) setMedia();
+  if (shell().currentPage() === "mesa") musicPlay();
+}
