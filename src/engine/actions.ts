@@ -1,0 +1,19 @@
+// Hooks for what table elements start; the platform and flow code fill them in when they arrive.
+import { debugLog } from "../platform/log";
+
+export interface TableActions {
+  /** The back button's release: `backButtonPressed`, then `terminarPartida`. */
+  backButton(): void;
+}
+
+function defaults(): TableActions {
+  return {
+    backButton: () => debugLog("table: the back button is not connected yet"),
+  };
+}
+
+export const tableActions: TableActions = defaults();
+
+export function resetTableActions(): void {
+  Object.assign(tableActions, defaults());
+}

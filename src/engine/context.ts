@@ -1,0 +1,55 @@
+// The 2D drawing seam: the part of the canvas 2D context the table drawing uses, so that Node tests
+// can hand in a recording fake and the page hands in the canvas's own context.
+
+/** A gradient as the context makes it. */
+export interface GradientLike {
+  addColorStop(offset: number, color: string): void;
+}
+
+/** Anything the context can draw as an image (an HTMLImageElement in the page, a fake in tests). */
+// biome-ignore lint/suspicious/noExplicitAny: the page passes real CanvasImageSource values through
+export type DrawableImage = any;
+
+/** The canvas-like surface: only its size is read and written. */
+export interface CanvasLike {
+  width: number;
+  height: number;
+}
+
+export type FillStyle = string | GradientLike;
+
+/** The Canvas 2D calls and properties the scene runtime uses. */
+export interface Ctx2D {
+  save(): void;
+  restore(): void;
+  translate(x: number, y: number): void;
+  rotate(radians: number): void;
+  scale(x: number, y: number): void;
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  clearRect(x: number, y: number, w: number, h: number): void;
+  fillRect(x: number, y: number, w: number, h: number): void;
+  beginPath(): void;
+  closePath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void;
+  fill(): void;
+  stroke(): void;
+  drawImage(img: DrawableImage, dx: number, dy: number, dw: number, dh: number): void;
+  fillText(text: string, x: number, y: number): void;
+  strokeText(text: string, x: number, y: number): void;
+  createLinearGradient(x0: number, y0: number, x1: number, y1: number): GradientLike;
+  globalAlpha: number;
+  fillStyle: FillStyle;
+  strokeStyle: FillStyle;
+  lineWidth: number;
+  font: string;
+  textAlign: string;
+  textBaseline: string;
+  shadowColor: string;
+  shadowBlur: number;
+  shadowOffsetX: number;
+  shadowOffsetY: number;
+  imageSmoothingEnabled: boolean;
+  imageSmoothingQuality: string;
+}

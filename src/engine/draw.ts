@@ -1,0 +1,147 @@
+// Drawing of scene elements: cards (their image only) and every other element (box, outline, text,
+// image), each around its centre, turned by rotateZ and narrowed by the flip factor of rotateY.
+import type { Ctx2D, DrawableImage, FillStyle } from "./context";
+import { isImageReady } from "./images";
+import type { Background, ElementFields, LinearGradientSpec } from "./styles";
+import { surface } from "./surface";
+
+const RAD = Math.PI / 180;
+
+/** The flip factor of an angle: 1 − r / 90, r the angle folded into 0..180. */
+export function flipFactor(a: number): number {
+  let r = Math.abs(a) % 360;
+  if (r > 180) r = 360 - r;
+  return 1 - r / 90;
+}
+
+/** The horizontal and vertical factors of an element: the flip of rotateY, and 1. */
+export function getElementRotation(elm: Pick<ElementFields, "rotateY">): [number, number] {
+  return [flipFactor(elm.rotateY), 1];
+}
+
+/** The back shows instead of the face when the element has one and is turned past 90 degrees. */
+export function showsBack(elm: Pick<ElementFields, "backgroundBack" | "rotateY">): boolean {
+  return elm.backgroundBack != null && elm.rotateY > 90;
+}
+
+/** The surface's shadow back to the element defaults: no visible shadow. */
+export function stopShadowing(ctx: Ctx2D | null = surface.ctx): void {
+  if (!ctx) return;
+  ctx.shadowColor = "#000";
+  ctx.shadowBlur = 0;
+  ctx.shadowOffsetX = 0;
+  ctx.shadowOffsetY = 0;
+}
+
+/** The closed path of a w × h box centred on the origin, corners quadratic curves of radius r. */
+export function defineRoundedRect(ctx: Ctx2D, w: number, h: number, r: number): void {
+  const x = -w / 2;
+  const y = -h / 2;
+  ctx.beginPath();
+  ctx.moveTo(x + r, y);
+  ctx.lineTo(x + w - r, y);
+  ctx.quadraticCurveTo(x + w, y, x + w, y + r);
+  ctx.lineTo(x + w, y + h - r);
+  ctx.quadraticCurveTo(x + w, y + h, x + w - r, y + h);
+  ctx.lineTo(x + r, y + h);
+  ctx.quadraticCurveTo(x, y + h, x, y + h - r);
+  ctx.lineTo(x, y + r);
+  ctx.quadraticCurveTo(x, y, x + r, y);
+  ctx.closePath();
+}
+
+// A gradient belongs to one context; it is made once per spec and context.
+const gradients = new WeakMap<LinearGradientSpec, { ctx: Ctx2D; fill: FillStyle }>();
+
+function fillOf(ctx: Ctx2D, bg: Background): FillStyle {
+  if (typeof bg === "string") return bg;
+  const hit = gradients.get(bg);
+  if (hit && hit.ctx === ctx) return hit.fill;
+  const g = ctx.createLinearGradient(bg.x0, 0, bg.x1, 0);
+  for (const [offset, color] of bg.stops) g.addColorStop(offset, color);
+  gradients.set(bg, { ctx, fill: g });
+  return g;
+}
+
+/** Saves the state and moves to the element's space: centre, turn, flip. */
+function place(ctx: Ctx2D, elm: ElementFields): void {
+  ctx.save();
+  ctx.translate(elm.left, elm.top);
+  ctx.rotate(elm.rotateZ * RAD);
+  ctx.scale(elm.scaleX * flipFactor(elm.rotateY), elm.scaleY);
+}
+
+function imageOf(elm: ElementFields): DrawableImage | null {
+  return showsBack(elm) ? elm.backgroundBack : elm.backgroundImage;
+}
+
+/** Draws a card: only its image (back or face), with its shadow, at the surface's default smoothing. */
+export function drawCard(elm: ElementFields, ctx: Ctx2D | null = surface.ctx): void {
+  if (!ctx) return;
+  const img = imageOf(elm);
+  // an image not loaded (or failed) leaves nothing to draw
+  if (!isImageReady(img)) return;
+  place(ctx, elm);
+  if (elm.boxShadowBlur > 0) {
+    ctx.shadowColor = elm.boxShadowColor;
+    ctx.shadowBlur = elm.boxShadowBlur;
+  }
+  ctx.drawImage(img, -elm.width / 2, -elm.height / 2, elm.width, elm.height);
+  ctx.restore();
+}
+
+/** Draws any other element: fill, outline, text, image, bottom to top, all at the element's opacity. */
+export function drawElm(elm: ElementFields, ctx: Ctx2D | null = surface.ctx): void {
+  // fully transparent: nothing would show
+  if (!ctx || !(elm.opacity > 0)) return;
+  const hasFill = elm.backgroundColor !== "none";
+  const hasBorder = elm.borderWidth > 0;
+  const hasText = elm.txt !== "" && elm.txt !== 0;
+  const img = elm.backgroundImage ? imageOf(elm) : null;
+  const hasImage = isImageReady(img);
+  if (!hasFill && !hasBorder && !hasText && !hasImage) return;
+
+  place(ctx, elm);
+  if (hasFill || hasBorder) defineRoundedRect(ctx, elm.width, elm.height, elm.borderRadius);
+  if (elm.opacity !== 1) ctx.globalAlpha = elm.opacity;
+  let shadowed = false;
+  if (hasFill) {
+    if (elm.boxShadowBlur > 0) {
+      ctx.shadowColor = elm.boxShadowColor;
+      ctx.shadowBlur = elm.boxShadowBlur;
+      shadowed = true;
+    }
+    ctx.fillStyle = fillOf(ctx, elm.backgroundColor);
+    ctx.fill();
+  }
+  if (hasBorder) {
+    // the fill's shadow is still set, so the outline casts it too
+    ctx.lineWidth = elm.borderWidth;
+    ctx.strokeStyle = elm.borderColor;
+    ctx.stroke();
+  }
+  if (shadowed) stopShadowing(ctx);
+  if (hasText) {
+    const text = String(elm.txt);
+    ctx.font = `${elm.textStyle} ${elm.textSize}px ${elm.textFont}`;
+    ctx.textAlign = elm.textAlign;
+    ctx.textBaseline = elm.textBaseline;
+    if (elm.textBorderWidth > 0) {
+      ctx.lineWidth = elm.textBorderWidth;
+      ctx.strokeStyle = elm.textBorderColor;
+      ctx.strokeText(text, 0, 0);
+    }
+    if (elm.textColor !== "none") {
+      ctx.fillStyle = elm.textColor;
+      ctx.fillText(text, 0, 0);
+    }
+  }
+  if (hasImage) {
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = "high";
+    const w = elm.width - elm.padding;
+    const h = elm.height - elm.padding;
+    ctx.drawImage(img, -w / 2, -h / 2, w, h);
+  }
+  ctx.restore();
+}

@@ -1,0 +1,100 @@
+// The scene: the single elements of the table under their names, created once at start-up.
+import type { BySeat, ByTeam } from "../rules/state";
+import { imgs } from "./images";
+import {
+  backButtonObj,
+  botonCanteObj,
+  cartaObj,
+  garbanzosMarcadorObj,
+  marcadorObj,
+  mensajesObj,
+  montonObj,
+  notificationBackgroundObj,
+  pinteObj,
+  tantosObj,
+  turnoObj,
+} from "./kinds";
+import type { SceneElement } from "./styles";
+
+export * from "./kinds";
+export { CARD_REST_SHADOW_VH, defaultElement, type SceneElement, styles } from "./styles";
+
+export interface Scene {
+  /** True once crearObjetos has run; before that the single elements are unplaced stand-ins. */
+  created: boolean;
+  marcador: SceneElement;
+  mensajes: SceneElement;
+  pinteMarcador: SceneElement;
+  monton: SceneElement;
+  botonCante: SceneElement;
+  notificationBackground: SceneElement;
+  backButton: SceneElement;
+  tantos: ByTeam<SceneElement>;
+  /** garbanzosMarcador[team][g], g = 1..7; slot 0 unused. */
+  garbanzosMarcador: ByTeam<SceneElement[]>;
+  turno: BySeat<SceneElement>;
+  /** cartas[c], c = 1..40; slot 0 unused; empty until crearCartas. */
+  cartas: SceneElement[];
+}
+
+function singles(): Omit<Scene, "created" | "cartas"> {
+  const tally = (t: number) => {
+    const row: SceneElement[] = [];
+    for (let g = 1; g <= 7; g++) {
+      row[g] = garbanzosMarcadorObj({ style: "garbanzosMarcador", id: `garbanzosMarcador${t}${g}` });
+    }
+    return row;
+  };
+  const turno = (s: number) =>
+    turnoObj({ style: "turno", id: `turno${s}`, backgroundImage: imgs[`turno${s}`] ?? null });
+  // created in this order; images are taken from the table as they stand, loaded or not
+  return {
+    marcador: marcadorObj({ style: "marcador", id: "marcador" }),
+    mensajes: mensajesObj({ style: "mensajes", id: "mensajes" }),
+    pinteMarcador: pinteObj({ style: "pinteMarcador", id: "pinteMarcador" }),
+    monton: montonObj({ style: "monton", id: "monton" }),
+    botonCante: botonCanteObj({ style: "botonCante", id: "botonCante" }),
+    notificationBackground: notificationBackgroundObj({
+      style: "notificationBackground",
+      id: "notificationBackground",
+    }),
+    backButton: backButtonObj({ style: "backButton", id: "backButton", backgroundImage: imgs.back ?? null }),
+    tantos: [
+      null,
+      tantosObj({ style: "tantos", id: "tantos1" }),
+      tantosObj({ style: "tantos", id: "tantos2" }),
+    ],
+    garbanzosMarcador: [null, tally(1), tally(2)],
+    turno: [null, turno(1), turno(2), turno(3), turno(4)],
+  };
+}
+
+export const scene: Scene = { created: false, cartas: [], ...singles() };
+
+/** Creates every element except the cards, in the table's order. */
+export function crearObjetos(): void {
+  Object.assign(scene, singles());
+  scene.created = true;
+}
+
+/** Creates the 40 cards, card 1 first, face down. */
+export function crearCartas(): void {
+  const cartas: SceneElement[] = [];
+  for (let c = 1; c <= 40; c++) {
+    cartas[c] = cartaObj({
+      style: "carta",
+      id: c,
+      backgroundImage: imgs[c] ?? null,
+      backgroundBack: imgs[0] ?? null,
+      rotateY: 180,
+    });
+  }
+  scene.cartas = cartas;
+}
+
+/** Back to the start: fresh unplaced elements, no cards (tests). */
+export function resetScene(): void {
+  Object.assign(scene, singles());
+  scene.created = false;
+  scene.cartas = [];
+}

@@ -1,0 +1,236 @@
+// Test support: a 2D context that records every call and property set, and keeps the drawing state
+// stack like a canvas does, so tests can check what was drawn, in what order, with which settings.
+import type { CanvasLike, Ctx2D, DrawableImage, FillStyle, GradientLike } from "./context";
+
+export type LogEntry =
+  { kind: "call"; name: string; args: unknown[] } | { kind: "set"; name: string; value: unknown };
+
+interface DrawState {
+  globalAlpha: number;
+  fillStyle: FillStyle;
+  strokeStyle: FillStyle;
+  lineWidth: number;
+  font: string;
+  textAlign: string;
+  textBaseline: string;
+  shadowColor: string;
+  shadowBlur: number;
+  shadowOffsetX: number;
+  shadowOffsetY: number;
+  imageSmoothingEnabled: boolean;
+  imageSmoothingQuality: string;
+}
+
+const initialState = (): DrawState => ({
+  globalAlpha: 1,
+  fillStyle: "#000000",
+  strokeStyle: "#000000",
+  lineWidth: 1,
+  font: "10px sans-serif",
+  textAlign: "start",
+  textBaseline: "alphabetic",
+  shadowColor: "rgba(0, 0, 0, 0)",
+  shadowBlur: 0,
+  shadowOffsetX: 0,
+  shadowOffsetY: 0,
+  imageSmoothingEnabled: true,
+  imageSmoothingQuality: "low",
+});
+
+/** A gradient that remembers its line and stops. */
+export class FakeGradient implements GradientLike {
+  stops: [number, string][] = [];
+  constructor(
+    readonly x0: number,
+    readonly y0: number,
+    readonly x1: number,
+    readonly y1: number,
+  ) {}
+  addColorStop(offset: number, color: string): void {
+    this.stops.push([offset, color]);
+  }
+}
+
+/** A recording context. `log` holds every call and property set in order. */
+export class RecordingContext implements Ctx2D {
+  log: LogEntry[] = [];
+  private st: DrawState = initialState();
+  private stack: DrawState[] = [];
+
+  private call(name: string, args: unknown[]): void {
+    this.log.push({ kind: "call", name, args });
+  }
+  private set<K extends keyof DrawState>(name: K, value: DrawState[K]): void {
+    this.log.push({ kind: "set", name, value });
+    this.st[name] = value;
+  }
+
+  /** The calls named `name` (all calls when no name is given), oldest first. */
+  calls(name?: string): unknown[][] {
+    const out: unknown[][] = [];
+    for (const e of this.log)
+      if (e.kind === "call" && (name === undefined || e.name === name)) out.push(e.args);
+    return out;
+  }
+  /** The names of the calls, in order, leaving out property sets. */
+  callNames(): string[] {
+    return this.log.flatMap((e) => (e.kind === "call" ? [e.name] : []));
+  }
+  /** The current value of a drawing-state property. */
+  current<K extends keyof DrawState>(name: K): DrawState[K] {
+    return this.st[name];
+  }
+  /** How deep the save stack is (0 when every save was restored). */
+  get depth(): number {
+    return this.stack.length;
+  }
+  clear(): void {
+    this.log = [];
+  }
+
+  save(): void {
+    this.call("save", []);
+    this.stack.push({ ...this.st });
+  }
+  restore(): void {
+    this.call("restore", []);
+    const top = this.stack.pop();
+    if (top) this.st = top;
+  }
+  translate(x: number, y: number): void {
+    this.call("translate", [x, y]);
+  }
+  rotate(radians: number): void {
+    this.call("rotate", [radians]);
+  }
+  scale(x: number, y: number): void {
+    this.call("scale", [x, y]);
+  }
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.call("setTransform", [a, b, c, d, e, f]);
+  }
+  clearRect(x: number, y: number, w: number, h: number): void {
+    this.call("clearRect", [x, y, w, h]);
+  }
+  fillRect(x: number, y: number, w: number, h: number): void {
+    this.call("fillRect", [x, y, w, h]);
+  }
+  beginPath(): void {
+    this.call("beginPath", []);
+  }
+  closePath(): void {
+    this.call("closePath", []);
+  }
+  moveTo(x: number, y: number): void {
+    this.call("moveTo", [x, y]);
+  }
+  lineTo(x: number, y: number): void {
+    this.call("lineTo", [x, y]);
+  }
+  quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void {
+    this.call("quadraticCurveTo", [cpx, cpy, x, y]);
+  }
+  fill(): void {
+    this.call("fill", []);
+  }
+  stroke(): void {
+    this.call("stroke", []);
+  }
+  drawImage(img: DrawableImage, dx: number, dy: number, dw: number, dh: number): void {
+    this.call("drawImage", [img, dx, dy, dw, dh]);
+  }
+  fillText(text: string, x: number, y: number): void {
+    this.call("fillText", [text, x, y]);
+  }
+  strokeText(text: string, x: number, y: number): void {
+    this.call("strokeText", [text, x, y]);
+  }
+  createLinearGradient(x0: number, y0: number, x1: number, y1: number): GradientLike {
+    this.call("createLinearGradient", [x0, y0, x1, y1]);
+    return new FakeGradient(x0, y0, x1, y1);
+  }
+
+  get globalAlpha() {
+    return this.st.globalAlpha;
+  }
+  set globalAlpha(v) {
+    this.set("globalAlpha", v);
+  }
+  get fillStyle() {
+    return this.st.fillStyle;
+  }
+  set fillStyle(v) {
+    this.set("fillStyle", v);
+  }
+  get strokeStyle() {
+    return this.st.strokeStyle;
+  }
+  set strokeStyle(v) {
+    this.set("strokeStyle", v);
+  }
+  get lineWidth() {
+    return this.st.lineWidth;
+  }
+  set lineWidth(v) {
+    this.set("lineWidth", v);
+  }
+  get font() {
+    return this.st.font;
+  }
+  set font(v) {
+    this.set("font", v);
+  }
+  get textAlign() {
+    return this.st.textAlign;
+  }
+  set textAlign(v) {
+    this.set("textAlign", v);
+  }
+  get textBaseline() {
+    return this.st.textBaseline;
+  }
+  set textBaseline(v) {
+    this.set("textBaseline", v);
+  }
+  get shadowColor() {
+    return this.st.shadowColor;
+  }
+  set shadowColor(v) {
+    this.set("shadowColor", v);
+  }
+  get shadowBlur() {
+    return this.st.shadowBlur;
+  }
+  set shadowBlur(v) {
+    this.set("shadowBlur", v);
+  }
+  get shadowOffsetX() {
+    return this.st.shadowOffsetX;
+  }
+  set shadowOffsetX(v) {
+    this.set("shadowOffsetX", v);
+  }
+  get shadowOffsetY() {
+    return this.st.shadowOffsetY;
+  }
+  set shadowOffsetY(v) {
+    this.set("shadowOffsetY", v);
+  }
+  get imageSmoothingEnabled() {
+    return this.st.imageSmoothingEnabled;
+  }
+  set imageSmoothingEnabled(v) {
+    this.set("imageSmoothingEnabled", v);
+  }
+  get imageSmoothingQuality() {
+    return this.st.imageSmoothingQuality;
+  }
+  set imageSmoothingQuality(v) {
+    this.set("imageSmoothingQuality", v);
+  }
+}
+
+/** A canvas stand-in holding only a size. */
+export function fakeCanvas(width = 0, height = 0): CanvasLike {
+  return { width, height };
+}

@@ -1,0 +1,93 @@
+// One frame of the table: clear, advance the jobs, draw everything in the fixed order that decides
+// what lies over what. `main` runs a frame and asks for the next through the frame-request seam.
+import { gesture } from "../input/gesture-state";
+import { debugLog } from "../platform/log";
+import { state } from "../rules/state";
+import { drawCard, drawElm } from "./draw";
+import { scene } from "./elements";
+import { frameHooks } from "./frame-hooks";
+import { runJobs } from "./jobs";
+import { surface } from "./surface";
+
+export type FrameRequest = (callback: () => void) => void;
+
+function pageFrameRequest(): FrameRequest | null {
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
+  return raf ? (cb) => raf(cb) : null;
+}
+
+let requestFrame: FrameRequest | null = pageFrameRequest();
+
+/** Sets how the next frame is asked for: requestAnimationFrame in the page; tests step by hand (null). */
+export function setFrameRequest(fn: FrameRequest | null): void {
+  requestFrame = fn;
+}
+
+function card(c: number): void {
+  const elm = scene.cartas[c];
+  if (elm) drawCard(elm);
+}
+
+/** The work of one frame. */
+export function procesos(): void {
+  const ctx = surface.ctx;
+  if (ctx) {
+    const w = surface.canvas ? surface.canvas.width : surface.wWidth + 2;
+    const h = surface.canvas ? surface.canvas.height : surface.wHeight + 2;
+    ctx.clearRect(0, 0, w, h);
+  }
+  runJobs();
+  if (!ctx) return;
+
+  drawElm(scene.monton);
+  // the undealt deck, last to first, so the first undealt card lies on top
+  const undealt = state.cartasIds;
+  for (let i = undealt.length - 1; i >= 0; i--) card(undealt[i]);
+  // the swept tricks: only the last five cards of each team can still be in the window
+  for (const team of [1, 2] as const) {
+    const won = state.cartasEquipo[team];
+    for (let i = Math.max(0, won.length - 5); i < won.length; i++) card(won[i]);
+  }
+  // the hands, leaving out cards dealt in the state but not yet flown out of the deck
+  for (const seat of [1, 2, 3, 4] as const) {
+    const hand = state.cartasJugador[seat];
+    const reversed = seat === 1 && state.reversedCards;
+    for (let j = 0; j < hand.length; j++) {
+      const c = hand[reversed ? hand.length - 1 - j : j];
+      if (undealt.length === 0 || !undealt.includes(c)) card(c);
+    }
+  }
+  // the table, seat 1's card on top
+  for (const seat of [4, 3, 2, 1] as const) {
+    const c = state.cartasJugada[seat];
+    if (c) card(c);
+  }
+  // the held card over every other card
+  const held = gesture.selectedElm;
+  if (held && held.style === "carta") drawCard(held);
+  for (const s of [1, 2, 3, 4] as const) drawElm(scene.turno[s]);
+  if (scene.notificationBackground.display) frameHooks.drawNotificationMsg();
+  drawElm(scene.marcador);
+  drawElm(scene.tantos[1]);
+  drawElm(scene.tantos[2]);
+  drawElm(scene.mensajes);
+  drawElm(scene.pinteMarcador);
+  for (const t of [1, 2] as const) {
+    for (let g = 1; g <= 7; g++) {
+      const tally = scene.garbanzosMarcador[t][g];
+      if (tally.backgroundImage) drawElm(tally);
+    }
+  }
+  if (scene.botonCante.display) drawElm(scene.botonCante);
+  drawElm(scene.backButton);
+}
+
+/** One frame, then the request for the next. A fault in a frame is logged and the loop goes on. */
+export function main(): void {
+  try {
+    procesos();
+  } catch (e) {
+    debugLog(`frame: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+  }
+  if (requestFrame) requestFrame(main);
+}

@@ -1,0 +1,115 @@
+// The image table: one image per key (card id 0..40 or a name), loaded once at start-up from
+// "img/<key>.png", with "img/<key>.jpg" tried once when the PNG fails. Images are created through a
+// loader seam so Node tests can drive loads and failures by hand.
+import { debugLog } from "../platform/log";
+import type { DrawableImage } from "./context";
+
+/** What the table needs of an image: a source to set, load and error callbacks, a natural size. */
+export interface LoadableImage {
+  src: string;
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+  naturalWidth?: number;
+  naturalHeight?: number;
+  width: number;
+  height: number;
+}
+
+export type ImageKey = number | string;
+
+/** Names of the non-card images, after the card keys 0 (back) and 1..40 (faces). */
+export const namedImageKeys: readonly string[] = Object.freeze([
+  "oros",
+  "copas",
+  "espadas",
+  "bastos",
+  "turno1",
+  "turno2",
+  "turno3",
+  "turno4",
+  "garbanzo1",
+  "garbanzo2",
+  "garbanzo3",
+  "garbanzo4",
+  "back",
+]);
+
+/** All 54 keys, in load order. */
+export const imageKeys: readonly ImageKey[] = Object.freeze([
+  ...Array.from({ length: 41 }, (_, i) => i),
+  ...namedImageKeys,
+]);
+
+/** The image table; an element holds a reference to an entry, never its own copy. */
+export const imgs: Record<ImageKey, LoadableImage> = {};
+
+const ready = new WeakSet<object>();
+
+/** An image that has no natural size and never loads: the default outside a page. */
+function inertImage(): LoadableImage {
+  return { src: "", onload: null, onerror: null, width: 0, height: 0 };
+}
+
+function pageImage(): LoadableImage {
+  const Img = (globalThis as { Image?: new () => LoadableImage }).Image;
+  return Img ? new Img() : inertImage();
+}
+
+let createImage: () => LoadableImage = pageImage;
+
+/** Sets how images are made: `new Image()` in the page (the default there), a fake in tests. */
+export function setImageLoader(factory: () => LoadableImage): void {
+  createImage = factory;
+}
+
+/** True once the image has loaded; images still loading or failed are skipped when drawing. */
+export function isImageReady(img: DrawableImage | null | undefined): boolean {
+  return img != null && ready.has(img);
+}
+
+/** The natural size of a loaded image, or null while it is not ready or has no size. */
+export function imageSize(img: LoadableImage | null | undefined): { width: number; height: number } | null {
+  if (!img || !isImageReady(img)) return null;
+  const width = img.naturalWidth || img.width;
+  const height = img.naturalHeight || img.height;
+  return width > 0 && height > 0 ? { width, height } : null;
+}
+
+/** Starts loading one key into `imgs`: the PNG, then the JPEG once if the PNG fails. */
+function loadOne(key: ImageKey): void {
+  const img = createImage();
+  const png = `img/${key}.png`;
+  const jpg = `img/${key}.jpg`;
+  let triedJpg = false;
+  img.onload = () => {
+    ready.add(img);
+  };
+  img.onerror = () => {
+    if (!triedJpg) {
+      triedJpg = true;
+      // same object, so elements that already hold it get the JPEG when it arrives
+      img.src = jpg;
+      return;
+    }
+    img.onerror = null;
+    debugLog(`images: neither ${png} nor ${jpg} could be loaded; drawing without it`);
+  };
+  imgs[key] = img;
+  img.src = png;
+}
+
+/** Starts loading every image of the table into `imgs`. Nothing waits for them. */
+export function loadAssets(): void {
+  for (const key of imageKeys) loadOne(key);
+}
+
+/** Empties the table (tests). */
+export function resetImages(): void {
+  for (const key of Object.keys(imgs)) delete imgs[key];
+  createImage = pageImage;
+}
+
+/** Marks an image as loaded (test support and images made in code, e.g. by the benchmark). */
+export function markImageReady(img: object): void {
+  ready.add(img);
+}

@@ -1,0 +1,165 @@
+// Animation jobs: timed changes of numeric fields of one scene element, with an optional wait and
+// actions at the end of the wait and at the end of the change. A job without fields is a plain timer.
+// The frame loop walks the list once per frame; nothing else schedules the game.
+import { debugLog } from "../platform/log";
+import { clock } from "./clock";
+import { type EasingName, easings } from "./easing";
+
+export { easeOutQuad, linearTween } from "./easing";
+
+export type JobId = number | string;
+// biome-ignore lint/suspicious/noExplicitAny: the one argument is whatever the creator chooses
+export type JobArgs = any;
+
+export interface Job {
+  /** What the job moves: a card id for card jobs and the deal timers, "default" otherwise. */
+  id: JobId;
+  /** The element (or any record) whose numeric fields change; unused by field-less timers. */
+  elm: object | null;
+  /** Names of the numeric fields to change. */
+  props: string[];
+  /** Start value of each field, by position, read by the creator. */
+  startValues: number[];
+  /** End value of each field, by position. */
+  endValues: number[];
+  /** Length of the change in seconds. */
+  duration: number;
+  /** Easing function name. */
+  animation: EasingName;
+  /** Called with `args` when the job is done. */
+  action: ((args: JobArgs) => void) | null;
+  /** The one argument handed to `action` and `delayAction`. */
+  args: JobArgs;
+  /** Wait in seconds before the change begins. */
+  delay: number;
+  /** Called with `args` when a wait of more than 0 seconds ends. */
+  delayAction: ((args: JobArgs) => void) | null;
+  /** True while the job waits; set at creation exactly when `delay` is not 0. */
+  delaying: boolean;
+  /** Clock reading at which the current phase began; 0 means not begun. */
+  timerStart: number;
+  /** Takes this job out of the list (cancels it). */
+  remove(): void;
+}
+
+export type JobFields = Partial<Omit<Job, "remove" | "delaying">>;
+
+/** The job defaults that every job is merged from. */
+export const defaultJob: Readonly<Omit<Job, "remove">> = Object.freeze({
+  id: "default",
+  elm: null,
+  props: [],
+  startValues: [],
+  endValues: [],
+  duration: 0,
+  animation: "linearTween",
+  action: null,
+  args: "",
+  delay: 0,
+  delayAction: null,
+  delaying: false,
+  timerStart: 0,
+});
+
+/** The live jobs, oldest first. Read `jobList.jobs`: clearing replaces the array. */
+export const jobList: { jobs: Job[] } = { jobs: [] };
+
+/** Creates a job from the defaults and `fields`, appends it to the list and gives it back. */
+export function jobObj(fields: JobFields): Job {
+  const job: Job = {
+    ...defaultJob,
+    // fresh lists so that no two jobs share the defaults' arrays
+    props: [],
+    startValues: [],
+    endValues: [],
+    ...fields,
+    delaying: false,
+    remove() {
+      removeJob(job);
+    },
+  };
+  job.delaying = job.delay !== 0;
+  jobList.jobs.push(job);
+  return job;
+}
+
+/** Takes exactly this job out of the list, wherever it stands; no-op when it is no longer there. */
+export function removeJob(job: Job): void {
+  const i = jobList.jobs.indexOf(job);
+  if (i >= 0) jobList.jobs.splice(i, 1);
+}
+
+/** Drops every job: none of them finishes, sets end values or runs actions. */
+export function clearJobs(): void {
+  jobList.jobs = [];
+}
+
+/** The first live job whose id equals `id` with the same type (a number never equals a text). */
+export function findJob(id: JobId): Job | undefined {
+  for (const job of jobList.jobs) if (job.id === id) return job;
+  return undefined;
+}
+
+let warnedEasing = false;
+
+function ease(job: Job, elapsed: number): number {
+  const fn = easings[job.animation];
+  if (fn) return fn(elapsed, 0, 1, job.duration);
+  if (!warnedEasing) {
+    warnedEasing = true;
+    debugLog(`job ${String(job.id)}: unknown easing "${String(job.animation)}", using linearTween`);
+  }
+  return easings.linearTween(elapsed, 0, 1, job.duration);
+}
+
+function setFields(job: Job, values: (i: number) => number): void {
+  const elm = job.elm as Record<string, unknown> | null;
+  if (!elm) return;
+  for (let i = 0; i < job.props.length; i++) elm[job.props[i]] = values(i);
+}
+
+/** Advances one job; `t` is its index in the list (a hint: removal goes by identity). */
+export function runJob(job: Job, t: number): void {
+  const now = clock.now();
+  // 0 marks "not begun", so a clock reading of exactly 0 is nudged off it
+  if (job.timerStart === 0) job.timerStart = now === 0 ? Number.MIN_VALUE : now;
+  const elapsed = Math.round(now - job.timerStart) / 1000;
+
+  if (job.delaying) {
+    if (job.delay <= elapsed) {
+      job.delaying = false;
+      job.timerStart = 0;
+      if (job.delayAction) job.delayAction(job.args);
+    }
+    return;
+  }
+
+  if (elapsed >= job.duration) {
+    setFields(job, (i) => job.endValues[i]);
+    if (jobList.jobs[t] === job) jobList.jobs.splice(t, 1);
+    else removeJob(job);
+    if (job.action) job.action(job.args);
+    return;
+  }
+
+  const f = ease(job, elapsed);
+  setFields(job, (i) => {
+    const start = job.startValues[i];
+    return start + (job.endValues[i] - start) * f;
+  });
+}
+
+/**
+ * The walk: advances once, in list order, every job present when it begins. Jobs created by the
+ * actions it runs wait for the next walk; jobs removed or cleared meanwhile are not advanced.
+ */
+export function runJobs(): void {
+  const list = jobList.jobs;
+  if (list.length === 0) return;
+  const snapshot = list.slice();
+  for (const job of snapshot) {
+    const live = jobList.jobs;
+    const t = live.indexOf(job);
+    if (t >= 0) runJob(job, t);
+  }
+}

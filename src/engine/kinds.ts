@@ -1,0 +1,105 @@
+// The kinds of scene element: each builds the merged record and adds its `resize`, which places the
+// element on its layout record and derives the values that depend on the window size.
+import { layout } from "../table/geometry";
+import { vh, vw } from "../table/units";
+import { tableActions } from "./actions";
+import { imageSize } from "./images";
+import { defaultElement, type ElementFields, type SceneElement, type StyleName, styles } from "./styles";
+
+export type CreationArgs = Partial<ElementFields> & { style: StyleName };
+
+type Resize = (elm: SceneElement, record?: object) => void;
+
+function build(args: CreationArgs, resize: Resize): SceneElement {
+  const elm = { ...defaultElement, ...styles[args.style], ...args } as SceneElement;
+  elm.resize = (record?: object) => resize(elm, record);
+  return elm;
+}
+
+/** Copies every field of a layout record into the element (left, top, width, height, rotateZ, textAlign). */
+function merge(elm: SceneElement, record: object | undefined): void {
+  if (record) Object.assign(elm, record);
+}
+
+export function marcadorObj(args: CreationArgs): SceneElement {
+  return build(args, (elm) => {
+    const p = layout.posMarcador;
+    merge(elm, p);
+    // across the whole width, measured from the centre: dark blue at the left end, dark red at the right
+    elm.backgroundColor = {
+      kind: "linear",
+      x0: -p.left,
+      x1: p.left,
+      stops: [
+        [0, "rgba(0,0,57,1)"],
+        [1, "rgba(57,0,0,1)"],
+      ],
+    };
+  });
+}
+
+export function tantosObj(args: CreationArgs): SceneElement {
+  return build(args, (elm, record) => {
+    merge(elm, record);
+    elm.textSize = 0.7 * layout.posMarcador.height;
+  });
+}
+
+export function mensajesObj(args: CreationArgs): SceneElement {
+  return build(args, (elm) => {
+    merge(elm, layout.posMensajes);
+    elm.textSize = vw(3);
+  });
+}
+
+export function pinteObj(args: CreationArgs): SceneElement {
+  return build(args, (elm) => {
+    merge(elm, layout.posPinte);
+    if (!elm.backgroundImage) return;
+    elm.height = 0.8 * layout.posMarcador.height;
+    // keeps the icon's proportions; an icon not loaded yet has no size, so it stands square meanwhile
+    const size = imageSize(elm.backgroundImage);
+    elm.width = size ? (size.width * elm.height) / size.height : elm.height;
+  });
+}
+
+export function garbanzosMarcadorObj(args: CreationArgs): SceneElement {
+  return build(args, (elm, record) => merge(elm, record));
+}
+
+export function turnoObj(args: CreationArgs): SceneElement {
+  return build(args, (elm, record) => merge(elm, record));
+}
+
+export function montonObj(args: CreationArgs): SceneElement {
+  return build(args, (elm) => {
+    merge(elm, layout.posMonton);
+    elm.borderRadius = vh(1);
+  });
+}
+
+export function botonCanteObj(args: CreationArgs): SceneElement {
+  return build(args, (elm) => {
+    const p = layout.posBotonCante;
+    merge(elm, p);
+    elm.borderRadius = vh(1);
+    elm.textSize = 0.4 * p.height;
+  });
+}
+
+export function notificationBackgroundObj(args: CreationArgs): SceneElement {
+  return build(args, (elm) => {
+    merge(elm, layout.posNotificationBackground);
+    elm.textSize = vh(3);
+  });
+}
+
+export function backButtonObj(args: CreationArgs): SceneElement {
+  const elm = build(args, (e) => merge(e, layout.posBackButton));
+  if (!args.onMouseUp) elm.onMouseUp = () => tableActions.backButton();
+  return elm;
+}
+
+export function cartaObj(args: CreationArgs): SceneElement {
+  return build(args, (elm, record) => merge(elm, record));
+}

@@ -1,0 +1,51 @@
+// Start-up of the table: resize (surface size, layout, after-layout hooks) and init (images,
+// elements, layout, first frame).
+import { debugLog } from "../platform/log";
+import { setPositions } from "../table/layout";
+import { crearCartas, crearObjetos } from "./elements";
+import { main } from "./frame";
+import { loadAssets } from "./images";
+import { readViewport, surface } from "./surface";
+
+export { main, procesos, setFrameRequest } from "./frame";
+
+const afterLayout: (() => void)[] = [];
+
+/** Registers a function that runs after every layout (the screens' `resizeGUI`). */
+export function onResize(fn: () => void): void {
+  if (!afterLayout.includes(fn)) afterLayout.push(fn);
+}
+
+/** Forgets the registered after-layout functions (tests). */
+export function clearResizeHooks(): void {
+  afterLayout.length = 0;
+}
+
+function size(name: string, v: number): number {
+  if (Number.isFinite(v) && v >= 0) return v;
+  debugLog(`resize: window ${name} ${String(v)} is not a size; using 0`);
+  return 0;
+}
+
+/** Reads the window size, sizes the surface W + 2 by H + 2, lays out the table, then runs the hooks. */
+export function resize(): void {
+  const v = readViewport();
+  surface.wWidth = size("width", v.width);
+  surface.wHeight = size("height", v.height);
+  if (surface.canvas) {
+    // the 2 extra units cover the margin otherwise left at the right and bottom edges
+    surface.canvas.width = surface.wWidth + 2;
+    surface.canvas.height = surface.wHeight + 2;
+  }
+  setPositions();
+  for (const fn of afterLayout) fn();
+}
+
+/** The second half of start-up: images requested, elements created and placed, the loop started. */
+export function init(): void {
+  loadAssets();
+  crearObjetos();
+  crearCartas();
+  resize();
+  main();
+}

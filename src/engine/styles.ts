@@ -1,0 +1,159 @@
+// The scene element record, its defaults and the style table. An element is built by merging the
+// defaults, one style and its creation arguments, later ones winning.
+import type { DrawableImage } from "./context";
+
+/** A horizontal two-colour gradient, measured from the element's centre; turned into a real gradient when drawn. */
+export interface LinearGradientSpec {
+  kind: "linear";
+  x0: number;
+  x1: number;
+  stops: [number, string][];
+}
+
+export type Background = string | LinearGradientSpec;
+
+export interface ElementFields {
+  /** x of the element's centre. */
+  left: number;
+  /** y of the element's centre. */
+  top: number;
+  width: number;
+  height: number;
+  /** Turn in the plane of the screen, degrees, positive clockwise. */
+  rotateZ: number;
+  /** Turn about the vertical axis: 0 the face, 180 the back. */
+  rotateY: number;
+  scaleX: number;
+  scaleY: number;
+  /** The image is drawn this much smaller than the box in each dimension. */
+  padding: number;
+  borderWidth: number;
+  borderColor: string;
+  borderRadius: number;
+  boxShadowBlur: number;
+  boxShadowColor: string;
+  /** A colour, "none" for no fill, or the scoreboard's gradient. */
+  backgroundColor: Background;
+  /** The image drawn in the box; a card's face. */
+  backgroundImage: DrawableImage | null;
+  /** The image shown while turned past 90 degrees; only cards have one. */
+  backgroundBack: DrawableImage | null;
+  opacity: number;
+  /** The text at the centre; "" and the number 0 show nothing, the text "0" shows. */
+  txt: string | number;
+  textFont: string;
+  textSize: number;
+  textStyle: "normal" | "italic";
+  textAlign: "center" | "left" | "right";
+  textBaseline: "middle";
+  /** Fill colour of the text, or "none". */
+  textColor: string;
+  textBorderWidth: number;
+  textBorderColor: string;
+  /** The card id for a card, a text for every other element. */
+  id: number | string | null;
+  /** Name of the style the element was built with; a card has "carta". */
+  style: string;
+  /** Shown and touchable. */
+  display: boolean;
+  draggable: boolean;
+  /** Called without arguments when a touch that began on the element ends. */
+  onMouseUp: (() => void) | null;
+}
+
+/** Places the element on a layout record (or its fixed one) and derives its window-dependent values. */
+export interface SceneElement extends ElementFields {
+  resize(record?: object): void;
+}
+
+export const defaultElement: Readonly<ElementFields> = Object.freeze({
+  left: 0,
+  top: 0,
+  width: 0,
+  height: 0,
+  rotateZ: 0,
+  rotateY: 0,
+  scaleX: 1,
+  scaleY: 1,
+  padding: 0,
+  borderWidth: 0,
+  borderColor: "#000",
+  borderRadius: 0,
+  boxShadowBlur: 0,
+  boxShadowColor: "#000",
+  backgroundColor: "none",
+  backgroundImage: null,
+  backgroundBack: null,
+  opacity: 1,
+  txt: "",
+  textFont: "Arial",
+  textSize: 16,
+  textStyle: "normal",
+  textAlign: "center",
+  textBaseline: "middle",
+  textColor: "black",
+  textBorderWidth: 0,
+  textBorderColor: "#000",
+  id: null,
+  style: "default",
+  display: true,
+  draggable: false,
+  onMouseUp: null,
+});
+
+export type StyleName =
+  | "default"
+  | "monton"
+  | "carta"
+  | "marcador"
+  | "tantos"
+  | "mensajes"
+  | "pinteMarcador"
+  | "garbanzosMarcador"
+  | "turno"
+  | "botonCante"
+  | "notificationBackground"
+  | "backButton";
+
+/**
+ * Blur of a card's shadow at rest, in percent of the window height. 0: cards at rest cast none; only
+ * the held card does (vh(1), set by the gesture). A blur on all 40 cards costs a Gaussian pass per
+ * card per frame, which the benchmark (npm run bench) measures.
+ */
+export const CARD_REST_SHADOW_VH = 0;
+
+const entry = (style: StyleName, fields: Partial<ElementFields>): Partial<ElementFields> =>
+  Object.freeze({ ...fields, style });
+
+/** The style table, keyed by style name; each entry also carries its name in `style`. */
+export const styles: Readonly<Record<StyleName, Readonly<Partial<ElementFields>>>> = Object.freeze({
+  default: entry("default", {}),
+  monton: entry("monton", { backgroundColor: "rgba(0,0,0,0.2)" }),
+  carta: entry("carta", { draggable: true, boxShadowColor: "rgba(0,0,0,0.5)" }),
+  marcador: entry("marcador", { borderWidth: 1, boxShadowBlur: 15 }),
+  tantos: entry("tantos", { txt: 0, textColor: "white", textBorderWidth: 2 }),
+  mensajes: entry("mensajes", { textColor: "white", textBorderWidth: 2, opacity: 0 }),
+  pinteMarcador: entry("pinteMarcador", {}),
+  garbanzosMarcador: entry("garbanzosMarcador", {}),
+  turno: entry("turno", { opacity: 0 }),
+  botonCante: entry("botonCante", {
+    borderWidth: 2,
+    borderColor: "white",
+    backgroundColor: "rgba(0,0,0,0.3)",
+    txt: "CANTAR",
+    textColor: "white",
+    textBorderWidth: 2,
+    textStyle: "italic",
+    boxShadowBlur: 15,
+    display: false,
+  }),
+  notificationBackground: entry("notificationBackground", {
+    backgroundColor: "rgba(0,0,0,0.7)",
+    textColor: "white",
+    textStyle: "italic",
+    textBorderWidth: 2,
+    display: false,
+  }),
+  // its release action is filled in by the kind, through the table action hooks
+  backButton: entry("backButton", {}),
+});

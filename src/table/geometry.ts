@@ -1,0 +1,273 @@
+// The table geometry for a window of W × H drawing units: scoreboard band, pile, seats' places, the
+// hand fans on their arcs, and the other layout records. Pure numbers: placing the scene elements on
+// these records is layout.ts's work.
+import type { BySeat, ByTeam } from "../rules/state";
+import { roundHalfUp } from "./units";
+
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+export interface TextBox extends Box {
+  textAlign: "left" | "right";
+}
+/** A place in a hand fan: a box and its tilt. */
+export interface FanPlace extends Box {
+  rotateZ: number;
+}
+export interface Point {
+  left: number;
+  top: number;
+}
+/** Where the two cards of a declaration are shown. */
+export interface CantePlace {
+  top: number;
+  left: [number, number];
+  deg: [number, number];
+}
+
+export interface Layout {
+  /** Window size the records were computed for. */
+  W: number;
+  H: number;
+  /** Band in which the side seats' cards are spread (R). */
+  relativeHeight: number;
+  /** Full card height and width (the human's cards). */
+  sizeH: number;
+  sizeW: number;
+  /** Small card height and width: seats 2 to 4 and the cards on the table. */
+  smallH: number;
+  smallW: number;
+  /** Radius of the arc on which hands are fanned (A), whole units. */
+  magicRadius: number;
+  /** Distance from the arc's centre to the chord at half the window width (B_ref), whole units. */
+  catetoRef: number;
+  /** Size of one tally icon (G). */
+  tallySize: number;
+  posMarcador: Box;
+  posTantos: ByTeam<TextBox>;
+  posMensajes: Box;
+  posPinte: Box;
+  /** posGarbanzos[team][g], g = 1..7; slot 0 unused. */
+  posGarbanzos: ByTeam<Box[]>;
+  posMonton: Box;
+  posInicial: Box;
+  posJugador: BySeat<Box>;
+  posNotificationBackground: Box;
+  posBackButton: Box;
+  posBotonCante: Box;
+  posTurno: BySeat<Box>;
+  posCartasBarridas: ByTeam<Point>;
+  posCante: BySeat<CantePlace>;
+  /** posCartas[seat][n][k]: hand of n cards (1..10), index k (0..n−1); posCartas[seat][0] is empty. */
+  posCartas: BySeat<FanPlace[][]>;
+}
+
+const DEG = 180 / Math.PI;
+const r2 = (x: number) => roundHalfUp(x, 2);
+
+/** The other leg of a right triangle with hypotenuse `a` and leg `x`; 0 where no real one exists. */
+function leg(a: number, x: number): number {
+  const d = a * a - x * x;
+  return d > 0 ? Math.sqrt(d) : 0;
+}
+
+/** arccos(b / a) in degrees, the argument kept within [0, 1] (a = 0 counts as no tilt). */
+function arcDeg(b: number, a: number): number {
+  const c = a > 0 ? Math.min(1, Math.max(0, b / a)) : 1;
+  return Math.acos(c) * DEG;
+}
+
+/** The arc radius A for a window: (W + W × W / H) × 1.618, whole units; a window of height 0 uses W. */
+export function arcRadius(W: number, H: number): number {
+  const aspect = H > 0 ? W / H : 0;
+  return roundHalfUp((W + W * aspect) * 1.618);
+}
+
+/** The seat-1 arc tilt at horizontal position x for a window W × H (b rounded to whole units). */
+export function arcDegAt(x: number, W: number, H: number): number {
+  const A = arcRadius(W, H);
+  const a = W / 2 - x;
+  const b = roundHalfUp(leg(A, a));
+  const angle = arcDeg(b, A);
+  return x < W / 2 ? -angle : angle;
+}
+
+function box(left: number, top: number, width: number, height: number): Box {
+  return { left, top, width, height };
+}
+
+function fans(
+  W: number,
+  H: number,
+  A: number,
+  B: number,
+  R: number,
+  M: number,
+  S: [number, number, number, number],
+) {
+  const [Sw, Sh, sw, sh] = S;
+  const portrait = H > W;
+  const out: BySeat<FanPlace[][]> = [null, [[]], [[]], [[]], [[]]];
+  const place = (left: number, top: number, width: number, height: number, rotateZ: number): FanPlace => ({
+    left: r2(left),
+    top: r2(top),
+    width: r2(width),
+    height: r2(height),
+    rotateZ,
+  });
+  for (let n = 1; n <= 10; n++) {
+    const f1: FanPlace[] = [];
+    const f2: FanPlace[] = [];
+    const f3: FanPlace[] = [];
+    const f4: FanPlace[] = [];
+    for (let k = 0; k < n; k++) {
+      // seat 1: the human, bottom, full-size cards on the arc
+      {
+        const x = ((0.8 * W) / (n + 1)) * (k + 1) + 0.1 * W;
+        const b = r2(leg(A, W / 2 - x));
+        const a = arcDeg(b, A);
+        f1.push(place(x, H - (b - B) - Sh / 2, Sw, Sh, x < W / 2 ? -a : a));
+      }
+      // seat 3: the partner, top, the same arc mirrored
+      {
+        const x = portrait
+          ? ((0.8 * W) / (n + 1)) * (k + 1) + 0.1 * W
+          : ((0.6 * W) / (n + 1)) * (k + 1) + 0.2 * W;
+        const b = r2(leg(A, W / 2 - x));
+        const top = portrait ? b - B : b - B + 0.01 * W;
+        let a = arcDeg(b, A);
+        if (x < W / 2) a = -a;
+        f3.push(place(x, top, sw, sh, 360 - (a + 180)));
+      }
+      // seats 2 and 4: spread vertically inside the band R, at the side edges
+      {
+        const y = portrait ? ((0.8 * R) / (n + 1)) * (k + 1) : (R / (n + 1)) * (k + 1);
+        const b = r2(leg(A, 0.4 * R - y));
+        let a = arcDeg(b, A);
+        if (y < 0.4 * R) a = -a;
+        const top = portrait ? y + 0.1 * R + 1.5 * M : y + 1.5 * M;
+        f2.push(place(W - (b - B) + 0.4 * sh, top, sw, sh, -90 - a));
+        f4.push(place(b - B - 0.4 * sh, top, sw, sh, a - 270));
+      }
+    }
+    out[1].push(f1);
+    out[2].push(f2);
+    out[3].push(f3);
+    out[4].push(f4);
+  }
+  return out;
+}
+
+/**
+ * Every layout record for a window of W × H. Non-finite or negative sizes count as 0; a window too
+ * narrow for the side fans (W < 0.112 × H) gets the leg of the arc clamped to 0, so no record holds NaN.
+ */
+export function computeLayout(width: number, height: number): Layout {
+  const W = Number.isFinite(width) && width > 0 ? width : 0;
+  const H = Number.isFinite(height) && height > 0 ? height : 0;
+  const vw = (x: number) => (x / 100) * W;
+  const vh = (x: number) => (x / 100) * H;
+  const vu = (x: number) => ((x / 100) * (W + H)) / 2;
+  const landscape = H < W;
+
+  const M = H > W ? vh(6) : vw(6);
+  const sizeH = H / 4.3;
+  const sizeW = sizeH / 1.618;
+  const R = H - sizeH * 1.4 - M;
+  const smallH = 0.67 * sizeH;
+  const smallW = 0.67 * sizeW;
+  const A = arcRadius(W, H);
+  const B = roundHalfUp(leg(A, W / 2));
+
+  const posMarcador = box(W / 2, M / 2, W, M);
+  const posTantos: ByTeam<TextBox> = [
+    null,
+    { ...box(vw(2), 0.6 * M, vw(15), M), textAlign: "left" },
+    { ...box(vw(98), 0.6 * M, vw(15), M), textAlign: "right" },
+  ];
+  const posMensajes = box(W / 2, 0.55 * M, vw(70), M);
+  const posPinte = box(W / 2, M / 2, vw(10), M);
+  const G = (vw(50) - posTantos[1].width - posPinte.width) / 7;
+  const g1: Box[] = [];
+  const g2: Box[] = [];
+  for (let g = 1; g <= 7; g++) {
+    g1[g] = box(0.45 * W - g * G, M / 2, G, G);
+    g2[g] = box(0.55 * W + g * G, M / 2, G, G);
+  }
+
+  const posMonton = box(W / 2, R / 2 + 1.5 * M, 0.7 * W, 0.8 * R);
+  const posInicial = box(posMonton.left, posMonton.top, sizeW, sizeH);
+  const posJugador: BySeat<Box> = [
+    null,
+    box(posMonton.left, posMonton.top + posMonton.height / 3.3, smallW, smallH),
+    box(posMonton.left + posMonton.width / 3, posMonton.top, smallW, smallH),
+    box(posMonton.left, posMonton.top - posMonton.height / 3.3, smallW, smallH),
+    box(posMonton.left - posMonton.width / 3, posMonton.top, smallW, smallH),
+  ];
+  const T = (H + H) * 0.035;
+  const posTurno: BySeat<Box> = [
+    null,
+    box(W / 2, H - T / 2, W, T),
+    box(W - T / 2, 1.5 * M + R / 2, T, R),
+    box(W / 2, M + T / 2, W, T),
+    box(T / 2, 1.5 * M + R / 2, T, R),
+  ];
+  const w = smallW;
+  const pj = posJugador;
+  const posCante: BySeat<CantePlace> = [
+    null,
+    { top: pj[1].top - sizeW / 2, left: [pj[1].left - w / 2, pj[1].left + w / 2], deg: [-3, 3] },
+    { top: pj[2].top, left: [pj[2].left - 0.66 * w, pj[2].left + 0.33 * w], deg: [-3, 3] },
+    { top: pj[3].top, left: [pj[3].left - w / 2, pj[3].left + w / 2], deg: [-3, 3] },
+    { top: pj[4].top, left: [pj[4].left - 0.33 * w, pj[4].left + 0.66 * w], deg: [-363, -357] },
+  ];
+
+  return {
+    W,
+    H,
+    relativeHeight: R,
+    sizeH,
+    sizeW,
+    smallH,
+    smallW,
+    magicRadius: A,
+    catetoRef: B,
+    tallySize: G,
+    posMarcador,
+    posTantos,
+    posMensajes,
+    posPinte,
+    posGarbanzos: [null, g1, g2],
+    posMonton,
+    posInicial,
+    posJugador,
+    posNotificationBackground: box(vw(50), vh(50), W, H),
+    posBackButton: box(landscape ? vw(95) : vw(94), landscape ? vh(86) : vh(70), vu(9), vu(9)),
+    posBotonCante: box(
+      vw(50),
+      posMonton.top + posMonton.height / 2 - vh(7),
+      landscape ? vw(18) : vw(36),
+      landscape ? vw(7) : vw(14),
+    ),
+    posTurno,
+    posCartasBarridas: [null, { left: vw(50), top: 1.2 * H }, { left: 1.2 * W, top: posMonton.top }],
+    posCante,
+    posCartas: fans(W, H, A, B, R, M, [sizeW, sizeH, smallW, smallH]),
+  };
+}
+
+/** The layout of the current window; `setPositions` replaces its fields. Starts as the 0 × 0 layout. */
+export const layout: Layout = computeLayout(0, 0);
+
+/** Replaces every record of `layout` with those of a W × H window. */
+export function applyLayout(W: number, H: number): void {
+  Object.assign(layout, computeLayout(W, H));
+}
+
+/** The tilt of a seat-1 card centred at x, on the current layout's arc. */
+export function getDeg(x: number): number {
+  return arcDegAt(x, layout.W, layout.H);
+}

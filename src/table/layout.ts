@@ -1,0 +1,73 @@
+// The table layout: computes every record for the current window and places the existing scene
+// elements on them according to the match state.
+import { scene } from "../engine/elements";
+import { surface } from "../engine/surface";
+import { debugLog } from "../platform/log";
+import { state } from "../rules/state";
+import { applyLayout, layout } from "./geometry";
+
+export {
+  type Box,
+  type CantePlace,
+  computeLayout,
+  type FanPlace,
+  getDeg,
+  type Layout,
+  layout,
+  type Point,
+  type TextBox,
+} from "./geometry";
+export { roundHalfUp, vh, vu, vw } from "./units";
+
+/** Recomputes every layout record from the window size, then places the elements. */
+export function setPositions(): void {
+  applyLayout(surface.wWidth, surface.wHeight);
+  setResizedValues();
+}
+
+function placeCard(c: number): void {
+  const carta = scene.cartas[c];
+  if (!carta) return;
+  if (state.cartasIds.includes(c)) {
+    carta.resize(layout.posInicial);
+    return;
+  }
+  for (const team of [1, 2] as const) {
+    if (state.cartasEquipo[team].includes(c)) carta.resize(layout.posCartasBarridas[team]);
+  }
+  for (const seat of [1, 2, 3, 4] as const) {
+    const hand = state.cartasJugador[seat];
+    const k = hand.indexOf(c);
+    if (k < 0) continue;
+    if (hand.length <= 10) carta.resize(layout.posCartas[seat][hand.length][k]);
+    else
+      debugLog(
+        `layout: seat ${seat} holds ${hand.length} cards, more than a fan has; card ${c} left in place`,
+      );
+  }
+  for (const seat of [1, 2, 3, 4] as const) {
+    if (state.cartasJugada[seat] === c) {
+      const p = layout.posJugador[seat];
+      // size and position; the card keeps its tilt
+      carta.resize({ left: p.left, top: p.top, width: p.width, height: p.height });
+    }
+  }
+}
+
+/** Places every existing element on its record, the cards by where the match state has them. */
+export function setResizedValues(): void {
+  for (let c = 1; c <= 40; c++) placeCard(c);
+  if (!scene.created) return;
+  scene.monton.resize();
+  scene.marcador.resize();
+  scene.mensajes.resize();
+  scene.pinteMarcador.resize();
+  for (const t of [1, 2] as const) {
+    scene.tantos[t].resize(layout.posTantos[t]);
+    for (let g = 1; g <= 7; g++) scene.garbanzosMarcador[t][g].resize(layout.posGarbanzos[t][g]);
+  }
+  for (const s of [1, 2, 3, 4] as const) scene.turno[s].resize(layout.posTurno[s]);
+  scene.botonCante.resize();
+  scene.notificationBackground.resize();
+  scene.backButton.resize();
+}
