@@ -1,2 +1,51 @@
-// Start-up of the page. The table is drawn by the scene runtime; until it lands the page says so.
-document.body.textContent = "Velmora: la mesa está en construcción.";
+// Start-up of the page: what runs while the page loads, then the load handler.
+import "@fontsource/lobster-two/700.css";
+import "@fontsource/lobster-two/700-italic.css";
+import type { Ctx2D } from "./engine/context";
+import { type LoadableImage, setImageLoader } from "./engine/images";
+import { init, onResize, resize, setFrameRequest } from "./engine/startup";
+import { setSurface, setViewport } from "./engine/surface";
+import { disablePageBehaviours } from "./gui/page-behaviour";
+import { setPage } from "./gui/pages";
+import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
+import { putUpSplash } from "./gui/splash";
+import { readSwitches } from "./gui/switches";
+import { snapshot } from "./gui/test-view";
+import { debugLog } from "./platform/log";
+import { loadStoredSeats } from "./rules/state";
+
+// --- while the page loads ---
+// (the page scale and the phone's ready notification are subscribed here once the platform is wired)
+readSwitches();
+loadStoredSeats();
+putUpSplash();
+disablePageBehaviours();
+
+const canvas = document.createElement("canvas");
+canvas.id = "lienzo";
+const ctx = canvas.getContext("2d");
+if (!ctx) debugLog("start-up: the browser gave no 2D context; the table cannot be drawn");
+setSurface(canvas, ctx as unknown as Ctx2D | null);
+setViewport(() => ({ width: window.innerWidth, height: window.innerHeight }));
+setFrameRequest((cb) => requestAnimationFrame(() => cb()));
+setImageLoader(() => new Image() as unknown as LoadableImage);
+onResize(resizeGUI);
+window.addEventListener("resize", () => resize());
+
+// A read-only view of the game for the browser tests, only when the page is opened with ?test.
+if (new URLSearchParams(window.location.search).has("test")) {
+  Object.defineProperty(window, "__velmora", { value: Object.freeze(snapshot), enumerable: false });
+}
+
+// --- when the page has loaded ---
+function onLoad(): void {
+  resize();
+  crearElementosDelJuego();
+  // The touch or mouse handlers of the table are attached to the canvas here.
+  setPage("menu");
+  // Without the phone platform, the plain music player is created here.
+  init();
+}
+
+if (document.readyState === "complete") onLoad();
+else window.addEventListener("load", onLoad, { once: true });

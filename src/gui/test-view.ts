@@ -1,0 +1,68 @@
+// A read-only picture of the game for the browser tests: a plain JSON-safe copy of the match state,
+// where each scene element stands, the switches and the screen shown. Nothing in it can act on the game.
+import { scene } from "../engine/elements";
+import type { SceneElement } from "../engine/styles";
+import { state } from "../rules/state";
+import { currentPage, type PageName } from "./pages";
+import { type Switches, switches } from "./switches";
+
+export interface ElementPlace {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  rotateZ: number;
+  rotateY: number;
+  scaleX: number;
+  scaleY: number;
+  opacity: number;
+  display: boolean;
+  txt: string | number;
+}
+
+export interface Snapshot {
+  page: PageName | null;
+  switches: Switches;
+  // biome-ignore lint/suspicious/noExplicitAny: a JSON copy of the match state, read by tests only
+  state: any;
+  /** The single elements by name (tantos1, turno3, garbanzosMarcador2_5, ...). */
+  elements: Record<string, ElementPlace>;
+  /** The cards by id; empty before the cards are created. */
+  cartas: Record<number, ElementPlace>;
+}
+
+function place(e: SceneElement): ElementPlace {
+  const { left, top, width, height, rotateZ, rotateY, scaleX, scaleY, opacity, display, txt } = e;
+  return { left, top, width, height, rotateZ, rotateY, scaleX, scaleY, opacity, display, txt };
+}
+
+export function snapshot(): Snapshot {
+  const elements: Record<string, ElementPlace> = {};
+  const singles = [
+    "marcador",
+    "mensajes",
+    "pinteMarcador",
+    "monton",
+    "botonCante",
+    "notificationBackground",
+    "backButton",
+  ] as const;
+  for (const name of singles) elements[name] = place(scene[name]);
+  for (const t of [1, 2] as const) {
+    elements[`tantos${t}`] = place(scene.tantos[t]);
+    for (let g = 1; g <= 7; g++)
+      elements[`garbanzosMarcador${t}_${g}`] = place(scene.garbanzosMarcador[t][g]);
+  }
+  for (const s of [1, 2, 3, 4] as const) elements[`turno${s}`] = place(scene.turno[s]);
+  const cartas: Record<number, ElementPlace> = {};
+  scene.cartas.forEach((c, id) => {
+    if (c) cartas[id] = place(c);
+  });
+  return {
+    page: currentPage(),
+    switches: { ...switches },
+    state: JSON.parse(JSON.stringify(state)),
+    elements,
+    cartas,
+  };
+}
