@@ -1,0 +1,120 @@
+// Opening the game under a paused clock, reading the ?test view, and reading screenshot pixels.
+import { mkdirSync } from "node:fs";
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
+import { PNG } from "pngjs";
+import type { Snapshot } from "../src/gui/test-view";
+import { watchErrors } from "./browser";
+
+/** The fake clock's start; the page's own clock starts near 0 at load. */
+const T0 = 1_000_000;
+
+export interface OpenGame {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+/**
+ * Opens the game with `?test` and the page's clock paused at load: timers and frames move only by
+ * `page.clock.runFor`. `seed` is written into the store before the first load only.
+ */
+export async function openGame(
+  browser: Browser,
+  baseUrl: string,
+  options: BrowserContextOptions,
+  seed: Record<string, string> = {},
+): Promise<OpenGame> {
+  const context = await browser.newContext(options);
+  await context.addInitScript((s: Record<string, string>) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, seed);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.clock.install({ time: T0 });
+  await page.clock.pauseAt(T0 + 100);
+  await page.goto(`${baseUrl}?test`);
+  return { context, page, errors };
+}
+
+/** Runs the clock past the splash (shown for 3 s) and a few frames. */
+export async function pastSplash(page: Page): Promise<void> {
+  await page.clock.runFor(3200);
+}
+
+/** The page's read-only snapshot of the game. */
+export function view(page: Page): Promise<Snapshot> {
+  return page.evaluate(() => (window as unknown as { __velmora: () => Snapshot }).__velmora());
+}
+
+export async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not laid out`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A real tap (touch start and end) at the element's centre. */
+export async function tap(page: Page, selector: string): Promise<void> {
+  const { x, y } = await centreOf(page, selector);
+  await page.touchscreen.tap(x, y);
+}
+
+/** A real mouse click at the element's centre. */
+export async function click(page: Page, selector: string): Promise<void> {
+  const { x, y } = await centreOf(page, selector);
+  await page.mouse.click(x, y);
+}
+
+/** A screenshot, kept under test-results/ for a person to look at, decoded for pixel checks. */
+export async function shot(page: Page, name: string): Promise<PNG> {
+  mkdirSync("test-results", { recursive: true });
+  return PNG.sync.read(await page.screenshot({ path: `test-results/${name}.png` }));
+}
+
+export type Rgb = [number, number, number];
+
+/** The mean colour of a w × h patch centred on (x, y). */
+export function meanColour(png: PNG, x: number, y: number, w = 6, h = 6): Rgb {
+  const sum: Rgb = [0, 0, 0];
+  let n = 0;
+  for (let j = Math.round(y - h / 2); j < Math.round(y + h / 2); j++) {
+    for (let i = Math.round(x - w / 2); i < Math.round(x + w / 2); i++) {
+      if (i < 0 || j < 0 || i >= png.width || j >= png.height) continue;
+      const o = (j * png.width + i) * 4;
+      sum[0] += png.data[o];
+      sum[1] += png.data[o + 1];
+      sum[2] += png.data[o + 2];
+      n++;
+    }
+  }
+  if (n === 0) throw new Error(`patch at ${x},${y} lies outside the screenshot`);
+  return [sum[0] / n, sum[1] / n, sum[2] / n];
+}
+
+export function brightness([r, g, b]: Rgb): number {
+  return (r + g + b) / 3;
+}
+
+/** Share of the pixels in a box whose colour is far (sum of channel differences) from `ref`. */
+export function shareUnlike(
+  png: PNG,
+  box: { left: number; top: number; width: number; height: number },
+  ref: Rgb,
+) {
+  let far = 0;
+  let n = 0;
+  for (let j = Math.round(box.top - box.height / 2); j < box.top + box.height / 2; j++) {
+    for (let i = Math.round(box.left - box.width / 2); i < box.left + box.width / 2; i++) {
+      if (i < 0 || j < 0 || i >= png.width || j >= png.height) continue;
+      const o = (j * png.width + i) * 4;
+      const d =
+        Math.abs(png.data[o] - ref[0]) +
+        Math.abs(png.data[o + 1] - ref[1]) +
+        Math.abs(png.data[o + 2] - ref[2]);
+      if (d > 90) far++;
+      n++;
+    }
+  }
+  return n === 0 ? 0 : far / n;
+}

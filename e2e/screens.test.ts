@@ -1,0 +1,179 @@
+// The splash, the menu and the options screen as a player meets them, under touch and under the mouse.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { desktopContext, launchBrowser, phoneContext } from "./browser";
+import { centreOf, click, openGame, pastSplash, shot, tap, view } from "./game";
+
+const hasBrowser = inject("hasBrowser");
+const baseUrl = inject("baseUrl");
+
+const text = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((e) => e.firstChild?.textContent);
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const states = (page: Page) =>
+  Promise.all(["#opt_mus_inf", "#opt_resaltar_inf", "#opt_ordenar_inf"].map((s) => page.textContent(s)));
+/** The id of what a tap at the element's centre would land on. */
+async function topmostAt(page: Page, selector: string): Promise<string> {
+  const { x, y } = await centreOf(page, selector);
+  return page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.id ?? "", [x, y]);
+}
+
+describe.skipIf(!hasBrowser)("the screens", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("keeps the splash over the menu for 3 s, fading from 2 s, and lets taps through only then", async () => {
+    const { context, page, errors } = await openGame(browser, baseUrl, phoneContext);
+    const splash = page.locator("#splash_screen");
+    expect((await view(page)).page).toBe("menu");
+    expect(await topmostAt(page, "#btnNuevaPartida")).toMatch(/^splash_screen/);
+    await shot(page, "splash-phone");
+
+    await tap(page, "#btnNuevaPartida");
+    await page.clock.runFor(1800);
+    expect(await splash.evaluate((e) => e.style.opacity)).toBe("");
+    await page.clock.runFor(300);
+    expect(await splash.evaluate((e) => e.style.opacity)).toBe("0");
+    expect(await splash.isVisible()).toBe(true);
+    await tap(page, "#btnNuevaPartida");
+    expect((await view(page)).page).toBe("menu");
+
+    await page.clock.runFor(1000);
+    expect(await splash.isVisible()).toBe(false);
+    expect(await topmostAt(page, "#btnNuevaPartida")).toBe("btnNuevaPartida");
+    await tap(page, "#btnNuevaPartida");
+    expect((await view(page)).page).toBe("mesa");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("shows the menu and options texts in the bundled font, with the first-start switch states", async () => {
+    const { context, page, errors } = await openGame(browser, baseUrl, phoneContext);
+    const foreign: string[] = [];
+    page.on("request", (r) => {
+      if (!r.url().startsWith(baseUrl) && !r.url().startsWith("data:")) foreign.push(r.url());
+    });
+    await pastSplash(page);
+    expect(await text(page, "#btnReanudar")).toBe("Reanudar");
+    expect(await text(page, "#btnNuevaPartida")).toBe("Iniciar");
+    expect(await text(page, "#btnOpciones")).toBe("Opciones");
+    // no saved game: the resume button is dimmed
+    expect(await page.locator("#btnReanudar").evaluate((e) => getComputedStyle(e).opacity)).toBe("0.5");
+    await shot(page, "menu-phone");
+
+    await tap(page, "#btnOpciones");
+    expect((await view(page)).page).toBe("options");
+    expect(await text(page, "#tit_options")).toBe("Opciones");
+    expect(await text(page, "#opt_mus")).toBe("Reproducir Música");
+    expect(await text(page, "#opt_resaltar")).toBe("Resaltar Cartas Posibles");
+    expect(await text(page, "#opt_ordenar")).toBe("Auto Ordenar Cartas");
+    expect(await text(page, "#opt_volver")).toBe("Volver");
+    expect(await page.textContent("#version")).toBe("version");
+    expect(await states(page)).toEqual(["OFF", "ON", "ON"]);
+
+    const font = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return {
+        family: getComputedStyle(document.getElementById("opt_mus") as HTMLElement).fontFamily,
+        spanish: document.fonts.check('700 italic 20px "Lobster Two"', "áéíóúñ¡¿Música"),
+      };
+    });
+    expect(font.family).toMatch(/^"Lobster Two"/);
+    expect(font.spanish).toBe(true);
+    await shot(page, "options-phone");
+
+    await tap(page, "#opt_volver");
+    expect((await view(page)).page).toBe("menu");
+    expect(foreign).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("shows the resume button fully opaque when a saved game is stored", async () => {
+    const { context, page } = await openGame(browser, baseUrl, phoneContext, { savedGame: "{}" });
+    await pastSplash(page);
+    expect(await page.locator("#btnReanudar").evaluate((e) => getComputedStyle(e).opacity)).toBe("1");
+    await context.close();
+  });
+
+  it("stores a switch tapped twice as true then false, and keeps switch states over a reload", async () => {
+    const { context, page, errors } = await openGame(browser, baseUrl, phoneContext);
+    await pastSplash(page);
+    await tap(page, "#btnOpciones");
+
+    await tap(page, "#opt_mus");
+    expect(await stored(page, "music")).toBe("true");
+    expect(await page.textContent("#opt_mus_inf")).toBe("ON");
+    await tap(page, "#opt_mus");
+    expect(await stored(page, "music")).toBe("false");
+    expect(await page.textContent("#opt_mus_inf")).toBe("OFF");
+    await tap(page, "#opt_ordenar");
+    expect(await stored(page, "ordenar")).toBe("false");
+
+    await page.reload();
+    await pastSplash(page);
+    await tap(page, "#btnOpciones");
+    expect(await states(page)).toEqual(["OFF", "ON", "OFF"]);
+    expect((await view(page)).switches).toEqual({ music: false, highlight: true, ordenar: false });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("pushes a button in while the finger is on it and lets it out when the finger lifts", async () => {
+    const { context, page } = await openGame(browser, baseUrl, phoneContext);
+    await pastSplash(page);
+    const cdp = await context.newCDPSession(page);
+    const shadow = (s: string) => page.locator(s).evaluate((e) => getComputedStyle(e).boxShadow);
+    for (const selector of ["#btnOpciones", "#opt_resaltar"]) {
+      const { x, y } = await centreOf(page, selector);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+      expect(await shadow(selector)).toContain("inset");
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      expect(await shadow(selector)).not.toContain("inset");
+      expect(await shadow(selector)).toContain("rgb(0, 0, 0)");
+    }
+    // the release on "Opciones" opened the options, the one on the switch toggled it
+    expect(await stored(page, "highlight")).toBe("false");
+    await context.close();
+  });
+
+  it("acts on the menu buttons and Volver under the mouse, but not on the switches or the social row", async () => {
+    const { context, page, errors } = await openGame(browser, baseUrl, desktopContext);
+    const logged: string[] = [];
+    page.on("console", (m) => logged.push(m.text()));
+    await pastSplash(page);
+    await shot(page, "menu-desktop");
+    for (const s of ["#social1", "#social2", "#social3"]) await click(page, s);
+    expect(logged.filter((m) => m.includes("social:"))).toEqual([]);
+
+    await click(page, "#btnOpciones");
+    expect((await view(page)).page).toBe("options");
+    await click(page, "#opt_mus");
+    await click(page, "#opt_resaltar");
+    expect(await states(page)).toEqual(["OFF", "ON", "ON"]);
+    expect(await stored(page, "music")).toBeNull();
+    await shot(page, "options-desktop");
+
+    await click(page, "#opt_volver");
+    expect((await view(page)).page).toBe("menu");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("answers the social buttons on touch end", async () => {
+    const { context, page } = await openGame(browser, baseUrl, phoneContext);
+    const logged: string[] = [];
+    page.on("console", (m) => logged.push(m.text()));
+    await pastSplash(page);
+    for (const s of ["#social1", "#social2", "#social3"]) await tap(page, s);
+    const asked = logged.map((m) => /social: (\w+)/.exec(m)?.[1]).filter(Boolean);
+    expect(asked).toEqual(["twitter", "rateApp", "shareApp"]);
+    expect((await view(page)).page).toBe("menu");
+    await context.close();
+  });
+});
