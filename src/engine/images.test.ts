@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { clearLog, recentLog } from "../platform/log";
+import {
+  imageKeys,
+  imageSize,
+  imgs,
+  isImageReady,
+  type LoadableImage,
+  loadAssets,
+  resetImages,
+  setImageLoader,
+} from "./images";
+
+/** A fake image that records every source it was given; the test decides which loads succeed. */
+class FakeImage implements LoadableImage {
+  sources: string[] = [];
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  width = 0;
+  height = 0;
+  naturalWidth = 0;
+  naturalHeight = 0;
+  get src() {
+    return this.sources.at(-1) ?? "";
+  }
+  set src(s: string) {
+    this.sources.push(s);
+  }
+}
+
+let made: FakeImage[];
+beforeEach(() => {
+  made = [];
+  clearLog();
+  setImageLoader(() => {
+    const img = new FakeImage();
+    made.push(img);
+    return img;
+  });
+  loadAssets();
+});
+afterEach(() => resetImages());
+
+const fake = (key: number | string) => imgs[key] as FakeImage;
+
+it("requests the 54 keys as img/<key>.png, one image each", () => {
+  expect(imageKeys).toHaveLength(54);
+  expect(made).toHaveLength(54);
+  expect(fake(0).sources).toEqual(["img/0.png"]);
+  expect(fake(40).sources).toEqual(["img/40.png"]);
+  expect(fake("garbanzo4").sources).toEqual(["img/garbanzo4.png"]);
+  expect(fake("back").sources).toEqual(["img/back.png"]);
+  expect(Object.values(imgs).every((i) => !isImageReady(i))).toBe(true);
+});
+
+describe("PNG then JPEG once", () => {
+  it.each([
+    // [case, outcomes of the loads in turn, sources tried, ready, logged]
+    ["PNG loads", ["load"], ["img/oros.png"], true, false],
+    ["PNG fails, JPEG loads", ["error", "load"], ["img/oros.png", "img/oros.jpg"], true, false],
+    ["both fail: left without an image", ["error", "error"], ["img/oros.png", "img/oros.jpg"], false, true],
+    [
+      "a late third error tries nothing more",
+      ["error", "error", "error"],
+      ["img/oros.png", "img/oros.jpg"],
+      false,
+      true,
+    ],
+  ])("%s", (_c, outcomes, sources, ready, logged) => {
+    const img = fake("oros");
+    for (const o of outcomes) (o === "load" ? img.onload : img.onerror)?.();
+    expect(img.sources).toEqual(sources);
+    expect(isImageReady(img)).toBe(ready);
+    expect(recentLog().some((m) => m.includes("img/oros.jpg"))).toBe(logged);
+    // the same object stays in the table, so elements holding it see the JPEG
+    expect(imgs.oros).toBe(img);
+  });
+});
+
+it("reports a natural size only once loaded", () => {
+  const img = fake("copas");
+  img.naturalWidth = 50;
+  img.naturalHeight = 100;
+  expect(imageSize(img)).toBeNull();
+  img.onload?.();
+  expect(imageSize(img)).toEqual({ width: 50, height: 100 });
+});
