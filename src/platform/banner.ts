@@ -2,13 +2,16 @@
 // after ready, hidden at each rotation and shown again 3000 ms after the last one.
 import { platform } from "./platform";
 import { platformState } from "./services-state";
-import { settings } from "./settings";
+import { type Settings, settings } from "./settings";
 import { timers } from "./timers";
 
 export const bannerDelayMs = 3000;
 
 /** Android web views get the app's unit, iPhone/iPad/iPod ones the iOS unit, anything else none. */
-export function chooseBannerUnit(userAgent: string, units = settings): string {
+export function chooseBannerUnit(
+  userAgent: string,
+  units: Pick<Settings, "bannerAndroid" | "bannerIos"> = settings,
+): string {
   const ua = userAgent.toLowerCase();
   if (ua.includes("android")) return units.bannerAndroid;
   if (ua.includes("ipod") || ua.includes("iphone") || ua.includes("ipad")) return units.bannerIos;

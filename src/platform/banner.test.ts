@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { chooseBannerUnit, onOrientationChange } from "./banner";
+import { desktop, readyPhone, resetAll } from "./fake-platform";
+import { settings } from "./settings";
+
+afterEach(resetAll);
+
+const units = { bannerAndroid: "unit-android", bannerIos: "unit-ios" };
+
+describe("the banner unit", () => {
+  it.each([
+    ["Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile", "unit-android"],
+    ["Mozilla/5.0 (Linux; ANDROID 9) Mobile", "unit-android"],
+    ["mozilla/5.0 (linux; android 4.4; wv)", "unit-android"],
+    ["Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)", "unit-ios"],
+    ["Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X)", "unit-ios"],
+    ["Mozilla/5.0 (iPod touch; CPU iPhone OS 12_0 like Mac OS X)", "unit-ios"],
+    ["Mozilla/5.0 (X11; Linux x86_64) Chrome/120", ""],
+    ["Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0) Safari/605", ""],
+    ["", ""],
+  ])("%s → %s", (ua, unit) => {
+    expect(chooseBannerUnit(ua, units)).toBe(unit);
+  });
+});
+
+describe("the banner", () => {
+  it("is asked for 3000 ms after ready, at the bottom centre, shown at once, not in test mode", () => {
+    const p = readyPhone({ platform: "iOS", userAgent: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)" });
+    p.timers.advance(2999);
+    expect(p.record.banners).toEqual([]);
+    p.timers.advance(1);
+    expect(p.record.banners).toEqual([
+      { adId: settings.bannerIos, position: 8, autoShow: true, isTesting: false },
+    ]);
+    expect(p.record.alerts).toEqual([]);
+  });
+
+  it("that fails shows the alert and the game runs on", () => {
+    const p = readyPhone({ platform: "Android", bannerError: "no fill" });
+    p.timers.advance(3000);
+    expect(p.record.alerts).toEqual(["failed to create banner"]);
+    p.fire("backbutton");
+    expect(p.record.toasts).toHaveLength(1);
+  });
+
+  it("is hidden at a rotation and shown again 3000 ms after the last one", () => {
+    const p = readyPhone({ platform: "Android" });
+    p.timers.advance(3000);
+    onOrientationChange();
+    expect(p.record.bannerCalls).toEqual(["hide"]);
+    p.timers.advance(1000);
+    onOrientationChange();
+    p.timers.advance(2999);
+    expect(p.record.bannerCalls).toEqual(["hide", "hide"]);
+    p.timers.advance(1);
+    expect(p.record.bannerCalls).toEqual(["hide", "hide", "show 8"]);
+  });
+
+  it("rotations on the desktop leave no timer", () => {
+    const d = desktop();
+    onOrientationChange();
+    expect(d.timers.pending).toBe(0);
+  });
+});
