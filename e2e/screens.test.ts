@@ -12,6 +12,14 @@ const text = (page: Page, selector: string) =>
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const states = (page: Page) =>
   Promise.all(["#opt_mus_inf", "#opt_resaltar_inf", "#opt_ordenar_inf"].map((s) => page.textContent(s)));
+/** The console lines so far, once every line logged before this call has arrived. */
+async function consoleUpTo(page: Page, logged: string[]): Promise<string[]> {
+  const mark = `mark ${Math.random()}`;
+  await page.evaluate((m) => console.log(m), mark);
+  await expect.poll(() => logged.includes(mark)).toBe(true);
+  return logged.slice(0, logged.indexOf(mark));
+}
+
 /** The id of what a tap at the element's centre would land on. */
 async function topmostAt(page: Page, selector: string): Promise<string> {
   const { x, y } = await centreOf(page, selector);
@@ -149,7 +157,7 @@ describe.skipIf(!hasBrowser)("the screens", () => {
     await pastSplash(page);
     await shot(page, "menu-desktop");
     for (const s of ["#social1", "#social2", "#social3"]) await click(page, s);
-    expect(logged.filter((m) => m.includes("social:"))).toEqual([]);
+    expect((await consoleUpTo(page, logged)).filter((m) => m.includes("social:"))).toEqual([]);
 
     await click(page, "#btnOpciones");
     expect((await view(page)).page).toBe("options");
@@ -171,7 +179,7 @@ describe.skipIf(!hasBrowser)("the screens", () => {
     page.on("console", (m) => logged.push(m.text()));
     await pastSplash(page);
     for (const s of ["#social1", "#social2", "#social3"]) await tap(page, s);
-    const asked = logged.map((m) => /social: (\w+)/.exec(m)?.[1]).filter(Boolean);
+    const asked = (await consoleUpTo(page, logged)).map((m) => /social: (\w+)/.exec(m)?.[1]).filter(Boolean);
     expect(asked).toEqual(["twitter", "rateApp", "shareApp"]);
     expect((await view(page)).page).toBe("menu");
     await context.close();
