@@ -1,0 +1,85 @@
+// Rebuilds every picture of the game under public/img and writes the contact sheets to
+// tools/out/. Run with `npm run art`; the output depends only on this code.
+
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { PNG } from "pngjs";
+import { cardSvg } from "./card";
+import { type Picture, sheet } from "./contact";
+import { SUITS } from "./palette";
+import { svgToPng } from "./raster";
+import { backButtonSvg, backSvg, garbanzoSvg, suitIconSvg, turnStripSvg } from "./table";
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
+const IMG = join(ROOT, "public", "img");
+const OUT = join(ROOT, "tools", "out");
+
+/** Card rasters: 371 px wide gives 600 px high, the largest size a phone draws them. */
+export const CARD_PX = 371;
+
+export interface RasterJob {
+  /** File name under public/img. */
+  file: string;
+  svg: string;
+  /** Pixel width of the raster. */
+  width: number;
+}
+
+/** Every PNG the table loads, as SVG with its raster width. */
+export function tableJobs(): RasterJob[] {
+  const jobs: RasterJob[] = [{ file: "0.png", svg: backSvg(), width: CARD_PX }];
+  for (let id = 1; id <= 40; id++) jobs.push({ file: `${id}.png`, svg: cardSvg(id), width: CARD_PX });
+  for (const suit of SUITS) {
+    const icon = suitIconSvg(suit);
+    jobs.push({ file: `${suit}.png`, svg: icon.svg, width: Math.round(128 * icon.aspect) });
+  }
+  for (let seat = 1; seat <= 4; seat++) {
+    const strip = turnStripSvg(seat);
+    jobs.push({ file: `turno${seat}.png`, svg: strip.svg, width: strip.width });
+  }
+  for (let k = 1; k <= 4; k++) jobs.push({ file: `garbanzo${k}.png`, svg: garbanzoSvg(k), width: 112 });
+  jobs.push({ file: "back.png", svg: backButtonSvg(), width: 192 });
+  return jobs;
+}
+
+function picture(file: string, png: Buffer): Picture {
+  const { width, height } = PNG.sync.read(png);
+  return { label: file, png, width, height };
+}
+
+function writeSheet(name: string, svg: string): void {
+  const width = Number(/width="([\d.]+)"/.exec(svg)![1]);
+  writeFileSync(join(OUT, name), svgToPng(svg, width));
+}
+
+function main(): void {
+  mkdirSync(IMG, { recursive: true });
+  mkdirSync(OUT, { recursive: true });
+  const made = new Map<string, Picture>();
+  let total = 0;
+  for (const job of tableJobs()) {
+    const png = svgToPng(job.svg, job.width);
+    writeFileSync(join(IMG, job.file), png);
+    made.set(job.file, picture(job.file, png));
+    total += png.length;
+  }
+  const get = (f: string) => made.get(f)!;
+  const suitRow = (s: number) => Array.from({ length: 10 }, (_, i) => get(`${s * 10 + i + 1}.png`));
+  const extras = [
+    get("0.png"),
+    ...SUITS.map((s) => get(`${s}.png`)),
+    ...[1, 2, 3, 4].map((k) => get(`garbanzo${k}.png`)),
+    get("back.png"),
+    ...[1, 2, 3, 4].map((k) => get(`turno${k}.png`)),
+  ];
+  // Small: every card at the computers' size; large: one sheet per suit at the human's size.
+  writeSheet("contact-small.png", sheet([...[0, 1, 2, 3].map(suitRow), extras], 110, 8));
+  SUITS.forEach((suit, s) => {
+    writeSheet(`contact-large-${suit}.png`, sheet([suitRow(s).slice(0, 5), suitRow(s).slice(5)], 600, 12));
+  });
+  writeSheet("contact-extras.png", sheet([extras.slice(0, 5), extras.slice(5)], 600, 12));
+  console.log(`table pictures: ${made.size} files, ${(total / 1024).toFixed(0)} KiB`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

@@ -1,0 +1,69 @@
+// One card face as SVG: paper, the suit-coloured frame with its breaks, corner numbers and the
+// signs or figure of the card.
+
+import { figure } from "./figures";
+import { strokeText, textWidth } from "./glyphs";
+import { BREAK_GAP, breakCentres, CARD_H, CARD_RADIUS, CARD_W, FRAME, INDEX } from "./layout";
+import { indexLabel, PAPER, rankOf, SUIT_STYLE, SUITS, type Suit, suitOf } from "./palette";
+import { aceSign, numeralSigns } from "./pips";
+import { g, path, rect, svgDoc } from "./svg";
+
+/** Breaks in the frame line: none for oros, one for copas, two for espadas, three for bastos. */
+export function frameBreaks(suit: Suit): number {
+  return SUITS.indexOf(suit);
+}
+
+/** The frame as separate strokes, so each break is a real gap in the line. */
+function frame(suit: Suit): string {
+  const { x0, y0, x1, y1, width } = FRAME;
+  const gaps = breakCentres(frameBreaks(suit));
+  // A horizontal line from x0 to x1 at height y, interrupted at each gap.
+  const hLine = (y: number): string => {
+    let d = "";
+    let from = x0;
+    for (const c of gaps) {
+      d += `M${from} ${y}L${c - BREAK_GAP / 2} ${y}`;
+      from = c + BREAK_GAP / 2;
+    }
+    return d + `M${from} ${y}L${x1} ${y}`;
+  };
+  const d = hLine(y0) + hLine(y1) + `M${x0} ${y0}L${x0} ${y1}M${x1} ${y0}L${x1} ${y1}`;
+  const st = SUIT_STYLE[suit];
+  return path(d, { stroke: st.mark, "stroke-width": width, fill: "none", "stroke-linecap": "square" });
+}
+
+/** The corner number, top-left and again turned half round at bottom-right. */
+function indices(suit: Suit, rank: number): string {
+  const label = indexLabel(rank);
+  const squeeze = label.length > 1 ? 0.78 : 1;
+  const spacing = label.length > 1 ? -2 : 0;
+  const w = textWidth(label, spacing) * (INDEX.height / 100) * squeeze;
+  const x = INDEX.x + (INDEX.boxW - w) / 2 - 6;
+  const one = strokeText(label, x, INDEX.y, {
+    height: INDEX.height,
+    weight: INDEX.weight,
+    color: SUIT_STYLE[suit].mark,
+    spacing,
+    squeeze,
+  });
+  return one + g({ transform: `rotate(180 ${CARD_W / 2} ${CARD_H / 2})` }, one);
+}
+
+function content(suit: Suit, rank: number): string {
+  if (rank === 1) return aceSign(suit);
+  if (rank <= 7) return numeralSigns(suit, rank);
+  return figure(suit, rank === 8 ? "sota" : rank === 9 ? "caballo" : "rey");
+}
+
+/** The SVG text of card id 1..40. */
+export function cardSvg(id: number): string {
+  const suit = suitOf(id);
+  const rank = rankOf(id);
+  const paper = rect(1.5, 1.5, CARD_W - 3, CARD_H - 3, {
+    rx: CARD_RADIUS,
+    fill: PAPER,
+    stroke: "#7d705a",
+    "stroke-width": 3,
+  });
+  return svgDoc(CARD_W, CARD_H, paper + frame(suit) + content(suit, rank) + indices(suit, rank));
+}

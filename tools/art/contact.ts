@@ -1,0 +1,46 @@
+// Contact sheets: the table pictures side by side at the sizes the game draws them, for a person
+// to look at after every change. Written to tools/out/, never shipped.
+
+import { el, rect, svgDoc } from "./svg";
+
+export interface Picture {
+  label: string;
+  png: Buffer;
+  width: number;
+  height: number;
+}
+
+function image(p: Picture, x: number, y: number, h: number): string {
+  const w = (p.width / p.height) * h;
+  return el("image", {
+    x,
+    y,
+    width: w,
+    height: h,
+    href: `data:image/png;base64,${p.png.toString("base64")}`,
+    preserveAspectRatio: "none",
+  });
+}
+
+/**
+ * Rows of pictures drawn at a fixed height on felt green: each row is one list of pictures.
+ * Returns the SVG text; its width fits the longest row.
+ */
+export function sheet(rows: readonly (readonly Picture[])[], h: number, gap: number): string {
+  let width = 0;
+  let y = gap;
+  let body = "";
+  for (const row of rows) {
+    let x = gap;
+    let rowH = 0;
+    for (const p of row) {
+      const ph = Math.min(h, p.height * 4);
+      body += image(p, x, y, ph);
+      x += (p.width / p.height) * ph + gap;
+      rowH = Math.max(rowH, ph);
+    }
+    width = Math.max(width, x);
+    y += rowH + gap;
+  }
+  return svgDoc(width, y, rect(0, 0, width, y, { fill: "#2c6a3f" }) + body);
+}

@@ -1,0 +1,205 @@
+// The table pictures other than the faces: card back, suit icons, turn strips, tallies and the
+// back button.
+
+import { CARD_H, CARD_RADIUS, CARD_W } from "./layout";
+import { GOLD, GOLD_DARK, PAPER, RED_DARK, type Suit } from "./palette";
+import { sign } from "./signs";
+import { circle, el, ellipse, g, linearGradient, n, path, radialGradient, rect, svgDoc } from "./svg";
+
+/**
+ * The card back: a dark red panel with a gold lattice and medallions. Every part is placed in
+ * pairs about the centre, so the back looks the same after a half turn.
+ */
+export function backSvg(): string {
+  const cx = CARD_W / 2;
+  const cy = CARD_H / 2;
+  const m = 26;
+  const panel = { x: m, y: m, w: CARD_W - 2 * m, h: CARD_H - 2 * m };
+  const defs =
+    el("clipPath", { id: "panel" }, rect(panel.x, panel.y, panel.w, panel.h, { rx: 18 })) +
+    radialGradient("glow", 0.5, 0.5, 0.6, [
+      [0, "#c8343a"],
+      [1, "#7e1418"],
+    ]);
+  // Diagonal lattice: lines through points at whole steps from the centre, both directions,
+  // each cut to the panel (resvg mishandles very long clipped lines).
+  const step = 46;
+  const seg = (x0: number, y0: number, dir: number): string => {
+    // The line through (x0, y0) with slope dir (+1 or -1), cut to the panel rectangle.
+    const ts = [panel.x - x0, panel.x + panel.w - x0].map((dx) => dx);
+    const us = [(panel.y - y0) * dir, (panel.y + panel.h - y0) * dir];
+    const lo = Math.max(Math.min(...ts), Math.min(...us));
+    const hi = Math.min(Math.max(...ts), Math.max(...us));
+    if (lo >= hi) return "";
+    return `M${n(x0 + lo)} ${n(y0 + lo * dir)}L${n(x0 + hi)} ${n(y0 + hi * dir)}`;
+  };
+  let d = "";
+  for (let k = -24; k <= 24; k++) {
+    d += seg(cx + k * step, cy, 1) + seg(cx + k * step, cy, -1);
+  }
+  const dots: string[] = [];
+  for (let i = -12; i <= 12; i++) {
+    for (let j = -12; j <= 12; j++) {
+      if ((i + j) % 2 !== 0) continue;
+      dots.push(circle(cx + (i * step) / 2, cy + (j * step) / 2, 3.2, { fill: GOLD, opacity: 0.8 }));
+    }
+  }
+  const star = (r: number, points: number, inner: number): string => {
+    let sd = "";
+    for (let i = 0; i < points * 2; i++) {
+      const a = (i * Math.PI) / points;
+      const rr = i % 2 === 0 ? r : r * inner;
+      sd += `${i === 0 ? "M" : "L"}${n(cx + Math.sin(a) * rr)} ${n(cy - Math.cos(a) * rr)}`;
+    }
+    return sd + "Z";
+  };
+  const medallion = (y: number, r: number): string =>
+    circle(cx, y, r, { fill: "#7e1418", stroke: GOLD, "stroke-width": 6 }) +
+    circle(cx, y, r * 0.72, { fill: "none", stroke: GOLD, "stroke-width": 3 });
+  const lattice = g(
+    { "clip-path": "url(#panel)" },
+    rect(panel.x, panel.y, panel.w, panel.h, { fill: "url(#glow)" }),
+    path(d, { stroke: GOLD, "stroke-width": 3, opacity: 0.55, fill: "none" }),
+    dots.join(""),
+  );
+  const centre =
+    medallion(cy, 118) +
+    path(star(96, 8, 0.55), {
+      fill: GOLD,
+      stroke: GOLD_DARK,
+      "stroke-width": 3,
+      "stroke-linejoin": "round",
+    }) +
+    path(star(52, 8, 0.5), {
+      fill: RED_DARK,
+      stroke: GOLD_DARK,
+      "stroke-width": 2.5,
+      "stroke-linejoin": "round",
+      transform: `rotate(22.5 ${cx} ${cy})`,
+    }) +
+    circle(cx, cy, 16, { fill: GOLD, stroke: GOLD_DARK, "stroke-width": 3 });
+  const ends =
+    medallion(cy - 270, 44) +
+    medallion(cy + 270, 44) +
+    circle(cx, cy - 270, 16, { fill: GOLD }) +
+    circle(cx, cy + 270, 16, { fill: GOLD });
+  const body =
+    rect(1.5, 1.5, CARD_W - 3, CARD_H - 3, {
+      rx: CARD_RADIUS,
+      fill: PAPER,
+      stroke: "#7d705a",
+      "stroke-width": 3,
+    }) +
+    lattice +
+    rect(panel.x, panel.y, panel.w, panel.h, { rx: 18, fill: "none", stroke: GOLD, "stroke-width": 8 }) +
+    rect(panel.x + 14, panel.y + 14, panel.w - 28, panel.h - 28, {
+      rx: 10,
+      fill: "none",
+      stroke: GOLD,
+      "stroke-width": 3,
+    }) +
+    ends +
+    centre;
+  return svgDoc(CARD_W, CARD_H, body, defs);
+}
+
+/** Tight boxes around each sign drawn at size 100, outline included. */
+const ICON_BOX: Record<Suit, readonly [number, number, number, number]> = {
+  oros: [-53, -53, 106, 106],
+  copas: [-38, -52, 76, 106],
+  espadas: [-18, -53, 36, 104],
+  bastos: [-19, -54, 38, 108],
+};
+
+/** A suit icon for the scoreboard: the sign alone on a transparent ground, boldly outlined. */
+export function suitIconSvg(suit: Suit): { svg: string; aspect: number } {
+  const [x, y, w, h] = ICON_BOX[suit];
+  const body = sign(suit, { x: 0, y: 0, size: 100, outline: 3.2 });
+  return { svg: svgDoc(w, h, body, "", `${x} ${y} ${w} ${h}`), aspect: w / h };
+}
+
+/** Which edge of the strip is bright, by seat: 1 bottom, 2 right, 3 top, 4 left. */
+const GLOW_EDGE: Record<number, readonly [number, number, number, number]> = {
+  1: [0, 0, 0, 1],
+  2: [0, 0, 1, 0],
+  3: [0, 1, 0, 0],
+  4: [1, 0, 0, 0],
+};
+
+/** A turn strip: a warm glow, brightest at the seat's edge of the table, fading inwards. */
+export function turnStripSvg(seat: number): { svg: string; width: number; height: number } {
+  const horizontal = seat === 1 || seat === 3;
+  const width = horizontal ? 8 : 64;
+  const height = horizontal ? 64 : 8;
+  const [x1, y1, x2, y2] = GLOW_EDGE[seat]!;
+  const grad = linearGradient("fade", x1, y1, x2, y2, [
+    [0, "#ffe7a0", 0],
+    [0.35, "#ffe7a0", 0.12],
+    [0.7, "#ffdf8a", 0.45],
+    [0.9, "#fff2c8", 0.8],
+    [1, "#fffbea", 0.95],
+  ]);
+  return {
+    svg: svgDoc(width, height, rect(0, 0, width, height, { fill: "url(#fade)" }), grad),
+    width,
+    height,
+  };
+}
+
+/** Four chickpeas that differ in shape, shade and turn. */
+const PEAS = [
+  { rot: -20, sx: 1, sy: 0.94, base: "#e9c889", shade: "#b98c4a" },
+  { rot: 35, sx: 0.95, sy: 1, base: "#efd39c", shade: "#c29a58" },
+  { rot: 150, sx: 1, sy: 0.9, base: "#e2bd7c", shade: "#ad7f3e" },
+  { rot: 250, sx: 0.92, sy: 0.96, base: "#f1d8a6", shade: "#c8a15f" },
+] as const;
+
+/** Tally picture k (1..4): a chickpea with its little beak and crease, lit from the top left. */
+export function garbanzoSvg(k: number): string {
+  const p = PEAS[k - 1];
+  if (!p) throw new RangeError(`no chickpea ${k}`);
+  const defs = radialGradient(`pea${k}`, 0.36, 0.32, 0.75, [
+    [0, "#fff6df"],
+    [0.45, p.base],
+    [1, p.shade],
+  ]);
+  // The pea is drawn upright and then turned; the light stays at the top left.
+  const pea =
+    path("M0 -40C24 -40 40 -22 40 2C40 26 22 42 0 42C-22 42 -40 26 -40 2C-40 -14 -32 -26 -20 -33L-14 -46Z", {
+      fill: `url(#pea${k})`,
+      stroke: "#7a5526",
+      "stroke-width": 3,
+      "stroke-linejoin": "round",
+    }) +
+    path("M-15 -40C-4 -30 -2 -10 -6 8C-9 22 -4 32 4 38", {
+      fill: "none",
+      stroke: p.shade,
+      "stroke-width": 3.5,
+      "stroke-linecap": "round",
+      opacity: 0.8,
+    });
+  const turned = g({ transform: `translate(48 50) rotate(${p.rot}) scale(${p.sx} ${p.sy})` }, pea);
+  const shadow = ellipse(50, 56, 38, 36, { fill: "#000", opacity: 0.18 });
+  const shine = ellipse(36, 34, 9, 6, { fill: "#fff", opacity: 0.55, transform: "rotate(-35 36 34)" });
+  return svgDoc(96, 96, shadow + turned + shine, defs);
+}
+
+/** The back-to-menu button: a white arrow on a dark translucent disc with a white ring. */
+export function backButtonSvg(): string {
+  const body =
+    circle(72, 72, 66, {
+      fill: "#000",
+      "fill-opacity": 0.5,
+      stroke: "#fff",
+      "stroke-width": 6,
+      "stroke-opacity": 0.95,
+    }) +
+    path("M106 72L44 72M70 44L40 72L70 100", {
+      fill: "none",
+      stroke: "#fff",
+      "stroke-width": 13,
+      "stroke-linecap": "round",
+      "stroke-linejoin": "round",
+    });
+  return svgDoc(144, 144, body);
+}
