@@ -173,6 +173,33 @@ describe.skipIf(!hasBrowser)("the screens", () => {
     await context.close();
   });
 
+  it("keeps the browser's own context menu, selection and touch gestures off, and exposes no test view", async () => {
+    const context = await browser.newContext(desktopContext);
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    await page.waitForFunction(() => document.getElementById("menu") !== null);
+    expect(await page.evaluate(() => "__velmora" in window)).toBe(false);
+    await page.evaluate(() => {
+      window.addEventListener("contextmenu", (e) => {
+        (window as unknown as { menuRefused: boolean }).menuRefused = e.defaultPrevented;
+      });
+    });
+    await page.mouse.click(100, 100, { button: "right" });
+    expect(await page.evaluate(() => (window as unknown as { menuRefused: boolean }).menuRefused)).toBe(true);
+    const css = await page.evaluate(() =>
+      ["#lienzo", "#btnNuevaPartida", "#opt_mus"].map((s) => {
+        const st = getComputedStyle(document.querySelector(s) as HTMLElement);
+        return [st.touchAction, st.userSelect];
+      }),
+    );
+    expect(css).toEqual([
+      ["none", "none"],
+      ["none", "none"],
+      ["none", "none"],
+    ]);
+    await context.close();
+  });
+
   it("answers the social buttons on touch end", async () => {
     const { context, page } = await openGame(browser, baseUrl, phoneContext);
     const logged: string[] = [];

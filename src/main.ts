@@ -1,6 +1,4 @@
 // Start-up of the page: what runs while the page loads, then the load handler.
-import "@fontsource/lobster-two/700.css";
-import "@fontsource/lobster-two/700-italic.css";
 import type { Ctx2D } from "./engine/context";
 import { type LoadableImage, setImageLoader } from "./engine/images";
 import { init, onResize, resize, setFrameRequest } from "./engine/startup";

@@ -1,4 +1,6 @@
 // The table, menu and options panels: built once at start-up, switched by setPage, sized by resizeGUI.
+// The decorative font, bundled with the app; every text on the screens is bold italic.
+import "@fontsource/lobster-two/700-italic.css";
 import "./screens.css";
 import { surface } from "../engine/surface";
 import { debugLog } from "../platform/log";
