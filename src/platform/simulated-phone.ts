@@ -166,6 +166,7 @@ export function simulatedPhone(win: Window, kind: SimulatedKind): CordovaHost {
     plugins: {
       toast: {
         show(message, duration, _position, onSuccess) {
+          if (closed) return;
           if (!toastEl) {
             toastEl = overlay(doc, "toast", { left: "50%", bottom: "12%" });
             const s = toastEl.style;
@@ -191,6 +192,7 @@ export function simulatedPhone(win: Window, kind: SimulatedKind): CordovaHost {
       },
       socialsharing: {
         share(message, subject, file, link) {
+          if (closed) return;
           if (!shareEl) {
             shareEl = overlay(doc, "share", { left: "5%", width: "90%", bottom: "0" });
             const s = shareEl.style;
@@ -213,6 +215,8 @@ export function simulatedPhone(win: Window, kind: SimulatedKind): CordovaHost {
     AdMob: {
       AD_POSITION: positions,
       createBanner(options, onSuccess, onError) {
+        // A closed app asks for nothing more; the late request is dropped.
+        if (closed) return;
         if (!options.adId) {
           win.setTimeout(() => onError?.("no banner unit"), 0);
           return;
@@ -236,7 +240,7 @@ export function simulatedPhone(win: Window, kind: SimulatedKind): CordovaHost {
         if (bannerEl) bannerEl.hidden = true;
       },
       showBanner() {
-        if (bannerEl) bannerEl.hidden = false;
+        if (bannerEl && !closed) bannerEl.hidden = false;
       },
     },
     alert: (text) => win.alert(text),
