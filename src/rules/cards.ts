@@ -1,6 +1,8 @@
 // The 40-card Spanish deck and its fixed tables. A card id 1..40 names one card: four blocks of ten
 // (oros, copas, espadas, bastos); inside a block the offset gives As (1), 2..7, Sota (8), Caballo (9),
-// Rey (10). Id 0 means "no card". Every table here is built once and never changed.
+// Rey (10). Id 0 means "no card". Every table here is built once and never changed; they are read-only
+// by type and not frozen, because V8 reads the elements of frozen arrays several times slower and the
+// computer player reads these for every card.
 
 export type Palo = "oros" | "copas" | "espadas" | "bastos";
 
@@ -16,7 +18,7 @@ const suitNames = ["oros", "copas", "espadas", "bastos"] as const satisfies read
 const rankOrder = [1, 3, 10, 9, 8, 7, 6, 5, 4, 2] as const;
 
 function suitBlock(index: number): readonly number[] {
-  return Object.freeze(rankOrder.map((offset) => index * 10 + offset));
+  return rankOrder.map((offset) => index * 10 + offset);
 }
 
 type Palos = readonly [Palo, Palo, Palo, Palo] & { readonly [P in Palo]: readonly number[] };
@@ -25,58 +27,54 @@ type Palos = readonly [Palo, Palo, Palo, Palo] & { readonly [P in Palo]: readonl
  * Both faces of the suit table: as a list, the four suit names in the fixed suit order; keyed by a
  * suit name, that suit's rank order (card ids, strongest first).
  */
-export const palos: Palos = Object.freeze(
-  Object.assign([...suitNames], {
-    oros: suitBlock(0),
-    copas: suitBlock(1),
-    espadas: suitBlock(2),
-    bastos: suitBlock(3),
-  }),
-) as unknown as Palos;
+export const palos: Palos = Object.assign([...suitNames], {
+  oros: suitBlock(0),
+  copas: suitBlock(1),
+  espadas: suitBlock(2),
+  bastos: suitBlock(3),
+}) as unknown as Palos;
 
 const pointsByOffset = [0, 11, 0, 10, 0, 0, 0, 0, 2, 3, 4];
 
 /** Card points by card id; entry 0 (no card) is 0. */
-export const values: readonly number[] = Object.freeze(
-  Array.from({ length: 41 }, (_, id) => (id === 0 ? 0 : pointsByOffset[((id - 1) % 10) + 1]!)),
+export const values: readonly number[] = Array.from({ length: 41 }, (_, id) =>
+  id === 0 ? 0 : pointsByOffset[((id - 1) % 10) + 1]!,
 );
 
 /** The declaration pair of each suit: its Caballo, then its Rey. */
-export const cantes: { readonly [P in Palo]: readonly [number, number] } = Object.freeze({
-  oros: [9, 10] as const,
-  copas: [19, 20] as const,
-  espadas: [29, 30] as const,
-  bastos: [39, 40] as const,
-});
+export const cantes: { readonly [P in Palo]: readonly [number, number] } = {
+  oros: [9, 10],
+  copas: [19, 20],
+  espadas: [29, 30],
+  bastos: [39, 40],
+};
 
 /** The human's sort order keyed by trump: the trump suit in rank order, then the others in suit order. */
-export const cartasOrdenadas: { readonly [P in Palo]: readonly number[] } = Object.freeze({
+export const cartasOrdenadas: { readonly [P in Palo]: readonly number[] } = {
   oros: sortOrder("oros"),
   copas: sortOrder("copas"),
   espadas: sortOrder("espadas"),
   bastos: sortOrder("bastos"),
-});
+};
 
 function sortOrder(trump: Palo): readonly number[] {
   const suits = [trump, ...suitNames.filter((s) => s !== trump)];
-  return Object.freeze(suits.flatMap((s) => palos[s]));
+  return suits.flatMap((s) => palos[s]);
 }
 
 /** The seats of each team, indexed from 1; slot 0 is unused. */
-export const equipo: readonly [null, readonly [1, 3], readonly [2, 4]] = Object.freeze([
-  null,
-  Object.freeze([1, 3] as const),
-  Object.freeze([2, 4] as const),
-] as const);
+export const equipo: readonly [null, readonly [1, 3], readonly [2, 4]] = [null, [1, 3], [2, 4]];
 
 // Lookups by card id, precomputed because the computer player and the legality check read them for
 // every card of every turn.
 const suitById: (Palo | undefined)[] = [undefined];
-const rankPositionById: number[] = [-1];
+const suitNumberById = new Int8Array(41).fill(-1);
+const rankPositionById = new Int8Array(41).fill(-1);
 for (let id = 1; id <= 40; id++) {
   const suit: Palo = id < 11 ? "oros" : id < 21 ? "copas" : id < 31 ? "espadas" : "bastos";
   suitById.push(suit);
-  rankPositionById.push(palos[suit].indexOf(id));
+  suitNumberById[id] = suitNames.indexOf(suit);
+  rankPositionById[id] = palos[suit].indexOf(id);
 }
 
 /** The suit of a card id 1..40 (below 11 oros, below 21 copas, below 31 espadas, else bastos). */
@@ -87,6 +85,28 @@ export function suitOf(card: number): Palo {
 /** The index of a card in its suit's rank order: 0 (As) strongest to 9 (the 2) weakest. */
 export function rankPosition(card: number): number {
   return rankPositionById[card]!;
+}
+
+/**
+ * The suit of a card as its index in the suit order (0 oros .. 3 bastos); the hot paths compare these
+ * small numbers instead of suit names.
+ */
+export function suitNumber(card: number): number {
+  return suitNumberById[card]!;
+}
+
+/** The index of a suit name in the suit order, or -1 for no suit (false, null). */
+export function paloNumber(palo: Palo | false | null): number {
+  return palo === "oros" ? 0 : palo === "copas" ? 1 : palo === "espadas" ? 2 : palo === "bastos" ? 3 : -1;
+}
+
+/**
+ * The index of a card in a list, or -1. A plain loop: the hot paths of the computer player and the
+ * legality check call it for every card, and it is faster there than the array built-ins.
+ */
+export function indexOfCard(list: readonly number[], card: number): number {
+  for (let i = 0; i < list.length; i++) if (list[i] === card) return i;
+  return -1;
 }
 
 /** True for a card id 1..40. */

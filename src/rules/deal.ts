@@ -20,7 +20,9 @@ export function barajar(): void {
     const card = baraja[b]!;
     ids.push(card);
     barajadas.push(card);
-    baraja.splice(b, 1);
+    // Remove entry b, the later entries moving down by one (a splice without its result array).
+    for (let k = b + 1; k < baraja.length; k++) baraja[k - 1] = baraja[k]!;
+    baraja.pop();
   }
   state.pinte = suitOf(ids[39]!);
 }

@@ -1,51 +1,55 @@
 // The computer player: a fixed sequence of rules that picks the card seat `turn` plays. It reads the
 // match state, changes nothing, has no memory and no randomness, and allocates nothing.
-import { cantes, palos, rankPosition, suitOf, teamOf, values } from "./cards";
+import { cantes, indexOfCard, palos, rankPosition, suitOf, teamOf, values } from "./cards";
 import { state } from "./state";
+import { priorityOf } from "./trick";
 
 const ACES = [1, 11, 21, 31] as const;
 const THREES = [3, 13, 23, 33] as const;
 const KINGS = [10, 20, 30, 40] as const;
 
 function isWon(card: number): boolean {
-  return state.cartasEquipo[1].includes(card) || state.cartasEquipo[2].includes(card);
+  return indexOfCard(state.cartasEquipo[1], card) !== -1 || indexOfCard(state.cartasEquipo[2], card) !== -1;
+}
+
+// optimisation: while a lead is chosen, the seat's hand and the won cards are marked in these tables
+// (by card id) so each test is one look-up instead of a walk of the list; both are cleared afterwards.
+const held = new Uint8Array(41);
+const won = new Uint8Array(41);
+
+function mark(table: Uint8Array, cards: readonly number[], on: number): void {
+  for (const c of cards) table[c] = on;
 }
 
 /**
  * An ace or three led while declarations are open is held back when its suit was declared or when
  * the seat holds the Caballo or the Rey of that suit, so a pair is not broken up.
  */
-function isDeferred(card: number, hand: readonly number[], open: boolean): boolean {
+function isDeferred(card: number, open: boolean): boolean {
   if (!open) return false;
   const suit = suitOf(card);
   if (state.puntosCante[1].includes(suit) || state.puntosCante[2].includes(suit)) return true;
   const pair = cantes[suit];
-  return hand.includes(pair[0]) || hand.includes(pair[1]);
+  return held[pair[0]] === 1 || held[pair[1]] === 1;
 }
 
 /**
  * The head of the candidate list in which a preferred card goes to the front and a deferred one to
  * the back: the last preferred card walked, else the first deferred one; 0 when there is none.
+ * With `needWonAce`, a card counts only when the ace of its suit is won.
  */
-function firstCandidate(
-  cards: readonly number[],
-  hand: readonly number[],
-  open: boolean,
-  eligible: (card: number) => boolean,
-): number {
+function firstCandidate(cards: readonly number[], open: boolean, needWonAce: boolean): number {
   let front = 0;
   let back = 0;
   for (const card of cards) {
-    if (!hand.includes(card) || !eligible(card)) continue;
-    if (isDeferred(card, hand, open)) {
+    if (held[card] === 0) continue;
+    if (needWonAce && won[card - 2] === 0) continue;
+    if (isDeferred(card, open)) {
       if (back === 0) back = card;
     } else front = card;
   }
   return front !== 0 ? front : back;
 }
-
-const always = (): boolean => true;
-const aceOfSuitWon = (three: number): boolean => isWon(three - 2);
 
 /**
  * The low-card lead: the weakest card by rank position (compared across suits), the earliest in hand
@@ -73,29 +77,40 @@ function lowCard(hand: readonly number[]): number {
   return choice !== 0 ? choice : trumpChoice;
 }
 
-function lead(hand: readonly number[]): number {
+function chooseLead(hand: readonly number[]): number {
   const open = state.cantar[1][0] || state.cantar[2][0];
-  const ace = firstCandidate(ACES, hand, open, always);
+  const ace = firstCandidate(ACES, open, false);
   if (ace !== 0) return ace;
-  const three = firstCandidate(THREES, hand, open, aceOfSuitWon);
+  const three = firstCandidate(THREES, open, true);
   if (three !== 0) return three;
   for (const king of KINGS) {
-    if (suitOf(king) === state.pinte || !hand.includes(king)) continue;
-    if (isWon(king - 9) && isWon(king - 7)) return king;
+    if (suitOf(king) === state.pinte || held[king] === 0) continue;
+    if (won[king - 9] === 1 && won[king - 7] === 1) return king;
   }
   return lowCard(hand);
+}
+
+function lead(hand: readonly number[]): number {
+  const [, won1, won2] = state.cartasEquipo;
+  mark(held, hand, 1);
+  mark(won, won1, 1);
+  mark(won, won2, 1);
+  const card = chooseLead(hand);
+  mark(held, hand, 0);
+  mark(won, won1, 0);
+  mark(won, won2, 0);
+  return card;
 }
 
 function follow(hand: readonly number[]): number {
   // cardsToUse is never empty while following; the hand stands in for it if a caller forgot it.
   const legal = state.cardsToUse.length > 0 ? state.cardsToUse : hand;
   if (legal.length === 1) return legal[0]!;
-  const list = state.roundPriorities;
-  const first = list.indexOf(legal[0]!);
-  const canBeat = first !== -1 && first < list.indexOf(state.highestCard);
+  const first = priorityOf(legal[0]!);
+  const canBeat = first !== -1 && first < priorityOf(state.highestCard);
   if (canBeat) {
     const leadAce = state.roundPinte === false ? 0 : palos[state.roundPinte][0]!;
-    if (hand.includes(leadAce)) return leadAce;
+    if (indexOfCard(hand, leadAce) !== -1) return leadAce;
     return isWon(leadAce) ? legal[0]! : legal[legal.length - 1]!;
   }
   let choice = legal[0]!;

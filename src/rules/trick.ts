@@ -1,17 +1,39 @@
 // Trick ranking and legal plays. A card's strength in a trick is the index of its first occurrence
 // in `roundPriorities` (trump order, then lead order): lower is stronger, absent (a third suit) never
-// wins. Lists are emptied in place so a turn allocates nothing.
-import { palos, suitOf } from "./cards";
+// wins. Lists are rewritten in place so a turn allocates nothing.
+import { paloNumber, palos, rankPosition, suitNumber, suitOf } from "./cards";
 import { state } from "./state";
+
+/**
+ * The index of the card's first occurrence in `roundPriorities`, or -1, found from `pinte` and
+ * `roundPinte` without searching: the list is always the trump order followed by the lead order, so a
+ * trump stands at its rank position and any other lead-suit card ten places further on.
+ */
+export function priorityOf(card: number): number {
+  return position(card, paloNumber(state.pinte), paloNumber(state.roundPinte));
+}
+
+/** `priorityOf` with the trump and lead suits given as suit numbers. */
+function position(card: number, trump: number, lead: number): number {
+  const suit = suitNumber(card);
+  if (suit === trump) return rankPosition(card);
+  if (suit === lead) return 10 + rankPosition(card);
+  return -1;
+}
 
 /** At a trick's first card: the lead suit, and the ranking list (trump order, then lead order). */
 export function getRoundPriorities(card: number): void {
   const lead = suitOf(card);
   state.roundPinte = lead;
   const list = state.roundPriorities;
-  list.length = 0;
-  if (state.pinte !== null) for (const id of palos[state.pinte]) list.push(id);
-  for (const id of palos[lead]) list.push(id);
+  const leadOrder = palos[lead];
+  let n = 0;
+  if (state.pinte !== null) {
+    const trumpOrder = palos[state.pinte];
+    for (let i = 0; i < 10; i++) list[n++] = trumpOrder[i]!;
+  }
+  for (let i = 0; i < 10; i++) list[n++] = leadOrder[i]!;
+  if (list.length !== n) list.length = n;
 }
 
 /** After every card on the table (played by seat `turn`): keeps the winning card and its seat. */
@@ -21,9 +43,8 @@ export function manoRank(card: number): void {
     state.highestPlayer = state.turn;
     return;
   }
-  const list = state.roundPriorities;
-  const pos = list.indexOf(card);
-  if (pos !== -1 && pos < list.indexOf(state.highestCard)) {
+  const pos = priorityOf(card);
+  if (pos !== -1 && pos < priorityOf(state.highestCard)) {
     state.highestCard = card;
     state.highestPlayer = state.turn;
   }
@@ -31,25 +52,41 @@ export function manoRank(card: number): void {
 
 /**
  * The legal cards of seat `turn` into `cardsToUse`, in hand order; empty when the seat leads. The
- * first pass that finds a card decides: lead-suit cards that beat the trick, any lead-suit card,
- * trumps that beat the trick, then the whole hand.
+ * first of these that holds a card decides: lead-suit cards that beat the trick, any lead-suit card,
+ * trumps that beat the trick, then the whole hand. One pass counts the first three, a second writes
+ * the chosen kind, overwriting the list in place.
  */
 export function getCardsToUse(): void {
   const use = state.cardsToUse;
-  use.length = 0;
   const j = state.cartasJugada;
-  if (j[1] === 0 && j[2] === 0 && j[3] === 0 && j[4] === 0) return;
-  const hand = state.cartasJugador[state.turn];
-  const list = state.roundPriorities;
-  const highest = list.indexOf(state.highestCard);
-  const lead = state.roundPinte;
-  const trump = state.pinte;
-
-  for (const c of hand) if (suitOf(c) === lead && list.indexOf(c) < highest) use.push(c);
-  if (use.length > 0) return;
-  for (const c of hand) if (suitOf(c) === lead) use.push(c);
-  if (use.length > 0) return;
-  for (const c of hand) if (suitOf(c) === trump && list.indexOf(c) < highest) use.push(c);
-  if (use.length > 0) return;
-  for (const c of hand) use.push(c);
+  let n = 0;
+  if (j[1] !== 0 || j[2] !== 0 || j[3] !== 0 || j[4] !== 0) {
+    const hand = state.cartasJugador[state.turn];
+    const trump = paloNumber(state.pinte);
+    const lead = paloNumber(state.roundPinte);
+    const highest = position(state.highestCard, trump, lead);
+    let heading = 0;
+    let following = 0;
+    let trumping = 0;
+    for (const c of hand) {
+      const suit = suitNumber(c);
+      if (suit === lead) {
+        following++;
+        if (position(c, trump, lead) < highest) heading++;
+      } else if (suit === trump && position(c, trump, lead) < highest) trumping++;
+    }
+    for (const c of hand) {
+      const suit = suitNumber(c);
+      const legal =
+        heading > 0
+          ? suit === lead && position(c, trump, lead) < highest
+          : following > 0
+            ? suit === lead
+            : trumping > 0
+              ? suit === trump && position(c, trump, lead) < highest
+              : true;
+      if (legal) use[n++] = c;
+    }
+  }
+  while (use.length > n) use.pop();
 }

@@ -1,0 +1,103 @@
+// The simulator's playing loop: whole hands with the computer player on all four seats, tallies and
+// matches as at the table, with optional checks after every card and every trick.
+import { clock } from "../../src/engine/clock";
+import { type KeyValueStore, memoryStore, setStore, store } from "../../src/platform/store";
+import { loadStoredSeats, mulberry32, resetRandom, resetState, setRandom, state } from "../../src/rules";
+import { invariantViolations, roundTripFaults } from "./checks";
+import { type AfterTrick, endHand, endMatch, handOver, nextTurn, playCard, startHand } from "./cycle";
+
+export interface SimOptions {
+  hands: number;
+  seed: number;
+  /** Invariants after every card and the save round trip after every trick. */
+  checks: boolean;
+  /** Hook point after every trick (declarations come here). */
+  afterTrick?: AfterTrick;
+}
+
+export interface SimReport {
+  hands: number;
+  seed: number;
+  checks: boolean;
+  tricks: number;
+  meanPoints: { team1: number; team2: number };
+  handsWon: { team1: number; team2: number; tied: number };
+  matchesEnded: number;
+  violations: number;
+  /** The first few violations, to start looking. */
+  firstViolations: string[];
+  handsPerSecond: number;
+}
+
+const KEEP_VIOLATIONS = 5;
+
+/** Plays the hands and reports; the store and the random source are put back afterwards. */
+export function simulate(options: SimOptions): SimReport {
+  const previousStore: KeyValueStore = store;
+  setStore(memoryStore());
+  setRandom(mulberry32(options.seed));
+  resetState();
+  loadStoredSeats();
+  try {
+    return playHands(options);
+  } finally {
+    setStore(previousStore);
+    resetRandom();
+  }
+}
+
+function playHands({ hands, seed, checks, afterTrick }: SimOptions): SimReport {
+  let tricks = 0;
+  let points1 = 0;
+  let points2 = 0;
+  const won = { team1: 0, team2: 0, tied: 0 };
+  let matchesEnded = 0;
+  let violations = 0;
+  const firstViolations: string[] = [];
+  const note = (faults: string[]): void => {
+    violations += faults.length;
+    for (const f of faults) if (firstViolations.length < KEEP_VIOLATIONS) firstViolations.push(f);
+  };
+
+  const started = clock.now();
+  for (let h = 1; h <= hands; h++) {
+    startHand();
+    let cards = 0;
+    for (;;) {
+      playCard();
+      cards++;
+      if (checks) note(invariantViolations(`hand ${h} card ${cards}`));
+      if (nextTurn(afterTrick) !== 0) {
+        tricks++;
+        if (checks) note(roundTripFaults(`hand ${h} trick ${cards / 4}`));
+      }
+      if (handOver()) break;
+    }
+    const end = endHand();
+    if (checks) note(roundTripFaults(`hand ${h} end`));
+    points1 += state.puntos[1];
+    points2 += state.puntos[2];
+    if (end.winner === 1) won.team1++;
+    else if (end.winner === 2) won.team2++;
+    else won.tied++;
+    if (end.matchOver) {
+      matchesEnded++;
+      endMatch();
+    }
+  }
+  const seconds = (clock.now() - started) / 1000;
+
+  const mean = (total: number): number => (hands > 0 ? Math.round((total / hands) * 1000) / 1000 : 0);
+  return {
+    hands,
+    seed,
+    checks,
+    tricks,
+    meanPoints: { team1: mean(points1), team2: mean(points2) },
+    handsWon: won,
+    matchesEnded,
+    violations,
+    firstViolations,
+    handsPerSecond: seconds > 0 ? Math.round(hands / seconds) : 0,
+  };
+}
