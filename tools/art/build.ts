@@ -7,8 +7,19 @@ import { fileURLToPath } from "node:url";
 import { PNG } from "pngjs";
 import { cardSvg } from "./card";
 import { type Picture, sheet } from "./contact";
+import { feltJpeg } from "./felt";
 import { SUITS } from "./palette";
 import { svgToPng } from "./raster";
+import {
+  followSvg,
+  iconSvg,
+  quorvantSvg,
+  rateSvg,
+  raysSvg,
+  shareSvg,
+  sharingSvg,
+  splashIconSvg,
+} from "./screens";
 import { backButtonSvg, backSvg, garbanzoSvg, suitIconSvg, turnStripSvg } from "./table";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -43,6 +54,30 @@ export function tableJobs(): RasterJob[] {
   return jobs;
 }
 
+/** The PNG pictures of the screens around the table. */
+export function screenJobs(): RasterJob[] {
+  const logo = quorvantSvg();
+  return [
+    { file: "icon.png", svg: iconSvg(), width: 512 },
+    { file: "quorvant.png", svg: logo.svg, width: logo.width },
+    { file: "splash_rayas.png", svg: raysSvg(1024), width: 1024 },
+    { file: "splash_icon.png", svg: splashIconSvg(), width: 900 },
+    { file: "velmora_sharing.png", svg: sharingSvg(), width: 1200 },
+  ];
+}
+
+/** The SVG files the menu shows as they are. */
+export function svgFiles(): { file: string; svg: string }[] {
+  return [
+    { file: "btn_twitter.svg", svg: followSvg() },
+    { file: "btn_rate.svg", svg: rateSvg() },
+    { file: "btn_share.svg", svg: shareSvg() },
+  ];
+}
+
+/** Side of the square felt tile, in pixels. */
+export const FELT_PX = 256;
+
 function picture(file: string, png: Buffer): Picture {
   const { width, height } = PNG.sync.read(png);
   return { label: file, png, width, height };
@@ -64,6 +99,19 @@ function main(): void {
     made.set(job.file, picture(job.file, png));
     total += png.length;
   }
+  for (const job of screenJobs()) {
+    const png = svgToPng(job.svg, job.width);
+    writeFileSync(join(IMG, job.file), png);
+    made.set(job.file, picture(job.file, png));
+    total += png.length;
+  }
+  for (const f of svgFiles()) {
+    writeFileSync(join(IMG, f.file), f.svg + "\n");
+    total += f.svg.length + 1;
+  }
+  const felt = feltJpeg(FELT_PX);
+  writeFileSync(join(IMG, "felt.jpg"), felt);
+  total += felt.length;
   const get = (f: string) => made.get(f)!;
   const suitRow = (s: number) => Array.from({ length: 10 }, (_, i) => get(`${s * 10 + i + 1}.png`));
   const extras = [
@@ -79,7 +127,15 @@ function main(): void {
     writeSheet(`contact-large-${suit}.png`, sheet([suitRow(s).slice(0, 5), suitRow(s).slice(5)], 600, 12));
   });
   writeSheet("contact-extras.png", sheet([extras.slice(0, 5), extras.slice(5)], 600, 12));
-  console.log(`table pictures: ${made.size} files, ${(total / 1024).toFixed(0)} KiB`);
+  writeSheet(
+    "contact-screens.png",
+    sheet(
+      [[get("icon.png"), get("splash_icon.png"), get("quorvant.png")], [get("velmora_sharing.png")]],
+      500,
+      12,
+    ),
+  );
+  console.log(`pictures: ${made.size + 4} files, ${(total / 1024).toFixed(0)} KiB in all`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

@@ -158,30 +158,39 @@ const PEAS = [
 export function garbanzoSvg(k: number): string {
   const p = PEAS[k - 1];
   if (!p) throw new RangeError(`no chickpea ${k}`);
-  const defs = radialGradient(`pea${k}`, 0.36, 0.32, 0.75, [
-    [0, "#fff6df"],
-    [0.45, p.base],
-    [1, p.shade],
-  ]);
-  // The pea is drawn upright and then turned; the light stays at the top left.
+  const turn = `translate(48 50) rotate(${p.rot}) scale(${p.sx} ${p.sy})`;
+  const outline =
+    "M0 -40C24 -40 40 -22 40 2C40 26 22 42 0 42C-22 42 -40 26 -40 2C-40 -14 -32 -26 -20 -33L-14 -46Z";
+  // The light does not turn with the pea: the shading is laid over it, cut to its outline.
+  const defs =
+    el("clipPath", { id: `pea${k}` }, path(outline, { transform: turn })) +
+    radialGradient(`light${k}`, 0.36, 0.3, 0.8, [
+      [0, "#fffaf0", 0.85],
+      [0.35, "#fffaf0", 0.15],
+      [0.7, "#000", 0],
+      [1, "#3a2408", 0.45],
+    ]);
   const pea =
-    path("M0 -40C24 -40 40 -22 40 2C40 26 22 42 0 42C-22 42 -40 26 -40 2C-40 -14 -32 -26 -20 -33L-14 -46Z", {
-      fill: `url(#pea${k})`,
+    g(
+      { transform: turn },
+      path(outline, { fill: p.base }),
+      path("M-15 -40C-4 -30 -2 -10 -6 8C-9 22 -4 32 4 38", {
+        fill: "none",
+        stroke: p.shade,
+        "stroke-width": 3.5,
+        "stroke-linecap": "round",
+      }),
+    ) +
+    g({ "clip-path": `url(#pea${k})` }, rect(0, 0, 96, 96, { fill: `url(#light${k})` })) +
+    path(outline, {
+      transform: turn,
+      fill: "none",
       stroke: "#7a5526",
       "stroke-width": 3,
       "stroke-linejoin": "round",
-    }) +
-    path("M-15 -40C-4 -30 -2 -10 -6 8C-9 22 -4 32 4 38", {
-      fill: "none",
-      stroke: p.shade,
-      "stroke-width": 3.5,
-      "stroke-linecap": "round",
-      opacity: 0.8,
     });
-  const turned = g({ transform: `translate(48 50) rotate(${p.rot}) scale(${p.sx} ${p.sy})` }, pea);
-  const shadow = ellipse(50, 56, 38, 36, { fill: "#000", opacity: 0.18 });
-  const shine = ellipse(36, 34, 9, 6, { fill: "#fff", opacity: 0.55, transform: "rotate(-35 36 34)" });
-  return svgDoc(96, 96, shadow + turned + shine, defs);
+  const shadow = ellipse(51, 57, 38, 36, { fill: "#000", opacity: 0.2 });
+  return svgDoc(96, 96, shadow + pea, defs);
 }
 
 /** The back-to-menu button: a white arrow on a dark translucent disc with a white ring. */
