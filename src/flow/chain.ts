@@ -1,0 +1,170 @@
+// The hand epoch and the turn cycle's single chain.
+//
+// Every step the game schedules for later (a computer play, a turn change, the hand end, the links of
+// the deal, the deal's card timers, a declaration offer's timeout) belongs to the hand that was on the
+// table when it was scheduled. The table can be left without ending the match (the hardware back key
+// only shows the menu), so such steps may still be pending when a new hand starts or a saved game is
+// resumed. `beginHand` therefore opens a new epoch: it drops every pending job of the abandoned hand,
+// puts the table's indicators back at rest, and any callback of an older epoch that still arrives
+// (a one-shot timer, a press action held elsewhere) is refused by `guard`.
+//
+// Who calls what:
+// - `reiniciarPartida` calls `beginHand("deal")`; `reanudarPartida` calls `beginHand("play")` FIRST,
+//   before it creates any job, and wraps its 250 ms timer's callback in `guard`.
+// - `terminarPartida` (it clears the job list itself) calls `leaveHand()`.
+// - The turn cycle schedules its steps through `scheduleStep`, which refuses a second pending step.
+
+import { scene } from "../engine/elements";
+import { clearJobs, type Job, type JobArgs, type JobFields, jobList, jobObj } from "../engine/jobs";
+import { styles } from "../engine/styles";
+import { gesture } from "../input/gesture-state";
+import { debugLog } from "../platform/log";
+import { state } from "../rules/state";
+import { layout } from "../table/geometry";
+
+/**
+ * - idle: no hand on the table (start-up, after a match ended);
+ * - deal: from a new hand until the deal hands over to the turn cycle;
+ * - play: the turn cycle runs;
+ * - over: the hand has ended; its summary is pending or shown.
+ */
+export type HandPhase = "idle" | "deal" | "play" | "over";
+
+export interface Cycle {
+  /** Grows by one with every new, resumed or left hand. */
+  epoch: number;
+  /** Where the hand on the table stands. */
+  phase: HandPhase;
+  /** The one pending step of the turn cycle (a `jugar`, a `nextTurn` or the hand-end job), or null. */
+  step: Job | null;
+}
+
+export const cycle: Cycle = { epoch: 0, phase: "idle", step: null };
+
+/** Back to the start-up values (tests and tools). */
+export function resetCycle(): void {
+  cycle.epoch = 0;
+  cycle.phase = "idle";
+  cycle.step = null;
+}
+
+// The look every indicator has when no job is changing it, so that a change cut off by dropping its
+// jobs leaves nothing half done (a message half faded, tallies hidden under a message, a swollen
+// number, a red pile, a lit turn strip, a declare button that still answers).
+function settleTable(): void {
+  if (!scene.created) return;
+  scene.mensajes.opacity = 0;
+  scene.pinteMarcador.opacity = 1;
+  for (const t of [1, 2] as const) {
+    for (let g = 1; g <= 7; g++) scene.garbanzosMarcador[t][g].opacity = 1;
+    scene.tantos[t].resize(layout.posTantos[t]);
+  }
+  for (const s of [1, 2, 3, 4] as const) scene.turno[s].opacity = 0;
+  scene.monton.backgroundColor = styles.monton.backgroundColor ?? scene.monton.backgroundColor;
+  scene.botonCante.display = false;
+  scene.botonCante.onMouseUp = null;
+  // the double-tap window's timers are dropped with the other jobs: close the window as they would
+  gesture.justClicked = null;
+  gesture.doubleClick = false;
+}
+
+/**
+ * Opens a new epoch for a hand that starts with `phase` ("deal" for a new hand, "play" for a resumed
+ * one): the jobs of the abandoned hand are dropped and the table's indicators put at rest. Returns the
+ * new epoch.
+ */
+export function beginHand(phase: "deal" | "play"): number {
+  const dropped = jobList.jobs.length;
+  clearJobs();
+  cycle.epoch++;
+  cycle.phase = phase;
+  cycle.step = null;
+  settleTable();
+  if (dropped > 0) debugLog(`hand ${cycle.epoch}: dropped ${dropped} pending job(s) of the hand before`);
+  return cycle.epoch;
+}
+
+/** The match was ended (the job list is already cleared): no hand is on the table any more. */
+export function leaveHand(): void {
+  cycle.epoch++;
+  cycle.phase = "idle";
+  cycle.step = null;
+}
+
+/**
+ * Wraps a callback so that it runs only within the epoch in which it was wrapped; later it is
+ * refused with a line in the debug log naming `what`.
+ */
+export function guard<A extends unknown[]>(what: string, fn: (...args: A) => void): (...args: A) => void {
+  const epoch = cycle.epoch;
+  return (...args: A) => {
+    if (cycle.epoch !== epoch) {
+      debugLog(`${what}: belongs to an abandoned hand (epoch ${epoch}, now ${cycle.epoch}); ignored`);
+      return;
+    }
+    fn(...args);
+  };
+}
+
+/** True while a step of the turn cycle is scheduled and still in the job list. */
+export function stepPending(): boolean {
+  const step = cycle.step;
+  if (step === null) return false;
+  if (jobList.jobs.includes(step)) return true;
+  // dropped with the whole list (the end of a match): nothing is pending any more
+  cycle.step = null;
+  return false;
+}
+
+/**
+ * Schedules the turn cycle's next step as one job. Its action (and delay action) run only in this
+ * epoch and only while the job is still the cycle's step; the step counts as pending until its action
+ * starts. Refused, with nothing scheduled, while another step is pending: the cycle is one chain.
+ */
+export function scheduleStep(what: string, fields: JobFields): Job | null {
+  if (stepPending()) {
+    debugLog(`${what}: another step of the turn cycle is already pending; not scheduled`);
+    return null;
+  }
+  const epoch = cycle.epoch;
+  const { action, delayAction } = fields;
+  const current = (): boolean => cycle.epoch === epoch && cycle.step === job;
+  const job: Job = jobObj({
+    ...fields,
+    delayAction: delayAction
+      ? (args: JobArgs) => {
+          if (current()) delayAction(args);
+        }
+      : null,
+    action: (args: JobArgs) => {
+      if (!current()) {
+        debugLog(`${what}: not the turn cycle's step any more; ignored`);
+        return;
+      }
+      cycle.step = null;
+      action?.(args);
+    },
+  });
+  cycle.step = job;
+  return job;
+}
+
+/**
+ * True exactly when the cycle waits for the human: a hand in play, no step pending, seat 1 to play,
+ * no card of seat 1 on the table yet and cards in its hand.
+ */
+export function waitingForSeat1(): boolean {
+  return (
+    cycle.phase === "play" &&
+    !stepPending() &&
+    state.turn === 1 &&
+    state.cartasJugada[1] === 0 &&
+    state.cartasJugador[1].length > 0
+  );
+}
+
+/** Where the cycle stands, in words, for the debug log. */
+export function describeCycle(): string {
+  const pending = stepPending() ? "a step pending" : "no step pending";
+  return `phase ${cycle.phase}, ${pending}, seat ${state.turn} to play`;
+}
