@@ -1,0 +1,145 @@
+// The end of a hand on screen: the tally icons in the scoreboard, the summary text drawn over the
+// table, and the tap on it that starts the next hand or ends the match.
+import { scene } from "../engine/elements";
+import { frameHooks } from "../engine/frame-hooks";
+import { imgs } from "../engine/images";
+import { drawOverlayBox } from "../engine/overlay";
+import { surface } from "../engine/surface";
+import { debugLog } from "../platform/log";
+import { random } from "../rules/random";
+import { type ByTeam, state } from "../rules/state";
+import { layout } from "../table/geometry";
+import { terminarPartida } from "./match";
+
+// Stand-ins until the scoreboard's turn strips and the new hand land in the tree.
+const resaltarJugador = (): void => {};
+const reiniciarPartida = (): void => debugLog("summary: the next hand is not connected yet");
+
+/** What a summary line is; the drawing spaces and sizes lines by it. */
+export type LineRole = "heading" | "numbers" | "sum" | "blank" | "hint";
+
+export interface SummaryLine {
+  text: string;
+  role: LineRole;
+}
+
+export interface Summary {
+  lines: SummaryLine[];
+  /** True when the tallies end the match: the tap ends it instead of dealing again. */
+  matchOver: boolean;
+}
+
+/** The scoreboard shows at most this many tally icons per team. */
+export const MAX_TALLY_ICONS = 7;
+
+/** A team has won the match: more than five tallies and more than the other team. */
+export function matchWinner(garbanzos: ByTeam<number>): 1 | 2 | 0 {
+  const [, g1, g2] = garbanzos;
+  if (g1 > g2 && g1 > 5) return 1;
+  if (g2 > g1 && g2 > 5) return 2;
+  return 0;
+}
+
+const heading = (text: string): SummaryLine => ({ text, role: "heading" });
+const BLANK: SummaryLine = { text: "", role: "blank" };
+
+/** The summary of a hand from its points and the match's tallies after it. */
+export function buildSummary(puntos: ByTeam<number>, garbanzos: ByTeam<number>): Summary {
+  const [, p1, p2] = puntos;
+  const lines: SummaryLine[] = [];
+  if (p1 === p2) {
+    lines.push(heading("Los dos equipos"), heading("empatan la ronda por"));
+  } else {
+    lines.push(heading(`El equipo ${p1 > p2 ? 1 : 2}`), heading("gana la ronda por"));
+  }
+  lines.push({ text: `${p1} - ${p2}`, role: "numbers" });
+  const best = Math.max(p1, p2);
+  const sum = p1 === p2 ? "y suman 0 puntos." : best > 100 ? "y suma 2 puntos." : "y suma 1 punto.";
+  lines.push({ text: sum, role: "sum" }, BLANK);
+
+  const [, g1, g2] = garbanzos;
+  const winner = matchWinner(garbanzos);
+  if (winner !== 0) lines.push(heading(`El equipo ${winner}`), heading("ha ganado por"));
+  else if (g1 === g2) lines.push(heading("Hay un empate por"));
+  else lines.push(heading(`El equipo ${g1 > g2 ? 1 : 2}`), heading("va ganando por"));
+  lines.push({ text: `${g1} - ${g2}`, role: "numbers" }, BLANK);
+  const hint =
+    winner !== 0 ? "Toca la pantalla para terminar la partida." : "Toca la pantalla para continuar.";
+  lines.push({ text: hint, role: "hint" });
+  return { lines: lines.map((l) => ({ ...l })), matchOver: winner !== 0 };
+}
+
+/** The summary kept between its creation and its drawing; not saved. */
+export const resumen: { text: string; lines: SummaryLine[] } = { text: "", lines: [] };
+
+let warnedTallyImage = false;
+
+/** Gives each tally of each team, up to seven, an icon; an icon keeps the picture it was given. */
+export function mostrarGarbanzos(): void {
+  for (const team of [1, 2] as const) {
+    const count = Math.min(MAX_TALLY_ICONS, state.garbanzos[team]);
+    for (let g = 1; g <= count; g++) {
+      const icon = scene.garbanzosMarcador[team][g];
+      if (icon.backgroundImage) continue;
+      const pick = 1 + Math.min(3, Math.floor(random() * 4));
+      const img = imgs[`garbanzo${pick}`];
+      if (!img && !warnedTallyImage) {
+        warnedTallyImage = true;
+        debugLog(`summary: tally image garbanzo${pick} is not in the image table; the tally has no icon`);
+      }
+      icon.backgroundImage = img ?? null;
+    }
+  }
+}
+
+/** Builds the summary of the hand just ended, arms its tap and shows it over the table. */
+export function mostrarResumenPartida(): void {
+  resaltarJugador();
+  const summary = buildSummary(state.puntos, state.garbanzos);
+  resumen.lines = summary.lines;
+  resumen.text = summary.lines.map((l) => l.text).join("\n");
+  const overlay = scene.notificationBackground;
+  overlay.onMouseUp = summary.matchOver ? terminarPartida : tapToContinue;
+  overlay.display = true;
+}
+
+// The tap goes only once: a second release before the new hand hides the overlay must not deal twice.
+function tapToContinue(): void {
+  scene.notificationBackground.onMouseUp = null;
+  reiniciarPartida();
+}
+
+/** Draws the darkened window and the summary lines; the frame loop calls it while the overlay shows. */
+export function drawNotificationMsg(): void {
+  const ctx = surface.ctx;
+  if (!ctx) return;
+  drawOverlayBox();
+  const o = scene.notificationBackground;
+  const size = o.textSize;
+  const x = surface.wWidth / 2;
+  let y = 2 * layout.posMarcador.height;
+  let afterNumbers = false;
+  ctx.save();
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  for (const line of resumen.lines) {
+    const numbers = line.role === "numbers";
+    y += (numbers || afterNumbers ? 2.3 : 1.6) * size;
+    afterNumbers = numbers;
+    if (line.text === "") continue;
+    const px = numbers ? 2 * size : line.role === "hint" ? 0.7 * size : size;
+    ctx.font = `${o.textStyle} ${px}px ${o.textFont}`;
+    if (o.textBorderWidth > 0) {
+      ctx.lineWidth = o.textBorderWidth;
+      ctx.strokeStyle = o.textBorderColor;
+      ctx.strokeText(line.text, x, y);
+    }
+    if (o.textColor !== "none") {
+      ctx.fillStyle = o.textColor;
+      ctx.fillText(line.text, x, y);
+    }
+  }
+  ctx.restore();
+}
+
+frameHooks.drawNotificationMsg = drawNotificationMsg;
