@@ -1,0 +1,213 @@
+import fc from "fast-check";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { endHand, handOver, nextTurn, playCard, startHand } from "../../tools/sim/cycle";
+import { type KeyValueStore, memoryStore, setStore, store } from "../platform/store";
+import { presentation } from "./hooks";
+import { mulberry32, resetRandom, setRandom } from "./random";
+import {
+  applySavedGame,
+  parseSavedGame,
+  SAVED_GAME_KEY,
+  savedGameKeys,
+  saveGame,
+  serializeGame,
+} from "./savedgame";
+import { resetState, state } from "./state";
+
+/** A hand dealt from `seed` with `cards` cards played by the computer player on all seats. */
+function handAfter(seed: number, cards: number): void {
+  setRandom(mulberry32(seed));
+  resetState();
+  startHand();
+  for (let i = 0; i < cards; i++) {
+    playCard();
+    nextTurn();
+  }
+  if (handOver()) endHand();
+}
+
+const pageStore: KeyValueStore = store;
+const pageHook = presentation.setResumeOpacity;
+afterEach(() => {
+  setStore(pageStore);
+  presentation.setResumeOpacity = pageHook;
+  resetRandom();
+});
+beforeEach(() => setStore(memoryStore()));
+
+describe("the saved-game text", () => {
+  it("starts a hand's record in the written form: no whitespace, keys in order, null in unused slots", () => {
+    handAfter(3, 0);
+    const text = serializeGame();
+    expect(text).not.toMatch(/\s/);
+    expect(Object.keys(JSON.parse(text))).toEqual(savedGameKeys);
+    expect(text).toContain('"roundPinte":false,');
+    expect(text).toContain('"cantar":[null,[true,[],null,[]],[true,null,[],null,[]]]');
+    expect(text).toContain('"puntos":[null,0,0]');
+    expect(text).toContain('"cartasJugada":[null,0,0,0,0]');
+  });
+
+  it("after the first card holds it on the table, nine in that hand, the lead suit and 20 priorities", () => {
+    handAfter(3, 1);
+    const g = JSON.parse(serializeGame());
+    const leader = state.saque;
+    const card = g.cartasJugada[leader];
+    expect(card).toBeGreaterThan(0);
+    expect(g.cartasJugador[leader]).toHaveLength(9);
+    expect(g.roundPinte).toBe(["oros", "copas", "espadas", "bastos"][Math.floor((card - 1) / 10)]);
+    expect(g.roundPriorities).toHaveLength(20);
+  });
+
+  it("at the end of a hand holds empty hands, all 40 cards won, the next leader and the tallies", () => {
+    handAfter(3, 40);
+    const g = JSON.parse(serializeGame());
+    expect(g.cartasJugador).toEqual([null, [], [], [], []]);
+    expect(g.cartasJugada).toEqual([null, 0, 0, 0, 0]);
+    expect([...g.cartasEquipo[1], ...g.cartasEquipo[2]].sort((a: number, b: number) => a - b)).toEqual(
+      Array.from({ length: 40 }, (_, i) => i + 1),
+    );
+    expect(g.saque).toBe(2);
+    expect(g.garbanzos[1] + g.garbanzos[2]).toBeGreaterThan(0);
+    expect(parseSavedGame(serializeGame()).ok).toBe(true);
+  });
+
+  it("writes a lapsed declaration offer as -1", () => {
+    handAfter(3, 4);
+    state.cantar[1][1] = -1;
+    expect(serializeGame()).toMatch(/"cantar":\[null,\[(true|false),-1,null,\[/);
+    expect(parseSavedGame(serializeGame()).ok).toBe(true);
+  });
+
+  it("saveGame stores the text under savedGame and makes the resume button opaque", () => {
+    const opacities: number[] = [];
+    presentation.setResumeOpacity = (o) => opacities.push(o);
+    handAfter(5, 6);
+    saveGame();
+    expect(store.getItem(SAVED_GAME_KEY)).toBe(serializeGame());
+    expect(opacities).toEqual([1]);
+  });
+});
+
+describe("the round trip", () => {
+  it("reads back every text written at any moment of a hand to the same state", () => {
+    fc.assert(
+      fc.property(fc.integer(), fc.integer({ min: 0, max: 40 }), (seed, cards) => {
+        handAfter(seed, cards);
+        const text = serializeGame();
+        const read = parseSavedGame(text);
+        expect(read).toMatchObject({ ok: true });
+        if (!read.ok) return;
+        expect(serializeGame()).toBe(text);
+        resetState();
+        applySavedGame(read.game);
+        expect(serializeGame()).toBe(text);
+        expect(state.cartasIds).toEqual([]);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it("applying a game copies it: later changes to the game do not reach the state", () => {
+    handAfter(9, 13);
+    const read = parseSavedGame(serializeGame());
+    if (!read.ok) throw new Error(read.reason);
+    applySavedGame(read.game);
+    read.game.cartasJugador[1].push(99);
+    read.game.puntos[1] = 500;
+    expect(state.cartasJugador[1]).not.toContain(99);
+    expect(state.puntos[1]).not.toBe(500);
+  });
+});
+
+describe("the checked reader", () => {
+  // A game saved in the middle of a trick: six tricks done and two cards on the table.
+  // biome-ignore lint/suspicious/noExplicitAny: a parsed saved game, edited freely to break it
+  type Game = Record<string, any>;
+  const edits: [string, (g: Game) => unknown, string][] = [
+    ["missing key", (g) => delete g.garbanzos, "missing key(s) garbanzos"],
+    ["unknown key", (g) => (g.extra = 1), "unknown key(s) extra"],
+    ["turn as text", (g) => (g.turn = "2"), "turn"],
+    ["turn 0", (g) => (g.turn = 0), "turn"],
+    ["saque 5", (g) => (g.saque = 5), "saque"],
+    ["highestPlayer 7", (g) => (g.highestPlayer = 7), "highestPlayer"],
+    ["card 41 in a hand", (g) => (g.cartasJugador[2][0] = 41), "cartasJugador[2][0]"],
+    ["card 0 among won cards", (g) => g.cartasEquipo[1].push(0), "cartasEquipo[1]"],
+    ["a fractional card id", (g) => (g.cartasJugador[3][0] = 2.5), "cartasJugador[3][0]"],
+    ["a table card 41", (g) => (g.cartasJugada[4] = 41), "cartasJugada[4]"],
+    ["a card in two places", (g) => g.cartasJugador[1].push(g.cartasJugador[2][0]), "in 2 places"],
+    ["a card missing", (g) => g.cartasJugador[1].pop(), "is nowhere"],
+    ["cartas not 40", (g) => g.cartas.pop(), "cartas has 39 entries"],
+    ["cartas with a card twice", (g) => (g.cartas[0] = g.cartas[1]), "each of the 40 cards once"],
+    ["slot 0 not null", (g) => (g.cartasJugador[0] = []), "cartasJugador[0]"],
+    ["hands not an array", (g) => (g.cartasJugador = {}), "cartasJugador"],
+    ["an unknown trump", (g) => (g.pinte = "Oros"), "pinte"],
+    ["an unknown declared suit", (g) => g.puntosCante[2].push("ORO"), "puntosCante[2][0]"],
+    ["a cantar flag as text", (g) => (g.cantar[1][0] = "true"), "cantar[1][0]"],
+    ["a cantar entry -2", (g) => (g.cantar[2][4] = -2), "cantar[2][4]"],
+    ["a cantar unused slot used", (g) => (g.cantar[2][1] = []), "cantar[2][1]"],
+    ["team 1's record too long", (g) => g.cantar[1].push(null), "cantar[1] has 5 entries"],
+    ["negative points", (g) => (g.puntos[1] = -3), "puntos[1]"],
+    ["fractional tallies", (g) => (g.garbanzos[2] = 1.5), "garbanzos[2]"],
+    ["no lead suit with cards on the table", (g) => (g.roundPinte = false), "roundPinte is false"],
+    [
+      "no winning card with cards on the table",
+      (g) => {
+        g.highestCard = 0;
+        g.highestPlayer = 0;
+      },
+      "highestCard is 0",
+    ],
+    [
+      "the winning card not the winner's table card",
+      (g) => {
+        g.highestPlayer = (g.highestPlayer % 4) + 1;
+      },
+      "not the table card",
+    ],
+    [
+      "a ranking list of the wrong suits",
+      (g) => g.roundPriorities.reverse(),
+      "roundPriorities is not the ranking",
+    ],
+    ["a short ranking list", (g) => g.roundPriorities.pop(), "roundPriorities has 19"],
+    [
+      "a lead suit with an empty table",
+      (g) => {
+        g.cartasJugada = [null, 0, 0, 0, 0];
+        g.cartasJugador[1].push(...g.tableCards);
+      },
+      "roundPinte is",
+    ],
+  ];
+
+  function midTrickText(): string {
+    handAfter(11, 26);
+    expect(state.cartasJugada.filter((c) => c !== null && c !== 0)).toHaveLength(2);
+    return serializeGame();
+  }
+
+  it.each(edits)("refuses %s and leaves the state as it was", (_name, edit, reason) => {
+    const good = midTrickText();
+    const g = JSON.parse(good) as Game;
+    g.tableCards = g.cartasJugada.filter((c: number | null) => c !== null && c !== 0);
+    edit(g);
+    delete g.tableCards;
+    const result = parseSavedGame(JSON.stringify(g));
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.reason).toContain(reason);
+    expect(serializeGame()).toBe(good);
+  });
+
+  it.each([
+    ["not JSON", "{", "not JSON"],
+    ["an empty text", "", "not JSON"],
+    ["a JSON array", "[]", "not a JSON object"],
+    ["JSON null", "null", "not a JSON object"],
+    ["a number", "42", "not a JSON object"],
+  ])("refuses %s", (_name, text, reason) => {
+    const good = midTrickText();
+    const result = parseSavedGame(text);
+    expect(result).toEqual({ ok: false, reason: expect.stringContaining(reason) });
+    expect(serializeGame()).toBe(good);
+  });
+});

@@ -1,0 +1,63 @@
+import { describe, expect, it } from "vitest";
+import { store } from "../../src/platform/store";
+import { state } from "../../src/rules";
+import { parseSimArgs } from "./args";
+import { simulate } from "./run";
+
+describe("simulator", () => {
+  it("gives the same report for the same seed apart from the timing, with no violations", () => {
+    const pageStore = store;
+    const run = (seed: number) => {
+      const { handsPerSecond: _t, ...rest } = simulate({ hands: 200, seed, checks: true });
+      return rest;
+    };
+    const a = run(42);
+    expect(run(42)).toEqual(a);
+    expect(run(43)).not.toEqual(a);
+    expect(a.violations).toBe(0);
+    expect(a.firstViolations).toEqual([]);
+    expect(a.tricks).toBe(2000);
+    expect(a.handsWon.team1 + a.handsWon.team2 + a.handsWon.tied).toBe(200);
+    // Every hand shares out the 120 card points and the last trick's 10.
+    expect(a.meanPoints.team1 + a.meanPoints.team2).toBeCloseTo(130, 6);
+    expect(a.matchesEnded).toBeGreaterThan(0);
+    expect(store).toBe(pageStore);
+  });
+
+  it("reports a fault that a hook introduces after a trick", () => {
+    const report = simulate({
+      hands: 3,
+      seed: 1,
+      checks: true,
+      afterTrick: (team) => {
+        // A faulty declaration step that loses a won card.
+        state.cartasEquipo[team].pop();
+      },
+    });
+    expect(report.violations).toBeGreaterThan(0);
+    expect(report.firstViolations[0]).toMatch(/hand 1 .*card \d+ is nowhere/);
+  });
+
+  it("without checks reports the same play", () => {
+    const a = simulate({ hands: 50, seed: 9, checks: true });
+    const b = simulate({ hands: 50, seed: 9, checks: false });
+    expect({ ...b, checks: true, handsPerSecond: 0 }).toEqual({ ...a, handsPerSecond: 0 });
+  });
+});
+
+describe("simulator options", () => {
+  it.each([
+    // argv, result
+    [[], { ok: true, args: { hands: 1000, seed: 1, checks: true } }],
+    [
+      ["--hands", "5", "--seed", "-7", "--no-checks"],
+      { ok: true, args: { hands: 5, seed: -7, checks: false } },
+    ],
+    [["--hands", "0"], { ok: false, message: expect.stringContaining("at least 1") }],
+    [["--hands", "1e3"], { ok: false, message: expect.stringContaining("whole number") }],
+    [["--seed"], { ok: false, message: expect.stringContaining("got nothing") }],
+    [["--fast"], { ok: false, message: "unknown option --fast" }],
+  ])("%j", (argv, result) => {
+    expect(parseSimArgs(argv)).toMatchObject(result);
+  });
+});
