@@ -1,0 +1,40 @@
+// The show of a declaration: the message, the pair laid face up beside the seat, then the pair back
+// into the fan and the points into the scoreboard. The match points are the declaration logic's work.
+import { scene } from "../engine/elements";
+import { jobObj } from "../engine/jobs";
+import { debugLog } from "../platform/log";
+import { cantes, type Palo, type Seat, type Team } from "../rules/cards";
+import { state } from "../rules/state";
+import { layout } from "./geometry";
+import { orderCards } from "./movement";
+import { anadirPuntos, showMsg } from "./scoreboard";
+
+/** The message of a declaration: the 40 in the trump suit, otherwise 20 in the suit. */
+export function canteMessage(seat: Seat, suit: Palo): string {
+  return suit === state.pinte ? `El jugador ${seat} canta las 40` : `El jugador ${seat} canta 20 en ${suit}`;
+}
+
+/** Shows one declaration of `seat` in `suit` for `team`. */
+export function mostrarCante(seat: Seat, suit: Palo, team: Team): void {
+  const points = suit === state.pinte ? 40 : 20;
+  showMsg(canteMessage(seat, suit));
+  const place = layout.posCante[seat];
+  cantes[suit].forEach((c, j) => {
+    const elm = scene.cartas[c];
+    if (!elm) {
+      debugLog(`cante: card ${c} has no element; not shown`);
+      return;
+    }
+    // no card id: an indicator move, which the re-fan and the gestures do not wait for
+    jobObj({
+      elm,
+      props: ["left", "top", "rotateZ", "rotateY"],
+      startValues: [elm.left, elm.top, elm.rotateZ, elm.rotateY],
+      endValues: [place.left[j], place.top, place.deg[j], 0],
+      duration: 0.5,
+      animation: "easeOutQuad",
+    });
+  });
+  jobObj({ duration: 1.5, action: () => orderCards(seat, 0.5) });
+  jobObj({ duration: 1, action: () => anadirPuntos(team, [points]) });
+}

@@ -1,0 +1,58 @@
+// The highlight fan of the human's hand: the cards that may be played stand apart at full size, the
+// others crowd together at 70 %, all on seat 1's arc. The next re-fan puts the hand back.
+import { scene } from "../engine/elements";
+import { jobObj } from "../engine/jobs";
+import { switches } from "../gui/switches";
+import { gesture } from "../input/gesture-state";
+import { state } from "../rules/state";
+import { layout } from "./geometry";
+import { roundHalfUp } from "./units";
+
+const DEG = 180 / Math.PI;
+
+/** Enlarges the human's playable cards and shrinks the others, when that helps and is wanted. */
+export function highlightPosibles(): void {
+  // a double tap's play cancels the highlight its first tap scheduled, whatever the switch says
+  if (gesture.preventHighlight) {
+    gesture.preventHighlight = false;
+    return;
+  }
+  const hand = state.cartasJugador[1];
+  if (!switches.highlight || hand.length === 0) return;
+  const legal = (c: number) => state.cardsToUse.includes(c);
+  const n = hand.length;
+  const g = hand.filter(legal).length;
+  if (g === n || g === 0) return;
+
+  const { W, H, magicRadius: A, catetoRef: B, sizeW, sizeH } = layout;
+  const u = legal(hand[0]) ? (0.8 * W) / (n + 2 * g - 1) : (0.8 * W) / (n + g + 2);
+  const held = gesture.selectedElm;
+  const first = scene.cartas[hand[0]];
+  // a held first card stands under the finger: the fan starts from its place in the fan instead
+  let x = held && held === first ? (layout.posCartas[1][n]?.[0]?.left ?? first.left) : (first?.left ?? 0);
+  const landscape = H / W < 1;
+
+  hand.forEach((c, k) => {
+    const elm = scene.cartas[c];
+    const big = legal(c);
+    const width = big ? sizeW : 0.7 * sizeW;
+    const height = big ? sizeH : 0.7 * sizeH;
+    if (k > 0) x += big ? 2 * u : u;
+    // in a landscape window the cards keep their horizontal places
+    const left = landscape && elm ? elm.left : x;
+    const a = W / 2 - left;
+    const d = A * A - a * a;
+    const b = roundHalfUp(d > 0 ? Math.sqrt(d) : 0, 2);
+    const top = H - (b - B) - height / 2;
+    const tilt = Math.acos(A > 0 ? Math.min(1, Math.max(0, b / A)) : 1) * DEG;
+    const rotateZ = left < W / 2 ? -tilt : tilt;
+    if (!elm || elm === held) return;
+    jobObj({
+      elm,
+      props: ["left", "top", "width", "height", "rotateZ"],
+      startValues: [elm.left, elm.top, elm.width, elm.height, elm.rotateZ],
+      endValues: [left, top, width, height, rotateZ],
+      duration: 0.1,
+    });
+  });
+}

@@ -1,0 +1,238 @@
+// Card movement: the deal out of the deck with the reveal of the trump card, the re-fan of a hand,
+// the throw of a played card, the sweep of a won trick, the sort of the human's hand and the refusal
+// of a forbidden card. Every job that changes a card carries that card's id, so the card counts as
+// moving while it lives. The callers change the match state first; the end points come from the layout.
+
+import type { EasingName } from "../engine/easing";
+import { scene } from "../engine/elements";
+import { findJob, jobObj } from "../engine/jobs";
+import type { SceneElement } from "../engine/styles";
+import { switches } from "../gui/switches";
+import { gesture } from "../input/gesture-state";
+import { debugLog } from "../platform/log";
+import { cartasOrdenadas, type Seat, type Team } from "../rules/cards";
+import { random } from "../rules/random";
+import { state } from "../rules/state";
+import { flowHooks } from "./flow-hooks";
+import { type FanPlace, layout } from "./geometry";
+import { mostrarPinte, resaltarJugador } from "./scoreboard";
+
+/** Seconds between two cards leaving the deck. */
+export const DEAL_GAP = 0.2;
+
+const MOVE = ["left", "top", "width", "height", "rotateZ"] as const;
+
+function card(c: number): SceneElement | undefined {
+  const elm = scene.cartas[c];
+  if (!elm) debugLog(`movement: card ${c} has no element; not moved`);
+  return elm;
+}
+
+/** A move job on card c from its current fields (or `from`) to `to`, carrying the card's id. */
+function moveCard(
+  c: number,
+  props: readonly (keyof FanPlace | "rotateY")[],
+  to: readonly number[],
+  timing: { duration: number; delay?: number; animation?: EasingName; action?: () => void },
+  from?: readonly number[],
+): void {
+  const elm = card(c);
+  if (!elm) return;
+  jobObj({
+    id: c,
+    elm,
+    props: [...props],
+    startValues: from ? [...from] : props.map((p) => elm[p]),
+    endValues: [...to],
+    animation: "easeOutQuad",
+    ...timing,
+  });
+}
+
+/** The fan places of a hand of n cards, or undefined (logged) when the layout has none. */
+function fan(seat: Seat, n: number): FanPlace[] | undefined {
+  const places = layout.posCartas[seat][n];
+  if (!places || places.length !== n) {
+    debugLog(`movement: no fan of ${n} cards for seat ${seat}; hand left where it is`);
+    return undefined;
+  }
+  return places;
+}
+
+const placeValues = (p: FanPlace) => [p.left, p.top, p.width, p.height, p.rotateZ];
+
+/**
+ * Re-fans a seat's hand on its arc, correcting the faces: seat 1 face up, the others face down. The
+ * card under the finger is left alone, and so is a seat-1 card that is still moving.
+ */
+export function orderCards(seat: Seat, duration = 0.3): void {
+  const hand = state.cartasJugador[seat];
+  const n = hand.length;
+  if (n === 0) return;
+  const places = fan(seat, n);
+  if (!places) return;
+  const face = seat === 1 ? 0 : 180;
+  hand.forEach((c, k) => {
+    if (gesture.selectedElm && gesture.selectedElm === scene.cartas[c]) return;
+    if (seat === 1 && findJob(c)) return;
+    moveCard(c, [...MOVE, "rotateY"], [...placeValues(places[k]), face], { duration });
+  });
+}
+
+/** The start angles of the dealt cards: each turns clockwise while it flies to its seat. */
+export function presetDealAngles(): void {
+  const start: Record<Seat, number | null> = { 1: -180, 2: -180, 3: null, 4: -360 };
+  for (const seat of [1, 2, 3, 4] as const) {
+    const z = start[seat];
+    if (z === null) continue;
+    for (const c of state.cartasJugador[seat]) {
+      const elm = scene.cartas[c];
+      if (elm) elm.rotateZ = z;
+    }
+  }
+}
+
+/** Starts the deal animation: one timer per undealt card, one card leaving the deck every 0.2 s. */
+export function repartirCartasAnim(): void {
+  state.cartasIds.forEach((c, i) => {
+    jobObj({
+      id: c,
+      elm: scene.cartas[c] ?? null,
+      duration: i * DEAL_GAP,
+      action: quitarCartaId,
+      args: { id: c, i },
+    });
+  });
+}
+
+/** The seat that receives deal index i: index 0 goes to the seat that leads the hand. */
+export function dealSeat(i: number): Seat {
+  return (((((i + state.saque - 1) % 4) + 4) % 4) + 1) as Seat;
+}
+
+/** One card leaves the deck for its seat; the seat's earlier cards close up to make room. */
+export function quitarCartaId({ id, i }: { id: number; i: number }): void {
+  const at = state.cartasIds.indexOf(id);
+  if (at < 0) {
+    debugLog(`deal: card ${id} (index ${i}) has already left the deck; ignored`);
+    return;
+  }
+  state.cartasIds.splice(at, 1);
+  const s = dealSeat(i);
+  const hand = state.cartasJugador[s];
+  if (!hand.includes(id)) {
+    debugLog(`deal: card ${id} (index ${i}) is not in the hand of seat ${s}; it stays where it is`);
+    return;
+  }
+  const dealt = hand.filter((c) => !state.cartasIds.includes(c));
+  const m = dealt.length;
+  const places = fan(s, m);
+  if (!places) return;
+  if (i !== 39) {
+    dealt.forEach((c, k) => {
+      moveCard(c, MOVE, placeValues(places[k]), { duration: 0.5, delay: 0.1 });
+    });
+    return;
+  }
+  lastCard(id, s, dealt, places);
+}
+
+/** Start angle of the trump card's flight home, by seat: the same clockwise turn as its seat's cards. */
+const LAST_CARD_START: Record<Seat, number> = { 1: -180, 2: -180, 3: 0, 4: -360 };
+
+/** The deal's final sequence, from the moment the trump card leaves the deck. */
+function lastCard(id: number, s: Seat, dealt: number[], places: FanPlace[]): void {
+  const elm = card(id);
+  if (!elm) return;
+  // upright for the reveal; F is the angle its flight starts from, so it turns like its seat's cards
+  if (s === 1 || s === 2) elm.rotateZ = 0;
+  const F = LAST_CARD_START[s];
+  moveCard(id, ["rotateY"], [0], { delay: 0.5, duration: 0.5, action: mostrarPinte });
+  moveCard(id, ["rotateY"], [180], { delay: 1.5, duration: 0.5 }, [0]);
+  dealt.forEach((c, k) => {
+    if (c !== id) moveCard(c, MOVE, placeValues(places[k]), { delay: 2, duration: 0.5 });
+  });
+  const home = places[dealt.indexOf(id)];
+  moveCard(id, MOVE, placeValues(home), { delay: 2, duration: 0.5 }, [
+    elm.left,
+    elm.top,
+    elm.width,
+    elm.height,
+    F,
+  ]);
+  for (const c of state.cartasJugador[1]) {
+    moveCard(c, ["rotateY"], [0], { delay: 2.5, duration: 0.6, animation: "linearTween" });
+  }
+  jobObj({
+    duration: 2.81,
+    action: () => {
+      // seat 1's cards are about half turned: from here the hand is drawn last card first
+      state.reversedCards = true;
+    },
+  });
+  jobObj({ duration: 3.5, action: () => ordenarCartas() });
+  jobObj({
+    duration: 3.8,
+    action: () => {
+      resaltarJugador(state.turn);
+      flowHooks.startPlay();
+    },
+  });
+}
+
+/** Throws the card of the seat to play (`turn`) onto its place on the table, face up. */
+export function echarCarta(c: number): void {
+  const seat = state.turn;
+  // drawn for every seat, so the random sequence does not depend on who plays
+  let tilt = Math.floor(random() * 6) - 3;
+  const elm = card(c);
+  if (!elm) return;
+  if (seat === 4) tilt -= 360;
+  // the human's card keeps the tilt it had in the hand or under the finger
+  if (seat === 1) tilt = elm.rotateZ;
+  const p = layout.posJugador[seat];
+  moveCard(c, [...MOVE, "rotateY"], [p.left, p.top, p.width, p.height, tilt, 0], { duration: 0.5 });
+}
+
+/** Sweeps a card of a won trick off the screen towards its team's side. */
+export function barrerCartasMesa(c: number, team: Team): void {
+  const p = layout.posCartasBarridas[team];
+  moveCard(c, ["left", "top"], [p.left, p.top], { duration: 1 });
+}
+
+/** Sorts the human's hand by the trump's sort order and re-fans it, when the sort switch is on. */
+export function ordenarCartas(): void {
+  if (!switches.ordenar) return;
+  if (state.pinte === null) {
+    debugLog("movement: no trump suit to sort the hand by; hand left as it is");
+    return;
+  }
+  const hand = state.cartasJugador[1];
+  const sorted = cartasOrdenadas[state.pinte].filter((c) => hand.includes(c));
+  if (sorted.length !== hand.length) {
+    debugLog(`movement: seat 1's hand ${JSON.stringify(hand)} holds cards outside the deck; not sorted`);
+    return;
+  }
+  state.cartasJugador[1] = sorted;
+  orderCards(1);
+}
+
+/** The pile's normal fill, and its fill while it refuses a card. */
+export const MONTON_COLOR = "rgba(0,0,0,0.2)";
+export const MONTON_REFUSED = "rgba(255,0,0,0.2)";
+
+/** Refuses the human's card: the gesture ends, the card flies back and the pile flashes red. */
+export function rejectMonton(): void {
+  gesture.isDown = false;
+  gesture.selectedElm = null;
+  orderCards(1);
+  const pile = scene.monton;
+  pile.backgroundColor = MONTON_REFUSED;
+  jobObj({
+    elm: pile,
+    delay: 0.1,
+    action: () => {
+      pile.backgroundColor = MONTON_COLOR;
+    },
+  });
+}

@@ -1,0 +1,87 @@
+// The scoreboard and the turn strips: points that pop in, the message line, the blinking trump icon
+// and the strip of the seat to play. Every job here is an indicator job: none carries a card id, so
+// none counts as a card movement; only the point timers carry "tantos" + team.
+import { scene } from "../engine/elements";
+import { imgs } from "../engine/images";
+import { type JobFields, jobObj } from "../engine/jobs";
+import type { SceneElement } from "../engine/styles";
+import { debugLog } from "../platform/log";
+import type { Seat, Team } from "../rules/cards";
+import { state } from "../rules/state";
+import { layout } from "./geometry";
+
+/** Gap between two point values popping into the scoreboard, in seconds. */
+const POP_GAP = 0.3;
+
+/** A fade of one numeric field from `from` to `to`. */
+function fade(elm: SceneElement, prop: keyof SceneElement, from: number, to: number, extra: JobFields): void {
+  jobObj({ elm, props: [prop], startValues: [from], endValues: [to], ...extra });
+}
+
+/** Pops each value into the team's points, one every 0.3 s, the first at the next frame. */
+export function anadirPuntos(team: Team, values: readonly number[]): void {
+  const elm = scene.tantos[team];
+  values.forEach((v, i) => {
+    jobObj({ id: `tantos${team}`, elm, delay: i * POP_GAP, duration: 0, action: popTantos, args: [team, v] });
+  });
+}
+
+/** Adds one value to the team's shown points and swells the number to the scoreboard height. */
+export function popTantos([team, v]: [Team, number]): void {
+  const elm = scene.tantos[team];
+  const shown = Number.parseInt(String(elm.txt), 10);
+  if (Number.isNaN(shown) && elm.txt !== "" && elm.txt !== 0)
+    debugLog(
+      `scoreboard: team ${team} points text ${JSON.stringify(elm.txt)} is not a number; counting from 0`,
+    );
+  elm.txt = String((Number.isNaN(shown) ? 0 : shown) + v);
+  const M = layout.posMarcador.height;
+  fade(elm, "textSize", elm.textSize, M, { duration: 0.05 });
+  fade(elm, "textSize", M, 0.7 * M, { delay: 0.05, duration: 0.2, animation: "easeOutQuad" });
+}
+
+/**
+ * Shows a message for about three seconds; the trump icon and the tallies under it fade out
+ * meanwhile. The fade-backs start from their full values whatever the first half did.
+ */
+export function showMsg(text: string): void {
+  const m = scene.mensajes;
+  m.txt = text;
+  const soft = { animation: "easeOutQuad" } as const;
+  fade(m, "opacity", m.opacity, 1, { duration: 0.5, ...soft });
+  fade(m, "opacity", 1, 0, { delay: 2.5, duration: 0.5, ...soft });
+  const under = [scene.pinteMarcador];
+  for (const t of [1, 2] as const) for (let g = 1; g <= 7; g++) under.push(scene.garbanzosMarcador[t][g]);
+  for (const elm of under) {
+    fade(elm, "opacity", elm.opacity, 0, { duration: 0.5, ...soft });
+    fade(elm, "opacity", 0, 1, { delay: 2.5, duration: 0.5, ...soft });
+  }
+}
+
+/** Puts the trump suit's icon in the scoreboard; it blinks five times and stays on from 5 s. */
+export function mostrarPinte(): void {
+  const p = scene.pinteMarcador;
+  if (state.pinte === null) {
+    debugLog("scoreboard: no trump suit to show; the icon is left as it is");
+    return;
+  }
+  p.backgroundImage = imgs[state.pinte] ?? null;
+  p.resize();
+  const on = () => {
+    p.opacity = 1;
+  };
+  const off = () => {
+    p.opacity = 0;
+  };
+  // a blink with delay 0 has no wait, so the icon keeps its opacity for the first half second
+  for (let i = 0; i < 5; i++) jobObj({ elm: p, delay: i, delayAction: on, duration: 0.5, action: off });
+  jobObj({ elm: p, duration: 5, action: on });
+}
+
+/** Lights the turn strip of `seat` and fades out the others; without a seat all four fade out. */
+export function resaltarJugador(seat?: Seat): void {
+  for (const s of [1, 2, 3, 4] as const) {
+    const strip = scene.turno[s];
+    fade(strip, "opacity", strip.opacity, s === seat ? 1 : 0, { duration: 0.3 });
+  }
+}
