@@ -75,8 +75,9 @@ describe.skipIf(!hasBrowser)("the table", () => {
     const before = await view(page);
 
     await page.setViewportSize({ width: 600, height: 900 });
+    // the browser delivers the resize event at its next rendering step, outside the paused clock
+    await expect.poll(() => canvasSize(page)).toEqual({ width: 602, height: 902 });
     await page.clock.runFor(100);
-    expect(await canvasSize(page)).toEqual({ width: 602, height: 902 });
     const after = await view(page);
     expect(after.elements.marcador.width).toBe(600);
     expect(after.elements.monton.left).not.toBe(before.elements.monton.left);
