@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { peakLevel, render } from "./mix";
-import { encodeMp3 } from "./mp3";
+import { encodeMp3, withGaplessHeader } from "./mp3";
 import { score } from "./score";
 import { SAMPLE_RATE } from "./synth";
 
@@ -14,7 +14,7 @@ export const MUSIC_FILE = join(ROOT, "public", "audio", "velmora_soundtrack.mp3"
 
 function main(): void {
   const loop = render(score());
-  const mp3 = encodeMp3(loop);
+  const mp3 = withGaplessHeader(encodeMp3(loop), loop.left.length);
   mkdirSync(dirname(MUSIC_FILE), { recursive: true });
   writeFileSync(MUSIC_FILE, mp3);
   const seconds = loop.left.length / SAMPLE_RATE;

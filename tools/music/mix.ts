@@ -97,8 +97,23 @@ export function render(events: readonly NoteEvent[], seed = 2024): Stereo {
     outL[i - loop]! += left[i]!;
     outR[i - loop]! += right[i]!;
   }
+  // The plucks' attacks stand far above the body of the sound: drive the mix into a soft knee
+  // so the piece is not too quiet, then settle the peak below full scale.
+  normalise([outL, outR], DRIVE);
+  for (const ch of [outL, outR]) for (let i = 0; i < ch.length; i++) ch[i] = softLimit(ch[i]!);
   normalise([outL, outR], 10 ** (PEAK_DB / 20));
   return { left: outL, right: outR };
+}
+
+/** Peak level the mix is driven to before the soft knee. */
+const DRIVE = 1.6;
+const KNEE = 0.55;
+
+/** Unity below the knee; above it the level bends smoothly towards 1 and never passes it. */
+export function softLimit(x: number): number {
+  const a = Math.abs(x);
+  if (a <= KNEE) return x;
+  return Math.sign(x) * (KNEE + (1 - KNEE) * Math.tanh((a - KNEE) / (1 - KNEE)));
 }
 
 /** Scales all channels together so the largest sample has the given magnitude. */

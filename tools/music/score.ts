@@ -205,14 +205,14 @@ export function score(): NoteEvent[] {
           time: t0 + beat * BEAT,
           voice: "melody",
           note,
-          gain: 0.5,
+          gain: 0.36,
           hold: len * BEAT + 0.12,
-          pan: 0.25,
+          pan: 0.15,
         });
       }
       if (part.claps) {
         for (const beat of [1, 3]) {
-          out.push({ time: t0 + beat * BEAT, voice: "clap", note: 0, gain: 1, hold: 0, pan: 0.35 });
+          out.push({ time: t0 + beat * BEAT, voice: "clap", note: 0, gain: 0.6, hold: 0, pan: 0.2 });
         }
       }
     });
