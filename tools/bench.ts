@@ -14,6 +14,7 @@ interface Samples {
 interface Result {
   samples: Record<string, Samples>;
   images: { real: number; made: number };
+  layerDiff: number;
   width: number;
   height: number;
   userAgent: string;
@@ -82,6 +83,9 @@ try {
     `window ${r.width}x${r.height}, ${frames} frames per mode; images: ${r.images.real} real, ${r.images.made} made`,
   );
   console.log(r.userAgent);
+  console.log(
+    `scoreboard from its layer against drawn directly: largest channel difference ${r.layerDiff} of 255`,
+  );
   console.log(`${"mode".padEnd(42)}  script ms (median   p95)   whole frame ms (median   p95)`);
   const floor = r.samples.floor;
   const fm = percentile(floor.frame, 50);

@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { defineRoundedRect, drawCard, drawElm, flipFactor, getElementRotation, stopShadowing } from "./draw";
 import { type FakeGradient, RecordingContext } from "./fake-context";
 import { markImageReady } from "./images";
+import { resetLayerFactory, setLayerFactory } from "./layers";
 import { defaultElement, type ElementFields } from "./styles";
 
 const readyImage = (name: string) => {
@@ -259,4 +260,77 @@ it("stopShadowing puts the shadow back to the defaults", () => {
   ctx.shadowOffsetX = 3;
   stopShadowing(ctx);
   expect([ctx.shadowColor, ctx.shadowBlur, ctx.shadowOffsetX, ctx.shadowOffsetY]).toEqual(["#000", 0, 0, 0]);
+});
+
+describe("shadowed boxes from a layer", () => {
+  const made: { w: number; h: number; ctx: RecordingContext }[] = [];
+  beforeEach(() => {
+    made.length = 0;
+    setLayerFactory((w, h) => {
+      const ctx = new RecordingContext();
+      made.push({ w, h, ctx });
+      return { canvas: { width: w, height: h }, ctx };
+    });
+  });
+  afterEach(() => resetLayerFactory());
+
+  const bar = (over: Partial<ElementFields> = {}): ElementFields => ({
+    ...defaultElement,
+    left: 540,
+    top: 60.3, // the box's top edge 2.7 below a whole pixel
+    width: 1080,
+    height: 115.2,
+    borderWidth: 1,
+    boxShadowBlur: 15,
+    backgroundColor: "red",
+    txt: "x",
+    ...over,
+  });
+
+  it("draws the box once off screen and copies it at whole pixels in later frames", () => {
+    const e = bar();
+    const m = 1 + Math.ceil(1.5 * 15 + 1); // the shadow's margin around the box
+    const frames = [new RecordingContext(), new RecordingContext()];
+    for (const ctx of frames) drawElm(e, ctx);
+    expect(made).toHaveLength(1);
+    // the layer holds fill then outline with the shadow set, at the box's sub-pixel offset
+    const layer = made[0].ctx;
+    expect(layer.callNames().filter((n) => n === "fill" || n === "stroke")).toEqual(["fill", "stroke"]);
+    expect(layer.current("shadowBlur")).toBe(15);
+    const [tx, ty] = layer.calls("translate")[0] as number[];
+    expect(tx).toBeCloseTo(m + 540, 9);
+    expect(ty).toBeCloseTo(0.7 + m + 57.6, 9); // the sub-pixel part of the offset is drawn into the layer
+    for (const ctx of frames) {
+      const [img, dx, dy] = ctx.calls("drawImage")[0] as [unknown, number, number];
+      expect(img).toEqual({ width: made[0].w, height: made[0].h });
+      // the copy's corner, on the surface: a margin of m left of and above the box, at whole pixels
+      expect(540 + dx).toBeCloseTo(-m, 9);
+      expect(60.3 + dy).toBeCloseTo(Math.floor(2.7 - m), 9);
+      // the text still goes on top, without shadow
+      expect(ctx.callNames().filter((n) => ["drawImage", "fillText", "fill"].includes(n))).toEqual([
+        "drawImage",
+        "fillText",
+      ]);
+    }
+  });
+
+  it("makes a new layer when the box changes size", () => {
+    const e = bar();
+    drawElm(e, new RecordingContext());
+    e.width = 1920;
+    drawElm(e, new RecordingContext());
+    expect(made.map((l) => l.w > 1920)).toEqual([false, true]);
+  });
+
+  it.each([
+    // [case, fields]
+    ["faded", { opacity: 0.5 }],
+    ["turned", { rotateZ: 3 }],
+    ["no shadow", { boxShadowBlur: 0 }],
+  ])("draws a %s box directly", (_c, over) => {
+    const ctx = new RecordingContext();
+    drawElm(bar(over), ctx);
+    expect(made).toEqual([]);
+    expect(ctx.calls("fill")).toHaveLength(1);
+  });
 });

@@ -2,6 +2,7 @@
 // image), each around its centre, turned by rotateZ and narrowed by the flip factor of rotateY.
 import type { Ctx2D, DrawableImage, FillStyle } from "./context";
 import { isImageReady } from "./images";
+import { type Layer, makeLayer } from "./layers";
 import type { Background, ElementFields, LinearGradientSpec } from "./styles";
 import { surface } from "./surface";
 
@@ -71,6 +72,88 @@ function place(ctx: Ctx2D, elm: ElementFields): void {
   ctx.scale(elm.scaleX * flipFactor(elm.rotateY), elm.scaleY);
 }
 
+interface BoxCache {
+  layer: Layer;
+  key: unknown[];
+}
+const boxLayers = new WeakMap<ElementFields, BoxCache>();
+
+function sameKey(a: unknown[], b: unknown[]): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+/**
+ * Draws the shadowed fill and outline of an unturned, opaque element from a cached layer: the same
+ * operations drawn once off screen at the same sub-pixel offset, then copied at whole pixels (the
+ * surface is never given a base transform), which gives the pixels of drawing them directly up to
+ * rounding. Returns false when no layer can be made and the box must be drawn directly.
+ */
+function drawBoxFromLayer(ctx: Ctx2D, elm: ElementFields): boolean {
+  const w = elm.width;
+  const h = elm.height;
+  // the shadow reaches about 1.5 × blur past the box; one more unit for the anti-aliased edge
+  const m = Math.ceil(1.5 * elm.boxShadowBlur + elm.borderWidth) + 1;
+  const x = elm.left - w / 2 - m;
+  const y = elm.top - h / 2 - m;
+  const ix = Math.floor(x);
+  const iy = Math.floor(y);
+  const fx = x - ix;
+  const fy = y - iy;
+  const key = [
+    w,
+    h,
+    elm.borderRadius,
+    elm.backgroundColor,
+    elm.borderWidth,
+    elm.borderColor,
+    elm.boxShadowBlur,
+    elm.boxShadowColor,
+    fx,
+    fy,
+  ];
+  let cache = boxLayers.get(elm);
+  if (!cache || !sameKey(cache.key, key)) {
+    const layer = makeLayer(Math.ceil(w + 2 * m + 1), Math.ceil(h + 2 * m + 1));
+    if (!layer) return false;
+    const lc = layer.ctx;
+    lc.translate(fx + m + w / 2, fy + m + h / 2);
+    paintBox(lc, elm);
+    cache = { layer, key };
+    boxLayers.set(elm, cache);
+  }
+  ctx.drawImage(
+    cache.layer.canvas,
+    ix - elm.left,
+    iy - elm.top,
+    cache.layer.canvas.width,
+    cache.layer.canvas.height,
+  );
+  return true;
+}
+
+/** The fill (with its shadow) and the outline (casting the same shadow) of the element's box. */
+function paintBox(ctx: Ctx2D, elm: ElementFields): boolean {
+  const hasFill = elm.backgroundColor !== "none";
+  defineRoundedRect(ctx, elm.width, elm.height, elm.borderRadius);
+  let shadowed = false;
+  if (hasFill) {
+    if (elm.boxShadowBlur > 0) {
+      ctx.shadowColor = elm.boxShadowColor;
+      ctx.shadowBlur = elm.boxShadowBlur;
+      shadowed = true;
+    }
+    ctx.fillStyle = fillOf(ctx, elm.backgroundColor);
+    ctx.fill();
+  }
+  if (elm.borderWidth > 0) {
+    // the fill's shadow is still set, so the outline casts it too
+    ctx.lineWidth = elm.borderWidth;
+    ctx.strokeStyle = elm.borderColor;
+    ctx.stroke();
+  }
+  return shadowed;
+}
+
 function imageOf(elm: ElementFields): DrawableImage | null {
   return showsBack(elm) ? elm.backgroundBack : elm.backgroundImage;
 }
@@ -102,25 +185,18 @@ export function drawElm(elm: ElementFields, ctx: Ctx2D | null = surface.ctx): vo
   if (!hasFill && !hasBorder && !hasText && !hasImage) return;
 
   place(ctx, elm);
-  if (hasFill || hasBorder) defineRoundedRect(ctx, elm.width, elm.height, elm.borderRadius);
   if (elm.opacity !== 1) ctx.globalAlpha = elm.opacity;
-  let shadowed = false;
-  if (hasFill) {
-    if (elm.boxShadowBlur > 0) {
-      ctx.shadowColor = elm.boxShadowColor;
-      ctx.shadowBlur = elm.boxShadowBlur;
-      shadowed = true;
-    }
-    ctx.fillStyle = fillOf(ctx, elm.backgroundColor);
-    ctx.fill();
+  if (hasFill || hasBorder) {
+    const cacheable =
+      hasFill &&
+      elm.boxShadowBlur > 0 &&
+      elm.opacity === 1 &&
+      elm.rotateZ === 0 &&
+      elm.rotateY === 0 &&
+      elm.scaleX === 1 &&
+      elm.scaleY === 1;
+    if (!(cacheable && drawBoxFromLayer(ctx, elm)) && paintBox(ctx, elm)) stopShadowing(ctx);
   }
-  if (hasBorder) {
-    // the fill's shadow is still set, so the outline casts it too
-    ctx.lineWidth = elm.borderWidth;
-    ctx.strokeStyle = elm.borderColor;
-    ctx.stroke();
-  }
-  if (shadowed) stopShadowing(ctx);
   if (hasText) {
     const text = String(elm.txt);
     ctx.font = `${elm.textStyle} ${elm.textSize}px ${elm.textFont}`;

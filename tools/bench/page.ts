@@ -1,7 +1,9 @@
 // The benchmark page: times frames of the engine against the floor, in blocks taking turns, and
 // leaves the samples on window.__benchResult for tools/bench.ts to read.
 import type { Ctx2D } from "../../src/engine/context";
-import { scene } from "../../src/engine/elements";
+import { drawElm } from "../../src/engine/draw";
+import { scene, styles } from "../../src/engine/elements";
+import { resetLayerFactory, setLayerFactory } from "../../src/engine/layers";
 import { procesos, resize } from "../../src/engine/startup";
 import { setSurface, setViewport, surface } from "../../src/engine/surface";
 import { vh } from "../../src/table/units";
@@ -27,17 +29,48 @@ setSurface(canvas, ctx);
 setViewport(() => ({ width: W, height: H }));
 resize();
 
-function setRestShadow(blur: number): void {
-  for (let c = 1; c <= 40; c++) scene.cartas[c].boxShadowBlur = blur;
+/** The table as styled, with the given shadow blur on every card at rest. */
+function restLook(cardBlur: number): void {
+  for (let c = 1; c <= 40; c++) scene.cartas[c].boxShadowBlur = cardBlur;
+  scene.marcador.boxShadowBlur = styles.marcador.boxShadowBlur ?? 0;
+}
+
+/** Largest channel difference between the scoreboard drawn directly and drawn from its layer. */
+function layerDifference(): number {
+  const draw = (layered: boolean) => {
+    const c = document.createElement("canvas");
+    c.width = canvas.width;
+    c.height = Math.ceil(scene.marcador.height * 2 + 40);
+    const g = c.getContext("2d")!;
+    if (layered) resetLayerFactory();
+    else setLayerFactory(null);
+    drawElm(scene.marcador, g as unknown as Ctx2D);
+    resetLayerFactory();
+    return g.getImageData(0, 0, c.width, c.height).data;
+  };
+  const a = draw(false);
+  const b = draw(true);
+  let max = 0;
+  for (let i = 0; i < a.length; i++) max = Math.max(max, Math.abs(a[i] - b[i]));
+  return max;
 }
 
 async function run() {
   const images = await prepareImages();
   buildTable();
+  const layerDiff = layerDifference();
   const ops = buildFloorOps(ctx);
   const modes: Record<string, { enter: () => void; draw: () => void }> = {
-    engine: { enter: () => setRestShadow(0), draw: procesos },
-    "engine, cards at rest with blur vh(0.7)": { enter: () => setRestShadow(vh(0.7)), draw: procesos },
+    engine: { enter: () => restLook(0), draw: procesos },
+    "engine, cards at rest with blur vh(0.7)": { enter: () => restLook(vh(0.7)), draw: procesos },
+    "engine, scoreboard without shadow": {
+      // where the difference to the floor lies: the scoreboard's blur of 15
+      enter: () => {
+        restLook(0);
+        scene.marcador.boxShadowBlur = 0;
+      },
+      draw: procesos,
+    },
     floor: { enter: () => {}, draw: () => drawFloor(ctx, ops, canvas.width, canvas.height) },
   };
   const names = Object.keys(modes);
@@ -73,6 +106,7 @@ async function run() {
       (window as unknown as { __benchResult: unknown }).__benchResult = {
         samples,
         images,
+        layerDiff,
         width: surface.wWidth,
         height: surface.wHeight,
         userAgent: navigator.userAgent,

@@ -89,5 +89,5 @@ export function buildTable(): void {
       scene.garbanzosMarcador[t][g].backgroundImage = imgs[`garbanzo${1 + ((g + t) % 4)}`];
   }
   scene.turno[1].opacity = 1;
-  scene.botonCante.display = true;
+  // the declare button is not part of the scoreboard: it shows only during an offer
 }
