@@ -17,7 +17,7 @@ import {
 import type { SceneElement } from "./styles";
 
 export * from "./kinds";
-export { CARD_REST_SHADOW_VH, defaultElement, type SceneElement, styles } from "./styles";
+export { defaultElement, type SceneElement, styles } from "./styles";
 
 export interface Scene {
   /** True once crearObjetos has run; before that the single elements are unplaced stand-ins. */
