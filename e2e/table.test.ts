@@ -19,9 +19,10 @@ const canvasSize = (page: Page) =>
 /** The pile, the scoreboard's blue-to-red gradient and the back button, as the snapshot places them. */
 function expectTable(png: PNG, snap: Snapshot): void {
   const { marcador, monton, backButton } = snap.elements;
-  const barY = marcador.top;
-  const [lr, , lb] = meanColour(png, 8, barY);
-  const [rr, , rb] = meanColour(png, png.width - 8, barY);
+  // near the bar's upper edge, above the points texts written at its two ends
+  const barY = marcador.top - 0.35 * marcador.height;
+  const [lr, , lb] = meanColour(png, 0.03 * png.width, barY, 6, 4);
+  const [rr, , rb] = meanColour(png, 0.97 * png.width, barY, 6, 4);
   expect(lb - lr, "blue at the scoreboard's left end").toBeGreaterThan(30);
   expect(rr - rb, "red at the scoreboard's right end").toBeGreaterThan(30);
 
