@@ -66,6 +66,8 @@ function settleTable(): void {
   // the double-tap window's timers are dropped with the other jobs: close the window as they would
   gesture.justClicked = null;
   gesture.doubleClick = false;
+  // a play by double tap cancels the highlight its first tap scheduled; that job is gone too
+  gesture.preventHighlight = false;
 }
 
 /**
@@ -74,13 +76,17 @@ function settleTable(): void {
  * new epoch.
  */
 export function beginHand(phase: "deal" | "play"): number {
+  // a hand left in the middle (its deal or its play): worth a line for whoever reads the log
+  const abandoned = cycle.phase === "deal" || cycle.phase === "play";
   const dropped = jobList.jobs.length;
   clearJobs();
+  if (abandoned) {
+    debugLog(`hand left in its ${cycle.phase} for a new one; dropped its ${dropped} pending job(s)`);
+  }
   cycle.epoch++;
   cycle.phase = phase;
   cycle.step = null;
   settleTable();
-  if (dropped > 0) debugLog(`hand ${cycle.epoch}: dropped ${dropped} pending job(s) of the hand before`);
   return cycle.epoch;
 }
 

@@ -1,0 +1,178 @@
+// The headless driver: the whole game started in Node on a fake clock, a memory store, a seeded random
+// source, a fixed window and a recording (or no) 2D context, advanced frame by frame at 60 Hz through
+// the real frame function. Tests and the simulator's table mode play whole hands with it through the
+// real turn cycle, jobs and timings.
+import { type FakeClock as Clock, FakeClock, setClock } from "../engine/clock";
+import type { Ctx2D } from "../engine/context";
+import { resetScene, scene } from "../engine/elements";
+import { RecordingContext } from "../engine/fake-context";
+import { procesos, setFrameRequest } from "../engine/frame";
+import { clearJobs } from "../engine/jobs";
+import { init } from "../engine/startup";
+import { setSurface, setViewport } from "../engine/surface";
+import { currentPage, resetScreens, setPage, setResumeOpacity, setVersionText } from "../gui/pages";
+import { readSwitches, resetSwitches, type Switches, switches } from "../gui/switches";
+import { resetGesture } from "../input/gesture-state";
+import { bindShell } from "../platform/shell";
+import { type KeyValueStore, memoryStore, setStore } from "../platform/store";
+import { presentation } from "../rules/hooks";
+import { think } from "../rules/player";
+import { mulberry32, setRandom } from "../rules/random";
+import { loadStoredSeats, resetState } from "../rules/state";
+import { flowHooks } from "../table/flow-hooks";
+import { resetCycle, waitingForSeat1 } from "./chain";
+import "./connect";
+import { jugar, startPlay } from "./turn";
+
+/** One frame at 60 Hz, in milliseconds. */
+export const FRAME_MS = 1000 / 60;
+
+export interface HeadlessOptions {
+  /** Seed of the random source (shuffle, thrown-card tilt, tally looks). */
+  seed?: number;
+  /** Window size in drawing units; a portrait phone by default. */
+  width?: number;
+  height?: number;
+  /** "record": a recording context holding the last frame's calls; "none": no drawing at all. */
+  draw?: "record" | "none";
+  /** What the store holds before start-up ("saque", "savedGame", switches...). */
+  stored?: Record<string, string>;
+  /** Switches to set after they were read from the store. */
+  switches?: Partial<Switches>;
+  /** What the driver does for the human between frames. */
+  autoPlay?: Partial<AutoPlay>;
+}
+
+export interface Headless {
+  clock: Clock;
+  /** The recording context, or null when drawing is off. */
+  ctx: RecordingContext | null;
+  store: KeyValueStore & { data: Map<string, string> };
+}
+
+let current: Headless | null = null;
+
+/** What the driver does for the human between frames. */
+export interface AutoPlay {
+  /** Play seat 1's card (the computer player's choice) as soon as the cycle waits for it. */
+  seat1: boolean;
+  /** Press the declare button as soon as it is offered. */
+  pressOffers: boolean;
+}
+
+const autoPlay: AutoPlay = { seat1: false, pressOffers: false };
+const observers: (() => void)[] = [];
+
+/** Sets what the driver does for the human after every frame; both off at start-up. */
+export function setAutoPlay(a: Partial<AutoPlay>): void {
+  Object.assign(autoPlay, a);
+}
+
+/** Calls `fn` after every frame (and after the human's moves of that frame) until start-up. */
+export function observeFrames(fn: () => void): void {
+  observers.push(fn);
+}
+
+/** The running headless game; throws when `startHeadless` has not been called. */
+export function headless(): Headless {
+  if (!current) throw new Error("the headless game has not been started (call startHeadless)");
+  return current;
+}
+
+/**
+ * Starts the game headless from scratch: every single instance reset, the store and random source
+ * swapped, the stored seats and switches read, the table created and laid out. No frame loop runs:
+ * frames come only from `frame`, `runFor` and `runUntil`.
+ */
+export function startHeadless(options: HeadlessOptions = {}): Headless {
+  autoPlay.seat1 = options.autoPlay?.seat1 ?? false;
+  autoPlay.pressOffers = options.autoPlay?.pressOffers ?? false;
+  observers.length = 0;
+  const clock = new FakeClock();
+  setClock(clock);
+  const store = memoryStore(options.stored ?? {});
+  setStore(store);
+  setRandom(mulberry32(options.seed ?? 1));
+  clearJobs();
+  resetState();
+  resetCycle();
+  resetGesture();
+  resetScreens();
+  resetScene();
+  resetSwitches();
+  readSwitches();
+  Object.assign(switches, options.switches ?? {});
+  loadStoredSeats();
+  // what the page start-up connects: the screens for the platform services, the resume button's
+  // opacity for the saved game, the flow for the menu and the deal
+  bindShell({ setPage, currentPage, musicSwitch: () => switches.music, setVersionText });
+  presentation.setResumeOpacity = setResumeOpacity;
+  flowHooks.startPlay = startPlay;
+
+  const width = options.width ?? 1080;
+  const height = options.height ?? 1920;
+  const ctx = options.draw === "none" ? null : new RecordingContext();
+  setSurface({ width: width + 2, height: height + 2 }, ctx as Ctx2D | null);
+  setViewport(() => ({ width, height }));
+  setFrameRequest(null);
+  init();
+  current = { clock, ctx, store };
+  return current;
+}
+
+/** One frame: the clock moves 1000/60 ms, then the frame function runs (jobs, then drawing). */
+export function frame(): void {
+  const h = headless();
+  h.clock.advance(FRAME_MS);
+  // keep only the last frame's drawing, so long runs do not pile up calls
+  h.ctx?.clear();
+  procesos();
+  if (autoPlay.seat1) playSeat1();
+  if (autoPlay.pressOffers) pressOffer();
+  for (const fn of observers) fn();
+}
+
+/** Presses the declare button when it is offered (shown with a press action); true when pressed. */
+export function pressOffer(): boolean {
+  const button = scene.botonCante;
+  const press = button.onMouseUp;
+  if (!button.display || !press) return false;
+  press();
+  return true;
+}
+
+/** Simulated seconds on the fake clock since start-up. */
+export function seconds(): number {
+  return (headless().clock.now() - 1000) / 1000;
+}
+
+/** Runs frames for `s` simulated seconds (rounded to whole frames). */
+export function runFor(s: number): void {
+  const n = Math.round((s * 1000) / FRAME_MS);
+  for (let i = 0; i < n; i++) frame();
+}
+
+/**
+ * Runs frames until `pred` holds (checked before every frame) and returns the simulated seconds
+ * that took; throws when it does not hold within `maxSeconds`.
+ */
+export function runUntil(pred: () => boolean, maxSeconds = 120, what = "the condition"): number {
+  const start = seconds();
+  const limit = Math.round((maxSeconds * 1000) / FRAME_MS);
+  for (let i = 0; i <= limit; i++) {
+    if (pred()) return seconds() - start;
+    frame();
+  }
+  throw new Error(`${what} did not come within ${maxSeconds} simulated seconds`);
+}
+
+/**
+ * When the cycle waits for seat 1, plays the card the computer player would choose for it through
+ * `jugar` and returns that card; otherwise does nothing and returns 0.
+ */
+export function playSeat1(): number {
+  if (!waitingForSeat1()) return 0;
+  const card = think();
+  jugar(card);
+  return card;
+}

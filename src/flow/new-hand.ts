@@ -1,0 +1,55 @@
+// A new hand of the match in memory: the table cleared, the 40 cards back on the pile, then on a chain
+// of delays the shuffle, the deal into the hands and the deal animation, which hands over to the turn
+// cycle. The tallies stay.
+
+import { scene } from "../engine/elements";
+import { jobObj } from "../engine/jobs";
+import { setPage } from "../gui/pages";
+import { musicPlay } from "../platform/music";
+import { barajar, repartirCartas } from "../rules/deal";
+import { resetHandState } from "../rules/state";
+import { layout } from "../table/geometry";
+import { presetDealAngles, repartirCartasAnim } from "../table/movement";
+import { beginHand, guard } from "./chain";
+
+/** The delays of the deal chain, in seconds: to the shuffle, to the deal, to its animation. */
+export const SHUFFLE_AFTER = 1;
+export const DEAL_AFTER = 0.5;
+export const DEAL_ANIM_AFTER = 0.5;
+
+/** Starts a new hand at once; the rest follows through jobs. */
+export function reiniciarPartida(): void {
+  // whatever the hand before left pending is dropped here, before anything of this hand is scheduled
+  beginHand("deal");
+  resetHandState();
+  scene.pinteMarcador.backgroundImage = null;
+  scene.mensajes.opacity = 0;
+  scene.botonCante.display = false;
+  scene.notificationBackground.display = false;
+  setPage("mesa");
+  musicPlay();
+  for (let c = 1; c <= 40; c++) {
+    const carta = scene.cartas[c];
+    if (!carta) continue;
+    carta.resize(layout.posInicial);
+    carta.rotateY = 180;
+    carta.rotateZ = 0;
+  }
+  scene.tantos[1].txt = "0";
+  scene.tantos[2].txt = "0";
+
+  jobObj({
+    duration: SHUFFLE_AFTER,
+    action: guard("shuffle", () => {
+      barajar();
+      jobObj({
+        delay: DEAL_AFTER,
+        action: guard("deal", () => {
+          repartirCartas();
+          presetDealAngles();
+          jobObj({ delay: DEAL_ANIM_AFTER, action: guard("deal animation", () => repartirCartasAnim()) });
+        }),
+      });
+    }),
+  });
+}

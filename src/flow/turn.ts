@@ -1,0 +1,181 @@
+// The turn cycle: `jugar` plays the card of the seat to play and schedules `nextTurn`; `nextTurn`
+// closes a complete trick or passes the turn, saves the game and schedules the next computer play,
+// waits for the human, or ends the hand. Steps go through the chain, so only one is ever pending and
+// none of an abandoned hand runs.
+import { jobObj } from "../engine/jobs";
+import { debugLog } from "../platform/log";
+import { store } from "../platform/store";
+import { indexOfCard, nextSeat, type Seat, type Team, teamOf, values } from "../rules/cards";
+import { checkCante } from "../rules/declarations";
+import { presentation } from "../rules/hooks";
+import { think } from "../rules/player";
+import { SAVED_GAME_KEY, saveGame } from "../rules/savedgame";
+import { state } from "../rules/state";
+import { getCardsToUse, getRoundPriorities, manoRank } from "../rules/trick";
+import { highlightPosibles } from "../table/highlight";
+import { barrerCartasMesa, echarCarta, orderCards, rejectMonton } from "../table/movement";
+import { anadirPuntos, resaltarJugador, showMsg } from "../table/scoreboard";
+import { cycle, describeCycle, scheduleStep, stepPending, waitingForSeat1 } from "./chain";
+import { mostrarGarbanzos, mostrarResumenPartida } from "./summary";
+
+export const RENUNCIO = "¡No puedes hacer renuncio!";
+
+/** Pause after a card before `nextTurn`, in seconds. */
+const CARD_PAUSE = 1;
+/** Pause before a computer seat leads after a trick, and after a trick with a declaration. */
+const LEAD_PAUSE = 1;
+const LEAD_PAUSE_CANTE = 3;
+
+function tableFull(): boolean {
+  const j = state.cartasJugada;
+  return j[1] !== 0 && j[2] !== 0 && j[3] !== 0 && j[4] !== 0;
+}
+
+function handsEmpty(): boolean {
+  const h = state.cartasJugador;
+  return h[1].length === 0 && h[2].length === 0 && h[3].length === 0 && h[4].length === 0;
+}
+
+/**
+ * Plays the card of the seat to play. Without a card it serves the computer seats (and does nothing
+ * on seat 1's turn); with a card it serves the human and is acted on only while the cycle waits for
+ * seat 1. A card offered at any other moment is turned away: nothing changes and nothing is scheduled.
+ * Returns true when a card was played.
+ */
+export function jugar(card?: number): boolean {
+  if (card === undefined) {
+    if (state.turn === 1) return false;
+    if (cycle.phase !== "play" || stepPending() || state.cartasJugador[state.turn].length === 0) {
+      debugLog(`jugar: a computer play was asked out of turn (${describeCycle()}); ignored`);
+      return false;
+    }
+    return playCard(think());
+  }
+  if (!waitingForSeat1()) {
+    debugLog(
+      `jugar: card ${card} offered while the cycle is not waiting for seat 1 (${describeCycle()}); turned away`,
+    );
+    return false;
+  }
+  return playCard(card);
+}
+
+function playCard(card: number): boolean {
+  const seat = state.turn;
+  const pause = seat === 4 && state.cartasJugada[1] === 0 ? 0 : CARD_PAUSE;
+  const hand = state.cartasJugador[seat];
+  const at = indexOfCard(hand, card);
+  if (at === -1) {
+    debugLog(`jugar: card ${card} is not in the hand of seat ${seat}; refused`);
+    rejectMonton();
+    return false;
+  }
+  if (state.cardsToUse.length > 0 && indexOfCard(state.cardsToUse, card) === -1) {
+    showMsg(RENUNCIO);
+    rejectMonton();
+    // shown again only if the human still has the turn by then
+    jobObj({
+      duration: 0.5,
+      action: () => {
+        if (waitingForSeat1()) highlightPosibles();
+      },
+    });
+    return false;
+  }
+  state.cartasJugada[seat] = card;
+  hand.splice(at, 1);
+  echarCarta(card);
+  orderCards(seat);
+  if (state.roundPinte === false) getRoundPriorities(card);
+  manoRank(card);
+  scheduleStep("nextTurn", { delay: pause, action: () => nextTurn() });
+  return true;
+}
+
+/**
+ * After a card: a complete trick is swept to the winning team with its points, the winner leads and
+ * the team's declarations are made; otherwise the turn passes on. Then the game is saved and the
+ * next seat's legal cards computed, and the next step follows: a computer play, the human's turn, or
+ * the hand end. Refused outside a hand in play or while another step is pending.
+ */
+export function nextTurn(): void {
+  if (cycle.phase !== "play" || stepPending()) {
+    debugLog(`nextTurn: asked outside its place in the turn cycle (${describeCycle()}); ignored`);
+    return;
+  }
+  let pause = 0;
+  if (tableFull()) {
+    const team: Team = teamOf(state.highestPlayer);
+    const shown: number[] = [];
+    for (const s of [1, 2, 3, 4] as const) {
+      const c = state.cartasJugada[s];
+      state.cartasEquipo[team].push(c);
+      state.puntos[team] += values[c]!;
+      if (values[c] !== 0) shown.push(values[c]!);
+      barrerCartasMesa(c, team);
+      state.cartasJugada[s] = 0;
+    }
+    anadirPuntos(team, shown);
+    state.turn = state.highestPlayer as Seat;
+    state.highestCard = 0;
+    state.highestPlayer = 0;
+    state.roundPinte = false;
+    pause = checkCante(team) ? LEAD_PAUSE_CANTE : LEAD_PAUSE;
+  } else {
+    state.turn = nextSeat(state.turn);
+  }
+  resaltarJugador(state.turn);
+  saveGame();
+  getCardsToUse();
+  if (handsEmpty()) finDeMano();
+  else if (state.turn !== 1) scheduleStep("jugar", { duration: pause, action: () => jugar() });
+  else highlightPosibles();
+}
+
+/** True when the tallies end the match: a team has more than five and more than the other. */
+export function matchOver(): boolean {
+  const [, g1, g2] = state.garbanzos;
+  return (g1 > g2 && g1 > 5) || (g2 > g1 && g2 > 5);
+}
+
+/**
+ * The hand end: the last trick's 10, the next hand's leader, the tallies, the save, the match end,
+ * then the tallies on the scoreboard after 1 s and the summary 0.5 s later.
+ */
+function finDeMano(): void {
+  resaltarJugador();
+  const team: Team = teamOf(state.turn);
+  state.puntos[team] += 10;
+  showMsg(`Equipo ${team} suma las 10 de últimas`);
+  jobObj({ duration: 1, action: () => anadirPuntos(team, [10]) });
+  state.saque = nextSeat(state.saque);
+  store.setItem("saque", String(state.saque));
+  const [, p1, p2] = state.puntos;
+  const winner: Team | 0 = p1 > p2 ? 1 : p2 > p1 ? 2 : 0;
+  if (winner !== 0) state.garbanzos[winner] += state.puntos[winner] > 100 ? 2 : 1;
+  saveGame();
+  if (matchOver()) {
+    store.removeItem(SAVED_GAME_KEY);
+    presentation.setResumeOpacity(0.5);
+  }
+  cycle.phase = "over";
+  scheduleStep("hand end", {
+    delay: 1,
+    delayAction: () => mostrarGarbanzos(),
+    duration: 0.5,
+    action: () => mostrarResumenPartida(),
+  });
+}
+
+/**
+ * The deal's start-play timer hands over to the cycle here; a stale timer (no deal under way) is
+ * refused. With seat 1 to lead, `jugar` leaves the turn to the human.
+ */
+export function startPlay(): void {
+  if (cycle.phase !== "deal") {
+    debugLog(`start of play: no deal is under way (${describeCycle()}); ignored`);
+    return;
+  }
+  cycle.phase = "play";
+  jugar();
+}

@@ -1,0 +1,127 @@
+// Declarations: after every trick the winning team's seats that hold the Caballo and Rey of a suit
+// declare it, 40 in the trump suit and 20 otherwise, one pair per seat and trick, the trump pair first.
+// Computer seats declare at once; the human is offered a blinking "CANTAR" button for 3.5 s.
+
+import { scene } from "../engine/elements";
+import { type Job, jobObj } from "../engine/jobs";
+import { guard } from "../flow/chain";
+import { mostrarCante } from "../table/cante-show";
+import { cantes, equipo, type Palo, palos, type Seat, type Team } from "./cards";
+import { type CanteEntry, state } from "./state";
+
+// the suits in their fixed order: oros, copas, espadas, bastos
+const suitOrder: readonly Palo[] = [palos[0], palos[1], palos[2], palos[3]];
+
+/** How long the declare button stays offered, in seconds. */
+export const OFFER_SECONDS = 3.5;
+const BLINKS = 12;
+const BLINK_PERIOD = 0.6;
+const BLINK_ON = 0.3;
+
+function entry(team: Team, seat: Seat): CanteEntry {
+  return (state.cantar[team] as CanteEntry[])[seat]!;
+}
+
+function setEntry(team: Team, seat: Seat, value: CanteEntry): void {
+  (state.cantar[team] as CanteEntry[])[seat] = value;
+}
+
+const pointsOf = (suit: Palo): number => (suit === state.pinte ? 40 : 20);
+
+/**
+ * After a trick won by `team`: rebuilds each seat's pending pairs from its hand (a pair broken since
+ * is dropped) and makes the declarations. True when a seat declared or was offered one.
+ */
+export function checkCante(team: Team): boolean {
+  if (!state.cantar[team][0]) {
+    cantico(team);
+    return false;
+  }
+  for (const seat of equipo[team]) {
+    if (entry(team, seat) === -1) continue;
+    const hand = state.cartasJugador[seat];
+    const pending: Palo[] = [];
+    for (const suit of suitOrder) {
+      const [caballo, rey] = cantes[suit];
+      if (hand.includes(caballo) && hand.includes(rey) && !state.puntosCante[team].includes(suit)) {
+        pending.push(suit);
+      }
+    }
+    setEntry(team, seat, pending);
+  }
+  return cantico(team);
+}
+
+/**
+ * Each seat of `team` with a pending pair makes one declaration: computer seats at once, the human by
+ * the offer. When nothing is left pending the team may not declare again in this hand.
+ */
+export function cantico(team: Team): boolean {
+  let result = false;
+  let pendingCount = 0;
+  for (const seat of equipo[team]) {
+    const pending = entry(team, seat);
+    if (pending === -1 || pending.length === 0) continue;
+    const suit = state.pinte !== null && pending.includes(state.pinte) ? state.pinte : pending[0]!;
+    result = true;
+    pending.splice(pending.indexOf(suit), 1);
+    state.puntosCante[team].push(suit);
+    if (seat === 1) {
+      offerCante(team, suit);
+    } else {
+      mostrarCante(seat, suit, team);
+      state.puntos[team] += pointsOf(suit);
+    }
+    pendingCount += pending.length;
+  }
+  if (pendingCount === 0) state.cantar[team][0] = false;
+  return result;
+}
+
+/** The timeout job of the offer on screen, kept so that a press can cancel it. */
+let offerTimeout: Job | null = null;
+
+/**
+ * Offers the human the declaration of `suit` for `team`: the button shows and blinks; a press within
+ * 3.5 s shows it and adds its points; otherwise the button goes and seat 1 declares nothing more in
+ * this hand (the suit stays counted as declared, without points).
+ */
+function offerCante(team: Team, suit: Palo): void {
+  const button = scene.botonCante;
+  const points = pointsOf(suit);
+  const press = guard("declare button press", () => {
+    offerTimeout?.remove();
+    offerTimeout = null;
+    button.display = false;
+    button.onMouseUp = null;
+    mostrarCante(1, suit, team);
+    state.puntos[team] += points;
+  });
+  button.onMouseUp = press;
+  button.display = true;
+  button.opacity = 1;
+  for (let k = 0; k < BLINKS; k++) {
+    jobObj({
+      elm: button,
+      delay: k * BLINK_PERIOD,
+      delayAction: () => {
+        button.opacity = 1;
+      },
+      duration: BLINK_ON,
+      action: () => {
+        button.opacity = 0;
+      },
+    });
+  }
+  const timeout = jobObj({
+    elm: button,
+    duration: OFFER_SECONDS,
+    action: guard("declaration offer timeout", () => {
+      if (offerTimeout === timeout) offerTimeout = null;
+      button.display = false;
+      button.onMouseUp = null;
+      setEntry(team, 1, -1);
+    }),
+  });
+  offerTimeout = timeout;
+}
