@@ -12,10 +12,9 @@ function isWon(card: number): boolean {
   return indexOfCard(state.cartasEquipo[1], card) !== -1 || indexOfCard(state.cartasEquipo[2], card) !== -1;
 }
 
-// optimisation: while a lead is chosen, the seat's hand and the won cards are marked in these tables
-// (by card id) so each test is one look-up instead of a walk of the list; both are cleared afterwards.
+// optimisation: while a lead is chosen, the seat's hand is marked in this table (by card id) so each
+// "does the seat hold it" is one look-up instead of a walk of the hand; it is cleared afterwards.
 const held = new Uint8Array(41);
-const won = new Uint8Array(41);
 
 function mark(table: Uint8Array, cards: readonly number[], on: number): void {
   for (const c of cards) table[c] = on;
@@ -43,7 +42,7 @@ function firstCandidate(cards: readonly number[], open: boolean, needWonAce: boo
   let back = 0;
   for (const card of cards) {
     if (held[card] === 0) continue;
-    if (needWonAce && won[card - 2] === 0) continue;
+    if (needWonAce && !isWon(card - 2)) continue;
     if (isDeferred(card, open)) {
       if (back === 0) back = card;
     } else front = card;
@@ -85,20 +84,15 @@ function chooseLead(hand: readonly number[]): number {
   if (three !== 0) return three;
   for (const king of KINGS) {
     if (suitOf(king) === state.pinte || held[king] === 0) continue;
-    if (won[king - 9] === 1 && won[king - 7] === 1) return king;
+    if (isWon(king - 9) && isWon(king - 7)) return king;
   }
   return lowCard(hand);
 }
 
 function lead(hand: readonly number[]): number {
-  const [, won1, won2] = state.cartasEquipo;
   mark(held, hand, 1);
-  mark(won, won1, 1);
-  mark(won, won2, 1);
   const card = chooseLead(hand);
   mark(held, hand, 0);
-  mark(won, won1, 0);
-  mark(won, won2, 0);
   return card;
 }
 

@@ -53,8 +53,7 @@ export function manoRank(card: number): void {
 /**
  * The legal cards of seat `turn` into `cardsToUse`, in hand order; empty when the seat leads. The
  * first of these that holds a card decides: lead-suit cards that beat the trick, any lead-suit card,
- * trumps that beat the trick, then the whole hand. One pass counts the first three, a second writes
- * the chosen kind, overwriting the list in place.
+ * trumps that beat the trick, then the whole hand. The list is overwritten in place.
  */
 export function getCardsToUse(): void {
   const use = state.cardsToUse;
@@ -65,28 +64,24 @@ export function getCardsToUse(): void {
     const trump = paloNumber(state.pinte);
     const lead = paloNumber(state.roundPinte);
     const highest = position(state.highestCard, trump, lead);
-    let heading = 0;
-    let following = 0;
-    let trumping = 0;
-    for (const c of hand) {
-      const suit = suitNumber(c);
-      if (suit === lead) {
-        following++;
-        if (position(c, trump, lead) < highest) heading++;
-      } else if (suit === trump && position(c, trump, lead) < highest) trumping++;
+    const len = hand.length;
+    for (let i = 0; i < len; i++) {
+      const c = hand[i]!;
+      if (suitNumber(c) === lead && position(c, trump, lead) < highest) use[n++] = c;
     }
-    for (const c of hand) {
-      const suit = suitNumber(c);
-      const legal =
-        heading > 0
-          ? suit === lead && position(c, trump, lead) < highest
-          : following > 0
-            ? suit === lead
-            : trumping > 0
-              ? suit === trump && position(c, trump, lead) < highest
-              : true;
-      if (legal) use[n++] = c;
+    if (n === 0) {
+      for (let i = 0; i < len; i++) {
+        const c = hand[i]!;
+        if (suitNumber(c) === lead) use[n++] = c;
+      }
     }
+    if (n === 0) {
+      for (let i = 0; i < len; i++) {
+        const c = hand[i]!;
+        if (suitNumber(c) === trump && position(c, trump, lead) < highest) use[n++] = c;
+      }
+    }
+    if (n === 0) for (let i = 0; i < len; i++) use[n++] = hand[i]!;
   }
   while (use.length > n) use.pop();
 }
