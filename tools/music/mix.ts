@@ -59,15 +59,10 @@ function reverb(input: Float32Array, spread: number): Float32Array {
   return out;
 }
 
-/** The loop's length in samples. */
-export function loopSamples(): number {
-  return Math.round(LOOP_SECONDS * SAMPLE_RATE);
-}
-
-/** The whole piece as a seamless stereo loop, peak at PEAK_DB. */
-export function render(events: readonly NoteEvent[], seed = 2024): Stereo {
+/** The events as a seamless stereo loop of the given length, peak at PEAK_DB. */
+export function render(events: readonly NoteEvent[], seed = 2024, loopSeconds = LOOP_SECONDS): Stereo {
   const rnd = mulberry32(seed);
-  const loop = loopSamples();
+  const loop = Math.round(loopSeconds * SAMPLE_RATE);
   const total = loop + Math.round(TAIL_SECONDS * SAMPLE_RATE);
   const left = new Float32Array(total);
   const right = new Float32Array(total);
