@@ -9,6 +9,8 @@ import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
 import { putUpSplash } from "./gui/splash";
 import { readSwitches } from "./gui/switches";
 import { snapshot } from "./gui/test-view";
+import "./flow/menu";
+import { attachInput } from "./input/gestures";
 import { debugLog } from "./platform/log";
 import { loadStoredSeats } from "./rules/state";
 
@@ -40,6 +42,7 @@ function onLoad(): void {
   resize();
   crearElementosDelJuego();
   // The touch or mouse handlers of the table are attached to the canvas here.
+  attachInput(canvas);
   setPage("menu");
   // Without the phone platform, the plain music player is created here.
   init();

@@ -5,14 +5,23 @@ import { scene } from "../engine/elements";
 import { clearJobs } from "../engine/jobs";
 import { setPage } from "../gui/pages";
 import { gesture } from "../input/gesture-state";
+import { dropHold } from "../input/hold";
 import { backButtonPressed } from "../platform/back-key";
+import { debugLog } from "../platform/log";
 import { musicStop } from "../platform/music";
-import { resetMatchState } from "../rules/state";
+import { type ByTeam, resetMatchState, state } from "../rules/state";
 import { layout } from "../table/geometry";
+import { resaltarJugador } from "../table/scoreboard";
 import { leaveHand } from "./chain";
+import { reiniciarPartida } from "./new-hand";
 
-// Stand-in until the scoreboard's turn strips land in the tree.
-const resaltarJugador = (): void => {};
+/** The team that has won the match (more than five tallies and more than the other), or 0. */
+export function matchWinner(garbanzos: ByTeam<number>): 1 | 2 | 0 {
+  const [, g1, g2] = garbanzos;
+  if (g1 > g2 && g1 > 5) return 1;
+  if (g2 > g1 && g2 > 5) return 2;
+  return 0;
+}
 
 /** Ends the match in memory and shows the menu. */
 export function terminarPartida(): void {
@@ -20,6 +29,7 @@ export function terminarPartida(): void {
   musicStop();
   clearJobs();
   leaveHand();
+  dropHold();
   // the double-tap window lives on jobs that were just dropped, so it is closed here instead
   gesture.justClicked = null;
   gesture.doubleClick = false;
@@ -46,6 +56,22 @@ export function terminarPartida(): void {
 export function backButtonAction(): void {
   backButtonPressed();
   terminarPartida();
+}
+
+/**
+ * "Iniciar": a new hand of the match in memory. A match that is already won (its summary was left
+ * with the back key, so its tap never ended it) is ended first, so the new hand opens a new match
+ * instead of ending it again after one hand.
+ */
+export function iniciarPartida(): void {
+  dropHold();
+  if (matchWinner(state.garbanzos) !== 0) {
+    debugLog(
+      `new hand: the match in memory was already won (${state.garbanzos[1]} - ${state.garbanzos[2]}); it is ended first`,
+    );
+    terminarPartida();
+  }
+  reiniciarPartida();
 }
 
 tableActions.backButton = backButtonAction;

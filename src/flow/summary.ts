@@ -9,11 +9,9 @@ import { debugLog } from "../platform/log";
 import { random } from "../rules/random";
 import { type ByTeam, state } from "../rules/state";
 import { layout } from "../table/geometry";
-import { terminarPartida } from "./match";
-
-// Stand-ins until the scoreboard's turn strips and the new hand land in the tree.
-const resaltarJugador = (): void => {};
-const reiniciarPartida = (): void => debugLog("summary: the next hand is not connected yet");
+import { resaltarJugador } from "../table/scoreboard";
+import { matchWinner, terminarPartida } from "./match";
+import { reiniciarPartida } from "./new-hand";
 
 /** What a summary line is; the drawing spaces and sizes lines by it. */
 export type LineRole = "heading" | "numbers" | "sum" | "blank" | "hint";
@@ -31,14 +29,6 @@ export interface Summary {
 
 /** The scoreboard shows at most this many tally icons per team. */
 export const MAX_TALLY_ICONS = 7;
-
-/** A team has won the match: more than five tallies and more than the other team. */
-export function matchWinner(garbanzos: ByTeam<number>): 1 | 2 | 0 {
-  const [, g1, g2] = garbanzos;
-  if (g1 > g2 && g1 > 5) return 1;
-  if (g2 > g1 && g2 > 5) return 2;
-  return 0;
-}
 
 const heading = (text: string): SummaryLine => ({ text, role: "heading" });
 const BLANK: SummaryLine = { text: "", role: "blank" };

@@ -1,0 +1,119 @@
+// The resume of the saved game: the match state replaced by the checked saved record, the table laid
+// out for it while the menu is still up, and 250 ms later the table shown and the turn taken up.
+import { scene } from "../engine/elements";
+import { setPage } from "../gui/pages";
+import { dropHold } from "../input/hold";
+import { debugLog } from "../platform/log";
+import { musicPlay } from "../platform/music";
+import { store } from "../platform/store";
+import { timers } from "../platform/timers";
+import { applySavedGame, parseSavedGame, SAVED_GAME_KEY, type SavedGame } from "../rules/savedgame";
+import { state } from "../rules/state";
+import { getCardsToUse } from "../rules/trick";
+import { layout } from "../table/geometry";
+import { highlightPosibles } from "../table/highlight";
+import { setPositions } from "../table/layout";
+import { orderCards } from "../table/movement";
+import { mostrarPinte } from "../table/scoreboard";
+import { beginHand, guard } from "./chain";
+import { reiniciarPartida } from "./new-hand";
+import { mostrarGarbanzos } from "./summary";
+import { jugar } from "./turn";
+
+/** Delay between the restore and the table coming up, in milliseconds. */
+export const RESUME_SHOW_MS = 250;
+
+/** Reads and checks the stored saved game; a missing or unusable one gives null, the store untouched. */
+function readStoredGame(): SavedGame | null {
+  const text = store.getItem(SAVED_GAME_KEY);
+  if (text === null) {
+    debugLog("resume: there is no saved game; nothing to resume");
+    return null;
+  }
+  const parsed = parseSavedGame(text);
+  if (!parsed.ok) {
+    debugLog(`resume: ${parsed.reason}; the menu stays and the stored text is kept as it is`);
+    return null;
+  }
+  return parsed.game;
+}
+
+function handOver(): boolean {
+  const h = state.cartasJugador;
+  const j = state.cartasJugada;
+  return (
+    h[1].length === 0 &&
+    h[2].length === 0 &&
+    h[3].length === 0 &&
+    h[4].length === 0 &&
+    j[1] === 0 &&
+    j[2] === 0 &&
+    j[3] === 0 &&
+    j[4] === 0
+  );
+}
+
+/** Resumes the saved game from its last completed turn. */
+export function reanudarPartida(): void {
+  let game: SavedGame | null;
+  try {
+    game = readStoredGame();
+  } catch (e) {
+    debugLog(`resume: the saved game could not be read (${e instanceof Error ? e.message : String(e)})`);
+    return;
+  }
+  if (!game) return;
+
+  // a new epoch first: whatever the hand left in memory still had pending is dropped
+  beginHand("play");
+  dropHold();
+  applySavedGame(game);
+  setPositions();
+  state.reversedCards = true;
+  for (const seat of [1, 2, 3, 4] as const) orderCards(seat);
+  for (const seat of [1, 2, 3, 4] as const) {
+    const c = state.cartasJugada[seat];
+    const carta = c ? scene.cartas[c] : undefined;
+    if (!carta) continue;
+    const p = layout.posJugador[seat];
+    carta.resize({ left: p.left, top: p.top, width: p.width, height: p.height });
+    carta.rotateY = 0;
+    // upright on the table, whatever angle the element had in memory (a fan's quarter turn)
+    carta.rotateZ = seat === 4 ? -360 : 0;
+  }
+  for (const team of [1, 2] as const) {
+    const p = layout.posCartasBarridas[team];
+    for (const c of state.cartasEquipo[team]) {
+      const carta = scene.cartas[c];
+      if (carta) carta.resize({ left: p.left, top: p.top });
+    }
+  }
+  for (const team of [1, 2] as const) {
+    scene.tantos[team].txt = String(state.puntos[team]);
+    // icons left from a longer match in memory would show tallies the saved match does not have
+    for (let g = state.garbanzos[team] + 1; g <= 7; g++)
+      scene.garbanzosMarcador[team][g].backgroundImage = null;
+  }
+  mostrarGarbanzos();
+
+  timers.setTimeout(
+    guard("resume", () => {
+      scene.notificationBackground.display = false;
+      mostrarPinte();
+      scene.mensajes.opacity = 0;
+      scene.botonCante.display = false;
+      scene.botonCante.onMouseUp = null;
+      setPage("mesa");
+      musicPlay();
+      if (handOver()) {
+        reiniciarPartida();
+        return;
+      }
+      getCardsToUse();
+      scene.turno[state.turn].opacity = 1;
+      if (state.turn !== 1) jugar();
+      else highlightPosibles();
+    }),
+    RESUME_SHOW_MS,
+  );
+}

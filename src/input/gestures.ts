@@ -1,0 +1,322 @@
+// The human's input on the table: one pointer (a finger or the mouse) presses, drags and releases
+// scene elements. A press takes the first touchable element under the pointer; a held card follows
+// the pointer, rearranges the hand as it passes over other cards, and is offered to the turn cycle
+// when dropped on the pile or tapped twice.
+import { scene } from "../engine/elements";
+import { findJob, jobObj } from "../engine/jobs";
+import type { SceneElement } from "../engine/styles";
+import { surface } from "../engine/surface";
+import { jugar } from "../flow/turn";
+import { debugLog } from "../platform/log";
+import { state } from "../rules/state";
+import { getDeg } from "../table/geometry";
+import { highlightPosibles } from "../table/highlight";
+import { orderCards } from "../table/movement";
+import { vh } from "../table/units";
+import { gesture } from "./gesture-state";
+import { checkHit, type Point } from "./hit";
+import { dropHold, PILE_COLOUR } from "./hold";
+
+/** The pile's tint while a held card's centre is over it. */
+export const PILE_OVER_COLOUR = "rgba(0,200,0,0.1)";
+/** How long a press opens the window for a second press, and how long the double tap lasts. */
+export const DOUBLE_TAP_S = 0.5;
+
+interface TouchPoint {
+  identifier?: number;
+  clientX: number;
+  clientY: number;
+}
+
+/** What the handlers read of a mouse or touch event; both kinds of DOM event fit it. */
+export interface PointerEventLike {
+  clientX?: number;
+  clientY?: number;
+  /** Mouse buttons held down during a move (0: none). */
+  buttons?: number;
+  changedTouches?: ArrayLike<TouchPoint>;
+  /** Every finger on the surface. */
+  touches?: ArrayLike<TouchPoint>;
+}
+
+// The finger whose press took the held element; other fingers neither move nor release it.
+let holdingTouch: number | null = null;
+
+function isTouch(e: PointerEventLike): boolean {
+  return e.changedTouches !== undefined;
+}
+
+/** The pointer position: the mouse's, or that of the first touch that changed in the event. */
+function pointerOf(e: PointerEventLike, touchId: number | null = null): Point | null {
+  const changed = e.changedTouches;
+  if (changed) {
+    let t: TouchPoint | undefined;
+    for (let i = 0; i < changed.length; i++) {
+      if (touchId === null || changed[i].identifier === touchId) {
+        t = changed[i];
+        break;
+      }
+    }
+    return t && Number.isFinite(t.clientX) && Number.isFinite(t.clientY)
+      ? { x: t.clientX, y: t.clientY }
+      : null;
+  }
+  const { clientX, clientY } = e;
+  return typeof clientX === "number" &&
+    typeof clientY === "number" &&
+    Number.isFinite(clientX) &&
+    Number.isFinite(clientY)
+    ? { x: clientX, y: clientY }
+    : null;
+}
+
+/** The touchable elements in the order they are tested: overlay, back button, declare button, hand. */
+function hitList(): SceneElement[] {
+  const list: SceneElement[] = [];
+  if (scene.notificationBackground.display) list.push(scene.notificationBackground);
+  list.push(scene.backButton);
+  if (scene.botonCante.display) list.push(scene.botonCante);
+  for (const c of state.cartasJugador[1]) {
+    const carta = scene.cartas[c];
+    if (carta) list.push(carta);
+  }
+  return list;
+}
+
+function isCard(elm: SceneElement): boolean {
+  return elm.style === "carta";
+}
+
+function cardId(elm: SceneElement): number {
+  return typeof elm.id === "number" ? elm.id : 0;
+}
+
+/** True when (x, y) lies strictly inside the pile's box. */
+function overPile(x: number, y: number): boolean {
+  const m = scene.monton;
+  return (
+    x > m.left - m.width / 2 &&
+    x < m.left + m.width / 2 &&
+    y > m.top - m.height / 2 &&
+    y < m.top + m.height / 2
+  );
+}
+
+/** Whether x and y each lie strictly inside the drawing surface. */
+export function checkMargins(x: number, y: number): [boolean, boolean] {
+  const w = surface.canvas ? surface.canvas.width : surface.wWidth + 2;
+  const h = surface.canvas ? surface.canvas.height : surface.wHeight + 2;
+  return [x > 0 && x < w, y > 0 && y < h];
+}
+
+/** The press: takes the first touchable element under the pointer. */
+export function selectElement(e: PointerEventLike): void {
+  if (gesture.isDown) {
+    // a second finger while one holds an element is ignored; a lone pointer pressing again means
+    // the release of the last press never arrived (let go outside the window): end that hold first
+    if (isTouch(e) && (e.touches?.length ?? 0) > 1) return;
+    debugLog("gestures: a press came while an element was still held; the earlier hold is let go");
+    dropHold();
+    orderCards(1);
+  }
+  const p = pointerOf(e);
+  if (!p) return;
+  const rects = hitList();
+  gesture.rects = rects;
+  const elm = rects.find((r) => checkHit(p, r));
+  if (!elm) return;
+  gesture.selectedElm = elm;
+  gesture.isDown = true;
+  gesture.offset = { x: elm.left - p.x, y: elm.top - p.y };
+  holdingTouch = isTouch(e) ? (e.changedTouches?.[0]?.identifier ?? null) : null;
+  // each window closes on its own job, whatever happens meanwhile
+  if (gesture.justClicked === elm) {
+    gesture.doubleClick = true;
+    jobObj({
+      duration: DOUBLE_TAP_S,
+      action: () => {
+        gesture.doubleClick = false;
+      },
+    });
+  } else {
+    gesture.justClicked = elm;
+    jobObj({
+      duration: DOUBLE_TAP_S,
+      action: () => {
+        gesture.justClicked = null;
+      },
+    });
+  }
+  elm.boxShadowBlur = vh(1);
+}
+
+/** The move: a held card follows the pointer, tilts with the fan, tints the pile, rearranges the hand. */
+export function moveElement(e: PointerEventLike): void {
+  const held = gesture.selectedElm;
+  if (!gesture.isDown || !held?.draggable) return;
+  if (!isTouch(e) && e.buttons === 0) {
+    // the mouse button was let go where the surface could not see it
+    debugLog("gestures: the mouse moved with no button held; the held card goes back to the hand");
+    dropHold();
+    orderCards(1);
+    return;
+  }
+  const p = pointerOf(e, holdingTouch);
+  if (!p || !gesture.offset) return;
+  if (isCard(held) && !state.cartasJugador[1].includes(cardId(held))) {
+    debugLog(`gestures: card ${String(held.id)} is held but no longer in the hand; let go`);
+    dropHold();
+    return;
+  }
+  const x = p.x + gesture.offset.x;
+  const y = p.y + gesture.offset.y;
+  const [okX, okY] = checkMargins(x, y);
+  if (okX) held.left = x;
+  if (okY) held.top = y;
+  held.rotateZ = getDeg(held.left);
+  scene.monton.backgroundColor = PILE_COLOUR;
+  if (overPile(held.left, held.top)) {
+    scene.monton.backgroundColor = PILE_OVER_COLOUR;
+    return;
+  }
+  const centre = { x: held.left, y: held.top };
+  const hand = state.cartasJugador[1];
+  for (let k = hand.length - 1; k >= 0; k--) {
+    const target = scene.cartas[hand[k]];
+    if (!target || target === held) continue;
+    if (checkHit(centre, target)) {
+      replaceElms(target);
+      return;
+    }
+  }
+}
+
+/** Moves the held card to the target's place in the human's hand, then re-fans the hand. */
+export function replaceElms(target: SceneElement): void {
+  const held = gesture.selectedElm;
+  if (!held) return;
+  const targetId = cardId(target);
+  if (findJob(targetId)) return;
+  const hand = state.cartasJugador[1];
+  const i = hand.indexOf(cardId(held));
+  if (i < 0 || !hand.includes(targetId) || targetId === cardId(held)) return;
+  hand.splice(i, 1);
+  let j = hand.indexOf(targetId);
+  if (j === i) j = i + 1;
+  hand.splice(j, 0, cardId(held));
+  orderCards(1);
+}
+
+function runRelease(action: () => void): void {
+  try {
+    action();
+  } catch (err) {
+    debugLog(
+      `gestures: a release action failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+    );
+  }
+}
+
+/** The release: runs a held button's action, or offers a held card or lets it fall back into the fan. */
+export function unselectElement(e?: PointerEventLike): void {
+  const held = gesture.selectedElm;
+  if (!held) return;
+  if (e && isTouch(e) && holdingTouch !== null) {
+    // another finger lifted: the hold stays with the finger that took it
+    const changed = e.changedTouches ?? [];
+    let mine = false;
+    for (let i = 0; i < changed.length; i++) if (changed[i].identifier === holdingTouch) mine = true;
+    if (!mine) return;
+  }
+  holdingTouch = null;
+  if (held.onMouseUp) runRelease(held.onMouseUp);
+  scene.monton.backgroundColor = PILE_COLOUR;
+  if (isCard(held) && gesture.selectedElm === held) {
+    const id = cardId(held);
+    if (overPile(held.left, held.top)) {
+      runRelease(() => jugar(id));
+      orderCards(1);
+    } else if (gesture.doubleClick) {
+      gesture.preventHighlight = true;
+      gesture.doubleClick = false;
+      gesture.justClicked = null;
+      runRelease(() => jugar(id));
+      held.boxShadowBlur = 0;
+      gesture.selectedElm = null;
+    } else {
+      jobObj({
+        duration: 0.6,
+        action: () => {
+          if (state.turn === 1) highlightPosibles();
+        },
+      });
+    }
+    jobObj({
+      delay: 0.2,
+      duration: 0.1,
+      delayAction: () => orderCards(1),
+      action: () => orderCards(1),
+    });
+  }
+  gesture.isDown = false;
+  if (gesture.selectedElm) gesture.selectedElm.boxShadowBlur = 0;
+  gesture.selectedElm = null;
+  gesture.offset = null;
+}
+
+/** A touch taken away by the system: the hold ends as if the release was never made. */
+export function cancelElement(): void {
+  if (!gesture.selectedElm) return;
+  holdingTouch = null;
+  dropHold();
+  orderCards(1);
+}
+
+function safely(name: string, fn: (e: PointerEventLike) => void): (e: PointerEventLike) => void {
+  return (e) => {
+    try {
+      fn(e);
+    } catch (err) {
+      debugLog(
+        `gestures: ${name} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+      );
+    }
+  };
+}
+
+export interface InputTarget {
+  addEventListener(
+    type: string,
+    listener: (e: PointerEventLike) => void,
+    options?: { passive?: boolean },
+  ): void;
+}
+
+/** Whether the page offers touch events. */
+export function pageHasTouch(): boolean {
+  const doc = (globalThis as { document?: object }).document;
+  return doc !== undefined && "ontouchstart" in doc;
+}
+
+/**
+ * Attaches the three handlers to the drawing surface: touch events where the page offers them, the
+ * mouse otherwise. Default handling is never cancelled.
+ */
+export function attachInput(canvas: InputTarget, touch: boolean = pageHasTouch()): void {
+  const opts = { passive: true };
+  if (touch) {
+    canvas.addEventListener("touchstart", safely("press", selectElement), opts);
+    canvas.addEventListener("touchend", safely("release", unselectElement), opts);
+    canvas.addEventListener("touchmove", safely("move", moveElement), opts);
+    canvas.addEventListener("touchcancel", safely("cancel", cancelElement), opts);
+  } else {
+    canvas.addEventListener("mousedown", safely("press", selectElement), opts);
+    canvas.addEventListener("mouseup", safely("release", unselectElement), opts);
+    canvas.addEventListener("mousemove", safely("move", moveElement), opts);
+  }
+}
+
+/** Forgets which finger holds (tests). */
+export function resetInput(): void {
+  holdingTouch = null;
+}
