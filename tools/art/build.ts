@@ -6,7 +6,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { PNG } from "pngjs";
 import { cardSvg } from "./card";
-import { type Picture, sheet } from "./contact";
+import { handSheet, type Picture, sheet } from "./contact";
 import { feltJpeg } from "./felt";
 import { SUITS } from "./palette";
 import { svgToPng } from "./raster";
@@ -119,14 +119,25 @@ function main(): void {
     ...SUITS.map((s) => get(`${s}.png`)),
     ...[1, 2, 3, 4].map((k) => get(`garbanzo${k}.png`)),
     get("back.png"),
-    ...[1, 2, 3, 4].map((k) => get(`turno${k}.png`)),
   ];
+  // The turn strips shown stretched, as the table draws them.
+  const strips = (scale: number) =>
+    [1, 2, 3, 4].map((k) => {
+      const p = get(`turno${k}.png`);
+      return k % 2 === 1
+        ? { ...p, width: 600, height: 40, show: 40 * scale }
+        : { ...p, width: 40, height: 280, show: 280 * scale };
+    });
   // Small: every card at the computers' size; large: one sheet per suit at the human's size.
-  writeSheet("contact-small.png", sheet([...[0, 1, 2, 3].map(suitRow), extras], 110, 8));
+  writeSheet("contact-small.png", sheet([...[0, 1, 2, 3].map(suitRow), extras, strips(0.5)], 110, 8));
   SUITS.forEach((suit, s) => {
     writeSheet(`contact-large-${suit}.png`, sheet([suitRow(s).slice(0, 5), suitRow(s).slice(5)], 600, 12));
   });
-  writeSheet("contact-extras.png", sheet([extras.slice(0, 5), extras.slice(5)], 600, 12));
+  writeSheet("contact-extras.png", sheet([extras.slice(0, 5), extras.slice(5), strips(1.5)], 600, 12));
+  // A ten-card hand of mixed suits at a phone's size, overlapping as dealt, and a computer's.
+  const hand = [1, 3, 10, 12, 19, 20, 23, 28, 31, 39].map((id) => get(`${id}.png`));
+  writeSheet("contact-hand.png", handSheet(hand, 446, 0.28));
+  writeSheet("contact-hand-small.png", handSheet(hand, 110, 0.45));
   writeSheet(
     "contact-screens.png",
     sheet(

@@ -2,7 +2,7 @@
 // signs or figure of the card.
 
 import { figure } from "./figures";
-import { strokeText, textWidth } from "./glyphs";
+import { strokeText } from "./glyphs";
 import { BREAK_GAP, breakCentres, CARD_H, CARD_RADIUS, CARD_W, FRAME, INDEX } from "./layout";
 import { indexLabel, PAPER, rankOf, SUIT_STYLE, SUITS, type Suit, suitOf } from "./palette";
 import { aceSign, numeralSigns } from "./pips";
@@ -17,28 +17,37 @@ export function frameBreaks(suit: Suit): number {
 function frame(suit: Suit): string {
   const { x0, y0, x1, y1, width } = FRAME;
   const gaps = breakCentres(frameBreaks(suit));
-  // A horizontal line from x0 to x1 at height y, interrupted at each gap.
-  const hLine = (y: number): string => {
+  // A horizontal line from x0 to x1 at height y, interrupted at each gap centre.
+  const hLine = (y: number, centres: readonly number[]): string => {
+    // The outer ends reach half a line width past the corners, closing them.
     let d = "";
-    let from = x0;
-    for (const c of gaps) {
+    let from = x0 - width / 2;
+    for (const c of [...centres].sort((a, b) => a - b)) {
       d += `M${from} ${y}L${c - BREAK_GAP / 2} ${y}`;
       from = c + BREAK_GAP / 2;
     }
-    return d + `M${from} ${y}L${x1} ${y}`;
+    return d + `M${from} ${y}L${x1 + width / 2} ${y}`;
   };
-  const d = hLine(y0) + hLine(y1) + `M${x0} ${y0}L${x0} ${y1}M${x1} ${y0}L${x1} ${y1}`;
+  const d =
+    hLine(y0, gaps) +
+    hLine(
+      y1,
+      gaps.map((c) => CARD_W - c),
+    ) +
+    `M${x0} ${y0}L${x0} ${y1}M${x1} ${y0}L${x1} ${y1}`;
   const st = SUIT_STYLE[suit];
-  return path(d, { stroke: st.mark, "stroke-width": width, fill: "none", "stroke-linecap": "square" });
+  return path(d, { stroke: st.mark, "stroke-width": width, fill: "none", "stroke-linecap": "butt" });
 }
 
 /** The corner number, top-left and again turned half round at bottom-right. */
 function indices(suit: Suit, rank: number): string {
   const label = indexLabel(rank);
-  const squeeze = label.length > 1 ? 0.78 : 1;
-  const spacing = label.length > 1 ? -2 : 0;
-  const w = textWidth(label, spacing) * (INDEX.height / 100) * squeeze;
-  const x = INDEX.x + (INDEX.boxW - w) / 2 - 6;
+  // Two-digit numbers are squeezed and set close to the frame, so they stay whole in a fanned
+  // hand, where only the left quarter of a card shows.
+  const two = label.length > 1;
+  const squeeze = two ? 0.7 : 1;
+  const spacing = two ? -4 : 0;
+  const x = two ? INDEX.x - 6 : INDEX.x + 4;
   const one = strokeText(label, x, INDEX.y, {
     height: INDEX.height,
     weight: INDEX.weight,

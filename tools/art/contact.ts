@@ -8,6 +8,8 @@ export interface Picture {
   png: Buffer;
   width: number;
   height: number;
+  /** Height to show it at, when not the row's height (small pictures are not blown up past 4x). */
+  show?: number;
 }
 
 function image(p: Picture, x: number, y: number, h: number): string {
@@ -34,7 +36,7 @@ export function sheet(rows: readonly (readonly Picture[])[], h: number, gap: num
     let x = gap;
     let rowH = 0;
     for (const p of row) {
-      const ph = Math.min(h, p.height * 4);
+      const ph = p.show ?? Math.min(h, p.height * 4);
       body += image(p, x, y, ph);
       x += (p.width / p.height) * ph + gap;
       rowH = Math.max(rowH, ph);
@@ -43,4 +45,17 @@ export function sheet(rows: readonly (readonly Picture[])[], h: number, gap: num
     y += rowH + gap;
   }
   return svgDoc(width, y, rect(0, 0, width, y, { fill: "#2c6a3f" }) + body);
+}
+
+/**
+ * A hand as the table shows it: cards overlapping from left to right on felt, each step a
+ * fraction of the card width, so the corner numbers can be judged where players read them.
+ */
+export function handSheet(hand: readonly Picture[], h: number, step: number): string {
+  const w = (hand[0]!.width / hand[0]!.height) * h;
+  const gap = 20;
+  const width = gap * 2 + w + step * w * (hand.length - 1);
+  const height = h + gap * 2;
+  const body = hand.map((p, i) => image(p, gap + i * step * w, gap, h)).join("");
+  return svgDoc(width, height, rect(0, 0, width, height, { fill: "#2c6a3f" }) + body);
 }

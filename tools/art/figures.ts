@@ -388,7 +388,12 @@ function rey(suit: Suit): string {
 
 /** The figure of a court card of the suit. */
 export function figure(suit: Suit, court: Court): string {
-  const body = court === "sota" ? sota(suit) : court === "caballo" ? caballo(suit) : rey(suit);
-  // Nudged left so the body and the held sign together sit in the middle of the card.
-  return g({ transform: "translate(-10 0)" }, body);
+  // Nudged left so the body and the held sign together sit in the middle of the card; the horse,
+  // the widest figure, is drawn a little smaller so its hind legs keep clear of the corner number.
+  if (court === "caballo")
+    return g(
+      { transform: "translate(-10 0) translate(250 330) scale(0.95) translate(-250 -330)" },
+      caballo(suit),
+    );
+  return g({ transform: "translate(-10 0)" }, court === "sota" ? sota(suit) : rey(suit));
 }

@@ -76,10 +76,12 @@ function longPlaces(count: number, suit: Suit): SignPlace[] {
   const slim = pairs === 3 ? 0.5 : 0.6;
   // Swords cross at the middle of the blade, not at the hilt.
   const pivot = suit === "espadas" ? -12 : -4;
+  const k = (pivot * len) / 100;
+  // The crossing point is chosen so the signs' centres fall just below the card's middle.
+  const crossY = CY + 4 + k;
   const at = (dx: number, rot: number): SignPlace => {
     const a = (rot * Math.PI) / 180;
-    const k = (pivot * len) / 100;
-    return { x: CX + dx + Math.sin(a) * k, y: CY + 20 - Math.cos(a) * k, size: len, rot, slim };
+    return { x: CX + dx + Math.sin(a) * k, y: crossY - Math.cos(a) * k, size: len, rot, slim };
   };
   const out: SignPlace[] = [];
   for (const dx of offsets) out.push(at(dx, -tilt), at(dx, tilt));

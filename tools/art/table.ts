@@ -146,50 +146,83 @@ export function turnStripSvg(seat: number): { svg: string; width: number; height
   };
 }
 
-/** Four chickpeas that differ in shape, shade and turn. */
+/** Four chickpeas that differ in outline, shade and turn. */
 const PEAS = [
-  { rot: -20, sx: 1, sy: 0.94, base: "#e9c889", shade: "#b98c4a" },
-  { rot: 35, sx: 0.95, sy: 1, base: "#efd39c", shade: "#c29a58" },
-  { rot: 150, sx: 1, sy: 0.9, base: "#e2bd7c", shade: "#ad7f3e" },
-  { rot: 250, sx: 0.92, sy: 0.96, base: "#f1d8a6", shade: "#c8a15f" },
+  { rot: -30, lumps: [0.03, 0.02], phase: [0.3, 1.2], base: "#e8c47e", shade: "#a87a3a" },
+  { rot: 40, lumps: [0.02, 0.03], phase: [2.1, 0.4], base: "#eccd92", shade: "#b48647" },
+  { rot: 160, lumps: [0.035, 0.015], phase: [1.1, 2.6], base: "#dfb56d", shade: "#9c6d2f" },
+  { rot: 250, lumps: [0.025, 0.025], phase: [2.8, 1.9], base: "#f0d6a0", shade: "#b98d4e" },
 ] as const;
+
+/** A closed smooth path through points (Catmull-Rom turned into cubic curves). */
+function smoothClosed(pts: readonly (readonly [number, number])[]): string {
+  const m = pts.length;
+  let d = `M${n(pts[0]![0])} ${n(pts[0]![1])}`;
+  for (let i = 0; i < m; i++) {
+    const p0 = pts[(i - 1 + m) % m]!;
+    const p1 = pts[i]!;
+    const p2 = pts[(i + 1) % m]!;
+    const p3 = pts[(i + 2) % m]!;
+    const c1 = [p1[0] + (p2[0] - p0[0]) / 6, p1[1] + (p2[1] - p0[1]) / 6];
+    const c2 = [p2[0] - (p3[0] - p1[0]) / 6, p2[1] - (p3[1] - p1[1]) / 6];
+    d += `C${n(c1[0]!)} ${n(c1[1]!)} ${n(c2[0]!)} ${n(c2[1]!)} ${n(p2[0])} ${n(p2[1])}`;
+  }
+  return d + "Z";
+}
+
+/** The outline of pea k: a lumpy round body with a short pointed beak at the top. */
+function peaOutline(k: number): string {
+  const p = PEAS[k - 1]!;
+  const pts: [number, number][] = [];
+  const steps = 28;
+  for (let i = 0; i < steps; i++) {
+    const a = (i / steps) * 2 * Math.PI;
+    // The beak: a narrow bump around the top (angle 0).
+    const beak = 0.2 * Math.exp(-((Math.min(a, 2 * Math.PI - a) / 0.2) ** 2));
+    const r =
+      38 * (1 + p.lumps[0] * Math.sin(3 * a + p.phase[0]) + p.lumps[1] * Math.sin(7 * a + p.phase[1]) + beak);
+    pts.push([Math.sin(a) * r, -Math.cos(a) * r]);
+  }
+  return smoothClosed(pts);
+}
 
 /** Tally picture k (1..4): a chickpea with its little beak and crease, lit from the top left. */
 export function garbanzoSvg(k: number): string {
   const p = PEAS[k - 1];
   if (!p) throw new RangeError(`no chickpea ${k}`);
-  const turn = `translate(48 50) rotate(${p.rot}) scale(${p.sx} ${p.sy})`;
-  const outline =
-    "M0 -40C24 -40 40 -22 40 2C40 26 22 42 0 42C-22 42 -40 26 -40 2C-40 -14 -32 -26 -20 -33L-14 -46Z";
+  const turn = `translate(48 48) rotate(${p.rot})`;
+  const outline = peaOutline(k);
   // The light does not turn with the pea: the shading is laid over it, cut to its outline.
   const defs =
     el("clipPath", { id: `pea${k}` }, path(outline, { transform: turn })) +
-    radialGradient(`light${k}`, 0.36, 0.3, 0.8, [
-      [0, "#fffaf0", 0.85],
-      [0.35, "#fffaf0", 0.15],
-      [0.7, "#000", 0],
-      [1, "#3a2408", 0.45],
+    radialGradient(`light${k}`, 0.38, 0.32, 0.75, [
+      [0, "#fffaf0", 0.8],
+      [0.3, "#fffaf0", 0.12],
+      [0.65, "#000", 0],
+      [1, "#3a2408", 0.5],
     ]);
   const pea =
     g(
       { transform: turn },
       path(outline, { fill: p.base }),
-      path("M-15 -40C-4 -30 -2 -10 -6 8C-9 22 -4 32 4 38", {
+      // The crease running from the beak down one side.
+      path("M2 -40C12 -30 14 -16 10 -4", {
         fill: "none",
         stroke: p.shade,
-        "stroke-width": 3.5,
+        "stroke-width": 3,
         "stroke-linecap": "round",
       }),
+      path("M-14 10C-8 18 4 20 12 14", { fill: "none", stroke: p.shade, "stroke-width": 2, opacity: 0.5 }),
     ) +
     g({ "clip-path": `url(#pea${k})` }, rect(0, 0, 96, 96, { fill: `url(#light${k})` })) +
     path(outline, {
       transform: turn,
       fill: "none",
-      stroke: "#7a5526",
+      stroke: "#6e4a1f",
       "stroke-width": 3,
       "stroke-linejoin": "round",
     });
-  const shadow = ellipse(51, 57, 38, 36, { fill: "#000", opacity: 0.2 });
+  const shadow = ellipse(51, 54, 38, 37, { fill: "#000", opacity: 0.22 });
   return svgDoc(96, 96, shadow + pea, defs);
 }
 
