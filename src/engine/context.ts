@@ -10,10 +10,12 @@ export interface GradientLike {
 // biome-ignore lint/suspicious/noExplicitAny: the page passes real CanvasImageSource values through
 export type DrawableImage = any;
 
-/** The canvas-like surface: only its size is read and written. */
+/** The canvas-like surface: its backing-store size, and on the page its displayed size. */
 export interface CanvasLike {
   width: number;
   height: number;
+  /** The displayed size (CSS); absent on off-screen layers and test fakes. */
+  style?: { width: string; height: string };
 }
 
 export type FillStyle = string | GradientLike;

@@ -34,6 +34,11 @@ export function stopShadowing(ctx: Ctx2D | null = surface.ctx): void {
   ctx.shadowOffsetY = 0;
 }
 
+/** A shadow's blur in backing pixels: the context's transform does not scale shadows. */
+function shadowBlurOf(elm: ElementFields): number {
+  return elm.boxShadowBlur * surface.scale;
+}
+
 /** The closed path of a w × h box centred on the origin, corners quadratic curves of radius r. */
 export function defineRoundedRect(ctx: Ctx2D, w: number, h: number, r: number): void {
   const x = -w / 2;
@@ -84,17 +89,19 @@ function sameKey(a: unknown[], b: unknown[]): boolean {
 
 /**
  * Draws the shadowed fill and outline of an unturned, opaque element from a cached layer: the same
- * operations drawn once off screen at the same sub-pixel offset, then copied at whole pixels (the
- * surface is never given a base transform), which gives the pixels of drawing them directly up to
- * rounding. Returns false when no layer can be made and the box must be drawn directly.
+ * operations drawn once off screen at the same sub-pixel offset and backing scale, then copied at
+ * whole backing pixels (the surface's only base transform is that scale), which gives the pixels of
+ * drawing them directly up to rounding. Returns false when no layer can be made and the box must be drawn directly.
  */
 function drawBoxFromLayer(ctx: Ctx2D, elm: ElementFields): boolean {
   const w = elm.width;
   const h = elm.height;
+  // backing pixels per unit: the layer is made and copied at the surface's own resolution
+  const s = surface.scale;
   // the shadow reaches about 1.5 × blur past the box; one more unit for the anti-aliased edge
   const m = Math.ceil(1.5 * elm.boxShadowBlur + elm.borderWidth) + 1;
-  const x = elm.left - w / 2 - m;
-  const y = elm.top - h / 2 - m;
+  const x = (elm.left - w / 2 - m) * s;
+  const y = (elm.top - h / 2 - m) * s;
   const ix = Math.floor(x);
   const iy = Math.floor(y);
   const fx = x - ix;
@@ -110,23 +117,25 @@ function drawBoxFromLayer(ctx: Ctx2D, elm: ElementFields): boolean {
     elm.boxShadowColor,
     fx,
     fy,
+    s,
   ];
   let cache = boxLayers.get(elm);
   if (!cache || !sameKey(cache.key, key)) {
-    const layer = makeLayer(Math.ceil(w + 2 * m + 1), Math.ceil(h + 2 * m + 1));
+    const layer = makeLayer(Math.ceil((w + 2 * m + 1) * s), Math.ceil((h + 2 * m + 1) * s));
     if (!layer) return false;
     const lc = layer.ctx;
-    lc.translate(fx + m + w / 2, fy + m + h / 2);
+    lc.translate(fx + (m + w / 2) * s, fy + (m + h / 2) * s);
+    if (s !== 1) lc.scale(s, s);
     paintBox(lc, elm);
     cache = { layer, key };
     boxLayers.set(elm, cache);
   }
   ctx.drawImage(
     cache.layer.canvas,
-    ix - elm.left,
-    iy - elm.top,
-    cache.layer.canvas.width,
-    cache.layer.canvas.height,
+    ix / s - elm.left,
+    iy / s - elm.top,
+    cache.layer.canvas.width / s,
+    cache.layer.canvas.height / s,
   );
   return true;
 }
@@ -139,7 +148,7 @@ function paintBox(ctx: Ctx2D, elm: ElementFields): boolean {
   if (hasFill) {
     if (elm.boxShadowBlur > 0) {
       ctx.shadowColor = elm.boxShadowColor;
-      ctx.shadowBlur = elm.boxShadowBlur;
+      ctx.shadowBlur = shadowBlurOf(elm);
       shadowed = true;
     }
     ctx.fillStyle = fillOf(ctx, elm.backgroundColor);
@@ -167,7 +176,7 @@ export function drawCard(elm: ElementFields, ctx: Ctx2D | null = surface.ctx): v
   place(ctx, elm);
   if (elm.boxShadowBlur > 0) {
     ctx.shadowColor = elm.boxShadowColor;
-    ctx.shadowBlur = elm.boxShadowBlur;
+    ctx.shadowBlur = shadowBlurOf(elm);
   }
   ctx.drawImage(img, -elm.width / 2, -elm.height / 2, elm.width, elm.height);
   ctx.restore();

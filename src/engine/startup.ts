@@ -5,7 +5,7 @@ import { setPositions } from "../table/layout";
 import { crearCartas, crearObjetos } from "./elements";
 import { main } from "./frame";
 import { loadAssets } from "./images";
-import { readViewport, surface } from "./surface";
+import { readBackingScale, readViewport, surface } from "./surface";
 
 export { main, procesos, setFrameRequest } from "./frame";
 
@@ -27,15 +27,29 @@ function size(name: string, v: number): number {
   return 0;
 }
 
-/** Reads the window size, sizes the surface W + 2 by H + 2, lays out the table, then runs the hooks. */
+/**
+ * Reads the window size, sizes the surface W + 2 by H + 2 drawing units (its backing store the
+ * backing scale times that), lays out the table, then runs the hooks.
+ */
 export function resize(): void {
   const v = readViewport();
   surface.wWidth = size("width", v.width);
   surface.wHeight = size("height", v.height);
   if (surface.canvas) {
     // the 2 extra units cover the margin otherwise left at the right and bottom edges
-    surface.canvas.width = surface.wWidth + 2;
-    surface.canvas.height = surface.wHeight + 2;
+    const w = surface.wWidth + 2;
+    const h = surface.wHeight + 2;
+    const s = readBackingScale();
+    surface.scale = s;
+    surface.canvas.width = s === 1 ? w : Math.round(w * s);
+    surface.canvas.height = s === 1 ? h : Math.round(h * s);
+    // shown at its size in drawing units whatever its backing store holds
+    if (surface.canvas.style) {
+      surface.canvas.style.width = `${w}px`;
+      surface.canvas.style.height = `${h}px`;
+    }
+    // resizing reset the context; drawing stays in drawing units, s backing pixels each
+    if (s !== 1) surface.ctx?.setTransform(s, 0, 0, s, 0, 0);
   }
   setPositions();
   for (const fn of afterLayout) fn();

@@ -1,5 +1,7 @@
 // The drawing surface: window size in drawing units, the canvas and its 2D context, and the viewport
-// seam that the resize handler reads (the page gives the window's inner size, tests fixed sizes).
+// seam that the resize handler reads (the page gives the window's inner size, tests fixed sizes),
+// and the backing-scale seam that keeps the canvas sharp where the page scale is not honoured.
+import { debugLog } from "../platform/log";
 import type { CanvasLike, Ctx2D } from "./context";
 
 export interface Viewport {
@@ -16,12 +18,16 @@ export interface Surface {
   canvas: CanvasLike | null;
   /** Its 2D context; null until the page (or a test) sets it. */
   ctx: Ctx2D | null;
+  /** Backing-store pixels per drawing unit, set at each resize; 1 unless the page asks for more. */
+  scale: number;
 }
 
-export const surface: Surface = { wWidth: 0, wHeight: 0, canvas: null, ctx: null };
+export const surface: Surface = { wWidth: 0, wHeight: 0, canvas: null, ctx: null, scale: 1 };
 
 const noViewport = (): Viewport => ({ width: 0, height: 0 });
 let viewport: () => Viewport = noViewport;
+const unscaled = (): number => 1;
+let backingScale: () => number = unscaled;
 
 export function setSurface(canvas: CanvasLike | null, ctx: Ctx2D | null): void {
   surface.canvas = canvas;
@@ -38,10 +44,28 @@ export function readViewport(): Viewport {
   return viewport();
 }
 
+/**
+ * Sets where the resize handler reads the backing scale from: device pixels per drawing unit that
+ * the page does not already give by its view scale (a desktop browser on a high-density screen).
+ */
+export function setBackingScale(fn: () => number): void {
+  backingScale = fn;
+}
+
+/** The backing scale as the seam reports it; 1 for anything that is not a positive finite factor. */
+export function readBackingScale(): number {
+  const s = backingScale();
+  if (Number.isFinite(s) && s > 0) return s;
+  debugLog(`resize: backing scale ${String(s)} is not a positive factor; using 1`);
+  return 1;
+}
+
 export function resetSurface(): void {
   surface.wWidth = 0;
   surface.wHeight = 0;
   surface.canvas = null;
   surface.ctx = null;
+  surface.scale = 1;
   viewport = noViewport;
+  backingScale = unscaled;
 }
