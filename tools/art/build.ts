@@ -137,6 +137,7 @@ function main(): void {
   // A ten-card hand of mixed suits at a phone's size, overlapping as dealt, and a computer's.
   const hand = [1, 3, 10, 12, 19, 20, 23, 28, 31, 39].map((id) => get(`${id}.png`));
   writeSheet("contact-hand.png", handSheet(hand, 446, 0.28));
+  writeSheet("contact-hand-reversed.png", handSheet(hand, 446, 0.28, true));
   writeSheet("contact-hand-small.png", handSheet(hand, 110, 0.45));
   writeSheet(
     "contact-screens.png",

@@ -2,7 +2,7 @@
 // signs or figure of the card.
 
 import { figure } from "./figures";
-import { strokeText } from "./glyphs";
+import { strokeText, textWidth } from "./glyphs";
 import { BREAK_GAP, breakCentres, CARD_H, CARD_RADIUS, CARD_W, FRAME, INDEX } from "./layout";
 import { indexLabel, PAPER, rankOf, SUIT_STYLE, SUITS, type Suit, suitOf } from "./palette";
 import { aceSign, numeralSigns } from "./pips";
@@ -28,34 +28,35 @@ function frame(suit: Suit): string {
     }
     return d + `M${from} ${y}L${x1 + width / 2} ${y}`;
   };
-  const d =
-    hLine(y0, gaps) +
-    hLine(
-      y1,
-      gaps.map((c) => CARD_W - c),
-    ) +
-    `M${x0} ${y0}L${x0} ${y1}M${x1} ${y0}L${x1} ${y1}`;
+  // Breaks beside both top corners and, turned half round, both bottom corners.
+  const both = [...gaps, ...gaps.map((c) => CARD_W - c)];
+  const d = hLine(y0, both) + hLine(y1, both) + `M${x0} ${y0}L${x0} ${y1}M${x1} ${y0}L${x1} ${y1}`;
   const st = SUIT_STYLE[suit];
   return path(d, { stroke: st.mark, "stroke-width": width, fill: "none", "stroke-linecap": "butt" });
 }
 
-/** The corner number, top-left and again turned half round at bottom-right. */
+/**
+ * The corner numbers: upright in both top corners and turned half round in both bottom ones,
+ * so a hand fanned either way (left or right edges showing) shows a number the right way up.
+ */
 function indices(suit: Suit, rank: number): string {
   const label = indexLabel(rank);
   // Two-digit numbers are squeezed and set close to the frame, so they stay whole in a fanned
-  // hand, where only the left quarter of a card shows.
+  // hand, where only a quarter of each card shows.
   const two = label.length > 1;
   const squeeze = two ? 0.7 : 1;
   const spacing = two ? -4 : 0;
-  const x = two ? INDEX.x - 6 : INDEX.x + 4;
-  const one = strokeText(label, x, INDEX.y, {
+  const w = textWidth(label, spacing) * (INDEX.height / 100) * squeeze;
+  const left = two ? INDEX.x - 6 : INDEX.x + 4;
+  const style = {
     height: INDEX.height,
     weight: INDEX.weight,
     color: SUIT_STYLE[suit].mark,
     spacing,
     squeeze,
-  });
-  return one + g({ transform: `rotate(180 ${CARD_W / 2} ${CARD_H / 2})` }, one);
+  };
+  const top = strokeText(label, left, INDEX.y, style) + strokeText(label, CARD_W - left - w, INDEX.y, style);
+  return top + g({ transform: `rotate(180 ${CARD_W / 2} ${CARD_H / 2})` }, top);
 }
 
 function content(suit: Suit, rank: number): string {

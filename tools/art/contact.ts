@@ -48,14 +48,16 @@ export function sheet(rows: readonly (readonly Picture[])[], h: number, gap: num
 }
 
 /**
- * A hand as the table shows it: cards overlapping from left to right on felt, each step a
- * fraction of the card width, so the corner numbers can be judged where players read them.
+ * A hand as the table shows it: cards overlapping on felt, each step a fraction of the card
+ * width, so the corner numbers can be judged where players read them.
  */
-export function handSheet(hand: readonly Picture[], h: number, step: number): string {
+export function handSheet(hand: readonly Picture[], h: number, step: number, reversed = false): string {
   const w = (hand[0]!.width / hand[0]!.height) * h;
   const gap = 20;
   const width = gap * 2 + w + step * w * (hand.length - 1);
   const height = h + gap * 2;
-  const body = hand.map((p, i) => image(p, gap + i * step * w, gap, h)).join("");
+  // Reversed, the first card lies on top, so the right edge of each card is the one that shows.
+  const placed = hand.map((p, i) => image(p, gap + i * step * w, gap, h));
+  const body = (reversed ? placed.reverse() : placed).join("");
   return svgDoc(width, height, rect(0, 0, width, height, { fill: "#2c6a3f" }) + body);
 }

@@ -231,8 +231,8 @@ function holding(suit: Suit, h: Hold, sleeve: string): { behind: string; front: 
 const SOTA_HOLD: Record<Suit, Hold> = {
   oros: { arm: "M302 278C330 300 342 330 344 352", hand: [344, 356], size: 122, rot: 0 },
   copas: { arm: "M302 278C330 310 340 350 340 380", hand: [340, 384], size: 150, rot: 0 },
-  espadas: { arm: "M302 278C330 320 344 370 346 412", hand: [346, 416], size: 390, rot: 6 },
-  bastos: { arm: "M302 278C330 320 344 370 346 412", hand: [346, 416], size: 400, rot: 10 },
+  espadas: { arm: "M302 278C330 320 344 370 346 412", hand: [346, 416], size: 300, rot: 4 },
+  bastos: { arm: "M302 278C330 320 344 370 346 412", hand: [346, 416], size: 300, rot: 8 },
 };
 
 function sota(suit: Suit): string {
@@ -276,8 +276,8 @@ function sota(suit: Suit): string {
 const RIDER_HOLD: Record<Suit, Hold> = {
   oros: { arm: "M298 354C322 344 340 322 346 300", hand: [348, 296], size: 112, rot: 0 },
   copas: { arm: "M298 354C322 344 340 322 346 300", hand: [348, 296], size: 130, rot: 0 },
-  espadas: { arm: "M298 354C322 350 340 336 350 320", hand: [352, 318], size: 330, rot: 14 },
-  bastos: { arm: "M298 354C322 350 340 336 350 320", hand: [352, 318], size: 340, rot: 16 },
+  espadas: { arm: "M298 354C324 360 344 360 358 356", hand: [360, 356], size: 250, rot: 20 },
+  bastos: { arm: "M298 354C324 360 344 360 358 356", hand: [360, 356], size: 260, rot: 20 },
 };
 
 function caballo(suit: Suit): string {
@@ -291,7 +291,7 @@ function caballo(suit: Suit): string {
   const hold = holding(suit, RIDER_HOLD[suit], st.cape);
   return g(
     {},
-    ellipse(240, 728, 150, 12, { fill: "#000", opacity: 0.12 }),
+    ellipse(240, 728, 110, 12, { fill: "#000", opacity: 0.12 }),
     shape("M372 490C404 498 420 540 416 600C414 628 406 646 398 656C390 616 380 568 358 520Z", st.mane),
     limb("M306 560C314 620 304 664 306 706", 24, far),
     hoof(306, 712),
@@ -340,8 +340,8 @@ function caballo(suit: Suit): string {
 const REY_HOLD: Record<Suit, Hold> = {
   oros: { arm: "M306 292C332 312 346 334 346 354", hand: [346, 358], size: 124, rot: 0 },
   copas: { arm: "M306 292C332 320 344 354 344 384", hand: [344, 388], size: 150, rot: 0 },
-  espadas: { arm: "M306 292C334 330 346 390 346 436", hand: [346, 440], size: 400, rot: 0 },
-  bastos: { arm: "M306 292C334 330 346 390 346 430", hand: [346, 434], size: 420, rot: 8 },
+  espadas: { arm: "M306 292C334 330 346 390 346 436", hand: [346, 440], size: 330, rot: 0 },
+  bastos: { arm: "M306 292C334 330 346 390 346 430", hand: [346, 434], size: 330, rot: 6 },
 };
 
 function rey(suit: Suit): string {
@@ -389,7 +389,8 @@ function rey(suit: Suit): string {
 /** The figure of a court card of the suit. */
 export function figure(suit: Suit, court: Court): string {
   // Nudged left so the body and the held sign together sit in the middle of the card; the horse,
-  // the widest figure, is drawn a little smaller so its hind legs keep clear of the corner number.
+  // the widest figure, is drawn a little smaller so its legs keep clear of the corner numbers.
+  // Every held sign stays below the top corner numbers.
   if (court === "caballo")
     return g(
       { transform: "translate(-10 0) translate(250 330) scale(0.95) translate(-250 -330)" },

@@ -55,14 +55,16 @@ describe("numeral cards", () => {
   });
 });
 
-/** Gaps in the top frame line of a card picture, counted along the line's middle row. */
-function frameGaps(file: string): number {
+/** Gaps in one half of the top frame line of a card picture, along the line's middle row. */
+function frameGaps(file: string, half: "left" | "right"): number {
   const img = PNG.sync.read(readFileSync(join(IMG, file)));
   const k = img.width / CARD_W;
   const y = Math.round(FRAME.y0 * k);
   let gaps = 0;
   let inLine = true;
-  for (let x = Math.ceil(FRAME.x0 * k) + 2; x < Math.floor(FRAME.x1 * k) - 2; x++) {
+  const from = half === "left" ? Math.ceil(FRAME.x0 * k) + 2 : Math.floor((CARD_W / 2) * k);
+  const to = half === "left" ? Math.floor((CARD_W / 2) * k) : Math.floor(FRAME.x1 * k) - 2;
+  for (let x = from; x < to; x++) {
     const i = (y * img.width + x) * 4;
     // Paper is light; the frame line is a saturated, darker colour.
     const light = Math.min(img.data[i]!, img.data[i + 1]!, img.data[i + 2]!) > 200;
@@ -80,8 +82,9 @@ describe("frame breaks", () => {
     ["25.png", "espadas", 2],
     ["35.png", "bastos", 3],
     ["40.png", "bastos", 3],
-  ])("%s (%s) has %i breaks in its frame", (file, _suit, breaks) => {
-    expect(frameGaps(file)).toBe(breaks);
+  ])("%s (%s) has %i breaks beside each corner of its frame", (file, _suit, breaks) => {
+    expect(frameGaps(file, "left")).toBe(breaks);
+    expect(frameGaps(file, "right")).toBe(breaks);
   });
 });
 

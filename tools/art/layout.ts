@@ -7,13 +7,13 @@ export const CARD_RADIUS = 30;
 /** The frame line, inset from the card edge. */
 export const FRAME = { x0: 34, y0: 34, x1: CARD_W - 34, y1: CARD_H - 34, width: 9 };
 
-/** The corner number (top-left; the bottom-right one is its half-turn): left edge, top, size, stroke. */
+/** The top-left corner number (the other corners mirror it): left edge, top, size, stroke. */
 export const INDEX = { x: 52, y: 52, height: 96, weight: 14 };
 
 /**
- * Centres of the frame breaks along the top line, by count (oros none, copas one, espadas two,
- * bastos three). They sit next to the top-left corner, so a fanned hand, which shows only the
- * left edge of each card, still shows them; the bottom line carries them turned half round.
+ * Centres of the frame breaks beside the top-left corner, by count (oros none, copas one,
+ * espadas two, bastos three). A fanned hand shows only one edge of each card, so the same
+ * breaks repeat beside every corner (mirrored and turned half round).
  */
 export function breakCentres(breaks: number): number[] {
   return [0, 1, 2].slice(0, breaks).map((i) => FRAME.x0 + 32 + i * 34);
