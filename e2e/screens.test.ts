@@ -1,6 +1,8 @@
 // The splash, the menu and the options screen as a player meets them, under touch and under the mouse.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { settings } from "../src/platform/settings";
+import { desktopShareAddress } from "../src/platform/social";
 import { desktopContext, launchBrowser, phoneContext } from "./browser";
 import { centreOf, click, openGame, pastSplash, shot, tap, view } from "./game";
 
@@ -202,12 +204,21 @@ describe.skipIf(!hasBrowser)("the screens", () => {
 
   it("answers the social buttons on touch end", async () => {
     const { context, page } = await openGame(browser, baseUrl, phoneContext);
-    const logged: string[] = [];
-    page.on("console", (m) => logged.push(m.text()));
+    // in a plain browser each button leaves the game for its page; the empty answer keeps the game
+    const left: string[] = [];
+    await context.route(
+      (url) => !url.href.startsWith(baseUrl),
+      (route) => {
+        left.push(route.request().url());
+        return route.fulfill({ status: 204 });
+      },
+    );
     await pastSplash(page);
-    for (const s of ["#social1", "#social2", "#social3"]) await tap(page, s);
-    const asked = (await consoleUpTo(page, logged)).map((m) => /social: (\w+)/.exec(m)?.[1]).filter(Boolean);
-    expect(asked).toEqual(["twitter", "rateApp", "shareApp"]);
+    for (const [i, s] of ["#social1", "#social2", "#social3"].entries()) {
+      await tap(page, s);
+      await expect.poll(() => left.length).toBe(i + 1);
+    }
+    expect(left).toEqual([settings.socialProfile, settings.storePage, desktopShareAddress()]);
     expect((await view(page)).page).toBe("menu");
     await context.close();
   });

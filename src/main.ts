@@ -1,8 +1,9 @@
 // Start-up of the page: what runs while the page loads, then the load handler.
+import { connectPlatform } from "./connect-platform";
 import type { Ctx2D } from "./engine/context";
 import { type LoadableImage, setImageLoader } from "./engine/images";
 import { init, onResize, resize, setFrameRequest } from "./engine/startup";
-import { setSurface, setViewport } from "./engine/surface";
+import { setBackingScale, setSurface, setViewport } from "./engine/surface";
 import { disablePageBehaviours } from "./gui/page-behaviour";
 import { setPage } from "./gui/pages";
 import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
@@ -11,11 +12,19 @@ import { readSwitches } from "./gui/switches";
 import { snapshot } from "./gui/test-view";
 import "./flow/menu";
 import { attachInput } from "./input/gestures";
+import { installPlatform } from "./platform/install";
 import { debugLog } from "./platform/log";
+import { setAudio } from "./platform/music";
+import { canvasBackingScale, changeRes } from "./platform/page-scale";
+import { platform } from "./platform/platform";
+import { registerServiceWorker } from "./platform/service-worker";
 import { loadStoredSeats } from "./rules/state";
 
 // --- while the page loads ---
-// (the page scale and the phone's ready notification are subscribed here once the platform is wired)
+// the platform binding and the page scale first, then the screens the services need
+installPlatform(window);
+changeRes();
+connectPlatform();
 readSwitches();
 loadStoredSeats();
 putUpSplash();
@@ -27,6 +36,7 @@ const ctx = canvas.getContext("2d");
 if (!ctx) debugLog("start-up: the browser gave no 2D context; the table cannot be drawn");
 setSurface(canvas, ctx as unknown as Ctx2D | null);
 setViewport(() => ({ width: window.innerWidth, height: window.innerHeight }));
+setBackingScale(canvasBackingScale);
 setFrameRequest((cb) => requestAnimationFrame(() => cb()));
 setImageLoader(() => new Image() as unknown as LoadableImage);
 onResize(resizeGUI);
@@ -45,7 +55,9 @@ function onLoad(): void {
   attachInput(canvas);
   setPage("menu");
   // Without the phone platform, the plain music player is created here.
+  if (platform().phone === null) setAudio();
   init();
+  registerServiceWorker(window);
 }
 
 if (document.readyState === "complete") onLoad();

@@ -1,0 +1,15 @@
+// Joins the screens to the platform services: what the services need of the screens (screen shown,
+// music switch, version label) and the menu's three social buttons. The table's back button reaches
+// `backButtonPressed` through the flow's end of match. No DOM: it runs in Node as on the page.
+import { menuActions } from "./gui/menu-actions";
+import { currentPage, setPage, setVersionText } from "./gui/pages";
+import { switches } from "./gui/switches";
+import { bindShell } from "./platform/shell";
+import { rateApp, shareApp, twitter } from "./platform/social";
+
+export function connectPlatform(): void {
+  bindShell({ setPage, currentPage, musicSwitch: () => switches.music, setVersionText });
+  menuActions.twitter = twitter;
+  menuActions.rateApp = rateApp;
+  menuActions.shareApp = shareApp;
+}

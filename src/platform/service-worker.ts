@@ -1,0 +1,53 @@
+// Registers the service worker that keeps the game's files, so that after a first visit the game
+// starts and plays with the network off. DOM module.
+import { debugLog } from "./log";
+
+export interface RegistrationPlace {
+  /** The page's query text. */
+  search: string;
+  /** The page's scheme, "https:" and so on. */
+  protocol: string;
+  /** The browser offers service workers. */
+  supported: boolean;
+  /** Served by the dev server, which builds no worker. */
+  dev: boolean;
+}
+
+/**
+ * Why the worker is not registered here, or null when it is. Browser-test pages (`?test`) get it
+ * only with `&sw`, so no test is served from a cache another left behind; an app container serves
+ * its files from the device already.
+ */
+export function whyNoServiceWorker(p: RegistrationPlace): string | null {
+  let params: URLSearchParams;
+  try {
+    params = new URLSearchParams(p.search);
+  } catch {
+    params = new URLSearchParams();
+  }
+  if (params.has("test") && !params.has("sw")) return "test page without &sw";
+  if (p.dev) return "dev server";
+  if (p.protocol !== "https:" && p.protocol !== "http:") return `page served over ${p.protocol}`;
+  if (!p.supported) return "no service worker in this browser";
+  return null;
+}
+
+export function registerServiceWorker(win: Window, url = "sw.js"): void {
+  const env = (import.meta as { env?: { DEV?: boolean } }).env;
+  const why = whyNoServiceWorker({
+    search: win.location.search,
+    protocol: win.location.protocol,
+    supported: "serviceWorker" in win.navigator,
+    dev: env?.DEV === true,
+  });
+  if (why !== null) {
+    // a plain browser without a worker still plays online; only an unexpected absence is worth a line
+    if (why.startsWith("no service worker")) debugLog(`offline: ${why}; the game needs the network`);
+    return;
+  }
+  win.navigator.serviceWorker
+    .register(url)
+    .catch((e: unknown) =>
+      debugLog(`offline: the service worker was refused (${String(e)}); the game needs the network`),
+    );
+}
