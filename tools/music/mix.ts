@@ -22,7 +22,7 @@ const TONE: Record<Exclude<Voice, "clap">, Pick<Pluck, "brightness" | "decay">> 
 export const TAIL_SECONDS = 4;
 
 /** Peak level after normalising, in dB below full scale (room for the encoder's overshoot). */
-export const PEAK_DB = -1.5;
+export const PEAK_DB = -3;
 
 function addAt(dst: Float32Array, src: Float32Array, at: number, gain: number): void {
   const end = Math.min(dst.length, at + src.length);
