@@ -1,0 +1,277 @@
+// A whole match played as a person plays it, with a finger on a phone and with the mouse on a
+// desktop: cards dragged onto the pile or tapped twice, every summary seen and tapped through, the
+// table left with its back button and taken up again with "Reanudar", and the menu at the end.
+import type { Browser, BrowserContextOptions, Page } from "playwright-core";
+import type { PNG } from "pngjs";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Snapshot } from "../src/gui/test-view";
+import { desktopContext, launchBrowser, phoneContext } from "./browser";
+import { brightness, meanColour, openGame, pastSplash, shareUnlike, shot, view } from "./game";
+import {
+  doubleTap,
+  dragToPile,
+  mousePointer,
+  type Pointer,
+  pressPoint,
+  tapAt,
+  touchPointer,
+} from "./pointer";
+
+const hasBrowser = inject("hasBrowser");
+const baseUrl = inject("baseUrl");
+
+type Make = (page: Page) => Promise<Pointer>;
+const rows: [string, BrowserContextOptions, Make][] = [
+  ["phone", phoneContext, touchPointer],
+  ["desktop", desktopContext, async (page) => mousePointer(page)],
+];
+
+/** The cycle waits for the human: its turn, no card of its own on the table, its hand face up. */
+function humanToPlay(snap: Snapshot): boolean {
+  const s = snap.state;
+  const hand: number[] = s.cartasJugador[1];
+  return (
+    snap.page === "mesa" &&
+    !snap.elements.notificationBackground.display &&
+    s.turn === 1 &&
+    s.cartasJugada[1] === 0 &&
+    s.cartasIds.length === 0 &&
+    s.reversedCards &&
+    hand.length > 0 &&
+    hand.every((c) => snap.cartas[c].rotateY === 0)
+  );
+}
+
+function matchWon(snap: Snapshot): boolean {
+  const [, g1, g2] = snap.state.garbanzos as number[];
+  return (g1 > g2 && g1 > 5) || (g2 > g1 && g2 > 5);
+}
+
+/** The hand, table, points and tallies: what "Reanudar" must bring back. */
+function tableOf(snap: Snapshot) {
+  const { cartasJugador, cartasJugada, cartasEquipo, puntos, garbanzos, turn } = snap.state;
+  return { cartasJugador, cartasJugada, cartasEquipo, puntos, garbanzos, turn };
+}
+
+const centre = (snap: Snapshot) => ({
+  x: snap.elements.marcador.width / 2,
+  y: snap.elements.notificationBackground.top,
+});
+
+/** The summary darkens the table and writes its lines in white; the points line is at double size. */
+function expectSummary(png: PNG, snap: Snapshot, table: PNG | null): void {
+  const o = snap.elements.notificationBackground;
+  const ts = 0.03 * o.height;
+  // line 2, the hand's points: 1.6 + 1.6 + 2.3 text sizes under twice the scoreboard's height
+  const y = 2 * snap.elements.marcador.height + 5.5 * ts;
+  const band = { left: o.width / 2, top: y, width: o.width * 0.3, height: 1.6 * ts };
+  expect(shareUnlike(png, band, [0, 0, 0]), "white figures on the points line").toBeGreaterThan(0.08);
+  const gap = { left: o.width / 2, top: y + 1.8 * ts, width: o.width * 0.6, height: 0.5 * ts };
+  if (table) {
+    const lit = brightness(meanColour(table, gap.left, gap.top, gap.width, gap.height));
+    const dim = brightness(meanColour(png, gap.left, gap.top, gap.width, gap.height));
+    expect(dim, "the table is darkened under the summary").toBeLessThan(lit * 0.5);
+  }
+}
+
+describe.skipIf(!hasBrowser)("a whole match", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each(rows)(
+    "is played to its end with real pointer input, left and resumed on the way: %s",
+    async (name, options, makePointer) => {
+      const { context, page, errors } = await openGame(browser, baseUrl, options);
+      const ptr = await makePointer(page);
+      await pastSplash(page);
+      await ptr.down(await domCentre(page, "#btnNuevaPartida"));
+      await ptr.up(await domCentre(page, "#btnNuevaPartida"));
+      let plays = 0;
+      let byDrag = 0;
+      let byDoubleTap = 0;
+      let summaries = 0;
+      let resumed = false;
+      let tablePicture: PNG | null = null;
+      let ended = false;
+      for (let step = 0; step < 6000 && !ended; step++) {
+        const snap = await view(page);
+        if (snap.elements.notificationBackground.display) {
+          summaries++;
+          const png = await shot(page, `summary-${name}-${summaries}`);
+          expectSummary(png, snap, tablePicture);
+          const won = matchWon(snap);
+          await tapAt(ptr, centre(snap));
+          await page.clock.runFor(100);
+          if (won) {
+            const after = await view(page);
+            expect(after.page).toBe("menu");
+            expect(after.state.garbanzos).toEqual([null, 0, 0]);
+            const opacity = await page.locator("#btnReanudar").evaluate((e) => getComputedStyle(e).opacity);
+            expect(opacity).toBe("0.5");
+            await shot(page, `menu-after-match-${name}`);
+            ended = true;
+          }
+          continue;
+        }
+        if (!humanToPlay(snap)) {
+          await page.clock.runFor(300);
+          continue;
+        }
+        if (!resumed && summaries === 1 && snap.state.cartasJugador[1].length === 7) {
+          // leave by the back button, then "Reanudar": the same table comes back
+          const before = tableOf(snap);
+          await tapAt(ptr, { x: snap.elements.backButton.left, y: snap.elements.backButton.top });
+          await page.clock.runFor(100);
+          expect((await view(page)).page).toBe("menu");
+          await ptr.down(await domCentre(page, "#btnReanudar"));
+          await ptr.up(await domCentre(page, "#btnReanudar"));
+          await page.clock.runFor(400);
+          const back = await view(page);
+          expect(back.page).toBe("mesa");
+          expect(tableOf(back)).toEqual(before);
+          resumed = true;
+          continue;
+        }
+        // let the highlight fan settle, then play a legal card
+        await page.clock.runFor(200);
+        const now = await view(page);
+        if (!humanToPlay(now)) continue;
+        const legal: number[] =
+          now.state.cardsToUse.length > 0 ? now.state.cardsToUse : now.state.cartasJugador[1];
+        const card = legal[plays % legal.length];
+        if (!tablePicture) tablePicture = await shot(page, `table-${name}`);
+        if (plays % 3 === 1) {
+          await doubleTap(page, ptr, card);
+          byDoubleTap++;
+        } else {
+          await dragToPile(page, ptr, card);
+          byDrag++;
+        }
+        await page.clock.runFor(100);
+        const played = await view(page);
+        if (played.state.cartasJugada[1] === card || !played.state.cartasJugador[1].includes(card)) plays++;
+        await page.clock.runFor(300);
+      }
+      expect(ended).toBe(true);
+      expect(resumed).toBe(true);
+      expect(summaries).toBeGreaterThanOrEqual(3);
+      expect(byDrag).toBeGreaterThan(0);
+      expect(byDoubleTap).toBeGreaterThan(0);
+      // every card the human chose was played: ten per hand
+      expect(plays).toBe(10 * summaries);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    900_000,
+  );
+
+  it("refuses an illegal card with the message and a red flash of the pile", async () => {
+    const { context, page, errors } = await openGame(browser, baseUrl, desktopContext);
+    const ptr = mousePointer(page);
+    await pastSplash(page);
+    await page.click("#btnNuevaPartida");
+    let refused = false;
+    for (let step = 0; step < 3000 && !refused; step++) {
+      const snap = await view(page);
+      if (snap.elements.notificationBackground.display) {
+        await tapAt(ptr, centre(snap));
+        continue;
+      }
+      if (!humanToPlay(snap)) {
+        await page.clock.runFor(300);
+        continue;
+      }
+      await page.clock.runFor(200);
+      const now = await view(page);
+      if (!humanToPlay(now)) continue;
+      const hand: number[] = now.state.cartasJugador[1];
+      const legal: number[] = now.state.cardsToUse;
+      const bad = hand.find((c) => legal.length > 0 && !legal.includes(c));
+      if (bad === undefined) {
+        await dragToPile(page, ptr, legal[0] ?? hand[0]);
+        await page.clock.runFor(300);
+        continue;
+      }
+      await dragToPile(page, ptr, bad);
+      await page.clock.runFor(20);
+      const pile = now.elements.monton;
+      const flash = await shot(page, "refused-flash");
+      const spot = [pile.left - pile.width * 0.4, pile.top - pile.height * 0.4, 10, 10] as const;
+      const [r] = meanColour(flash, ...spot);
+      await page.clock.runFor(300);
+      const [r0] = meanColour(await shot(page, "refused-after-flash"), ...spot);
+      expect(r - r0, "the pile flashes red").toBeGreaterThan(15);
+      await page.clock.runFor(600);
+      const after = await view(page);
+      expect(after.elements.mensajes.txt).toBe("¡No puedes hacer renuncio!");
+      expect(after.elements.mensajes.opacity).toBeGreaterThan(0.9);
+      expect(after.state.cartasJugador[1]).toContain(bad);
+      const msg = await shot(page, "refused-message");
+      const m = after.elements.mensajes;
+      expect(
+        shareUnlike(msg, { ...m, width: m.width * 0.5 }, meanColour(msg, 4, m.top, 4, 4)),
+      ).toBeGreaterThan(0.05);
+      refused = true;
+    }
+    expect(refused).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 300_000);
+
+  it("brings the same table back with 'Reanudar' after the page is reloaded mid-hand", async () => {
+    const { context, page, errors } = await openGame(browser, baseUrl, phoneContext);
+    const ptr = await touchPointer(page);
+    await pastSplash(page);
+    await tapAt(ptr, await domCentre(page, "#btnNuevaPartida"));
+    let turns = 0;
+    let before: ReturnType<typeof tableOf> | null = null;
+    for (let step = 0; step < 2000 && !before; step++) {
+      const snap = await view(page);
+      if (!humanToPlay(snap)) {
+        await page.clock.runFor(300);
+        continue;
+      }
+      if (turns === 3) {
+        before = tableOf(snap);
+        break;
+      }
+      const legal: number[] =
+        snap.state.cardsToUse.length > 0 ? snap.state.cardsToUse : snap.state.cartasJugador[1];
+      await doubleTap(page, ptr, legal[0]);
+      await page.clock.runFor(400);
+      if ((await view(page)).state.cartasJugada[1] !== 0) turns++;
+    }
+    expect(before).not.toBeNull();
+    await page.reload();
+    await pastSplash(page);
+    expect((await view(page)).page).toBe("menu");
+    await tapAt(ptr, await domCentre(page, "#btnReanudar"));
+    await page.clock.runFor(400);
+    const back = await view(page);
+    expect(back.page).toBe("mesa");
+    expect(tableOf(back)).toEqual(before);
+    // the human's cards are drawn face up where the snapshot places them
+    const png = await shot(page, "resumed-after-reload");
+    for (const c of back.state.cartasJugador[1] as number[]) {
+      const p = pressPoint(back, c);
+      const felt = meanColour(png, 4, back.elements.notificationBackground.height * 0.5, 4, 4);
+      expect(
+        shareUnlike(png, { left: p.x, top: p.y, width: 8, height: 8 }, felt),
+        `card ${c} is drawn`,
+      ).toBeGreaterThan(0.5);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 300_000);
+});
+
+async function domCentre(page: Page, selector: string) {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not laid out`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}

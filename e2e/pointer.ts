@@ -1,0 +1,88 @@
+// Real pointer input on the table: a finger through the browser's touch input (Chrome DevTools
+// protocol touch events, the same path a touchscreen takes) or the mouse, and where to press a card.
+import type { CDPSession, Page } from "playwright-core";
+import type { ElementPlace, Snapshot } from "../src/gui/test-view";
+import { checkHit, type Point } from "../src/input/hit";
+import { view } from "./game";
+
+export interface Pointer {
+  down(p: Point): Promise<void>;
+  move(p: Point): Promise<void>;
+  up(p: Point): Promise<void>;
+}
+
+export function mousePointer(page: Page): Pointer {
+  return {
+    async down(p) {
+      await page.mouse.move(p.x, p.y);
+      await page.mouse.down();
+    },
+    move: (p) => page.mouse.move(p.x, p.y),
+    up: async (p) => {
+      await page.mouse.move(p.x, p.y);
+      await page.mouse.up();
+    },
+  };
+}
+
+export async function touchPointer(page: Page): Promise<Pointer> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const send = async (type: "touchStart" | "touchMove" | "touchEnd", p?: Point): Promise<void> => {
+    await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
+  };
+  return {
+    down: (p) => send("touchStart", p),
+    move: (p) => send("touchMove", p),
+    up: () => send("touchEnd"),
+  };
+}
+
+/** A press and release at one point. */
+export async function tapAt(ptr: Pointer, p: Point): Promise<void> {
+  await ptr.down(p);
+  await ptr.up(p);
+}
+
+/**
+ * A point where a press takes card `c` of the human's hand: inside it and inside none of the cards
+ * before it in the hand, which lie over it while the hand is drawn from its last card to its first.
+ */
+export function pressPoint(snap: Snapshot, c: number): Point {
+  const hand: number[] = snap.state.cartasJugador[1];
+  const k = hand.indexOf(c);
+  const e: ElementPlace = snap.cartas[c];
+  const t = (e.rotateZ * Math.PI) / 180;
+  for (let f = 0.4; f >= -0.4; f -= 0.05) {
+    const dx = f * e.width;
+    const p = { x: e.left + dx * Math.cos(t), y: e.top + dx * Math.sin(t) };
+    if (!checkHit(p, e)) continue;
+    if (hand.slice(0, k).some((o) => checkHit(p, snap.cartas[o]))) continue;
+    // keep clear of the buttons, which are tested before the cards
+    if (checkHit(p, snap.elements.backButton)) continue;
+    if (snap.elements.botonCante.display && checkHit(p, snap.elements.botonCante)) continue;
+    return p;
+  }
+  throw new Error(`card ${c} shows no free point to press`);
+}
+
+/** Drags card `c` in a few steps so that its centre ends on the pile, then lets go. */
+export async function dragToPile(page: Page, ptr: Pointer, c: number): Promise<void> {
+  const snap = await view(page);
+  const from = pressPoint(snap, c);
+  const card = snap.cartas[c];
+  const pile = snap.elements.monton;
+  const to = { x: pile.left - (card.left - from.x), y: pile.top - (card.top - from.y) };
+  await ptr.down(from);
+  for (let i = 1; i <= 6; i++) {
+    await ptr.move({ x: from.x + ((to.x - from.x) * i) / 6, y: from.y + ((to.y - from.y) * i) / 6 });
+    await page.clock.runFor(20);
+  }
+  await ptr.up(to);
+}
+
+/** Two taps on card `c` with no time between them on the game's clock. */
+export async function doubleTap(page: Page, ptr: Pointer, c: number): Promise<void> {
+  const p = pressPoint(await view(page), c);
+  await tapAt(ptr, p);
+  await tapAt(ptr, p);
+}
