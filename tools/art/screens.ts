@@ -26,8 +26,8 @@ function nestedCard(id: number, width: number): string {
 export function emblem(cw: number): string {
   const ch = (cw * CARD_H) / CARD_W;
   const aces = [11, 31, 21, 1];
-  const angles = [-24, -8, 8, 24];
-  const pivotY = ch * 0.8;
+  const angles = [-30, -10, 10, 30];
+  const pivotY = ch * 1.05;
   let out = "";
   aces.forEach((id, i) => {
     const t = `translate(0 ${n(pivotY)}) rotate(${angles[i]}) translate(0 ${n(-pivotY)})`;
@@ -56,7 +56,7 @@ export function iconSvg(): string {
   ]);
   const body =
     rect(8, 8, 496, 496, { rx: 96, fill: "url(#tile)", stroke: GOLD, "stroke-width": 10 }) +
-    g({ transform: "translate(256 250)" }, emblem(150));
+    g({ transform: "translate(256 240)" }, emblem(128));
   return svgDoc(512, 512, body, defs);
 }
 
@@ -153,7 +153,7 @@ export function splashIconSvg(): string {
   const th = 190;
   const tw = titleWidth(th);
   const body =
-    g({ transform: "translate(500 400)" }, emblem(300)) +
+    g({ transform: "translate(500 390)" }, emblem(265)) +
     title((size - tw) / 2, 700, th) +
     path(`M${n((size - tw) / 2)} 930L${n((size + tw) / 2)} 930`, {
       stroke: GOLD_DARK,
@@ -175,7 +175,7 @@ export function sharingSvg(): string {
   const body =
     rect(0, 0, w, h, { fill: SCREEN_GREEN }) +
     el("svg", { x: -900, y: -885, width: 2400, height: 2400, viewBox: "0 0 2400 2400" }, raysInner) +
-    g({ transform: "translate(300 300)" }, emblem(200)) +
+    g({ transform: "translate(300 290)" }, emblem(165)) +
     title(880 - tw / 2, 240, th) +
     path(`M${n(880 - tw / 2)} 410L${n(880 + tw / 2)} 410`, {
       stroke: GOLD_DARK,
