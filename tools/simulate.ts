@@ -1,12 +1,23 @@
-// Headless simulator: plays N hands with the computer player on all seats and prints one JSON object.
+// Headless simulator. Plain mode plays N hands with the computer player on all seats, declarations
+// included; table mode (--table) plays whole matches through the real turn cycle on the fake clock.
+// Prints one JSON object.
 import { parseSimArgs, usage } from "./sim/args";
+import { declarations } from "./sim/declare";
 import { simulate } from "./sim/run";
+import { simulateTable } from "./sim/table";
 
 const parsed = parseSimArgs(process.argv.slice(2));
 if (!parsed.ok) {
   console.error(`${parsed.message}\n${usage}`);
   process.exit(2);
 }
-const report = simulate(parsed.args);
-console.log(JSON.stringify(report));
-process.exitCode = report.violations > 0 ? 1 : 0;
+const { table, matches, seed, checks } = parsed.args;
+if (table) {
+  const report = simulateTable({ matches, seed, checks });
+  console.log(JSON.stringify(report));
+  process.exitCode = report.violations > 0 || report.exceptions > 0 ? 1 : 0;
+} else {
+  const report = simulate({ ...parsed.args, afterTrick: declarations() });
+  console.log(JSON.stringify(report));
+  process.exitCode = report.violations > 0 ? 1 : 0;
+}

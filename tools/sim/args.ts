@@ -1,14 +1,21 @@
-// Command-line options of the simulator: --hands N, --seed S, --no-checks.
+// Command-line options of the simulator: --hands N, --seed S, --no-checks, and --table [--matches N]
+// for whole matches through the real turn cycle.
 
 export interface SimArgs {
   hands: number;
   seed: number;
   checks: boolean;
+  /** Table mode: whole matches through the turn cycle, jobs and timings on the fake clock. */
+  table: boolean;
+  /** Matches played in table mode. */
+  matches: number;
 }
 
 export type ArgsResult = { ok: true; args: SimArgs } | { ok: false; message: string };
 
-export const usage = "usage: npm run simulate -- [--hands N] [--seed S] [--no-checks]";
+export const usage =
+  "usage: npm run simulate -- [--hands N] [--seed S] [--no-checks]\n" +
+  "       npm run simulate -- --table [--matches N] [--seed S] [--no-checks]";
 
 function integer(text: string | undefined, name: string, min: number): number | string {
   if (text === undefined || !/^-?\d+$/.test(text))
@@ -18,16 +25,18 @@ function integer(text: string | undefined, name: string, min: number): number | 
   return n;
 }
 
-/** Reads the options; defaults 1000 hands, seed 1, checks on. */
+/** Reads the options; defaults 1000 hands (1000 matches in table mode), seed 1, checks on. */
 export function parseSimArgs(argv: readonly string[]): ArgsResult {
-  const args: SimArgs = { hands: 1000, seed: 1, checks: true };
+  const args: SimArgs = { hands: 1000, seed: 1, checks: true, table: false, matches: 1000 };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === "--no-checks") args.checks = false;
-    else if (a === "--hands" || a === "--seed") {
-      const n = integer(argv[++i], a, a === "--hands" ? 1 : Number.MIN_SAFE_INTEGER);
+    else if (a === "--table") args.table = true;
+    else if (a === "--hands" || a === "--seed" || a === "--matches") {
+      const n = integer(argv[++i], a, a === "--seed" ? Number.MIN_SAFE_INTEGER : 1);
       if (typeof n === "string") return { ok: false, message: n };
       if (a === "--hands") args.hands = n;
+      else if (a === "--matches") args.matches = n;
       else args.seed = n;
     } else return { ok: false, message: `unknown option ${a}` };
   }

@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { parseSimArgs } from "./args";
+import { declarations } from "./declare";
+import { simulate } from "./run";
+import { simulateTable } from "./table";
+
+describe("the simulator's options for table mode", () => {
+  it.each([
+    // table mode with its match count
+    [["--table", "--matches", "3"], { table: true, matches: 3 }],
+    // plain mode stays the default
+    [[], { table: false, matches: 1000 }],
+  ])("%j", (argv, args) => {
+    expect(parseSimArgs(argv)).toMatchObject({ ok: true, args });
+  });
+
+  it("refuses a match count below 1", () => {
+    expect(parseSimArgs(["--table", "--matches", "0"]).ok).toBe(false);
+  });
+});
+
+describe("plain mode with declarations", () => {
+  // every hand holds 120 card points and the 10 of the last trick; declarations add to that
+  const total = (r: { meanPoints: { team1: number; team2: number } }) =>
+    r.meanPoints.team1 + r.meanPoints.team2;
+
+  it("adds the declared points to the hands' points", () => {
+    const without = simulate({ hands: 40, seed: 3, checks: true });
+    const withDeclarations = simulate({ hands: 40, seed: 3, checks: true, afterTrick: declarations() });
+    expect(total(without)).toBeCloseTo(130, 6);
+    expect(total(withDeclarations)).toBeGreaterThan(130);
+    expect(withDeclarations.violations).toBe(0);
+  });
+});
+
+describe("table mode", () => {
+  it("plays whole matches through the turn cycle without a fault", () => {
+    const r = simulateTable({ matches: 2, seed: 4, checks: true });
+    expect(r.exceptions).toBe(0);
+    expect(r.firstViolations).toEqual([]);
+    expect(r.matchesEnded).toBe(2);
+    // a team needs six tallies and a hand gives at most two
+    expect(r.hands).toBeGreaterThanOrEqual(6);
+    expect(r.tricks).toBe(r.hands * 10);
+    expect(r.meanPoints.team1 + r.meanPoints.team2).toBeGreaterThanOrEqual(130);
+    expect(r.simulatedSeconds).toBeGreaterThan(r.hands * 50);
+  });
+});

@@ -1,0 +1,157 @@
+// The simulator's table mode: whole matches played through the real turn cycle, deal and summary,
+// with their jobs and timings on the fake clock and no drawing. Seat 1 plays what the computer player
+// would choose as soon as the cycle waits for it and presses every declaration offer; the summary is
+// tapped as soon as it shows. The hand invariants are checked after every card.
+import { performance } from "node:perf_hooks";
+import { scene } from "../../src/engine/elements";
+import { cycle, type HandPhase } from "../../src/flow/chain";
+import { frame, seconds, startHeadless } from "../../src/flow/driver";
+import { reiniciarPartida } from "../../src/flow/new-hand";
+import { checkInvariants, state } from "../../src/rules";
+
+export interface TableOptions {
+  matches: number;
+  seed: number;
+  checks: boolean;
+}
+
+export interface TableReport {
+  mode: "table";
+  matches: number;
+  seed: number;
+  checks: boolean;
+  hands: number;
+  tricks: number;
+  meanPoints: { team1: number; team2: number };
+  handsWon: { team1: number; team2: number; tied: number };
+  matchesEnded: number;
+  declarations: number;
+  violations: number;
+  firstViolations: string[];
+  exceptions: number;
+  firstExceptions: string[];
+  simulatedSeconds: number;
+  realSeconds: number;
+  simulatedPerRealSecond: number;
+}
+
+const KEEP = 5;
+/** A hand that has not ended after this long is stuck: the match is given up and counted. */
+const HAND_LIMIT_S = 600;
+
+// read through a call: the tap changes the phase behind the compiler's back
+const phase = (): HandPhase => cycle.phase;
+
+function cardsInHands(): number {
+  const h = state.cartasJugador;
+  return h[1].length + h[2].length + h[3].length + h[4].length;
+}
+
+/** Plays the matches and reports; the game is started headless on its own store and random source. */
+export function simulateTable({ matches, seed, checks }: TableOptions): TableReport {
+  const r: TableReport = {
+    mode: "table",
+    matches,
+    seed,
+    checks,
+    hands: 0,
+    tricks: 0,
+    meanPoints: { team1: 0, team2: 0 },
+    handsWon: { team1: 0, team2: 0, tied: 0 },
+    matchesEnded: 0,
+    declarations: 0,
+    violations: 0,
+    firstViolations: [],
+    exceptions: 0,
+    firstExceptions: [],
+    simulatedSeconds: 0,
+    realSeconds: 0,
+    simulatedPerRealSecond: 0,
+  };
+  const violation = (text: string): void => {
+    r.violations++;
+    if (r.firstViolations.length < KEEP) r.firstViolations.push(text);
+  };
+  let points1 = 0;
+  let points2 = 0;
+
+  const start = (s: number) =>
+    startHeadless({ seed: s, draw: "none", autoPlay: { seat1: true, pressOffers: true } });
+  start(seed);
+  const started = performance.now();
+  let simulated = 0;
+  for (let m = 1; m <= matches; m++) {
+    const matchStart = seconds();
+    try {
+      reiniciarPartida();
+      let handStart = seconds();
+      let inHands = cardsInHands();
+      for (;;) {
+        frame();
+        const now = cardsInHands();
+        if (now !== inHands) {
+          if (now < inHands && checks) {
+            for (const p of checkInvariants()) violation(`match ${m} hand ${r.hands + 1}: ${p}`);
+          }
+          if (now < inHands && (40 - now) % 4 === 0) r.tricks++;
+          inHands = now;
+        }
+        if (cycle.phase === "over" && scene.notificationBackground.display) {
+          r.hands++;
+          for (const t of [1, 2] as const) {
+            const shown = Number(scene.tantos[t].txt);
+            if (shown !== state.puntos[t]) {
+              violation(
+                `match ${m} hand ${r.hands}: team ${t} shows ${shown} points, has ${state.puntos[t]}`,
+              );
+            }
+          }
+          points1 += state.puntos[1];
+          points2 += state.puntos[2];
+          r.declarations += state.puntosCante[1].length + state.puntosCante[2].length;
+          const [, p1, p2] = state.puntos;
+          if (p1 > p2) r.handsWon.team1++;
+          else if (p2 > p1) r.handsWon.team2++;
+          else r.handsWon.tied++;
+          const tap = scene.notificationBackground.onMouseUp;
+          if (!tap) {
+            violation(`match ${m} hand ${r.hands}: the summary has no tap action`);
+            break;
+          }
+          tap();
+          const after = phase();
+          if (after === "idle") {
+            // the tap ended the match
+            r.matchesEnded++;
+            break;
+          }
+          if (after !== "deal") {
+            violation(`match ${m} hand ${r.hands}: the summary's tap neither dealt nor ended the match`);
+            break;
+          }
+          handStart = seconds();
+          inHands = cardsInHands();
+        } else if (seconds() - handStart > HAND_LIMIT_S) {
+          violation(`match ${m} hand ${r.hands + 1}: no end after ${HAND_LIMIT_S} s (${cycle.phase})`);
+          break;
+        }
+      }
+    } catch (e) {
+      r.exceptions++;
+      if (r.firstExceptions.length < KEEP) {
+        r.firstExceptions.push(`match ${m}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      }
+      simulated += seconds() - matchStart;
+      start(seed + m);
+      continue;
+    }
+    simulated += seconds() - matchStart;
+  }
+  r.realSeconds = (performance.now() - started) / 1000;
+  r.simulatedSeconds = Math.round(simulated);
+  r.simulatedPerRealSecond = r.realSeconds > 0 ? Math.round(simulated / r.realSeconds) : 0;
+  r.realSeconds = Math.round(r.realSeconds * 100) / 100;
+  const mean = (total: number): number => (r.hands > 0 ? Math.round((total / r.hands) * 1000) / 1000 : 0);
+  r.meanPoints = { team1: mean(points1), team2: mean(points2) };
+  return r;
+}
