@@ -11,6 +11,7 @@ import { putUpSplash } from "./gui/splash";
 import { readSwitches } from "./gui/switches";
 import { snapshot } from "./gui/test-view";
 import "./flow/menu";
+import { playTestCard } from "./flow/test-play";
 import { attachInput } from "./input/gestures";
 import { installPlatform } from "./platform/install";
 import { debugLog } from "./platform/log";
@@ -45,6 +46,8 @@ window.addEventListener("resize", () => resize());
 // A read-only view of the game for the browser tests, only when the page is opened with ?test.
 if (new URLSearchParams(window.location.search).has("test")) {
   Object.defineProperty(window, "__velmora", { value: Object.freeze(snapshot), enumerable: false });
+  // plays one card of seat 1 through the turn cycle, as a drop on the pile would
+  Object.defineProperty(window, "__velmoraPlay", { value: Object.freeze(playTestCard), enumerable: false });
 }
 
 // --- when the page has loaded ---
