@@ -45,9 +45,9 @@ export function simulatedPhone(win: Window, kind: SimulatedKind): CordovaHost {
   let readyFired = false;
   let closed = false;
   const players = new Set<HTMLAudioElement>();
-  // Elements sized in CSS pixels of an unzoomed view.
-  const unit = 1 / (win.visualViewport?.scale || 1);
-  const px = (n: number) => `${Math.round(n * unit)}px`;
+  // Elements sized in CSS pixels of an unzoomed view, read when each is made: at start-up the view
+  // may not have taken the page scale yet.
+  const px = (n: number) => `${Math.round(n / (win.visualViewport?.scale || 1))}px`;
 
   const simDocument: CordovaEvents = {
     addEventListener(type, listener) {
