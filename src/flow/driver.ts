@@ -15,13 +15,15 @@ import { readSwitches, resetSwitches, type Switches, switches } from "../gui/swi
 import { resetGesture } from "../input/gesture-state";
 import { bindShell } from "../platform/shell";
 import { type KeyValueStore, memoryStore, setStore } from "../platform/store";
+import { FakeTimers, setTimers } from "../platform/timers";
 import { presentation } from "../rules/hooks";
 import { think } from "../rules/player";
 import { mulberry32, setRandom } from "../rules/random";
 import { loadStoredSeats, resetState } from "../rules/state";
 import { flowHooks } from "../table/flow-hooks";
 import { resetCycle, waitingForSeat1 } from "./chain";
-import "./connect";
+// the flow's hooks as the page connects them: the menu's buttons, the deal's hand-over
+import "./menu";
 import { jugar, startPlay } from "./turn";
 
 /** One frame at 60 Hz, in milliseconds. */
@@ -45,6 +47,8 @@ export interface HeadlessOptions {
 
 export interface Headless {
   clock: Clock;
+  /** The one-shot timers (the resume's, the back key's), moved on with the clock. */
+  timers: FakeTimers;
   /** The recording context, or null when drawing is off. */
   ctx: RecordingContext | null;
   store: KeyValueStore & { data: Map<string, string> };
@@ -90,6 +94,8 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   observers.length = 0;
   const clock = new FakeClock();
   setClock(clock);
+  const timers = new FakeTimers();
+  setTimers(timers);
   const store = memoryStore(options.stored ?? {});
   setStore(store);
   setRandom(mulberry32(options.seed ?? 1));
@@ -116,14 +122,18 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   setViewport(() => ({ width, height }));
   setFrameRequest(null);
   init();
-  current = { clock, ctx, store };
+  current = { clock, timers, ctx, store };
   return current;
 }
 
-/** One frame: the clock moves 1000/60 ms, then the frame function runs (jobs, then drawing). */
+/**
+ * One frame: the clock moves 1000/60 ms, the one-shot timers due meanwhile fire, then the frame
+ * function runs (jobs, then drawing).
+ */
 export function frame(): void {
   const h = headless();
   h.clock.advance(FRAME_MS);
+  h.timers.advance(FRAME_MS);
   // keep only the last frame's drawing, so long runs do not pile up calls
   h.ctx?.clear();
   procesos();

@@ -6,7 +6,7 @@ import type { Seat } from "../rules/cards";
 import { SAVED_GAME_KEY } from "../rules/savedgame";
 import { state } from "../rules/state";
 import { waitingForSeat1 } from "./chain";
-import { headless, observeFrames, seconds } from "./driver";
+import { FRAME_MS, headless, observeFrames, seconds } from "./driver";
 
 export interface Play {
   seat: Seat;
@@ -78,4 +78,57 @@ export function logHand(): HandLog {
     summary = shown;
   });
   return log;
+}
+
+const FRAME = FRAME_MS / 1000;
+
+/** True when `gap` is `expected` seconds plus at most `frames` frames (the jobs' frame granularity). */
+export function near(gap: number, expected: number, frames = 3): boolean {
+  return gap >= expected - 1e-9 && gap <= expected + frames * FRAME + 1e-9;
+}
+
+/**
+ * Checks every pause between two plays of a logged stretch of play against the turn cycle's table:
+ * seats in turn order within a trick, the next computer seat about 1 s after a card, the human at once
+ * after seat 4; after a trick the winner leads, a computer about 1 s later (3 s after a declaration),
+ * the human at once; the trick resolved about 1 s after its fourth card. `from` skips plays whose
+ * pause is not the cycle's (the first of a resumed hand). Adds the kinds of pause met to `seen`.
+ */
+export function pauseFaults(log: HandLog, seen = new Set<string>(), from = 1): string[] {
+  const faults: string[] = [];
+  for (let i = from; i < log.plays.length; i++) {
+    const a = log.plays[i - 1]!;
+    const b = log.plays[i]!;
+    const end = log.trickEnds.find((e) => e.t > a.t && e.t <= b.t);
+    let kind: string;
+    let gap: number;
+    let expected: number;
+    if (end) {
+      if (end.leader !== b.seat)
+        faults.push(`play ${i}: seat ${b.seat} led, the trick was won by ${end.leader}`);
+      if (!near(end.t - a.t, 1))
+        faults.push(`play ${i}: trick resolved ${(end.t - a.t).toFixed(3)} s after its last card`);
+      kind =
+        b.seat === 1
+          ? "the human leads"
+          : end.declared
+            ? "computer leads after a declaration"
+            : "computer leads";
+      gap = b.t - end.t;
+      expected = b.seat === 1 ? 0 : end.declared ? 3 : 1;
+    } else {
+      if (b.seat !== (a.seat % 4) + 1) faults.push(`play ${i}: seat ${b.seat} played after seat ${a.seat}`);
+      kind =
+        b.seat === 1
+          ? "the human after seat 4"
+          : a.seat === 1
+            ? "computer after the human"
+            : "computer after computer";
+      gap = b.t - a.t;
+      expected = b.seat === 1 ? 0 : 1;
+    }
+    seen.add(kind);
+    if (!near(gap, expected)) faults.push(`play ${i} (${kind}): ${gap.toFixed(3)} s, not ${expected} s`);
+  }
+  return faults;
 }

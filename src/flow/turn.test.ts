@@ -6,13 +6,11 @@ import { parseSavedGame, SAVED_GAME_KEY, type SavedGame, savedGameKeys } from ".
 import { state } from "../rules/state";
 import { cycle, waitingForSeat1 } from "./chain";
 import { FRAME_MS, frame, headless, playSeat1, runFor, runUntil, seconds, startHeadless } from "./driver";
-import { type HandLog, logHand } from "./hand-log";
+import { logHand, near, pauseFaults } from "./hand-log";
 import { reiniciarPartida } from "./new-hand";
 import { matchOver } from "./turn";
 
 const FRAME = FRAME_MS / 1000;
-const near = (gap: number, expected: number, frames = 3): boolean =>
-  gap >= expected - 1e-9 && gap <= expected + frames * FRAME + 1e-9;
 const summaryShown = (): boolean => cycle.phase === "over" && scene.notificationBackground.display;
 
 function playHand(): void {
@@ -48,45 +46,6 @@ describe("the deal", () => {
   );
 });
 
-type Gap = "computer after computer" | "computer after the human" | "the human after seat 4";
-type Lead = "computer leads" | "computer leads after a declaration" | "the human leads";
-
-/** Classifies every pause of a logged hand and checks it against the cycle's table of pauses. */
-function checkPauses(log: HandLog, seen: Set<string>): void {
-  const ends = [...log.trickEnds];
-  for (let i = 1; i < log.plays.length; i++) {
-    const a = log.plays[i - 1]!;
-    const b = log.plays[i]!;
-    if (i % 4 === 0) {
-      // b leads a new trick: measured from the trick's end
-      const end = ends.shift()!;
-      expect(end.leader).toBe(b.seat);
-      const kind: Lead =
-        b.seat === 1
-          ? "the human leads"
-          : end.declared
-            ? "computer leads after a declaration"
-            : "computer leads";
-      const expected = kind === "the human leads" ? 0 : kind === "computer leads" ? 1 : 3;
-      expect({ kind, ok: near(b.t - end.t, expected) }).toEqual({ kind, ok: true });
-      // and the trick's end came about 1 s after its fourth card
-      expect(near(end.t - a.t, 1)).toBe(true);
-      seen.add(kind);
-      continue;
-    }
-    expect(b.seat).toBe((a.seat % 4) + 1);
-    const kind: Gap =
-      b.seat === 1
-        ? "the human after seat 4"
-        : a.seat === 1
-          ? "computer after the human"
-          : "computer after computer";
-    const expected = kind === "the human after seat 4" ? 0 : 1;
-    expect({ kind, ok: near(b.t - a.t, expected) }).toEqual({ kind, ok: true });
-    seen.add(kind);
-  }
-}
-
 describe("a hand through the turn cycle", () => {
   it("keeps the table of pauses, the saves and the scoreboard over whole hands", () => {
     startHeadless({ seed: 11, autoPlay: { seat1: true, pressOffers: true } });
@@ -98,7 +57,7 @@ describe("a hand through the turn cycle", () => {
       expect(log.plays).toHaveLength(40);
       expect(new Set(log.plays.map((p) => p.card)).size).toBe(40);
       expect(log.trickEnds).toHaveLength(10);
-      checkPauses(log, seen);
+      expect(pauseFaults(log, seen)).toEqual([]);
 
       // every card after the first was played while the saved game still held it in the hand: a save
       // comes only with the next turn (before the first card, nothing of this hand is saved yet)
