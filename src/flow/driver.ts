@@ -15,7 +15,7 @@ import { readSwitches, resetSwitches, type Switches, switches } from "../gui/swi
 import { resetGesture } from "../input/gesture-state";
 import { bindShell } from "../platform/shell";
 import { type KeyValueStore, memoryStore, setStore } from "../platform/store";
-import { FakeTimers, setTimers } from "../platform/timers";
+import { FakeTimers, setTimers, timers as timersInUse } from "../platform/timers";
 import { presentation } from "../rules/hooks";
 import { think } from "../rules/player";
 import { mulberry32, setRandom } from "../rules/random";
@@ -47,14 +47,18 @@ export interface HeadlessOptions {
 
 export interface Headless {
   clock: Clock;
-  /** The one-shot timers (the resume's, the back key's), moved on with the clock. */
-  timers: FakeTimers;
+  /**
+   * The one-shot timers (the resume's, the back key's), moved on with the clock; null when the test
+   * installed fake timers of its own before start-up and moves them itself.
+   */
+  timers: FakeTimers | null;
   /** The recording context, or null when drawing is off. */
   ctx: RecordingContext | null;
   store: KeyValueStore & { data: Map<string, string> };
 }
 
 let current: Headless | null = null;
+let driverTimers: FakeTimers | null = null;
 
 /** What the driver does for the human between frames. */
 export interface AutoPlay {
@@ -94,8 +98,12 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   observers.length = 0;
   const clock = new FakeClock();
   setClock(clock);
-  const timers = new FakeTimers();
-  setTimers(timers);
+  const own = timersInUse instanceof FakeTimers && timersInUse !== driverTimers;
+  if (!own) {
+    driverTimers = new FakeTimers();
+    setTimers(driverTimers);
+  }
+  const timers = own ? null : driverTimers;
   const store = memoryStore(options.stored ?? {});
   setStore(store);
   setRandom(mulberry32(options.seed ?? 1));
@@ -133,7 +141,7 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
 export function frame(): void {
   const h = headless();
   h.clock.advance(FRAME_MS);
-  h.timers.advance(FRAME_MS);
+  h.timers?.advance(FRAME_MS);
   // keep only the last frame's drawing, so long runs do not pile up calls
   h.ctx?.clear();
   procesos();
