@@ -1,7 +1,8 @@
 // The platform services on the page: the simulated phone's back key, toast, banner and version; the
 // music on the table; the page scale of a phone and the sharp canvas of a high-density desktop.
-import type { Browser, BrowserContextOptions, Page } from "playwright-core";
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { keepAudioElements, music } from "./audio";
 import { desktopContext, launchBrowser, phoneContext, watchErrors } from "./browser";
 import { brightness, click, meanColour, pastSplash, shot, tap, view } from "./game";
 
@@ -12,30 +13,23 @@ const T0 = 1_000_000;
 
 /**
  * Opens the game at `query` (which holds `test`) under a paused clock, as `openGame` does, with the
- * store seeded before the first load and every audio element the page makes kept in `__audios` for
- * reading (the players are not put into the document).
+ * store seeded before the first load and the audio elements kept for reading.
  */
 async function openAt(
   browser: Browser,
   query: string,
   options: BrowserContextOptions,
   seed: Record<string, string> = {},
+  before?: (context: BrowserContext) => Promise<void>,
 ) {
   const context = await browser.newContext(options);
+  await before?.(context);
   await context.addInitScript((s: Record<string, string>) => {
-    if (!sessionStorage.getItem("seeded")) {
-      sessionStorage.setItem("seeded", "1");
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-    }
-    const made: HTMLAudioElement[] = [];
-    const create = Document.prototype.createElement;
-    Document.prototype.createElement = function (this: Document, tag: string, o?: ElementCreationOptions) {
-      const el = create.call(this, tag, o);
-      if (tag.toLowerCase() === "audio") made.push(el as HTMLAudioElement);
-      return el;
-    } as typeof Document.prototype.createElement;
-    Object.defineProperty(window, "__audios", { value: made });
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
   }, seed);
+  await keepAudioElements(context);
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.clock.install({ time: T0 });
@@ -43,14 +37,6 @@ async function openAt(
   await page.goto(`${baseUrl}?${query}`);
   return { context, page, errors };
 }
-
-/** The music player's audio element: the last one made that still has a file. */
-const music = (page: Page) =>
-  page.evaluate(() => {
-    const all = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
-    const a = [...all].reverse().find((x) => x.getAttribute("src"));
-    return a ? { src: a.getAttribute("src"), paused: a.paused, time: a.currentTime, loop: a.loop } : null;
-  });
 
 const shown = (page: Page, role: string) =>
   page.evaluate((r) => {
@@ -275,6 +261,50 @@ describe.skipIf(!hasBrowser)("drawing units and device pixels", () => {
     const total = Math.max(...rows) - Math.min(...rows);
     const biggestTwo = [...steps].sort((a, b) => b - a).slice(0, 2);
     expect(biggestTwo[0] + biggestTwo[1]).toBeGreaterThan(0.7 * total);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe.skipIf(!hasBrowser)("the page's security policy", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("lets the game load everything it uses and refuses inline style", async () => {
+    // every refusal from the first script on
+    const watch = (c: BrowserContext) =>
+      c.addInitScript(() => {
+        const seen: string[] = [];
+        document.addEventListener("securitypolicyviolation", (e) =>
+          seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+        );
+        Object.defineProperty(window, "__violations", { value: seen });
+      });
+    const { context, page, errors } = await openAt(browser, "test&phone=android", phoneContext, {}, watch);
+    const violations = () =>
+      page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+    await pastSplash(page);
+    await tap(page, "#btnOpciones");
+    await page.clock.runFor(100);
+    await tap(page, "#opt_volver");
+    await tap(page, "#btnNuevaPartida");
+    await page.clock.runFor(6000);
+    // the bundled font, the pictures and the music all came from the page's own files
+    expect(await page.evaluate(() => document.fonts.check('bold italic 20px "Lobster Two"'))).toBe(true);
+    expect(await violations()).toEqual([]);
+
+    // the policy is in force: a style element made by a script is refused
+    await page.evaluate(() => {
+      const s = document.createElement("style");
+      s.textContent = "body { background: red; }";
+      document.head.appendChild(s);
+    });
+    await expect.poll(async () => (await violations()).some((v) => v.startsWith("style-src"))).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -33,12 +33,13 @@ export function whyNoServiceWorker(p: RegistrationPlace): string | null {
 }
 
 export function registerServiceWorker(win: Window, url = "sw.js"): void {
-  const env = (import.meta as { env?: { DEV?: boolean } }).env;
+  // the mode, not DEV: a build run from the test runner is still a production build with DEV set
+  const env = (import.meta as { env?: { MODE?: string } }).env;
   const why = whyNoServiceWorker({
     search: win.location.search,
     protocol: win.location.protocol,
     supported: "serviceWorker" in win.navigator,
-    dev: env?.DEV === true,
+    dev: env?.MODE === "development",
   });
   if (why !== null) {
     // a plain browser without a worker still plays online; only an unexpected absence is worth a line
