@@ -3,8 +3,8 @@
 import type { BrowserContext, Page } from "playwright-core";
 
 /** From the next page load on, every audio element made is kept in `window.__audios`. */
-export function keepAudioElements(context: BrowserContext): Promise<void> {
-  return context.addInitScript(() => {
+export async function keepAudioElements(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     const made: HTMLAudioElement[] = [];
     const create = Document.prototype.createElement;
     Document.prototype.createElement = function (this: Document, tag: string, o?: ElementCreationOptions) {

@@ -20,7 +20,7 @@ async function openAt(
   query: string,
   options: BrowserContextOptions,
   seed: Record<string, string> = {},
-  before?: (context: BrowserContext) => Promise<void>,
+  before?: (context: BrowserContext) => Promise<unknown>,
 ) {
   const context = await browser.newContext(options);
   await before?.(context);
