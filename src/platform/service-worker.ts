@@ -11,6 +11,8 @@ export interface RegistrationPlace {
   supported: boolean;
   /** Served by the dev server, which builds no worker. */
   dev: boolean;
+  /** Inside the phone's app container (its script defines the `cordova` global). */
+  container: boolean;
 }
 
 /**
@@ -27,6 +29,7 @@ export function whyNoServiceWorker(p: RegistrationPlace): string | null {
   }
   if (params.has("test") && !params.has("sw")) return "test page without &sw";
   if (p.dev) return "dev server";
+  if (p.container) return "app container";
   if (p.protocol !== "https:" && p.protocol !== "http:") return `page served over ${p.protocol}`;
   if (!p.supported) return "no service worker in this browser";
   return null;
@@ -40,6 +43,7 @@ export function registerServiceWorker(win: Window, url = "sw.js"): void {
     protocol: win.location.protocol,
     supported: "serviceWorker" in win.navigator,
     dev: env?.MODE === "development",
+    container: typeof (win as unknown as { cordova?: unknown }).cordova === "object",
   });
   if (why !== null) {
     // a plain browser without a worker still plays online; only an unexpected absence is worth a line
