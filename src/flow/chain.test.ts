@@ -6,6 +6,7 @@ import { menuActions } from "../gui/menu-actions";
 import { screens } from "../gui/pages";
 import { onBackKeyDown } from "../platform/back-key";
 import { clearLog, recentLog } from "../platform/log";
+import { checkCante } from "../rules/declarations";
 import { think } from "../rules/player";
 import { SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
 import { state } from "../rules/state";
@@ -218,6 +219,24 @@ describe("seat 1's card while the cycle waits for it", () => {
 });
 
 describe("the guard of an epoch", () => {
+  it("a declaration offer of an abandoned hand neither lapses nor pays into the next one", () => {
+    startHeadless();
+    reiniciarPartida();
+    runFor(3);
+    state.cartasJugador[1] = [9, 10];
+    state.pinte = "copas";
+    expect(checkCante(1)).toBe(true);
+    const press = scene.botonCante.onMouseUp!;
+    onBackKeyDown();
+    reiniciarPartida();
+    expect(scene.botonCante.display).toBe(false);
+    expect(scene.botonCante.onMouseUp).toBeNull();
+    press();
+    runFor(4);
+    expect(state.puntos).toEqual([null, 0, 0]);
+    expect(state.cantar[1][1]).toEqual([]);
+  });
+
   it("runs a callback in its own hand only", () => {
     startHeadless();
     let runs = 0;
