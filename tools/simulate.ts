@@ -4,6 +4,7 @@
 import { parseSimArgs, usage } from "./sim/args";
 import { declarations } from "./sim/declare";
 import { simulate } from "./sim/run";
+import { soak } from "./sim/soak";
 import { simulateTable } from "./sim/table";
 
 const parsed = parseSimArgs(process.argv.slice(2));
@@ -11,8 +12,12 @@ if (!parsed.ok) {
   console.error(`${parsed.message}\n${usage}`);
   process.exit(2);
 }
-const { table, matches, seed, checks } = parsed.args;
-if (table) {
+const { table, matches, seed, checks, random } = parsed.args;
+if (table && random) {
+  const report = soak({ matches, seed });
+  console.log(JSON.stringify(report));
+  process.exitCode = report.violations > 0 || report.exceptions > 0 ? 1 : 0;
+} else if (table) {
   const report = simulateTable({ matches, seed, checks });
   console.log(JSON.stringify(report));
   process.exitCode = report.violations > 0 || report.exceptions > 0 ? 1 : 0;

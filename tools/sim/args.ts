@@ -9,13 +9,15 @@ export interface SimArgs {
   table: boolean;
   /** Matches played in table mode. */
   matches: number;
+  /** Table mode with seat 1 played through the pointer handlers by a restless random person. */
+  random: boolean;
 }
 
 export type ArgsResult = { ok: true; args: SimArgs } | { ok: false; message: string };
 
 export const usage =
   "usage: npm run simulate -- [--hands N] [--seed S] [--no-checks]\n" +
-  "       npm run simulate -- --table [--matches N] [--seed S] [--no-checks]";
+  "       npm run simulate -- --table [--matches N] [--seed S] [--no-checks] [--random]";
 
 function integer(text: string | undefined, name: string, min: number): number | string {
   if (text === undefined || !/^-?\d+$/.test(text))
@@ -27,11 +29,12 @@ function integer(text: string | undefined, name: string, min: number): number | 
 
 /** Reads the options; defaults 1000 hands (1000 matches in table mode), seed 1, checks on. */
 export function parseSimArgs(argv: readonly string[]): ArgsResult {
-  const args: SimArgs = { hands: 1000, seed: 1, checks: true, table: false, matches: 1000 };
+  const args: SimArgs = { hands: 1000, seed: 1, checks: true, table: false, matches: 1000, random: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === "--no-checks") args.checks = false;
     else if (a === "--table") args.table = true;
+    else if (a === "--random") args.random = true;
     else if (a === "--hands" || a === "--seed" || a === "--matches") {
       const n = integer(argv[++i], a, a === "--seed" ? Number.MIN_SAFE_INTEGER : 1);
       if (typeof n === "string") return { ok: false, message: n };

@@ -1,0 +1,377 @@
+// The soak of the table mode: whole matches through the real turn cycle, where seat 1 is a restless
+// person working the real pointer handlers. Next to legal play (drags onto the pile, double taps) it
+// presses, drags and lets go anywhere at random, with the mouse or with one or two fingers, loses
+// releases outside the window, presses the table's back button, leaves with the back key, and presses
+// "Iniciar" and "Reanudar" on the menu at random moments. After every change it checks that no card
+// is lost or doubled, that a held card belongs to the hand, and that the game never stalls.
+import { performance } from "node:perf_hooks";
+import { scene } from "../../src/engine/elements";
+import type { SceneElement } from "../../src/engine/styles";
+import { cycle, stepPending, waitingForSeat1 } from "../../src/flow/chain";
+import { FRAME_MS, frame, seconds, startHeadless } from "../../src/flow/driver";
+import { matchWinner } from "../../src/flow/match";
+import "../../src/flow/menu";
+import { menuActions } from "../../src/gui/menu-actions";
+import { currentPage, screens } from "../../src/gui/pages";
+import { gesture } from "../../src/input/gesture-state";
+import {
+  cancelElement,
+  moveElement,
+  type PointerEventLike,
+  resetInput,
+  selectElement,
+  unselectElement,
+} from "../../src/input/gestures";
+import { checkHit, type Point } from "../../src/input/hit";
+import { onBackKeyDown } from "../../src/platform/back-key";
+import { store } from "../../src/platform/store";
+import { FakeTimers, setTimers } from "../../src/platform/timers";
+import { checkInvariants } from "../../src/rules/invariants";
+import { mulberry32 } from "../../src/rules/random";
+import { SAVED_GAME_KEY } from "../../src/rules/savedgame";
+import { state } from "../../src/rules/state";
+
+export interface SoakOptions {
+  matches: number;
+  seed: number;
+}
+
+export interface SoakReport {
+  mode: "soak";
+  matches: number;
+  seed: number;
+  matchesFinished: number;
+  matchesAbandoned: number;
+  hands: number;
+  cardsPlayedByHuman: number;
+  byDrag: number;
+  byDoubleTap: number;
+  refusedOffers: number;
+  randomGestures: number;
+  backButtons: number;
+  backKeys: number;
+  iniciar: number;
+  reanudar: number;
+  violations: number;
+  firstViolations: string[];
+  exceptions: number;
+  firstExceptions: string[];
+  simulatedSeconds: number;
+  realSeconds: number;
+}
+
+const KEEP = 5;
+const W = 1080;
+const H = 1920;
+/** No change on the table for this long, while it is shown, is a stall. */
+const STALL_S = 60;
+/** A match that has not ended after this long is given up as a fault. */
+const MATCH_LIMIT_S = 4 * 3600;
+
+type Step = () => void;
+
+/** Runs the matches and reports; the game runs headless on its own store, clock and random source. */
+export function soak({ matches, seed }: SoakOptions): SoakReport {
+  const r: SoakReport = {
+    mode: "soak",
+    matches,
+    seed,
+    matchesFinished: 0,
+    matchesAbandoned: 0,
+    hands: 0,
+    cardsPlayedByHuman: 0,
+    byDrag: 0,
+    byDoubleTap: 0,
+    refusedOffers: 0,
+    randomGestures: 0,
+    backButtons: 0,
+    backKeys: 0,
+    iniciar: 0,
+    reanudar: 0,
+    violations: 0,
+    firstViolations: [],
+    exceptions: 0,
+    firstExceptions: [],
+    simulatedSeconds: 0,
+    realSeconds: 0,
+  };
+  const rnd = mulberry32(seed ^ 0x5eed);
+  const chance = (p: number) => rnd() < p;
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
+  const violation = (text: string): void => {
+    r.violations++;
+    if (r.firstViolations.length < KEEP) r.firstViolations.push(`${seconds().toFixed(2)} s: ${text}`);
+  };
+  const exception = (e: unknown): void => {
+    r.exceptions++;
+    if (r.firstExceptions.length < KEEP)
+      r.firstExceptions.push(
+        `${seconds().toFixed(2)} s: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
+      );
+  };
+
+  let timers = new FakeTimers();
+  const start = (s: number) => {
+    startHeadless({ seed: s, draw: "none", width: W, height: H });
+    timers = new FakeTimers();
+    setTimers(timers);
+    resetInput();
+  };
+  start(seed);
+
+  // pointer input: a mouse, or fingers with their identifiers
+  let useTouch = false;
+  const ev = (p: Point, id = 1, others: Point[] = [], buttons = 1): PointerEventLike => {
+    if (!useTouch) return { clientX: p.x, clientY: p.y, buttons };
+    const t = { identifier: id, clientX: p.x, clientY: p.y };
+    const rest = others.map((o, i) => ({ identifier: id + 1 + i, clientX: o.x, clientY: o.y }));
+    return { changedTouches: [t], touches: [t, ...rest] };
+  };
+  const anywhere = (): Point => ({ x: -40 + rnd() * (W + 80), y: -40 + rnd() * (H + 80) });
+  const centreOf = (e: SceneElement): Point => ({ x: e.left, y: e.top });
+
+  /** Where a press takes card c: inside it, inside none of the hand's cards before it. */
+  const pressPoint = (c: number): Point | null => {
+    const hand = state.cartasJugador[1];
+    const e = scene.cartas[c];
+    const t = (e.rotateZ * Math.PI) / 180;
+    for (let f = 0.4; f >= -0.4; f -= 0.1) {
+      const dx = f * e.width;
+      const p = { x: e.left + dx * Math.cos(t), y: e.top + dx * Math.sin(t) };
+      if (!checkHit(p, e)) continue;
+      if (hand.slice(0, hand.indexOf(c)).some((o) => checkHit(p, scene.cartas[o]))) continue;
+      if (checkHit(p, scene.backButton)) continue;
+      if (scene.botonCante.display && checkHit(p, scene.botonCante)) continue;
+      return p;
+    }
+    return null;
+  };
+
+  // gestures spread over frames: one step per frame
+  let script: Step[] = [];
+  const drag = (c: number, to: Point) => {
+    const from = pressPoint(c);
+    if (!from) return;
+    useTouch = chance(0.5);
+    const e = scene.cartas[c];
+    const off = { x: e.left - from.x, y: e.top - from.y };
+    const end = { x: to.x - off.x, y: to.y - off.y };
+    script.push(() => selectElement(ev(from)));
+    const n = 2 + Math.floor(rnd() * 6);
+    for (let i = 1; i <= n; i++) {
+      const p = { x: from.x + ((end.x - from.x) * i) / n, y: from.y + ((end.y - from.y) * i) / n };
+      script.push(() => moveElement(ev(p)));
+    }
+    script.push(() => unselectElement(ev(end)));
+  };
+  const doubleTap = (c: number) => {
+    const p = pressPoint(c);
+    if (!p) return;
+    useTouch = chance(0.5);
+    script.push(
+      () => selectElement(ev(p)),
+      () => unselectElement(ev(p)),
+      () => selectElement(ev(p)),
+      () => unselectElement(ev(p)),
+    );
+  };
+  const pile = (): Point => centreOf(scene.monton);
+
+  /** One gesture of a restless person, anywhere, at any moment. */
+  const randomGesture = () => {
+    r.randomGestures++;
+    useTouch = chance(0.5);
+    switch (Math.floor(rnd() * 9)) {
+      case 0:
+        selectElement(ev(anywhere()));
+        break;
+      case 1:
+        moveElement(ev(anywhere()));
+        break;
+      case 2:
+        unselectElement(ev(anywhere()));
+        break;
+      case 3: {
+        // a second finger lands and lifts while the first may hold something
+        useTouch = true;
+        const p = anywhere();
+        selectElement(ev(p, 7, [anywhere()]));
+        unselectElement(ev(p, 7, [anywhere()]));
+        break;
+      }
+      case 4:
+        // the mouse comes back into the window with no button held: its release was missed
+        useTouch = false;
+        moveElement(ev(anywhere(), 1, [], 0));
+        break;
+      case 5:
+        cancelElement();
+        break;
+      case 6: {
+        const hand = state.cartasJugador[1];
+        if (hand.length > 0) drag(pick(hand), chance(0.5) ? pile() : anywhere());
+        break;
+      }
+      case 7: {
+        const hand = state.cartasJugador[1];
+        if (hand.length > 0) doubleTap(pick(hand));
+        break;
+      }
+      default: {
+        // a press on a card, then the pointer dragged off past the edge
+        const hand = state.cartasJugador[1];
+        if (hand.length === 0) break;
+        const p = pressPoint(pick(hand));
+        if (!p) break;
+        script.push(
+          () => selectElement(ev(p)),
+          () => moveElement(ev({ x: W + 300, y: p.y - 200 })),
+          () => moveElement(ev({ x: p.x, y: -300 })),
+        );
+      }
+    }
+  };
+
+  const holdCheck = () => {
+    const held = gesture.selectedElm;
+    if (held && held.style === "carta" && !state.cartasJugador[1].includes(held.id as number))
+      violation(`card ${String(held.id)} is held but not in the human's hand`);
+  };
+  const handInPlay = () =>
+    cycle.phase === "play" ||
+    cycle.phase === "over" ||
+    (cycle.phase === "deal" && state.cartasIds.length < 40 && state.cartasBarajadas.length === 40);
+  const cardsCheck = () => {
+    if (!handInPlay()) return;
+    const h = state.cartasJugador;
+    if (cycle.phase === "deal" && h[1].length + h[2].length + h[3].length + h[4].length === 0) return;
+    for (const p of checkInvariants()) violation(p);
+  };
+
+  const started = performance.now();
+  let matchStart = seconds();
+  let lastChange = seconds();
+  let fingerprint = "";
+  let summaryShown = false;
+  let pendingTap: { won: boolean } | null = null;
+  let lastHuman = 0;
+  menuActions.reiniciarPartida();
+  r.iniciar++;
+
+  while (r.matchesFinished < matches && r.violations <= 50) {
+    try {
+      timers.advance(FRAME_MS);
+      frame();
+      const page = currentPage();
+      const step = script.shift();
+      if (step) {
+        step();
+      } else if (pendingTap) {
+        const won = pendingTap.won;
+        pendingTap = null;
+        unselectElement(ev(anywhere()));
+        if (won && currentPage() === "menu") {
+          r.matchesFinished++;
+          if (state.garbanzos[1] !== 0 || state.garbanzos[2] !== 0)
+            violation("a finished match left its tallies");
+          if (store.getItem(SAVED_GAME_KEY) !== null) violation("a finished match left its saved game");
+          if (screens.resumeOpacity !== 0.5) violation("the resume button is not dimmed after a match");
+          matchStart = seconds();
+          if (r.matchesFinished < matches) {
+            menuActions.reiniciarPartida();
+            r.iniciar++;
+          }
+        }
+      } else if (page === "menu") {
+        if (chance(0.02)) {
+          if (chance(0.75) && store.getItem(SAVED_GAME_KEY) !== null) {
+            menuActions.reanudarPartida();
+            r.reanudar++;
+          } else {
+            if (state.garbanzos[1] + state.garbanzos[2] === 0 && store.getItem(SAVED_GAME_KEY) !== null)
+              r.matchesAbandoned++;
+            menuActions.reiniciarPartida();
+            r.iniciar++;
+          }
+        }
+      } else if (page === "mesa") {
+        const overlay = scene.notificationBackground;
+        if (overlay.display) {
+          if (!summaryShown) {
+            summaryShown = true;
+            r.hands++;
+          }
+          if (chance(0.05)) {
+            useTouch = chance(0.5);
+            selectElement(ev(anywhere()));
+            if (gesture.selectedElm === overlay) pendingTap = { won: matchWinner(state.garbanzos) !== 0 };
+          } else if (chance(0.01)) randomGesture();
+        } else {
+          summaryShown = false;
+          // about once in 100 s each: the table's back button, the back key
+          const leave = rnd() * 6000;
+          if (leave < 1) {
+            useTouch = chance(0.5);
+            const b = centreOf(scene.backButton);
+            script.push(
+              () => selectElement(ev(b)),
+              () => unselectElement(ev(anywhere())),
+            );
+            r.backButtons++;
+          } else if (leave < 2) {
+            onBackKeyDown();
+            r.backKeys++;
+          } else if (scene.botonCante.display && chance(0.02)) {
+            const b = centreOf(scene.botonCante);
+            script.push(
+              () => selectElement(ev(b)),
+              () => unselectElement(ev(b)),
+            );
+          } else if (waitingForSeat1() && chance(0.05)) {
+            const hand = state.cartasJugador[1];
+            const legal = state.cardsToUse.length > 0 ? state.cardsToUse : hand;
+            const illegal = hand.filter((c) => !legal.includes(c));
+            const offerBad = illegal.length > 0 && chance(0.1);
+            const c = offerBad ? pick(illegal) : pick(legal);
+            if (offerBad) r.refusedOffers++;
+            if (chance(0.5)) {
+              drag(c, pile());
+              r.byDrag++;
+            } else {
+              doubleTap(c);
+              r.byDoubleTap++;
+            }
+          } else if (chance(0.01)) randomGesture();
+        }
+      }
+      const human = state.cartasJugada[1];
+      if (human !== 0 && human !== lastHuman) r.cardsPlayedByHuman++;
+      lastHuman = human;
+      cardsCheck();
+      holdCheck();
+      const f = `${page}|${cycle.phase}|${state.cartasJugador.map((h) => h?.length).join()}|${human}|${scene.notificationBackground.display}`;
+      if (f !== fingerprint) {
+        fingerprint = f;
+        lastChange = seconds();
+      } else if (page === "mesa" && seconds() - lastChange > STALL_S) {
+        violation(`no change on the table for ${STALL_S} s (${f}, step pending: ${stepPending()})`);
+        lastChange = seconds();
+      }
+      if (seconds() - matchStart > MATCH_LIMIT_S) {
+        violation(`a match did not end within ${MATCH_LIMIT_S} s`);
+        matchStart = seconds();
+        r.matchesAbandoned++;
+        script = [];
+        menuActions.reiniciarPartida();
+      }
+    } catch (e) {
+      exception(e);
+      script = [];
+      pendingTap = null;
+      if (r.exceptions > 50) break;
+    }
+  }
+  r.simulatedSeconds = Math.round(seconds());
+  r.realSeconds = Math.round(((performance.now() - started) / 1000) * 100) / 100;
+  return r;
+}
