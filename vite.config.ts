@@ -12,7 +12,7 @@ const green = "#255638";
 const policyForBuildOnly: Plugin = {
   name: "velmora-policy-for-build-only",
   apply: "serve",
-  transformIndexHtml: (html) => html.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>\s*/, ""),
+  transformIndexHtml: (html) => html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>\s*/, ""),
 };
 
 export default defineConfig({
