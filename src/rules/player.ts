@@ -1,119 +1,130 @@
 // The computer player: a fixed sequence of rules that picks the card seat `turn` plays. It reads the
 // match state, changes nothing, has no memory and no randomness, and allocates nothing.
-import { cantes, indexOfCard, palos, rankPosition, suitOf, teamOf, values } from "./cards";
+import { indexOfCard, paloNumber, rankPosition, suitNumber, teamOf, values } from "./cards";
 import { state } from "./state";
-import { priorityOf } from "./trick";
+import { strengthBase, trickStrength } from "./trick-table";
 
-const ACES = [1, 11, 21, 31] as const;
-const THREES = [3, 13, 23, 33] as const;
-const KINGS = [10, 20, 30, 40] as const;
+// The cards a lead looks for, as bits of one small mask by kind and suit number s: bit s the ace,
+// 4 + s the three, 8 + s the Caballo, 12 + s the Rey.
+const leadBits = new Uint16Array(41);
+for (let s = 0; s < 4; s++) {
+  leadBits[s * 10 + 1] = 1 << s;
+  leadBits[s * 10 + 3] = 1 << (4 + s);
+  leadBits[s * 10 + 9] = 1 << (8 + s);
+  leadBits[s * 10 + 10] = 1 << (12 + s);
+}
 
+/** True when the card is among the cards won by either team. */
 function isWon(card: number): boolean {
   return indexOfCard(state.cartasEquipo[1], card) !== -1 || indexOfCard(state.cartasEquipo[2], card) !== -1;
 }
 
-// optimisation: while a lead is chosen, the seat's hand is marked in this table (by card id) so each
-// "does the seat hold it" is one look-up instead of a walk of the hand; it is cleared afterwards.
-const held = new Uint8Array(41);
-
-function mark(table: Uint8Array, cards: readonly number[], on: number): void {
-  for (const c of cards) table[c] = on;
-}
-
-/**
- * An ace or three led while declarations are open is held back when its suit was declared or when
- * the seat holds the Caballo or the Rey of that suit, so a pair is not broken up.
- */
-function isDeferred(card: number, open: boolean): boolean {
-  if (!open) return false;
-  const suit = suitOf(card);
-  if (state.puntosCante[1].includes(suit) || state.puntosCante[2].includes(suit)) return true;
-  const pair = cantes[suit];
-  return held[pair[0]] === 1 || held[pair[1]] === 1;
-}
-
-/**
- * The head of the candidate list in which a preferred card goes to the front and a deferred one to
- * the back: the last preferred card walked, else the first deferred one; 0 when there is none.
- * With `needWonAce`, a card counts only when the ace of its suit is won.
- */
-function firstCandidate(cards: readonly number[], open: boolean, needWonAce: boolean): number {
-  let front = 0;
-  let back = 0;
-  for (const card of cards) {
-    if (held[card] === 0) continue;
-    if (needWonAce && !isWon(card - 2)) continue;
-    if (isDeferred(card, open)) {
-      if (back === 0) back = card;
-    } else front = card;
+/** The aces (bits 0..3) and threes (bits 4..7) won by either team, by suit number. */
+function wonAcesAndThrees(): number {
+  let mask = 0;
+  for (let team = 1; team <= 2; team++) {
+    const won = state.cartasEquipo[team as 1 | 2];
+    for (let i = 0; i < won.length; i++) mask |= leadBits[won[i]!]!;
   }
-  return front !== 0 ? front : back;
+  return mask & 0xff;
 }
 
-/**
- * The low-card lead: the weakest card by rank position (compared across suits), the earliest in hand
- * order among equals. Trumps are kept for the end of the hand: a trump is led only when the seat holds
- * nothing but trumps, and then the weakest one.
- */
-function lowCard(hand: readonly number[]): number {
-  const trump = state.pinte;
-  let choice = 0;
-  let choicePos = -1;
-  let trumpChoice = 0;
-  let trumpPos = -1;
-  for (const card of hand) {
-    const pos = rankPosition(card);
-    if (suitOf(card) === trump) {
-      if (trumpChoice === 0 || pos > trumpPos) {
-        trumpChoice = card;
-        trumpPos = pos;
-      }
-    } else if (choice === 0 || pos > choicePos) {
-      choice = card;
-      choicePos = pos;
+/** One bit per suit number for the suits declared by either team. */
+function declaredSuits(): number {
+  let mask = 0;
+  for (let team = 1; team <= 2; team++) {
+    const declared = state.puntosCante[team as 1 | 2];
+    for (let i = 0; i < declared.length; i++) {
+      const s = paloNumber(declared[i]!);
+      if (s !== -1) mask |= 1 << s;
     }
   }
-  return choice !== 0 ? choice : trumpChoice;
+  return mask;
 }
 
-function chooseLead(hand: readonly number[]): number {
-  const open = state.cantar[1][0] || state.cantar[2][0];
-  const ace = firstCandidate(ACES, open, false);
-  if (ace !== 0) return ace;
-  const three = firstCandidate(THREES, open, true);
-  if (three !== 0) return three;
-  for (const king of KINGS) {
-    if (suitOf(king) === state.pinte || held[king] === 0) continue;
-    if (isWon(king - 9) && isWon(king - 7)) return king;
-  }
-  return lowCard(hand);
+/** The lowest suit number among the bits of a non-zero 4-bit mask. */
+function lowestSuit(mask: number): number {
+  return 31 - Math.clz32(mask & -mask);
 }
 
+/** The highest suit number among the bits of a non-zero 4-bit mask. */
+function highestSuit(mask: number): number {
+  return 31 - Math.clz32(mask);
+}
+
+/**
+ * Leading: the first rule that gives a card decides.
+ * 1. Aces held. While declarations are open an ace is deferred when its suit was declared or the seat
+ *    holds the Caballo or the Rey of its suit (so a pair is not broken up); the preferred ace of the
+ *    highest suit is led, else the deferred ace of the lowest suit.
+ * 2. Threes held whose ace is won, deferred and chosen as the aces.
+ * 3. Kings held, not of the trump suit, whose ace and three are won: the one of the lowest suit.
+ * 4. The low card: the weakest by rank position (compared across suits), the earliest in hand order
+ *    among equals; trumps are kept for the end of the hand, so a trump is led only when the seat holds
+ *    nothing but trumps, and then the weakest one.
+ * One walk of the hand notes the cards the rules look for and the low card, without branches: the
+ * low card is the largest key (not a trump, rank position, earliness).
+ */
 function lead(hand: readonly number[]): number {
-  mark(held, hand, 1);
-  const card = chooseLead(hand);
-  mark(held, hand, 0);
-  return card;
+  const trump = paloNumber(state.pinte);
+  const len = hand.length;
+  let held = 0;
+  let best = 0;
+  for (let i = 0; i < len; i++) {
+    const card = hand[i]!;
+    held |= leadBits[card]!;
+    const notTrump = suitNumber(card) === trump ? 0 : 2048;
+    best = Math.max(best, notTrump | (rankPosition(card) << 7) | (127 - i));
+  }
+  if (held !== 0) {
+    const open = state.cantar[1][0] || state.cantar[2][0];
+    const deferring = open ? declaredSuits() | ((held >> 8) & 15) | ((held >> 12) & 15) : 0;
+    const aces = held & 15;
+    if (aces !== 0) {
+      const preferred = aces & ~deferring;
+      return preferred !== 0 ? highestSuit(preferred) * 10 + 1 : lowestSuit(aces) * 10 + 1;
+    }
+    const threes = (held >> 4) & 15;
+    const kings = (held >> 12) & 15 & ~(trump === -1 ? 0 : 1 << trump);
+    if (threes !== 0 || kings !== 0) {
+      const won = wonAcesAndThrees();
+      const wonAces = won & 15;
+      const candidates = threes & wonAces;
+      if (candidates !== 0) {
+        const preferred = candidates & ~deferring;
+        return preferred !== 0 ? highestSuit(preferred) * 10 + 3 : lowestSuit(candidates) * 10 + 3;
+      }
+      const kingCandidates = kings & wonAces & (won >> 4);
+      if (kingCandidates !== 0) return lowestSuit(kingCandidates) * 10 + 10;
+    }
+  }
+  return len === 0 ? 0 : hand[127 - (best & 127)]!;
 }
 
 function follow(hand: readonly number[]): number {
   // cardsToUse is never empty while following; the hand stands in for it if a caller forgot it.
   const legal = state.cardsToUse.length > 0 ? state.cardsToUse : hand;
   if (legal.length === 1) return legal[0]!;
-  const first = priorityOf(legal[0]!);
-  const canBeat = first !== -1 && first < priorityOf(state.highestCard);
+  const leadSuit = paloNumber(state.roundPinte);
+  const base = strengthBase(paloNumber(state.pinte), leadSuit);
+  const first = trickStrength[base + legal[0]!]!;
+  const canBeat = first !== -1 && first < trickStrength[base + state.highestCard]!;
   if (canBeat) {
-    const leadAce = state.roundPinte === false ? 0 : palos[state.roundPinte][0]!;
+    const leadAce = leadSuit === -1 ? 0 : leadSuit * 10 + 1;
     if (indexOfCard(hand, leadAce) !== -1) return leadAce;
     return isWon(leadAce) ? legal[0]! : legal[legal.length - 1]!;
   }
   let choice = legal[0]!;
   if (teamOf(state.highestPlayer) === teamOf(state.turn)) {
     // The partner wins the trick: give it the richest legal card.
-    for (const card of legal) if (values[card]! > values[choice]!) choice = card;
+    for (let i = 1; i < legal.length; i++) {
+      const card = legal[i]!;
+      if (values[card]! > values[choice]!) choice = card;
+    }
   } else {
     // An opponent wins it: give the poorest, the lowest last digit among point-less cards.
-    for (const card of legal) {
+    for (let i = 1; i < legal.length; i++) {
+      const card = legal[i]!;
       const v = values[card]!;
       const cv = values[choice]!;
       if (v < cv || (v === cv && choice % 10 > card % 10)) choice = card;

@@ -1,35 +1,37 @@
 // Trick ranking and legal plays. A card's strength in a trick is the index of its first occurrence
 // in `roundPriorities` (trump order, then lead order): lower is stronger, absent (a third suit) never
-// wins. Lists are rewritten in place so a turn allocates nothing.
-import { paloNumber, palos, rankPosition, suitNumber, suitOf } from "./cards";
+// wins. Strengths are read from a table built once; lists are rewritten in place so a turn allocates
+// nothing.
+import { paloNumber, suitNumber, suitOf } from "./cards";
 import { state } from "./state";
+import { strengthBase, trickStrength } from "./trick-table";
+
+// The rank orders by suit number, strongest first: `palos[suit]` without a look-up by suit name.
+const rankOrders: readonly (readonly number[])[] = [0, 1, 2, 3].map((s) =>
+  [1, 3, 10, 9, 8, 7, 6, 5, 4, 2].map((offset) => s * 10 + offset),
+);
+
+/** The offset of the block of the current trump and lead suits in `trickStrength`. */
+export function currentStrengthBase(): number {
+  return strengthBase(paloNumber(state.pinte), paloNumber(state.roundPinte));
+}
 
 /**
  * The index of the card's first occurrence in `roundPriorities`, or -1, found from `pinte` and
- * `roundPinte` without searching: the list is always the trump order followed by the lead order, so a
- * trump stands at its rank position and any other lead-suit card ten places further on.
+ * `roundPinte` without searching the list.
  */
 export function priorityOf(card: number): number {
-  return position(card, paloNumber(state.pinte), paloNumber(state.roundPinte));
-}
-
-/** `priorityOf` with the trump and lead suits given as suit numbers. */
-function position(card: number, trump: number, lead: number): number {
-  const suit = suitNumber(card);
-  if (suit === trump) return rankPosition(card);
-  if (suit === lead) return 10 + rankPosition(card);
-  return -1;
+  return trickStrength[currentStrengthBase() + card]!;
 }
 
 /** At a trick's first card: the lead suit, and the ranking list (trump order, then lead order). */
 export function getRoundPriorities(card: number): void {
-  const lead = suitOf(card);
-  state.roundPinte = lead;
+  state.roundPinte = suitOf(card);
   const list = state.roundPriorities;
-  const leadOrder = palos[lead];
+  const leadOrder = rankOrders[suitNumber(card)]!;
   let n = 0;
   if (state.pinte !== null) {
-    const trumpOrder = palos[state.pinte];
+    const trumpOrder = rankOrders[paloNumber(state.pinte)]!;
     for (let i = 0; i < 10; i++) list[n++] = trumpOrder[i]!;
   }
   for (let i = 0; i < 10; i++) list[n++] = leadOrder[i]!;
@@ -43,17 +45,29 @@ export function manoRank(card: number): void {
     state.highestPlayer = state.turn;
     return;
   }
-  const pos = priorityOf(card);
-  if (pos !== -1 && pos < priorityOf(state.highestCard)) {
+  const base = currentStrengthBase();
+  const pos = trickStrength[base + card]!;
+  if (pos !== -1 && pos < trickStrength[base + state.highestCard]!) {
     state.highestCard = card;
     state.highestPlayer = state.turn;
   }
 }
 
+/** The bits of the strengths lo..hi-1 in a mask where strength p (-1..19) is bit p + 1; 0 when hi <= lo. */
+function strengthBits(lo: number, hi: number): number {
+  return hi <= lo ? 0 : ((1 << (hi + 1)) - 1) & ~((1 << (lo + 1)) - 1);
+}
+
+// The legal cards found branch-free before they are copied into `cardsToUse`.
+const found = new Uint8Array(64);
+
 /**
  * The legal cards of seat `turn` into `cardsToUse`, in hand order; empty when the seat leads. The
  * first of these that holds a card decides: lead-suit cards that beat the trick, any lead-suit card,
- * trumps that beat the trick, then the whole hand. The list is overwritten in place.
+ * trumps that beat the trick, then the whole hand. Each of these is a range of strengths (trumps are
+ * 0..9, other lead-suit cards 10..19, a trump lead's cards 0..9, third suits -1), so one walk of the
+ * hand collects the strengths held, the first range that meets them is picked, and a second walk
+ * keeps the cards in it. The list is overwritten in place.
  */
 export function getCardsToUse(): void {
   const use = state.cardsToUse;
@@ -63,25 +77,35 @@ export function getCardsToUse(): void {
     const hand = state.cartasJugador[state.turn];
     const trump = paloNumber(state.pinte);
     const lead = paloNumber(state.roundPinte);
-    const highest = position(state.highestCard, trump, lead);
+    const base = strengthBase(trump, lead);
+    const highest = trickStrength[base + state.highestCard]!;
     const len = hand.length;
+    let held = 0;
+    for (let i = 0; i < len; i++) held |= 1 << (trickStrength[base + hand[i]!]! + 1);
+    // The lead suit's strengths: 0..9 on a trump lead, else 10..19 (none without a lead suit).
+    const leadLow = lead === trump ? 0 : 10;
+    // Trumps that beat the trick: strengths below the winning card's, and trumps are 0..9.
+    const trumpHigh = Math.min(highest, 10);
+    let lo = -1;
+    let hi = 20;
+    if ((held & strengthBits(leadLow, highest)) !== 0) {
+      lo = leadLow;
+      hi = highest;
+    } else if ((held & strengthBits(leadLow, leadLow + 10)) !== 0) {
+      lo = leadLow;
+      hi = leadLow + 10;
+    } else if ((held & strengthBits(0, trumpHigh)) !== 0) {
+      lo = 0;
+      hi = trumpHigh;
+    }
+    const last = hi - 1;
     for (let i = 0; i < len; i++) {
       const c = hand[i]!;
-      if (suitNumber(c) === lead && position(c, trump, lead) < highest) use[n++] = c;
+      const pos = trickStrength[base + c]!;
+      found[n] = c;
+      n += 1 ^ (((pos - lo) | (last - pos)) >>> 31);
     }
-    if (n === 0) {
-      for (let i = 0; i < len; i++) {
-        const c = hand[i]!;
-        if (suitNumber(c) === lead) use[n++] = c;
-      }
-    }
-    if (n === 0) {
-      for (let i = 0; i < len; i++) {
-        const c = hand[i]!;
-        if (suitNumber(c) === trump && position(c, trump, lead) < highest) use[n++] = c;
-      }
-    }
-    if (n === 0) for (let i = 0; i < len; i++) use[n++] = hand[i]!;
+    for (let i = 0; i < n; i++) use[i] = found[i]!;
   }
   while (use.length > n) use.pop();
 }
