@@ -7,12 +7,16 @@ import { state } from "./state";
 import { strengthBase, trickStrength } from "./trick-table";
 
 // The rank orders by suit number, strongest first: `palos[suit]` without a look-up by suit name.
-const rankOrders: readonly (readonly number[])[] = [0, 1, 2, 3].map((s) =>
-  [1, 3, 10, 9, 8, 7, 6, 5, 4, 2].map((offset) => s * 10 + offset),
-);
+// Written out as literals so each is a packed list of small integers, the fastest kind to read.
+const rankOrders: readonly (readonly number[])[] = [
+  [1, 3, 10, 9, 8, 7, 6, 5, 4, 2],
+  [11, 13, 20, 19, 18, 17, 16, 15, 14, 12],
+  [21, 23, 30, 29, 28, 27, 26, 25, 24, 22],
+  [31, 33, 40, 39, 38, 37, 36, 35, 34, 32],
+];
 
 /** The offset of the block of the current trump and lead suits in `trickStrength`. */
-export function currentStrengthBase(): number {
+function currentStrengthBase(): number {
   return strengthBase(paloNumber(state.pinte), paloNumber(state.roundPinte));
 }
 
@@ -32,10 +36,11 @@ export function getRoundPriorities(card: number): void {
   let n = 0;
   if (state.pinte !== null) {
     const trumpOrder = rankOrders[paloNumber(state.pinte)]!;
-    for (let i = 0; i < 10; i++) list[n++] = trumpOrder[i]!;
+    for (let i = 0; i < 10; i++) list[i] = trumpOrder[i]!;
+    n = 10;
   }
-  for (let i = 0; i < 10; i++) list[n++] = leadOrder[i]!;
-  if (list.length !== n) list.length = n;
+  for (let i = 0; i < 10; i++) list[n + i] = leadOrder[i]!;
+  if (list.length !== n + 10) list.length = n + 10;
 }
 
 /** After every card on the table (played by seat `turn`): keeps the winning card and its seat. */
@@ -58,8 +63,9 @@ function strengthBits(lo: number, hi: number): number {
   return hi <= lo ? 0 : ((1 << (hi + 1)) - 1) & ~((1 << (lo + 1)) - 1);
 }
 
-// The legal cards found branch-free before they are copied into `cardsToUse`.
-const found = new Uint8Array(64);
+// The legal cards found branch-free before they are copied into `cardsToUse`; room for a whole
+// deck (a longer hand, which no deal makes, takes a plain walk instead).
+const found = new Uint8Array(40);
 
 /**
  * The legal cards of seat `turn` into `cardsToUse`, in hand order; empty when the seat leads. The
@@ -99,13 +105,21 @@ export function getCardsToUse(): void {
       hi = trumpHigh;
     }
     const last = hi - 1;
-    for (let i = 0; i < len; i++) {
-      const c = hand[i]!;
-      const pos = trickStrength[base + c]!;
-      found[n] = c;
-      n += 1 ^ (((pos - lo) | (last - pos)) >>> 31);
+    if (len <= 40) {
+      for (let i = 0; i < len; i++) {
+        const c = hand[i]!;
+        const pos = trickStrength[base + c]!;
+        found[n] = c;
+        n += 1 ^ (((pos - lo) | (last - pos)) >>> 31);
+      }
+      for (let i = 0; i < n; i++) use[i] = found[i]!;
+    } else {
+      for (let i = 0; i < len; i++) {
+        const c = hand[i]!;
+        const pos = trickStrength[base + c]!;
+        if (pos >= lo && pos <= last) use[n++] = c;
+      }
     }
-    for (let i = 0; i < n; i++) use[i] = found[i]!;
   }
   while (use.length > n) use.pop();
 }
