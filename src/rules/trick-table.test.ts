@@ -1,6 +1,11 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { palos } from "./cards";
+import { type Palo, palos, type Seat, suitOf } from "./cards";
+import { resetState, state } from "./state";
+import { getCardsToUse, getRoundPriorities, manoRank } from "./trick";
 import { strengthBase, trickStrength } from "./trick-table";
+
+const ids = Array.from({ length: 40 }, (_, i) => i + 1);
 
 describe("trick strength table", () => {
   it("matches the first occurrence in the trump order followed by the lead order, for every trump, lead and card", () => {
@@ -27,5 +32,51 @@ describe("trick strength table", () => {
     [2, 2, 23, 1], // on a trump lead the trumps keep their rank positions
   ])("trump %i, lead %i: card %i has strength %i", (trump, lead, card, strength) => {
     expect(trickStrength[strengthBase(trump, lead) + card]).toBe(strength);
+  });
+});
+
+/** The legal cards by the four passes over the hand, strengths looked up in the ranking list. */
+function plainLegal(trump: Palo, table: number[], hand: number[]): number[] {
+  const lead = suitOf(table[0]!);
+  const ranking = [...palos[trump], ...palos[lead]];
+  let highest = table[0]!;
+  for (const c of table) {
+    const pos = ranking.indexOf(c);
+    if (pos !== -1 && pos < ranking.indexOf(highest)) highest = c;
+  }
+  const beats = (c: number) => ranking.indexOf(c) < ranking.indexOf(highest);
+  const passes = [
+    hand.filter((c) => palos[lead].includes(c) && beats(c)),
+    hand.filter((c) => palos[lead].includes(c)),
+    hand.filter((c) => palos[trump].includes(c) && beats(c)),
+  ];
+  return passes.find((p) => p.length > 0) ?? hand;
+}
+
+describe("legality check read from the table", () => {
+  it("agrees with the four passes written plainly, over random tricks and hands", () => {
+    const deal = fc
+      .tuple(fc.constantFrom(...palos), fc.shuffledSubarray(ids, { minLength: 2, maxLength: 13 }), fc.nat(2))
+      .map(([trump, cards, extra]) => {
+        const tableSize = Math.min(1 + extra, cards.length - 1);
+        return { trump, table: cards.slice(0, tableSize), hand: cards.slice(tableSize) };
+      });
+    fc.assert(
+      fc.property(deal, ({ trump, table, hand }) => {
+        resetState();
+        state.pinte = trump;
+        table.forEach((card, i) => {
+          state.turn = (i + 1) as Seat;
+          state.cartasJugada[state.turn] = card;
+          if (state.roundPinte === false) getRoundPriorities(card);
+          manoRank(card);
+        });
+        state.turn = (table.length + 1) as Seat;
+        state.cartasJugador[state.turn] = hand;
+        getCardsToUse();
+        expect(state.cardsToUse).toEqual(plainLegal(trump, table, hand));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

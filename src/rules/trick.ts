@@ -73,7 +73,7 @@ const found = new Uint8Array(40);
  * trumps that beat the trick, then the whole hand. Each of these is a range of strengths (trumps are
  * 0..9, other lead-suit cards 10..19, a trump lead's cards 0..9, third suits -1), so one walk of the
  * hand collects the strengths held, the first range that meets them is picked, and a second walk
- * keeps the cards in it. The list is overwritten in place.
+ * keeps the cards in it (free play copies the hand). The list is overwritten in place.
  */
 export function getCardsToUse(): void {
   const use = state.cardsToUse;
@@ -105,7 +105,10 @@ export function getCardsToUse(): void {
       hi = trumpHigh;
     }
     const last = hi - 1;
-    if (len <= 40) {
+    if (lo === -1) {
+      // Free play: the whole hand.
+      for (; n < len; n++) use[n] = hand[n]!;
+    } else if (len <= 40) {
       for (let i = 0; i < len; i++) {
         const c = hand[i]!;
         const pos = trickStrength[base + c]!;
