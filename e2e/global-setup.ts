@@ -32,7 +32,8 @@ export default async function setup(project: TestProject) {
     project.provide("baseUrl", "");
     return;
   }
-  await build({ logLevel: "warn" });
+  // Built as for production: the test runner would otherwise hand its own mode and flags to the app.
+  await build({ mode: "production", logLevel: "warn" });
   const port = await freePort();
   const server = await preview({ preview: { host: "127.0.0.1", port, strictPort: true }, logLevel: "warn" });
   project.provide("hasBrowser", true);

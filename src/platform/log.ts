@@ -2,11 +2,13 @@
 
 const recent: string[] = [];
 const KEEP = 50;
+// Unit tests read the log through recentLog; echoing every refused input there would bury the report.
+const quiet = import.meta.env?.MODE === "test";
 
 export function debugLog(message: string): void {
   recent.push(message);
   if (recent.length > KEEP) recent.shift();
-  if (typeof console !== "undefined") console.warn(`[velmora] ${message}`);
+  if (!quiet && typeof console !== "undefined") console.warn(`[velmora] ${message}`);
 }
 
 /** The last messages, newest last; tests read it to check that a fault was reported. */
