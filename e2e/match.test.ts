@@ -133,7 +133,7 @@ describe.skipIf(!hasBrowser)("a whole match", () => {
           await page.clock.runFor(400);
           const back = await view(page);
           expect(back.page).toBe("mesa");
-          expect(tableOf(back)).toEqual(before);
+          expect(tableOf(back), "the resumed table").toEqual(before);
           resumed = true;
           continue;
         }
@@ -157,13 +157,15 @@ describe.skipIf(!hasBrowser)("a whole match", () => {
         if (played.state.cartasJugada[1] === card || !played.state.cartasJugador[1].includes(card)) plays++;
         await page.clock.runFor(300);
       }
-      expect(ended).toBe(true);
-      expect(resumed).toBe(true);
+      const last = await view(page);
+      const where = `after ${summaries} summaries and ${plays} plays, page ${last.page}, turn ${last.state.turn}, tallies ${last.state.garbanzos}`;
+      expect(ended, `the match ended (${where})`).toBe(true);
+      expect(resumed, `the table was left and resumed (${where})`).toBe(true);
       expect(summaries).toBeGreaterThanOrEqual(3);
       expect(byDrag).toBeGreaterThan(0);
       expect(byDoubleTap).toBeGreaterThan(0);
       // every card the human chose was played: ten per hand
-      expect(plays).toBe(10 * summaries);
+      expect(plays, where).toBe(10 * summaries);
       expect(errors).toEqual([]);
       await context.close();
     },
