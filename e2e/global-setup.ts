@@ -1,5 +1,8 @@
 // Builds the app once and serves it on 127.0.0.1 for the browser tests.
+import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { build, preview } from "vite";
 import type { TestProject } from "vitest/node";
 import { findChromium } from "./browser";
@@ -33,12 +36,19 @@ export default async function setup(project: TestProject) {
     return;
   }
   // Built as for production: the test runner would otherwise hand its own mode and flags to the app.
-  await build({ mode: "production", logLevel: "warn" });
+  // Each run builds into a folder of its own, so two runs at once never serve each other's files.
+  const outDir = mkdtempSync(join(tmpdir(), "velmora-e2e-"));
+  await build({ mode: "production", logLevel: "warn", build: { outDir, emptyOutDir: true } });
   const port = await freePort();
-  const server = await preview({ preview: { host: "127.0.0.1", port, strictPort: true }, logLevel: "warn" });
+  const server = await preview({
+    build: { outDir },
+    preview: { host: "127.0.0.1", port, strictPort: true },
+    logLevel: "warn",
+  });
   project.provide("hasBrowser", true);
   project.provide("baseUrl", `http://127.0.0.1:${port}/`);
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    rmSync(outDir, { recursive: true, force: true });
   };
 }
