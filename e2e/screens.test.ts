@@ -14,14 +14,6 @@ const text = (page: Page, selector: string) =>
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const states = (page: Page) =>
   Promise.all(["#opt_mus_inf", "#opt_resaltar_inf", "#opt_ordenar_inf"].map((s) => page.textContent(s)));
-/** The console lines so far, once every line logged before this call has arrived. */
-async function consoleUpTo(page: Page, logged: string[]): Promise<string[]> {
-  const mark = `mark ${Math.random()}`;
-  await page.evaluate((m) => console.log(m), mark);
-  await expect.poll(() => logged.includes(mark)).toBe(true);
-  return logged.slice(0, logged.indexOf(mark));
-}
-
 /** The id of what a tap at the element's centre would land on. */
 async function topmostAt(page: Page, selector: string): Promise<string> {
   const { x, y } = await centreOf(page, selector);
@@ -154,12 +146,22 @@ describe.skipIf(!hasBrowser)("the screens", () => {
 
   it("acts on the menu buttons and Volver under the mouse, but not on the switches or the social row", async () => {
     const { context, page, errors } = await openGame(browser, baseUrl, desktopContext);
-    const logged: string[] = [];
-    page.on("console", (m) => logged.push(m.text()));
+    // a social button that answered the mouse would leave the game for an outside address
+    const outbound: string[] = [];
+    await page.route(
+      (url) => !url.href.startsWith(baseUrl),
+      (route) => {
+        outbound.push(route.request().url());
+        return route.fulfill({ status: 204 });
+      },
+    );
     await pastSplash(page);
     await shot(page, "menu-desktop");
+    const before = page.url();
     for (const s of ["#social1", "#social2", "#social3"]) await click(page, s);
-    expect((await consoleUpTo(page, logged)).filter((m) => m.includes("social:"))).toEqual([]);
+    await page.waitForTimeout(300);
+    expect(outbound).toEqual([]);
+    expect(page.url()).toBe(before);
 
     await click(page, "#btnOpciones");
     expect((await view(page)).page).toBe("options");
