@@ -7,29 +7,15 @@ import jpeg from "jpeg-js";
 import { parseFile } from "music-metadata";
 import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
+import { imageKeys } from "../../src/engine/images";
 
 const PUBLIC = join(import.meta.dirname, "..", "..", "public");
 const IMG = join(PUBLIC, "img");
 
 const png = (name: string): PNG => PNG.sync.read(readFileSync(join(IMG, name)));
 
-/** The 54 table keys the game requests as "img/" + key + ".png". */
-const TABLE_KEYS = [
-  ...Array.from({ length: 41 }, (_, i) => String(i)),
-  "oros",
-  "copas",
-  "espadas",
-  "bastos",
-  "turno1",
-  "turno2",
-  "turno3",
-  "turno4",
-  "garbanzo1",
-  "garbanzo2",
-  "garbanzo3",
-  "garbanzo4",
-  "back",
-];
+/** The 54 table keys, read from the image table the game loads them from. */
+const TABLE_KEYS = imageKeys.map(String);
 
 const SCREEN_PNGS = [
   "icon.png",
