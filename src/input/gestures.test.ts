@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { scene } from "../engine/elements";
 import { findJob } from "../engine/jobs";
+import { resize } from "../engine/startup";
 import type { SceneElement } from "../engine/styles";
-import { surface } from "../engine/surface";
+import { setBackingScale, surface } from "../engine/surface";
 import { waitingForSeat1 } from "../flow/chain";
 import { frame, playSeat1, runFor, runUntil, startHeadless } from "../flow/driver";
 import "../flow/menu";
@@ -243,6 +244,28 @@ describe("pointer edge cases", () => {
     release();
     settle();
     expect(hand()).toContain(c);
+  });
+
+  it("stops a dragged card at the window's edge also when the canvas is backed at twice its size", () => {
+    toHumanTurn(7);
+    setBackingScale(() => 2);
+    try {
+      resize();
+      expect(surface.canvas?.width).toBe(2 * (surface.wWidth + 2));
+      const c = hand()[2];
+      press(visiblePoint(c));
+      move({ x: 200, y: 600 });
+      const before = centre(card(c));
+      // beyond the window in drawing units, though still inside the canvas's device pixels
+      move({ x: surface.wWidth + 400, y: 600 });
+      expect(card(c).left).toBe(before.x);
+      release();
+      settle();
+      expect(hand()).toContain(c);
+    } finally {
+      setBackingScale(() => 1);
+      resize();
+    }
   });
 
   it("takes nothing when a face-down card is pressed during the deal", () => {

@@ -104,8 +104,10 @@ function overPile(x: number, y: number): boolean {
 
 /** Whether x and y each lie strictly inside the drawing surface. */
 export function checkMargins(x: number, y: number): [boolean, boolean] {
-  const w = surface.canvas ? surface.canvas.width : surface.wWidth + 2;
-  const h = surface.canvas ? surface.canvas.height : surface.wHeight + 2;
+  // the surface in drawing units (the window plus its 2-unit margin); the canvas's own width counts
+  // device pixels where a backing scale keeps it sharp, which is not the unit of pointer positions
+  const w = surface.wWidth + 2;
+  const h = surface.wHeight + 2;
   return [x > 0 && x < w, y > 0 && y < h];
 }
 
