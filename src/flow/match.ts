@@ -10,7 +10,7 @@ import { backButtonPressed } from "../platform/back-key";
 import { debugLog } from "../platform/log";
 import { musicStop } from "../platform/music";
 import { type ByTeam, resetMatchState, state } from "../rules/state";
-import { layout } from "../table/geometry";
+import { cardsToPile } from "../table/movement";
 import { resaltarJugador } from "../table/scoreboard";
 import { leaveHand } from "./chain";
 import { reiniciarPartida } from "./new-hand";
@@ -35,13 +35,7 @@ export function terminarPartida(): void {
   gesture.doubleClick = false;
   gesture.preventHighlight = false;
   scene.notificationBackground.display = false;
-  for (let c = 1; c <= 40; c++) {
-    const carta = scene.cartas[c];
-    if (!carta) continue;
-    carta.resize(layout.posInicial);
-    carta.rotateY = 180;
-    carta.rotateZ = 0;
-  }
+  cardsToPile();
   resetMatchState();
   scene.tantos[1].txt = "";
   scene.tantos[2].txt = "";

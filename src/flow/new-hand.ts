@@ -8,8 +8,7 @@ import { setPage } from "../gui/pages";
 import { musicPlay } from "../platform/music";
 import { barajar, repartirCartas } from "../rules/deal";
 import { resetHandState } from "../rules/state";
-import { layout } from "../table/geometry";
-import { presetDealAngles, repartirCartasAnim } from "../table/movement";
+import { cardsToPile, presetDealAngles, repartirCartasAnim } from "../table/movement";
 import { beginHand, guard } from "./chain";
 
 /** The delays of the deal chain, in seconds: to the shuffle, to the deal, to its animation. */
@@ -28,13 +27,7 @@ export function reiniciarPartida(): void {
   scene.notificationBackground.display = false;
   setPage("mesa");
   musicPlay();
-  for (let c = 1; c <= 40; c++) {
-    const carta = scene.cartas[c];
-    if (!carta) continue;
-    carta.resize(layout.posInicial);
-    carta.rotateY = 180;
-    carta.rotateZ = 0;
-  }
+  cardsToPile();
   scene.tantos[1].txt = "0";
   scene.tantos[2].txt = "0";
 

@@ -79,6 +79,17 @@ export function orderCards(seat: Seat, duration = 0.3): void {
   });
 }
 
+/** The 40 cards back on the pile at once: full size on the deck's place, face down and upright. */
+export function cardsToPile(): void {
+  for (let c = 1; c <= 40; c++) {
+    const carta = scene.cartas[c];
+    if (!carta) continue;
+    carta.resize(layout.posInicial);
+    carta.rotateY = 180;
+    carta.rotateZ = 0;
+  }
+}
+
 /** The start angles of the dealt cards: each turns clockwise while it flies to its seat. */
 export function presetDealAngles(): void {
   const start: Record<Seat, number | null> = { 1: -180, 2: -180, 3: null, 4: -360 };
