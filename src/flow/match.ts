@@ -9,19 +9,12 @@ import { dropHold } from "../input/hold";
 import { backButtonPressed } from "../platform/back-key";
 import { debugLog } from "../platform/log";
 import { musicStop } from "../platform/music";
-import { type ByTeam, resetMatchState, state } from "../rules/state";
+import { matchWinner } from "../rules/hand";
+import { resetMatchState, state } from "../rules/state";
 import { cardsToPile } from "../table/movement";
 import { resaltarJugador } from "../table/scoreboard";
 import { leaveHand } from "./chain";
 import { reiniciarPartida } from "./new-hand";
-
-/** The team that has won the match (more than five tallies and more than the other), or 0. */
-export function matchWinner(garbanzos: ByTeam<number>): 1 | 2 | 0 {
-  const [, g1, g2] = garbanzos;
-  if (g1 > g2 && g1 > 5) return 1;
-  if (g2 > g1 && g2 > 5) return 2;
-  return 0;
-}
 
 /** Ends the match in memory and shows the menu. */
 export function terminarPartida(): void {
@@ -59,7 +52,7 @@ export function backButtonAction(): void {
  */
 export function iniciarPartida(): void {
   dropHold();
-  if (matchWinner(state.garbanzos) !== 0) {
+  if (matchWinner() !== 0) {
     debugLog(
       `new hand: the match in memory was already won (${state.garbanzos[1]} - ${state.garbanzos[2]}); it is ended first`,
     );

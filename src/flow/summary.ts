@@ -6,11 +6,12 @@ import { imgs } from "../engine/images";
 import { drawOverlayBox } from "../engine/overlay";
 import { surface } from "../engine/surface";
 import { debugLog } from "../platform/log";
+import { matchWinner } from "../rules/hand";
 import { random } from "../rules/random";
 import { type ByTeam, state } from "../rules/state";
 import { layout } from "../table/geometry";
 import { resaltarJugador } from "../table/scoreboard";
-import { matchWinner, terminarPartida } from "./match";
+import { terminarPartida } from "./match";
 import { reiniciarPartida } from "./new-hand";
 
 /** What a summary line is; the drawing spaces and sizes lines by it. */

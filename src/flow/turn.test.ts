@@ -2,13 +2,13 @@ import { describe, expect, it } from "vitest";
 import { scene } from "../engine/elements";
 import { screens } from "../gui/pages";
 import type { Seat } from "../rules/cards";
+import { matchWinner } from "../rules/hand";
 import { parseSavedGame, SAVED_GAME_KEY, type SavedGame, savedGameKeys } from "../rules/savedgame";
 import { state } from "../rules/state";
 import { cycle, waitingForSeat1 } from "./chain";
 import { FRAME_MS, frame, headless, playSeat1, runFor, runUntil, seconds, startHeadless } from "./driver";
 import { logHand, near, pauseFaults } from "./hand-log";
 import { reiniciarPartida } from "./new-hand";
-import { matchOver } from "./turn";
 
 const FRAME = FRAME_MS / 1000;
 const summaryShown = (): boolean => cycle.phase === "over" && scene.notificationBackground.display;
@@ -64,7 +64,7 @@ describe("a hand through the turn cycle", () => {
       for (const p of log.plays.slice(1)) expect(p.savedHand).toContain(p.card);
       // one save after every card; the last card's turn change and the hand end save in the same
       // frame, and a hand that ends the match removes the saved game instead
-      const ended = matchOver();
+      const ended = matchWinner() !== 0;
       expect(log.saves).toHaveLength(ended ? 39 : 40);
       const stored = headless().store.getItem(SAVED_GAME_KEY);
       if (ended) expect(stored).toBeNull();

@@ -7,6 +7,7 @@ import { debugLog } from "../platform/log";
 import { store } from "../platform/store";
 import { indexOfCard, nextSeat, type Seat, type Team, teamOf, values } from "../rules/cards";
 import { checkCante } from "../rules/declarations";
+import { awardTallies, handsEmpty, matchWinner, tableFull } from "../rules/hand";
 import { presentation } from "../rules/hooks";
 import { think } from "../rules/player";
 import { SAVED_GAME_KEY, saveGame } from "../rules/savedgame";
@@ -25,16 +26,6 @@ const CARD_PAUSE = 1;
 /** Pause before a computer seat leads after a trick, and after a trick with a declaration. */
 const LEAD_PAUSE = 1;
 const LEAD_PAUSE_CANTE = 3;
-
-function tableFull(): boolean {
-  const j = state.cartasJugada;
-  return j[1] !== 0 && j[2] !== 0 && j[3] !== 0 && j[4] !== 0;
-}
-
-function handsEmpty(): boolean {
-  const h = state.cartasJugador;
-  return h[1].length === 0 && h[2].length === 0 && h[3].length === 0 && h[4].length === 0;
-}
 
 /**
  * Plays the card of the seat to play. Without a card it serves the computer seats (and does nothing
@@ -132,12 +123,6 @@ export function nextTurn(): void {
   else highlightPosibles();
 }
 
-/** True when the tallies end the match: a team has more than five and more than the other. */
-export function matchOver(): boolean {
-  const [, g1, g2] = state.garbanzos;
-  return (g1 > g2 && g1 > 5) || (g2 > g1 && g2 > 5);
-}
-
 /**
  * The hand end: the last trick's 10, the next hand's leader, the tallies, the save, the match end,
  * then the tallies on the scoreboard after 1 s and the summary 0.5 s later.
@@ -150,11 +135,9 @@ function finDeMano(): void {
   jobObj({ duration: 1, action: () => anadirPuntos(team, [10]) });
   state.saque = nextSeat(state.saque);
   store.setItem("saque", String(state.saque));
-  const [, p1, p2] = state.puntos;
-  const winner: Team | 0 = p1 > p2 ? 1 : p2 > p1 ? 2 : 0;
-  if (winner !== 0) state.garbanzos[winner] += state.puntos[winner] > 100 ? 2 : 1;
+  awardTallies();
   saveGame();
-  if (matchOver()) {
+  if (matchWinner() !== 0) {
     store.removeItem(SAVED_GAME_KEY);
     presentation.setResumeOpacity(0.5);
   }

@@ -2,6 +2,7 @@
 // computer player and the hand invariants.
 export * from "./cards";
 export * from "./deal";
+export * from "./hand";
 export * from "./hooks";
 export * from "./invariants";
 export * from "./player";

@@ -19,6 +19,7 @@ import {
   think,
   values,
 } from "../../src/rules";
+import { awardTallies, handsEmpty, matchWinner, tableFull } from "../../src/rules/hand";
 
 /** Called after every trick, once the winner has the lead: the place for declarations. */
 export type AfterTrick = (team: Team) => void;
@@ -49,11 +50,6 @@ export function playCard(card: number = think()): number {
   if (state.roundPinte === false) getRoundPriorities(card);
   manoRank(card);
   return card;
-}
-
-function tableFull(): boolean {
-  const j = state.cartasJugada;
-  return j[1] !== 0 && j[2] !== 0 && j[3] !== 0 && j[4] !== 0;
 }
 
 /**
@@ -87,10 +83,7 @@ export function nextTurn(afterTrick?: AfterTrick): Team | 0 {
 }
 
 /** True when all four hands are empty: the hand is over. */
-export function handOver(): boolean {
-  const h = state.cartasJugador;
-  return h[1].length === 0 && h[2].length === 0 && h[3].length === 0 && h[4].length === 0;
-}
+export const handOver = handsEmpty;
 
 export interface HandEnd {
   /** The team with more points, 0 on equal points. */
@@ -107,11 +100,8 @@ export function endHand(): HandEnd {
   state.puntos[teamOf(state.turn)] += 10;
   state.saque = nextSeat(state.saque);
   store.setItem("saque", String(state.saque));
-  const [, p1, p2] = state.puntos;
-  const winner: Team | 0 = p1 > p2 ? 1 : p2 > p1 ? 2 : 0;
-  if (winner !== 0) state.garbanzos[winner] += state.puntos[winner] > 100 ? 2 : 1;
-  const [, g1, g2] = state.garbanzos;
-  return { winner, matchOver: (g1 > g2 && g1 > 5) || (g2 > g1 && g2 > 5) };
+  const winner = awardTallies();
+  return { winner, matchOver: matchWinner() !== 0 };
 }
 
 /** The end of a match: the saved game removed and the match state reset (tallies to 0). */

@@ -9,7 +9,7 @@ import { scene } from "../../src/engine/elements";
 import type { SceneElement } from "../../src/engine/styles";
 import { cycle, stepPending, waitingForSeat1 } from "../../src/flow/chain";
 import { FRAME_MS, frame, seconds, startHeadless } from "../../src/flow/driver";
-import { matchWinner } from "../../src/flow/match";
+import { matchWinner } from "../../src/rules/hand";
 import "../../src/flow/menu";
 import { menuActions } from "../../src/gui/menu-actions";
 import { currentPage, screens } from "../../src/gui/pages";
@@ -304,7 +304,7 @@ export function soak({ matches, seed }: SoakOptions): SoakReport {
           if (chance(0.05)) {
             useTouch = chance(0.5);
             selectElement(ev(anywhere()));
-            if (gesture.selectedElm === overlay) pendingTap = { won: matchWinner(state.garbanzos) !== 0 };
+            if (gesture.selectedElm === overlay) pendingTap = { won: matchWinner() !== 0 };
           } else if (chance(0.01)) randomGesture();
         } else {
           summaryShown = false;
