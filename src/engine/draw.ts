@@ -56,7 +56,7 @@ export function defineRoundedRect(ctx: Ctx2D, w: number, h: number, r: number): 
   ctx.closePath();
 }
 
-// A gradient belongs to one context; it is made once per spec and context.
+// A gradient belongs to one context; it is made once per description and context.
 const gradients = new WeakMap<LinearGradientSpec, { ctx: Ctx2D; fill: FillStyle }>();
 
 function fillOf(ctx: Ctx2D, bg: Background): FillStyle {
