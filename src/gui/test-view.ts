@@ -6,19 +6,21 @@ import { state } from "../rules/state";
 import { currentPage, type PageName } from "./pages";
 import { type Switches, switches } from "./switches";
 
-export interface ElementPlace {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-  rotateZ: number;
-  rotateY: number;
-  scaleX: number;
-  scaleY: number;
-  opacity: number;
-  display: boolean;
-  txt: string | number;
-}
+/** Where an element stands and how it shows, copied out of the scene. */
+export type ElementPlace = Pick<
+  SceneElement,
+  | "left"
+  | "top"
+  | "width"
+  | "height"
+  | "rotateZ"
+  | "rotateY"
+  | "scaleX"
+  | "scaleY"
+  | "opacity"
+  | "display"
+  | "txt"
+>;
 
 export interface Snapshot {
   page: PageName | null;
