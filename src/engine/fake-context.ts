@@ -1,25 +1,27 @@
 // Test support: a 2D context that records every call and property set, and keeps the drawing state
 // stack like a canvas does, so tests can check what was drawn, in what order, with which settings.
-import type { CanvasLike, Ctx2D, DrawableImage, FillStyle, GradientLike } from "./context";
+import type { CanvasLike, Ctx2D, DrawableImage, GradientLike } from "./context";
 
 export type LogEntry =
   { kind: "call"; name: string; args: unknown[] } | { kind: "set"; name: string; value: unknown };
 
-interface DrawState {
-  globalAlpha: number;
-  fillStyle: FillStyle;
-  strokeStyle: FillStyle;
-  lineWidth: number;
-  font: string;
-  textAlign: string;
-  textBaseline: string;
-  shadowColor: string;
-  shadowBlur: number;
-  shadowOffsetX: number;
-  shadowOffsetY: number;
-  imageSmoothingEnabled: boolean;
-  imageSmoothingQuality: string;
-}
+/** The settings a canvas saves and restores with its drawing state. */
+type DrawState = Pick<
+  Ctx2D,
+  | "globalAlpha"
+  | "fillStyle"
+  | "strokeStyle"
+  | "lineWidth"
+  | "font"
+  | "textAlign"
+  | "textBaseline"
+  | "shadowColor"
+  | "shadowBlur"
+  | "shadowOffsetX"
+  | "shadowOffsetY"
+  | "imageSmoothingEnabled"
+  | "imageSmoothingQuality"
+>;
 
 const initialState = (): DrawState => ({
   globalAlpha: 1,
