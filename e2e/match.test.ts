@@ -64,7 +64,9 @@ function expectSummary(png: PNG, snap: Snapshot, table: PNG | null): void {
   const ts = 0.03 * o.height;
   // line 2, the hand's points: 1.6 + 1.6 + 2.3 text sizes under twice the scoreboard's height
   const y = 2 * snap.elements.marcador.height + 5.5 * ts;
-  const band = { left: o.width / 2, top: y, width: o.width * 0.3, height: 1.6 * ts };
+  // the points of a hand add up to at least 130, so the line has at least seven characters at double
+  // size (about 7.7 text sizes wide): a band 6 text sizes wide about its centre lies within the figures
+  const band = { left: o.width / 2, top: y, width: 6 * ts, height: 1.6 * ts };
   expect(shareUnlike(png, band, [0, 0, 0]), "white figures on the points line").toBeGreaterThan(0.08);
   const gap = { left: o.width / 2, top: y + 1.8 * ts, width: o.width * 0.6, height: 0.5 * ts };
   if (table) {
