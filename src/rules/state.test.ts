@@ -19,6 +19,7 @@ describe("start-up load of turn and saque", () => {
     ["0", "5", 1, 1, ["1", "1"], true], // out of range
     ["abc", "", 1, 1, ["1", "1"], true], // not a number, empty text
     ["2.0", " 3", 1, 1, ["1", "1"], true], // not exactly one digit
+    ["constructor", "__proto__", 1, 1, ["1", "1"], true], // names every plain object answers to
   ])("turn %j, saque %j", (turn, saque, t, s, written, logged) => {
     const initial: Record<string, string> = {};
     if (turn !== undefined) initial.turn = turn;

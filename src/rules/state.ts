@@ -89,11 +89,17 @@ export function resetState(): void {
   Object.assign(state, startValues());
 }
 
-const storedSeats: Record<string, Seat> = { "1": 1, "2": 2, "3": 3, "4": 4 };
+// A Map, not a plain object: a stored text such as "constructor" must not find an inherited member.
+const storedSeats: ReadonlyMap<string, Seat> = new Map([
+  ["1", 1],
+  ["2", 2],
+  ["3", 3],
+  ["4", 4],
+]);
 
 function loadSeat(key: "turn" | "saque"): Seat {
   const text = store.getItem(key);
-  const seat = text === null ? undefined : storedSeats[text];
+  const seat = text === null ? undefined : storedSeats.get(text);
   if (seat !== undefined) return seat;
   if (text !== null)
     debugLog(`state: stored "${key}" is ${JSON.stringify(text)}, not a seat 1 to 4; using 1`);
