@@ -171,6 +171,17 @@ describe("the checked reader", () => {
     ],
     ["a short ranking list", (g) => g.roundPriorities.pop(), "roundPriorities has 19"],
     [
+      "a card moved from one hand to another",
+      (g) => g.cartasJugador[3].push(g.cartasJugador[2].pop()),
+      "seat 2 has",
+    ],
+    [
+      "a won card back in a hand",
+      (g) => g.cartasJugador[1].push(g.cartasEquipo[g.cartasEquipo[1].length > 0 ? 1 : 2].pop()),
+      "not whole tricks",
+    ],
+    ["the seat to play with its card already on the table", (g) => (g.turn = g.highestPlayer), "is to play"],
+    [
       "a lead suit with an empty table",
       (g) => {
         g.cartasJugada = [null, 0, 0, 0, 0];

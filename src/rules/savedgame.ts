@@ -236,7 +236,24 @@ function readGame(text: string): SavedGame {
   }
   const problems = checkInvariants(game);
   if (problems.length > 0) refuse(problems.join("; "));
+  handsFitTricks(game);
   return game;
+}
+
+/**
+ * Every save is taken after a whole turn: each finished trick took one card from every hand, and the
+ * open trick one from each seat that has played in it, never yet from the seat to play. A text whose
+ * hand sizes disagree with that would leave a seat without a card on its turn.
+ */
+function handsFitTricks(game: SavedGame): void {
+  const won = game.cartasEquipo[1].length + game.cartasEquipo[2].length;
+  if (won % 4 !== 0) refuse(`${won} won cards are not whole tricks`);
+  const left = 10 - won / 4;
+  for (const s of [1, 2, 3, 4] as const) {
+    const held = game.cartasJugador[s].length + (game.cartasJugada[s] === 0 ? 0 : 1);
+    if (held !== left) refuse(`seat ${s} has ${held} cards in hand and on the table, not ${left}`);
+  }
+  if (game.cartasJugada[game.turn] !== 0) refuse(`seat ${game.turn} is to play but has a card on the table`);
 }
 
 /**
