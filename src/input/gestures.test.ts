@@ -218,6 +218,8 @@ describe("playing a card", () => {
     expect(scene.mensajes.txt).toBe("¡No puedes hacer renuncio!");
     expect(scene.monton.backgroundColor).toBe("rgba(255,0,0,0.2)");
     expect(JSON.stringify(state)).toBe(save);
+    // the refusal ended the hold, and the card let go casts no shadow any more
+    expect(card(bad).boxShadowBlur).toBe(0);
     runFor(0.3);
     expect(scene.monton.backgroundColor).toBe("rgba(0,0,0,0.2)");
     runFor(1);

@@ -261,6 +261,8 @@ export function unselectElement(e?: PointerEventLike): void {
     });
   }
   gesture.isDown = false;
+  // a card refused on the pile was let go by the refusal already: it loses its shadow all the same
+  held.boxShadowBlur = 0;
   if (gesture.selectedElm) gesture.selectedElm.boxShadowBlur = 0;
   gesture.selectedElm = null;
   gesture.offset = null;
