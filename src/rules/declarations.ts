@@ -9,6 +9,12 @@ import { mostrarCante } from "../table/cante-show";
 import { cantes, equipo, type Palo, palos, type Seat, type Team } from "./cards";
 import { type CanteEntry, state } from "./state";
 
+/**
+ * Where a declaration is shown on the table. The simulator's plain mode, which draws nothing and runs
+ * no frames, puts a no-op here while it declares, so its figures measure the rules alone.
+ */
+export const declarationShow: { mostrarCante: typeof mostrarCante } = { mostrarCante };
+
 // the suits in their fixed order: oros, copas, espadas, bastos
 const suitOrder: readonly Palo[] = [palos[0], palos[1], palos[2], palos[3]];
 
@@ -69,7 +75,7 @@ export function cantico(team: Team): boolean {
     if (seat === 1) {
       offerCante(team, suit);
     } else {
-      mostrarCante(seat, suit, team);
+      declarationShow.mostrarCante(seat, suit, team);
       state.puntos[team] += pointsOf(suit);
     }
     pendingCount += pending.length;
@@ -94,7 +100,7 @@ function offerCante(team: Team, suit: Palo): void {
     offerTimeout = null;
     button.display = false;
     button.onMouseUp = null;
-    mostrarCante(1, suit, team);
+    declarationShow.mostrarCante(1, suit, team);
     state.puntos[team] += points;
   });
   button.onMouseUp = press;

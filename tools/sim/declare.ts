@@ -1,11 +1,11 @@
 // Declarations in the simulator's plain mode: after every trick the winning team declares through the
-// real declaration logic; seat 1 presses every offer at once. The declaration show needs the scene, so
-// the table is created and laid out headless once; its jobs are dropped after each trick since plain
-// mode runs no frames.
+// real declaration logic; seat 1 presses every offer at once. The offer needs the declare button, so
+// the table is created and laid out headless once; the show on the table is left out, and the offer's
+// jobs are dropped after each trick since plain mode runs no frames.
 import { crearCartas, crearObjetos, scene } from "../../src/engine/elements";
 import { clearJobs } from "../../src/engine/jobs";
 import type { Team } from "../../src/rules/cards";
-import { checkCante } from "../../src/rules/declarations";
+import { checkCante, declarationShow } from "../../src/rules/declarations";
 import { applyLayout } from "../../src/table/geometry";
 import type { AfterTrick } from "./cycle";
 
@@ -15,9 +15,16 @@ export function declarations(): AfterTrick {
   if (scene.cartas.length === 0) crearCartas();
   applyLayout(1080, 1920);
   return (team: Team) => {
-    checkCante(team);
-    const press = scene.botonCante.onMouseUp;
-    if (scene.botonCante.display && press) press();
+    // the show is presentation: plain mode declares without it, then drops the jobs the offer made
+    const show = declarationShow.mostrarCante;
+    declarationShow.mostrarCante = () => {};
+    try {
+      checkCante(team);
+      const press = scene.botonCante.onMouseUp;
+      if (scene.botonCante.display && press) press();
+    } finally {
+      declarationShow.mostrarCante = show;
+    }
     clearJobs();
   };
 }
