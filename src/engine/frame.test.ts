@@ -105,6 +105,27 @@ describe("start-up", () => {
     expect(pending).toHaveLength(2);
   });
 
+  it("a fault that recurs in every frame is logged once while it lasts", () => {
+    clearLog();
+    const draw = frameHooks.drawNotificationMsg;
+    frameHooks.drawNotificationMsg = () => {
+      throw new Error("overlay broken");
+    };
+    scene.notificationBackground.display = true;
+    try {
+      for (let i = 0; i < 3; i++) main();
+      expect(recentLog().filter((m) => m.includes("overlay broken"))).toHaveLength(1);
+      scene.notificationBackground.display = false;
+      main();
+      scene.notificationBackground.display = true;
+      main();
+      expect(recentLog().filter((m) => m.includes("overlay broken"))).toHaveLength(2);
+    } finally {
+      frameHooks.drawNotificationMsg = draw;
+      scene.notificationBackground.display = false;
+    }
+  });
+
   it("a window size change re-sizes the surface, lays out again and then runs the after-layout hooks", () => {
     const seen: number[] = [];
     onResize(() => seen.push(layout.W));

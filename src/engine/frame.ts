@@ -82,12 +82,19 @@ export function procesos(): void {
   drawElm(scene.backButton);
 }
 
+// The fault of the last frame that had one, cleared by a frame without: a fault that recurs in every
+// frame is logged once, not sixty times a second.
+let lastFault: string | null = null;
+
 /** One frame, then the request for the next. A fault in a frame is logged and the loop goes on. */
 export function main(): void {
   try {
     procesos();
+    lastFault = null;
   } catch (e) {
-    debugLog(`frame: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    const fault = `frame: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`;
+    if (fault !== lastFault) debugLog(fault);
+    lastFault = fault;
   }
   if (requestFrame) requestFrame(main);
 }
