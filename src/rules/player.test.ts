@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Palo, Seat } from "./cards";
+import type { Palo } from "./cards";
 import { think } from "./player";
 import { resetState, state } from "./state";
-import { getCardsToUse, getRoundPriorities, manoRank } from "./trick";
+import { openTrick } from "./test-support";
+import { getCardsToUse } from "./trick";
 
 interface Setup {
   trump: Palo;
@@ -18,18 +19,11 @@ interface Setup {
 
 function choose({ trump, hand, table = [], won = [], open = true, declared = [] }: Setup): number {
   resetState();
-  state.pinte = trump;
   state.cantar[1][0] = open;
   state.cantar[2][0] = open;
   state.puntosCante[1] = declared;
   state.cartasEquipo[1] = won;
-  table.forEach((card, i) => {
-    state.turn = (i + 1) as Seat;
-    state.cartasJugada[state.turn] = card;
-    if (state.roundPinte === false) getRoundPriorities(card);
-    manoRank(card);
-  });
-  state.turn = (table.length + 1) as Seat;
+  openTrick(trump, table);
   state.cartasJugador[state.turn] = hand;
   getCardsToUse();
   const before = JSON.stringify(state);

@@ -1,8 +1,9 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { type Palo, palos, type Seat, suitOf } from "./cards";
+import { type Palo, palos, suitOf } from "./cards";
 import { resetState, state } from "./state";
-import { getCardsToUse, getRoundPriorities, manoRank } from "./trick";
+import { openTrick } from "./test-support";
+import { getCardsToUse } from "./trick";
 import { strengthBase, trickStrength } from "./trick-table";
 
 const ids = Array.from({ length: 40 }, (_, i) => i + 1);
@@ -64,14 +65,7 @@ describe("legality check read from the table", () => {
     fc.assert(
       fc.property(deal, ({ trump, table, hand }) => {
         resetState();
-        state.pinte = trump;
-        table.forEach((card, i) => {
-          state.turn = (i + 1) as Seat;
-          state.cartasJugada[state.turn] = card;
-          if (state.roundPinte === false) getRoundPriorities(card);
-          manoRank(card);
-        });
-        state.turn = (table.length + 1) as Seat;
+        openTrick(trump, table);
         state.cartasJugador[state.turn] = hand;
         getCardsToUse();
         expect(state.cardsToUse).toEqual(plainLegal(trump, table, hand));

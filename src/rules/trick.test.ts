@@ -1,18 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type Palo, palos, type Seat } from "./cards";
+import { type Palo, palos } from "./cards";
 import { resetState, state } from "./state";
-import { getCardsToUse, getRoundPriorities, manoRank, priorityOf } from "./trick";
+import { openTrick } from "./test-support";
+import { getCardsToUse, getRoundPriorities, priorityOf } from "./trick";
 
 /** Plays `cards` on the table from seat 1 on, as the turn cycle does; the next seat is left to play. */
 function table(trump: Palo, ...cards: number[]): void {
-  state.pinte = trump;
-  cards.forEach((card, i) => {
-    state.turn = (i + 1) as Seat;
-    state.cartasJugada[state.turn] = card;
-    if (state.roundPinte === false) getRoundPriorities(card);
-    manoRank(card);
-  });
-  state.turn = (cards.length + 1) as Seat;
+  openTrick(trump, cards);
 }
 
 function legalFor(hand: number[]): number[] {
