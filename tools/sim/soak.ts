@@ -30,13 +30,14 @@ import { checkInvariants } from "../../src/rules/invariants";
 import { mulberry32 } from "../../src/rules/random";
 import { SAVED_GAME_KEY } from "../../src/rules/savedgame";
 import { state } from "../../src/rules/state";
+import { countException, countViolation, errorText, type Faults, noFaults } from "./faults";
 
 export interface SoakOptions {
   matches: number;
   seed: number;
 }
 
-export interface SoakReport {
+export interface SoakReport extends Faults {
   mode: "soak";
   matches: number;
   seed: number;
@@ -52,15 +53,10 @@ export interface SoakReport {
   backKeys: number;
   iniciar: number;
   reanudar: number;
-  violations: number;
-  firstViolations: string[];
-  exceptions: number;
-  firstExceptions: string[];
   simulatedSeconds: number;
   realSeconds: number;
 }
 
-const KEEP = 5;
 const W = 1080;
 const H = 1920;
 /** No change on the table for this long, while it is shown, is a stall. */
@@ -88,27 +84,15 @@ export function soak({ matches, seed }: SoakOptions): SoakReport {
     backKeys: 0,
     iniciar: 0,
     reanudar: 0,
-    violations: 0,
-    firstViolations: [],
-    exceptions: 0,
-    firstExceptions: [],
+    ...noFaults(),
     simulatedSeconds: 0,
     realSeconds: 0,
   };
   const rnd = mulberry32(seed ^ 0x5eed);
   const chance = (p: number) => rnd() < p;
   const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
-  const violation = (text: string): void => {
-    r.violations++;
-    if (r.firstViolations.length < KEEP) r.firstViolations.push(`${seconds().toFixed(2)} s: ${text}`);
-  };
-  const exception = (e: unknown): void => {
-    r.exceptions++;
-    if (r.firstExceptions.length < KEEP)
-      r.firstExceptions.push(
-        `${seconds().toFixed(2)} s: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
-      );
-  };
+  const violation = (text: string): void => countViolation(r, `${seconds().toFixed(2)} s: ${text}`);
+  const exception = (e: unknown): void => countException(r, `${seconds().toFixed(2)} s: ${errorText(e)}`);
 
   let timers = new FakeTimers();
   const start = (s: number) => {

@@ -8,6 +8,7 @@ import { cycle, type HandPhase } from "../../src/flow/chain";
 import { frame, seconds, startHeadless } from "../../src/flow/driver";
 import { reiniciarPartida } from "../../src/flow/new-hand";
 import { checkInvariants, state } from "../../src/rules";
+import { countException, countViolation, errorText, type Faults, noFaults } from "./faults";
 
 export interface TableOptions {
   matches: number;
@@ -15,7 +16,7 @@ export interface TableOptions {
   checks: boolean;
 }
 
-export interface TableReport {
+export interface TableReport extends Faults {
   mode: "table";
   matches: number;
   seed: number;
@@ -26,16 +27,11 @@ export interface TableReport {
   handsWon: { team1: number; team2: number; tied: number };
   matchesEnded: number;
   declarations: number;
-  violations: number;
-  firstViolations: string[];
-  exceptions: number;
-  firstExceptions: string[];
   simulatedSeconds: number;
   realSeconds: number;
   simulatedPerRealSecond: number;
 }
 
-const KEEP = 5;
 /** A hand that has not ended after this long is stuck: the match is given up and counted. */
 const HAND_LIMIT_S = 600;
 
@@ -60,18 +56,12 @@ export function simulateTable({ matches, seed, checks }: TableOptions): TableRep
     handsWon: { team1: 0, team2: 0, tied: 0 },
     matchesEnded: 0,
     declarations: 0,
-    violations: 0,
-    firstViolations: [],
-    exceptions: 0,
-    firstExceptions: [],
+    ...noFaults(),
     simulatedSeconds: 0,
     realSeconds: 0,
     simulatedPerRealSecond: 0,
   };
-  const violation = (text: string): void => {
-    r.violations++;
-    if (r.firstViolations.length < KEEP) r.firstViolations.push(text);
-  };
+  const violation = (text: string): void => countViolation(r, text);
   let points1 = 0;
   let points2 = 0;
 
@@ -137,10 +127,7 @@ export function simulateTable({ matches, seed, checks }: TableOptions): TableRep
         }
       }
     } catch (e) {
-      r.exceptions++;
-      if (r.firstExceptions.length < KEEP) {
-        r.firstExceptions.push(`match ${m}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
-      }
+      countException(r, `match ${m}: ${errorText(e)}`);
       simulated += seconds() - matchStart;
       start(seed + m);
       continue;
