@@ -1,6 +1,7 @@
 // Headless simulator. Plain mode plays N hands with the computer player on all seats, declarations
 // included; table mode (--table) plays whole matches through the real turn cycle on the fake clock.
 // Prints one JSON object.
+import { setLogEcho } from "../src/platform/log";
 import { parseSimArgs, usage } from "./sim/args";
 import { declarations } from "./sim/declare";
 import { simulate } from "./sim/run";
@@ -13,6 +14,8 @@ if (!parsed.ok) {
   process.exit(2);
 }
 const { table, matches, seed, checks, random } = parsed.args;
+// the runs provoke refused inputs on purpose and report what matters; the log stays off stdout/stderr
+setLogEcho(false);
 if (table && random) {
   const report = soak({ matches, seed });
   console.log(JSON.stringify(report));
