@@ -4,7 +4,7 @@
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import type { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Snapshot } from "../src/gui/test-view";
+import type { Snapshot } from "../src/testing/test-view";
 import { desktopContext, launchBrowser, phoneContext } from "./browser";
 import { brightness, meanColour, openGame, pastSplash, shareUnlike, shot, view } from "./game";
 import {

@@ -2,7 +2,7 @@
 // and with the network off a reload still brings up the menu and the table, pictures and music.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Snapshot } from "../src/gui/test-view";
+import type { Snapshot } from "../src/testing/test-view";
 import { keepAudioElements, music } from "./audio";
 import { desktopContext, launchBrowser, watchErrors } from "./browser";
 import { brightness, click, meanColour, shareUnlike, shot, view } from "./game";

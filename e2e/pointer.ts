@@ -1,8 +1,8 @@
 // Real pointer input on the table: a finger through the browser's touch input (Chrome DevTools
 // protocol touch events, the same path a touchscreen takes) or the mouse, and where to press a card.
 import type { CDPSession, Page } from "playwright-core";
-import type { ElementPlace, Snapshot } from "../src/gui/test-view";
 import { checkHit, type Point } from "../src/input/hit";
+import type { ElementPlace, Snapshot } from "../src/testing/test-view";
 import { view } from "./game";
 
 export interface Pointer {

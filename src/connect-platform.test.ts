@@ -3,20 +3,21 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { connectPlatform } from "./connect-platform";
 import { tableActions } from "./engine/actions";
-import { runFor, startHeadless } from "./flow/driver";
+import { runFor, startHeadless } from "./testing/driver";
 import "./flow/menu";
 import { menuActions } from "./gui/menu-actions";
 import { screens } from "./gui/pages";
-import { switches } from "./gui/switches";
 import { cordovaPhone } from "./platform/cordova";
-import { type FakeContainerOptions, fakeContainer, fakePage, resetAll } from "./platform/fake-platform";
 import { startPlatform } from "./platform/lifecycle";
 import { setAudio } from "./platform/music";
 import { setPlatform } from "./platform/platform";
 import { settings } from "./platform/settings";
 import { desktopShareAddress } from "./platform/social";
-import { FakeTimers, setTimers } from "./platform/timers";
+import { setTimers } from "./platform/timers";
 import { state } from "./rules/state";
+import { switches } from "./settings/switches";
+import { type FakeContainerOptions, fakeContainer, fakePage, resetAll } from "./testing/fake-platform";
+import { FakeTimers } from "./testing/fake-timers";
 
 afterEach(resetAll);
 

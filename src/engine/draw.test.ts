@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type FakeGradient, RecordingContext } from "../testing/fake-context";
 import { defineRoundedRect, drawCard, drawElm, flipFactor, getElementRotation, stopShadowing } from "./draw";
-import { type FakeGradient, RecordingContext } from "./fake-context";
 import { markImageReady } from "./images";
 import { resetLayerFactory, setLayerFactory } from "./layers";
 import { defaultElement, type ElementFields } from "./styles";

@@ -4,13 +4,14 @@ import { menuActions } from "../gui/menu-actions";
 import { currentPage } from "../gui/pages";
 import { selectElement, unselectElement } from "../input/gestures";
 import { clearLog, recentLog } from "../platform/log";
-import { FakeTimers, resetTimers, setTimers } from "../platform/timers";
+import { resetTimers, setTimers } from "../platform/timers";
 import { checkInvariants } from "../rules/invariants";
 import { SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
 import { type ByTeam, state } from "../rules/state";
 import { layout } from "../table/geometry";
+import { frame, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
+import { FakeTimers } from "../testing/fake-timers";
 import { cycle, waitingForSeat1 } from "./chain";
-import { frame, playSeat1, runFor, runUntil, startHeadless } from "./driver";
 import "./menu";
 import { mostrarResumenPartida } from "./summary";
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { crearCartas, crearObjetos, resetScene, scene } from "../engine/elements";
-import { fakeCanvas, RecordingContext } from "../engine/fake-context";
 import { imgs, type LoadableImage, loadAssets, resetImages, setImageLoader } from "../engine/images";
 import { clearJobs } from "../engine/jobs";
 import { resize } from "../engine/startup";
@@ -8,6 +7,7 @@ import { resetSurface, setSurface, setViewport } from "../engine/surface";
 import { mulberry32, resetRandom, setRandom } from "../rules/random";
 import { type ByTeam, resetState, state } from "../rules/state";
 import { layout } from "../table/geometry";
+import { fakeCanvas, RecordingContext } from "../testing/fake-context";
 import {
   buildSummary,
   drawNotificationMsg,

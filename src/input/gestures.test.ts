@@ -5,7 +5,7 @@ import { resize } from "../engine/startup";
 import type { SceneElement } from "../engine/styles";
 import { setBackingScale, surface } from "../engine/surface";
 import { waitingForSeat1 } from "../flow/chain";
-import { frame, playSeat1, runFor, runUntil, startHeadless } from "../flow/driver";
+import { frame, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
 import "../flow/menu";
 import { menuActions } from "../gui/menu-actions";
 import { currentPage } from "../gui/pages";

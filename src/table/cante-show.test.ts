@@ -3,10 +3,10 @@ import { scene } from "../engine/elements";
 import { findJob } from "../engine/jobs";
 import type { Palo, Seat, Team } from "../rules/cards";
 import { state } from "../rules/state";
+import { runFor, setUpTable, tearDownTable } from "../testing/table-setup";
 import { mostrarCante } from "./cante-show";
 import { layout } from "./geometry";
 import { orderCards } from "./movement";
-import { runFor, setUpTable, tearDownTable } from "./test-support";
 
 beforeEach(() => setUpTable());
 afterEach(() => tearDownTable());

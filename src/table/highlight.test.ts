@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { scene } from "../engine/elements";
 import { jobList } from "../engine/jobs";
-import { switches } from "../gui/switches";
 import { gesture } from "../input/gesture-state";
 import { state } from "../rules/state";
+import { switches } from "../settings/switches";
+import { runFor, setUpTable, tearDownTable } from "../testing/table-setup";
 import { layout } from "./geometry";
 import { highlightPosibles } from "./highlight";
 import { orderCards } from "./movement";
-import { runFor, setUpTable, tearDownTable } from "./test-support";
 
 const HAND = [1, 2, 3, 4];
 const box = (c: number) => {

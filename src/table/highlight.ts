@@ -2,9 +2,9 @@
 // others crowd together at 70 %, all on seat 1's arc. The next re-fan puts the hand back.
 import { scene } from "../engine/elements";
 import { jobObj } from "../engine/jobs";
-import { switches } from "../gui/switches";
 import { gesture } from "../input/gesture-state";
 import { state } from "../rules/state";
+import { switches } from "../settings/switches";
 import { layout } from "./geometry";
 import { roundHalfUp } from "./units";
 

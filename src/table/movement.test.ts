@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { scene } from "../engine/elements";
 import { imgs } from "../engine/images";
 import { findJob, jobList, jobObj } from "../engine/jobs";
-import { switches } from "../gui/switches";
 import { gesture } from "../input/gesture-state";
 import { recentLog } from "../platform/log";
 import type { Seat } from "../rules/cards";
 import { barajar, repartirCartas } from "../rules/deal";
 import { setRandom } from "../rules/random";
 import { state } from "../rules/state";
+import { switches } from "../settings/switches";
+import { FRAME, frames, now, runFor, runUntil, setUpTable, tearDownTable } from "../testing/table-setup";
 import { flowHooks } from "./flow-hooks";
 import { layout } from "./geometry";
 import {
@@ -23,7 +24,6 @@ import {
   rejectMonton,
   repartirCartasAnim,
 } from "./movement";
-import { FRAME, frames, now, runFor, runUntil, setUpTable, tearDownTable } from "./test-support";
 
 const card = (c: number) => scene.cartas[c];
 const pose = (c: number) => {

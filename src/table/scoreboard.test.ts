@@ -6,9 +6,9 @@ import type { SceneElement } from "../engine/styles";
 import { recentLog } from "../platform/log";
 import type { Seat } from "../rules/cards";
 import { state } from "../rules/state";
+import { FRAME, frames, now, runFor, setUpTable, tearDownTable } from "../testing/table-setup";
 import { layout } from "./geometry";
 import { anadirPuntos, mostrarPinte, popTantos, resaltarJugador, showMsg } from "./scoreboard";
-import { FRAME, frames, now, runFor, setUpTable, tearDownTable } from "./test-support";
 
 beforeEach(() => setUpTable());
 afterEach(() => tearDownTable());

@@ -8,8 +8,8 @@ import { performance } from "node:perf_hooks";
 import { scene } from "../../src/engine/elements";
 import type { SceneElement } from "../../src/engine/styles";
 import { cycle, stepPending, waitingForSeat1 } from "../../src/flow/chain";
-import { FRAME_MS, frame, seconds, startHeadless } from "../../src/flow/driver";
 import { matchWinner } from "../../src/rules/hand";
+import { FRAME_MS, frame, seconds, startHeadless } from "../../src/testing/driver";
 import "../../src/flow/menu";
 import { menuActions } from "../../src/gui/menu-actions";
 import { currentPage, screens } from "../../src/gui/pages";
@@ -25,11 +25,12 @@ import {
 import { checkHit, type Point } from "../../src/input/hit";
 import { onBackKeyDown } from "../../src/platform/back-key";
 import { store } from "../../src/platform/store";
-import { FakeTimers, setTimers } from "../../src/platform/timers";
+import { setTimers } from "../../src/platform/timers";
 import { checkInvariants } from "../../src/rules/invariants";
 import { mulberry32 } from "../../src/rules/random";
 import { SAVED_GAME_KEY } from "../../src/rules/savedgame";
 import { state } from "../../src/rules/state";
+import { FakeTimers } from "../../src/testing/fake-timers";
 import { countException, countViolation, errorText, type Faults, noFaults } from "./faults";
 
 export interface SoakOptions {

@@ -2,9 +2,9 @@
 // where each scene element stands, the switches and the screen shown. Nothing in it can act on the game.
 import { scene } from "../engine/elements";
 import type { SceneElement } from "../engine/styles";
+import { currentPage, type PageName } from "../gui/pages";
 import { state } from "../rules/state";
-import { currentPage, type PageName } from "./pages";
-import { type Switches, switches } from "./switches";
+import { type Switches, switches } from "../settings/switches";
 
 /** Where an element stands and how it shows, copied out of the scene. */
 export type ElementPlace = Pick<
