@@ -146,7 +146,7 @@ describe("start-up", () => {
     resize();
     expect(surface.wWidth).toBe(0);
     expect(recentLog().some((m) => m.startsWith("resize:"))).toBe(true);
-    expect(Number.isNaN(scene.cartas[1].left)).toBe(false);
+    expect(Number.isNaN(scene.cartas[1]!.left)).toBe(false);
   });
 });
 
@@ -165,9 +165,9 @@ describe("drawing order", () => {
     state.cartasJugada[3] = 21;
     state.cartasJugada[4] = 22;
     // face up, so each drawImage names its card
-    for (let c = 1; c <= 40; c++) scene.cartas[c].rotateY = 0;
-    scene.garbanzosMarcador[1][1].backgroundImage = imgs.garbanzo2;
-    scene.garbanzosMarcador[2][3].backgroundImage = imgs.garbanzo4;
+    for (let c = 1; c <= 40; c++) scene.cartas[c]!.rotateY = 0;
+    scene.garbanzosMarcador[1][1]!.backgroundImage = imgs.garbanzo2;
+    scene.garbanzosMarcador[2][3]!.backgroundImage = imgs.garbanzo4;
     scene.pinteMarcador.backgroundImage = imgs.oros;
     for (const s of [1, 2, 3, 4] as const) scene.turno[s].opacity = 1;
   });
@@ -220,7 +220,7 @@ describe("drawing order", () => {
     [
       "the held card again over every card",
       () => {
-        gesture.selectedElm = scene.cartas[11];
+        gesture.selectedElm = scene.cartas[11]!;
       },
       [...cardsPart, "11", ...top, "oros", "garbanzo2", "garbanzo4", "back"],
     ],

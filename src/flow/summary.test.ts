@@ -214,7 +214,7 @@ describe("the tally icons", () => {
     expect([shown(1), shown(2)]).toEqual([3, 7]);
     for (const t of [1, 2] as const)
       for (let g = 1; g <= 7; g++) {
-        const img = scene.garbanzosMarcador[t][g].backgroundImage;
+        const img = scene.garbanzosMarcador[t][g]!.backgroundImage;
         if (img) expect(tallyImages.has(img)).toBe(true);
       }
   });
@@ -222,10 +222,10 @@ describe("the tally icons", () => {
   it("keeps the picture of a tally already shown", () => {
     state.garbanzos = T(2, 0);
     mostrarGarbanzos();
-    const before = [1, 2].map((g) => scene.garbanzosMarcador[1][g].backgroundImage);
+    const before = [1, 2].map((g) => scene.garbanzosMarcador[1][g]!.backgroundImage);
     state.garbanzos = T(4, 0);
     for (let i = 0; i < 5; i++) mostrarGarbanzos();
-    expect([1, 2].map((g) => scene.garbanzosMarcador[1][g].backgroundImage)).toEqual(before);
+    expect([1, 2].map((g) => scene.garbanzosMarcador[1][g]!.backgroundImage)).toEqual(before);
     expect(shown(1)).toBe(4);
   });
 });

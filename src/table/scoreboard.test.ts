@@ -32,7 +32,7 @@ describe("anadirPuntos", () => {
     anadirPuntos(2, [11, 10, 3, 2]);
     expect(findJob("tantos2")).toBeDefined();
     const shown = sample(1.5, () => scene.tantos[2].txt);
-    const changes = shown.filter(([, txt], i) => i === 0 || txt !== shown[i - 1][1]);
+    const changes = shown.filter(([, txt], i) => i === 0 || txt !== shown[i - 1]![1]);
     expect(changes.map(([, txt]) => txt)).toEqual(["11", "21", "24", "26"]);
     changes.forEach(([t], i) => {
       expect(t).toBeGreaterThanOrEqual(i * 0.3 - 1e-9);

@@ -53,7 +53,7 @@ export function snapshot(): Snapshot {
   for (const t of [1, 2] as const) {
     elements[`tantos${t}`] = place(scene.tantos[t]);
     for (let g = 1; g <= 7; g++)
-      elements[`garbanzosMarcador${t}_${g}`] = place(scene.garbanzosMarcador[t][g]);
+      elements[`garbanzosMarcador${t}_${g}`] = place(scene.garbanzosMarcador[t][g]!);
   }
   for (const s of [1, 2, 3, 4] as const) elements[`turno${s}`] = place(scene.turno[s]);
   const cartas: Record<number, ElementPlace> = {};

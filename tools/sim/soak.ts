@@ -91,7 +91,7 @@ export function soak({ matches, seed }: SoakOptions): SoakReport {
   };
   const rnd = mulberry32(seed ^ 0x5eed);
   const chance = (p: number) => rnd() < p;
-  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!;
   const violation = (text: string): void => countViolation(r, `${seconds().toFixed(2)} s: ${text}`);
   const exception = (e: unknown): void => countException(r, `${seconds().toFixed(2)} s: ${errorText(e)}`);
 
@@ -119,12 +119,12 @@ export function soak({ matches, seed }: SoakOptions): SoakReport {
   const pressPoint = (c: number): Point | null => {
     const hand = state.cartasJugador[1];
     const e = scene.cartas[c];
-    const t = (e.rotateZ * Math.PI) / 180;
+    const t = (e!.rotateZ * Math.PI) / 180;
     for (let f = 0.4; f >= -0.4; f -= 0.1) {
-      const dx = f * e.width;
-      const p = { x: e.left + dx * Math.cos(t), y: e.top + dx * Math.sin(t) };
-      if (!checkHit(p, e)) continue;
-      if (hand.slice(0, hand.indexOf(c)).some((o) => checkHit(p, scene.cartas[o]))) continue;
+      const dx = f * e!.width;
+      const p = { x: e!.left + dx * Math.cos(t), y: e!.top + dx * Math.sin(t) };
+      if (!checkHit(p, e!)) continue;
+      if (hand.slice(0, hand.indexOf(c)).some((o) => checkHit(p, scene.cartas[o]!))) continue;
       if (checkHit(p, scene.backButton)) continue;
       if (scene.botonCante.display && checkHit(p, scene.botonCante)) continue;
       return p;
@@ -139,7 +139,7 @@ export function soak({ matches, seed }: SoakOptions): SoakReport {
     if (!from) return;
     useTouch = chance(0.5);
     const e = scene.cartas[c];
-    const off = { x: e.left - from.x, y: e.top - from.y };
+    const off = { x: e!.left - from.x, y: e!.top - from.y };
     const end = { x: to.x - off.x, y: to.y - off.y };
     script.push(() => selectElement(ev(from)));
     const n = 2 + Math.floor(rnd() * 6);
