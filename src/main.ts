@@ -20,6 +20,8 @@ import { canvasBackingScale, changeRes } from "./platform/page-scale";
 import { platform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service-worker";
 import { loadStoredSeats } from "./rules/state";
+import { readAjustes } from "./settings/ajustes";
+import { setReducedMotionSource } from "./settings/reduced-motion";
 
 // --- while the page loads ---
 // the platform binding and the page scale first, then the screens the services need
@@ -27,6 +29,8 @@ installPlatform(window);
 changeRes();
 connectPlatform();
 readSwitches();
+setReducedMotionSource(() => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true);
+readAjustes();
 loadStoredSeats();
 putUpSplash();
 disablePageBehaviours();
