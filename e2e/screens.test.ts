@@ -17,7 +17,7 @@ const states = (page: Page) =>
 /** The id of what a tap at the element's centre would land on. */
 async function topmostAt(page: Page, selector: string): Promise<string> {
   const { x, y } = await centreOf(page, selector);
-  return page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.id ?? "", [x, y]);
+  return page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.id ?? "", [x, y]);
 }
 
 describe.skipIf(!hasBrowser)("the screens", () => {

@@ -6,11 +6,11 @@ import { surface } from "../engine/surface";
 import { debugLog } from "../platform/log";
 import { store } from "../platform/store";
 import { presentation } from "../rules/hooks";
+import { type SwitchName, switches, switchNames, toggleSwitch } from "../settings/switches";
 import { vh, vu, vw } from "../table/units";
 import { menuActions } from "./menu-actions";
 import { attachScreenView, type PageName, screens, setPage, setResumeOpacity } from "./pages";
 import { onClickButton, onTapButton } from "./press";
-import { type SwitchName, switches, switchNames, toggleSwitch } from "./switches";
 
 interface Gui {
   panels: Record<PageName, HTMLElement>;
