@@ -56,7 +56,7 @@ function settleTable(): void {
   scene.mensajes.opacity = 0;
   scene.pinteMarcador.opacity = 1;
   for (const t of [1, 2] as const) {
-    for (let g = 1; g <= 7; g++) scene.garbanzosMarcador[t][g].opacity = 1;
+    for (let g = 1; g <= 7; g++) scene.garbanzosMarcador[t][g]!.opacity = 1;
     scene.tantos[t].resize(layout.posTantos[t]);
   }
   for (const s of [1, 2, 3, 4] as const) scene.turno[s].opacity = 0;

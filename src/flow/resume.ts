@@ -92,7 +92,7 @@ export function reanudarPartida(): void {
     scene.tantos[team].txt = String(state.puntos[team]);
     // icons left from a longer match in memory would show tallies the saved match does not have
     for (let g = state.garbanzos[team] + 1; g <= 7; g++)
-      scene.garbanzosMarcador[team][g].backgroundImage = null;
+      scene.garbanzosMarcador[team][g]!.backgroundImage = null;
   }
   mostrarGarbanzos();
 

@@ -52,7 +52,7 @@ function pointerOf(e: PointerEventLike, touchId: number | null = null): Point | 
   if (changed) {
     let t: TouchPoint | undefined;
     for (let i = 0; i < changed.length; i++) {
-      if (touchId === null || changed[i].identifier === touchId) {
+      if (touchId === null || changed[i]!.identifier === touchId) {
         t = changed[i];
         break;
       }
@@ -184,7 +184,7 @@ export function moveElement(e: PointerEventLike): void {
   const centre = { x: held.left, y: held.top };
   const hand = state.cartasJugador[1];
   for (let k = hand.length - 1; k >= 0; k--) {
-    const target = scene.cartas[hand[k]];
+    const target = scene.cartas[hand[k]!];
     if (!target || target === held) continue;
     if (checkHit(centre, target)) {
       replaceElms(target);
@@ -227,7 +227,7 @@ export function unselectElement(e?: PointerEventLike): void {
     // another finger lifted: the hold stays with the finger that took it
     const changed = e.changedTouches ?? [];
     let mine = false;
-    for (let i = 0; i < changed.length; i++) if (changed[i].identifier === holdingTouch) mine = true;
+    for (let i = 0; i < changed.length; i++) if (changed[i]!.identifier === holdingTouch) mine = true;
     if (!mine) return;
   }
   holdingTouch = null;

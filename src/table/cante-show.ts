@@ -30,7 +30,7 @@ export function mostrarCante(seat: Seat, suit: Palo, team: Team): void {
       elm,
       props: ["left", "top", "rotateZ", "rotateY"],
       startValues: [elm.left, elm.top, elm.rotateZ, elm.rotateY],
-      endValues: [place.left[j], place.top, place.deg[j], 0],
+      endValues: [place.left[j]!, place.top, place.deg[j]!, 0],
       duration: 0.5,
       animation: "easeOutQuad",
     });

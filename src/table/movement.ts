@@ -7,12 +7,12 @@ import type { EasingName } from "../engine/easing";
 import { scene } from "../engine/elements";
 import { findJob, jobObj } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
-import { switches } from "../gui/switches";
 import { gesture } from "../input/gesture-state";
 import { debugLog } from "../platform/log";
 import { cartasOrdenadas, type Seat, type Team } from "../rules/cards";
 import { random } from "../rules/random";
 import { state } from "../rules/state";
+import { switches } from "../settings/switches";
 import { flowHooks } from "./flow-hooks";
 import { type FanPlace, layout } from "./geometry";
 import { mostrarPinte, resaltarJugador } from "./scoreboard";
@@ -75,7 +75,7 @@ export function orderCards(seat: Seat, duration = 0.3): void {
   hand.forEach((c, k) => {
     if (gesture.selectedElm && gesture.selectedElm === scene.cartas[c]) return;
     if (seat === 1 && findJob(c)) return;
-    moveCard(c, [...MOVE, "rotateY"], [...placeValues(places[k]), face], { duration });
+    moveCard(c, [...MOVE, "rotateY"], [...placeValues(places[k]!), face], { duration });
   });
 }
 
@@ -141,7 +141,7 @@ export function quitarCartaId({ id, i }: { id: number; i: number }): void {
   if (!places) return;
   if (i !== 39) {
     dealt.forEach((c, k) => {
-      moveCard(c, MOVE, placeValues(places[k]), { duration: 0.5, delay: 0.1 });
+      moveCard(c, MOVE, placeValues(places[k]!), { duration: 0.5, delay: 0.1 });
     });
     return;
   }
@@ -161,9 +161,9 @@ function lastCard(id: number, s: Seat, dealt: number[], places: FanPlace[]): voi
   moveCard(id, ["rotateY"], [0], { delay: 0.5, duration: 0.5, action: mostrarPinte });
   moveCard(id, ["rotateY"], [180], { delay: 1.5, duration: 0.5 }, [0]);
   dealt.forEach((c, k) => {
-    if (c !== id) moveCard(c, MOVE, placeValues(places[k]), { delay: 2, duration: 0.5 });
+    if (c !== id) moveCard(c, MOVE, placeValues(places[k]!), { delay: 2, duration: 0.5 });
   });
-  const home = places[dealt.indexOf(id)];
+  const home = places[dealt.indexOf(id)]!;
   moveCard(id, MOVE, placeValues(home), { delay: 2, duration: 0.5 }, [
     elm.left,
     elm.top,

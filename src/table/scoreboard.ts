@@ -51,7 +51,7 @@ export function showMsg(text: string): void {
   fade(m, "opacity", m.opacity, 1, { duration: 0.5, ...soft });
   fade(m, "opacity", 1, 0, { delay: 2.5, duration: 0.5, ...soft });
   const under = [scene.pinteMarcador];
-  for (const t of [1, 2] as const) for (let g = 1; g <= 7; g++) under.push(scene.garbanzosMarcador[t][g]);
+  for (const t of [1, 2] as const) for (let g = 1; g <= 7; g++) under.push(scene.garbanzosMarcador[t][g]!);
   for (const elm of under) {
     fade(elm, "opacity", elm.opacity, 0, { duration: 0.5, ...soft });
     fade(elm, "opacity", 0, 1, { delay: 2.5, duration: 0.5, ...soft });
