@@ -8,10 +8,9 @@ import { disablePageBehaviours } from "./gui/page-behaviour";
 import { setPage } from "./gui/pages";
 import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
 import { putUpSplash } from "./gui/splash";
-import { readSwitches } from "./gui/switches";
-import { snapshot } from "./gui/test-view";
+import { readSwitches } from "./settings/switches";
+import { snapshot } from "./testing/test-view";
 import "./flow/menu";
-import { playTestCard } from "./flow/test-play";
 import { attachInput } from "./input/gestures";
 import { installPlatform } from "./platform/install";
 import { debugLog } from "./platform/log";
@@ -20,6 +19,9 @@ import { canvasBackingScale, changeRes } from "./platform/page-scale";
 import { platform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service-worker";
 import { loadStoredSeats } from "./rules/state";
+import { readAjustes } from "./settings/ajustes";
+import { setReducedMotionSource } from "./settings/reduced-motion";
+import { playTestCard } from "./testing/test-play";
 
 // --- while the page loads ---
 // the platform binding and the page scale first, then the screens the services need
@@ -27,6 +29,8 @@ installPlatform(window);
 changeRes();
 connectPlatform();
 readSwitches();
+setReducedMotionSource(() => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true);
+readAjustes();
 loadStoredSeats();
 putUpSplash();
 disablePageBehaviours();

@@ -10,11 +10,11 @@ import { checkCante } from "../rules/declarations";
 import { think } from "../rules/player";
 import { SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
 import { state } from "../rules/state";
+import { frame, headless, playSeat1, runFor, runUntil, setAutoPlay, startHeadless } from "../testing/driver";
+import { logHand, pauseFaults } from "../testing/hand-log";
+import { playTestCard } from "../testing/test-play";
 import { cycle, guard, stepPending, waitingForSeat1 } from "./chain";
-import { frame, headless, playSeat1, runFor, runUntil, setAutoPlay, startHeadless } from "./driver";
-import { logHand, pauseFaults } from "./hand-log";
 import { reiniciarPartida } from "./new-hand";
-import { playTestCard } from "./test-play";
 import { jugar, RENUNCIO } from "./turn";
 
 const played = (): number =>

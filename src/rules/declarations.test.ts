@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { scene } from "../engine/elements";
-import { pressOffer, runFor, startHeadless } from "../flow/driver";
+import { pressOffer, runFor, startHeadless } from "../testing/driver";
 import type { Palo, Seat, Team } from "./cards";
 import { checkCante } from "./declarations";
 import { state } from "./state";
