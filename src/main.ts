@@ -19,6 +19,8 @@ import { canvasBackingScale, changeRes } from "./platform/page-scale";
 import { platform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service-worker";
 import { loadStoredSeats } from "./rules/state";
+import { readAjustes } from "./settings/ajustes";
+import { setReducedMotionSource } from "./settings/reduced-motion";
 import { playTestCard } from "./testing/test-play";
 
 // --- while the page loads ---
@@ -27,6 +29,8 @@ installPlatform(window);
 changeRes();
 connectPlatform();
 readSwitches();
+setReducedMotionSource(() => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true);
+readAjustes();
 loadStoredSeats();
 putUpSplash();
 disablePageBehaviours();
