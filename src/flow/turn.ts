@@ -18,6 +18,7 @@ import { barrerCartasMesa, echarCarta, orderCards, rejectMonton } from "../table
 import { anadirPuntos, resaltarJugador, showMsg } from "../table/scoreboard";
 import { timings } from "../table/timings";
 import { cycle, describeCycle, scheduleStep, stepPending, waitingForSeat1 } from "./chain";
+import { expertoCard, expertoOn, requestComputerCard } from "./experto";
 import { mostrarGarbanzos, mostrarResumenPartida } from "./summary";
 
 export const RENUNCIO = "¡No puedes hacer renuncio!";
@@ -34,6 +35,10 @@ export function jugar(card?: number): boolean {
     if (cycle.phase !== "play" || stepPending() || state.cartasJugador[state.turn].length === 0) {
       debugLog(`jugar: a computer play was asked out of turn (${describeCycle()}); ignored`);
       return false;
+    }
+    if (expertoOn()) {
+      const chosen = expertoCard(() => jugar(), think);
+      return chosen === null ? false : playCard(chosen);
     }
     return playCard(think());
   }
@@ -114,8 +119,11 @@ export function nextTurn(): void {
   saveGame();
   getCardsToUse();
   if (handsEmpty()) finDeMano();
-  else if (state.turn !== 1) scheduleStep("jugar", { duration: pause, action: () => jugar() });
-  else highlightPosibles();
+  else if (state.turn !== 1) {
+    // the search works during the pause before the card
+    if (expertoOn()) requestComputerCard(() => jugar());
+    scheduleStep("jugar", { duration: pause, action: () => jugar() });
+  } else highlightPosibles();
 }
 
 /**
