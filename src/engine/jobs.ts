@@ -115,7 +115,7 @@ function ease(job: Job, elapsed: number): number {
 function setFields(job: Job, values: (i: number) => number): void {
   const elm = job.elm as Record<string, unknown> | null;
   if (!elm) return;
-  for (let i = 0; i < job.props.length; i++) elm[job.props[i]] = values(i);
+  for (let i = 0; i < job.props.length; i++) elm[job.props[i]!] = values(i);
 }
 
 /** Advances one job; `t` is its index in the list (a hint: removal goes by identity). */
@@ -135,7 +135,7 @@ export function runJob(job: Job, t: number): void {
   }
 
   if (elapsed >= job.duration) {
-    setFields(job, (i) => job.endValues[i]);
+    setFields(job, (i) => job.endValues[i]!);
     if (jobList.jobs[t] === job) jobList.jobs.splice(t, 1);
     else removeJob(job);
     if (job.action) job.action(job.args);
@@ -144,8 +144,8 @@ export function runJob(job: Job, t: number): void {
 
   const f = ease(job, elapsed);
   setFields(job, (i) => {
-    const start = job.startValues[i];
-    return start + (job.endValues[i] - start) * f;
+    const start = job.startValues[i]!;
+    return start + (job.endValues[i]! - start) * f;
   });
 }
 

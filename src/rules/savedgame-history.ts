@@ -247,7 +247,7 @@ class Replay {
       list.splice(list.indexOf(suit), 1);
       d.puntosCante[t]!.push(suit);
       if (seat === 1) d.offers.push(suit);
-      else d.paid[t] += suit === pinte ? 40 : 20;
+      else d.paid[t]! += suit === pinte ? 40 : 20;
       pending += list.length;
     }
     if (pending === 0) d.flag[t] = false;
@@ -500,7 +500,7 @@ function talliesFault(g: HistoryView, closed: boolean): string | null {
   if (closed) {
     const [, p1, p2] = g.puntos;
     const winner = p1 > p2 ? 1 : p2 > p1 ? 2 : 0;
-    if (winner !== 0) before[winner - 1] -= g.puntos[winner] > 100 ? 2 : 1;
+    if (winner !== 0) before[winner - 1]! -= g.puntos[winner] > 100 ? 2 : 1;
   }
   if (before[0] < 0 || before[1] < 0 || before[0] > 5 || before[1] > 5) {
     return closed

@@ -4,12 +4,12 @@
 // and resuming, so that every kind of text the game writes turns up.
 import { scene } from "../../src/engine/elements";
 import { cycle } from "../../src/flow/chain";
-import { frame, startHeadless } from "../../src/flow/driver";
 import { backButtonAction } from "../../src/flow/match";
 import { menuActions } from "../../src/gui/menu-actions";
 import { currentPage } from "../../src/gui/pages";
 import { mulberry32 } from "../../src/rules/random";
 import { parseSavedGame, SAVED_GAME_KEY } from "../../src/rules/savedgame";
+import { frame, startHeadless } from "../../src/testing/driver";
 
 export interface CollectOptions {
   seed: number;
