@@ -183,7 +183,9 @@ describe("the rules core", () => {
     setHands(pos, [null, [5, 20, 1], [], [22], [31, 32, 33, 34, 35, 36, 37, 38, 39, 40]], 2);
     expect(cardsOf(pos, 1, pos.hands[1]!)).toEqual([5, 20, 1]);
     expect(cardsOf(pos, 2, pos.hands[2]!)).toEqual([]);
-    expect(pos.pairs[4]).toBe(1 << 3);
+    expect(pos.ranks[4 * 4 + 3]).toBe(0b1111111111);
+    expect(pos.ranks[1 * 4 + 1]).toBe(0b100);
+    expect(pos.ranks[1 * 4 + 0]).toBe(0b10000001);
     expect(pos.slot[1]).toBe(2);
   });
 });
