@@ -1,18 +1,14 @@
 // Start-up of the page: what runs while the page loads, then the load handler.
-import { connectPlatform } from "./connect-platform";
 import type { Ctx2D } from "./engine/context";
 import { type LoadableImage, setImageLoader } from "./engine/images";
 import { init, onResize, resize, setFrameRequest } from "./engine/startup";
 import { setBackingScale, setSurface, setViewport } from "./engine/surface";
+import { searchHook } from "./flow/experto";
 import { pedirPista, pistaVisible } from "./flow/hint";
 import { disablePageBehaviours } from "./gui/page-behaviour";
 import { currentPage, setPage } from "./gui/pages";
 import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
 import { putUpSplash } from "./gui/splash";
-import { readSwitches } from "./settings/switches";
-import { snapshot } from "./testing/test-view";
-import "./flow/menu";
-import { searchHook } from "./flow/experto";
 import { attachInput } from "./input/gestures";
 import { installPlatform } from "./platform/install";
 import { debugLog } from "./platform/log";
@@ -25,13 +21,16 @@ import { loadStoredSeats } from "./rules/state";
 import { readAjustes } from "./settings/ajustes";
 import { readNivel } from "./settings/nivel";
 import { setReducedMotionSource } from "./settings/reduced-motion";
+import { readSwitches } from "./settings/switches";
 import { playTestCard } from "./testing/test-play";
+import { snapshot } from "./testing/test-view";
+import { wire } from "./wiring";
 
 // --- while the page loads ---
-// the platform binding and the page scale first, then the screens the services need
+// the platform binding and the page scale first, then every part connected to the parts above it
 installPlatform(window);
 changeRes();
-connectPlatform();
+wire();
 readSwitches();
 setReducedMotionSource(() => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true);
 readAjustes();

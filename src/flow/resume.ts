@@ -1,10 +1,7 @@
 // The resume of the saved game: the match state replaced by the checked saved record, the table laid
 // out for it while the menu is still up, and 250 ms later the table shown and the turn taken up.
 import { scene } from "../engine/elements";
-import { setPage } from "../gui/pages";
-import { dropHold } from "../input/hold";
 import { debugLog } from "../platform/log";
-import { musicPlay } from "../platform/music";
 import { store } from "../platform/store";
 import { timers } from "../platform/timers";
 import { applySavedGame, parseSavedGame, SAVED_GAME_KEY, type SavedGame } from "../rules/savedgame";
@@ -17,6 +14,7 @@ import { orderCards } from "../table/movement";
 import { mostrarPinte } from "../table/scoreboard";
 import { timings } from "../table/timings";
 import { beginHand, guard } from "./chain";
+import { inputHooks, shellHooks } from "./hooks";
 import { reiniciarPartida } from "./new-hand";
 import { mostrarGarbanzos } from "./summary";
 import { jugar } from "./turn";
@@ -64,7 +62,7 @@ export function reanudarPartida(): void {
 
   // a new epoch first: whatever the hand left in memory still had pending is dropped
   beginHand("play");
-  dropHold();
+  inputHooks.dropHold();
   applySavedGame(game);
   setPositions();
   state.reversedCards = true;
@@ -101,8 +99,8 @@ export function reanudarPartida(): void {
       scene.mensajes.opacity = 0;
       scene.botonCante.display = false;
       scene.botonCante.onMouseUp = null;
-      setPage("mesa");
-      musicPlay();
+      shellHooks.setPage("mesa");
+      shellHooks.musicPlay();
       if (handOver()) {
         reiniciarPartida();
         return;

@@ -3,11 +3,10 @@
 import "@fontsource/lobster-two/700-italic.css";
 import "./screens.css";
 import { surface } from "../engine/surface";
+import { vh, vu, vw } from "../engine/units";
 import { debugLog } from "../platform/log";
 import { store } from "../platform/store";
-import { presentation } from "../rules/hooks";
 import { type SwitchName, switches, switchNames, toggleSwitch } from "../settings/switches";
-import { vh, vu, vw } from "../table/units";
 import { menuActions } from "./menu-actions";
 import { attachScreenView, type PageName, screens, setPage, setResumeOpacity } from "./pages";
 import { onClickButton, onTapButton } from "./press";
@@ -142,7 +141,6 @@ export function crearElementosDelJuego(): void {
       version.textContent = text;
     },
   });
-  presentation.setResumeOpacity = setResumeOpacity;
   setResumeOpacity(store.getItem("savedGame") === null ? 0.5 : 1);
   setOptInf();
 }
