@@ -17,6 +17,7 @@ import { highlightPosibles } from "../table/highlight";
 import { barrerCartasMesa, echarCarta, orderCards, rejectMonton } from "../table/movement";
 import { anadirPuntos, resaltarJugador, showMsg } from "../table/scoreboard";
 import { cycle, describeCycle, scheduleStep, stepPending, waitingForSeat1 } from "./chain";
+import { registrarFinDeMano } from "./estadisticas";
 import { mostrarGarbanzos, mostrarResumenPartida } from "./summary";
 
 export const RENUNCIO = "¡No puedes hacer renuncio!";
@@ -135,8 +136,10 @@ function finDeMano(): void {
   jobObj({ duration: 1, action: () => anadirPuntos(team, [10]) });
   state.saque = nextSeat(state.saque);
   store.setItem("saque", String(state.saque));
+  const tallies = state.garbanzos[1];
   awardTallies();
   saveGame();
+  registrarFinDeMano(state.garbanzos[1] - tallies, matchWinner());
   if (matchWinner() !== 0) {
     store.removeItem(SAVED_GAME_KEY);
     presentation.setResumeOpacity(0.5);

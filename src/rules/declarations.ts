@@ -7,6 +7,7 @@ import { type Job, jobObj } from "../engine/jobs";
 import { guard } from "../flow/chain";
 import { mostrarCante } from "../table/cante-show";
 import { cantes, equipo, type Palo, palos, type Seat, type Team } from "./cards";
+import { ruleEvents } from "./hooks";
 import { type CanteEntry, state } from "./state";
 
 /**
@@ -77,6 +78,7 @@ export function cantico(team: Team): boolean {
     } else {
       declarationShow.mostrarCante(seat, suit, team);
       state.puntos[team] += pointsOf(suit);
+      ruleEvents.declarationMade(team, pointsOf(suit));
     }
     pendingCount += pending.length;
   }
@@ -102,6 +104,7 @@ function offerCante(team: Team, suit: Palo): void {
     button.onMouseUp = null;
     declarationShow.mostrarCante(1, suit, team);
     state.puntos[team] += points;
+    ruleEvents.declarationMade(team, points);
   });
   button.onMouseUp = press;
   button.display = true;
