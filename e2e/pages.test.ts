@@ -375,7 +375,7 @@ describe.skipIf(!hasBrowser)("the statistics and rules pages", () => {
           last = now;
           return still;
         },
-        { timeout: 10_000, intervals: [250] },
+        { timeout: 10_000, interval: 250 },
       )
       .toBe(true);
     await shot(page, "reglas-phone-scrolled");

@@ -20,6 +20,7 @@ import { platform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service-worker";
 import { loadStoredSeats } from "./rules/state";
 import { readAjustes } from "./settings/ajustes";
+import { readNivel } from "./settings/nivel";
 import { setReducedMotionSource } from "./settings/reduced-motion";
 import { playTestCard } from "./testing/test-play";
 
@@ -31,6 +32,7 @@ connectPlatform();
 readSwitches();
 setReducedMotionSource(() => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true);
 readAjustes();
+readNivel();
 loadStoredSeats();
 putUpSplash();
 disablePageBehaviours();

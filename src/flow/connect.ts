@@ -1,13 +1,10 @@
 // Fills the hooks through which the menu and the table reach the flow: "Iniciar" starts a new hand,
-// the deal's start-play timer starts the turn cycle, and the declarations made are counted. Done on import (the page start-up and the
+// and the deal's start-play timer starts the turn cycle. Done on import (the page start-up and the
 // headless driver import this module).
 import { menuActions } from "../gui/menu-actions";
-import { ruleEvents } from "../rules/hooks";
 import { flowHooks } from "../table/flow-hooks";
-import { registrarCante } from "./estadisticas";
 import { reiniciarPartida } from "./new-hand";
 import { startPlay } from "./turn";
 
 menuActions.reiniciarPartida = reiniciarPartida;
 flowHooks.startPlay = startPlay;
-ruleEvents.declarationMade = registrarCante;

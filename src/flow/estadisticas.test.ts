@@ -4,8 +4,8 @@ import { menuActions } from "../gui/menu-actions";
 import { clearLog, recentLog } from "../platform/log";
 import { memoryStore, setStore } from "../platform/store";
 import { resetTimers, setTimers } from "../platform/timers";
+import { teamOf, values } from "../rules/cards";
 import { matchWinner } from "../rules/hand";
-import { ruleEvents } from "../rules/hooks";
 import { SAVED_GAME_KEY } from "../rules/savedgame";
 import { state } from "../rules/state";
 import { runUntil, startHeadless } from "../testing/driver";
@@ -198,47 +198,36 @@ describe("statistics through the turn cycle", () => {
 
   it("counts a whole match: every hand, its declarations as made, and the match with its streak", () => {
     startHeadless({ seed: 4, autoPlay: { seat1: true, pressOffers: true } });
-    const made = { 20: 0, 40: 0 } as Record<number, number>;
-    const count = ruleEvents.declarationMade;
-    ruleEvents.declarationMade = (team, points) => {
-      if (team === 1) made[points] = (made[points] ?? 0) + 1;
-      count(team, points);
-    };
     let hands = 0;
     let points = 0;
-    try {
-      menuActions.reiniciarPartida();
-      for (;;) {
-        runUntil(() => scene.notificationBackground.display, 600, "the summary");
-        hands++;
-        points += state.puntos[1];
-        const won = matchWinner();
-        const tap = scene.notificationBackground.onMouseUp;
-        if (won !== 0) {
-          expect(leerEstadisticas()).toMatchObject({
-            partidasJugadas: 1,
-            partidasGanadas: won === 1 ? 1 : 0,
-            partidasPerdidas: won === 2 ? 1 : 0,
-            rachaActual: won === 1 ? 1 : 0,
-            rachaMejor: won === 1 ? 1 : 0,
-            garbanzos: state.garbanzos[1],
-          });
-          tap?.();
-          break;
-        }
-        tap?.();
+    // what the human's team got from declarations: its points less its cards' and the last trick's
+    let declared = 0;
+    menuActions.reiniciarPartida();
+    for (;;) {
+      runUntil(() => scene.notificationBackground.display, 600, "the summary");
+      hands++;
+      points += state.puntos[1];
+      const cards = state.cartasEquipo[1].reduce((sum, c) => sum + values[c]!, 0);
+      declared += state.puntos[1] - cards - (teamOf(state.turn) === 1 ? 10 : 0);
+      const won = matchWinner();
+      if (won !== 0) {
+        expect(leerEstadisticas()).toMatchObject({
+          partidasJugadas: 1,
+          partidasGanadas: won === 1 ? 1 : 0,
+          partidasPerdidas: won === 2 ? 1 : 0,
+          rachaActual: won === 1 ? 1 : 0,
+          rachaMejor: won === 1 ? 1 : 0,
+          garbanzos: state.garbanzos[1],
+        });
+        scene.notificationBackground.onMouseUp?.();
+        break;
       }
-    } finally {
-      ruleEvents.declarationMade = count;
+      scene.notificationBackground.onMouseUp?.();
     }
-    expect(leerEstadisticas()).toMatchObject({
-      manosJugadas: hands,
-      puntos: points,
-      cantes20: made[20],
-      cantes40: made[40],
-      partidasJugadas: 1,
-    });
+    const s = leerEstadisticas();
+    expect(s).toMatchObject({ manosJugadas: hands, puntos: points, partidasJugadas: 1 });
+    expect(20 * s.cantes20 + 40 * s.cantes40).toBe(declared);
     // this deal has both kinds for the human's team
-    expect([made[20]! > 0, made[40]! > 0]).toEqual([true, true]);
+    expect([s.cantes20 > 0, s.cantes40 > 0]).toEqual([true, true]);
   });
 });
