@@ -29,7 +29,7 @@ export interface SearchResult {
   scores: number[];
 }
 
-export const DEFAULT_PLAYOUTS = 1200;
+export const DEFAULT_PLAYOUTS = 4000;
 /** The fewest deals per decision, whatever the budget. */
 const MIN_DEALS = 8;
 

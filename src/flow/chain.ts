@@ -21,6 +21,7 @@ import { gesture } from "../input/gesture-state";
 import { debugLog } from "../platform/log";
 import { state } from "../rules/state";
 import { layout } from "../table/geometry";
+import { endHint } from "../table/hint-show";
 
 /**
  * - idle: no hand on the table (start-up, after a match ended);
@@ -63,6 +64,8 @@ function settleTable(): void {
   scene.monton.backgroundColor = PILE;
   scene.botonCante.display = false;
   scene.botonCante.onMouseUp = null;
+  scene.pista.display = false;
+  endHint(false);
   // the double-tap window's timers are dropped with the other jobs: close the window as they would
   gesture.justClicked = null;
   gesture.doubleClick = false;
