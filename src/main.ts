@@ -7,15 +7,7 @@ import { setBackingScale, setSurface, setViewport } from "./engine/surface";
 import { pedirPista, pistaVisible } from "./flow/hint";
 import { disablePageBehaviours } from "./gui/page-behaviour";
 
-<<<<<<< HEAD
-
 import { backOnePage, currentPage, setPage } from "./gui/pages";
-
-=======
-
-import { currentPage, setPage } from "./gui/pages";
-
->>>>>>> main
 
 import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
 import { putUpSplash, splashState } from "./gui/splash";
