@@ -6,9 +6,11 @@ import { setBackingScale, setSurface, setViewport } from "./engine/surface";
 import { searchHook } from "./flow/experto";
 import { pedirPista, pistaVisible } from "./flow/hint";
 import { disablePageBehaviours } from "./gui/page-behaviour";
-import { currentPage, setPage } from "./gui/pages";
+
+import { backOnePage, currentPage, setPage } from "./gui/pages";
+
 import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
-import { putUpSplash } from "./gui/splash";
+import { putUpSplash, splashState } from "./gui/splash";
 import { attachInput } from "./input/gestures";
 import { installPlatform } from "./platform/install";
 import { debugLog } from "./platform/log";
@@ -74,7 +76,14 @@ function onLoad(): void {
   attachInput(canvas);
   setPage("menu");
   // Without the phone platform, the plain music player is created here.
-  if (platform().phone === null) setAudio();
+  if (platform().phone === null) {
+    setAudio();
+    // Escape goes back one page on the menus, as a phone's back key does (the table has its own keys)
+    window.addEventListener("keydown", (e) => {
+      if (e.key !== "Escape" || e.repeat || splashState.up || currentPage() === "mesa") return;
+      if (backOnePage()) e.preventDefault();
+    });
+  }
   init();
   registerServiceWorker(window);
 }

@@ -11,7 +11,7 @@ import { reanudarPartida } from "./flow/resume";
 import { drawNotificationMsg } from "./flow/summary";
 import { startPlay } from "./flow/turn";
 import { menuActions } from "./gui/menu-actions";
-import { currentPage, setPage, setResumeOpacity, setVersionText } from "./gui/pages";
+import { backOnePage, currentPage, setPage, setResumeOpacity, setVersionText } from "./gui/pages";
 import { closeDoubleTap } from "./input/gesture-state";
 import { dropHold } from "./input/hold";
 import { backButtonPressed } from "./platform/back-key";
@@ -50,5 +50,5 @@ export function wire(): void {
   menuActions.rateApp = rateApp;
   menuActions.shareApp = shareApp;
   // what the platform services need of the screens
-  bindShell({ setPage, currentPage, musicSwitch: () => switches.music, setVersionText });
+  bindShell({ setPage, currentPage, musicSwitch: () => switches.music, setVersionText, backOnePage });
 }
