@@ -3,7 +3,7 @@
 // Computer seats declare at once; the human is offered a blinking "CANTAR" button for 3.5 s.
 
 import { scene } from "../engine/elements";
-import { type Job, jobObj } from "../engine/jobs";
+import { inWholeMs, type Job, jobObj } from "../engine/jobs";
 import { guard } from "../flow/chain";
 import { mostrarCante } from "../table/cante-show";
 import { cantes, equipo, type Palo, palos, type Seat, type Team } from "./cards";
@@ -109,7 +109,7 @@ function offerCante(team: Team, suit: Palo): void {
   for (let k = 0; k < BLINKS; k++) {
     jobObj({
       elm: button,
-      delay: k * BLINK_PERIOD,
+      delay: inWholeMs(k * BLINK_PERIOD),
       delayAction: () => {
         button.opacity = 1;
       },

@@ -5,7 +5,7 @@
 
 import type { EasingName } from "../engine/easing";
 import { scene } from "../engine/elements";
-import { findJob, jobObj } from "../engine/jobs";
+import { findJob, inWholeMs, jobObj } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
 import { gesture } from "../input/gesture-state";
 import { debugLog } from "../platform/log";
@@ -109,7 +109,7 @@ export function repartirCartasAnim(): void {
     jobObj({
       id: c,
       elm: scene.cartas[c] ?? null,
-      duration: i * DEAL_GAP,
+      duration: inWholeMs(i * DEAL_GAP),
       action: quitarCartaId,
       args: { id: c, i },
     });

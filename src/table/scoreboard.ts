@@ -3,7 +3,7 @@
 // none counts as a card movement; only the point timers carry "tantos" + team.
 import { scene } from "../engine/elements";
 import { imgs } from "../engine/images";
-import { type JobFields, jobObj } from "../engine/jobs";
+import { inWholeMs, type JobFields, jobObj } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
 import { debugLog } from "../platform/log";
 import type { Seat, Team } from "../rules/cards";
@@ -22,7 +22,14 @@ function fade(elm: SceneElement, prop: keyof SceneElement, from: number, to: num
 export function anadirPuntos(team: Team, values: readonly number[]): void {
   const elm = scene.tantos[team];
   values.forEach((v, i) => {
-    jobObj({ id: `tantos${team}`, elm, delay: i * POP_GAP, duration: 0, action: popTantos, args: [team, v] });
+    jobObj({
+      id: `tantos${team}`,
+      elm,
+      delay: inWholeMs(i * POP_GAP),
+      duration: 0,
+      action: popTantos,
+      args: [team, v],
+    });
   });
 }
 
