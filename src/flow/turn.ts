@@ -13,7 +13,7 @@ import { think } from "../rules/player";
 import { SAVED_GAME_KEY, saveGame } from "../rules/savedgame";
 import { state } from "../rules/state";
 import { getCardsToUse, getRoundPriorities, manoRank } from "../rules/trick";
-import { highlightPosibles } from "../table/highlight";
+import { highlightPosibles, highlightWhenSettled } from "../table/highlight";
 import { barrerCartasMesa, echarCarta, orderCards, rejectMonton } from "../table/movement";
 import { anadirPuntos, resaltarJugador, showMsg } from "../table/scoreboard";
 import { cycle, describeCycle, scheduleStep, stepPending, waitingForSeat1 } from "./chain";
@@ -64,13 +64,9 @@ function playCard(card: number): boolean {
   if (state.cardsToUse.length > 0 && indexOfCard(state.cardsToUse, card) === -1) {
     showMsg(RENUNCIO);
     rejectMonton();
-    // shown again only if the human still has the turn by then
-    jobObj({
-      duration: 0.5,
-      action: () => {
-        if (waitingForSeat1()) highlightPosibles();
-      },
-    });
+    // shown again only if the human still has the turn by then, and only once the refused card is
+    // back in the fan: the re-fans that bring it back would otherwise end over the highlight
+    jobObj({ duration: 0.5, action: () => highlightWhenSettled(waitingForSeat1) });
     return false;
   }
   state.cartasJugada[seat] = card;
@@ -148,6 +144,14 @@ function finDeMano(): void {
     duration: 0.5,
     action: () => mostrarResumenPartida(),
   });
+}
+
+/**
+ * A relayout puts every card on its fan place at full size: during the human's turn the playable
+ * cards are raised again, once the hand stands still.
+ */
+export function highlightAfterLayout(): void {
+  highlightWhenSettled(waitingForSeat1);
 }
 
 /**
