@@ -16,16 +16,11 @@ import { getCardsToUse, getRoundPriorities, manoRank } from "../rules/trick";
 import { highlightPosibles, highlightWhenSettled } from "../table/highlight";
 import { barrerCartasMesa, echarCarta, orderCards, rejectMonton } from "../table/movement";
 import { anadirPuntos, resaltarJugador, showMsg } from "../table/scoreboard";
+import { timings } from "../table/timings";
 import { cycle, describeCycle, scheduleStep, stepPending, waitingForSeat1 } from "./chain";
 import { mostrarGarbanzos, mostrarResumenPartida } from "./summary";
 
 export const RENUNCIO = "¡No puedes hacer renuncio!";
-
-/** Pause after a card before `nextTurn`, in seconds. */
-const CARD_PAUSE = 1;
-/** Pause before a computer seat leads after a trick, and after a trick with a declaration. */
-const LEAD_PAUSE = 1;
-const LEAD_PAUSE_CANTE = 3;
 
 /**
  * Plays the card of the seat to play. Without a card it serves the computer seats (and does nothing
@@ -53,7 +48,7 @@ export function jugar(card?: number): boolean {
 
 function playCard(card: number): boolean {
   const seat = state.turn;
-  const pause = seat === 4 && state.cartasJugada[1] === 0 ? 0 : CARD_PAUSE;
+  const pause = seat === 4 && state.cartasJugada[1] === 0 ? 0 : timings.cardPause;
   const hand = state.cartasJugador[seat];
   const at = indexOfCard(hand, card);
   if (at === -1) {
@@ -66,7 +61,7 @@ function playCard(card: number): boolean {
     rejectMonton();
     // shown again only if the human still has the turn by then, and only once the refused card is
     // back in the fan: the re-fans that bring it back would otherwise end over the highlight
-    jobObj({ duration: 0.5, action: () => highlightWhenSettled(waitingForSeat1) });
+    jobObj({ duration: timings.refusedHighlightAfter, action: () => highlightWhenSettled(waitingForSeat1) });
     return false;
   }
   state.cartasJugada[seat] = card;
@@ -107,7 +102,7 @@ export function nextTurn(): void {
     state.highestCard = 0;
     state.highestPlayer = 0;
     state.roundPinte = false;
-    pause = checkCante(team) ? LEAD_PAUSE_CANTE : LEAD_PAUSE;
+    pause = checkCante(team) ? timings.leadPauseCante : timings.leadPause;
   } else {
     state.turn = nextSeat(state.turn);
   }
@@ -128,7 +123,7 @@ function finDeMano(): void {
   const team: Team = teamOf(state.turn);
   state.puntos[team] += 10;
   showMsg(`Equipo ${team} suma las 10 de últimas`);
-  jobObj({ duration: 1, action: () => anadirPuntos(team, [10]) });
+  jobObj({ duration: timings.lastTrickPointsAfter, action: () => anadirPuntos(team, [10]) });
   state.saque = nextSeat(state.saque);
   store.setItem("saque", String(state.saque));
   awardTallies();
@@ -139,9 +134,9 @@ function finDeMano(): void {
   }
   cycle.phase = "over";
   scheduleStep("hand end", {
-    delay: 1,
+    delay: timings.talliesAfter,
     delayAction: () => mostrarGarbanzos(),
-    duration: 0.5,
+    duration: timings.summaryAfterTallies,
     action: () => mostrarResumenPartida(),
   });
 }

@@ -6,6 +6,7 @@ import { scene } from "../engine/elements";
 import { inWholeMs, type Job, jobObj } from "../engine/jobs";
 import { guard } from "../flow/chain";
 import { mostrarCante } from "../table/cante-show";
+import { OFFER_BLINKS, timings } from "../table/timings";
 import { cantes, equipo, type Palo, palos, type Seat, type Team } from "./cards";
 import { type CanteEntry, state } from "./state";
 
@@ -17,12 +18,6 @@ export const declarationShow: { mostrarCante: typeof mostrarCante } = { mostrarC
 
 // the suits in their fixed order: oros, copas, espadas, bastos
 const suitOrder: readonly Palo[] = [palos[0], palos[1], palos[2], palos[3]];
-
-/** How long the declare button stays offered, in seconds. */
-export const OFFER_SECONDS = 3.5;
-const BLINKS = 12;
-const BLINK_PERIOD = 0.6;
-const BLINK_ON = 0.3;
 
 function entry(team: Team, seat: Seat): CanteEntry {
   return (state.cantar[team] as CanteEntry[])[seat]!;
@@ -106,14 +101,15 @@ function offerCante(team: Team, suit: Palo): void {
   button.onMouseUp = press;
   button.display = true;
   button.opacity = 1;
-  for (let k = 0; k < BLINKS; k++) {
+  const period = timings.offerBlinkPeriod;
+  for (let k = 0; k < OFFER_BLINKS; k++) {
     jobObj({
       elm: button,
-      delay: inWholeMs(k * BLINK_PERIOD),
+      delay: inWholeMs(k * period),
       delayAction: () => {
         button.opacity = 1;
       },
-      duration: BLINK_ON,
+      duration: timings.offerBlinkOn,
       action: () => {
         button.opacity = 0;
       },
@@ -121,7 +117,7 @@ function offerCante(team: Team, suit: Palo): void {
   }
   const timeout = jobObj({
     elm: button,
-    duration: OFFER_SECONDS,
+    duration: timings.offer,
     action: guard("declaration offer timeout", () => {
       if (offerTimeout === timeout) offerTimeout = null;
       button.display = false;

@@ -6,6 +6,7 @@ import { gesture } from "../input/gesture-state";
 import { state } from "../rules/state";
 import { switches } from "../settings/switches";
 import { layout } from "./geometry";
+import { timings } from "./timings";
 import { roundHalfUp } from "./units";
 
 const DEG = 180 / Math.PI;
@@ -52,7 +53,7 @@ export function highlightPosibles(): void {
       props: ["left", "top", "width", "height", "rotateZ"],
       startValues: [elm.left, elm.top, elm.width, elm.height, elm.rotateZ],
       endValues: [left, top, width, height, rotateZ],
-      duration: 0.1,
+      duration: timings.highlightMove,
     });
   });
 }

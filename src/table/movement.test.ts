@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PILE, PILE_REFUSED } from "../engine/colours";
 import { scene } from "../engine/elements";
 import { imgs } from "../engine/images";
 import { findJob, jobList, jobObj } from "../engine/jobs";
@@ -15,8 +16,6 @@ import { layout } from "./geometry";
 import {
   barrerCartasMesa,
   echarCarta,
-  MONTON_COLOR,
-  MONTON_REFUSED,
   ordenarCartas,
   orderCards,
   presetDealAngles,
@@ -321,9 +320,9 @@ describe("rejectMonton", () => {
     const refused = now();
     rejectMonton();
     expect(gesture).toMatchObject({ isDown: false, selectedElm: null });
-    expect(scene.monton.backgroundColor).toBe(MONTON_REFUSED);
-    const red = runUntil(() => scene.monton.backgroundColor !== MONTON_REFUSED, 1) - refused;
-    expect(scene.monton.backgroundColor).toBe(MONTON_COLOR);
+    expect(scene.monton.backgroundColor).toBe(PILE_REFUSED);
+    const red = runUntil(() => scene.monton.backgroundColor !== PILE_REFUSED, 1) - refused;
+    expect(scene.monton.backgroundColor).toBe(PILE);
     // the wait ends at the first frame at or after 0.1 s of the job's clock; the colour comes back a frame later
     expect(red).toBeGreaterThanOrEqual(0.1);
     expect(red).toBeLessThanOrEqual(0.1 + (2 * FRAME) / 1000 + 1e-9);
