@@ -4,13 +4,15 @@ import type { Ctx2D } from "./engine/context";
 import { type LoadableImage, setImageLoader } from "./engine/images";
 import { init, onResize, resize, setFrameRequest } from "./engine/startup";
 import { setBackingScale, setSurface, setViewport } from "./engine/surface";
+import { pedirPista, pistaVisible } from "./flow/hint";
 import { disablePageBehaviours } from "./gui/page-behaviour";
-import { setPage } from "./gui/pages";
+import { currentPage, setPage } from "./gui/pages";
 import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
 import { putUpSplash } from "./gui/splash";
 import { readSwitches } from "./settings/switches";
 import { snapshot } from "./testing/test-view";
 import "./flow/menu";
+import { searchHook } from "./flow/experto";
 import { attachInput } from "./input/gestures";
 import { aboveBanner } from "./platform/banner";
 import { installPlatform } from "./platform/install";
@@ -18,9 +20,11 @@ import { debugLog } from "./platform/log";
 import { setAudio } from "./platform/music";
 import { canvasBackingScale, changeRes } from "./platform/page-scale";
 import { platform } from "./platform/platform";
+import { pageChooser } from "./platform/search-client";
 import { registerServiceWorker } from "./platform/service-worker";
 import { loadStoredSeats } from "./rules/state";
 import { readAjustes } from "./settings/ajustes";
+import { readNivel } from "./settings/nivel";
 import { setReducedMotionSource } from "./settings/reduced-motion";
 import { playTestCard } from "./testing/test-play";
 
@@ -32,6 +36,8 @@ connectPlatform();
 readSwitches();
 setReducedMotionSource(() => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true);
 readAjustes();
+readNivel();
+searchHook.chooser = pageChooser();
 loadStoredSeats();
 putUpSplash();
 disablePageBehaviours();
@@ -48,6 +54,13 @@ setFrameRequest((cb) => requestAnimationFrame(() => cb()));
 setImageLoader(() => new Image() as unknown as LoadableImage);
 onResize(resizeGUI);
 window.addEventListener("resize", () => resize());
+// H on a keyboard asks for a hint on the table, as the "?" button does
+window.addEventListener("keydown", (e) => {
+  if ((e.key !== "h" && e.key !== "H") || e.repeat || e.ctrlKey || e.metaKey || e.altKey) return;
+  if (currentPage() !== "mesa" || !pistaVisible()) return;
+  e.preventDefault();
+  pedirPista();
+});
 
 // A read-only view of the game for the browser tests, only when the page is opened with ?test.
 if (new URLSearchParams(window.location.search).has("test")) {

@@ -1,9 +1,10 @@
 // Headless simulator. Plain mode plays N hands with the computer player on all seats, declarations
-// included; table mode (--table) plays whole matches through the real turn cycle on the fake clock.
-// Prints one JSON object.
+// included (without checks on the rules core, with them on the match state); table mode (--table)
+// plays whole matches through the real turn cycle on the fake clock. Prints one JSON object.
 import { fileURLToPath } from "node:url";
 import { setLogEcho } from "../src/platform/log";
 import { parseSimArgs, usage } from "./sim/args";
+import { simulateCore } from "./sim/core-run";
 import { declarations } from "./sim/declare";
 import { duelPart, runDuel } from "./sim/duel-run";
 import { simulate } from "./sim/run";
@@ -42,6 +43,8 @@ function main(): void {
     const report = simulateTable({ matches, seed, checks });
     console.log(JSON.stringify(report));
     process.exitCode = report.violations > 0 || report.exceptions > 0 ? 1 : 0;
+  } else if (!checks) {
+    console.log(JSON.stringify(simulateCore(parsed.args)));
   } else {
     const report = simulate({ ...parsed.args, afterTrick: declarations() });
     console.log(JSON.stringify(report));

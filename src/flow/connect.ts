@@ -6,6 +6,7 @@ import { onResize } from "../engine/startup";
 import { menuActions } from "../gui/menu-actions";
 import { flowHooks } from "../table/flow-hooks";
 import { reiniciarPartida } from "./new-hand";
+import "./hint";
 import { highlightAfterLayout, startPlay } from "./turn";
 
 menuActions.reiniciarPartida = reiniciarPartida;

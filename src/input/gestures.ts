@@ -71,11 +71,12 @@ function pointerOf(e: PointerEventLike, touchId: number | null = null): Point | 
     : null;
 }
 
-/** The touchable elements in the order they are tested: overlay, back button, declare button, hand. */
+/** The touchable elements in the order they are tested: overlay, back button, hint, declare button, hand. */
 function hitList(): SceneElement[] {
   const list: SceneElement[] = [];
   if (scene.notificationBackground.display) list.push(scene.notificationBackground);
   list.push(scene.backButton);
+  if (scene.pista.display) list.push(scene.pista);
   if (scene.botonCante.display) list.push(scene.botonCante);
   // the deal turns the human's cards face up and sorts them before play begins: until then a press
   // would pick whatever card the sort is passing under the finger

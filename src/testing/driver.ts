@@ -19,6 +19,7 @@ import { presentation } from "../rules/hooks";
 import { think } from "../rules/player";
 import { mulberry32, setRandom } from "../rules/random";
 import { loadStoredSeats, resetState } from "../rules/state";
+import { readNivel, resetNivel } from "../settings/nivel";
 import { readSwitches, resetSwitches, type Switches, switches } from "../settings/switches";
 import { flowHooks } from "../table/flow-hooks";
 import { type FakeClock as Clock, FakeClock } from "./fake-clock";
@@ -26,6 +27,7 @@ import { RecordingContext } from "./fake-context";
 import { FakeTimers } from "./fake-timers";
 // the flow's hooks as the page connects them: the menu's buttons, the deal's hand-over
 import "../flow/menu";
+import { inProcessChooser, resetExperto, searchHook } from "../flow/experto";
 import { jugar, startPlay } from "../flow/turn";
 
 /** One frame at 60 Hz, in milliseconds. */
@@ -118,6 +120,10 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   resetSwitches();
   readSwitches();
   Object.assign(switches, options.switches ?? {});
+  resetNivel();
+  readNivel();
+  resetExperto();
+  searchHook.chooser = inProcessChooser;
   loadStoredSeats();
   // what the page start-up connects: the screens for the platform services, the resume button's
   // opacity for the saved game, the flow for the menu and the deal

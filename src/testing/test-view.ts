@@ -3,8 +3,11 @@
 import { scene } from "../engine/elements";
 import type { SceneElement } from "../engine/styles";
 import { currentPage, type PageName } from "../gui/pages";
+import { searchWorkerStats } from "../platform/search-client";
 import { state } from "../rules/state";
+import { type NivelAjustes, nivelAjustes } from "../settings/nivel";
 import { type Switches, switches } from "../settings/switches";
+import { hintedCard } from "../table/hint-show";
 
 /** Where an element stands and how it shows, copied out of the scene. */
 export type ElementPlace = Pick<
@@ -31,6 +34,8 @@ export interface Snapshot {
   elements: Record<string, ElementPlace>;
   /** The cards by id; empty before the cards are created. */
   cartas: Record<number, ElementPlace>;
+  /** The level, the hints, the card a hint raises (0 for none) and what the search worker did. */
+  ai: { nivel: NivelAjustes; hinted: number; worker: typeof searchWorkerStats };
 }
 
 function place(e: SceneElement): ElementPlace {
@@ -48,6 +53,7 @@ export function snapshot(): Snapshot {
     "botonCante",
     "notificationBackground",
     "backButton",
+    "pista",
   ] as const;
   for (const name of singles) elements[name] = place(scene[name]);
   for (const t of [1, 2] as const) {
@@ -66,5 +72,6 @@ export function snapshot(): Snapshot {
     state: JSON.parse(JSON.stringify(state)),
     elements,
     cartas,
+    ai: { nivel: { ...nivelAjustes }, hinted: hintedCard(), worker: { ...searchWorkerStats } },
   };
 }
