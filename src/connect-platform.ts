@@ -4,7 +4,7 @@
 
 import { resize } from "./engine/startup";
 import { menuActions } from "./gui/menu-actions";
-import { currentPage, setPage, setVersionText } from "./gui/pages";
+import { backOnePage, currentPage, setPage, setVersionText } from "./gui/pages";
 import { appVersion } from "./platform/app-version";
 import { bannerHooks } from "./platform/banner";
 import { platform } from "./platform/platform";
@@ -13,7 +13,7 @@ import { rateApp, shareApp, twitter } from "./platform/social";
 import { switches } from "./settings/switches";
 
 export function connectPlatform(): void {
-  bindShell({ setPage, currentPage, musicSwitch: () => switches.music, setVersionText });
+  bindShell({ setPage, currentPage, musicSwitch: () => switches.music, setVersionText, backOnePage });
   // outside the app container nothing will report the version: the label shows the build's own
   if (platform().phone === null) setVersionText(appVersion);
   // the table and the screens are laid out again above the banner, or over the whole window

@@ -8,7 +8,15 @@ import type { SearchAnswer, SearchQuestion } from "./search-worker";
 type Answer = (card: number) => void;
 
 /** Counts of what the worker did, read by the browser tests through the test view. */
-export const searchWorkerStats = { made: false, asked: 0, answered: 0, lastMs: 0, failed: false };
+export const searchWorkerStats = { made: false, asked: 0, answered: 0, lastMs: 0, failed: false, inPage: 0 };
+
+/** The in-process search, counted: in the page it runs only when the worker could not. */
+const inPage: Chooser = {
+  choose(view, seed, answer) {
+    searchWorkerStats.inPage++;
+    inProcessChooser.choose(view, seed, answer);
+  },
+};
 
 /** A chooser that asks a worker made by `make`, falling back to the in-process search. */
 export function workerChooser(make: () => Worker): Chooser {
@@ -23,7 +31,7 @@ export function workerChooser(make: () => Worker): Chooser {
     worker = null;
     const pending = [...waiting.values()];
     waiting.clear();
-    for (const { question, answer } of pending) inProcessChooser.choose(question.view, question.seed, answer);
+    for (const { question, answer } of pending) inPage.choose(question.view, question.seed, answer);
   };
 
   const start = (): Worker | null => {
@@ -54,7 +62,7 @@ export function workerChooser(make: () => Worker): Chooser {
     choose(view, seed, answer) {
       const w = start();
       if (w === null) {
-        inProcessChooser.choose(view, seed, answer);
+        inPage.choose(view, seed, answer);
         return;
       }
       const question: SearchQuestion = { id: nextId++, view, seed };
