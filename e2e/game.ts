@@ -15,14 +15,15 @@ export interface OpenGame {
 }
 
 /**
- * Opens the game with `?test` and the page's clock paused at load: timers and frames move only by
- * `page.clock.runFor`. `seed` is written into the store before the first load only.
+ * Opens the game with `?test` (or the query given) and the page's clock paused at load: timers and
+ * frames move only by `page.clock.runFor`. `seed` is written into the store before the first load only.
  */
 export async function openGame(
   browser: Browser,
   baseUrl: string,
   options: BrowserContextOptions,
   seed: Record<string, string> = {},
+  query = "test",
 ): Promise<OpenGame> {
   const context = await browser.newContext(options);
   await context.addInitScript((s: Record<string, string>) => {
@@ -34,7 +35,7 @@ export async function openGame(
   const errors = watchErrors(page);
   await page.clock.install({ time: T0 });
   await page.clock.pauseAt(T0 + 100);
-  await page.goto(`${baseUrl}?test`);
+  await page.goto(`${baseUrl}?${query}`);
   return { context, page, errors };
 }
 

@@ -6,9 +6,11 @@ import { init, onResize, resize, setFrameRequest } from "./engine/startup";
 import { setBackingScale, setSurface, setViewport } from "./engine/surface";
 import { pedirPista, pistaVisible } from "./flow/hint";
 import { disablePageBehaviours } from "./gui/page-behaviour";
-import { currentPage, setPage } from "./gui/pages";
+
+import { backOnePage, currentPage, setPage } from "./gui/pages";
+
 import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
-import { putUpSplash } from "./gui/splash";
+import { putUpSplash, splashState } from "./gui/splash";
 import { readSwitches } from "./settings/switches";
 import { snapshot } from "./testing/test-view";
 import "./flow/menu";
@@ -75,7 +77,14 @@ function onLoad(): void {
   attachInput(canvas);
   setPage("menu");
   // Without the phone platform, the plain music player is created here.
-  if (platform().phone === null) setAudio();
+  if (platform().phone === null) {
+    setAudio();
+    // Escape goes back one page on the menus, as a phone's back key does (the table has its own keys)
+    window.addEventListener("keydown", (e) => {
+      if (e.key !== "Escape" || e.repeat || splashState.up || currentPage() === "mesa") return;
+      if (backOnePage()) e.preventDefault();
+    });
+  }
   init();
   registerServiceWorker(window);
 }
