@@ -2,6 +2,14 @@
 // closes a complete trick or passes the turn, saves the game and schedules the next computer play,
 // waits for the human, or ends the hand. Steps go through the chain, so only one is ever pending and
 // none of an abandoned hand runs.
+//
+// Where the cycle does more than its plain steps, on purpose:
+// - after a refused card the human's legal cards are raised again half a second later only if the
+//   human still has the turn then; a card played meanwhile, a table left or a new hand would
+//   otherwise be shown raised cards that belong to no turn;
+// - the resume (resume.ts) sets the table cards upright as well as face up, and takes away the tally
+//   icons beyond the saved tallies, so nothing of a longer match left in memory shows through; it
+//   also takes no card until its table is up, when the legal cards of the seat to play are known.
 import { jobObj } from "../engine/jobs";
 import { debugLog } from "../platform/log";
 import { store } from "../platform/store";
