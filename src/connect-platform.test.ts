@@ -1,5 +1,6 @@
 // The screens, the flow and the platform services joined as the page start-up joins them, on a
 // stand-in phone container (or a desktop page) with the headless game.
+import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { connectPlatform } from "./connect-platform";
 import { tableActions } from "./engine/actions";
@@ -25,10 +26,11 @@ afterEach(resetAll);
 function phoneGame(o: FakeContainerOptions, music = true) {
   resetAll();
   startHeadless({ draw: "none", switches: { music } });
-  connectPlatform();
+  // in the page start-up's order: the platform binding first, then the screens joined to it
   const container = fakeContainer(o);
   const desk = fakePage();
   setPlatform({ phone: cordovaPhone(container.host), page: desk.page });
+  connectPlatform();
   const timers = new FakeTimers();
   setTimers(timers);
   startPlatform();
@@ -41,13 +43,25 @@ function phoneGame(o: FakeContainerOptions, music = true) {
 function desktopGame(music = true) {
   resetAll();
   startHeadless({ draw: "none", switches: { music } });
-  connectPlatform();
   const desk = fakePage();
   setPlatform({ phone: null, page: desk.page });
+  connectPlatform();
   startPlatform();
   setAudio();
   return { page: desk.record, player: desk.record.players[0] };
 }
+
+describe("the version label", () => {
+  it("shows the build's version outside the app container, where nothing reports one", () => {
+    resetAll();
+    startHeadless({ draw: "none" });
+    setPlatform({ phone: null, page: fakePage().page });
+    connectPlatform();
+    const built = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };
+    expect(screens.version).toBe(built.version);
+    expect(screens.version).not.toBe("version");
+  });
+});
 
 describe("the screens joined to the phone", () => {
   it.each([

@@ -16,6 +16,7 @@ import { snapshot } from "./testing/test-view";
 import "./flow/menu";
 import { searchHook } from "./flow/experto";
 import { attachInput } from "./input/gestures";
+import { aboveBanner } from "./platform/banner";
 import { installPlatform } from "./platform/install";
 import { debugLog } from "./platform/log";
 import { setAudio } from "./platform/music";
@@ -48,7 +49,8 @@ canvas.id = "lienzo";
 const ctx = canvas.getContext("2d");
 if (!ctx) debugLog("start-up: the browser gave no 2D context; the table cannot be drawn");
 setSurface(canvas, ctx as unknown as Ctx2D | null);
-setViewport(() => ({ width: window.innerWidth, height: window.innerHeight }));
+// the table and the screens take the part of the window above the banner while it is shown
+setViewport(() => aboveBanner({ width: window.innerWidth, height: window.innerHeight }));
 setBackingScale(canvasBackingScale);
 setFrameRequest((cb) => requestAnimationFrame(() => cb()));
 setImageLoader(() => new Image() as unknown as LoadableImage);

@@ -74,6 +74,7 @@ function settleTable(): void {
   gesture.doubleClick = false;
   // a play by double tap cancels the highlight its first tap scheduled; that job is gone too
   gesture.preventHighlight = false;
+  gesture.tapHighlight = null;
 }
 
 /**

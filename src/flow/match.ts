@@ -27,6 +27,7 @@ export function terminarPartida(): void {
   gesture.justClicked = null;
   gesture.doubleClick = false;
   gesture.preventHighlight = false;
+  gesture.tapHighlight = null;
   scene.notificationBackground.display = false;
   cardsToPile();
   resetMatchState();

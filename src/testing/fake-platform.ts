@@ -1,6 +1,7 @@
 // Stand-ins for tests: a Cordova-style container that behaves as the game relies on (its media
 // player reports "paused" on a pause and "stopped" at the end of the file), a page that records
 // what it is asked, and a shell with plain fields.
+import { bannerHooks } from "../platform/banner";
 import { type CordovaHost, type CordovaMedia, cordovaPhone } from "../platform/cordova";
 import { startPlatform } from "../platform/lifecycle";
 import { clearLog } from "../platform/log";
@@ -197,6 +198,7 @@ export function fakeShell(page: string | null = "menu", music = true) {
 
 /** Back to a clean run: no binding, no shell, real timers, fresh state, built settings, empty log. */
 export function resetAll(): void {
+  bannerHooks.changed = () => {};
   resetPlatform();
   resetShell();
   resetTimers();
