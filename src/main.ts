@@ -12,6 +12,7 @@ import { backOnePage, currentPage, setPage } from "./gui/pages";
 import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
 import { putUpSplash, splashState } from "./gui/splash";
 import { attachInput } from "./input/gestures";
+import { aboveBanner } from "./platform/banner";
 import { installPlatform } from "./platform/install";
 import { debugLog } from "./platform/log";
 import { setAudio } from "./platform/music";
@@ -29,10 +30,10 @@ import { snapshot } from "./testing/test-view";
 import { wire } from "./wiring";
 
 // --- while the page loads ---
-// the platform binding and the page scale first, then every part connected to the parts above it
+// every part connected to the parts above it, then the platform binding and the page scale
+wire();
 installPlatform(window);
 changeRes();
-wire();
 readSwitches();
 setReducedMotionSource(() => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true);
 readAjustes();
@@ -47,7 +48,8 @@ canvas.id = "lienzo";
 const ctx = canvas.getContext("2d");
 if (!ctx) debugLog("start-up: the browser gave no 2D context; the table cannot be drawn");
 setSurface(canvas, ctx as unknown as Ctx2D | null);
-setViewport(() => ({ width: window.innerWidth, height: window.innerHeight }));
+// the table and the screens take the part of the window above the banner while it is shown
+setViewport(() => aboveBanner({ width: window.innerWidth, height: window.innerHeight }));
 setBackingScale(canvasBackingScale);
 setFrameRequest((cb) => requestAnimationFrame(() => cb()));
 setImageLoader(() => new Image() as unknown as LoadableImage);

@@ -1,5 +1,6 @@
 // The screens, the flow and the platform services joined as the page start-up joins them (the
 // headless driver calls the same wiring), on a stand-in phone container or a desktop page.
+import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { tableActions } from "./engine/actions";
 import { menuActions } from "./gui/menu-actions";
@@ -45,6 +46,18 @@ function desktopGame(music = true) {
   setAudio();
   return { page: desk.record, player: desk.record.players[0] };
 }
+
+describe("the version label", () => {
+  it("shows the build's version outside the app container, where nothing reports one", () => {
+    resetAll();
+    startHeadless({ draw: "none" });
+    setPlatform({ phone: null, page: fakePage().page });
+    startPlatform();
+    const built = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };
+    expect(screens.version).toBe(built.version);
+    expect(screens.version).not.toBe("version");
+  });
+});
 
 describe("the screens joined to the phone", () => {
   it.each([

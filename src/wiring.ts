@@ -4,17 +4,19 @@
 import { tableActions } from "./engine/actions";
 import { frameHooks } from "./engine/frame-hooks";
 import { connectLayout } from "./engine/layout-source";
+import { onResize, resize } from "./engine/startup";
 import { pedirPista, syncPista } from "./flow/hint";
 import { inputHooks, shellHooks } from "./flow/hooks";
 import { backButtonAction, iniciarPartida } from "./flow/match";
 import { reanudarPartida } from "./flow/resume";
 import { drawNotificationMsg } from "./flow/summary";
-import { startPlay } from "./flow/turn";
+import { highlightAfterLayout, startPlay } from "./flow/turn";
 import { menuActions } from "./gui/menu-actions";
 import { backOnePage, currentPage, setPage, setResumeOpacity, setVersionText } from "./gui/pages";
-import { closeDoubleTap } from "./input/gesture-state";
+import { forgetTaps } from "./input/gesture-state";
 import { dropHold } from "./input/hold";
 import { backButtonPressed } from "./platform/back-key";
+import { bannerHooks } from "./platform/banner";
 import { musicPlay, musicStop } from "./platform/music";
 import { bindShell } from "./platform/shell";
 import { rateApp, shareApp, twitter } from "./platform/social";
@@ -42,13 +44,17 @@ export function wire(): void {
   shellHooks.musicStop = musicStop;
   shellHooks.backButtonPressed = backButtonPressed;
   inputHooks.dropHold = dropHold;
-  inputHooks.closeDoubleTap = closeDoubleTap;
+  inputHooks.forgetTaps = forgetTaps;
   // the menu's buttons: "Iniciar" ends a match already won before dealing; the social buttons
   menuActions.reiniciarPartida = iniciarPartida;
   menuActions.reanudarPartida = reanudarPartida;
   menuActions.twitter = twitter;
   menuActions.rateApp = rateApp;
   menuActions.shareApp = shareApp;
-  // what the platform services need of the screens
+  // a relayout during the human's turn raises the playable cards again
+  onResize(highlightAfterLayout);
+  // what the platform services need of the screens; the table and the screens laid out again above
+  // the banner, or over the whole window
   bindShell({ setPage, currentPage, musicSwitch: () => switches.music, setVersionText, backOnePage });
+  bannerHooks.changed = resize;
 }

@@ -71,7 +71,7 @@ function settleTable(): void {
   scene.pista.display = false;
   endHint(false);
   // the double-tap window's timers are dropped with the other jobs: close the window as they would
-  inputHooks.closeDoubleTap();
+  inputHooks.forgetTaps();
   // a play by double tap cancels the highlight its first tap scheduled; that job is gone too
   resetHighlight();
 }

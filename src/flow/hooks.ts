@@ -19,8 +19,8 @@ export interface ShellHooks {
 export interface InputHooks {
   /** Lets go of whatever the finger holds, without running its release. */
   dropHold(): void;
-  /** Closes the double-tap window, whose jobs were dropped with the job list. */
-  closeDoubleTap(): void;
+  /** Forgets the taps in progress (the double-tap window, a pending tap highlight): their jobs are gone. */
+  forgetTaps(): void;
 }
 
 function shellDefaults(): ShellHooks {
@@ -33,7 +33,7 @@ function shellDefaults(): ShellHooks {
 }
 
 function inputDefaults(): InputHooks {
-  return { dropHold: () => {}, closeDoubleTap: () => {} };
+  return { dropHold: () => {}, forgetTaps: () => {} };
 }
 
 export const shellHooks: ShellHooks = shellDefaults();

@@ -20,7 +20,7 @@ export function terminarPartida(): void {
   leaveHand();
   inputHooks.dropHold();
   // the double-tap window lives on jobs that were just dropped, so it is closed here instead
-  inputHooks.closeDoubleTap();
+  inputHooks.forgetTaps();
   resetHighlight();
   scene.notificationBackground.display = false;
   cardsToPile();

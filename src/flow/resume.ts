@@ -1,5 +1,9 @@
 // The resume of the saved game: the match state replaced by the checked saved record, the table laid
 // out for it while the menu is still up, and 250 ms later the table shown and the turn taken up.
+// Beyond the plain steps, on purpose: the table cards are set upright as well as face up, tally icons
+// beyond the saved tallies are taken away (a longer match in memory must not show through), and no
+// card is taken before the table is up (the state holds the saved legal cards until then, those of
+// the seat that played last).
 import { scene } from "../engine/elements";
 import { debugLog } from "../platform/log";
 import { store } from "../platform/store";

@@ -199,4 +199,6 @@ export function resizeGUI(): void {
   };
   const root = document.documentElement.style;
   for (const [name, value] of Object.entries(sizes)) root.setProperty(name, px(value));
+  // the height the table was laid out in: the window, less the banner while one is shown
+  root.setProperty("--panel-height", px(surface.wHeight));
 }

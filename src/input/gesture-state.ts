@@ -1,6 +1,7 @@
 // The state of the card gestures, kept apart from the handlers. The held element itself is a field
 // of the scene (`scene.selectedElm`), which the frame loop and the table read without the input code.
 import { scene } from "../engine/elements";
+import type { Job } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
 
 export interface GestureState {
@@ -12,6 +13,8 @@ export interface GestureState {
   justClicked: SceneElement | null;
   /** True for 0.5 s after a second press on `justClicked`. */
   doubleClick: boolean;
+  /** The highlight job of the last release that neither played nor dropped its card; null once run. */
+  tapHighlight: Job | null;
 }
 
 function startValues(): GestureState {
@@ -20,6 +23,7 @@ function startValues(): GestureState {
     offset: null,
     justClicked: null,
     doubleClick: false,
+    tapHighlight: null,
   };
 }
 
@@ -30,10 +34,14 @@ export function isDown(): boolean {
   return scene.selectedElm !== null;
 }
 
-/** Closes the double-tap window at once, as its jobs would (they were dropped with the job list). */
-export function closeDoubleTap(): void {
+/**
+ * Forgets the taps in progress, whose jobs were dropped with the job list: the double-tap window
+ * closes at once, as its jobs would, and no tap highlight is pending any more.
+ */
+export function forgetTaps(): void {
   gesture.justClicked = null;
   gesture.doubleClick = false;
+  gesture.tapHighlight = null;
 }
 
 export function resetGesture(): void {

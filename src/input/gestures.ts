@@ -4,10 +4,11 @@
 // when dropped on the pile or tapped twice.
 import { PILE, PILE_OVER } from "../engine/colours";
 import { scene } from "../engine/elements";
-import { findJob, jobObj } from "../engine/jobs";
+import { findJob, jobList, jobObj } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
 import { surface } from "../engine/surface";
 import { vh } from "../engine/units";
+import { cycle } from "../flow/chain";
 import { jugar } from "../flow/turn";
 import { debugLog } from "../platform/log";
 import { state } from "../rules/state";
@@ -34,6 +35,9 @@ export interface PointerEventLike {
   changedTouches?: ArrayLike<TouchPoint>;
   /** Every finger on the surface. */
   touches?: ArrayLike<TouchPoint>;
+  /** Whether the event's default handling can be cancelled, and the call that cancels it. */
+  cancelable?: boolean;
+  preventDefault?(): void;
 }
 
 // The finger whose press took the held element; other fingers neither move nor release it.
@@ -74,6 +78,9 @@ function hitList(): SceneElement[] {
   list.push(scene.backButton);
   if (scene.pista.display) list.push(scene.pista);
   if (scene.botonCante.display) list.push(scene.botonCante);
+  // the deal turns the human's cards face up and sorts them before play begins: until then a press
+  // would pick whatever card the sort is passing under the finger
+  if (cycle.phase !== "play") return list;
   for (const c of state.cartasJugador[1]) {
     const carta = scene.cartas[c];
     if (carta) list.push(carta);
@@ -236,19 +243,28 @@ export function unselectElement(e?: PointerEventLike): void {
       runRelease(() => jugar(id));
       orderCards(1);
     } else if (gesture.doubleClick) {
-      highlightState.preventHighlight = true;
       gesture.doubleClick = false;
       gesture.justClicked = null;
-      runRelease(() => jugar(id));
+      let accepted = false;
+      runRelease(() => {
+        accepted = jugar(id);
+      });
+      // the flag cancels the highlight the first tap scheduled, so it belongs only to a card that was
+      // played while that highlight is still to come; a card turned away (out of turn, or refused)
+      // leaves the next highlight alone
+      const pending = gesture.tapHighlight;
+      if (accepted && pending && jobList.jobs.includes(pending)) highlightState.preventHighlight = true;
       held.boxShadowBlur = 0;
       scene.selectedElm = null;
     } else {
-      jobObj({
+      const job = jobObj({
         duration: timings.highlightAfterRelease,
         action: () => {
+          if (gesture.tapHighlight === job) gesture.tapHighlight = null;
           if (state.turn === 1) highlightPosibles();
         },
       });
+      gesture.tapHighlight = job;
     }
     jobObj({
       delay: timings.refanAfterReleaseWait,
@@ -262,6 +278,18 @@ export function unselectElement(e?: PointerEventLike): void {
   if (scene.selectedElm) scene.selectedElm.boxShadowBlur = 0;
   scene.selectedElm = null;
   gesture.offset = null;
+}
+
+/**
+ * The release of a finger. One that ran a button's action (the back button, the summary's tap) may
+ * have put the menu where the finger was: its touch end's default handling is cancelled, so the click
+ * the browser would make of the same tap never comes and never presses the button now under it.
+ */
+export function releaseTouch(e: PointerEventLike): void {
+  const held = scene.selectedElm;
+  const button = held !== null && held.onMouseUp !== null && held.onMouseUp !== undefined;
+  unselectElement(e);
+  if (button && scene.selectedElm !== held && e.cancelable) e.preventDefault?.();
 }
 
 /** A touch taken away by the system: the hold ends as if the release was never made. */
@@ -300,13 +328,13 @@ export function pageHasTouch(): boolean {
 
 /**
  * Attaches the three handlers to the drawing surface: touch events where the page offers them, the
- * mouse otherwise. Default handling is never cancelled.
+ * mouse otherwise. Default handling is left alone, except after a tap that ran a button's action.
  */
 export function attachInput(canvas: InputTarget, touch: boolean = pageHasTouch()): void {
   const opts = { passive: true };
   if (touch) {
     canvas.addEventListener("touchstart", safely("press", selectElement), opts);
-    canvas.addEventListener("touchend", safely("release", unselectElement), opts);
+    canvas.addEventListener("touchend", safely("release", releaseTouch), { passive: false });
     canvas.addEventListener("touchmove", safely("move", moveElement), opts);
     canvas.addEventListener("touchcancel", safely("cancel", cancelElement), opts);
   } else {

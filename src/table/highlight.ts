@@ -1,7 +1,7 @@
 // The highlight fan of the human's hand: the cards that may be played stand apart at full size, the
 // others crowd together at 70 %, all on seat 1's arc. The next re-fan puts the hand back.
 import { scene } from "../engine/elements";
-import { jobObj } from "../engine/jobs";
+import { findJob, jobObj } from "../engine/jobs";
 import { roundHalfUp } from "../engine/units";
 import { state } from "../rules/state";
 import { switches } from "../settings/switches";
@@ -67,4 +67,17 @@ export function highlightPosibles(): void {
       duration: timings.highlightMove,
     });
   });
+}
+
+/**
+ * The highlight once every card of the human's hand stands still: re-fans still under way would put
+ * the cards back to full size when they end, over the highlight. `wanted` is asked again then.
+ */
+export function highlightWhenSettled(wanted: () => boolean): void {
+  if (!wanted()) return;
+  if (state.cartasJugador[1].some((c) => findJob(c) !== undefined)) {
+    jobObj({ action: () => highlightWhenSettled(wanted) });
+    return;
+  }
+  highlightPosibles();
 }

@@ -6,7 +6,7 @@
 import { PILE, PILE_REFUSED } from "../engine/colours";
 import type { EasingName } from "../engine/easing";
 import { scene } from "../engine/elements";
-import { findJob, jobObj } from "../engine/jobs";
+import { findJob, inWholeMs, jobObj } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
 import { debugLog } from "../platform/log";
 import { cartasOrdenadas, type Seat, type Team } from "../rules/cards";
@@ -108,7 +108,7 @@ export function repartirCartasAnim(): void {
     jobObj({
       id: c,
       elm: scene.cartas[c] ?? null,
-      duration: i * gap,
+      duration: inWholeMs(i * gap),
       action: quitarCartaId,
       args: { id: c, i },
     });

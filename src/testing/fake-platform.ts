@@ -1,7 +1,6 @@
 // Stand-ins for tests: a Cordova-style container that behaves as the game relies on (its media
 // player reports "paused" on a pause and "stopped" at the end of the file), a page that records
 // what it is asked, and a shell with plain fields.
-
 import { type CordovaHost, type CordovaMedia, cordovaPhone } from "../platform/cordova";
 import { startPlatform } from "../platform/lifecycle";
 import { setAudio } from "../platform/music";

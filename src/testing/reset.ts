@@ -21,6 +21,7 @@ import { resetMenuActions } from "../gui/menu-actions";
 import { resetScreens } from "../gui/pages";
 import { resetGesture } from "../input/gesture-state";
 import { resetInput } from "../input/gestures";
+import { bannerHooks } from "../platform/banner";
 import { clearLog } from "../platform/log";
 import { resetPlatform } from "../platform/platform";
 import { resetPlatformState } from "../platform/services-state";
@@ -79,6 +80,7 @@ export function resetAll(): void {
   resetInput();
   resetScreens();
   resetMenuActions();
+  bannerHooks.changed = () => {};
   resetPlatform();
   resetShell();
   resetPlatformState();

@@ -57,6 +57,8 @@ describe("importFault", () => {
     ["src/testing/driver.ts", "src/wiring.ts", false], // test support may import anything
     ["src/flow/turn.test.ts", "src/testing/driver.ts", false], // so may tests
     ["tools/sim/run.ts", "src/rules/state.ts", false],
+    ["src/platform/app-version.ts", "package.json", false], // the build's version
+    ["src/flow/turn.ts", "tools/sim/cycle.ts", true], // product code never reads the tools
   ])("%s importing %s: fault %s", (from, to, fault) => {
     expect(importFault(from, to) !== null).toBe(fault);
   });

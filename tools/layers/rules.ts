@@ -30,7 +30,7 @@ export const LAYERS: readonly Layer[] = [
   { name: "flow", holds: ["src/flow/"] },
   { name: "input", holds: ["src/input/"] },
   { name: "gui", holds: ["src/gui/"] },
-  { name: "top", holds: ["src/platform/", "src/main.ts", "src/wiring.ts", "src/connect-platform.ts"] },
+  { name: "top", holds: ["src/platform/", "src/main.ts", "src/wiring.ts"] },
 ];
 
 /** Layers that may not import some layers below them, by name. */
@@ -38,6 +38,9 @@ export const NARROW: Readonly<Record<string, readonly string[]>> = {
   // the search sees the match through the rules alone
   ai: ["seams", "rules"],
 };
+
+/** Files outside src/ that product code may read: the build's own metadata (its version). */
+export const OUTSIDE_ALLOWED: readonly string[] = ["package.json"];
 
 /** Test support: it may import anything; only tests, tools and the page's test hooks import it. */
 export const TESTING = "src/testing/";
@@ -72,7 +75,9 @@ export function importFault(from: string, to: string): string | null {
   if (to.startsWith(TESTING) || isTest(to)) {
     return TESTING_ALLOWED.includes(from) && !isTest(to) ? null : "product code imports test support";
   }
-  if (!to.startsWith("src/")) return `product code imports ${to}, outside src/`;
+  if (!to.startsWith("src/")) {
+    return OUTSIDE_ALLOWED.includes(to) ? null : `product code imports ${to}, outside src/`;
+  }
   const a = layerOf(from);
   const b = layerOf(to);
   if (a === null) return `${from} belongs to no layer`;
