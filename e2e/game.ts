@@ -15,14 +15,15 @@ export interface OpenGame {
 }
 
 /**
- * Opens the game with `?test` and the page's clock paused at load: timers and frames move only by
- * `page.clock.runFor`. `seed` is written into the store before the first load only.
+ * Opens the game with `?test` (or the query given) and the page's clock paused at load: timers and
+ * frames move only by `page.clock.runFor`. `seed` is written into the store before the first load only.
  */
 export async function openGame(
   browser: Browser,
   baseUrl: string,
   options: BrowserContextOptions,
   seed: Record<string, string> = {},
+  query = "test",
 ): Promise<OpenGame> {
   const context = await browser.newContext(options);
   await context.addInitScript((s: Record<string, string>) => {
@@ -34,7 +35,7 @@ export async function openGame(
   const errors = watchErrors(page);
   await page.clock.install({ time: T0 });
   await page.clock.pauseAt(T0 + 100);
-  await page.goto(`${baseUrl}?test`);
+  await page.goto(`${baseUrl}?${query}`);
   return { context, page, errors };
 }
 
@@ -117,4 +118,25 @@ export function shareUnlike(
     }
   }
   return n === 0 ? 0 : far / n;
+}
+
+/** The cycle waits for the human: its turn, no card of its own on the table, its hand face up. */
+export function humanToPlay(snap: Snapshot): boolean {
+  const s = snap.state;
+  const hand: number[] = s.cartasJugador[1];
+  return (
+    snap.page === "mesa" &&
+    !snap.elements.notificationBackground!.display &&
+    s.turn === 1 &&
+    s.cartasJugada[1] === 0 &&
+    s.cartasIds.length === 0 &&
+    s.reversedCards &&
+    hand.length > 0 &&
+    hand.every((c) => snap.cartas[c]!.rotateY === 0)
+  );
+}
+
+export function matchWon(snap: Snapshot): boolean {
+  const [, g1, g2] = snap.state.garbanzos as number[];
+  return (g1! > g2! && g1! > 5) || (g2! > g1! && g2! > 5);
 }

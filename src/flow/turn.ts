@@ -2,22 +2,31 @@
 // closes a complete trick or passes the turn, saves the game and schedules the next computer play,
 // waits for the human, or ends the hand. Steps go through the chain, so only one is ever pending and
 // none of an abandoned hand runs.
+//
+// Where the cycle does more than its plain steps, on purpose:
+// - after a refused card the human's legal cards are raised again half a second later only if the
+//   human still has the turn then; a card played meanwhile, a table left or a new hand would
+//   otherwise be shown raised cards that belong to no turn;
+// - the resume (resume.ts) sets the table cards upright as well as face up, and takes away the tally
+//   icons beyond the saved tallies, so nothing of a longer match left in memory shows through; it
+//   also takes no card until its table is up, when the legal cards of the seat to play are known.
 import { jobObj } from "../engine/jobs";
 import { debugLog } from "../platform/log";
 import { store } from "../platform/store";
-import { handsEmpty } from "../rules/hand";
+import { handsEmpty, matchWinner } from "../rules/hand";
 import { presentation } from "../rules/hooks";
 import { think } from "../rules/player";
 import { SAVED_GAME_KEY, saveGame } from "../rules/savedgame";
 import { state } from "../rules/state";
 import { getCardsToUse } from "../rules/trick";
 import { afterCard, endHand, playToTable } from "../rules/turn-steps";
-import { highlightPosibles } from "../table/highlight";
+import { highlightPosibles, highlightWhenSettled } from "../table/highlight";
 import { barrerCartasMesa, echarCarta, orderCards, rejectMonton } from "../table/movement";
 import { anadirPuntos, resaltarJugador, showMsg } from "../table/scoreboard";
 import { timings } from "../table/timings";
 import { cycle, describeCycle, scheduleStep, stepPending, waitingForSeat1 } from "./chain";
 import { declareAfterTrick } from "./declarations";
+import { registrarFinDeMano } from "./estadisticas";
 import { expertoCard, expertoOn, requestComputerCard } from "./experto";
 import { mostrarGarbanzos, mostrarResumenPartida } from "./summary";
 
@@ -62,13 +71,9 @@ function playCard(card: number): boolean {
     }
     showMsg(RENUNCIO);
     rejectMonton();
-    // shown again only if the human still has the turn by then
-    jobObj({
-      duration: timings.refusedHighlightAfter,
-      action: () => {
-        if (waitingForSeat1()) highlightPosibles();
-      },
-    });
+    // shown again only if the human still has the turn by then, and only once the refused card is
+    // back in the fan: the re-fans that bring it back would otherwise end over the highlight
+    jobObj({ duration: timings.refusedHighlightAfter, action: () => highlightWhenSettled(waitingForSeat1) });
     return false;
   }
   echarCarta(card);
@@ -111,11 +116,14 @@ export function nextTurn(): void {
  * then the tallies on the scoreboard after 1 s and the summary 0.5 s later.
  */
 function finDeMano(): void {
+  // the tallies the human's team had before this hand, for the statistics
+  const tallies = state.garbanzos[1];
   const end = endHand();
   resaltarJugador();
   showMsg(`Equipo ${end.lastTrick} suma las 10 de últimas`);
   jobObj({ duration: timings.lastTrickPointsAfter, action: () => anadirPuntos(end.lastTrick, [10]) });
   saveGame();
+  registrarFinDeMano(state.garbanzos[1] - tallies, matchWinner());
   if (end.matchOver) {
     store.removeItem(SAVED_GAME_KEY);
     presentation.setResumeOpacity(0.5);
@@ -127,6 +135,14 @@ function finDeMano(): void {
     duration: timings.summaryAfterTallies,
     action: () => mostrarResumenPartida(),
   });
+}
+
+/**
+ * A relayout puts every card on its fan place at full size: during the human's turn the playable
+ * cards are raised again, once the hand stands still.
+ */
+export function highlightAfterLayout(): void {
+  highlightWhenSettled(waitingForSeat1);
 }
 
 /**

@@ -2,9 +2,10 @@
 // where each scene element stands, the switches and the screen shown. Nothing in it can act on the game.
 import { scene } from "../engine/elements";
 import type { SceneElement } from "../engine/styles";
-import { currentPage, type PageName } from "../gui/pages";
+import { currentPage, type PageName, screens } from "../gui/pages";
 import { searchWorkerStats } from "../platform/search-client";
 import { state } from "../rules/state";
+import { type Ajustes, ajustes } from "../settings/ajustes";
 import { type NivelAjustes, nivelAjustes } from "../settings/nivel";
 import { type Switches, switches } from "../settings/switches";
 import { hintedCard } from "../table/hint-show";
@@ -28,6 +29,10 @@ export type ElementPlace = Pick<
 export interface Snapshot {
   page: PageName | null;
   switches: Switches;
+  /** The settings of the "Más opciones" page. */
+  ajustes: Ajustes;
+  /** The question of the open confirm dialog, or null. */
+  dialog: string | null;
   // biome-ignore lint/suspicious/noExplicitAny: a JSON copy of the match state, read by tests only
   state: any;
   /** The single elements by name (tantos1, turno3, garbanzosMarcador2_5, ...). */
@@ -69,6 +74,8 @@ export function snapshot(): Snapshot {
   return {
     page: currentPage(),
     switches: { ...switches },
+    ajustes: { ...ajustes },
+    dialog: screens.dialog,
     state: JSON.parse(JSON.stringify(state)),
     elements,
     cartas,

@@ -3,17 +3,14 @@
 // presses, drags and lets go anywhere at random, with the mouse or with one or two fingers, loses
 // releases outside the window, presses the table's back button, leaves with the back key, and presses
 // "Iniciar" and "Reanudar" on the menu at random moments. After every change it checks that no card
-// is lost or doubled, that a held card belongs to the hand, and that the game never stalls.
+// is lost or doubled, that a held card belongs to the hand, that every text it saves is read back,
+// and that the game never stalls.
 import { performance } from "node:perf_hooks";
 import { scene } from "../../src/engine/elements";
 import type { SceneElement } from "../../src/engine/styles";
 import { cycle, stepPending, waitingForSeat1 } from "../../src/flow/chain";
-import { matchWinner } from "../../src/rules/hand";
-import { FRAME_MS, frame, seconds, startHeadless } from "../../src/testing/driver";
-import "../../src/flow/menu";
 import { menuActions } from "../../src/gui/menu-actions";
 import { currentPage, screens } from "../../src/gui/pages";
-import { gesture } from "../../src/input/gesture-state";
 import {
   cancelElement,
   moveElement,
@@ -26,10 +23,12 @@ import { checkHit, type Point } from "../../src/input/hit";
 import { onBackKeyDown } from "../../src/platform/back-key";
 import { store } from "../../src/platform/store";
 import { setTimers } from "../../src/platform/timers";
+import { matchWinner } from "../../src/rules/hand";
 import { checkInvariants } from "../../src/rules/invariants";
 import { mulberry32 } from "../../src/rules/random";
-import { SAVED_GAME_KEY } from "../../src/rules/savedgame";
+import { parseSavedGame, SAVED_GAME_KEY } from "../../src/rules/savedgame";
 import { state } from "../../src/rules/state";
+import { FRAME_MS, frame, seconds, startHeadless } from "../../src/testing/driver";
 import { FakeTimers } from "../../src/testing/fake-timers";
 import { countException, countViolation, errorText, type Faults, noFaults } from "./faults";
 
@@ -218,7 +217,7 @@ export function soak({ matches, seed }: SoakOptions): SoakReport {
   };
 
   const holdCheck = () => {
-    const held = gesture.selectedElm;
+    const held = scene.selectedElm;
     if (held && held.style === "carta" && !state.cartasJugador[1].includes(held.id as number))
       violation(`card ${String(held.id)} is held but not in the human's hand`);
   };
@@ -231,6 +230,16 @@ export function soak({ matches, seed }: SoakOptions): SoakReport {
     const h = state.cartasJugador;
     if (cycle.phase === "deal" && h[1].length + h[2].length + h[3].length + h[4].length === 0) return;
     for (const p of checkInvariants()) violation(p);
+  };
+
+  // every text the game keeps under "savedGame" must be one the reader takes back
+  let lastSaved: string | null = null;
+  const savedCheck = () => {
+    const text = store.getItem(SAVED_GAME_KEY);
+    if (text === lastSaved) return;
+    lastSaved = text;
+    const read = text === null ? null : parseSavedGame(text);
+    if (read && !read.ok) violation(`the game saved a text the reader refuses: ${read.reason}`);
   };
 
   const started = performance.now();
@@ -289,7 +298,7 @@ export function soak({ matches, seed }: SoakOptions): SoakReport {
           if (chance(0.05)) {
             useTouch = chance(0.5);
             selectElement(ev(anywhere()));
-            if (gesture.selectedElm === overlay) pendingTap = { won: matchWinner() !== 0 };
+            if (scene.selectedElm === overlay) pendingTap = { won: matchWinner() !== 0 };
           } else if (chance(0.01)) randomGesture();
         } else {
           summaryShown = false;
@@ -334,6 +343,7 @@ export function soak({ matches, seed }: SoakOptions): SoakReport {
       lastHuman = human;
       cardsCheck();
       holdCheck();
+      savedCheck();
       const f = `${page}|${cycle.phase}|${state.cartasJugador.map((h) => h?.length).join()}|${human}|${scene.notificationBackground.display}`;
       if (f !== fingerprint) {
         fingerprint = f;
