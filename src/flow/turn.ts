@@ -20,7 +20,7 @@ import { SAVED_GAME_KEY, saveGame } from "../rules/savedgame";
 import { state } from "../rules/state";
 import { getCardsToUse } from "../rules/trick";
 import { afterCard, endHand, playToTable } from "../rules/turn-steps";
-import { highlightPosibles } from "../table/highlight";
+import { highlightPosibles, highlightWhenSettled } from "../table/highlight";
 import { barrerCartasMesa, echarCarta, orderCards, rejectMonton } from "../table/movement";
 import { anadirPuntos, resaltarJugador, showMsg } from "../table/scoreboard";
 import { timings } from "../table/timings";
@@ -71,13 +71,9 @@ function playCard(card: number): boolean {
     }
     showMsg(RENUNCIO);
     rejectMonton();
-    // shown again only if the human still has the turn by then
-    jobObj({
-      duration: timings.refusedHighlightAfter,
-      action: () => {
-        if (waitingForSeat1()) highlightPosibles();
-      },
-    });
+    // shown again only if the human still has the turn by then, and only once the refused card is
+    // back in the fan: the re-fans that bring it back would otherwise end over the highlight
+    jobObj({ duration: timings.refusedHighlightAfter, action: () => highlightWhenSettled(waitingForSeat1) });
     return false;
   }
   echarCarta(card);
@@ -139,6 +135,14 @@ function finDeMano(): void {
     duration: timings.summaryAfterTallies,
     action: () => mostrarResumenPartida(),
   });
+}
+
+/**
+ * A relayout puts every card on its fan place at full size: during the human's turn the playable
+ * cards are raised again, once the hand stands still.
+ */
+export function highlightAfterLayout(): void {
+  highlightWhenSettled(waitingForSeat1);
 }
 
 /**
