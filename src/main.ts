@@ -13,6 +13,7 @@ import { snapshot } from "./gui/test-view";
 import "./flow/menu";
 import { playTestCard } from "./flow/test-play";
 import { attachInput } from "./input/gestures";
+import { attachKeys } from "./input/keys";
 import { installPlatform } from "./platform/install";
 import { debugLog } from "./platform/log";
 import { setAudio } from "./platform/music";
@@ -56,6 +57,8 @@ function onLoad(): void {
   crearElementosDelJuego();
   // The touch or mouse handlers of the table are attached to the canvas here.
   attachInput(canvas);
+  // the table's keys, for a desktop player
+  attachKeys(window);
   setPage("menu");
   // Without the phone platform, the plain music player is created here.
   if (platform().phone === null) setAudio();

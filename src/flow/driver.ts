@@ -22,7 +22,9 @@ import { mulberry32, setRandom } from "../rules/random";
 import { loadStoredSeats, resetState } from "../rules/state";
 import { flowHooks } from "../table/flow-hooks";
 import { resetCycle, waitingForSeat1 } from "./chain";
-// the flow's hooks as the page connects them: the menu's buttons, the deal's hand-over
+// the flow's hooks as the page connects them: the menu's buttons, the deal's hand-over, and the
+// drawing of the last-trick review and of the card chosen from the keyboard
+import "../input/keys";
 import "./menu";
 import { jugar, startPlay } from "./turn";
 

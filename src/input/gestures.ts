@@ -6,6 +6,7 @@ import { scene } from "../engine/elements";
 import { findJob, jobObj } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
 import { surface } from "../engine/surface";
+import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
 import { jugar } from "../flow/turn";
 import { debugLog } from "../platform/log";
 import { state } from "../rules/state";
@@ -126,7 +127,11 @@ export function selectElement(e: PointerEventLike): void {
   const rects = hitList();
   gesture.rects = rects;
   const elm = rects.find((r) => checkHit(p, r));
-  if (!elm) return;
+  if (!elm) {
+    // the scoreboard answers a press with the last trick, held until the release
+    if (checkHit(p, scene.marcador)) verUltimaBaza();
+    return;
+  }
   gesture.selectedElm = elm;
   gesture.isDown = true;
   gesture.offset = { x: elm.left - p.x, y: elm.top - p.y };
@@ -154,6 +159,8 @@ export function selectElement(e: PointerEventLike): void {
 
 /** The move: a held card follows the pointer, tilts with the fan, tints the pile, rearranges the hand. */
 export function moveElement(e: PointerEventLike): void {
+  // a mouse moving with no button down has let go, wherever that happened
+  if (!isTouch(e) && e.buttons === 0) soltarUltimaBaza();
   const held = gesture.selectedElm;
   if (!gesture.isDown || !held?.draggable) return;
   if (!isTouch(e) && e.buttons === 0) {
@@ -221,6 +228,7 @@ function runRelease(action: () => void): void {
 
 /** The release: runs a held button's action, or offers a held card or lets it fall back into the fan. */
 export function unselectElement(e?: PointerEventLike): void {
+  soltarUltimaBaza();
   const held = gesture.selectedElm;
   if (!held) return;
   if (e && isTouch(e) && holdingTouch !== null) {
@@ -270,6 +278,7 @@ export function unselectElement(e?: PointerEventLike): void {
 
 /** A touch taken away by the system: the hold ends as if the release was never made. */
 export function cancelElement(): void {
+  soltarUltimaBaza();
   if (!gesture.selectedElm) return;
   holdingTouch = null;
   dropHold();
