@@ -2,7 +2,7 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { PNG } from "pngjs";
-import type { Snapshot } from "../src/gui/test-view";
+import type { Snapshot } from "../src/testing/test-view";
 import { watchErrors } from "./browser";
 
 /** The fake clock's start; the page's own clock starts near 0 at load. */
@@ -15,14 +15,15 @@ export interface OpenGame {
 }
 
 /**
- * Opens the game with `?test` and the page's clock paused at load: timers and frames move only by
- * `page.clock.runFor`. `seed` is written into the store before the first load only.
+ * Opens the game with `?test` (or the query given) and the page's clock paused at load: timers and
+ * frames move only by `page.clock.runFor`. `seed` is written into the store before the first load only.
  */
 export async function openGame(
   browser: Browser,
   baseUrl: string,
   options: BrowserContextOptions,
   seed: Record<string, string> = {},
+  query = "test",
 ): Promise<OpenGame> {
   const context = await browser.newContext(options);
   await context.addInitScript((s: Record<string, string>) => {
@@ -34,7 +35,7 @@ export async function openGame(
   const errors = watchErrors(page);
   await page.clock.install({ time: T0 });
   await page.clock.pauseAt(T0 + 100);
-  await page.goto(`${baseUrl}?test`);
+  await page.goto(`${baseUrl}?${query}`);
   return { context, page, errors };
 }
 
@@ -82,9 +83,9 @@ export function meanColour(png: PNG, x: number, y: number, w = 6, h = 6): Rgb {
     for (let i = Math.round(x - w / 2); i < Math.round(x + w / 2); i++) {
       if (i < 0 || j < 0 || i >= png.width || j >= png.height) continue;
       const o = (j * png.width + i) * 4;
-      sum[0] += png.data[o];
-      sum[1] += png.data[o + 1];
-      sum[2] += png.data[o + 2];
+      sum[0] += png.data[o]!;
+      sum[1] += png.data[o + 1]!;
+      sum[2] += png.data[o + 2]!;
       n++;
     }
   }
@@ -109,12 +110,33 @@ export function shareUnlike(
       if (i < 0 || j < 0 || i >= png.width || j >= png.height) continue;
       const o = (j * png.width + i) * 4;
       const d =
-        Math.abs(png.data[o] - ref[0]) +
-        Math.abs(png.data[o + 1] - ref[1]) +
-        Math.abs(png.data[o + 2] - ref[2]);
+        Math.abs(png.data[o]! - ref[0]) +
+        Math.abs(png.data[o + 1]! - ref[1]) +
+        Math.abs(png.data[o + 2]! - ref[2]);
       if (d > 90) far++;
       n++;
     }
   }
   return n === 0 ? 0 : far / n;
+}
+
+/** The cycle waits for the human: its turn, no card of its own on the table, its hand face up. */
+export function humanToPlay(snap: Snapshot): boolean {
+  const s = snap.state;
+  const hand: number[] = s.cartasJugador[1];
+  return (
+    snap.page === "mesa" &&
+    !snap.elements.notificationBackground!.display &&
+    s.turn === 1 &&
+    s.cartasJugada[1] === 0 &&
+    s.cartasIds.length === 0 &&
+    s.reversedCards &&
+    hand.length > 0 &&
+    hand.every((c) => snap.cartas[c]!.rotateY === 0)
+  );
+}
+
+export function matchWon(snap: Snapshot): boolean {
+  const [, g1, g2] = snap.state.garbanzos as number[];
+  return (g1! > g2! && g1! > 5) || (g2! > g1! && g2! > 5);
 }

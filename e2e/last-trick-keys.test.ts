@@ -4,12 +4,12 @@
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import type { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Snapshot } from "../src/gui/test-view";
 import { ultimaBaza } from "../src/rules/last-trick";
 import type { MatchState } from "../src/rules/state";
 import { computeLayout } from "../src/table/geometry";
 import { liftedPlace } from "../src/table/hand-focus-view";
 import { lastTrickPlaces, winnerFrameWidth } from "../src/table/last-trick-view";
+import type { Snapshot } from "../src/testing/test-view";
 import { desktopContext, launchBrowser, phoneContext } from "./browser";
 import { centreOf, meanColour, openGame, pastSplash, type Rgb, shareUnlike, shot, view } from "./game";
 import { dragToPile, mousePointer, type Pointer, tapAt, touchPointer } from "./pointer";
@@ -29,12 +29,12 @@ function humanToPlay(snap: Snapshot): boolean {
   const hand: number[] = s.cartasJugador[1];
   return (
     snap.page === "mesa" &&
-    !snap.elements.notificationBackground.display &&
+    !snap.elements.notificationBackground!.display &&
     s.turn === 1 &&
     s.cartasJugada[1] === 0 &&
     s.cartasIds.length === 0 &&
     hand.length > 0 &&
-    hand.every((c) => snap.cartas[c].rotateY === 0)
+    hand.every((c) => snap.cartas[c]!.rotateY === 0)
   );
 }
 
@@ -120,7 +120,7 @@ function goldShare(png: PNG, box: { left: number; top: number; width: number; he
 
 /** The message line reads light text over the scoreboard where "Última baza" is written. */
 function messageShare(png: PNG, snap: Snapshot): number {
-  const m = snap.elements.mensajes;
+  const m = snap.elements.mensajes!;
   return shareUnlike(
     png,
     { left: m.left, top: m.top, width: m.width * 0.25, height: m.height * 0.5 },
@@ -144,7 +144,8 @@ describe.skipIf(!hasBrowser)("the last trick", () => {
       const ptr = await makePointer(page);
       await startHand(page, ptr);
       const snap = await playUntil(page, ptr, (s) => tricks(s) >= 2);
-      const bar = { x: snap.elements.marcador.width * 0.3, y: snap.elements.marcador.top };
+      const marcador = snap.elements.marcador!;
+      const bar = { x: marcador.width * 0.3, y: marcador.top };
       const plain = await shot(page, `last-trick-before-${name}`);
       expectReview(plain, snap, options, false);
 
@@ -206,7 +207,7 @@ describe.skipIf(!hasBrowser)("the keyboard on the table", () => {
     await page.clock.runFor(100);
     snap = await view(page);
     const chosen = await shot(page, "keys-chosen");
-    const e = snap.cartas[bad];
+    const e = snap.cartas[bad]!;
     const up = liftedPlace(e);
     // the outline runs along the lifted card's top edge
     const rad = (e.rotateZ * Math.PI) / 180;
@@ -223,7 +224,7 @@ describe.skipIf(!hasBrowser)("the keyboard on the table", () => {
     await page.keyboard.press("Enter");
     await page.clock.runFor(600);
     snap = await view(page);
-    expect(snap.elements.mensajes.txt).toBe("¡No puedes hacer renuncio!");
+    expect(snap.elements.mensajes!.txt).toBe("¡No puedes hacer renuncio!");
     expect(snap.state.cartasJugador[1]).toContain(bad);
     expect(humanToPlay(snap)).toBe(true);
     await shot(page, "keys-refused");

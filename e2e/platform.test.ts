@@ -47,8 +47,8 @@ const shown = (page: Page, role: string) =>
 /** The table's back button pressed where the player sees it, by touch or by mouse. */
 async function pressBackButton(page: Page, touch: boolean): Promise<void> {
   const { backButton } = (await view(page)).elements;
-  if (touch) await page.touchscreen.tap(backButton.left, backButton.top);
-  else await page.mouse.click(backButton.left, backButton.top);
+  if (touch) await page.touchscreen.tap(backButton!.left, backButton!.top);
+  else await page.mouse.click(backButton!.left, backButton!.top);
 }
 
 describe.skipIf(!hasBrowser)("the simulated phone", () => {
@@ -118,6 +118,73 @@ describe.skipIf(!hasBrowser)("the simulated phone", () => {
     await page.keyboard.press("Escape");
     expect((await view(page)).page).toBe("menu");
     expect(await shown(page, "toast")).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe.skipIf(!hasBrowser)("the banner", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const canvasHeight = (page: Page) =>
+    page.evaluate(() => (document.querySelector("#mesa canvas") as HTMLCanvasElement).height);
+  const bannerTop = async (page: Page) => {
+    const box = await page.locator('[data-sim="banner"]').boundingBox();
+    if (!box) throw new Error("the banner is not laid out");
+    return box.y;
+  };
+  /** The lowest point of a card of the human's hand, turned as it is drawn. */
+  const lowest = (snap: Awaited<ReturnType<typeof view>>) =>
+    Math.max(
+      ...(snap.state.cartasJugador[1] as number[]).map((c) => {
+        const e = snap.cartas[c]!;
+        const t = (Math.abs(e.rotateZ) * Math.PI) / 180;
+        return e.top + (e.width * Math.sin(t) + e.height * Math.cos(t)) / 2;
+      }),
+    );
+
+  it("keeps the menu and the human's cards above it, and gives the whole window back while it is hidden", async () => {
+    const { context, page, errors } = await openAt(browser, "test&phone=android", phoneContext);
+    await pastSplash(page);
+    await page.clock.runFor(300); // the banner 3000 ms after ready
+    expect(await shown(page, "banner")).toMatch(/^Anuncio/);
+    const top = await bannerTop(page);
+    expect(top).toBe(640 - 50);
+    // the maker's logo at the foot of the menu stands clear of the banner
+    const logo = await page.locator("#menuFooter img").boundingBox();
+    expect(logo && logo.y + logo.height).toBeLessThanOrEqual(top);
+    await shot(page, "banner-menu-phone");
+
+    await tap(page, "#btnNuevaPartida");
+    // the deal, the human's cards turned face up and sorted
+    await page.clock.runFor(16_000);
+    const snap = await view(page);
+    expect(snap.page).toBe("mesa");
+    expect(await canvasHeight(page)).toBe(top + 2);
+    const hand = snap.state.cartasJugador[1] as number[];
+    expect(hand.every((c) => snap.cartas[c]!.rotateY === 0)).toBe(true);
+    expect(lowest(snap)).toBeLessThanOrEqual(top);
+    const png = await shot(page, "banner-table-phone");
+    // the lower edge of the middle card's light face shows just above the banner, brighter than the
+    // felt beside the hand
+    const mid = snap.cartas[hand[5]!]!;
+    const felt = meanColour(png, 4, mid.top, 4, 4);
+    const edge = meanColour(png, mid.left, mid.top + mid.height / 2 - 8, 6, 4);
+    expect(brightness(edge)).toBeGreaterThan(brightness(felt) + 60);
+
+    // a rotation hides the banner: the table takes the whole window until it comes back
+    await page.evaluate(() => screen.orientation.dispatchEvent(new Event("change")));
+    expect(await shown(page, "banner")).toBeNull();
+    expect(await canvasHeight(page)).toBe(640 + 2);
+    await page.clock.runFor(3000);
+    expect(await shown(page, "banner")).toMatch(/^Anuncio/);
+    expect(await canvasHeight(page)).toBe(top + 2);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -217,13 +284,13 @@ describe.skipIf(!hasBrowser)("drawing units and device pixels", () => {
     expect([png.width, png.height]).toEqual([1080, 1920]);
     // the back button drawn where the layout puts it, in units that are screenshot pixels
     const { backButton } = (await view(page)).elements;
-    const felt = meanColour(png, backButton.left - backButton.width, backButton.top);
+    const felt = meanColour(png, backButton!.left - backButton!.width, backButton!.top);
     const button = meanColour(
       png,
-      backButton.left,
-      backButton.top,
-      backButton.width / 2,
-      backButton.height / 2,
+      backButton!.left,
+      backButton!.top,
+      backButton!.width / 2,
+      backButton!.height / 2,
     );
     expect(Math.abs(brightness(button) - brightness(felt))).toBeGreaterThan(20);
     expect(errors).toEqual([]);
@@ -247,20 +314,20 @@ describe.skipIf(!hasBrowser)("drawing units and device pixels", () => {
     // layout place (window units) times 2 in the screenshot's device pixels
     const { backButton, marcador } = (await view(page)).elements;
     const at = (x: number, y: number, w = 6, h = 6) => meanColour(png, 2 * x, 2 * y, 2 * w, 2 * h);
-    const felt = at(backButton.left - backButton.width, backButton.top);
-    const button = at(backButton.left, backButton.top, backButton.width / 2, backButton.height / 2);
+    const felt = at(backButton!.left - backButton!.width, backButton!.top);
+    const button = at(backButton!.left, backButton!.top, backButton!.width / 2, backButton!.height / 2);
     expect(Math.abs(brightness(button) - brightness(felt))).toBeGreaterThan(20);
     // sharp: the scoreboard bar's lower edge goes from bar to felt within 2 device pixels; a canvas
     // of window size stretched to the screen spreads it over 3 or more
-    const edge = 2 * (marcador.top + marcador.height / 2);
-    const column = 2 * (marcador.left + marcador.width * 0.3);
+    const edge = 2 * (marcador!.top + marcador!.height / 2);
+    const column = 2 * (marcador!.left + marcador!.width * 0.3);
     const rows: number[] = [];
     for (let y = Math.round(edge) - 4; y <= Math.round(edge) + 4; y++)
       rows.push(brightness(at(column / 2, y / 2, 1, 0.5)));
-    const steps = rows.slice(1).map((b, i) => Math.abs(b - rows[i]));
+    const steps = rows.slice(1).map((b, i) => Math.abs(b - rows[i]!));
     const total = Math.max(...rows) - Math.min(...rows);
     const biggestTwo = [...steps].sort((a, b) => b - a).slice(0, 2);
-    expect(biggestTwo[0] + biggestTwo[1]).toBeGreaterThan(0.7 * total);
+    expect(biggestTwo[0]! + biggestTwo[1]!).toBeGreaterThan(0.7 * total);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,14 +1,23 @@
 // Joins the screens to the platform services: what the services need of the screens (screen shown,
 // music switch, version label) and the menu's three social buttons. The table's back button reaches
 // `backButtonPressed` through the flow's end of match. No DOM: it runs in Node as on the page.
+
+import { resize } from "./engine/startup";
 import { menuActions } from "./gui/menu-actions";
-import { currentPage, setPage, setVersionText } from "./gui/pages";
-import { switches } from "./gui/switches";
+import { backOnePage, currentPage, setPage, setVersionText } from "./gui/pages";
+import { appVersion } from "./platform/app-version";
+import { bannerHooks } from "./platform/banner";
+import { platform } from "./platform/platform";
 import { bindShell } from "./platform/shell";
 import { rateApp, shareApp, twitter } from "./platform/social";
+import { switches } from "./settings/switches";
 
 export function connectPlatform(): void {
-  bindShell({ setPage, currentPage, musicSwitch: () => switches.music, setVersionText });
+  bindShell({ setPage, currentPage, musicSwitch: () => switches.music, setVersionText, backOnePage });
+  // outside the app container nothing will report the version: the label shows the build's own
+  if (platform().phone === null) setVersionText(appVersion);
+  // the table and the screens are laid out again above the banner, or over the whole window
+  bannerHooks.changed = resize;
   menuActions.twitter = twitter;
   menuActions.rateApp = rateApp;
   menuActions.shareApp = shareApp;

@@ -4,23 +4,32 @@ import type { Ctx2D } from "./engine/context";
 import { type LoadableImage, setImageLoader } from "./engine/images";
 import { init, onResize, resize, setFrameRequest } from "./engine/startup";
 import { setBackingScale, setSurface, setViewport } from "./engine/surface";
+import { pedirPista, pistaVisible } from "./flow/hint";
 import { disablePageBehaviours } from "./gui/page-behaviour";
-import { setPage } from "./gui/pages";
+
+import { backOnePage, currentPage, setPage } from "./gui/pages";
+
 import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
-import { putUpSplash } from "./gui/splash";
-import { readSwitches } from "./gui/switches";
-import { snapshot } from "./gui/test-view";
+import { putUpSplash, splashState } from "./gui/splash";
+import { readSwitches } from "./settings/switches";
+import { snapshot } from "./testing/test-view";
 import "./flow/menu";
-import { playTestCard } from "./flow/test-play";
+import { searchHook } from "./flow/experto";
 import { attachInput } from "./input/gestures";
 import { attachKeys } from "./input/keys";
+import { aboveBanner } from "./platform/banner";
 import { installPlatform } from "./platform/install";
 import { debugLog } from "./platform/log";
 import { setAudio } from "./platform/music";
 import { canvasBackingScale, changeRes } from "./platform/page-scale";
 import { platform } from "./platform/platform";
+import { pageChooser } from "./platform/search-client";
 import { registerServiceWorker } from "./platform/service-worker";
 import { loadStoredSeats } from "./rules/state";
+import { readAjustes } from "./settings/ajustes";
+import { readNivel } from "./settings/nivel";
+import { setReducedMotionSource } from "./settings/reduced-motion";
+import { playTestCard } from "./testing/test-play";
 
 // --- while the page loads ---
 // the platform binding and the page scale first, then the screens the services need
@@ -28,6 +37,10 @@ installPlatform(window);
 changeRes();
 connectPlatform();
 readSwitches();
+setReducedMotionSource(() => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true);
+readAjustes();
+readNivel();
+searchHook.chooser = pageChooser();
 loadStoredSeats();
 putUpSplash();
 disablePageBehaviours();
@@ -37,12 +50,20 @@ canvas.id = "lienzo";
 const ctx = canvas.getContext("2d");
 if (!ctx) debugLog("start-up: the browser gave no 2D context; the table cannot be drawn");
 setSurface(canvas, ctx as unknown as Ctx2D | null);
-setViewport(() => ({ width: window.innerWidth, height: window.innerHeight }));
+// the table and the screens take the part of the window above the banner while it is shown
+setViewport(() => aboveBanner({ width: window.innerWidth, height: window.innerHeight }));
 setBackingScale(canvasBackingScale);
 setFrameRequest((cb) => requestAnimationFrame(() => cb()));
 setImageLoader(() => new Image() as unknown as LoadableImage);
 onResize(resizeGUI);
 window.addEventListener("resize", () => resize());
+// H on a keyboard asks for a hint on the table, as the "?" button does
+window.addEventListener("keydown", (e) => {
+  if ((e.key !== "h" && e.key !== "H") || e.repeat || e.ctrlKey || e.metaKey || e.altKey) return;
+  if (currentPage() !== "mesa" || !pistaVisible()) return;
+  e.preventDefault();
+  pedirPista();
+});
 
 // A read-only view of the game for the browser tests, only when the page is opened with ?test.
 if (new URLSearchParams(window.location.search).has("test")) {
@@ -61,7 +82,14 @@ function onLoad(): void {
   attachKeys(window);
   setPage("menu");
   // Without the phone platform, the plain music player is created here.
-  if (platform().phone === null) setAudio();
+  if (platform().phone === null) {
+    setAudio();
+    // Escape goes back one page on the menus, as a phone's back key does (the table has its own keys)
+    window.addEventListener("keydown", (e) => {
+      if (e.key !== "Escape" || e.repeat || splashState.up || currentPage() === "mesa") return;
+      if (backOnePage()) e.preventDefault();
+    });
+  }
   init();
   registerServiceWorker(window);
 }

@@ -13,6 +13,8 @@ export interface FrameHooks {
   liftedCard(): number;
   /** Draws the chosen card raised and outlined. */
   drawLiftedCard(c: number): void;
+  /** Shows or hides the hint button for the moment of the game, before it is drawn. */
+  syncHint(): void;
 }
 
 function defaults(): FrameHooks {
@@ -21,6 +23,7 @@ function defaults(): FrameHooks {
     drawLastTrick: () => false,
     liftedCard: () => 0,
     drawLiftedCard() {},
+    syncHint: () => {},
   };
 }
 

@@ -42,11 +42,11 @@ export function procesos(): void {
   drawElm(scene.monton);
   // the undealt deck, last to first, so the first undealt card lies on top
   const undealt = state.cartasIds;
-  for (let i = undealt.length - 1; i >= 0; i--) card(undealt[i]);
+  for (let i = undealt.length - 1; i >= 0; i--) card(undealt[i]!);
   // the swept tricks: only the last five cards of each team can still be in the window
   for (const team of [1, 2] as const) {
     const won = state.cartasEquipo[team];
-    for (let i = Math.max(0, won.length - 5); i < won.length; i++) card(won[i]);
+    for (let i = Math.max(0, won.length - 5); i < won.length; i++) card(won[i]!);
   }
   // the hands, leaving out cards dealt in the state but not yet flown out of the deck; the card
   // chosen from the keyboard is drawn raised over its hand
@@ -55,7 +55,7 @@ export function procesos(): void {
     const hand = state.cartasJugador[seat];
     const reversed = seat === 1 && state.reversedCards;
     for (let j = 0; j < hand.length; j++) {
-      const c = hand[reversed ? hand.length - 1 - j : j];
+      const c = hand[reversed ? hand.length - 1 - j : j]!;
       if (c === lifted && seat === 1) continue;
       if (undealt.length === 0 || !undealt.includes(c)) card(c);
     }
@@ -79,13 +79,15 @@ export function procesos(): void {
     drawElm(scene.pinteMarcador);
     for (const t of [1, 2] as const) {
       for (let g = 1; g <= 7; g++) {
-        const tally = scene.garbanzosMarcador[t][g];
+        const tally = scene.garbanzosMarcador[t][g]!;
         if (tally.backgroundImage) drawElm(tally);
       }
     }
   }
   if (scene.botonCante.display) drawElm(scene.botonCante);
   drawElm(scene.backButton);
+  frameHooks.syncHint();
+  if (scene.pista.display) drawElm(scene.pista);
 }
 
 // The fault of the last frame that had one, cleared by a frame without: a fault that recurs in every

@@ -61,6 +61,14 @@ export const defaultJob: Readonly<Omit<Job, "remove">> = Object.freeze({
   timerStart: 0,
 });
 
+/**
+ * A computed time in seconds, rounded to whole milliseconds as the job clock measures it: a product
+ * such as 3 × 0.2 comes out as 0.6000000000000001, which a clock at exactly 600 ms would not reach.
+ */
+export function inWholeMs(seconds: number): number {
+  return Math.round(seconds * 1000) / 1000;
+}
+
 /** The live jobs, oldest first. Read `jobList.jobs`: clearing replaces the array. */
 export const jobList: { jobs: Job[] } = { jobs: [] };
 
@@ -115,7 +123,7 @@ function ease(job: Job, elapsed: number): number {
 function setFields(job: Job, values: (i: number) => number): void {
   const elm = job.elm as Record<string, unknown> | null;
   if (!elm) return;
-  for (let i = 0; i < job.props.length; i++) elm[job.props[i]] = values(i);
+  for (let i = 0; i < job.props.length; i++) elm[job.props[i]!] = values(i);
 }
 
 /** Advances one job; `t` is its index in the list (a hint: removal goes by identity). */
@@ -135,7 +143,7 @@ export function runJob(job: Job, t: number): void {
   }
 
   if (elapsed >= job.duration) {
-    setFields(job, (i) => job.endValues[i]);
+    setFields(job, (i) => job.endValues[i]!);
     if (jobList.jobs[t] === job) jobList.jobs.splice(t, 1);
     else removeJob(job);
     if (job.action) job.action(job.args);
@@ -144,8 +152,8 @@ export function runJob(job: Job, t: number): void {
 
   const f = ease(job, elapsed);
   setFields(job, (i) => {
-    const start = job.startValues[i];
-    return start + (job.endValues[i] - start) * f;
+    const start = job.startValues[i]!;
+    return start + (job.endValues[i]! - start) * f;
   });
 }
 

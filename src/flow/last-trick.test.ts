@@ -5,14 +5,15 @@ import { menuActions } from "../gui/menu-actions";
 import { selectElement, unselectElement } from "../input/gestures";
 import { onTableKeyDown, onTableKeyUp } from "../input/keys";
 import { clearLog } from "../platform/log";
-import { FakeTimers, resetTimers, setTimers } from "../platform/timers";
+import { resetTimers, setTimers } from "../platform/timers";
 import { type UltimaBaza, ultimaBaza } from "../rules/last-trick";
 import { SAVED_GAME_KEY } from "../rules/savedgame";
 import { state } from "../rules/state";
 import { layout } from "../table/geometry";
 import { lastTrickPlaces, ULTIMA_BAZA_TEXT } from "../table/last-trick-view";
+import { frame, type Headless, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
+import { FakeTimers } from "../testing/fake-timers";
 import { cycle, waitingForSeat1 } from "./chain";
-import { frame, type Headless, playSeat1, runFor, runUntil, startHeadless } from "./driver";
 import { resetReview, ultimaBazaShown } from "./last-trick";
 import "./menu";
 

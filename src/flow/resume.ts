@@ -1,5 +1,9 @@
 // The resume of the saved game: the match state replaced by the checked saved record, the table laid
 // out for it while the menu is still up, and 250 ms later the table shown and the turn taken up.
+// Beyond the plain steps, on purpose: the table cards are set upright as well as face up, tally icons
+// beyond the saved tallies are taken away (a longer match in memory must not show through), and no
+// card is taken before the table is up (the state holds the saved legal cards until then, those of
+// the seat that played last).
 import { scene } from "../engine/elements";
 import { setPage } from "../gui/pages";
 import { dropHold } from "../input/hold";
@@ -15,13 +19,11 @@ import { highlightPosibles } from "../table/highlight";
 import { setPositions } from "../table/layout";
 import { orderCards } from "../table/movement";
 import { mostrarPinte } from "../table/scoreboard";
-import { beginHand, guard } from "./chain";
+import { timings } from "../table/timings";
+import { beginHand, cycle, guard } from "./chain";
 import { reiniciarPartida } from "./new-hand";
 import { mostrarGarbanzos } from "./summary";
 import { jugar } from "./turn";
-
-/** Delay between the restore and the table coming up, in milliseconds. */
-export const RESUME_SHOW_MS = 250;
 
 /** Reads and checks the stored saved game; a missing or unusable one gives null, the store untouched. */
 function readStoredGame(): SavedGame | null {
@@ -65,7 +67,7 @@ export function reanudarPartida(): void {
   if (!game) return;
 
   // a new epoch first: whatever the hand left in memory still had pending is dropped
-  beginHand("play");
+  beginHand("resume");
   dropHold();
   applySavedGame(game);
   setPositions();
@@ -92,7 +94,7 @@ export function reanudarPartida(): void {
     scene.tantos[team].txt = String(state.puntos[team]);
     // icons left from a longer match in memory would show tallies the saved match does not have
     for (let g = state.garbanzos[team] + 1; g <= 7; g++)
-      scene.garbanzosMarcador[team][g].backgroundImage = null;
+      scene.garbanzosMarcador[team][g]!.backgroundImage = null;
   }
   mostrarGarbanzos();
 
@@ -109,11 +111,14 @@ export function reanudarPartida(): void {
         reiniciarPartida();
         return;
       }
+      // only now does the cycle take a card: until the legal cards of the seat to play are worked out
+      // the state holds the saved ones, those of the seat that played last
+      cycle.phase = "play";
       getCardsToUse();
       scene.turno[state.turn].opacity = 1;
       if (state.turn !== 1) jugar();
       else highlightPosibles();
     }),
-    RESUME_SHOW_MS,
+    timings.resumeShow * 1000,
   );
 }

@@ -5,9 +5,18 @@ import type { Seat } from "../rules/cards";
 import { matchWinner } from "../rules/hand";
 import { parseSavedGame, SAVED_GAME_KEY, type SavedGame, savedGameKeys } from "../rules/savedgame";
 import { state } from "../rules/state";
+import {
+  FRAME_MS,
+  frame,
+  headless,
+  playSeat1,
+  runFor,
+  runUntil,
+  seconds,
+  startHeadless,
+} from "../testing/driver";
+import { logHand, near, pauseFaults } from "../testing/hand-log";
 import { cycle, waitingForSeat1 } from "./chain";
-import { FRAME_MS, frame, headless, playSeat1, runFor, runUntil, seconds, startHeadless } from "./driver";
-import { logHand, near, pauseFaults } from "./hand-log";
 import { reiniciarPartida } from "./new-hand";
 
 const FRAME = FRAME_MS / 1000;
@@ -44,6 +53,24 @@ describe("the deal", () => {
       expect(state.cartasJugador[saque].length + (log.plays.length > 0 ? 1 : 0)).toBe(10);
     },
   );
+});
+
+describe("the deal's timers", () => {
+  it("send card i off exactly 12 i frames after the first, and start play 3.8 s and one frame after the last", () => {
+    // 0.2 s is exactly 12 frames at 60 Hz: a delay computed as i × 0.2 in floating point (3 × 0.2 is
+    // 0.6000000000000001) would miss the frame at which the clock reads exactly 600 ms
+    startHeadless({ stored: { saque: "2" } });
+    const log = logHand();
+    reiniciarPartida();
+    runUntil(() => log.plays.length > 0, 20, "the first card");
+    const frames = (t: number) => Math.round(t / FRAME);
+    const late = log.dealt
+      .map((t, i) => ({ card: i, frame: frames(t - log.dealt[0]!) }))
+      .filter(({ card, frame }) => frame !== 12 * card);
+    expect(late).toEqual([]);
+    // the 3.8-s timer is made by the last card's own action, so its clock starts one frame later
+    expect(frames(log.plays[0]!.t - log.dealt[39]!)).toBe(228 + 1);
+  });
 });
 
 describe("a hand through the turn cycle", () => {

@@ -1,5 +1,6 @@
 // The state of the card gestures, kept apart from the handlers so the frame loop can read the held
 // element without importing the input code.
+import type { Job } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
 
 export interface GestureState {
@@ -15,8 +16,13 @@ export interface GestureState {
   justClicked: SceneElement | null;
   /** True for 0.5 s after a second press on `justClicked`. */
   doubleClick: boolean;
-  /** Set by a play by double tap; cleared by the next highlight of the playable cards. */
+  /**
+   * Set by a play by double tap while its first tap's highlight is still to come; cleared by the next
+   * highlight of the playable cards, which is that one.
+   */
   preventHighlight: boolean;
+  /** The highlight job of the last release that neither played nor dropped its card; null once run. */
+  tapHighlight: Job | null;
 }
 
 function startValues(): GestureState {
@@ -28,6 +34,7 @@ function startValues(): GestureState {
     justClicked: null,
     doubleClick: false,
     preventHighlight: false,
+    tapHighlight: null,
   };
 }
 

@@ -2,10 +2,12 @@
 // scene elements. A press takes the first touchable element under the pointer; a held card follows
 // the pointer, rearranges the hand as it passes over other cards, and is offered to the turn cycle
 // when dropped on the pile or tapped twice.
+import { PILE, PILE_OVER } from "../engine/colours";
 import { scene } from "../engine/elements";
-import { findJob, jobObj } from "../engine/jobs";
+import { findJob, jobList, jobObj } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
 import { surface } from "../engine/surface";
+import { cycle } from "../flow/chain";
 import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
 import { jugar } from "../flow/turn";
 import { debugLog } from "../platform/log";
@@ -13,15 +15,11 @@ import { state } from "../rules/state";
 import { getDeg } from "../table/geometry";
 import { highlightPosibles } from "../table/highlight";
 import { orderCards } from "../table/movement";
+import { timings } from "../table/timings";
 import { vh } from "../table/units";
 import { gesture } from "./gesture-state";
 import { checkHit, type Point } from "./hit";
-import { dropHold, PILE_COLOUR } from "./hold";
-
-/** The pile's tint while a held card's centre is over it. */
-export const PILE_OVER_COLOUR = "rgba(0,200,0,0.1)";
-/** How long a press opens the window for a second press, and how long the double tap lasts. */
-export const DOUBLE_TAP_S = 0.5;
+import { dropHold } from "./hold";
 
 interface TouchPoint {
   identifier?: number;
@@ -38,6 +36,9 @@ export interface PointerEventLike {
   changedTouches?: ArrayLike<TouchPoint>;
   /** Every finger on the surface. */
   touches?: ArrayLike<TouchPoint>;
+  /** Whether the event's default handling can be cancelled, and the call that cancels it. */
+  cancelable?: boolean;
+  preventDefault?(): void;
 }
 
 // The finger whose press took the held element; other fingers neither move nor release it.
@@ -53,7 +54,7 @@ function pointerOf(e: PointerEventLike, touchId: number | null = null): Point | 
   if (changed) {
     let t: TouchPoint | undefined;
     for (let i = 0; i < changed.length; i++) {
-      if (touchId === null || changed[i].identifier === touchId) {
+      if (touchId === null || changed[i]!.identifier === touchId) {
         t = changed[i];
         break;
       }
@@ -71,12 +72,16 @@ function pointerOf(e: PointerEventLike, touchId: number | null = null): Point | 
     : null;
 }
 
-/** The touchable elements in the order they are tested: overlay, back button, declare button, hand. */
+/** The touchable elements in the order they are tested: overlay, back button, hint, declare button, hand. */
 function hitList(): SceneElement[] {
   const list: SceneElement[] = [];
   if (scene.notificationBackground.display) list.push(scene.notificationBackground);
   list.push(scene.backButton);
+  if (scene.pista.display) list.push(scene.pista);
   if (scene.botonCante.display) list.push(scene.botonCante);
+  // the deal turns the human's cards face up and sorts them before play begins: until then a press
+  // would pick whatever card the sort is passing under the finger
+  if (cycle.phase !== "play") return list;
   for (const c of state.cartasJugador[1]) {
     const carta = scene.cartas[c];
     if (carta) list.push(carta);
@@ -140,7 +145,7 @@ export function selectElement(e: PointerEventLike): void {
   if (gesture.justClicked === elm) {
     gesture.doubleClick = true;
     jobObj({
-      duration: DOUBLE_TAP_S,
+      duration: timings.doubleTap,
       action: () => {
         gesture.doubleClick = false;
       },
@@ -148,7 +153,7 @@ export function selectElement(e: PointerEventLike): void {
   } else {
     gesture.justClicked = elm;
     jobObj({
-      duration: DOUBLE_TAP_S,
+      duration: timings.doubleTap,
       action: () => {
         gesture.justClicked = null;
       },
@@ -183,15 +188,15 @@ export function moveElement(e: PointerEventLike): void {
   if (okX) held.left = x;
   if (okY) held.top = y;
   held.rotateZ = getDeg(held.left);
-  scene.monton.backgroundColor = PILE_COLOUR;
+  scene.monton.backgroundColor = PILE;
   if (overPile(held.left, held.top)) {
-    scene.monton.backgroundColor = PILE_OVER_COLOUR;
+    scene.monton.backgroundColor = PILE_OVER;
     return;
   }
   const centre = { x: held.left, y: held.top };
   const hand = state.cartasJugador[1];
   for (let k = hand.length - 1; k >= 0; k--) {
-    const target = scene.cartas[hand[k]];
+    const target = scene.cartas[hand[k]!];
     if (!target || target === held) continue;
     if (checkHit(centre, target)) {
       replaceElms(target);
@@ -235,35 +240,44 @@ export function unselectElement(e?: PointerEventLike): void {
     // another finger lifted: the hold stays with the finger that took it
     const changed = e.changedTouches ?? [];
     let mine = false;
-    for (let i = 0; i < changed.length; i++) if (changed[i].identifier === holdingTouch) mine = true;
+    for (let i = 0; i < changed.length; i++) if (changed[i]!.identifier === holdingTouch) mine = true;
     if (!mine) return;
   }
   holdingTouch = null;
   if (held.onMouseUp) runRelease(held.onMouseUp);
-  scene.monton.backgroundColor = PILE_COLOUR;
+  scene.monton.backgroundColor = PILE;
   if (isCard(held) && gesture.selectedElm === held) {
     const id = cardId(held);
     if (overPile(held.left, held.top)) {
       runRelease(() => jugar(id));
       orderCards(1);
     } else if (gesture.doubleClick) {
-      gesture.preventHighlight = true;
       gesture.doubleClick = false;
       gesture.justClicked = null;
-      runRelease(() => jugar(id));
+      let accepted = false;
+      runRelease(() => {
+        accepted = jugar(id);
+      });
+      // the flag cancels the highlight the first tap scheduled, so it belongs only to a card that was
+      // played while that highlight is still to come; a card turned away (out of turn, or refused)
+      // leaves the next highlight alone
+      const pending = gesture.tapHighlight;
+      if (accepted && pending && jobList.jobs.includes(pending)) gesture.preventHighlight = true;
       held.boxShadowBlur = 0;
       gesture.selectedElm = null;
     } else {
-      jobObj({
-        duration: 0.6,
+      const job = jobObj({
+        duration: timings.highlightAfterRelease,
         action: () => {
+          if (gesture.tapHighlight === job) gesture.tapHighlight = null;
           if (state.turn === 1) highlightPosibles();
         },
       });
+      gesture.tapHighlight = job;
     }
     jobObj({
-      delay: 0.2,
-      duration: 0.1,
+      delay: timings.refanAfterReleaseWait,
+      duration: timings.refanAfterRelease,
       delayAction: () => orderCards(1),
       action: () => orderCards(1),
     });
@@ -274,6 +288,18 @@ export function unselectElement(e?: PointerEventLike): void {
   if (gesture.selectedElm) gesture.selectedElm.boxShadowBlur = 0;
   gesture.selectedElm = null;
   gesture.offset = null;
+}
+
+/**
+ * The release of a finger. One that ran a button's action (the back button, the summary's tap) may
+ * have put the menu where the finger was: its touch end's default handling is cancelled, so the click
+ * the browser would make of the same tap never comes and never presses the button now under it.
+ */
+export function releaseTouch(e: PointerEventLike): void {
+  const held = gesture.selectedElm;
+  const button = held !== null && held.onMouseUp !== null && held.onMouseUp !== undefined;
+  unselectElement(e);
+  if (button && gesture.selectedElm !== held && e.cancelable) e.preventDefault?.();
 }
 
 /** A touch taken away by the system: the hold ends as if the release was never made. */
@@ -313,13 +339,13 @@ export function pageHasTouch(): boolean {
 
 /**
  * Attaches the three handlers to the drawing surface: touch events where the page offers them, the
- * mouse otherwise. Default handling is never cancelled.
+ * mouse otherwise. Default handling is left alone, except after a tap that ran a button's action.
  */
 export function attachInput(canvas: InputTarget, touch: boolean = pageHasTouch()): void {
   const opts = { passive: true };
   if (touch) {
     canvas.addEventListener("touchstart", safely("press", selectElement), opts);
-    canvas.addEventListener("touchend", safely("release", unselectElement), opts);
+    canvas.addEventListener("touchend", safely("release", releaseTouch), { passive: false });
     canvas.addEventListener("touchmove", safely("move", moveElement), opts);
     canvas.addEventListener("touchcancel", safely("cancel", cancelElement), opts);
   } else {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { cycle } from "../flow/chain";
-import { frame, observeFrames, runUntil, startHeadless } from "../flow/driver";
 import { menuActions } from "../gui/menu-actions";
 import { clearLog, recentLog } from "../platform/log";
+import { frame, observeFrames, runUntil, startHeadless } from "../testing/driver";
 import type { Seat } from "./cards";
 import { tableFull } from "./hand";
 import { leaderOf, type UltimaBaza, ultimaBaza } from "./last-trick";
