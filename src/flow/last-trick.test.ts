@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { scene } from "../engine/elements";
-import { type LoadableImage, resetImages, setImageLoader } from "../engine/images";
 import { menuActions } from "../gui/menu-actions";
 import { selectElement, unselectElement } from "../input/gestures";
 import { onTableKeyDown, onTableKeyUp } from "../input/keys";
@@ -13,34 +12,15 @@ import { layout } from "../table/geometry";
 import { lastTrickPlaces, ULTIMA_BAZA_TEXT } from "../table/last-trick-view";
 import { frame, type Headless, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
 import { FakeTimers } from "../testing/fake-timers";
+import { namedImages } from "../testing/named-images";
 import { cycle, waitingForSeat1 } from "./chain";
 import { resetReview, ultimaBazaShown } from "./last-trick";
-import "./menu";
-
-/** Images that load at once and carry their key as their name, so a drawn image tells which card it is. */
-function namedImages(): LoadableImage {
-  const img = {
-    name: "",
-    onload: null as (() => void) | null,
-    onerror: null as (() => void) | null,
-    width: 10,
-    height: 10,
-    get src() {
-      return this.name;
-    },
-    set src(s: string) {
-      this.name = s.replace(/^img\/|\.png$/g, "");
-      this.onload?.();
-    },
-  };
-  return img;
-}
 
 let h: Headless;
 let timers: FakeTimers;
 
 function start(seed: number): void {
-  h = startHeadless({ seed, stored: { highlight: "false" } });
+  h = startHeadless({ seed, stored: { highlight: "false" }, images: namedImages });
   menuActions.reiniciarPartida();
 }
 
@@ -87,11 +67,9 @@ beforeEach(() => {
   resetReview();
   timers = new FakeTimers();
   setTimers(timers);
-  setImageLoader(namedImages);
 });
 afterEach(() => {
   resetTimers();
-  resetImages();
 });
 
 describe("the last trick on a press of the scoreboard", () => {

@@ -2,7 +2,6 @@
 // trick swept last for 2 s, or for as long as the finger stays down. It only draws: the match, the
 // scene elements and the turn cycle are left alone, and nothing waits for it.
 import { scene } from "../engine/elements";
-import { frameHooks } from "../engine/frame-hooks";
 import { type Job, jobObj } from "../engine/jobs";
 import { type UltimaBaza, ultimaBaza } from "../rules/last-trick";
 import { state } from "../rules/state";
@@ -69,8 +68,9 @@ export function ultimaBazaShown(): UltimaBaza | null {
   return baza;
 }
 
-frameHooks.drawLastTrick = () => {
+/** Draws the review when it is shown; true when it did (the frame loop then leaves out the message line). */
+export function drawLastTrick(): boolean {
   const baza = ultimaBazaShown();
   if (baza) drawUltimaBaza(baza);
   return baza !== null;
-};
+}

@@ -5,10 +5,7 @@
 // card is taken before the table is up (the state holds the saved legal cards until then, those of
 // the seat that played last).
 import { scene } from "../engine/elements";
-import { setPage } from "../gui/pages";
-import { dropHold } from "../input/hold";
 import { debugLog } from "../platform/log";
-import { musicPlay } from "../platform/music";
 import { store } from "../platform/store";
 import { timers } from "../platform/timers";
 import { applySavedGame, parseSavedGame, SAVED_GAME_KEY, type SavedGame } from "../rules/savedgame";
@@ -21,6 +18,7 @@ import { orderCards } from "../table/movement";
 import { mostrarPinte } from "../table/scoreboard";
 import { timings } from "../table/timings";
 import { beginHand, cycle, guard } from "./chain";
+import { inputHooks, shellHooks } from "./hooks";
 import { reiniciarPartida } from "./new-hand";
 import { mostrarGarbanzos } from "./summary";
 import { jugar } from "./turn";
@@ -68,7 +66,7 @@ export function reanudarPartida(): void {
 
   // a new epoch first: whatever the hand left in memory still had pending is dropped
   beginHand("resume");
-  dropHold();
+  inputHooks.dropHold();
   applySavedGame(game);
   setPositions();
   state.reversedCards = true;
@@ -105,8 +103,8 @@ export function reanudarPartida(): void {
       scene.mensajes.opacity = 0;
       scene.botonCante.display = false;
       scene.botonCante.onMouseUp = null;
-      setPage("mesa");
-      musicPlay();
+      shellHooks.setPage("mesa");
+      shellHooks.musicPlay();
       if (handOver()) {
         reiniciarPartida();
         return;

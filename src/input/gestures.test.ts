@@ -5,16 +5,15 @@ import { resize } from "../engine/startup";
 import type { SceneElement } from "../engine/styles";
 import { setBackingScale, setViewport, surface } from "../engine/surface";
 import { cycle, waitingForSeat1 } from "../flow/chain";
-import { frame, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
-import "../flow/menu";
 import { menuActions } from "../gui/menu-actions";
 import { currentPage } from "../gui/pages";
 import { clearLog } from "../platform/log";
 import { checkInvariants } from "../rules/invariants";
 import { state } from "../rules/state";
 import { layout } from "../table/geometry";
-import { highlightPosibles } from "../table/highlight";
-import { gesture } from "./gesture-state";
+import { highlightPosibles, highlightState } from "../table/highlight";
+import { frame, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
+import { gesture, isDown } from "./gesture-state";
 import {
   moveElement,
   type PointerEventLike,
@@ -198,7 +197,7 @@ describe("playing a card", () => {
     runFor(hold);
     release(q);
     expect(state.cartasJugada[1]).toBe(played ? second : 0);
-    expect(gesture.selectedElm).toBeNull();
+    expect(scene.selectedElm).toBeNull();
     runFor(1);
     if (!played) expect(hand()).toContain(second);
   });
@@ -364,7 +363,7 @@ describe("the highlight around a play", () => {
     runFor(0.9);
     expect(state.turn).toBe(1);
     expect(looks().every((l) => l.raised)).toBe(true);
-    expect(gesture.preventHighlight).toBe(false);
+    expect(highlightState.preventHighlight).toBe(false);
   });
 });
 
@@ -418,7 +417,7 @@ describe("pointer edge cases", () => {
       30,
     );
     for (const c of hand()) press(centre(card(c)));
-    expect(gesture.selectedElm).toBeNull();
+    expect(scene.selectedElm).toBeNull();
     release();
   });
 
@@ -433,7 +432,7 @@ describe("pointer edge cases", () => {
       const order = [...hand()];
       const at = centre(card(hand()[presses % 10]!));
       press(at);
-      expect(gesture.selectedElm).toBeNull();
+      expect(scene.selectedElm).toBeNull();
       move({ x: at.x + 40, y: at.y - 200 });
       release();
       expect(hand().filter((c) => !order.includes(c))).toEqual([]);
@@ -444,7 +443,7 @@ describe("pointer edge cases", () => {
     // once play has begun, a press takes the card as usual
     const c = hand()[3]!;
     press(visiblePoint(c));
-    expect(gesture.selectedElm).toBe(card(c));
+    expect(scene.selectedElm).toBe(card(c));
     release();
     settle();
   });
@@ -456,13 +455,13 @@ describe("pointer edge cases", () => {
     selectElement(touch(1, p));
     const other = visiblePoint(hand()[0]!);
     selectElement(touch(2, other, [p]));
-    expect(gesture.selectedElm).toBe(card(c!));
+    expect(scene.selectedElm).toBe(card(c!));
     unselectElement(touch(2, other, [p]));
-    expect(gesture.selectedElm).toBe(card(c!));
+    expect(scene.selectedElm).toBe(card(c!));
     moveElement(touch(1, { x: p.x + 30, y: p.y - 200 }));
     expect(card(c!).top).toBeLessThan(p.y);
     unselectElement(touch(1, { x: p.x + 30, y: p.y - 200 }));
-    expect(gesture.selectedElm).toBeNull();
+    expect(scene.selectedElm).toBeNull();
     settle();
     expect(hand()).toContain(c);
   });
@@ -475,16 +474,16 @@ describe("pointer edge cases", () => {
     move({ x: 40, y: 500 });
     // back in the window with no button held: the release was missed
     move({ x: 60, y: 520 }, 0);
-    expect(gesture.selectedElm).toBeNull();
-    expect(gesture.isDown).toBe(false);
+    expect(scene.selectedElm).toBeNull();
+    expect(isDown()).toBe(false);
     settle();
     expect(centre(card(c!)).x).toBeCloseTo(place.x, 0);
     // a press after a missed release works as usual
     const d = hand()[5];
     press(visiblePoint(d!));
-    expect(gesture.selectedElm).toBe(card(d!));
+    expect(scene.selectedElm).toBe(card(d!));
     press(visiblePoint(hand()[6]!));
-    expect(gesture.selectedElm).toBe(card(hand()[6]!));
+    expect(scene.selectedElm).toBe(card(hand()[6]!));
     release();
     settle();
   });
@@ -497,7 +496,7 @@ describe("pointer edge cases", () => {
     frame();
     const b = centre(scene.backButton);
     press(b);
-    expect(gesture.selectedElm).toBe(scene.backButton);
+    expect(scene.selectedElm).toBe(scene.backButton);
     release({ x: 1, y: 1 });
     expect(currentPage()).toBe("menu");
     expect(state.garbanzos).toEqual([null, 0, 0]);
@@ -542,7 +541,7 @@ describe("pointer edge cases", () => {
     let tapped = 0;
     scene.notificationBackground.onMouseUp = () => tapped++;
     press(visiblePoint(hand()[0]!));
-    expect(gesture.selectedElm).toBe(scene.notificationBackground);
+    expect(scene.selectedElm).toBe(scene.notificationBackground);
     release({ x: 3, y: 3 });
     expect(tapped).toBe(1);
     scene.notificationBackground.display = false;

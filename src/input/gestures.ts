@@ -7,17 +7,17 @@ import { scene } from "../engine/elements";
 import { findJob, jobList, jobObj } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
 import { surface } from "../engine/surface";
+import { vh } from "../engine/units";
 import { cycle } from "../flow/chain";
 import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
 import { jugar } from "../flow/turn";
 import { debugLog } from "../platform/log";
 import { state } from "../rules/state";
 import { getDeg } from "../table/geometry";
-import { highlightPosibles } from "../table/highlight";
+import { highlightPosibles, highlightState } from "../table/highlight";
 import { orderCards } from "../table/movement";
 import { timings } from "../table/timings";
-import { vh } from "../table/units";
-import { gesture } from "./gesture-state";
+import { gesture, isDown } from "./gesture-state";
 import { checkHit, type Point } from "./hit";
 import { dropHold } from "./hold";
 
@@ -119,7 +119,7 @@ export function checkMargins(x: number, y: number): [boolean, boolean] {
 
 /** The press: takes the first touchable element under the pointer. */
 export function selectElement(e: PointerEventLike): void {
-  if (gesture.isDown) {
+  if (isDown()) {
     // a second finger while one holds an element is ignored; a lone pointer pressing again means
     // the release of the last press never arrived (let go outside the window): end that hold first
     if (isTouch(e) && (e.touches?.length ?? 0) > 1) return;
@@ -137,8 +137,7 @@ export function selectElement(e: PointerEventLike): void {
     if (checkHit(p, scene.marcador)) verUltimaBaza();
     return;
   }
-  gesture.selectedElm = elm;
-  gesture.isDown = true;
+  scene.selectedElm = elm;
   gesture.offset = { x: elm.left - p.x, y: elm.top - p.y };
   holdingTouch = isTouch(e) ? (e.changedTouches?.[0]?.identifier ?? null) : null;
   // each window closes on its own job, whatever happens meanwhile
@@ -166,8 +165,8 @@ export function selectElement(e: PointerEventLike): void {
 export function moveElement(e: PointerEventLike): void {
   // a mouse moving with no button down has let go, wherever that happened
   if (!isTouch(e) && e.buttons === 0) soltarUltimaBaza();
-  const held = gesture.selectedElm;
-  if (!gesture.isDown || !held?.draggable) return;
+  const held = scene.selectedElm;
+  if (!held?.draggable) return;
   if (!isTouch(e) && e.buttons === 0) {
     // the mouse button was let go where the surface could not see it
     debugLog("gestures: the mouse moved with no button held; the held card goes back to the hand");
@@ -207,7 +206,7 @@ export function moveElement(e: PointerEventLike): void {
 
 /** Moves the held card to the target's place in the human's hand, then re-fans the hand. */
 export function replaceElms(target: SceneElement): void {
-  const held = gesture.selectedElm;
+  const held = scene.selectedElm;
   if (!held) return;
   const targetId = cardId(target);
   if (findJob(targetId)) return;
@@ -234,7 +233,7 @@ function runRelease(action: () => void): void {
 /** The release: runs a held button's action, or offers a held card or lets it fall back into the fan. */
 export function unselectElement(e?: PointerEventLike): void {
   soltarUltimaBaza();
-  const held = gesture.selectedElm;
+  const held = scene.selectedElm;
   if (!held) return;
   if (e && isTouch(e) && holdingTouch !== null) {
     // another finger lifted: the hold stays with the finger that took it
@@ -246,7 +245,7 @@ export function unselectElement(e?: PointerEventLike): void {
   holdingTouch = null;
   if (held.onMouseUp) runRelease(held.onMouseUp);
   scene.monton.backgroundColor = PILE;
-  if (isCard(held) && gesture.selectedElm === held) {
+  if (isCard(held) && scene.selectedElm === held) {
     const id = cardId(held);
     if (overPile(held.left, held.top)) {
       runRelease(() => jugar(id));
@@ -262,9 +261,9 @@ export function unselectElement(e?: PointerEventLike): void {
       // played while that highlight is still to come; a card turned away (out of turn, or refused)
       // leaves the next highlight alone
       const pending = gesture.tapHighlight;
-      if (accepted && pending && jobList.jobs.includes(pending)) gesture.preventHighlight = true;
+      if (accepted && pending && jobList.jobs.includes(pending)) highlightState.preventHighlight = true;
       held.boxShadowBlur = 0;
-      gesture.selectedElm = null;
+      scene.selectedElm = null;
     } else {
       const job = jobObj({
         duration: timings.highlightAfterRelease,
@@ -282,11 +281,10 @@ export function unselectElement(e?: PointerEventLike): void {
       action: () => orderCards(1),
     });
   }
-  gesture.isDown = false;
   // a card refused on the pile was let go by the refusal already: it loses its shadow all the same
   held.boxShadowBlur = 0;
-  if (gesture.selectedElm) gesture.selectedElm.boxShadowBlur = 0;
-  gesture.selectedElm = null;
+  if (scene.selectedElm) scene.selectedElm.boxShadowBlur = 0;
+  scene.selectedElm = null;
   gesture.offset = null;
 }
 
@@ -296,16 +294,16 @@ export function unselectElement(e?: PointerEventLike): void {
  * the browser would make of the same tap never comes and never presses the button now under it.
  */
 export function releaseTouch(e: PointerEventLike): void {
-  const held = gesture.selectedElm;
+  const held = scene.selectedElm;
   const button = held !== null && held.onMouseUp !== null && held.onMouseUp !== undefined;
   unselectElement(e);
-  if (button && gesture.selectedElm !== held && e.cancelable) e.preventDefault?.();
+  if (button && scene.selectedElm !== held && e.cancelable) e.preventDefault?.();
 }
 
 /** A touch taken away by the system: the hold ends as if the release was never made. */
 export function cancelElement(): void {
   soltarUltimaBaza();
-  if (!gesture.selectedElm) return;
+  if (!scene.selectedElm) return;
   holdingTouch = null;
   dropHold();
   orderCards(1);

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { scene } from "../engine/elements";
-import { type LoadableImage, resetImages, setImageLoader } from "../engine/images";
 import { cycle, waitingForSeat1 } from "../flow/chain";
 import { RENUNCIO } from "../flow/turn";
 import { menuActions } from "../gui/menu-actions";
@@ -14,33 +13,15 @@ import { state } from "../rules/state";
 import { FOCUS_COLOUR, liftedPlace } from "../table/hand-focus-view";
 import { frame, type Headless, playSeat1, runUntil, startHeadless } from "../testing/driver";
 import { fakeContainer } from "../testing/fake-platform";
+import { namedImages } from "../testing/named-images";
 import { selectElement, unselectElement } from "./gestures";
 import { checkHit } from "./hit";
-import { keyFocus, liftedCard, onTableKeyDown, resetKeyFocus } from "./keys";
+import { keyFocus, liftedCard, onTableKeyDown, resetKeys } from "./keys";
 
 let h: Headless;
 
-/** Images that load at once and carry their key as their name, so a drawn image tells which card it is. */
-function namedImages(): LoadableImage {
-  const img = {
-    name: "",
-    onload: null as (() => void) | null,
-    onerror: null as (() => void) | null,
-    width: 10,
-    height: 10,
-    get src() {
-      return this.name;
-    },
-    set src(s: string) {
-      this.name = s.replace(/^img\/|\.png$/g, "");
-      this.onload?.();
-    },
-  };
-  return img;
-}
-
 function start(seed: number): void {
-  h = startHeadless({ seed, stored: { highlight: "false" } });
+  h = startHeadless({ seed, stored: { highlight: "false" }, images: namedImages });
   menuActions.reiniciarPartida();
 }
 
@@ -84,12 +65,10 @@ function pressPointOf(c: number): { x: number; y: number } {
 
 beforeEach(() => {
   clearLog();
-  resetKeyFocus();
-  setImageLoader(namedImages);
+  resetKeys();
 });
 afterEach(() => {
   resetPlatform();
-  resetImages();
 });
 
 describe("choosing a card with the arrows", () => {

@@ -4,17 +4,12 @@
 // last trick for as long as the key is down (2 s at least). On the summary, Enter or Space is its tap.
 import { tableActions } from "../engine/actions";
 import { scene } from "../engine/elements";
-import { frameHooks } from "../engine/frame-hooks";
 import { cycle } from "../flow/chain";
 import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
 import { jugar } from "../flow/turn";
 import { debugLog } from "../platform/log";
-import { platform } from "../platform/platform";
-import { shell } from "../platform/shell";
 import { state } from "../rules/state";
-import { drawLiftedCard } from "../table/hand-focus-view";
 import { orderCards } from "../table/movement";
-import { gesture } from "./gesture-state";
 
 /** What the handlers read of a key event; the DOM's KeyboardEvent fits it. */
 export interface KeyEventLike {
@@ -29,8 +24,24 @@ export interface KeyEventLike {
 /** The card of the human's hand chosen from the keyboard; 0 for none. */
 export const keyFocus: { card: number } = { card: 0 };
 
-export function resetKeyFocus(): void {
+/** What the keys need to know of the parts above them; the wiring fills it in. */
+export interface KeyReach {
+  /** The table is the screen shown. */
+  tableShown(): boolean;
+  /** A phone (the simulated one included) serves Escape as its back key. */
+  phoneBackKey(): boolean;
+}
+
+function reachDefaults(): KeyReach {
+  return { tableShown: () => false, phoneBackKey: () => false };
+}
+
+export const keyReach: KeyReach = reachDefaults();
+
+/** No card chosen and nothing connected (tests). */
+export function resetKeys(): void {
   keyFocus.card = 0;
+  Object.assign(keyReach, reachDefaults());
 }
 
 const hand = (): number[] => state.cartasJugador[1];
@@ -44,7 +55,7 @@ function handInPlay(): boolean {
 export function liftedCard(): number {
   const c = keyFocus.card;
   if (c === 0 || !handInPlay() || !hand().includes(c)) return 0;
-  if (gesture.selectedElm && gesture.selectedElm === scene.cartas[c]) return 0;
+  if (scene.selectedElm && scene.selectedElm === scene.cartas[c]) return 0;
   return c;
 }
 
@@ -85,7 +96,7 @@ function ignored(e: KeyEventLike): boolean {
     e.altKey === true ||
     e.metaKey === true ||
     isFormField(e.target) ||
-    shell().currentPage() !== "mesa"
+    !keyReach.tableShown()
   );
 }
 
@@ -96,7 +107,7 @@ export function onTableKeyDown(e: KeyEventLike): boolean {
   switch (e.key) {
     case "Escape":
       // on a phone (the simulated one included) Escape is the back key, which the phone binding serves
-      if (platform().phone !== null) return false;
+      if (keyReach.phoneBackKey()) return false;
       if (!e.repeat) tableActions.backButton();
       return true;
     case "Enter":
@@ -149,6 +160,3 @@ export function attachKeys(target: {
     if (onTableKeyUp(e)) e.preventDefault();
   });
 }
-
-frameHooks.liftedCard = liftedCard;
-frameHooks.drawLiftedCard = drawLiftedCard;
