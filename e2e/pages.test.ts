@@ -3,7 +3,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { desktopContext, launchBrowser, phoneContext } from "./browser";
-import { click, meanColour, openGame, pastSplash, shot, tap, view } from "./game";
+import { click, meanColour, openGame, pastSplash, shareUnlike, shot, tap, view } from "./game";
 
 const hasBrowser = inject("hasBrowser");
 const baseUrl = inject("baseUrl");
@@ -406,6 +406,59 @@ describe.skipIf(!hasBrowser)("the statistics and rules pages", () => {
     expect(desk.errors).toEqual([]);
     await desk.context.close();
   });
+});
+
+describe.skipIf(!hasBrowser)("the first hint", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const hint = "Arrastra una carta al centro o tócala dos veces";
+  /** From "Iniciar" to the human's first turn (seat 1 leads): the deal chain and its 3.8 s. */
+  const toFirstTurn = 1000 + 500 + 500 + 40 * 200 + 3800 + 600;
+
+  it.each([
+    ["phone", phoneContext, tap],
+    ["desktop", desktopContext, click],
+  ] as const)(
+    "shows how to play a card at the first turn on a new device, once: %s",
+    async (name, options, press) => {
+      const { context, page, errors } = await openGame(browser, baseUrl, options, { saque: "1" });
+      await pastSplash(page);
+      await press(page, "#btnNuevaPartida");
+      await page.clock.runFor(toFirstTurn - 1500);
+      const before = await shot(page, `first-hint-before-${name}`);
+      expect((await view(page)).elements.mensajes!.opacity).toBe(0);
+      await page.clock.runFor(1500);
+      const snap = await view(page);
+      expect(snap.state.turn).toBe(1);
+      expect(snap.elements.mensajes!.txt).toBe(hint);
+      expect(snap.elements.mensajes!.opacity).toBeGreaterThan(0.9);
+      expect(await stored(page, "pistaInicial")).toBe("true");
+      // the message line shows the text where it was plain before
+      const png = await shot(page, `first-hint-${name}`);
+      const m = snap.elements.mensajes!;
+      const band = { left: m.left, top: m.top, width: m.width * 0.5, height: m.height * 0.6 };
+      expect(shareUnlike(png, band, meanColour(before, m.left, m.top, 4, 4))).toBeGreaterThan(0.05);
+
+      // the next time this device plays, no hint
+      await page.reload();
+      await pastSplash(page);
+      await press(page, "#btnNuevaPartida");
+      // the saved game of the first visit is kept or given up only after the question
+      if ((await view(page)).dialog) await press(page, "#conf_si");
+      await page.clock.runFor(toFirstTurn);
+      const again = await view(page);
+      expect(again.state.turn).toBe(1);
+      expect(again.elements.mensajes!.opacity).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe.skipIf(!hasBrowser)("the confirm on Iniciar", () => {
