@@ -1,6 +1,5 @@
 // One frame of the table: clear, advance the jobs, draw everything in the fixed order that decides
 // what lies over what. `main` runs a frame and asks for the next through the frame-request seam.
-import { gesture } from "../input/gesture-state";
 import { debugLog } from "../platform/log";
 import { state } from "../rules/state";
 import { drawCard, drawElm } from "./draw";
@@ -63,7 +62,7 @@ export function procesos(): void {
     if (c) card(c);
   }
   // the held card over every other card
-  const held = gesture.selectedElm;
+  const held = scene.selectedElm;
   if (held && held.style === "carta") drawCard(held);
   for (const s of [1, 2, 3, 4] as const) drawElm(scene.turno[s]);
   if (scene.notificationBackground.display) frameHooks.drawNotificationMsg();

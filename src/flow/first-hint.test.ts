@@ -7,7 +7,6 @@ import { playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
 import { FakeTimers } from "../testing/fake-timers";
 import { waitingForSeat1 } from "./chain";
 import { PRIMERA_PISTA, PRIMERA_PISTA_KEY } from "./first-hint";
-import "./menu";
 
 describe("the first hint", () => {
   let timers: FakeTimers;
