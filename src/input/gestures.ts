@@ -9,6 +9,7 @@ import type { SceneElement } from "../engine/styles";
 import { surface } from "../engine/surface";
 import { vh } from "../engine/units";
 import { cycle } from "../flow/chain";
+import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
 import { jugar } from "../flow/turn";
 import { debugLog } from "../platform/log";
 import { state } from "../rules/state";
@@ -131,7 +132,11 @@ export function selectElement(e: PointerEventLike): void {
   const rects = hitList();
   gesture.rects = rects;
   const elm = rects.find((r) => checkHit(p, r));
-  if (!elm) return;
+  if (!elm) {
+    // the scoreboard answers a press with the last trick, held until the release
+    if (checkHit(p, scene.marcador)) verUltimaBaza();
+    return;
+  }
   scene.selectedElm = elm;
   gesture.offset = { x: elm.left - p.x, y: elm.top - p.y };
   holdingTouch = isTouch(e) ? (e.changedTouches?.[0]?.identifier ?? null) : null;
@@ -158,6 +163,8 @@ export function selectElement(e: PointerEventLike): void {
 
 /** The move: a held card follows the pointer, tilts with the fan, tints the pile, rearranges the hand. */
 export function moveElement(e: PointerEventLike): void {
+  // a mouse moving with no button down has let go, wherever that happened
+  if (!isTouch(e) && e.buttons === 0) soltarUltimaBaza();
   const held = scene.selectedElm;
   if (!held?.draggable) return;
   if (!isTouch(e) && e.buttons === 0) {
@@ -225,6 +232,7 @@ function runRelease(action: () => void): void {
 
 /** The release: runs a held button's action, or offers a held card or lets it fall back into the fan. */
 export function unselectElement(e?: PointerEventLike): void {
+  soltarUltimaBaza();
   const held = scene.selectedElm;
   if (!held) return;
   if (e && isTouch(e) && holdingTouch !== null) {
@@ -294,6 +302,7 @@ export function releaseTouch(e: PointerEventLike): void {
 
 /** A touch taken away by the system: the hold ends as if the release was never made. */
 export function cancelElement(): void {
+  soltarUltimaBaza();
   if (!scene.selectedElm) return;
   holdingTouch = null;
   dropHold();

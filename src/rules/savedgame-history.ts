@@ -12,6 +12,7 @@ import {
   palos,
   type Seat,
   suitIndexOfCard,
+  suitIndexOfPalo,
   suitOf,
   type Team,
   values,
@@ -70,8 +71,8 @@ export function legalCards(
   highest: number,
 ): number[] {
   if (!open) return [];
-  const trump = suitIndexOfCard(palos[pinte][0]!);
-  const leadNumber = suitIndexOfCard(palos[lead][0]!);
+  const trump = suitIndexOfPalo(pinte);
+  const leadNumber = suitIndexOfPalo(lead);
   const base = strengthBase(trump, leadNumber);
   const strength = (c: number): number => trickStrength[base + c]!;
   const top = strength(highest);
@@ -86,7 +87,7 @@ export function legalCards(
 
 /** Whether `card` takes a trick from `highest` (a third suit never does). */
 function beats(card: number, highest: number, pinte: Palo, lead: Palo): boolean {
-  const base = strengthBase(suitIndexOfCard(palos[pinte][0]!), suitIndexOfCard(palos[lead][0]!));
+  const base = strengthBase(suitIndexOfPalo(pinte), suitIndexOfPalo(lead));
   const s = trickStrength[base + card]!;
   return s !== -1 && s < trickStrength[base + highest]!;
 }

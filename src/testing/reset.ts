@@ -16,11 +16,13 @@ import { resetCycle } from "../flow/chain";
 import { resetOffer } from "../flow/declarations";
 import { resetExperto } from "../flow/experto";
 import { resetFlowReach } from "../flow/hooks";
+import { resetReview } from "../flow/last-trick";
 import { resetSummary } from "../flow/summary";
 import { resetMenuActions } from "../gui/menu-actions";
 import { resetScreens } from "../gui/pages";
 import { resetGesture } from "../input/gesture-state";
 import { resetInput } from "../input/gestures";
+import { resetKeys } from "../input/keys";
 import { bannerHooks } from "../platform/banner";
 import { clearLog } from "../platform/log";
 import { resetPlatform } from "../platform/platform";
@@ -74,10 +76,12 @@ export function resetAll(): void {
   resetOffer();
   resetExperto();
   resetSummary();
+  resetReview();
   resetFlowReach();
   // input, screens and platform
   resetGesture();
   resetInput();
+  resetKeys();
   resetScreens();
   resetMenuActions();
   bannerHooks.changed = () => {};
