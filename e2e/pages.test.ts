@@ -557,6 +557,16 @@ describe.skipIf(!hasBrowser)("the confirm on Iniciar", () => {
       order.push(await focusedId(page));
     }
     expect(order).toEqual(["conf_si", "conf_no", "conf_si"]);
+    // a click on the darkened screen beside the box leaves the focus nowhere; Tab still finds
+    // only the answers, and nothing under the dialog answers a click
+    await page.mouse.click(20, 20);
+    expect(await focusedId(page)).toBe("");
+    await page.keyboard.press("Tab");
+    expect(["conf_si", "conf_no"]).toContain(await focusedId(page));
+    const box = (await page.locator("#btnOpciones").boundingBox())!;
+    await page.mouse.click(box.x + 10, box.y + box.height / 2);
+    expect(await page_(page)).toBe("menu");
+    expect((await view(page)).dialog).not.toBeNull();
     await page.keyboard.press("Escape");
     expect((await view(page)).dialog).toBeNull();
     expect(await page_(page)).toBe("menu");
