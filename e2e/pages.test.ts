@@ -3,8 +3,10 @@
 import type { Browser, Page } from "playwright-core";
 import type { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Snapshot } from "../src/testing/test-view";
 import { desktopContext, launchBrowser, phoneContext } from "./browser";
 import { click, meanColour, openGame, pastSplash, shareUnlike, shot, tap, view } from "./game";
+import { doubleTap, touchPointer } from "./pointer";
 
 const hasBrowser = inject("hasBrowser");
 const baseUrl = inject("baseUrl");
@@ -13,6 +15,21 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 const label = (page: Page, selector: string) =>
   page.locator(selector).evaluate((e) => e.firstChild?.textContent);
 const page_ = async (page: Page) => (await view(page)).page;
+/** The cycle waits for the human: its turn, no card of its own on the table, its hand face up. */
+function humanToPlay(snap: Snapshot): boolean {
+  const s = snap.state;
+  const hand: number[] = s.cartasJugador[1];
+  return (
+    snap.page === "mesa" &&
+    !snap.elements.notificationBackground!.display &&
+    s.turn === 1 &&
+    s.cartasJugada[1] === 0 &&
+    s.cartasIds.length === 0 &&
+    s.reversedCards &&
+    hand.length > 0 &&
+    hand.every((c) => snap.cartas[c]!.rotateY === 0)
+  );
+}
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? "");
 
 /** The ids of the panels shown (display not none). */
@@ -348,6 +365,78 @@ describe.skipIf(!hasBrowser)("the statistics and rules pages", () => {
     ]);
     await tap(page, "#est_volver");
     expect(await page_(page)).toBe("ajustes");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("clears the counts with the keyboard only after Sí is chosen", async () => {
+    const { context, page, errors } = await openGame(browser, baseUrl, desktopContext, {
+      stats: JSON.stringify(stats),
+    });
+    await pastSplash(page);
+    for (const id of ["btnOpciones", "opt_mas", "aj_estadisticas"]) {
+      await tabTo(page, id);
+      await page.keyboard.press("Enter");
+    }
+    expect(await page_(page)).toBe("estadisticas");
+    expect(await focusedId(page)).toBe("est_borrar");
+    await page.keyboard.press("Enter");
+    expect(await focusedId(page)).toBe("conf_no");
+    await shot(page, "estadisticas-confirm-keyboard-desktop");
+    await page.keyboard.press("Enter");
+    expect((await view(page)).dialog).toBeNull();
+    expect(await stored(page, "stats")).toBe(JSON.stringify(stats));
+    // the focus came back to the button, so Enter asks again; Tab goes to Sí
+    expect(await focusedId(page)).toBe("est_borrar");
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Tab");
+    expect(await focusedId(page)).toBe("conf_si");
+    await page.keyboard.press("Enter");
+    expect(await stored(page, "stats")).toBeNull();
+    expect((await lines(page))[0]).toEqual(["Partidas jugadas", "0"]);
+    await page.keyboard.press("Escape");
+    expect(await page_(page)).toBe("ajustes");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("counts a hand played with the finger and shows it on the page", async () => {
+    const { context, page, errors } = await openGame(browser, baseUrl, phoneContext, {
+      pistaInicial: "true",
+    });
+    const ptr = await touchPointer(page);
+    await pastSplash(page);
+    await tap(page, "#btnNuevaPartida");
+    let snap = await view(page);
+    for (let step = 0; step < 3000 && !snap.elements.notificationBackground!.display; step++) {
+      if (!humanToPlay(snap)) {
+        await page.clock.runFor(300);
+      } else {
+        await page.clock.runFor(200);
+        const now = await view(page);
+        const legal: number[] =
+          now.state.cardsToUse.length > 0 ? now.state.cardsToUse : now.state.cartasJugador[1];
+        if (humanToPlay(now)) await doubleTap(page, ptr, legal[0]!);
+        await page.clock.runFor(400);
+      }
+      snap = await view(page);
+    }
+    expect(snap.elements.notificationBackground!.display, "the summary is up").toBe(true);
+    const points: number = snap.state.puntos[1];
+    const counted = JSON.parse((await stored(page, "stats")) ?? "{}");
+    expect(counted).toMatchObject({ version: 1, manosJugadas: 1, puntos: points });
+
+    // kept over a reload, and shown on the page
+    await page.reload();
+    await pastSplash(page);
+    await tap(page, "#btnOpciones");
+    await tap(page, "#opt_mas");
+    await tap(page, "#aj_estadisticas");
+    const shown = new Map((await lines(page)).map(([k, v]) => [k, v] as const));
+    expect(shown.get("Manos jugadas")).toBe("1");
+    expect(shown.get("Puntos por mano")).toBe(String(points));
+    expect(shown.get("Partidas jugadas")).toBe("0");
+    await shot(page, "estadisticas-after-a-hand-phone");
     expect(errors).toEqual([]);
     await context.close();
   });
