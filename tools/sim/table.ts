@@ -8,12 +8,14 @@ import { cycle, type HandPhase } from "../../src/flow/chain";
 import { reiniciarPartida } from "../../src/flow/new-hand";
 import { checkInvariants, state } from "../../src/rules";
 import { frame, seconds, startHeadless } from "../../src/testing/driver";
-import { countException, countViolation, errorText, type Faults, noFaults } from "./faults";
+import { countException, countViolation, EXPERTO_STORED, errorText, type Faults, noFaults } from "./faults";
 
 export interface TableOptions {
   matches: number;
   seed: number;
   checks: boolean;
+  /** The computer seats play at "Experto" (the search, in-process) and hints are on. */
+  experto?: boolean;
 }
 
 export interface TableReport extends Faults {
@@ -44,7 +46,7 @@ function cardsInHands(): number {
 }
 
 /** Plays the matches and reports; the game is started headless on its own store and random source. */
-export function simulateTable({ matches, seed, checks }: TableOptions): TableReport {
+export function simulateTable({ matches, seed, checks, experto = false }: TableOptions): TableReport {
   const r: TableReport = {
     mode: "table",
     matches,
@@ -66,7 +68,12 @@ export function simulateTable({ matches, seed, checks }: TableOptions): TableRep
   let points2 = 0;
 
   const start = (s: number) =>
-    startHeadless({ seed: s, draw: "none", autoPlay: { seat1: true, pressOffers: true } });
+    startHeadless({
+      seed: s,
+      draw: "none",
+      autoPlay: { seat1: true, pressOffers: true },
+      stored: experto ? EXPERTO_STORED : {},
+    });
   start(seed);
   const started = performance.now();
   let simulated = 0;
