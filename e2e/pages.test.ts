@@ -327,7 +327,7 @@ describe.skipIf(!hasBrowser)("the statistics and rules pages", () => {
       ["Partidas perdidas", "2"],
       ["Manos jugadas", "24"],
       ["Manos ganadas", "13"],
-      ["Puntos por mano", "65,4"],
+      ["Media de puntos por mano", "65,4"],
       ["Cantes de 20", "7"],
       ["Cantes de 40", "2"],
       ["Garbanzos ganados", "31"],
@@ -434,7 +434,7 @@ describe.skipIf(!hasBrowser)("the statistics and rules pages", () => {
     await tap(page, "#aj_estadisticas");
     const shown = new Map((await lines(page)).map(([k, v]) => [k, v] as const));
     expect(shown.get("Manos jugadas")).toBe("1");
-    expect(shown.get("Puntos por mano")).toBe(String(points));
+    expect(shown.get("Media de puntos por mano")).toBe(String(points));
     expect(shown.get("Partidas jugadas")).toBe("0");
     await shot(page, "estadisticas-after-a-hand-phone");
     expect(errors).toEqual([]);
