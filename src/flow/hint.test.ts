@@ -7,7 +7,8 @@ import { clearLog, recentLog } from "../platform/log";
 import { state } from "../rules/state";
 import { nivelAjustes } from "../settings/nivel";
 import { layout } from "../table/geometry";
-import { HINT_SECONDS, hintedCard } from "../table/hint-show";
+import { hintedCard } from "../table/hint-show";
+import { timings } from "../table/timings";
 import { playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
 import { waitingForSeat1 } from "./chain";
 import { searchHook } from "./experto";
@@ -82,7 +83,7 @@ describe("hints", () => {
     expect(elm.top).toBeCloseTo(restTop - 0.25 * layout.sizeH, 3);
     expect(elm.boxShadowColor).toBe(HINT_GLOW);
     expect(elm.boxShadowBlur).toBeGreaterThan(0);
-    runFor(HINT_SECONDS);
+    runFor(timings.hintShown);
     expect(hintedCard()).toBe(0);
     expect(elm.top).toBeCloseTo(restTop, 3);
     expect(elm.boxShadowBlur).toBe(0);

@@ -9,10 +9,10 @@ import {
   cantes,
   equipo,
   type Palo,
-  paloNumber,
   palos,
   type Seat,
-  suitNumber,
+  suitIndexOfCard,
+  suitIndexOfPalo,
   suitOf,
   type Team,
   values,
@@ -71,23 +71,23 @@ export function legalCards(
   highest: number,
 ): number[] {
   if (!open) return [];
-  const trump = paloNumber(pinte);
-  const leadNumber = paloNumber(lead);
+  const trump = suitIndexOfPalo(pinte);
+  const leadNumber = suitIndexOfPalo(lead);
   const base = strengthBase(trump, leadNumber);
   const strength = (c: number): number => trickStrength[base + c]!;
   const top = strength(highest);
-  const ofLead = hand.filter((c) => suitNumber(c) === leadNumber);
+  const ofLead = hand.filter((c) => suitIndexOfCard(c) === leadNumber);
   const heading = ofLead.filter((c) => strength(c) < top);
   if (heading.length > 0) return heading;
   if (ofLead.length > 0) return ofLead;
-  const overTrump = hand.filter((c) => suitNumber(c) === trump && strength(c) < top);
+  const overTrump = hand.filter((c) => suitIndexOfCard(c) === trump && strength(c) < top);
   if (overTrump.length > 0) return overTrump;
   return [...hand];
 }
 
 /** Whether `card` takes a trick from `highest` (a third suit never does). */
 function beats(card: number, highest: number, pinte: Palo, lead: Palo): boolean {
-  const base = strengthBase(paloNumber(pinte), paloNumber(lead));
+  const base = strengthBase(suitIndexOfPalo(pinte), suitIndexOfPalo(lead));
   const s = trickStrength[base + card]!;
   return s !== -1 && s < trickStrength[base + highest]!;
 }
