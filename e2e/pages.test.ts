@@ -143,6 +143,21 @@ describe.skipIf(!hasBrowser)("the Más opciones page", () => {
       obligada: true,
     });
 
+    // the same press feedback as the options: pushed in under the finger, out when it lifts
+    const cdp = await context.newCDPSession(page);
+    const shadow = (sel: string) => page.locator(sel).evaluate((e) => getComputedStyle(e).boxShadow);
+    for (const sel of ["#aj_obligada", "#aj_reglas"]) {
+      const b = (await page.locator(sel).boundingBox())!;
+      const point = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+      expect(await shadow(sel), sel).toContain("inset");
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
+      expect(await shadow(sel), sel).not.toContain("inset");
+    }
+    // the cancelled touches changed nothing
+    expect(await page.textContent("#aj_obligada_inf")).toBe("ON");
+    expect(await page_(page)).toBe("ajustes");
+
     await tap(page, "#aj_volver");
     expect(await page_(page)).toBe("options");
     expect(errors).toEqual([]);
@@ -327,7 +342,7 @@ describe.skipIf(!hasBrowser)("the statistics and rules pages", () => {
       ["Partidas perdidas", "2"],
       ["Manos jugadas", "24"],
       ["Manos ganadas", "13"],
-      ["Puntos por mano", "65,4"],
+      ["Media de puntos por mano", "65,4"],
       ["Cantes de 20", "7"],
       ["Cantes de 40", "2"],
       ["Garbanzos ganados", "31"],
@@ -434,7 +449,7 @@ describe.skipIf(!hasBrowser)("the statistics and rules pages", () => {
     await tap(page, "#aj_estadisticas");
     const shown = new Map((await lines(page)).map(([k, v]) => [k, v] as const));
     expect(shown.get("Manos jugadas")).toBe("1");
-    expect(shown.get("Puntos por mano")).toBe(String(points));
+    expect(shown.get("Media de puntos por mano")).toBe(String(points));
     expect(shown.get("Partidas jugadas")).toBe("0");
     await shot(page, "estadisticas-after-a-hand-phone");
     expect(errors).toEqual([]);
