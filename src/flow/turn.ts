@@ -73,13 +73,9 @@ function playCard(card: number): boolean {
   if (refusal === "not legal") {
     showMsg(RENUNCIO);
     rejectMonton();
-    // shown again only if the human still has the turn by then
-    jobObj({
-      duration: timings.refusedHighlightAfter,
-      action: () => {
-        if (waitingForSeat1()) highlightPosibles();
-      },
-    });
+    // shown again only if the human still has the turn by then, and only once the refused card is
+    // back in the fan: the re-fans that bring it back would otherwise end over the highlight
+    jobObj({ duration: timings.refusedHighlightAfter, action: () => highlightWhenSettled(waitingForSeat1) });
     return false;
   }
   echarCarta(card);
