@@ -20,6 +20,7 @@ import { timings } from "../table/timings";
 import { beginHand, cycle, guard } from "./chain";
 import { inputHooks, shellHooks } from "./hooks";
 import { reiniciarPartida } from "./new-hand";
+import { armarObligada } from "./obligada";
 import { mostrarGarbanzos } from "./summary";
 import { jugar } from "./turn";
 
@@ -115,7 +116,10 @@ export function reanudarPartida(): void {
       getCardsToUse();
       scene.turno[state.turn].opacity = 1;
       if (state.turn !== 1) jugar();
-      else highlightPosibles();
+      else {
+        highlightPosibles();
+        armarObligada(jugar);
+      }
     }),
     timings.resumeShow * 1000,
   );
