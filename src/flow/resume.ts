@@ -18,6 +18,7 @@ import { orderCards } from "../table/movement";
 import { mostrarPinte } from "../table/scoreboard";
 import { timings } from "../table/timings";
 import { beginHand, cycle, guard } from "./chain";
+import { turnoHumano } from "./first-hint";
 import { inputHooks, shellHooks } from "./hooks";
 import { reiniciarPartida } from "./new-hand";
 import { armarObligada } from "./obligada";
@@ -118,6 +119,7 @@ export function reanudarPartida(): void {
       if (state.turn !== 1) jugar();
       else {
         highlightPosibles();
+        turnoHumano();
         armarObligada(jugar);
       }
     }),

@@ -28,6 +28,7 @@ import { cycle, describeCycle, scheduleStep, stepPending, waitingForSeat1 } from
 import { declareAfterTrick } from "./declarations";
 import { registrarFinDeMano } from "./estadisticas";
 import { expertoCard, expertoOn, requestComputerCard } from "./experto";
+import { turnoHumano } from "./first-hint";
 import { armarObligada } from "./obligada";
 import { mostrarGarbanzos, mostrarResumenPartida } from "./summary";
 
@@ -111,6 +112,7 @@ export function nextTurn(): void {
     scheduleStep("jugar", { duration: pause, action: () => jugar() });
   } else {
     highlightPosibles();
+    turnoHumano();
     armarObligada(jugar);
   }
 }
@@ -159,5 +161,6 @@ export function startPlay(): void {
     return;
   }
   cycle.phase = "play";
+  if (state.turn === 1) turnoHumano();
   jugar();
 }

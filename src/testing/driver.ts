@@ -10,7 +10,6 @@ import { type LoadableImage, setImageLoader } from "../engine/images";
 import { init } from "../engine/startup";
 import { setSurface, setViewport } from "../engine/surface";
 import { waitingForSeat1 } from "../flow/chain";
-import { inProcessChooser, searchHook } from "../flow/experto";
 import { jugar } from "../flow/turn";
 import { type KeyValueStore, memoryStore, setStore } from "../platform/store";
 import { setTimers, timers as timersInUse } from "../platform/timers";
@@ -120,7 +119,6 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   if (options.reducedMotion) setReducedMotionSource(() => true);
   readAjustes();
   readNivel();
-  searchHook.chooser = inProcessChooser;
   loadStoredSeats();
   // every hook connected as the page start-up connects them
   wire();

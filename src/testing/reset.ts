@@ -14,7 +14,7 @@ import { clearResizeHooks } from "../engine/startup";
 import { resetSurface } from "../engine/surface";
 import { resetCycle } from "../flow/chain";
 import { resetOffer } from "../flow/declarations";
-import { resetExperto } from "../flow/experto";
+import { inProcessChooser, resetExperto, searchHook } from "../flow/experto";
 import { resetFlowReach } from "../flow/hooks";
 import { resetReview } from "../flow/last-trick";
 import { resetObligada } from "../flow/obligada";
@@ -76,6 +76,7 @@ export function resetAll(): void {
   resetCycle();
   resetOffer();
   resetExperto();
+  searchHook.chooser = inProcessChooser;
   resetSummary();
   resetReview();
   resetObligada();
