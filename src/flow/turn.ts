@@ -29,6 +29,7 @@ import { declareAfterTrick } from "./declarations";
 import { registrarFinDeMano } from "./estadisticas";
 import { expertoCard, expertoOn, requestComputerCard } from "./experto";
 import { turnoHumano } from "./first-hint";
+import { armarObligada } from "./obligada";
 import { mostrarGarbanzos, mostrarResumenPartida } from "./summary";
 
 export const RENUNCIO = "¡No puedes hacer renuncio!";
@@ -113,6 +114,7 @@ export function nextTurn(): void {
   } else {
     highlightPosibles();
     turnoHumano();
+    armarObligada(jugar);
   }
 }
 
