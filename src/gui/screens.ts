@@ -151,8 +151,9 @@ function showPage(name: PageName): void {
 }
 
 /**
- * Builds the table panel (moving the drawing surface into it), the menu and the options screen with
- * their handlers, and fills in the switch states. Runs once; the menu is shown by the caller.
+ * Builds the table panel (moving the drawing surface into it), the menu, the options screen and the
+ * pages beyond it with their handlers, and fills in the switch states. Runs once; the menu is shown
+ * by the caller.
  */
 export function crearElementosDelJuego(): void {
   if (gui) {
