@@ -184,7 +184,7 @@ describe("the one wiring", () => {
   // Every hook record the parts leave open for the parts above them, as freshly imported modules.
   async function freshHooks() {
     vi.resetModules();
-    const [menu, actions, frame, flowHooks, reach, rulesHooks, layoutSrc, banner, ajustes, wiring] =
+    const [menu, actions, frame, flowHooks, reach, rulesHooks, layoutSrc, banner, ajustes, keys, wiring] =
       await Promise.all([
         import("./gui/menu-actions"),
         import("./engine/actions"),
@@ -195,6 +195,7 @@ describe("the one wiring", () => {
         import("./engine/layout-source"),
         import("./platform/banner"),
         import("./settings/ajustes"),
+        import("./input/keys"),
         import("./wiring"),
       ]);
     const records: Record<string, object> = {
@@ -208,6 +209,7 @@ describe("the one wiring", () => {
       layoutSource: layoutSrc.layoutSource,
       bannerHooks: banner.bannerHooks,
       ajustesHooks: ajustes.ajustesHooks,
+      keyReach: keys.keyReach,
     };
     return { records, wire: wiring.wire };
   }
