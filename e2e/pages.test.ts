@@ -143,6 +143,21 @@ describe.skipIf(!hasBrowser)("the Más opciones page", () => {
       obligada: true,
     });
 
+    // the same press feedback as the options: pushed in under the finger, out when it lifts
+    const cdp = await context.newCDPSession(page);
+    const shadow = (sel: string) => page.locator(sel).evaluate((e) => getComputedStyle(e).boxShadow);
+    for (const sel of ["#aj_obligada", "#aj_reglas"]) {
+      const b = (await page.locator(sel).boundingBox())!;
+      const point = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+      expect(await shadow(sel), sel).toContain("inset");
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
+      expect(await shadow(sel), sel).not.toContain("inset");
+    }
+    // the cancelled touches changed nothing
+    expect(await page.textContent("#aj_obligada_inf")).toBe("ON");
+    expect(await page_(page)).toBe("ajustes");
+
     await tap(page, "#aj_volver");
     expect(await page_(page)).toBe("options");
     expect(errors).toEqual([]);
@@ -327,7 +342,7 @@ describe.skipIf(!hasBrowser)("the statistics and rules pages", () => {
       ["Partidas perdidas", "2"],
       ["Manos jugadas", "24"],
       ["Manos ganadas", "13"],
-      ["Puntos por mano", "65,4"],
+      ["Media de puntos por mano", "65,4"],
       ["Cantes de 20", "7"],
       ["Cantes de 40", "2"],
       ["Garbanzos ganados", "31"],
@@ -434,7 +449,7 @@ describe.skipIf(!hasBrowser)("the statistics and rules pages", () => {
     await tap(page, "#aj_estadisticas");
     const shown = new Map((await lines(page)).map(([k, v]) => [k, v] as const));
     expect(shown.get("Manos jugadas")).toBe("1");
-    expect(shown.get("Puntos por mano")).toBe(String(points));
+    expect(shown.get("Media de puntos por mano")).toBe(String(points));
     expect(shown.get("Partidas jugadas")).toBe("0");
     await shot(page, "estadisticas-after-a-hand-phone");
     expect(errors).toEqual([]);
@@ -609,6 +624,9 @@ describe.skipIf(!hasBrowser)("the confirm on Iniciar", () => {
     expect((await view(page)).dialog).toBeNull();
     expect(await page_(page)).toBe("menu");
     expect(await stored(page, "savedGame")).toBe(savedGame);
+    // the menu is back as it was: no focus ring where the finger was
+    const after = await shot(page, "confirm-iniciar-no-phone");
+    expect(await ringAbove(page, after, "#btnNuevaPartida")).toBeLessThan(20);
     expect(await page.locator("#confirmacion").isVisible()).toBe(false);
     await page.clock.runFor(3000);
     expect((await view(page)).state.cartasJugador[1]).toEqual([]);
@@ -664,6 +682,30 @@ describe.skipIf(!hasBrowser)("the confirm on Iniciar", () => {
     await page.keyboard.press("Tab");
     await page.keyboard.press("Enter");
     expect(await page_(page)).toBe("mesa");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("answers No by itself when the resumed table comes up under it", async () => {
+    const { context, page, errors } = await openGame(browser, baseUrl, phoneContext, { saque: "2" });
+    await pastSplash(page);
+    await tap(page, "#btnNuevaPartida");
+    // the deal, then seat 2's card and the turn saved a second later
+    await page.clock.runFor(17_000);
+    expect(await stored(page, "savedGame")).not.toBeNull();
+    await page.reload();
+    await pastSplash(page);
+    const saved = await stored(page, "savedGame");
+    // "Reanudar" shows the table 250 ms after the tap; "Iniciar" asks within that time
+    await tap(page, "#btnReanudar");
+    await tap(page, "#btnNuevaPartida");
+    expect((await view(page)).dialog).not.toBeNull();
+    await page.clock.runFor(400);
+    const snap = await view(page);
+    expect(snap.page).toBe("mesa");
+    expect(snap.dialog).toBeNull();
+    expect(await page.locator("#confirmacion").isVisible()).toBe(false);
+    expect(await stored(page, "savedGame")).toBe(saved);
     expect(errors).toEqual([]);
     await context.close();
   });

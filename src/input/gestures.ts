@@ -220,6 +220,21 @@ export function replaceElms(target: SceneElement): void {
   orderCards(1);
 }
 
+/**
+ * Offers a held card to the turn cycle. A card played while an earlier tap's highlight is still to
+ * come sets `preventHighlight`, so that highlight, made from the legal cards of the turn just played,
+ * does not come in the pause after the play. A card turned away (out of turn, or refused) leaves the
+ * next highlight alone.
+ */
+function offer(id: number): void {
+  let accepted = false;
+  runRelease(() => {
+    accepted = jugar(id);
+  });
+  const pending = gesture.tapHighlight;
+  if (accepted && pending && jobList.jobs.includes(pending)) highlightState.preventHighlight = true;
+}
+
 function runRelease(action: () => void): void {
   try {
     action();
@@ -248,20 +263,12 @@ export function unselectElement(e?: PointerEventLike): void {
   if (isCard(held) && scene.selectedElm === held) {
     const id = cardId(held);
     if (overPile(held.left, held.top)) {
-      runRelease(() => jugar(id));
+      offer(id);
       orderCards(1);
     } else if (gesture.doubleClick) {
       gesture.doubleClick = false;
       gesture.justClicked = null;
-      let accepted = false;
-      runRelease(() => {
-        accepted = jugar(id);
-      });
-      // the flag cancels the highlight the first tap scheduled, so it belongs only to a card that was
-      // played while that highlight is still to come; a card turned away (out of turn, or refused)
-      // leaves the next highlight alone
-      const pending = gesture.tapHighlight;
-      if (accepted && pending && jobList.jobs.includes(pending)) highlightState.preventHighlight = true;
+      offer(id);
       held.boxShadowBlur = 0;
       scene.selectedElm = null;
     } else {

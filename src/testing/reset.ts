@@ -9,6 +9,7 @@ import { resetScene } from "../engine/elements";
 import { resetFrameHooks } from "../engine/frame-hooks";
 import { resetImages } from "../engine/images";
 import { clearJobs } from "../engine/jobs";
+import { resetLayerFactory } from "../engine/layers";
 import { resetLayoutSource } from "../engine/layout-source";
 import { clearResizeHooks } from "../engine/startup";
 import { resetSurface } from "../engine/surface";
@@ -17,6 +18,7 @@ import { resetOffer } from "../flow/declarations";
 import { inProcessChooser, resetExperto, searchHook } from "../flow/experto";
 import { resetFlowReach } from "../flow/hooks";
 import { resetReview } from "../flow/last-trick";
+import { resetObligada } from "../flow/obligada";
 import { resetSummary } from "../flow/summary";
 import { resetMenuActions } from "../gui/menu-actions";
 import { resetScreens } from "../gui/pages";
@@ -58,9 +60,11 @@ export function resetAll(): void {
   resetState();
   presentation.setResumeOpacity = () => {};
   clearJobs();
-  resetScene();
+  // the image table first: the fresh elements take their pictures from it
   resetImages();
+  resetScene();
   resetSurface();
+  resetLayerFactory();
   clearResizeHooks();
   resetLayoutSource();
   resetFrameHooks();
@@ -78,6 +82,7 @@ export function resetAll(): void {
   searchHook.chooser = inProcessChooser;
   resetSummary();
   resetReview();
+  resetObligada();
   resetFlowReach();
   // input, screens and platform
   resetGesture();

@@ -7,6 +7,7 @@ import { scene } from "../../src/engine/elements";
 import { cycle, type HandPhase } from "../../src/flow/chain";
 import { reiniciarPartida } from "../../src/flow/new-hand";
 import { checkInvariants, state } from "../../src/rules";
+import type { Velocidad } from "../../src/settings/ajustes";
 import { frame, seconds, startHeadless } from "../../src/testing/driver";
 import { countException, countViolation, EXPERTO_STORED, errorText, type Faults, noFaults } from "./faults";
 
@@ -16,10 +17,13 @@ export interface TableOptions {
   checks: boolean;
   /** The computer seats play at "Experto" (the search, in-process) and hints are on. */
   experto?: boolean;
+  /** The table's pace; "normal" when not given. */
+  velocidad?: Velocidad;
 }
 
 export interface TableReport extends Faults {
   mode: "table";
+  velocidad: Velocidad;
   matches: number;
   seed: number;
   checks: boolean;
@@ -30,6 +34,8 @@ export interface TableReport extends Faults {
   matchesEnded: number;
   declarations: number;
   simulatedSeconds: number;
+  /** The mean length of a match on the game's own clock, in minutes. */
+  meanMatchMinutes: number;
   realSeconds: number;
   simulatedPerRealSecond: number;
 }
@@ -46,9 +52,16 @@ function cardsInHands(): number {
 }
 
 /** Plays the matches and reports; the game is started headless on its own store and random source. */
-export function simulateTable({ matches, seed, checks, experto = false }: TableOptions): TableReport {
+export function simulateTable({
+  matches,
+  seed,
+  checks,
+  velocidad = "normal",
+  experto = false,
+}: TableOptions): TableReport {
   const r: TableReport = {
     mode: "table",
+    velocidad,
     matches,
     seed,
     checks,
@@ -60,6 +73,7 @@ export function simulateTable({ matches, seed, checks, experto = false }: TableO
     declarations: 0,
     ...noFaults(),
     simulatedSeconds: 0,
+    meanMatchMinutes: 0,
     realSeconds: 0,
     simulatedPerRealSecond: 0,
   };
@@ -71,8 +85,8 @@ export function simulateTable({ matches, seed, checks, experto = false }: TableO
     startHeadless({
       seed: s,
       draw: "none",
+      stored: experto ? { velocidad, ...EXPERTO_STORED } : { velocidad },
       autoPlay: { seat1: true, pressOffers: true },
-      stored: experto ? EXPERTO_STORED : {},
     });
   start(seed);
   const started = performance.now();
@@ -143,6 +157,7 @@ export function simulateTable({ matches, seed, checks, experto = false }: TableO
   }
   r.realSeconds = (performance.now() - started) / 1000;
   r.simulatedSeconds = Math.round(simulated);
+  r.meanMatchMinutes = matches > 0 ? Math.round((simulated / matches / 60) * 100) / 100 : 0;
   r.simulatedPerRealSecond = r.realSeconds > 0 ? Math.round(simulated / r.realSeconds) : 0;
   r.realSeconds = Math.round(r.realSeconds * 100) / 100;
   const mean = (total: number): number => (r.hands > 0 ? Math.round((total / r.hands) * 1000) / 1000 : 0);
