@@ -2,6 +2,7 @@
 import { connectPlatform } from "./connect-platform";
 import type { Ctx2D } from "./engine/context";
 import { type LoadableImage, setImageLoader } from "./engine/images";
+import { requestDraw, setDrawEveryFrame } from "./engine/redraw";
 import { init, onResize, resize, setFrameRequest } from "./engine/startup";
 import { setBackingScale, setSurface, setViewport } from "./engine/surface";
 import { disablePageBehaviours } from "./gui/page-behaviour";
@@ -42,12 +43,19 @@ setFrameRequest((cb) => requestAnimationFrame(() => cb()));
 setImageLoader(() => new Image() as unknown as LoadableImage);
 onResize(resizeGUI);
 window.addEventListener("resize", () => resize());
+// a page brought back from the background is drawn afresh, whatever the browser kept of the canvas
+document.addEventListener("visibilitychange", () => {
+  if (!document.hidden) requestDraw();
+});
 
 // A read-only view of the game for the browser tests, only when the page is opened with ?test.
-if (new URLSearchParams(window.location.search).has("test")) {
+const query = new URLSearchParams(window.location.search);
+if (query.has("test")) {
   Object.defineProperty(window, "__velmora", { value: Object.freeze(snapshot), enumerable: false });
   // plays one card of seat 1 through the turn cycle, as a drop on the pile would
   Object.defineProperty(window, "__velmoraPlay", { value: Object.freeze(playTestCard), enumerable: false });
+  // &everyframe: every frame draws and the loop never rests, to compare with the skipping loop
+  if (query.has("everyframe")) setDrawEveryFrame(true);
 }
 
 // --- when the page has loaded ---

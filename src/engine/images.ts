@@ -3,6 +3,7 @@
 // loader seam so Node tests can drive loads and failures by hand.
 import { debugLog } from "../platform/log";
 import type { DrawableImage } from "./context";
+import { requestDraw } from "./redraw";
 
 /** What the table needs of an image: a source to set, load and error callbacks, a natural size. */
 export interface LoadableImage {
@@ -83,6 +84,8 @@ function loadOne(key: ImageKey): void {
   let triedJpg = false;
   img.onload = () => {
     ready.add(img);
+    // drawn from the next frame on
+    requestDraw();
   };
   img.onerror = () => {
     if (!triedJpg) {

@@ -6,8 +6,9 @@ import { type FakeClock as Clock, FakeClock, setClock } from "../engine/clock";
 import type { Ctx2D } from "../engine/context";
 import { resetScene, scene } from "../engine/elements";
 import { RecordingContext } from "../engine/fake-context";
-import { procesos, setFrameRequest } from "../engine/frame";
+import { frameStep, procesos, setFrameRequest } from "../engine/frame";
 import { clearJobs } from "../engine/jobs";
+import { resetRedraw } from "../engine/redraw";
 import { init } from "../engine/startup";
 import { setSurface, setViewport } from "../engine/surface";
 import { currentPage, resetScreens, setPage, setResumeOpacity, setVersionText } from "../gui/pages";
@@ -43,6 +44,11 @@ export interface HeadlessOptions {
   switches?: Partial<Switches>;
   /** What the driver does for the human between frames. */
   autoPlay?: Partial<AutoPlay>;
+  /**
+   * Frames as the page's loop runs them, drawing only after a change; the recording context then
+   * holds the last drawing, whichever frame made it. Off: every frame draws.
+   */
+  skipUnchanged?: boolean;
 }
 
 export interface Headless {
@@ -59,6 +65,7 @@ export interface Headless {
 
 let current: Headless | null = null;
 let driverTimers: FakeTimers | null = null;
+let skipUnchanged = false;
 
 /** What the driver does for the human between frames. */
 export interface AutoPlay {
@@ -96,6 +103,7 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   autoPlay.seat1 = options.autoPlay?.seat1 ?? false;
   autoPlay.pressOffers = options.autoPlay?.pressOffers ?? false;
   observers.length = 0;
+  skipUnchanged = options.skipUnchanged ?? false;
   const clock = new FakeClock();
   setClock(clock);
   const own = timersInUse instanceof FakeTimers && timersInUse !== driverTimers;
@@ -108,6 +116,7 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   setStore(store);
   setRandom(mulberry32(options.seed ?? 1));
   clearJobs();
+  resetRedraw();
   resetState();
   resetCycle();
   resetGesture();
@@ -142,9 +151,15 @@ export function frame(): void {
   const h = headless();
   h.clock.advance(FRAME_MS);
   h.timers?.advance(FRAME_MS);
-  // keep only the last frame's drawing, so long runs do not pile up calls
-  h.ctx?.clear();
-  procesos();
+  if (skipUnchanged) {
+    // keep only the last drawing, whichever frame made it
+    const before = h.ctx?.log.length ?? 0;
+    if (frameStep()) h.ctx?.log.splice(0, before);
+  } else {
+    // keep only the last frame's drawing, so long runs do not pile up calls
+    h.ctx?.clear();
+    procesos();
+  }
   if (autoPlay.seat1) playSeat1();
   if (autoPlay.pressOffers) pressOffer();
   for (const fn of observers) fn();

@@ -4,6 +4,7 @@
 // when dropped on the pile or tapped twice.
 import { scene } from "../engine/elements";
 import { findJob, jobObj } from "../engine/jobs";
+import { requestDraw } from "../engine/redraw";
 import type { SceneElement } from "../engine/styles";
 import { surface } from "../engine/surface";
 import { jugar } from "../flow/turn";
@@ -276,8 +277,14 @@ export function cancelElement(): void {
   orderCards(1);
 }
 
+/** Whether anything is held: then an event may move, shade or let go of it. */
+function holding(): boolean {
+  return gesture.isDown || gesture.selectedElm !== null;
+}
+
 function safely(name: string, fn: (e: PointerEventLike) => void): (e: PointerEventLike) => void {
   return (e) => {
+    const held = holding();
     try {
       fn(e);
     } catch (err) {
@@ -285,6 +292,9 @@ function safely(name: string, fn: (e: PointerEventLike) => void): (e: PointerEve
         `gestures: ${name} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
       );
     }
+    // an event that took, moved or let go of something changed the picture; a pointer passing over
+    // the idle table did not
+    if (held || holding()) requestDraw();
   };
 }
 
