@@ -4,7 +4,7 @@
 import type { Browser, Page } from "playwright-core";
 import type { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { ElementPlace, Snapshot } from "../src/gui/test-view";
+import type { ElementPlace, Snapshot } from "../src/testing/test-view";
 import { launchBrowser, phoneContext } from "./browser";
 import { openGame, pastSplash, shot, tap, view } from "./game";
 

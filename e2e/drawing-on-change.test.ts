@@ -5,7 +5,7 @@
 import type { Browser, Page } from "playwright-core";
 import type { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Snapshot } from "../src/gui/test-view";
+import type { Snapshot } from "../src/testing/test-view";
 import { launchBrowser, phoneContext } from "./browser";
 import { openGame, pastSplash, shot, tap, view } from "./game";
 import { doubleTap, dragToPile, type Pointer, touchPointer } from "./pointer";
@@ -15,6 +15,13 @@ const baseUrl = inject("baseUrl");
 
 const waitingForSeat1 = (s: Snapshot) =>
   s.state.turn === 1 && s.state.cartasJugada[1] === 0 && s.state.cartasJugador[1].length > 0;
+
+/** A card seat 1 may play. */
+function playable(s: Snapshot): number {
+  const c = (s.state.cardsToUse as number[])[0] ?? (s.state.cartasJugador[1] as number[])[0];
+  if (c === undefined) throw new Error("seat 1 has no card");
+  return c;
+}
 
 /** Runs the clock in steps of 100 ms until seat 1 is to play; the same steps in both runs. */
 async function untilSeat1(page: Page): Promise<Snapshot> {
@@ -78,7 +85,7 @@ async function session(browser: Browser, flags: string): Promise<Session> {
     await moment(name);
   }
   let s = await untilSeat1(page);
-  const first = (s.state.cardsToUse as number[])[0] ?? (s.state.cartasJugador[1] as number[])[0];
+  const first = playable(s);
   // the loop has rested while the human thinks; the double tap wakes it
   const before = await clears(page);
   await page.clock.runFor(2000);
@@ -91,7 +98,7 @@ async function session(browser: Browser, flags: string): Promise<Session> {
   await moment("card-flying");
   s = await untilSeat1(page);
   await page.clock.runFor(1500);
-  const second = (s.state.cardsToUse as number[])[0] ?? (s.state.cartasJugador[1] as number[])[0];
+  const second = playable(s);
   await dragToPile(page, ptr, second);
   await page.clock.runFor(17);
   await moment("drop-first-frame");

@@ -2,7 +2,7 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { PNG } from "pngjs";
-import type { Snapshot } from "../src/gui/test-view";
+import type { Snapshot } from "../src/testing/test-view";
 import { watchErrors } from "./browser";
 
 /** The fake clock's start; the page's own clock starts near 0 at load. */
@@ -106,9 +106,9 @@ export function meanColour(png: PNG, x: number, y: number, w = 6, h = 6): Rgb {
     for (let i = Math.round(x - w / 2); i < Math.round(x + w / 2); i++) {
       if (i < 0 || j < 0 || i >= png.width || j >= png.height) continue;
       const o = (j * png.width + i) * 4;
-      sum[0] += png.data[o];
-      sum[1] += png.data[o + 1];
-      sum[2] += png.data[o + 2];
+      sum[0] += png.data[o]!;
+      sum[1] += png.data[o + 1]!;
+      sum[2] += png.data[o + 2]!;
       n++;
     }
   }
@@ -133,9 +133,9 @@ export function shareUnlike(
       if (i < 0 || j < 0 || i >= png.width || j >= png.height) continue;
       const o = (j * png.width + i) * 4;
       const d =
-        Math.abs(png.data[o] - ref[0]) +
-        Math.abs(png.data[o + 1] - ref[1]) +
-        Math.abs(png.data[o + 2] - ref[2]);
+        Math.abs(png.data[o]! - ref[0]) +
+        Math.abs(png.data[o + 1]! - ref[1]) +
+        Math.abs(png.data[o + 2]! - ref[2]);
       if (d > 90) far++;
       n++;
     }

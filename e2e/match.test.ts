@@ -4,7 +4,7 @@
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import type { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Snapshot } from "../src/gui/test-view";
+import type { Snapshot } from "../src/testing/test-view";
 import { desktopContext, launchBrowser, phoneContext } from "./browser";
 import { brightness, meanColour, openGame, pastSplash, shareUnlike, shot, view } from "./game";
 import {
@@ -32,19 +32,19 @@ function humanToPlay(snap: Snapshot): boolean {
   const hand: number[] = s.cartasJugador[1];
   return (
     snap.page === "mesa" &&
-    !snap.elements.notificationBackground.display &&
+    !snap.elements.notificationBackground!.display &&
     s.turn === 1 &&
     s.cartasJugada[1] === 0 &&
     s.cartasIds.length === 0 &&
     s.reversedCards &&
     hand.length > 0 &&
-    hand.every((c) => snap.cartas[c].rotateY === 0)
+    hand.every((c) => snap.cartas[c]!.rotateY === 0)
   );
 }
 
 function matchWon(snap: Snapshot): boolean {
   const [, g1, g2] = snap.state.garbanzos as number[];
-  return (g1 > g2 && g1 > 5) || (g2 > g1 && g2 > 5);
+  return (g1! > g2! && g1! > 5) || (g2! > g1! && g2! > 5);
 }
 
 /** The hand, table, points and tallies: what "Reanudar" must bring back. */
@@ -54,21 +54,21 @@ function tableOf(snap: Snapshot) {
 }
 
 const centre = (snap: Snapshot) => ({
-  x: snap.elements.marcador.width / 2,
-  y: snap.elements.notificationBackground.top,
+  x: snap.elements.marcador!.width / 2,
+  y: snap.elements.notificationBackground!.top,
 });
 
 /** The summary darkens the table and writes its lines in white; the points line is at double size. */
 function expectSummary(png: PNG, snap: Snapshot, table: PNG | null): void {
   const o = snap.elements.notificationBackground;
-  const ts = 0.03 * o.height;
+  const ts = 0.03 * o!.height;
   // line 2, the hand's points: 1.6 + 1.6 + 2.3 text sizes under twice the scoreboard's height
-  const y = 2 * snap.elements.marcador.height + 5.5 * ts;
+  const y = 2 * snap.elements.marcador!.height + 5.5 * ts;
   // the points of a hand add up to at least 130, so the line has at least seven characters at double
   // size (about 7.7 text sizes wide): a band 6 text sizes wide about its centre lies within the figures
-  const band = { left: o.width / 2, top: y, width: 6 * ts, height: 1.6 * ts };
+  const band = { left: o!.width / 2, top: y, width: 6 * ts, height: 1.6 * ts };
   expect(shareUnlike(png, band, [0, 0, 0]), "white figures on the points line").toBeGreaterThan(0.08);
-  const gap = { left: o.width / 2, top: y + 1.8 * ts, width: o.width * 0.6, height: 0.5 * ts };
+  const gap = { left: o!.width / 2, top: y + 1.8 * ts, width: o!.width * 0.6, height: 0.5 * ts };
   if (table) {
     const lit = brightness(meanColour(table, gap.left, gap.top, gap.width, gap.height));
     const dim = brightness(meanColour(png, gap.left, gap.top, gap.width, gap.height));
@@ -102,7 +102,7 @@ describe.skipIf(!hasBrowser)("a whole match", () => {
       let ended = false;
       for (let step = 0; step < 6000 && !ended; step++) {
         const snap = await view(page);
-        if (snap.elements.notificationBackground.display) {
+        if (snap.elements.notificationBackground!.display) {
           summaries++;
           const png = await shot(page, `summary-${name}-${summaries}`);
           expectSummary(png, snap, tablePicture);
@@ -127,7 +127,7 @@ describe.skipIf(!hasBrowser)("a whole match", () => {
         if (!resumed && summaries === 1 && snap.state.cartasJugador[1].length === 7) {
           // leave by the back button, then "Reanudar": the same table comes back
           const before = tableOf(snap);
-          await tapAt(ptr, { x: snap.elements.backButton.left, y: snap.elements.backButton.top });
+          await tapAt(ptr, { x: snap.elements.backButton!.left, y: snap.elements.backButton!.top });
           await page.clock.runFor(100);
           expect((await view(page)).page).toBe("menu");
           await ptr.down(await domCentre(page, "#btnReanudar"));
@@ -148,10 +148,10 @@ describe.skipIf(!hasBrowser)("a whole match", () => {
         const card = legal[plays % legal.length];
         if (!tablePicture) tablePicture = await shot(page, `table-${name}`);
         if (plays % 3 === 1) {
-          await doubleTap(page, ptr, card);
+          await doubleTap(page, ptr, card!);
           byDoubleTap++;
         } else {
-          await dragToPile(page, ptr, card);
+          await dragToPile(page, ptr, card!);
           byDrag++;
         }
         await page.clock.runFor(100);
@@ -182,7 +182,7 @@ describe.skipIf(!hasBrowser)("a whole match", () => {
     let refused = false;
     for (let step = 0; step < 3000 && !refused; step++) {
       const snap = await view(page);
-      if (snap.elements.notificationBackground.display) {
+      if (snap.elements.notificationBackground!.display) {
         await tapAt(ptr, centre(snap));
         continue;
       }
@@ -197,7 +197,7 @@ describe.skipIf(!hasBrowser)("a whole match", () => {
       const legal: number[] = now.state.cardsToUse;
       const bad = hand.find((c) => legal.length > 0 && !legal.includes(c));
       if (bad === undefined) {
-        await dragToPile(page, ptr, legal[0] ?? hand[0]);
+        await dragToPile(page, ptr, legal[0] ?? hand[0]!);
         await page.clock.runFor(300);
         continue;
       }
@@ -205,20 +205,20 @@ describe.skipIf(!hasBrowser)("a whole match", () => {
       await page.clock.runFor(20);
       const pile = now.elements.monton;
       const flash = await shot(page, "refused-flash");
-      const spot = [pile.left - pile.width * 0.4, pile.top - pile.height * 0.4, 10, 10] as const;
+      const spot = [pile!.left - pile!.width * 0.4, pile!.top - pile!.height * 0.4, 10, 10] as const;
       const [r] = meanColour(flash, ...spot);
       await page.clock.runFor(300);
       const [r0] = meanColour(await shot(page, "refused-after-flash"), ...spot);
       expect(r - r0, "the pile flashes red").toBeGreaterThan(15);
       await page.clock.runFor(600);
       const after = await view(page);
-      expect(after.elements.mensajes.txt).toBe("¡No puedes hacer renuncio!");
-      expect(after.elements.mensajes.opacity).toBeGreaterThan(0.9);
+      expect(after.elements.mensajes!.txt).toBe("¡No puedes hacer renuncio!");
+      expect(after.elements.mensajes!.opacity).toBeGreaterThan(0.9);
       expect(after.state.cartasJugador[1]).toContain(bad);
       const msg = await shot(page, "refused-message");
       const m = after.elements.mensajes;
       expect(
-        shareUnlike(msg, { ...m, width: m.width * 0.5 }, meanColour(msg, 4, m.top, 4, 4)),
+        shareUnlike(msg, { ...m!, width: m!.width * 0.5 }, meanColour(msg, 4, m!.top, 4, 4)),
       ).toBeGreaterThan(0.05);
       refused = true;
     }
@@ -246,7 +246,7 @@ describe.skipIf(!hasBrowser)("a whole match", () => {
       }
       const legal: number[] =
         snap.state.cardsToUse.length > 0 ? snap.state.cardsToUse : snap.state.cartasJugador[1];
-      await doubleTap(page, ptr, legal[0]);
+      await doubleTap(page, ptr, legal[0]!);
       await page.clock.runFor(400);
       if ((await view(page)).state.cartasJugada[1] !== 0) turns++;
     }
@@ -263,7 +263,7 @@ describe.skipIf(!hasBrowser)("a whole match", () => {
     const png = await shot(page, "resumed-after-reload");
     for (const c of back.state.cartasJugador[1] as number[]) {
       const p = pressPoint(back, c);
-      const felt = meanColour(png, 4, back.elements.notificationBackground.height * 0.5, 4, 4);
+      const felt = meanColour(png, 4, back.elements.notificationBackground!.height * 0.5, 4, 4);
       expect(
         shareUnlike(png, { left: p.x, top: p.y, width: 8, height: 8 }, felt),
         `card ${c} is drawn`,

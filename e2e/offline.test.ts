@@ -2,7 +2,7 @@
 // and with the network off a reload still brings up the menu and the table, pictures and music.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Snapshot } from "../src/gui/test-view";
+import type { Snapshot } from "../src/testing/test-view";
 import { keepAudioElements, music } from "./audio";
 import { desktopContext, launchBrowser, watchErrors } from "./browser";
 import { brightness, click, meanColour, shareUnlike, shot, view } from "./game";
@@ -111,13 +111,13 @@ describe.skipIf(!hasBrowser)("offline", () => {
     const snap = await view(page);
     const png = await shot(page, "offline-table");
     const { monton } = snap.elements;
-    const felt = meanColour(png, monton.left, monton.top - monton.height / 2 - 20);
+    const felt = meanColour(png, monton!.left, monton!.top - monton!.height / 2 - 20);
     const dealt = dealtToPlayer(snap);
     for (const c of dealt) {
       const card = snap.cartas[c];
       // at rest in the hand, away from the flight
-      if (card.width < 20) continue;
-      expect(shareUnlike(png, card, felt), `card ${c} is drawn`).toBeGreaterThan(0.3);
+      if (card!.width < 20) continue;
+      expect(shareUnlike(png, card!, felt), `card ${c} is drawn`).toBeGreaterThan(0.3);
     }
     expect(brightness(felt)).toBeGreaterThan(30);
     expect(errors).toEqual([]);

@@ -47,8 +47,8 @@ const shown = (page: Page, role: string) =>
 /** The table's back button pressed where the player sees it, by touch or by mouse. */
 async function pressBackButton(page: Page, touch: boolean): Promise<void> {
   const { backButton } = (await view(page)).elements;
-  if (touch) await page.touchscreen.tap(backButton.left, backButton.top);
-  else await page.mouse.click(backButton.left, backButton.top);
+  if (touch) await page.touchscreen.tap(backButton!.left, backButton!.top);
+  else await page.mouse.click(backButton!.left, backButton!.top);
 }
 
 describe.skipIf(!hasBrowser)("the simulated phone", () => {
@@ -217,13 +217,13 @@ describe.skipIf(!hasBrowser)("drawing units and device pixels", () => {
     expect([png.width, png.height]).toEqual([1080, 1920]);
     // the back button drawn where the layout puts it, in units that are screenshot pixels
     const { backButton } = (await view(page)).elements;
-    const felt = meanColour(png, backButton.left - backButton.width, backButton.top);
+    const felt = meanColour(png, backButton!.left - backButton!.width, backButton!.top);
     const button = meanColour(
       png,
-      backButton.left,
-      backButton.top,
-      backButton.width / 2,
-      backButton.height / 2,
+      backButton!.left,
+      backButton!.top,
+      backButton!.width / 2,
+      backButton!.height / 2,
     );
     expect(Math.abs(brightness(button) - brightness(felt))).toBeGreaterThan(20);
     expect(errors).toEqual([]);
@@ -247,20 +247,20 @@ describe.skipIf(!hasBrowser)("drawing units and device pixels", () => {
     // layout place (window units) times 2 in the screenshot's device pixels
     const { backButton, marcador } = (await view(page)).elements;
     const at = (x: number, y: number, w = 6, h = 6) => meanColour(png, 2 * x, 2 * y, 2 * w, 2 * h);
-    const felt = at(backButton.left - backButton.width, backButton.top);
-    const button = at(backButton.left, backButton.top, backButton.width / 2, backButton.height / 2);
+    const felt = at(backButton!.left - backButton!.width, backButton!.top);
+    const button = at(backButton!.left, backButton!.top, backButton!.width / 2, backButton!.height / 2);
     expect(Math.abs(brightness(button) - brightness(felt))).toBeGreaterThan(20);
     // sharp: the scoreboard bar's lower edge goes from bar to felt within 2 device pixels; a canvas
     // of window size stretched to the screen spreads it over 3 or more
-    const edge = 2 * (marcador.top + marcador.height / 2);
-    const column = 2 * (marcador.left + marcador.width * 0.3);
+    const edge = 2 * (marcador!.top + marcador!.height / 2);
+    const column = 2 * (marcador!.left + marcador!.width * 0.3);
     const rows: number[] = [];
     for (let y = Math.round(edge) - 4; y <= Math.round(edge) + 4; y++)
       rows.push(brightness(at(column / 2, y / 2, 1, 0.5)));
-    const steps = rows.slice(1).map((b, i) => Math.abs(b - rows[i]));
+    const steps = rows.slice(1).map((b, i) => Math.abs(b - rows[i]!));
     const total = Math.max(...rows) - Math.min(...rows);
     const biggestTwo = [...steps].sort((a, b) => b - a).slice(0, 2);
-    expect(biggestTwo[0] + biggestTwo[1]).toBeGreaterThan(0.7 * total);
+    expect(biggestTwo[0]! + biggestTwo[1]!).toBeGreaterThan(0.7 * total);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,8 +1,8 @@
 // Real pointer input on the table: a finger through the browser's touch input (Chrome DevTools
 // protocol touch events, the same path a touchscreen takes) or the mouse, and where to press a card.
 import type { CDPSession, Page } from "playwright-core";
-import type { ElementPlace, Snapshot } from "../src/gui/test-view";
 import { checkHit, type Point } from "../src/input/hit";
+import type { ElementPlace, Snapshot } from "../src/testing/test-view";
 import { view } from "./game";
 
 export interface Pointer {
@@ -50,16 +50,16 @@ export async function tapAt(ptr: Pointer, p: Point): Promise<void> {
 export function pressPoint(snap: Snapshot, c: number): Point {
   const hand: number[] = snap.state.cartasJugador[1];
   const k = hand.indexOf(c);
-  const e: ElementPlace = snap.cartas[c];
+  const e: ElementPlace = snap.cartas[c]!;
   const t = (e.rotateZ * Math.PI) / 180;
   for (let f = 0.4; f >= -0.4; f -= 0.05) {
     const dx = f * e.width;
     const p = { x: e.left + dx * Math.cos(t), y: e.top + dx * Math.sin(t) };
     if (!checkHit(p, e)) continue;
-    if (hand.slice(0, k).some((o) => checkHit(p, snap.cartas[o]))) continue;
+    if (hand.slice(0, k).some((o) => checkHit(p, snap.cartas[o]!))) continue;
     // keep clear of the buttons, which are tested before the cards
-    if (checkHit(p, snap.elements.backButton)) continue;
-    if (snap.elements.botonCante.display && checkHit(p, snap.elements.botonCante)) continue;
+    if (checkHit(p, snap.elements.backButton!)) continue;
+    if (snap.elements.botonCante!.display && checkHit(p, snap.elements.botonCante!)) continue;
     return p;
   }
   throw new Error(`card ${c} shows no free point to press`);
@@ -71,7 +71,7 @@ export async function dragToPile(page: Page, ptr: Pointer, c: number): Promise<v
   const from = pressPoint(snap, c);
   const card = snap.cartas[c];
   const pile = snap.elements.monton;
-  const to = { x: pile.left - (card.left - from.x), y: pile.top - (card.top - from.y) };
+  const to = { x: pile!.left - (card!.left - from.x), y: pile!.top - (card!.top - from.y) };
   await ptr.down(from);
   for (let i = 1; i <= 6; i++) {
     await ptr.move({ x: from.x + ((to.x - from.x) * i) / 6, y: from.y + ((to.y - from.y) * i) / 6 });

@@ -17,7 +17,7 @@ const states = (page: Page) =>
 /** The id of what a tap at the element's centre would land on. */
 async function topmostAt(page: Page, selector: string): Promise<string> {
   const { x, y } = await centreOf(page, selector);
-  return page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.id ?? "", [x, y]);
+  return page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.id ?? "", [x, y]);
 }
 
 describe.skipIf(!hasBrowser)("the screens", () => {
@@ -144,35 +144,67 @@ describe.skipIf(!hasBrowser)("the screens", () => {
     await context.close();
   });
 
-  it("acts on the menu buttons and Volver under the mouse, but not on the switches or the social row", async () => {
+  it("acts on every button under the mouse: menu, switches, Volver and the social row", async () => {
     const { context, page, errors } = await openGame(browser, baseUrl, desktopContext);
-    // a social button that answered the mouse would leave the game for an outside address
-    const outbound: string[] = [];
-    await page.route(
+    // in a plain browser each social button leaves the game for its page; the empty answer keeps the
+    // game, and each answer is counted, so a click that acted twice would show
+    const left: string[] = [];
+    await context.route(
       (url) => !url.href.startsWith(baseUrl),
       (route) => {
-        outbound.push(route.request().url());
+        left.push(route.request().url());
         return route.fulfill({ status: 204 });
       },
     );
     await pastSplash(page);
     await shot(page, "menu-desktop");
-    const before = page.url();
-    for (const s of ["#social1", "#social2", "#social3"]) await click(page, s);
+    for (const [i, s] of ["#social1", "#social2", "#social3"].entries()) {
+      await click(page, s);
+      await expect.poll(() => left.length).toBe(i + 1);
+    }
     await page.waitForTimeout(300);
-    expect(outbound).toEqual([]);
-    expect(page.url()).toBe(before);
+    expect(left).toEqual([settings.socialProfile, settings.storePage, desktopShareAddress()]);
+    expect((await view(page)).page).toBe("menu");
 
     await click(page, "#btnOpciones");
     expect((await view(page)).page).toBe("options");
+    // one click, one toggle: each switch moves once and stores its new state
     await click(page, "#opt_mus");
     await click(page, "#opt_resaltar");
-    expect(await states(page)).toEqual(["OFF", "ON", "ON"]);
-    expect(await stored(page, "music")).toBeNull();
+    expect(await states(page)).toEqual(["ON", "OFF", "ON"]);
+    expect([await stored(page, "music"), await stored(page, "highlight")]).toEqual(["true", "false"]);
+    await click(page, "#opt_resaltar");
+    await click(page, "#opt_ordenar");
+    expect(await states(page)).toEqual(["ON", "ON", "OFF"]);
+    expect((await view(page)).switches).toEqual({ music: true, highlight: true, ordenar: false });
     await shot(page, "options-desktop");
 
     await click(page, "#opt_volver");
     expect((await view(page)).page).toBe("menu");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("toggles a switch once per tap on a touch screen, and once per click of a mouse on the same screen", async () => {
+    const { context, page, errors } = await openGame(browser, baseUrl, phoneContext);
+    await pastSplash(page);
+    await tap(page, "#btnOpciones");
+    // [how, stored text after it]
+    const steps: ["tap" | "click", string][] = [
+      ["tap", "false"],
+      ["tap", "true"],
+      ["click", "false"],
+      ["tap", "true"],
+      ["click", "false"],
+      ["click", "true"],
+    ];
+    for (const [how, after] of steps) {
+      if (how === "tap") await tap(page, "#opt_resaltar");
+      else await click(page, "#opt_resaltar");
+      await page.clock.runFor(50);
+      expect({ how, stored: await stored(page, "highlight") }).toEqual({ how, stored: after });
+    }
+    expect(await page.textContent("#opt_resaltar_inf")).toBe("ON");
     expect(errors).toEqual([]);
     await context.close();
   });

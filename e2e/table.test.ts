@@ -3,7 +3,7 @@
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import type { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Snapshot } from "../src/gui/test-view";
+import type { Snapshot } from "../src/testing/test-view";
 import { desktopContext, launchBrowser, phoneContext } from "./browser";
 import { brightness, click, meanColour, openGame, pastSplash, shareUnlike, shot, tap, view } from "./game";
 
@@ -20,20 +20,20 @@ const canvasSize = (page: Page) =>
 function expectTable(png: PNG, snap: Snapshot): void {
   const { marcador, monton, backButton } = snap.elements;
   // near the bar's upper edge, above the points texts written at its two ends
-  const barY = marcador.top - 0.35 * marcador.height;
+  const barY = marcador!.top - 0.35 * marcador!.height;
   const [lr, , lb] = meanColour(png, 0.03 * png.width, barY, 6, 4);
   const [rr, , rb] = meanColour(png, 0.97 * png.width, barY, 6, 4);
   expect(lb - lr, "blue at the scoreboard's left end").toBeGreaterThan(30);
   expect(rr - rb, "red at the scoreboard's right end").toBeGreaterThan(30);
 
   // the pile darkens the felt it lies on
-  const inside = brightness(meanColour(png, monton.left, monton.top, 20, 20));
-  const beside = brightness(meanColour(png, monton.left - monton.width / 2 - 12, monton.top, 10, 20));
+  const inside = brightness(meanColour(png, monton!.left, monton!.top, 20, 20));
+  const beside = brightness(meanColour(png, monton!.left - monton!.width / 2 - 12, monton!.top, 10, 20));
   expect(inside, "the pile is darker than the felt beside it").toBeLessThan(beside * 0.92);
 
   // the back button's picture stands out from the felt around it
-  const felt = meanColour(png, backButton.left - backButton.width, backButton.top, 8, 8);
-  expect(shareUnlike(png, backButton, felt), "the back button is drawn").toBeGreaterThan(0.05);
+  const felt = meanColour(png, backButton!.left - backButton!.width, backButton!.top, 8, 8);
+  expect(shareUnlike(png, backButton!, felt), "the back button is drawn").toBeGreaterThan(0.05);
 }
 
 describe.skipIf(!hasBrowser)("the table", () => {
@@ -80,8 +80,8 @@ describe.skipIf(!hasBrowser)("the table", () => {
     await expect.poll(() => canvasSize(page)).toEqual({ width: 602, height: 902 });
     await page.clock.runFor(100);
     const after = await view(page);
-    expect(after.elements.marcador.width).toBe(600);
-    expect(after.elements.monton.left).not.toBe(before.elements.monton.left);
+    expect(after.elements.marcador!.width).toBe(600);
+    expect(after.elements.monton!.left).not.toBe(before.elements.monton!.left);
     expectTable(await shot(page, "table-resized"), after);
 
     // the menu's texts follow the new height: vh(4) of 900 is 36 px

@@ -3,20 +3,21 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { connectPlatform } from "./connect-platform";
 import { tableActions } from "./engine/actions";
-import { runFor, startHeadless } from "./flow/driver";
+import { runFor, startHeadless } from "./testing/driver";
 import "./flow/menu";
 import { menuActions } from "./gui/menu-actions";
 import { screens } from "./gui/pages";
-import { switches } from "./gui/switches";
 import { cordovaPhone } from "./platform/cordova";
-import { type FakeContainerOptions, fakeContainer, fakePage, resetAll } from "./platform/fake-platform";
 import { startPlatform } from "./platform/lifecycle";
 import { setAudio } from "./platform/music";
 import { setPlatform } from "./platform/platform";
 import { settings } from "./platform/settings";
 import { desktopShareAddress } from "./platform/social";
-import { FakeTimers, setTimers } from "./platform/timers";
+import { setTimers } from "./platform/timers";
 import { state } from "./rules/state";
+import { switches } from "./settings/switches";
+import { type FakeContainerOptions, fakeContainer, fakePage, resetAll } from "./testing/fake-platform";
+import { FakeTimers } from "./testing/fake-timers";
 
 afterEach(resetAll);
 
@@ -62,11 +63,11 @@ describe("the screens joined to the phone", () => {
     const p = phoneGame({ platform: "Android" });
     menuActions.reiniciarPartida();
     expect(screens.page).toBe("mesa");
-    expect(p.media().calls).toEqual(["play"]);
+    expect(p.media()!.calls).toEqual(["play"]);
     runFor(8); // into the hand
     p.fire("backbutton");
     expect(screens.page).toBe("menu");
-    expect(p.media().calls).toEqual(["play", "pause", "seek 0"]);
+    expect(p.media()!.calls).toEqual(["play", "pause", "seek 0"]);
     // the hand was only left, not ended
     expect(([1, 2, 3, 4] as const).some((s) => state.cartasJugador[s].length > 0)).toBe(true);
     expect(p.record.toasts).toEqual([]);
@@ -74,7 +75,7 @@ describe("the screens joined to the phone", () => {
     p.fire("backbutton");
     expect(p.record.toasts).toHaveLength(1);
     menuActions.reiniciarPartida();
-    expect(p.media().calls.slice(-1)).toEqual(["play"]);
+    expect(p.media()!.calls.slice(-1)).toEqual(["play"]);
   });
 
   it("the table's back button shows the menu, stops the music and ends the match, no toast", () => {
@@ -83,7 +84,7 @@ describe("the screens joined to the phone", () => {
     runFor(8);
     tableActions.backButton();
     expect(screens.page).toBe("menu");
-    expect(p.media().calls.slice(-2)).toEqual(["pause", "seek 0"]);
+    expect(p.media()!.calls.slice(-2)).toEqual(["pause", "seek 0"]);
     expect(([1, 2, 3, 4] as const).every((s) => state.cartasJugador[s].length === 0)).toBe(true);
     expect(p.record.toasts).toEqual([]);
     expect(p.record.exits).toBe(0);
@@ -92,14 +93,14 @@ describe("the screens joined to the phone", () => {
   it("with the music switch off the table stays silent", () => {
     const p = phoneGame({ platform: "Android" }, false);
     menuActions.reiniciarPartida();
-    expect(p.media().calls).not.toContain("play");
+    expect(p.media()!.calls).not.toContain("play");
   });
 
   it("the switch is read each time the table is shown", () => {
     const p = phoneGame({ platform: "Android" }, false);
     switches.music = true;
     menuActions.reiniciarPartida();
-    expect(p.media().calls).toEqual(["play"]);
+    expect(p.media()!.calls).toEqual(["play"]);
   });
 
   it.each([
@@ -110,10 +111,10 @@ describe("the screens joined to the phone", () => {
     const p = phoneGame({ platform: "Android" });
     menuActions.reiniciarPartida();
     if (where === "menu") p.fire("backbutton");
-    const before = p.media().calls.length;
+    const before = p.media()!.calls.length;
     p.fire("pause");
     p.fire("resume");
-    const after = p.media().calls.slice(before);
+    const after = p.media()!.calls.slice(before);
     expect(after[0]).toBe("pause");
     expect(after.includes("play")).toBe(plays);
   });
@@ -160,11 +161,11 @@ describe("the screens joined to a desktop page", () => {
   it("the plain player plays on the table and the table's back button stops it", () => {
     const d = desktopGame();
     menuActions.reiniciarPartida();
-    expect(d.player.calls).toEqual(["play"]);
-    expect(d.player.loop).toBe(true);
+    expect(d.player!.calls).toEqual(["play"]);
+    expect(d.player!.loop).toBe(true);
     tableActions.backButton();
     expect(screens.page).toBe("menu");
-    expect(d.player.calls.slice(-2)).toEqual(["pause", "seek 0"]);
+    expect(d.player!.calls.slice(-2)).toEqual(["pause", "seek 0"]);
     expect(d.page.left).toEqual([]);
   });
 });

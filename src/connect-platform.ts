@@ -3,9 +3,9 @@
 // `backButtonPressed` through the flow's end of match. No DOM: it runs in Node as on the page.
 import { menuActions } from "./gui/menu-actions";
 import { currentPage, setPage, setVersionText } from "./gui/pages";
-import { switches } from "./gui/switches";
 import { bindShell } from "./platform/shell";
 import { rateApp, shareApp, twitter } from "./platform/social";
+import { switches } from "./settings/switches";
 
 export function connectPlatform(): void {
   bindShell({ setPage, currentPage, musicSwitch: () => switches.music, setVersionText });

@@ -9,10 +9,9 @@ import { disablePageBehaviours } from "./gui/page-behaviour";
 import { setPage } from "./gui/pages";
 import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
 import { putUpSplash } from "./gui/splash";
-import { readSwitches } from "./gui/switches";
-import { snapshot } from "./gui/test-view";
+import { readSwitches } from "./settings/switches";
+import { snapshot } from "./testing/test-view";
 import "./flow/menu";
-import { playTestCard } from "./flow/test-play";
 import { attachInput } from "./input/gestures";
 import { installPlatform } from "./platform/install";
 import { debugLog } from "./platform/log";
@@ -21,6 +20,10 @@ import { canvasBackingScale, changeRes } from "./platform/page-scale";
 import { platform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service-worker";
 import { loadStoredSeats } from "./rules/state";
+import { readAjustes } from "./settings/ajustes";
+import { readNivel } from "./settings/nivel";
+import { setReducedMotionSource } from "./settings/reduced-motion";
+import { playTestCard } from "./testing/test-play";
 
 // --- while the page loads ---
 // the platform binding and the page scale first, then the screens the services need
@@ -28,6 +31,9 @@ installPlatform(window);
 changeRes();
 connectPlatform();
 readSwitches();
+setReducedMotionSource(() => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true);
+readAjustes();
+readNivel();
 loadStoredSeats();
 putUpSplash();
 disablePageBehaviours();

@@ -23,7 +23,8 @@ interface Result {
 function option(name: string, fallback: string): string {
   const args = process.argv.slice(2);
   const i = args.indexOf(`--${name}`);
-  if (i >= 0 && args[i + 1]) return args[i + 1];
+  const next = i >= 0 ? args[i + 1] : undefined;
+  if (next) return next;
   const eq = args.find((a) => a.startsWith(`--${name}=`));
   return eq ? eq.slice(name.length + 3) : fallback;
 }
@@ -32,7 +33,7 @@ function percentile(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
   if (s.length === 0) return Number.NaN;
   const i = Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1));
-  return s[i];
+  return s[i]!;
 }
 
 const size = option("size", "1080x1920");
@@ -88,8 +89,8 @@ try {
   );
   console.log(`${"mode".padEnd(42)}  script ms (median   p95)   whole frame ms (median   p95)`);
   const floor = r.samples.floor;
-  const fm = percentile(floor.frame, 50);
-  const fp = percentile(floor.frame, 95);
+  const fm = percentile(floor!.frame, 50);
+  const fp = percentile(floor!.frame, 95);
   for (const [name, s] of Object.entries(r.samples)) {
     const line = `${name.padEnd(42)}  ${f(percentile(s.script, 50))} ${f(percentile(s.script, 95))}          ${f(percentile(s.frame, 50))} ${f(percentile(s.frame, 95))}`;
     const ratio =

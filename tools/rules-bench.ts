@@ -3,12 +3,15 @@
 // instead the simulator's report without its timing for seeds 1..20, to compare behaviour before and
 // after a change. With --trace it prints for the same seeds a hash of every trick's four cards and
 // winner, with a stand-in for declarations after every trick so the player's declaration rules are
-// exercised too.
-//   npx tsx tools/rules-bench.ts [--hands N] [--seed S] [--runs R] [--checks]
-//   npx tsx tools/rules-bench.ts --record [--hands N]
-//   npx tsx tools/rules-bench.ts --trace [--hands N]
+// exercised too. With --core the runs without checks, the trace and the record play on the rules core
+// instead of the match state (the record then has checks false).
+//   npx tsx tools/rules-bench.ts [--hands N] [--seed S] [--runs R] [--checks | --core]
+//   npx tsx tools/rules-bench.ts --record [--hands N] [--core]
+//   npx tsx tools/rules-bench.ts --trace [--hands N] [--core]
 import { cantes, equipo, palos, type Team } from "../src/rules/cards";
 import { state } from "../src/rules/state";
+import { simulateCore } from "./sim/core-run";
+import { coreTracer } from "./sim/core-trace";
 import { simulate } from "./sim/run";
 
 function option(name: string, fallback: number): number {
@@ -19,6 +22,7 @@ function option(name: string, fallback: number): number {
 }
 
 const flags = new Set(process.argv.slice(2));
+const core = flags.has("--core");
 
 /**
  * After a trick: hashes its cards and winner into `hash.value`, then lets each seat of the winning
@@ -50,13 +54,17 @@ if (flags.has("--trace")) {
   const hands = option("hands", 2000);
   for (let seed = 1; seed <= 20; seed++) {
     const hash = { value: 2166136261 };
-    const report = simulate({ hands, seed, checks: false, afterTrick: tracer(hash) });
+    const report = core
+      ? simulateCore({ hands, seed, afterTrick: coreTracer(hash) })
+      : simulate({ hands, seed, checks: false, afterTrick: tracer(hash) });
     console.log(`seed ${seed}: ${hash.value.toString(16)} ${report.meanPoints.team1} ${report.matchesEnded}`);
   }
 } else if (flags.has("--record")) {
   const hands = option("hands", 2000);
   for (let seed = 1; seed <= 20; seed++) {
-    const { handsPerSecond: _, ...report } = simulate({ hands, seed, checks: true });
+    const { handsPerSecond: _, ...report } = core
+      ? simulateCore({ hands, seed, afterTrick: () => {} })
+      : simulate({ hands, seed, checks: true });
     console.log(JSON.stringify(report));
   }
 } else {
@@ -65,10 +73,16 @@ if (flags.has("--trace")) {
   const runs = option("runs", 5);
   const checks = flags.has("--checks");
   const figures: number[] = [];
-  for (let r = 0; r < runs; r++) figures.push(simulate({ hands, seed, checks }).handsPerSecond);
+  for (let r = 0; r < runs; r++) {
+    const report =
+      core && !checks
+        ? simulateCore({ hands, seed, afterTrick: () => {} })
+        : simulate({ hands, seed, checks });
+    figures.push(report.handsPerSecond);
+  }
   const sorted = [...figures].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)]!;
   console.log(
-    `hands ${hands}, seed ${seed}, checks ${checks}: ${figures.join(" ")} hands/s; median ${median}`,
+    `hands ${hands}, seed ${seed}, checks ${checks}${core && !checks ? ", core" : ""}: ${figures.join(" ")} hands/s; median ${median}`,
   );
 }

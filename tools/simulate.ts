@@ -1,31 +1,53 @@
 // Headless simulator. Plain mode plays N hands with the computer player on all seats, declarations
-// included; table mode (--table) plays whole matches through the real turn cycle on the fake clock.
-// Prints one JSON object.
+// included (without checks on the rules core, with them on the match state); table mode (--table)
+// plays whole matches through the real turn cycle on the fake clock. Prints one JSON object.
+import { fileURLToPath } from "node:url";
 import { setLogEcho } from "../src/platform/log";
 import { parseSimArgs, usage } from "./sim/args";
+import { simulateCore } from "./sim/core-run";
 import { declarations } from "./sim/declare";
+import { duelPart, runDuel } from "./sim/duel-run";
 import { simulate } from "./sim/run";
 import { soak } from "./sim/soak";
 import { simulateTable } from "./sim/table";
 
-const parsed = parseSimArgs(process.argv.slice(2));
-if (!parsed.ok) {
-  console.error(`${parsed.message}\n${usage}`);
-  process.exit(2);
-}
-const { table, matches, seed, checks, random } = parsed.args;
 // the runs provoke refused inputs on purpose and report what matters; the log stays off stdout/stderr
 setLogEcho(false);
-if (table && random) {
-  const report = soak({ matches, seed });
-  console.log(JSON.stringify(report));
-  process.exitCode = report.violations > 0 || report.exceptions > 0 ? 1 : 0;
-} else if (table) {
-  const report = simulateTable({ matches, seed, checks });
-  console.log(JSON.stringify(report));
-  process.exitCode = report.violations > 0 || report.exceptions > 0 ? 1 : 0;
+if (process.argv[2] === "--duel-part") {
+  duelPart(process.argv.slice(3));
 } else {
-  const report = simulate({ ...parsed.args, afterTrick: declarations() });
-  console.log(JSON.stringify(report));
-  process.exitCode = report.violations > 0 ? 1 : 0;
+  main();
+}
+
+function main(): void {
+  const parsed = parseSimArgs(process.argv.slice(2));
+  if (!parsed.ok) {
+    console.error(`${parsed.message}\n${usage}`);
+    process.exit(2);
+  }
+  const { table, matches, seed, checks, random, duel, jobs, playouts } = parsed.args;
+  if (duel) {
+    const script = fileURLToPath(import.meta.url);
+    runDuel({ matches, seed, jobs, playouts: playouts ?? undefined, script }).then(
+      (report) => console.log(JSON.stringify(report)),
+      (e: unknown) => {
+        console.error(String(e));
+        process.exitCode = 1;
+      },
+    );
+  } else if (table && random) {
+    const report = soak({ matches, seed });
+    console.log(JSON.stringify(report));
+    process.exitCode = report.violations > 0 || report.exceptions > 0 ? 1 : 0;
+  } else if (table) {
+    const report = simulateTable({ matches, seed, checks });
+    console.log(JSON.stringify(report));
+    process.exitCode = report.violations > 0 || report.exceptions > 0 ? 1 : 0;
+  } else if (!checks) {
+    console.log(JSON.stringify(simulateCore(parsed.args)));
+  } else {
+    const report = simulate({ ...parsed.args, afterTrick: declarations() });
+    console.log(JSON.stringify(report));
+    process.exitCode = report.violations > 0 ? 1 : 0;
+  }
 }

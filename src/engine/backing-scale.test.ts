@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetGesture } from "../input/gesture-state";
 import { clearLog, recentLog } from "../platform/log";
 import { resetState } from "../rules/state";
-import { FakeClock, resetClock, setClock } from "./clock";
+import { FakeClock } from "../testing/fake-clock";
+import { RecordingContext } from "../testing/fake-context";
+import { resetClock, setClock } from "./clock";
 import type { CanvasLike } from "./context";
 import { drawCard, drawElm } from "./draw";
 import { resetScene, scene } from "./elements";
-import { RecordingContext } from "./fake-context";
 import { procesos, setFrameRequest } from "./frame";
 import { type LoadableImage, markImageReady, resetImages, setImageLoader } from "./images";
 import { clearJobs } from "./jobs";
@@ -105,8 +106,8 @@ describe("backing scale of the drawing surface", () => {
     const [x, y, w, h] = ctx.calls("clearRect")[0] as number[];
     // the clear runs under the scale: w units cover 2 w backing pixels
     expect([x, y]).toEqual([0, 0]);
-    expect(w * 2).toBeGreaterThanOrEqual(canvas.width);
-    expect(h * 2).toBeGreaterThanOrEqual(canvas.height);
+    expect(w! * 2).toBeGreaterThanOrEqual(canvas.width);
+    expect(h! * 2).toBeGreaterThanOrEqual(canvas.height);
   });
 });
 
@@ -139,23 +140,23 @@ describe("shadows and cached boxes at a backing scale", () => {
     const frame = new RecordingContext();
     drawElm(e, frame);
     expect(made).toHaveLength(1);
-    const { w, h, ctx: layer } = made[0];
+    const { w, h, ctx: layer } = made[0]!;
     expect([w, h]).toEqual([Math.ceil((1280 + 2 * m + 1) * s), Math.ceil((57.6 + 2 * m + 1) * s)]);
     // the shadow is blurred in backing pixels, as the surface's own shadows are
     expect(layer.current("shadowBlur")).toBe(15 * s);
     const [, dx, dy, dw, dh] = frame.calls("drawImage")[0] as number[];
     // the copy's corner lands on a whole backing pixel, its size the layer's in units
-    const cornerX = (640.35 + dx) * s;
-    const cornerY = (30.3 + dy) * s;
+    const cornerX = (640.35 + dx!) * s;
+    const cornerY = (30.3 + dy!) * s;
     expect(Math.abs(cornerX - Math.round(cornerX))).toBeLessThan(1e-6);
     expect(Math.abs(cornerY - Math.round(cornerY))).toBeLessThan(1e-6);
-    expect([dw * s, dh * s]).toEqual([w, h]);
+    expect([dw! * s, dh! * s]).toEqual([w, h]);
     // within one backing pixel left of the box's margin, the rest drawn into the layer
     const marginX = (0.35 - m) * s;
     expect(cornerX).toBeLessThanOrEqual(marginX + 1e-9);
     expect(cornerX).toBeGreaterThan(marginX - 1);
     const [tx] = layer.calls("translate")[0] as number[];
-    expect(cornerX + tx).toBeCloseTo(marginX + (m + 640) * s, 6);
+    expect(cornerX + tx!).toBeCloseTo(marginX + (m + 640) * s, 6);
   });
 
   it("a change of scale makes a new layer", () => {

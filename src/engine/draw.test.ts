@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type FakeGradient, RecordingContext } from "../testing/fake-context";
 import { defineRoundedRect, drawCard, drawElm, flipFactor, getElementRotation, stopShadowing } from "./draw";
-import { type FakeGradient, RecordingContext } from "./fake-context";
 import { markImageReady } from "./images";
 import { resetLayerFactory, setLayerFactory } from "./layers";
 import { defaultElement, type ElementFields } from "./styles";
@@ -68,7 +68,7 @@ describe("drawCard", () => {
     drawCard(card({ rotateZ: 90, rotateY: 45 }), ctx);
     expect(ctx.callNames()).toEqual(["save", "translate", "rotate", "scale", "drawImage", "restore"]);
     expect(ctx.calls("translate")).toEqual([[100, 200]]);
-    expect(ctx.calls("rotate")[0][0]).toBeCloseTo(Math.PI / 2, 12);
+    expect(ctx.calls("rotate")[0]![0]).toBeCloseTo(Math.PI / 2, 12);
     expect(ctx.calls("scale")).toEqual([[0.5, 1]]);
     expect(ctx.depth).toBe(0);
   });
@@ -294,7 +294,7 @@ describe("shadowed boxes from a layer", () => {
     for (const ctx of frames) drawElm(e, ctx);
     expect(made).toHaveLength(1);
     // the layer holds fill then outline with the shadow set, at the box's sub-pixel offset
-    const layer = made[0].ctx;
+    const layer = made[0]!.ctx;
     expect(layer.callNames().filter((n) => n === "fill" || n === "stroke")).toEqual(["fill", "stroke"]);
     expect(layer.current("shadowBlur")).toBe(15);
     const [tx, ty] = layer.calls("translate")[0] as number[];
@@ -302,7 +302,7 @@ describe("shadowed boxes from a layer", () => {
     expect(ty).toBeCloseTo(0.7 + m + 57.6, 9); // the sub-pixel part of the offset is drawn into the layer
     for (const ctx of frames) {
       const [img, dx, dy] = ctx.calls("drawImage")[0] as [unknown, number, number];
-      expect(img).toEqual({ width: made[0].w, height: made[0].h });
+      expect(img).toEqual({ width: made[0]!.w, height: made[0]!.h });
       // the copy's corner, on the surface: a margin of m left of and above the box, at whole pixels
       expect(540 + dx).toBeCloseTo(-m, 9);
       expect(60.3 + dy).toBeCloseTo(Math.floor(2.7 - m), 9);

@@ -1,5 +1,6 @@
 // Drawing of scene elements: cards (their image only) and every other element (box, outline, text,
 // image), each around its centre, turned by rotateZ and narrowed by the flip factor of rotateY.
+import { BLACK } from "./colours";
 import type { Ctx2D, DrawableImage, FillStyle } from "./context";
 import { isImageReady } from "./images";
 import { type Layer, makeLayer } from "./layers";
@@ -28,7 +29,7 @@ export function showsBack(elm: Pick<ElementFields, "backgroundBack" | "rotateY">
 /** The surface's shadow back to the element defaults: no visible shadow. */
 export function stopShadowing(ctx: Ctx2D | null = surface.ctx): void {
   if (!ctx) return;
-  ctx.shadowColor = "#000";
+  ctx.shadowColor = BLACK;
   ctx.shadowBlur = 0;
   ctx.shadowOffsetX = 0;
   ctx.shadowOffsetY = 0;

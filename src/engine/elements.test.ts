@@ -56,7 +56,7 @@ describe("creation", () => {
       scene.tantos[2],
       scene.garbanzosMarcador[2][7],
       scene.turno[4],
-    ].map((e) => [e.id, e.style]);
+    ].map((e) => [e!.id, e!.style]);
     expect(ids).toEqual([
       ["marcador", "marcador"],
       ["mensajes", "mensajes"],
@@ -71,8 +71,8 @@ describe("creation", () => {
     ]);
     expect(scene.backButton.backgroundImage).toBe(imgs.back);
     const c7 = scene.cartas[7];
-    expect([c7.id, c7.style, c7.rotateY, c7.draggable]).toEqual([7, "carta", 180, true]);
-    expect([c7.backgroundImage, c7.backgroundBack]).toEqual([imgs[7], imgs[0]]);
+    expect([c7!.id, c7!.style, c7!.rotateY, c7!.draggable]).toEqual([7, "carta", 180, true]);
+    expect([c7!.backgroundImage, c7!.backgroundBack]).toEqual([imgs[7], imgs[0]]);
     expect(scene.cartas.filter(Boolean)).toHaveLength(40);
     expect(scene.cartas[0]).toBeUndefined();
   });
@@ -122,7 +122,7 @@ describe("resize", () => {
     expect(scene.notificationBackground.textSize).toBeCloseTo((3 * H) / 100, 10);
     expect(scene.backButton).toMatchObject(layout.posBackButton);
     expect(scene.turno[2]).toMatchObject(layout.posTurno[2]);
-    expect(scene.garbanzosMarcador[1][3]).toMatchObject(layout.posGarbanzos[1][3]);
+    expect(scene.garbanzosMarcador[1][3]).toMatchObject(layout.posGarbanzos[1][3]!);
   });
 
   it("keeps what play changed: texts, opacity, images, display, the pile's colour", () => {

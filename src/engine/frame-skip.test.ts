@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setPage } from "../gui/pages";
 import { gesture, resetGesture } from "../input/gesture-state";
 import { attachInput, type PointerEventLike } from "../input/gestures";
 import { resetState, state } from "../rules/state";
-import { FakeClock, resetClock, setClock } from "./clock";
+import { FakeClock } from "../testing/fake-clock";
+import { fakeCanvas, RecordingContext } from "../testing/fake-context";
+import { resetClock, setClock } from "./clock";
 import { resetScene, scene } from "./elements";
-import { fakeCanvas, RecordingContext } from "./fake-context";
 import { main, setFrameRequest } from "./frame";
 import { imgs, type LoadableImage, resetImages, setImageLoader } from "./images";
 import { clearJobs, jobObj } from "./jobs";
@@ -101,12 +101,11 @@ describe("a frame draws only after a change", () => {
     [
       "an image finishes loading",
       () => {
-        const img = loading[0];
-        img.onload?.();
+        loading[0]?.onload?.();
       },
       true,
     ],
-    ["the table is shown", () => setPage("mesa"), true],
+    ["the table is shown", () => setTableShown(true), true],
     ["drawing every frame is on", () => setDrawEveryFrame(true), true],
   ])("%s", (_case, change, draws) => {
     (change as () => void)();
@@ -182,7 +181,7 @@ describe("the loop rests when nothing is pending", () => {
   });
 
   it("keeps running while something is held, even with no job", () => {
-    gesture.selectedElm = scene.cartas[1];
+    gesture.selectedElm = scene.cartas[1] ?? null;
     gesture.isDown = true;
     jobObj({ duration: 0 });
     runAsked();
@@ -200,15 +199,15 @@ describe("the loop rests when nothing is pending", () => {
   });
 
   it("an image that loads while the loop rests wakes it, and that frame draws the image", () => {
-    const back = imgs[0];
-    const card = scene.cartas[1];
+    const back = imgs[0]!;
+    const card = scene.cartas[1]!;
     state.cartasIds = [1];
     card.backgroundBack = back;
     back.onload?.();
     expect(pending).toHaveLength(1);
     ctx.clear();
     runAsked();
-    expect(ctx.calls("drawImage").some((a) => a[0] === back)).toBe(true);
+    expect(ctx.calls("drawImage").some((a: unknown[]) => a[0] === back)).toBe(true);
   });
 });
 
@@ -224,7 +223,7 @@ describe("input wakes the loop only when it changes the picture", () => {
     };
     attachInput(target, false);
     state.cartasJugador[1] = [5];
-    const c = scene.cartas[5];
+    const c = scene.cartas[5]!;
     Object.assign(c, { left: 500, top: 1500, width: 200, height: 300, rotateZ: 0, rotateY: 0 });
   });
 
@@ -238,19 +237,19 @@ describe("input wakes the loop only when it changes the picture", () => {
     ["a press beside every card", [["mousedown", { clientX: 20, clientY: 900 }]], false],
     ["a press on a card (it takes a shadow)", [["mousedown", { clientX: 500, clientY: 1500 }]], true],
   ] as [string, [string, PointerEventLike][], boolean][])("%s", (_case, events, draws) => {
-    for (const [type, e] of events) listeners[type](e);
+    for (const [type, e] of events) listeners[type]?.(e);
     expect(nextFrameDraws()).toBe(draws);
   });
 
   it("a held card dragged by the mouse is drawn where it went, frame after frame", () => {
-    listeners.mousedown({ clientX: 500, clientY: 1500 });
+    listeners.mousedown?.({ clientX: 500, clientY: 1500 });
     nextFrameDraws();
     for (const x of [520, 560, 600]) {
-      listeners.mousemove({ clientX: x, clientY: 1450, buttons: 1 });
+      listeners.mousemove?.({ clientX: x, clientY: 1450, buttons: 1 });
       expect(nextFrameDraws()).toBe(true);
-      expect(scene.cartas[5].left).toBe(x);
+      expect(scene.cartas[5]?.left).toBe(x);
     }
-    listeners.mouseup({ clientX: 600, clientY: 1450 });
+    listeners.mouseup?.({ clientX: 600, clientY: 1450 });
     expect(nextFrameDraws()).toBe(true);
     expect(redraw.dirty).toBe(false);
   });

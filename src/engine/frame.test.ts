@@ -3,9 +3,10 @@ import { gesture, resetGesture } from "../input/gesture-state";
 import { clearLog, recentLog } from "../platform/log";
 import { resetState, state } from "../rules/state";
 import { layout } from "../table/geometry";
-import { FakeClock, resetClock, setClock } from "./clock";
+import { FakeClock } from "../testing/fake-clock";
+import { fakeCanvas, RecordingContext } from "../testing/fake-context";
+import { resetClock, setClock } from "./clock";
 import { resetScene, scene } from "./elements";
-import { fakeCanvas, RecordingContext } from "./fake-context";
 import { setFrameRequest } from "./frame";
 import { frameHooks, resetFrameHooks } from "./frame-hooks";
 import { imgs, type LoadableImage, resetImages, setImageLoader } from "./images";
@@ -158,7 +159,7 @@ describe("start-up", () => {
     resize();
     expect(surface.wWidth).toBe(0);
     expect(recentLog().some((m) => m.startsWith("resize:"))).toBe(true);
-    expect(Number.isNaN(scene.cartas[1].left)).toBe(false);
+    expect(Number.isNaN(scene.cartas[1]!.left)).toBe(false);
   });
 });
 
@@ -177,9 +178,9 @@ describe("drawing order", () => {
     state.cartasJugada[3] = 21;
     state.cartasJugada[4] = 22;
     // face up, so each drawImage names its card
-    for (let c = 1; c <= 40; c++) scene.cartas[c].rotateY = 0;
-    scene.garbanzosMarcador[1][1].backgroundImage = imgs.garbanzo2;
-    scene.garbanzosMarcador[2][3].backgroundImage = imgs.garbanzo4;
+    for (let c = 1; c <= 40; c++) scene.cartas[c]!.rotateY = 0;
+    scene.garbanzosMarcador[1][1]!.backgroundImage = imgs.garbanzo2;
+    scene.garbanzosMarcador[2][3]!.backgroundImage = imgs.garbanzo4;
     scene.pinteMarcador.backgroundImage = imgs.oros;
     for (const s of [1, 2, 3, 4] as const) scene.turno[s].opacity = 1;
   });
@@ -232,7 +233,7 @@ describe("drawing order", () => {
     [
       "the held card again over every card",
       () => {
-        gesture.selectedElm = scene.cartas[11];
+        gesture.selectedElm = scene.cartas[11]!;
       },
       [...cardsPart, "11", ...top, "oros", "garbanzo2", "garbanzo4", "back"],
     ],

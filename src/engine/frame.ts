@@ -96,18 +96,18 @@ export function drawTable(): void {
   drawElm(scene.monton);
   // the undealt deck, last to first, so the first undealt card lies on top
   const undealt = state.cartasIds;
-  for (let i = undealt.length - 1; i >= 0; i--) card(undealt[i]);
+  for (let i = undealt.length - 1; i >= 0; i--) card(undealt[i]!);
   // the swept tricks: only the last five cards of each team can still be in the window
   for (const team of [1, 2] as const) {
     const won = state.cartasEquipo[team];
-    for (let i = Math.max(0, won.length - 5); i < won.length; i++) card(won[i]);
+    for (let i = Math.max(0, won.length - 5); i < won.length; i++) card(won[i]!);
   }
   // the hands, leaving out cards dealt in the state but not yet flown out of the deck
   for (const seat of [1, 2, 3, 4] as const) {
     const hand = state.cartasJugador[seat];
     const reversed = seat === 1 && state.reversedCards;
     for (let j = 0; j < hand.length; j++) {
-      const c = hand[reversed ? hand.length - 1 - j : j];
+      const c = hand[reversed ? hand.length - 1 - j : j]!;
       if (undealt.length === 0 || !undealt.includes(c)) card(c);
     }
   }
@@ -128,7 +128,7 @@ export function drawTable(): void {
   drawElm(scene.pinteMarcador);
   for (const t of [1, 2] as const) {
     for (let g = 1; g <= 7; g++) {
-      const tally = scene.garbanzosMarcador[t][g];
+      const tally = scene.garbanzosMarcador[t][g]!;
       if (tally.backgroundImage) drawElm(tally);
     }
   }

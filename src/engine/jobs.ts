@@ -123,7 +123,7 @@ function setFields(job: Job, values: (i: number) => number): boolean {
   if (!elm) return false;
   let changed = false;
   for (let i = 0; i < job.props.length; i++) {
-    const name = job.props[i];
+    const name = job.props[i]!;
     const v = values(i);
     if (!Object.is(elm[name], v)) changed = true;
     elm[name] = v;
@@ -154,7 +154,7 @@ export function runJob(job: Job, t: number): boolean {
   }
 
   if (elapsed >= job.duration) {
-    const changed = setFields(job, (i) => job.endValues[i]);
+    const changed = setFields(job, (i) => job.endValues[i]!);
     if (jobList.jobs[t] === job) jobList.jobs.splice(t, 1);
     else removeJob(job);
     if (job.action) {
@@ -166,8 +166,8 @@ export function runJob(job: Job, t: number): boolean {
 
   const f = ease(job, elapsed);
   return setFields(job, (i) => {
-    const start = job.startValues[i];
-    return start + (job.endValues[i] - start) * f;
+    const start = job.startValues[i]!;
+    return start + (job.endValues[i]! - start) * f;
   });
 }
 

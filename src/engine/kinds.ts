@@ -1,8 +1,10 @@
 // The kinds of scene element: each builds the merged record and adds its `resize`, which places the
 // element on its layout record and derives the values that depend on the window size.
+
 import { layout } from "../table/geometry";
 import { vh, vw } from "../table/units";
 import { tableActions } from "./actions";
+import { SCOREBOARD_LEFT, SCOREBOARD_RIGHT } from "./colours";
 import { imageSize } from "./images";
 import { defaultElement, type ElementFields, type SceneElement, type StyleName, styles } from "./styles";
 
@@ -31,8 +33,8 @@ export function marcadorObj(args: CreationArgs): SceneElement {
       x0: -p.left,
       x1: p.left,
       stops: [
-        [0, "rgba(0,0,57,1)"],
-        [1, "rgba(57,0,0,1)"],
+        [0, SCOREBOARD_LEFT],
+        [1, SCOREBOARD_RIGHT],
       ],
     };
   });

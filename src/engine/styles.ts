@@ -1,5 +1,6 @@
 // The scene element record, its defaults and the style table. An element is built by merging the
 // defaults, one style and its creation arguments, later ones winning.
+import { BLACK, BLACK_BY_NAME, BUTTON_FILL, CARD_SHADOW, OVERLAY_FILL, PILE, WHITE } from "./colours";
 import type { DrawableImage } from "./context";
 
 /** A horizontal two-colour gradient, measured from the element's centre; turned into a real gradient when drawn. */
@@ -77,10 +78,10 @@ export const defaultElement: Readonly<ElementFields> = Object.freeze({
   scaleY: 1,
   padding: 0,
   borderWidth: 0,
-  borderColor: "#000",
+  borderColor: BLACK,
   borderRadius: 0,
   boxShadowBlur: 0,
-  boxShadowColor: "#000",
+  boxShadowColor: BLACK,
   backgroundColor: "none",
   backgroundImage: null,
   backgroundBack: null,
@@ -91,9 +92,9 @@ export const defaultElement: Readonly<ElementFields> = Object.freeze({
   textStyle: "normal",
   textAlign: "center",
   textBaseline: "middle",
-  textColor: "black",
+  textColor: BLACK_BY_NAME,
   textBorderWidth: 0,
-  textBorderColor: "#000",
+  textBorderColor: BLACK,
   id: null,
   style: "default",
   display: true,
@@ -121,30 +122,30 @@ const entry = (style: StyleName, fields: Partial<ElementFields>): Partial<Elemen
 /** The style table, keyed by style name; each entry also carries its name in `style`. */
 export const styles: Readonly<Record<StyleName, Readonly<Partial<ElementFields>>>> = Object.freeze({
   default: entry("default", {}),
-  monton: entry("monton", { backgroundColor: "rgba(0,0,0,0.2)" }),
+  monton: entry("monton", { backgroundColor: PILE }),
   // no blur at rest: only the held card casts a shadow (vh(1), set by the gesture); a blur on all 40
   // cards costs a Gaussian pass per card, about three times the whole frame in the benchmark
-  carta: entry("carta", { draggable: true, boxShadowColor: "rgba(0,0,0,0.5)" }),
+  carta: entry("carta", { draggable: true, boxShadowColor: CARD_SHADOW }),
   marcador: entry("marcador", { borderWidth: 1, boxShadowBlur: 15 }),
-  tantos: entry("tantos", { txt: 0, textColor: "white", textBorderWidth: 2 }),
-  mensajes: entry("mensajes", { textColor: "white", textBorderWidth: 2, opacity: 0 }),
+  tantos: entry("tantos", { txt: 0, textColor: WHITE, textBorderWidth: 2 }),
+  mensajes: entry("mensajes", { textColor: WHITE, textBorderWidth: 2, opacity: 0 }),
   pinteMarcador: entry("pinteMarcador", {}),
   garbanzosMarcador: entry("garbanzosMarcador", {}),
   turno: entry("turno", { opacity: 0 }),
   botonCante: entry("botonCante", {
     borderWidth: 2,
-    borderColor: "white",
-    backgroundColor: "rgba(0,0,0,0.3)",
+    borderColor: WHITE,
+    backgroundColor: BUTTON_FILL,
     txt: "CANTAR",
-    textColor: "white",
+    textColor: WHITE,
     textBorderWidth: 2,
     textStyle: "italic",
     boxShadowBlur: 15,
     display: false,
   }),
   notificationBackground: entry("notificationBackground", {
-    backgroundColor: "rgba(0,0,0,0.7)",
-    textColor: "white",
+    backgroundColor: OVERLAY_FILL,
+    textColor: WHITE,
     textStyle: "italic",
     textBorderWidth: 2,
     display: false,

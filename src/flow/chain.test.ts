@@ -6,15 +6,15 @@ import { menuActions } from "../gui/menu-actions";
 import { screens } from "../gui/pages";
 import { onBackKeyDown } from "../platform/back-key";
 import { clearLog, recentLog } from "../platform/log";
-import { checkCante } from "../rules/declarations";
 import { think } from "../rules/player";
 import { SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
 import { state } from "../rules/state";
+import { frame, headless, playSeat1, runFor, runUntil, setAutoPlay, startHeadless } from "../testing/driver";
+import { logHand, pauseFaults } from "../testing/hand-log";
+import { playTestCard } from "../testing/test-play";
 import { cycle, guard, stepPending, waitingForSeat1 } from "./chain";
-import { frame, headless, playSeat1, runFor, runUntil, setAutoPlay, startHeadless } from "./driver";
-import { logHand, pauseFaults } from "./hand-log";
+import { declareAfterTrick } from "./declarations";
 import { reiniciarPartida } from "./new-hand";
-import { playTestCard } from "./test-play";
 import { jugar, RENUNCIO } from "./turn";
 
 const played = (): number =>
@@ -225,7 +225,7 @@ describe("the guard of an epoch", () => {
     runFor(3);
     state.cartasJugador[1] = [9, 10];
     state.pinte = "copas";
-    expect(checkCante(1)).toBe(true);
+    expect(declareAfterTrick(1)).toBe(true);
     const press = scene.botonCante.onMouseUp!;
     onBackKeyDown();
     reiniciarPartida();

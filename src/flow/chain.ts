@@ -14,9 +14,9 @@
 // - `terminarPartida` (it clears the job list itself) calls `leaveHand()`.
 // - The turn cycle schedules its steps through `scheduleStep`, which refuses a second pending step.
 
+import { PILE } from "../engine/colours";
 import { scene } from "../engine/elements";
 import { clearJobs, type Job, type JobArgs, type JobFields, jobList, jobObj } from "../engine/jobs";
-import { styles } from "../engine/styles";
 import { gesture } from "../input/gesture-state";
 import { debugLog } from "../platform/log";
 import { state } from "../rules/state";
@@ -56,11 +56,11 @@ function settleTable(): void {
   scene.mensajes.opacity = 0;
   scene.pinteMarcador.opacity = 1;
   for (const t of [1, 2] as const) {
-    for (let g = 1; g <= 7; g++) scene.garbanzosMarcador[t][g].opacity = 1;
+    for (let g = 1; g <= 7; g++) scene.garbanzosMarcador[t][g]!.opacity = 1;
     scene.tantos[t].resize(layout.posTantos[t]);
   }
   for (const s of [1, 2, 3, 4] as const) scene.turno[s].opacity = 0;
-  scene.monton.backgroundColor = styles.monton.backgroundColor ?? scene.monton.backgroundColor;
+  scene.monton.backgroundColor = PILE;
   scene.botonCante.display = false;
   scene.botonCante.onMouseUp = null;
   // the double-tap window's timers are dropped with the other jobs: close the window as they would

@@ -33,7 +33,7 @@ export function terminarPartida(): void {
   scene.tantos[1].txt = "";
   scene.tantos[2].txt = "";
   for (const team of [1, 2] as const) {
-    for (let g = 1; g <= 7; g++) scene.garbanzosMarcador[team][g].backgroundImage = null;
+    for (let g = 1; g <= 7; g++) scene.garbanzosMarcador[team][g]!.backgroundImage = null;
   }
   scene.pinteMarcador.backgroundImage = null;
   resaltarJugador();

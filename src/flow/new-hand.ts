@@ -9,12 +9,8 @@ import { musicPlay } from "../platform/music";
 import { barajar, repartirCartas } from "../rules/deal";
 import { resetHandState } from "../rules/state";
 import { cardsToPile, presetDealAngles, repartirCartasAnim } from "../table/movement";
+import { timings } from "../table/timings";
 import { beginHand, guard } from "./chain";
-
-/** The delays of the deal chain, in seconds: to the shuffle, to the deal, to its animation. */
-export const SHUFFLE_AFTER = 1;
-export const DEAL_AFTER = 0.5;
-export const DEAL_ANIM_AFTER = 0.5;
 
 /** Starts a new hand at once; the rest follows through jobs. */
 export function reiniciarPartida(): void {
@@ -32,15 +28,18 @@ export function reiniciarPartida(): void {
   scene.tantos[2].txt = "0";
 
   jobObj({
-    duration: SHUFFLE_AFTER,
+    duration: timings.shuffleAfter,
     action: guard("shuffle", () => {
       barajar();
       jobObj({
-        delay: DEAL_AFTER,
+        delay: timings.dealAfter,
         action: guard("deal", () => {
           repartirCartas();
           presetDealAngles();
-          jobObj({ delay: DEAL_ANIM_AFTER, action: guard("deal animation", () => repartirCartasAnim()) });
+          jobObj({
+            delay: timings.dealAnimAfter,
+            action: guard("deal animation", () => repartirCartasAnim()),
+          });
         }),
       });
     }),

@@ -4,13 +4,14 @@ import { menuActions } from "../gui/menu-actions";
 import { currentPage } from "../gui/pages";
 import { selectElement, unselectElement } from "../input/gestures";
 import { clearLog, recentLog } from "../platform/log";
-import { FakeTimers, resetTimers, setTimers } from "../platform/timers";
+import { resetTimers, setTimers } from "../platform/timers";
 import { checkInvariants } from "../rules/invariants";
 import { SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
 import { type ByTeam, state } from "../rules/state";
 import { layout } from "../table/geometry";
+import { frame, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
+import { FakeTimers } from "../testing/fake-timers";
 import { cycle, waitingForSeat1 } from "./chain";
-import { frame, playSeat1, runFor, runUntil, startHeadless } from "./driver";
 import "./menu";
 import { mostrarResumenPartida } from "./summary";
 
@@ -88,7 +89,7 @@ describe("the end of the match", () => {
       expect(scene.tantos[1].txt).toBe("");
       expect(scene.garbanzosMarcador[1].filter((e) => e?.backgroundImage)).toHaveLength(0);
       for (let c = 1; c <= 40; c++) {
-        expect([scene.cartas[c].left, scene.cartas[c].top, scene.cartas[c].rotateY]).toEqual([
+        expect([scene.cartas[c]!.left, scene.cartas[c]!.top, scene.cartas[c]!.rotateY]).toEqual([
           layout.posInicial.left,
           layout.posInicial.top,
           180,
@@ -151,8 +152,8 @@ describe("resuming the saved game", () => {
     for (const seat of [1, 2, 3, 4] as const) {
       const c = table[seat] as number;
       if (!c || seat === 3) continue;
-      expect(scene.cartas[c].left).toBeCloseTo(layout.posJugador[seat].left);
-      expect(scene.cartas[c].rotateY).toBe(0);
+      expect(scene.cartas[c]!.left).toBeCloseTo(layout.posJugador[seat].left);
+      expect(scene.cartas[c]!.rotateY).toBe(0);
     }
     expect(scene.turno[3].opacity).toBe(1);
     // seat 3 plays at once
@@ -175,9 +176,9 @@ describe("resuming the saved game", () => {
     runFor(3);
     expect(waitingForSeat1()).toBe(true);
     expect(state.cartasJugador[1]).toEqual(hand);
-    const big = scene.cartas[state.cardsToUse[0]].width;
+    const big = scene.cartas[state.cardsToUse[0]!]!.width;
     const other = hand.find((c) => !state.cardsToUse.includes(c))!;
-    expect(scene.cartas[other].width).toBeCloseTo(0.7 * big);
+    expect(scene.cartas[other]!.width).toBeCloseTo(0.7 * big);
   });
 
   it("starts the next hand from a save taken at the end of a hand", () => {

@@ -15,13 +15,11 @@ import { highlightPosibles } from "../table/highlight";
 import { setPositions } from "../table/layout";
 import { orderCards } from "../table/movement";
 import { mostrarPinte } from "../table/scoreboard";
+import { timings } from "../table/timings";
 import { beginHand, guard } from "./chain";
 import { reiniciarPartida } from "./new-hand";
 import { mostrarGarbanzos } from "./summary";
 import { jugar } from "./turn";
-
-/** Delay between the restore and the table coming up, in milliseconds. */
-export const RESUME_SHOW_MS = 250;
 
 /** Reads and checks the stored saved game; a missing or unusable one gives null, the store untouched. */
 function readStoredGame(): SavedGame | null {
@@ -92,7 +90,7 @@ export function reanudarPartida(): void {
     scene.tantos[team].txt = String(state.puntos[team]);
     // icons left from a longer match in memory would show tallies the saved match does not have
     for (let g = state.garbanzos[team] + 1; g <= 7; g++)
-      scene.garbanzosMarcador[team][g].backgroundImage = null;
+      scene.garbanzosMarcador[team][g]!.backgroundImage = null;
   }
   mostrarGarbanzos();
 
@@ -114,6 +112,6 @@ export function reanudarPartida(): void {
       if (state.turn !== 1) jugar();
       else highlightPosibles();
     }),
-    RESUME_SHOW_MS,
+    timings.resumeShow * 1000,
   );
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { crearCartas, crearObjetos, resetScene, scene } from "../engine/elements";
-import { fakeCanvas, RecordingContext } from "../engine/fake-context";
 import { imgs, type LoadableImage, loadAssets, resetImages, setImageLoader } from "../engine/images";
 import { clearJobs } from "../engine/jobs";
 import { resize } from "../engine/startup";
@@ -8,6 +7,7 @@ import { resetSurface, setSurface, setViewport } from "../engine/surface";
 import { mulberry32, resetRandom, setRandom } from "../rules/random";
 import { type ByTeam, resetState, state } from "../rules/state";
 import { layout } from "../table/geometry";
+import { fakeCanvas, RecordingContext } from "../testing/fake-context";
 import {
   buildSummary,
   drawNotificationMsg,
@@ -214,7 +214,7 @@ describe("the tally icons", () => {
     expect([shown(1), shown(2)]).toEqual([3, 7]);
     for (const t of [1, 2] as const)
       for (let g = 1; g <= 7; g++) {
-        const img = scene.garbanzosMarcador[t][g].backgroundImage;
+        const img = scene.garbanzosMarcador[t][g]!.backgroundImage;
         if (img) expect(tallyImages.has(img)).toBe(true);
       }
   });
@@ -222,10 +222,10 @@ describe("the tally icons", () => {
   it("keeps the picture of a tally already shown", () => {
     state.garbanzos = T(2, 0);
     mostrarGarbanzos();
-    const before = [1, 2].map((g) => scene.garbanzosMarcador[1][g].backgroundImage);
+    const before = [1, 2].map((g) => scene.garbanzosMarcador[1][g]!.backgroundImage);
     state.garbanzos = T(4, 0);
     for (let i = 0; i < 5; i++) mostrarGarbanzos();
-    expect([1, 2].map((g) => scene.garbanzosMarcador[1][g].backgroundImage)).toEqual(before);
+    expect([1, 2].map((g) => scene.garbanzosMarcador[1][g]!.backgroundImage)).toEqual(before);
     expect(shown(1)).toBe(4);
   });
 });

@@ -70,7 +70,7 @@ export function mostrarGarbanzos(): void {
   for (const team of [1, 2] as const) {
     const count = Math.min(MAX_TALLY_ICONS, state.garbanzos[team]);
     for (let g = 1; g <= count; g++) {
-      const icon = scene.garbanzosMarcador[team][g];
+      const icon = scene.garbanzosMarcador[team][g]!;
       if (icon.backgroundImage) continue;
       const pick = 1 + Math.min(3, Math.floor(random() * 4));
       const img = imgs[`garbanzo${pick}`];

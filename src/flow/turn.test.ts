@@ -5,9 +5,18 @@ import type { Seat } from "../rules/cards";
 import { matchWinner } from "../rules/hand";
 import { parseSavedGame, SAVED_GAME_KEY, type SavedGame, savedGameKeys } from "../rules/savedgame";
 import { state } from "../rules/state";
+import {
+  FRAME_MS,
+  frame,
+  headless,
+  playSeat1,
+  runFor,
+  runUntil,
+  seconds,
+  startHeadless,
+} from "../testing/driver";
+import { logHand, near, pauseFaults } from "../testing/hand-log";
 import { cycle, waitingForSeat1 } from "./chain";
-import { FRAME_MS, frame, headless, playSeat1, runFor, runUntil, seconds, startHeadless } from "./driver";
-import { logHand, near, pauseFaults } from "./hand-log";
 import { reiniciarPartida } from "./new-hand";
 
 const FRAME = FRAME_MS / 1000;

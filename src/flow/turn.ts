@@ -5,27 +5,23 @@
 import { jobObj } from "../engine/jobs";
 import { debugLog } from "../platform/log";
 import { store } from "../platform/store";
-import { indexOfCard, nextSeat, type Seat, type Team, teamOf, values } from "../rules/cards";
-import { checkCante } from "../rules/declarations";
-import { awardTallies, handsEmpty, matchWinner, tableFull } from "../rules/hand";
+import { handsEmpty } from "../rules/hand";
 import { presentation } from "../rules/hooks";
 import { think } from "../rules/player";
 import { SAVED_GAME_KEY, saveGame } from "../rules/savedgame";
 import { state } from "../rules/state";
-import { getCardsToUse, getRoundPriorities, manoRank } from "../rules/trick";
+import { getCardsToUse } from "../rules/trick";
+import { afterCard, endHand, playToTable } from "../rules/turn-steps";
 import { highlightPosibles } from "../table/highlight";
 import { barrerCartasMesa, echarCarta, orderCards, rejectMonton } from "../table/movement";
 import { anadirPuntos, resaltarJugador, showMsg } from "../table/scoreboard";
+import { timings } from "../table/timings";
 import { cycle, describeCycle, scheduleStep, stepPending, waitingForSeat1 } from "./chain";
+import { declareAfterTrick } from "./declarations";
+import { expertoCard, expertoOn, requestComputerCard } from "./experto";
 import { mostrarGarbanzos, mostrarResumenPartida } from "./summary";
 
 export const RENUNCIO = "¡No puedes hacer renuncio!";
-
-/** Pause after a card before `nextTurn`, in seconds. */
-const CARD_PAUSE = 1;
-/** Pause before a computer seat leads after a trick, and after a trick with a declaration. */
-const LEAD_PAUSE = 1;
-const LEAD_PAUSE_CANTE = 3;
 
 /**
  * Plays the card of the seat to play. Without a card it serves the computer seats (and does nothing
@@ -40,6 +36,10 @@ export function jugar(card?: number): boolean {
       debugLog(`jugar: a computer play was asked out of turn (${describeCycle()}); ignored`);
       return false;
     }
+    if (expertoOn()) {
+      const chosen = expertoCard(() => jugar(), think);
+      return chosen === null ? false : playCard(chosen);
+    }
     return playCard(think());
   }
   if (!waitingForSeat1()) {
@@ -52,33 +52,27 @@ export function jugar(card?: number): boolean {
 }
 
 function playCard(card: number): boolean {
-  const seat = state.turn;
-  const pause = seat === 4 && state.cartasJugada[1] === 0 ? 0 : CARD_PAUSE;
-  const hand = state.cartasJugador[seat];
-  const at = indexOfCard(hand, card);
-  if (at === -1) {
-    debugLog(`jugar: card ${card} is not in the hand of seat ${seat}; refused`);
-    rejectMonton();
-    return false;
-  }
-  if (state.cardsToUse.length > 0 && indexOfCard(state.cardsToUse, card) === -1) {
+  const pause = state.turn === 4 && state.cartasJugada[1] === 0 ? 0 : timings.cardPause;
+  const outcome = playToTable(card);
+  if (!outcome.played) {
+    if (outcome.reason === "not in hand") {
+      debugLog(`jugar: card ${card} is not in the hand of seat ${outcome.seat}; refused`);
+      rejectMonton();
+      return false;
+    }
     showMsg(RENUNCIO);
     rejectMonton();
     // shown again only if the human still has the turn by then
     jobObj({
-      duration: 0.5,
+      duration: timings.refusedHighlightAfter,
       action: () => {
         if (waitingForSeat1()) highlightPosibles();
       },
     });
     return false;
   }
-  state.cartasJugada[seat] = card;
-  hand.splice(at, 1);
   echarCarta(card);
-  orderCards(seat);
-  if (state.roundPinte === false) getRoundPriorities(card);
-  manoRank(card);
+  orderCards(outcome.seat);
   scheduleStep("nextTurn", { delay: pause, action: () => nextTurn() });
   return true;
 }
@@ -95,32 +89,21 @@ export function nextTurn(): void {
     return;
   }
   let pause = 0;
-  if (tableFull()) {
-    const team: Team = teamOf(state.highestPlayer);
-    const shown: number[] = [];
-    for (const s of [1, 2, 3, 4] as const) {
-      const c = state.cartasJugada[s];
-      state.cartasEquipo[team].push(c);
-      state.puntos[team] += values[c]!;
-      if (values[c] !== 0) shown.push(values[c]!);
-      barrerCartasMesa(c, team);
-      state.cartasJugada[s] = 0;
-    }
-    anadirPuntos(team, shown);
-    state.turn = state.highestPlayer as Seat;
-    state.highestCard = 0;
-    state.highestPlayer = 0;
-    state.roundPinte = false;
-    pause = checkCante(team) ? LEAD_PAUSE_CANTE : LEAD_PAUSE;
-  } else {
-    state.turn = nextSeat(state.turn);
+  const trick = afterCard();
+  if (trick) {
+    for (const s of [1, 2, 3, 4] as const) barrerCartasMesa(trick.cards[s], trick.team);
+    anadirPuntos(trick.team, trick.points);
+    pause = declareAfterTrick(trick.team) ? timings.leadPauseCante : timings.leadPause;
   }
   resaltarJugador(state.turn);
   saveGame();
   getCardsToUse();
   if (handsEmpty()) finDeMano();
-  else if (state.turn !== 1) scheduleStep("jugar", { duration: pause, action: () => jugar() });
-  else highlightPosibles();
+  else if (state.turn !== 1) {
+    // the search works during the pause before the card
+    if (expertoOn()) requestComputerCard(() => jugar());
+    scheduleStep("jugar", { duration: pause, action: () => jugar() });
+  } else highlightPosibles();
 }
 
 /**
@@ -128,24 +111,20 @@ export function nextTurn(): void {
  * then the tallies on the scoreboard after 1 s and the summary 0.5 s later.
  */
 function finDeMano(): void {
+  const end = endHand();
   resaltarJugador();
-  const team: Team = teamOf(state.turn);
-  state.puntos[team] += 10;
-  showMsg(`Equipo ${team} suma las 10 de últimas`);
-  jobObj({ duration: 1, action: () => anadirPuntos(team, [10]) });
-  state.saque = nextSeat(state.saque);
-  store.setItem("saque", String(state.saque));
-  awardTallies();
+  showMsg(`Equipo ${end.lastTrick} suma las 10 de últimas`);
+  jobObj({ duration: timings.lastTrickPointsAfter, action: () => anadirPuntos(end.lastTrick, [10]) });
   saveGame();
-  if (matchWinner() !== 0) {
+  if (end.matchOver) {
     store.removeItem(SAVED_GAME_KEY);
     presentation.setResumeOpacity(0.5);
   }
   cycle.phase = "over";
   scheduleStep("hand end", {
-    delay: 1,
+    delay: timings.talliesAfter,
     delayAction: () => mostrarGarbanzos(),
-    duration: 0.5,
+    duration: timings.summaryAfterTallies,
     action: () => mostrarResumenPartida(),
   });
 }

@@ -1,11 +1,17 @@
 // Press feedback and the touch/click wiring of the screens' buttons.
 
+/** What the wiring needs of a button: its events, and the class list that shows the press. */
+export interface ButtonTarget {
+  addEventListener(type: string, listener: (e: Event) => void, options?: AddEventListenerOptions): void;
+  classList: { toggle(token: string, force?: boolean): boolean };
+}
+
 /** Press feedback: pressed shows an inner shadow (the button looks pushed in), released the outer one. */
-export function pulsar(element: HTMLElement, pressed: boolean): void {
+export function pulsar(element: ButtonTarget, pressed: boolean): void {
   element.classList.toggle("pulsado", pressed);
 }
 
-function feedback(element: HTMLElement): void {
+function feedback(element: ButtonTarget): void {
   element.addEventListener("touchstart", () => pulsar(element, true), { passive: true });
   element.addEventListener("touchend", () => pulsar(element, false), { passive: true });
   // A touch taken over by the system must not leave the button looking pushed in.
@@ -13,13 +19,25 @@ function feedback(element: HTMLElement): void {
 }
 
 /** A button that acts on click (a tap or the mouse), with press feedback under the finger. */
-export function onClickButton(element: HTMLElement, action: () => void): void {
+export function onClickButton(element: ButtonTarget, action: () => void): void {
   feedback(element);
   element.addEventListener("click", () => action());
 }
 
-/** A button that acts on touch end only, so the mouse does nothing; optionally with press feedback. */
-export function onTouchEndButton(element: HTMLElement, action: () => void, withFeedback: boolean): void {
+/**
+ * A button that acts when the finger lifts, and on click where no finger was involved (a mouse, a
+ * pen, a device without touch), optionally with press feedback. The touch end cancels its default
+ * handling, so the click the browser would make of the same tap never comes: one action per tap.
+ */
+export function onTapButton(element: ButtonTarget, action: () => void, withFeedback: boolean): void {
   if (withFeedback) feedback(element);
-  element.addEventListener("touchend", () => action(), { passive: true });
+  element.addEventListener(
+    "touchend",
+    (e) => {
+      if (e.cancelable) e.preventDefault();
+      action();
+    },
+    { passive: false },
+  );
+  element.addEventListener("click", () => action());
 }

@@ -6,11 +6,11 @@ import { surface } from "../engine/surface";
 import { debugLog } from "../platform/log";
 import { store } from "../platform/store";
 import { presentation } from "../rules/hooks";
+import { type SwitchName, switches, switchNames, toggleSwitch } from "../settings/switches";
 import { vh, vu, vw } from "../table/units";
 import { menuActions } from "./menu-actions";
 import { attachScreenView, type PageName, screens, setPage, setResumeOpacity } from "./pages";
-import { onClickButton, onTouchEndButton } from "./press";
-import { type SwitchName, switches, switchNames, toggleSwitch } from "./switches";
+import { onClickButton, onTapButton } from "./press";
 
 interface Gui {
   panels: Record<PageName, HTMLElement>;
@@ -86,7 +86,7 @@ function buildMenu(): { menu: HTMLElement; btnReanudar: HTMLElement } {
     const b = el("div", social, id, "social");
     b.setAttribute("role", "button");
     picture(b, src);
-    onTouchEndButton(b, action, false);
+    onTapButton(b, action, false);
   }
 
   picture(el("div", menu, "menuFooter", "band centred"), "img/quorvant.png");
@@ -105,7 +105,7 @@ function buildOptions(): {
     const { id, label } = switchButtons[name];
     const b = button(options, id, "optBtn", label);
     inf[name] = el("span", b, `${id}_inf`, "optInf");
-    onTouchEndButton(b, () => setOption(b), true);
+    onTapButton(b, () => setOption(b), true);
   }
   onClickButton(button(options, "opt_volver", "optBtn", "Volver"), () => setPage("menu"));
   const version = el("div", options, "version", undefined, screens.version);

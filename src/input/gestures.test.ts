@@ -5,7 +5,7 @@ import { resize } from "../engine/startup";
 import type { SceneElement } from "../engine/styles";
 import { setBackingScale, surface } from "../engine/surface";
 import { waitingForSeat1 } from "../flow/chain";
-import { frame, playSeat1, runFor, runUntil, startHeadless } from "../flow/driver";
+import { frame, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
 import "../flow/menu";
 import { menuActions } from "../gui/menu-actions";
 import { currentPage } from "../gui/pages";
@@ -26,7 +26,7 @@ const touch = (id: number, p: Point, others: Point[] = []): PointerEventLike => 
   return { changedTouches: [t], touches: [t, ...rest] };
 };
 
-const card = (c: number): SceneElement => scene.cartas[c];
+const card = (c: number): SceneElement => scene.cartas[c]!;
 const centre = (e: SceneElement): Point => ({ x: e.left, y: e.top });
 const hand = () => state.cartasJugador[1];
 const pile = (): Point => ({ x: scene.monton.left, y: scene.monton.top });
@@ -92,12 +92,12 @@ describe("rearranging the hand by dragging", () => {
     const before = [...hand()];
     const h = before.slice(0, 4);
     const heldId = h[held];
-    const point = targetPoint(h[target], heldId);
-    dragCentreTo(heldId, point);
+    const point = targetPoint(h[target]!, heldId!);
+    dragCentreTo(heldId!, point);
     expect(hand().slice(0, 4)).toEqual(order.map((i) => h[i]));
     expect(hand().slice(4)).toEqual(before.slice(4));
     // the held card stays under the pointer while the others re-fan
-    expect(centre(card(heldId)).x).toBeCloseTo(point.x);
+    expect(centre(card(heldId!)).x).toBeCloseTo(point.x);
     release();
     settle();
   });
@@ -105,12 +105,12 @@ describe("rearranging the hand by dragging", () => {
   it("leaves a neighbour that is still flying to its place where it is", () => {
     toHumanTurn(3);
     const [a, b, c] = hand();
-    dragCentreTo(b, targetPoint(c, b));
+    dragCentreTo(b!, targetPoint(c!, b!));
     expect(hand().slice(0, 3)).toEqual([a, c, b]);
     // c now flies to its new place; passing back over it changes nothing while it moves
-    expect(findJob(c)).toBeDefined();
+    expect(findJob(c!)).toBeDefined();
     frame();
-    const again = targetPoint(c, b);
+    const again = targetPoint(c!, b!);
     move({ x: again.x - gesture.offset!.x, y: again.y - gesture.offset!.y });
     expect(hand().slice(0, 3)).toEqual([a, c, b]);
     release();
@@ -120,7 +120,7 @@ describe("rearranging the hand by dragging", () => {
 
 describe("playing a card", () => {
   function legalCard(): number {
-    return state.cardsToUse.length > 0 ? state.cardsToUse[0] : hand()[0];
+    return state.cardsToUse.length > 0 ? state.cardsToUse[0]! : hand()[0]!;
   }
 
   it("plays a card dropped on the pile, tinting the pile only while it is over it", () => {
@@ -232,17 +232,17 @@ describe("pointer edge cases", () => {
   it("keeps a card dragged past the edge on that axis while it follows on the other", () => {
     toHumanTurn(7);
     const c = hand()[2];
-    const p = visiblePoint(c);
+    const p = visiblePoint(c!);
     press(p);
     // along the left of the pile, so the card is never dropped on it
     move({ x: 200, y: 600 });
-    const before = centre(card(c));
+    const before = centre(card(c!));
     move({ x: surface.wWidth + 400, y: 700 });
-    expect(card(c).left).toBe(before.x);
-    expect(card(c).top).toBeCloseTo(before.y + 100);
+    expect(card(c!).left).toBe(before.x);
+    expect(card(c!).top).toBeCloseTo(before.y + 100);
     move({ x: 210, y: -500 });
-    expect(card(c).left).toBeCloseTo(before.x + 10);
-    expect(card(c).top).toBeCloseTo(before.y + 100);
+    expect(card(c!).left).toBeCloseTo(before.x + 10);
+    expect(card(c!).top).toBeCloseTo(before.y + 100);
     release();
     settle();
     expect(hand()).toContain(c);
@@ -255,12 +255,12 @@ describe("pointer edge cases", () => {
       resize();
       expect(surface.canvas?.width).toBe(2 * (surface.wWidth + 2));
       const c = hand()[2];
-      press(visiblePoint(c));
+      press(visiblePoint(c!));
       move({ x: 200, y: 600 });
-      const before = centre(card(c));
+      const before = centre(card(c!));
       // beyond the window in drawing units, though still inside the canvas's device pixels
       move({ x: surface.wWidth + 400, y: 600 });
-      expect(card(c).left).toBe(before.x);
+      expect(card(c!).left).toBe(before.x);
       release();
       settle();
       expect(hand()).toContain(c);
@@ -274,7 +274,7 @@ describe("pointer edge cases", () => {
     startHeadless({ seed: 2 });
     menuActions.reiniciarPartida();
     runUntil(
-      () => hand().length === 10 && card(hand()[0]).rotateY === 180 && state.cartasIds.length < 30,
+      () => hand().length === 10 && card(hand()[0]!).rotateY === 180 && state.cartasIds.length < 30,
       30,
     );
     for (const c of hand()) press(centre(card(c)));
@@ -285,15 +285,15 @@ describe("pointer edge cases", () => {
   it("ignores a second finger and its lifting while the first holds a card", () => {
     toHumanTurn(7);
     const c = hand()[4];
-    const p = visiblePoint(c);
+    const p = visiblePoint(c!);
     selectElement(touch(1, p));
-    const other = visiblePoint(hand()[0]);
+    const other = visiblePoint(hand()[0]!);
     selectElement(touch(2, other, [p]));
-    expect(gesture.selectedElm).toBe(card(c));
+    expect(gesture.selectedElm).toBe(card(c!));
     unselectElement(touch(2, other, [p]));
-    expect(gesture.selectedElm).toBe(card(c));
+    expect(gesture.selectedElm).toBe(card(c!));
     moveElement(touch(1, { x: p.x + 30, y: p.y - 200 }));
-    expect(card(c).top).toBeLessThan(p.y);
+    expect(card(c!).top).toBeLessThan(p.y);
     unselectElement(touch(1, { x: p.x + 30, y: p.y - 200 }));
     expect(gesture.selectedElm).toBeNull();
     settle();
@@ -303,21 +303,21 @@ describe("pointer edge cases", () => {
   it("lets go of a card whose release happened outside the window", () => {
     toHumanTurn(7);
     const c = hand()[3];
-    const place = centre(card(c));
-    press(visiblePoint(c));
+    const place = centre(card(c!));
+    press(visiblePoint(c!));
     move({ x: 40, y: 500 });
     // back in the window with no button held: the release was missed
     move({ x: 60, y: 520 }, 0);
     expect(gesture.selectedElm).toBeNull();
     expect(gesture.isDown).toBe(false);
     settle();
-    expect(centre(card(c)).x).toBeCloseTo(place.x, 0);
+    expect(centre(card(c!)).x).toBeCloseTo(place.x, 0);
     // a press after a missed release works as usual
     const d = hand()[5];
-    press(visiblePoint(d));
-    expect(gesture.selectedElm).toBe(card(d));
-    press(visiblePoint(hand()[6]));
-    expect(gesture.selectedElm).toBe(card(hand()[6]));
+    press(visiblePoint(d!));
+    expect(gesture.selectedElm).toBe(card(d!));
+    press(visiblePoint(hand()[6]!));
+    expect(gesture.selectedElm).toBe(card(hand()[6]!));
     release();
     settle();
   });
@@ -325,7 +325,7 @@ describe("pointer edge cases", () => {
   it("ends the match from the back button pressed while cards fly", () => {
     toHumanTurn(9);
     const c = state.cardsToUse.length > 0 ? state.cardsToUse[0] : hand()[0];
-    dragCentreTo(c, pile());
+    dragCentreTo(c!, pile());
     release();
     frame();
     const b = centre(scene.backButton);
@@ -345,7 +345,7 @@ describe("pointer edge cases", () => {
     scene.notificationBackground.display = true;
     let tapped = 0;
     scene.notificationBackground.onMouseUp = () => tapped++;
-    press(visiblePoint(hand()[0]));
+    press(visiblePoint(hand()[0]!));
     expect(gesture.selectedElm).toBe(scene.notificationBackground);
     release({ x: 3, y: 3 });
     expect(tapped).toBe(1);

@@ -2,6 +2,7 @@
 // scene elements. A press takes the first touchable element under the pointer; a held card follows
 // the pointer, rearranges the hand as it passes over other cards, and is offered to the turn cycle
 // when dropped on the pile or tapped twice.
+import { PILE, PILE_OVER } from "../engine/colours";
 import { scene } from "../engine/elements";
 import { findJob, jobObj } from "../engine/jobs";
 import { requestDraw } from "../engine/redraw";
@@ -13,15 +14,11 @@ import { state } from "../rules/state";
 import { getDeg } from "../table/geometry";
 import { highlightPosibles } from "../table/highlight";
 import { orderCards } from "../table/movement";
+import { timings } from "../table/timings";
 import { vh } from "../table/units";
 import { gesture } from "./gesture-state";
 import { checkHit, type Point } from "./hit";
-import { dropHold, PILE_COLOUR } from "./hold";
-
-/** The pile's tint while a held card's centre is over it. */
-export const PILE_OVER_COLOUR = "rgba(0,200,0,0.1)";
-/** How long a press opens the window for a second press, and how long the double tap lasts. */
-export const DOUBLE_TAP_S = 0.5;
+import { dropHold } from "./hold";
 
 interface TouchPoint {
   identifier?: number;
@@ -53,7 +50,7 @@ function pointerOf(e: PointerEventLike, touchId: number | null = null): Point | 
   if (changed) {
     let t: TouchPoint | undefined;
     for (let i = 0; i < changed.length; i++) {
-      if (touchId === null || changed[i].identifier === touchId) {
+      if (touchId === null || changed[i]!.identifier === touchId) {
         t = changed[i];
         break;
       }
@@ -136,7 +133,7 @@ export function selectElement(e: PointerEventLike): void {
   if (gesture.justClicked === elm) {
     gesture.doubleClick = true;
     jobObj({
-      duration: DOUBLE_TAP_S,
+      duration: timings.doubleTap,
       action: () => {
         gesture.doubleClick = false;
       },
@@ -144,7 +141,7 @@ export function selectElement(e: PointerEventLike): void {
   } else {
     gesture.justClicked = elm;
     jobObj({
-      duration: DOUBLE_TAP_S,
+      duration: timings.doubleTap,
       action: () => {
         gesture.justClicked = null;
       },
@@ -177,15 +174,15 @@ export function moveElement(e: PointerEventLike): void {
   if (okX) held.left = x;
   if (okY) held.top = y;
   held.rotateZ = getDeg(held.left);
-  scene.monton.backgroundColor = PILE_COLOUR;
+  scene.monton.backgroundColor = PILE;
   if (overPile(held.left, held.top)) {
-    scene.monton.backgroundColor = PILE_OVER_COLOUR;
+    scene.monton.backgroundColor = PILE_OVER;
     return;
   }
   const centre = { x: held.left, y: held.top };
   const hand = state.cartasJugador[1];
   for (let k = hand.length - 1; k >= 0; k--) {
-    const target = scene.cartas[hand[k]];
+    const target = scene.cartas[hand[k]!];
     if (!target || target === held) continue;
     if (checkHit(centre, target)) {
       replaceElms(target);
@@ -228,12 +225,12 @@ export function unselectElement(e?: PointerEventLike): void {
     // another finger lifted: the hold stays with the finger that took it
     const changed = e.changedTouches ?? [];
     let mine = false;
-    for (let i = 0; i < changed.length; i++) if (changed[i].identifier === holdingTouch) mine = true;
+    for (let i = 0; i < changed.length; i++) if (changed[i]!.identifier === holdingTouch) mine = true;
     if (!mine) return;
   }
   holdingTouch = null;
   if (held.onMouseUp) runRelease(held.onMouseUp);
-  scene.monton.backgroundColor = PILE_COLOUR;
+  scene.monton.backgroundColor = PILE;
   if (isCard(held) && gesture.selectedElm === held) {
     const id = cardId(held);
     if (overPile(held.left, held.top)) {
@@ -248,15 +245,15 @@ export function unselectElement(e?: PointerEventLike): void {
       gesture.selectedElm = null;
     } else {
       jobObj({
-        duration: 0.6,
+        duration: timings.highlightAfterRelease,
         action: () => {
           if (state.turn === 1) highlightPosibles();
         },
       });
     }
     jobObj({
-      delay: 0.2,
-      duration: 0.1,
+      delay: timings.refanAfterReleaseWait,
+      duration: timings.refanAfterRelease,
       delayAction: () => orderCards(1),
       action: () => orderCards(1),
     });

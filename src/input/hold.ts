@@ -1,12 +1,9 @@
 // Ending a hold without a release: the table is reset under the finger (a new or resumed hand, the
 // end of a match) or the release was never delivered. The held element loses its shadow and is let
 // go; nothing is played and no release action runs.
+import { PILE } from "../engine/colours";
 import { scene } from "../engine/elements";
-import { styles } from "../engine/styles";
 import { gesture } from "./gesture-state";
-
-/** The pile's colour when no card is over it. */
-export const PILE_COLOUR = styles.monton.backgroundColor as string;
 
 /** Lets go of whatever is held, without running any release action. */
 export function dropHold(): void {
@@ -15,5 +12,5 @@ export function dropHold(): void {
   gesture.selectedElm = null;
   gesture.isDown = false;
   gesture.offset = null;
-  scene.monton.backgroundColor = PILE_COLOUR;
+  scene.monton.backgroundColor = PILE;
 }

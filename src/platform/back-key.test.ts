@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { desktop, readyPhone, resetAll } from "../testing/fake-platform";
 import { backButtonPressed, exitToast, onBackKeyDown, quitApp } from "./back-key";
-import { desktop, readyPhone, resetAll } from "./fake-platform";
 import { platformState } from "./services-state";
 import { settings } from "./settings";
 

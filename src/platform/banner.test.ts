@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { desktop, readyPhone, resetAll } from "../testing/fake-platform";
 import { chooseBannerUnit, onOrientationChange } from "./banner";
-import { desktop, readyPhone, resetAll } from "./fake-platform";
 import { settings } from "./settings";
 
 afterEach(resetAll);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { fakeContainer, resetAll } from "../testing/fake-platform";
 import { type CordovaHost, cordovaPhone } from "./cordova";
-import { fakeContainer, resetAll } from "./fake-platform";
 import { recentLog } from "./log";
 import type { MediaStatus } from "./platform";
 

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { fakeContainer, fakeShell, readyPhone, resetAll } from "../testing/fake-platform";
+import { FakeTimers } from "../testing/fake-timers";
 import { onAppQuit } from "./back-key";
 import { cordovaPhone } from "./cordova";
-import { fakeContainer, fakeShell, readyPhone, resetAll } from "./fake-platform";
 import { onDeviceReady, startPlatform } from "./lifecycle";
 import { headlessPage, setPlatform } from "./platform";
 import { bindShell } from "./shell";
-import { FakeTimers, setTimers } from "./timers";
+import { setTimers } from "./timers";
 
 afterEach(resetAll);
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { desktop, readyPhone, resetAll } from "../testing/fake-platform";
 import { onAppQuit } from "./back-key";
-import { desktop, readyPhone, resetAll } from "./fake-platform";
 import { onPause, onResume } from "./lifecycle";
 import { recentLog } from "./log";
 import { getMediaURL, mediaError, musicPlay, musicStop } from "./music";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { fakePage, resetAll } from "./fake-platform";
+import { fakePage, resetAll } from "../testing/fake-platform";
 import { recentLog } from "./log";
 import { canvasBackingScale, changeRes, pixelRatio, viewportContent } from "./page-scale";
 import { setPlatform } from "./platform";

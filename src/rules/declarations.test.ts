@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { scene } from "../engine/elements";
-import { pressOffer, runFor, startHeadless } from "../flow/driver";
 import type { Palo, Seat, Team } from "./cards";
-import { checkCante } from "./declarations";
-import { state } from "./state";
+import { acceptOffer, checkCante, declineOffer } from "./declarations";
+import { resetState, state } from "./state";
 
 type Hands = Partial<Record<Seat, number[]>>;
 
@@ -14,7 +12,7 @@ function deal(hands: Hands, pinte: Palo): void {
 }
 
 beforeEach(() => {
-  startHeadless();
+  resetState();
 });
 
 interface Row {
@@ -24,14 +22,14 @@ interface Row {
   team: Team;
   /** Called between the two tricks the team wins (a pair broken, say). */
   between?: () => void;
-  /** checkCante's result at the first and the second trick won. */
+  /** Whether the first and the second trick won brought a declaration. */
   results: [boolean, boolean];
   puntos: number;
   puntosCante: Palo[];
   /** The team's flag after the second trick. */
   flag: boolean;
-  /** The message line after the first trick, when something was declared. */
-  message?: string;
+  /** The declarations made at the first trick: seat, suit, points. */
+  first: [Seat, Palo, number][];
 }
 
 // Computer seats declare at once; each row is two tricks won by `team`.
@@ -45,6 +43,7 @@ const rows: Row[] = [
     puntos: 0,
     puntosCante: [],
     flag: false,
+    first: [],
   },
   {
     name: "seat 3 holds the trump pair: the 40 at once",
@@ -55,7 +54,7 @@ const rows: Row[] = [
     puntos: 40,
     puntosCante: ["espadas"],
     flag: false,
-    message: "El jugador 3 canta las 40",
+    first: [[3, "espadas", 40]],
   },
   {
     name: "seat 2 holds copas and bastos: 20 in copas, then 20 in bastos",
@@ -66,7 +65,7 @@ const rows: Row[] = [
     puntos: 40,
     puntosCante: ["copas", "bastos"],
     flag: false,
-    message: "El jugador 2 canta 20 en copas",
+    first: [[2, "copas", 20]],
   },
   {
     name: "seat 2 played its bastos Rey in between: nothing more",
@@ -80,6 +79,7 @@ const rows: Row[] = [
     puntos: 20,
     puntosCante: ["copas"],
     flag: false,
+    first: [[2, "copas", 20]],
   },
   {
     name: "seat 4 holds oros and the trump pair: the 40 first",
@@ -90,7 +90,7 @@ const rows: Row[] = [
     puntos: 60,
     puntosCante: ["copas", "oros"],
     flag: false,
-    message: "El jugador 4 canta las 40",
+    first: [[4, "copas", 40]],
   },
   {
     name: "both partners hold a pair: both declare in one trick, the lower seat first",
@@ -101,6 +101,10 @@ const rows: Row[] = [
     puntos: 40,
     puntosCante: ["bastos", "oros"],
     flag: false,
+    first: [
+      [2, "bastos", 20],
+      [4, "oros", 20],
+    ],
   },
   {
     name: "the last trick: empty hands declare nothing",
@@ -111,6 +115,7 @@ const rows: Row[] = [
     puntos: 0,
     puntosCante: [],
     flag: false,
+    first: [],
   },
 ];
 
@@ -118,10 +123,12 @@ describe("checkCante for the computer seats", () => {
   it.each(rows)("$name", (row) => {
     deal(row.hands, row.pinte);
     const first = checkCante(row.team);
-    if (row.message) expect(scene.mensajes.txt).toBe(row.message);
+    expect(first.made.map((d) => [d.seat, d.suit, d.points])).toEqual(row.first);
+    expect(first.made.every((d) => d.team === row.team)).toBe(true);
+    expect(first.offer).toBeNull();
     row.between?.();
     const second = checkCante(row.team);
-    expect([first, second]).toEqual(row.results);
+    expect([first.declared, second.declared]).toEqual(row.results);
     expect(state.puntos[row.team]).toBe(row.puntos);
     expect(state.puntosCante[row.team]).toEqual(row.puntosCante);
     expect(state.cantar[row.team][0]).toBe(row.flag);
@@ -134,101 +141,64 @@ describe("checkCante for the computer seats", () => {
   it("declares nothing once the team's flag is down, even with a pair in hand", () => {
     deal({ 2: [19, 20] }, "oros");
     state.cantar[2][0] = false;
-    expect(checkCante(2)).toBe(false);
+    const result = checkCante(2);
+    expect(result.declared).toBe(false);
+    expect(result.made).toEqual([]);
     expect(state.puntos[2]).toBe(0);
     expect(state.puntosCante[2]).toEqual([]);
   });
-
-  it("pops the declared points into the scoreboard a second later", () => {
-    deal({ 3: [29, 30] }, "espadas");
-    scene.tantos[1].txt = "11";
-    checkCante(1);
-    runFor(0.9);
-    expect(scene.tantos[1].txt).toBe("11");
-    runFor(0.3);
-    expect(scene.tantos[1].txt).toBe("51");
-  });
 });
 
-describe("the human's offer", () => {
-  it("blinks about 0.3 s in every 0.6 s while offered, and goes after 3.5 s", () => {
-    deal({ 1: [9, 10] }, "bastos");
-    expect(checkCante(1)).toBe(true);
-    const b = scene.botonCante;
-    expect(b.display).toBe(true);
-    const seen: [number, number][] = [];
-    // sample in the middle of each half period: on at k*0.6 + 0.15, off at k*0.6 + 0.45
-    let t = 0;
-    for (let k = 0; k < 5; k++) {
-      for (const at of [0.15, 0.45]) {
-        runFor(k * 0.6 + at - t);
-        t = k * 0.6 + at;
-        seen.push([at, b.opacity]);
-      }
-    }
-    expect(seen).toEqual(
-      Array.from({ length: 5 }, () => [
-        [0.15, 1],
-        [0.45, 0],
-      ]).flat(),
-    );
-    expect(b.display).toBe(true);
-    runFor(3.6 - t);
-    expect(b.display).toBe(false);
-    expect(b.onMouseUp).toBeNull();
-  });
-
-  it("a press within 3.5 s shows the declaration and adds its points; the timeout no longer acts", () => {
+describe("the human's pair", () => {
+  it("is offered without points; the suit counts as declared at once", () => {
     deal({ 1: [9, 10, 5] }, "bastos");
-    checkCante(1);
+    const result = checkCante(1);
+    expect(result.offer).toEqual({ seat: 1, suit: "oros", team: 1, points: 20 });
+    expect(result.made).toEqual([]);
+    expect(result.declared).toBe(true);
     expect(state.puntos[1]).toBe(0);
     expect(state.puntosCante[1]).toEqual(["oros"]);
-    runFor(2);
-    expect(pressOffer()).toBe(true);
-    expect(scene.botonCante.display).toBe(false);
-    expect(state.puntos[1]).toBe(20);
-    expect(scene.mensajes.txt).toBe("El jugador 1 canta 20 en oros");
-    // a second press does nothing
-    expect(pressOffer()).toBe(false);
-    runFor(3);
+  });
+
+  it("taken: its points go to the team, and seat 1 keeps its right", () => {
+    deal({ 1: [9, 10, 5] }, "bastos");
+    acceptOffer(checkCante(1).offer!);
     expect(state.puntos[1]).toBe(20);
     expect(state.cantar[1][1]).toEqual([]);
   });
 
-  it("an offer let pass: no points, the suit counts as declared, and seat 1 declares nothing more", () => {
+  it("let pass: no points, and seat 1 declares nothing more in this hand", () => {
     // two pairs: the trump pair (copas) is offered first; oros would come next
     deal({ 1: [9, 10, 19, 20] }, "copas");
-    expect(checkCante(1)).toBe(true);
-    expect(state.puntosCante[1]).toEqual(["copas"]);
-    runFor(3.6);
-    expect(scene.botonCante.display).toBe(false);
+    const first = checkCante(1);
+    expect(first.offer?.suit).toBe("copas");
+    declineOffer(first.offer!);
     expect(state.cantar[1][1]).toBe(-1);
     expect(state.puntos[1]).toBe(0);
-    expect(checkCante(1)).toBe(false);
-    expect(scene.botonCante.display).toBe(false);
+    const second = checkCante(1);
+    expect(second.declared).toBe(false);
+    expect(second.offer).toBeNull();
     expect(state.puntosCante[1]).toEqual(["copas"]);
   });
 
-  it("two pairs: the second is offered at the next trick won once the first was pressed", () => {
+  it("two pairs: the second is offered at the next trick won once the first was taken", () => {
     deal({ 1: [9, 10, 19, 20] }, "copas");
-    checkCante(1);
-    runFor(0.5);
-    pressOffer();
+    acceptOffer(checkCante(1).offer!);
     expect(state.puntos[1]).toBe(40);
-    runFor(4);
-    expect(checkCante(1)).toBe(true);
-    expect(scene.botonCante.display).toBe(true);
-    expect(state.puntosCante[1]).toEqual(["copas", "oros"]);
-    pressOffer();
+    const second = checkCante(1);
+    expect(second.offer).toEqual({ seat: 1, suit: "oros", team: 1, points: 20 });
+    acceptOffer(second.offer!);
     expect(state.puntos[1]).toBe(60);
+    expect(state.puntosCante[1]).toEqual(["copas", "oros"]);
     expect(state.cantar[1][0]).toBe(false);
   });
 
   it("seat 3 declares at once while seat 1 is offered, in the same trick", () => {
     deal({ 1: [39, 40], 3: [29, 30] }, "espadas");
-    expect(checkCante(1)).toBe(true);
+    const result = checkCante(1);
+    expect(result.offer).toEqual({ seat: 1, suit: "bastos", team: 1, points: 20 });
+    expect(result.made).toEqual([{ seat: 3, suit: "espadas", team: 1, points: 40 }]);
     expect(state.puntos[1]).toBe(40);
     expect(state.puntosCante[1]).toEqual(["bastos", "espadas"]);
-    expect(scene.botonCante.display).toBe(true);
   });
 });

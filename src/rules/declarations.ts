@@ -1,28 +1,31 @@
-// Declarations: after every trick the winning team's seats that hold the Caballo and Rey of a suit
-// declare it, 40 in the trump suit and 20 otherwise, one pair per seat and trick, the trump pair first.
-// Computer seats declare at once; the human is offered a blinking "CANTAR" button for 3.5 s.
-
-import { scene } from "../engine/elements";
-import { type Job, jobObj } from "../engine/jobs";
-import { guard } from "../flow/chain";
-import { mostrarCante } from "../table/cante-show";
+// Declarations decided: after every trick the winning team's seats that hold the Caballo and Rey of a
+// suit declare it, 40 in the trump suit and 20 otherwise, one pair per seat and trick, the trump pair
+// first. Computer seats declare at once, their points added here; the human's pair is only offered,
+// and its points come when the offer is taken (`acceptOffer`) or never (`declineOffer`). The offer on
+// screen and the show on the table are the turn cycle's.
 import { cantes, equipo, type Palo, palos, type Seat, type Team } from "./cards";
 import { type CanteEntry, state } from "./state";
-
-/**
- * Where a declaration is shown on the table. The simulator's plain mode, which draws nothing and runs
- * no frames, puts a no-op here while it declares, so its figures measure the rules alone.
- */
-export const declarationShow: { mostrarCante: typeof mostrarCante } = { mostrarCante };
 
 // the suits in their fixed order: oros, copas, espadas, bastos
 const suitOrder: readonly Palo[] = [palos[0], palos[1], palos[2], palos[3]];
 
-/** How long the declare button stays offered, in seconds. */
-export const OFFER_SECONDS = 3.5;
-const BLINKS = 12;
-const BLINK_PERIOD = 0.6;
-const BLINK_ON = 0.3;
+/** One declaration: a seat's pair of `suit` for its team, worth `points`. */
+export interface Declaration {
+  seat: Seat;
+  suit: Palo;
+  team: Team;
+  points: number;
+}
+
+/** What a trick's declarations came to. */
+export interface CanteResult {
+  /** The offer to the human (seat 1), its points not yet added; null when there is none. */
+  offer: Declaration | null;
+  /** The computer seats' declarations, made with their points added, in seat order. */
+  made: Declaration[];
+  /** True when the trick brought a declaration or an offer, so the winner waits longer to lead. */
+  declared: boolean;
+}
 
 function entry(team: Team, seat: Seat): CanteEntry {
   return (state.cantar[team] as CanteEntry[])[seat]!;
@@ -36,12 +39,12 @@ const pointsOf = (suit: Palo): number => (suit === state.pinte ? 40 : 20);
 
 /**
  * After a trick won by `team`: rebuilds each seat's pending pairs from its hand (a pair broken since
- * is dropped) and makes the declarations. True when a seat declared or was offered one.
+ * is dropped) and makes the declarations. A team that has lost its right declares nothing new.
  */
-export function checkCante(team: Team): boolean {
+export function checkCante(team: Team): CanteResult {
   if (!state.cantar[team][0]) {
-    cantico(team);
-    return false;
+    const leftover = cantico(team);
+    return { ...leftover, declared: false };
   }
   for (const seat of equipo[team]) {
     if (entry(team, seat) === -1) continue;
@@ -59,75 +62,39 @@ export function checkCante(team: Team): boolean {
 }
 
 /**
- * Each seat of `team` with a pending pair makes one declaration: computer seats at once, the human by
- * the offer. When nothing is left pending the team may not declare again in this hand.
+ * Each seat of `team` with a pending pair makes one declaration, the trump pair first: computer seats
+ * at once, the human's as an offer. The suit counts as declared either way. When nothing is left
+ * pending the team may not declare again in this hand.
  */
-export function cantico(team: Team): boolean {
-  let result = false;
+export function cantico(team: Team): CanteResult {
+  const made: Declaration[] = [];
+  let offer: Declaration | null = null;
   let pendingCount = 0;
   for (const seat of equipo[team]) {
     const pending = entry(team, seat);
     if (pending === -1 || pending.length === 0) continue;
     const suit = state.pinte !== null && pending.includes(state.pinte) ? state.pinte : pending[0]!;
-    result = true;
     pending.splice(pending.indexOf(suit), 1);
     state.puntosCante[team].push(suit);
+    const declaration: Declaration = { seat, suit, team, points: pointsOf(suit) };
     if (seat === 1) {
-      offerCante(team, suit);
+      offer = declaration;
     } else {
-      declarationShow.mostrarCante(seat, suit, team);
-      state.puntos[team] += pointsOf(suit);
+      made.push(declaration);
+      state.puntos[team] += declaration.points;
     }
     pendingCount += pending.length;
   }
   if (pendingCount === 0) state.cantar[team][0] = false;
-  return result;
+  return { offer, made, declared: offer !== null || made.length > 0 };
 }
 
-/** The timeout job of the offer on screen, kept so that a press can cancel it. */
-let offerTimeout: Job | null = null;
+/** The human took the offer: its points go to the team. */
+export function acceptOffer(offer: Declaration): void {
+  state.puntos[offer.team] += offer.points;
+}
 
-/**
- * Offers the human the declaration of `suit` for `team`: the button shows and blinks; a press within
- * 3.5 s shows it and adds its points; otherwise the button goes and seat 1 declares nothing more in
- * this hand (the suit stays counted as declared, without points).
- */
-function offerCante(team: Team, suit: Palo): void {
-  const button = scene.botonCante;
-  const points = pointsOf(suit);
-  const press = guard("declare button press", () => {
-    offerTimeout?.remove();
-    offerTimeout = null;
-    button.display = false;
-    button.onMouseUp = null;
-    declarationShow.mostrarCante(1, suit, team);
-    state.puntos[team] += points;
-  });
-  button.onMouseUp = press;
-  button.display = true;
-  button.opacity = 1;
-  for (let k = 0; k < BLINKS; k++) {
-    jobObj({
-      elm: button,
-      delay: k * BLINK_PERIOD,
-      delayAction: () => {
-        button.opacity = 1;
-      },
-      duration: BLINK_ON,
-      action: () => {
-        button.opacity = 0;
-      },
-    });
-  }
-  const timeout = jobObj({
-    elm: button,
-    duration: OFFER_SECONDS,
-    action: guard("declaration offer timeout", () => {
-      if (offerTimeout === timeout) offerTimeout = null;
-      button.display = false;
-      button.onMouseUp = null;
-      setEntry(team, 1, -1);
-    }),
-  });
-  offerTimeout = timeout;
+/** The human let the offer pass: no points, and seat 1 declares nothing more in this hand. */
+export function declineOffer(offer: Declaration): void {
+  setEntry(offer.team, offer.seat, -1);
 }

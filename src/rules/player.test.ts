@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { openTrick } from "../testing/open-trick";
 import type { Palo } from "./cards";
 import { think } from "./player";
 import { resetState, state } from "./state";
-import { openTrick } from "./test-support";
 import { getCardsToUse } from "./trick";
 
 interface Setup {

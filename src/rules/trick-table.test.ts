@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { openTrick } from "../testing/open-trick";
 import { type Palo, palos, suitOf } from "./cards";
 import { resetState, state } from "./state";
-import { openTrick } from "./test-support";
 import { getCardsToUse } from "./trick";
 import { strengthBase, trickStrength } from "./trick-table";
 

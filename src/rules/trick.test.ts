@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { openTrick } from "../testing/open-trick";
 import { type Palo, palos } from "./cards";
 import { resetState, state } from "./state";
-import { openTrick } from "./test-support";
 import { getCardsToUse, getRoundPriorities, priorityOf } from "./trick";
 
 /** Plays `cards` on the table from seat 1 on, as the turn cycle does; the next seat is left to play. */

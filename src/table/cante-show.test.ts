@@ -3,10 +3,10 @@ import { scene } from "../engine/elements";
 import { findJob } from "../engine/jobs";
 import type { Palo, Seat, Team } from "../rules/cards";
 import { state } from "../rules/state";
+import { runFor, setUpTable, tearDownTable } from "../testing/table-setup";
 import { mostrarCante } from "./cante-show";
 import { layout } from "./geometry";
 import { orderCards } from "./movement";
-import { runFor, setUpTable, tearDownTable } from "./test-support";
 
 beforeEach(() => setUpTable());
 afterEach(() => tearDownTable());
@@ -26,7 +26,7 @@ describe("mostrarCante", () => {
       state.cartasJugador[seat] = hand;
       orderCards(seat);
       runFor(0.4);
-      const size = pair.map((c) => [scene.cartas[c].width, scene.cartas[c].height]);
+      const size = pair.map((c) => [scene.cartas[c]!.width, scene.cartas[c]!.height]);
       scene.tantos[team].txt = "30";
       state.puntos[team] = 70;
 
@@ -39,8 +39,13 @@ describe("mostrarCante", () => {
       const place = layout.posCante[seat];
       pair.forEach((c, j) => {
         const e = scene.cartas[c];
-        expect([e.left, e.top, e.rotateZ, e.rotateY]).toEqual([place.left[j], place.top, place.deg[j], 0]);
-        expect([e.width, e.height]).toEqual(size[j]);
+        expect([e!.left, e!.top, e!.rotateZ, e!.rotateY]).toEqual([
+          place.left[j],
+          place.top,
+          place.deg[j],
+          0,
+        ]);
+        expect([e!.width, e!.height]).toEqual(size[j]);
       });
       expect(scene.tantos[team].txt).toBe("30");
 
@@ -52,10 +57,14 @@ describe("mostrarCante", () => {
       pair.forEach((c) => {
         const k = hand.indexOf(c);
         const e = scene.cartas[c];
-        expect({ left: e.left, top: e.top, width: e.width, height: e.height, rotateZ: e.rotateZ }).toEqual(
-          layout.posCartas[seat][4][k],
-        );
-        expect(e.rotateY).toBe(seat === 1 ? 0 : 180);
+        expect({
+          left: e!.left,
+          top: e!.top,
+          width: e!.width,
+          height: e!.height,
+          rotateZ: e!.rotateZ,
+        }).toEqual(layout.posCartas[seat][4]![k]);
+        expect(e!.rotateY).toBe(seat === 1 ? 0 : 180);
       });
     },
   );

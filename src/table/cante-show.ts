@@ -8,6 +8,7 @@ import { state } from "../rules/state";
 import { layout } from "./geometry";
 import { orderCards } from "./movement";
 import { anadirPuntos, showMsg } from "./scoreboard";
+import { timings } from "./timings";
 
 /** The message of a declaration: the 40 in the trump suit, otherwise 20 in the suit. */
 export function canteMessage(seat: Seat, suit: Palo): string {
@@ -30,11 +31,11 @@ export function mostrarCante(seat: Seat, suit: Palo, team: Team): void {
       elm,
       props: ["left", "top", "rotateZ", "rotateY"],
       startValues: [elm.left, elm.top, elm.rotateZ, elm.rotateY],
-      endValues: [place.left[j], place.top, place.deg[j], 0],
-      duration: 0.5,
+      endValues: [place.left[j]!, place.top, place.deg[j]!, 0],
+      duration: timings.canteLay,
       animation: "easeOutQuad",
     });
   });
-  jobObj({ duration: 1.5, action: () => orderCards(seat, 0.5) });
-  jobObj({ duration: 1, action: () => anadirPuntos(team, [points]) });
+  jobObj({ duration: timings.canteBackAfter, action: () => orderCards(seat, timings.canteRefan) });
+  jobObj({ duration: timings.cantePointsAfter, action: () => anadirPuntos(team, [points]) });
 }

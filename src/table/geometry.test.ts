@@ -31,8 +31,8 @@ describe("roundHalfUp", () => {
 
 describe("worked values", () => {
   const fan = (l: Layout, seat: 1 | 2 | 3 | 4, n: number, k: number) => {
-    const p = l.posCartas[seat][n][k];
-    return [p.left, p.top, r2(p.rotateZ)];
+    const p = l.posCartas[seat][n]![k];
+    return [p!.left, p!.top, r2(p!.rotateZ)];
   };
   const rect = (b: Box) => [r2(b.left), r2(b.top), r2(b.width), r2(b.height)];
   it.each([
@@ -63,18 +63,18 @@ describe("worked values", () => {
   });
 
   it("stores fan places rounded to hundredths and keeps the angle as computed", () => {
-    const p = portrait.posCartas[1][10][0];
-    for (const v of [p.left, p.top, p.width, p.height]) expect(r2(v)).toBe(v);
-    expect(r2(p.rotateZ)).not.toBe(p.rotateZ);
+    const p = portrait.posCartas[1][10]![0];
+    for (const v of [p!.left, p!.top, p!.width, p!.height]) expect(r2(v)).toBe(v);
+    expect(r2(p!.rotateZ)).not.toBe(p!.rotateZ);
   });
 
   it("puts team 1's tallies leftwards and team 2's rightwards of the trump icon, one tally apart", () => {
     const l = portrait;
     const G = l.tallySize;
     expect(G).toBeCloseTo(1080 / 28, 10);
-    expect(l.posGarbanzos[1][1].left).toBeCloseTo(0.45 * 1080 - G, 10);
-    expect(l.posGarbanzos[1][7].left).toBeCloseTo(0.45 * 1080 - 7 * G, 10);
-    expect(l.posGarbanzos[2][7].left).toBeCloseTo(0.55 * 1080 + 7 * G, 10);
+    expect(l.posGarbanzos[1][1]!.left).toBeCloseTo(0.45 * 1080 - G, 10);
+    expect(l.posGarbanzos[1][7]!.left).toBeCloseTo(0.45 * 1080 - 7 * G, 10);
+    expect(l.posGarbanzos[2][7]!.left).toBeCloseTo(0.55 * 1080 + 7 * G, 10);
   });
 });
 
@@ -96,9 +96,9 @@ describe("window shapes", () => {
     const R = sq.relativeHeight;
     const M = sq.posMarcador.height;
     // seat 3 spans 0.2 W .. 0.8 W; seats 2 and 4 spread over the whole band without the 0.1 R shift
-    expect(sq.posCartas[3][1][0].top).toBe(r2(sq.magicRadius - sq.catetoRef + 0.01 * 1000));
-    expect(sq.posCartas[3][2][0].left).toBe(r2((0.6 * 1000) / 3 + 200));
-    expect(sq.posCartas[2][1][0].top).toBe(r2(R / 2 + 1.5 * M));
+    expect(sq.posCartas[3][1]![0]!.top).toBe(r2(sq.magicRadius - sq.catetoRef + 0.01 * 1000));
+    expect(sq.posCartas[3][2]![0]!.left).toBe(r2((0.6 * 1000) / 3 + 200));
+    expect(sq.posCartas[2][1]![0]!.top).toBe(r2(R / 2 + 1.5 * M));
   });
 
   it.each([
@@ -108,10 +108,10 @@ describe("window shapes", () => {
     ["square", 1000, 1000, -90, -270, false],
   ])("%s: a one-card hand", (_name, W, H, a2, a4, exact) => {
     const l = computeLayout(W, H);
-    const s1 = l.posCartas[1][1][0];
-    expect([s1.left, s1.rotateZ]).toEqual([W / 2, 0]);
-    const s2 = l.posCartas[2][1][0].rotateZ;
-    const s4 = l.posCartas[4][1][0].rotateZ;
+    const s1 = l.posCartas[1][1]![0];
+    expect([s1!.left, s1!.rotateZ]).toEqual([W / 2, 0]);
+    const s2 = l.posCartas[2][1]![0]!.rotateZ;
+    const s4 = l.posCartas[4][1]![0]!.rotateZ;
     if (exact) {
       expect([s2, s4]).toEqual([a2, a4]);
     } else {
@@ -138,8 +138,8 @@ describe("window shapes", () => {
 
   it("clamps the leg of a side fan that has no real solution: the outer card lies flat", () => {
     const l = computeLayout(100, 1920);
-    expect(l.posCartas[2][10][0].rotateZ).toBeCloseTo(-90 + 90, 10);
-    expect(l.posCartas[4][10][0].rotateZ).toBeCloseTo(-90 - 270, 10);
+    expect(l.posCartas[2][10]![0]!.rotateZ).toBeCloseTo(-90 + 90, 10);
+    expect(l.posCartas[4][10]![0]!.rotateZ).toBeCloseTo(-90 - 270, 10);
   });
 });
 
@@ -151,7 +151,7 @@ describe("arcDegAt (getDeg)", () => {
   ])("%s: agrees with the seat-1 fan within the rounding of b", (_name, W, H) => {
     const l = computeLayout(W, H);
     for (let n = 1; n <= 10; n++) {
-      for (const p of l.posCartas[1][n]) {
+      for (const p of l.posCartas[1][n]!) {
         const deg = arcDegAt(p.left, W, H);
         // same lean, and the legs b behind the two angles differ by at most half a unit
         expect(deg * p.rotateZ).toBeGreaterThanOrEqual(0);

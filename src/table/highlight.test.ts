@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { scene } from "../engine/elements";
 import { jobList } from "../engine/jobs";
-import { switches } from "../gui/switches";
 import { gesture } from "../input/gesture-state";
 import { state } from "../rules/state";
+import { switches } from "../settings/switches";
+import { runFor, setUpTable, tearDownTable } from "../testing/table-setup";
 import { layout } from "./geometry";
 import { highlightPosibles } from "./highlight";
 import { orderCards } from "./movement";
-import { runFor, setUpTable, tearDownTable } from "./test-support";
 
 const HAND = [1, 2, 3, 4];
 const box = (c: number) => {
   const e = scene.cartas[c];
-  return { left: e.left, top: e.top, width: e.width, height: e.height, rotateZ: e.rotateZ };
+  return { left: e!.left, top: e!.top, width: e!.width, height: e!.height, rotateZ: e!.rotateZ };
 };
 
 /** A W × H table with the human holding HAND on its fan and `legal` as the legal cards. */
@@ -71,8 +71,8 @@ describe("the highlight fan", () => {
     const x0 = box(1).left;
     const { W, H, magicRadius: A, catetoRef: B, sizeW, sizeH } = layout;
     highlighted().forEach((b, k) => {
-      const big = legal.includes(HAND[k]);
-      expect(b.left).toBeCloseTo(x0 + offsets[k] * u, 6);
+      const big = legal.includes(HAND[k]!);
+      expect(b.left).toBeCloseTo(x0 + offsets[k]! * u, 6);
       expect([b.width, b.height]).toEqual(big ? [sizeW, sizeH] : [0.7 * sizeW, 0.7 * sizeH]);
       // the bottom edge of every card, big or small, lies on seat 1's arc at its x
       const a = W / 2 - b.left;
@@ -91,8 +91,8 @@ describe("the highlight fan", () => {
     const before = HAND.map(box);
     const after = highlighted();
     const u = (0.8 * W) / (4 + 2 + 2);
-    expect(after[1].left).toBeCloseTo(keep ? before[1].left : before[0].left + 2 * u, 6);
-    expect(after[3].width).toBeCloseTo(0.7 * layout.sizeW);
+    expect(after[1]!.left).toBeCloseTo(keep ? before[1]!.left : before[0]!.left + 2 * u, 6);
+    expect(after[3]!.width).toBeCloseTo(0.7 * layout.sizeW);
   });
 
   it.each([
@@ -103,10 +103,10 @@ describe("the highlight fan", () => {
     const free = highlighted();
     table([1, 3]);
     const c = HAND[held];
-    gesture.selectedElm = scene.cartas[c];
-    scene.cartas[c].left = 5;
-    scene.cartas[c].top = 7;
-    const heldBox = box(c);
+    gesture.selectedElm = scene.cartas[c!]!;
+    scene.cartas[c!]!.left = 5;
+    scene.cartas[c!]!.top = 7;
+    const heldBox = box(c!);
     const withHeld = highlighted();
     expect(withHeld[held]).toEqual(heldBox);
     HAND.forEach((_, k) => {

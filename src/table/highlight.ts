@@ -2,10 +2,11 @@
 // others crowd together at 70 %, all on seat 1's arc. The next re-fan puts the hand back.
 import { scene } from "../engine/elements";
 import { jobObj } from "../engine/jobs";
-import { switches } from "../gui/switches";
 import { gesture } from "../input/gesture-state";
 import { state } from "../rules/state";
+import { switches } from "../settings/switches";
 import { layout } from "./geometry";
+import { timings } from "./timings";
 import { roundHalfUp } from "./units";
 
 const DEG = 180 / Math.PI;
@@ -25,9 +26,9 @@ export function highlightPosibles(): void {
   if (g === n || g === 0) return;
 
   const { W, H, magicRadius: A, catetoRef: B, sizeW, sizeH } = layout;
-  const u = legal(hand[0]) ? (0.8 * W) / (n + 2 * g - 1) : (0.8 * W) / (n + g + 2);
+  const u = legal(hand[0]!) ? (0.8 * W) / (n + 2 * g - 1) : (0.8 * W) / (n + g + 2);
   const held = gesture.selectedElm;
-  const first = scene.cartas[hand[0]];
+  const first = scene.cartas[hand[0]!];
   // a held first card stands under the finger: the fan starts from its place in the fan instead
   let x = held && held === first ? (layout.posCartas[1][n]?.[0]?.left ?? first.left) : (first?.left ?? 0);
   const landscape = H / W < 1;
@@ -52,7 +53,7 @@ export function highlightPosibles(): void {
       props: ["left", "top", "width", "height", "rotateZ"],
       startValues: [elm.left, elm.top, elm.width, elm.height, elm.rotateZ],
       endValues: [left, top, width, height, rotateZ],
-      duration: 0.1,
+      duration: timings.highlightMove,
     });
   });
 }

@@ -12,7 +12,7 @@ const windowOf = (W: number, H: number) => {
 };
 const place = (c: number) => {
   const e = scene.cartas[c];
-  return { left: e.left, top: e.top, width: e.width, height: e.height, rotateZ: e.rotateZ };
+  return { left: e!.left, top: e!.top, width: e!.width, height: e!.height, rotateZ: e!.rotateZ };
 };
 
 beforeEach(() => {
@@ -37,7 +37,7 @@ describe("cards by where the match state has them", () => {
     state.cartasJugada[3] = 5;
     state.cartasEquipo[2] = [6];
     // sizes and tilts a flight left behind
-    for (const c of [5, 6]) Object.assign(scene.cartas[c], { width: 11, height: 22, rotateZ: 183 });
+    for (const c of [5, 6]) Object.assign(scene.cartas[c]!, { width: 11, height: 22, rotateZ: 183 });
   });
 
   it.each([
@@ -49,8 +49,8 @@ describe("cards by where the match state has them", () => {
     const small = { width: layout.smallW, height: layout.smallH };
     expect(place(40)).toMatchObject(layout.posInicial);
     expect(place(39)).toMatchObject(layout.posInicial);
-    expect(place(2)).toEqual(layout.posCartas[1][3][1]);
-    expect(place(4)).toEqual(layout.posCartas[2][2][0]);
+    expect(place(2)).toEqual(layout.posCartas[1][3]![1]);
+    expect(place(4)).toEqual(layout.posCartas[2][2]![0]);
     // on the table: size and place of the seat, tilt kept
     expect(place(5)).toEqual({
       left: layout.posJugador[3].left,

@@ -39,7 +39,7 @@ function placeCard(c: number): void {
     const hand = state.cartasJugador[seat];
     const k = hand.indexOf(c);
     if (k < 0) continue;
-    if (hand.length <= 10) carta.resize(layout.posCartas[seat][hand.length][k]);
+    if (hand.length <= 10) carta.resize(layout.posCartas[seat][hand.length]![k]);
     else
       debugLog(
         `layout: seat ${seat} holds ${hand.length} cards, more than a fan has; card ${c} left in place`,
@@ -64,7 +64,7 @@ export function setResizedValues(): void {
   scene.pinteMarcador.resize();
   for (const t of [1, 2] as const) {
     scene.tantos[t].resize(layout.posTantos[t]);
-    for (let g = 1; g <= 7; g++) scene.garbanzosMarcador[t][g].resize(layout.posGarbanzos[t][g]);
+    for (let g = 1; g <= 7; g++) scene.garbanzosMarcador[t][g]!.resize(layout.posGarbanzos[t][g]);
   }
   for (const s of [1, 2, 3, 4] as const) scene.turno[s].resize(layout.posTurno[s]);
   scene.botonCante.resize();

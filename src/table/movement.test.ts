@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PILE, PILE_REFUSED } from "../engine/colours";
 import { scene } from "../engine/elements";
 import { imgs } from "../engine/images";
 import { findJob, jobList, jobObj } from "../engine/jobs";
-import { switches } from "../gui/switches";
 import { gesture } from "../input/gesture-state";
 import { recentLog } from "../platform/log";
 import type { Seat } from "../rules/cards";
 import { barajar, repartirCartas } from "../rules/deal";
 import { setRandom } from "../rules/random";
 import { state } from "../rules/state";
+import { switches } from "../settings/switches";
+import { FRAME, frames, now, runFor, runUntil, setUpTable, tearDownTable } from "../testing/table-setup";
 import { flowHooks } from "./flow-hooks";
 import { layout } from "./geometry";
 import {
   barrerCartasMesa,
   echarCarta,
-  MONTON_COLOR,
-  MONTON_REFUSED,
   ordenarCartas,
   orderCards,
   presetDealAngles,
@@ -23,12 +23,11 @@ import {
   rejectMonton,
   repartirCartasAnim,
 } from "./movement";
-import { FRAME, frames, now, runFor, runUntil, setUpTable, tearDownTable } from "./test-support";
 
 const card = (c: number) => scene.cartas[c];
 const pose = (c: number) => {
   const e = card(c);
-  return { left: e.left, top: e.top, width: e.width, height: e.height, rotateZ: e.rotateZ };
+  return { left: e!.left, top: e!.top, width: e!.width, height: e!.height, rotateZ: e!.rotateZ };
 };
 
 /** Deals a hand led by `saque` as the new hand does, up to the start of the deal animation. */
@@ -36,9 +35,9 @@ function startDeal(saque: Seat): void {
   state.saque = saque;
   state.turn = saque;
   for (let c = 1; c <= 40; c++) {
-    card(c).resize(layout.posInicial);
-    card(c).rotateY = 180;
-    card(c).rotateZ = 0;
+    card(c)!.resize(layout.posInicial);
+    card(c)!.rotateY = 180;
+    card(c)!.rotateZ = 0;
   }
   barajar();
   repartirCartas();
@@ -58,21 +57,21 @@ describe("orderCards", () => {
 
   it.each([
     // [case, seat, what happens first, index in the hand that must stay where it is (-1: none)]
-    ["the dragged card stays under the finger", 1, () => (gesture.selectedElm = card(12)), 1],
+    ["the dragged card stays under the finger", 1, () => (gesture.selectedElm = card(12)!), 1],
     ["a seat-1 card still moving is left to its job", 1, () => jobObj({ id: 13, duration: 5 }), 2],
     ["a moving card of another seat is re-fanned all the same", 3, () => jobObj({ id: 13, duration: 5 }), -1],
   ] as const)("%s", (_case, seat, before, kept) => {
     const hand = [11, 12, 13, 14];
     state.cartasJugador[seat] = hand;
-    for (const c of hand) card(c).resize({ left: 1, top: 2, width: 3, height: 4, rotateZ: 5 });
+    for (const c of hand) card(c)!.resize({ left: 1, top: 2, width: 3, height: 4, rotateZ: 5 });
     before();
     orderCards(seat);
     runFor(0.4);
     hand.forEach((c, k) => {
       if (k === kept) expect(pose(c)).toEqual({ left: 1, top: 2, width: 3, height: 4, rotateZ: 5 });
       else {
-        expect(pose(c)).toEqual(layout.posCartas[seat][4][k]);
-        expect(card(c).rotateY).toBe(seat === 1 ? 0 : 180);
+        expect(pose(c)).toEqual(layout.posCartas[seat][4]![k]);
+        expect(card(c)!.rotateY).toBe(seat === 1 ? 0 : 180);
       }
     });
   });
@@ -108,8 +107,8 @@ describe("the deal", () => {
       expect(state.cartasIds).toEqual([]);
       for (const seat of [1, 2, 3, 4] as const) {
         state.cartasJugador[seat].forEach((c, k) => {
-          expect(pose(c)).toEqual(layout.posCartas[seat][10][k]);
-          expect(card(c).rotateY).toBe(seat === 1 ? 0 : 180);
+          expect(pose(c)).toEqual(layout.posCartas[seat][10]![k]);
+          expect(card(c)!.rotateY).toBe(seat === 1 ? 0 : 180);
         });
       }
     },
@@ -123,12 +122,12 @@ describe("the deal", () => {
       frames();
       for (; count > state.cartasIds.length; count--) left.push(now());
     }
-    const gaps = left.slice(1).map((t, i) => t - left[i]);
+    const gaps = left.slice(1).map((t, i) => t - left[i]!);
     for (const gap of gaps) {
       expect(gap).toBeGreaterThan(0.2 - FRAME / 1000 - 1e-9);
       expect(gap).toBeLessThan(0.2 + FRAME / 1000 + 1e-9);
     }
-    expect(left[39] - left[0]).toBeCloseTo(7.8, 1);
+    expect(left[39]! - left[0]!).toBeCloseTo(7.8, 1);
   });
 
   it("closes up the seat's fan as each card arrives, face down", () => {
@@ -138,10 +137,10 @@ describe("the deal", () => {
     runFor(0.7);
     // seat 2 holds cards 0 and 4 of the deal: a fan of two
     const [a, b] = state.cartasJugador[2];
-    expect(pose(a)).toEqual(layout.posCartas[2][2][0]);
-    expect(pose(b)).toEqual(layout.posCartas[2][2][1]);
+    expect(pose(a!)).toEqual(layout.posCartas[2][2]![0]);
+    expect(pose(b!)).toEqual(layout.posCartas[2][2]![1]);
     expect(a).toBe(first);
-    expect(card(a).rotateY).toBe(180);
+    expect(card(a!)!.rotateY).toBe(180);
   });
 });
 
@@ -170,37 +169,37 @@ describe("the deal's final sequence", () => {
     const t0 = runUntil(() => state.cartasIds.length === 0, 10);
     const s = (((saque + 2) % 4) + 1) as Seat;
     const trump = state.cartasJugador[s][9];
-    const home = layout.posCartas[s][10][9];
+    const home = layout.posCartas[s][10]![9];
     const seat1 = state.cartasJugador[1];
     const mark = (name: string, cond: boolean) => {
       if (cond && times[name] === undefined) times[name] = now();
     };
-    const startLeft = card(trump).left;
+    const startLeft = card(trump!)!.left;
     const flight = jobList.jobs.find((j) => j.id === trump && j.props.includes("left"));
-    const shownAngle = card(trump).rotateZ;
-    const atPile = startLeft === layout.posInicial.left && card(trump).top === layout.posInicial.top;
+    const shownAngle = card(trump!)!.rotateZ;
+    const atPile = startLeft === layout.posInicial.left && card(trump!)!.top === layout.posInicial.top;
     while (now() < t0 + 5) {
       frames();
-      const t = card(trump);
+      const t = card(trump!);
       mark(
         "trump card face up, icon shown",
-        t.rotateY === 0 && scene.pinteMarcador.backgroundImage === imgs[state.pinte ?? ""],
+        t!.rotateY === 0 && scene.pinteMarcador.backgroundImage === imgs[state.pinte ?? ""],
       );
       if (times["trump card face up, icon shown"] !== undefined)
-        mark("trump card face down again", t.rotateY === 180);
+        mark("trump card face down again", t!.rotateY === 180);
       // the flight's change begins at the frame its job has started its clock after the wait
       const flying = flight !== undefined && !flight.delaying && flight.timerStart !== 0;
-      if (flying && times["trump card flies home"] === undefined) flightAngle = t.rotateZ;
+      if (flying && times["trump card flies home"] === undefined) flightAngle = t!.rotateZ;
       mark("trump card flies home", flying);
-      mark("trump card home", t.left === home.left && t.top === home.top && t.rotateZ === home.rotateZ);
+      mark("trump card home", t!.left === home!.left && t!.top === home!.top && t!.rotateZ === home!.rotateZ);
       mark("seat 1's cards face down to the draw-order switch", state.reversedCards);
       mark(
         "seat 1's cards face up",
-        seat1.every((c) => card(c).rotateY === 0),
+        seat1.every((c) => card(c)!.rotateY === 0),
       );
       mark("hand sorted", state.cartasJugador[1] !== seat1);
     }
-    for (const k of Object.keys(times)) times[k] -= t0;
+    for (const k of Object.keys(times)) times[k]! -= t0;
     return { times, flightAngle, shownAngle, atPile, playTurnStrip };
   }
 
@@ -243,7 +242,7 @@ describe("the deal's final sequence", () => {
 describe("bad deal timers", () => {
   it.each([
     // [case, what makes the timer stale]
-    ["card already out of the deck", () => quitarCartaId({ id: state.cartasIds[0], i: 0 })],
+    ["card already out of the deck", () => quitarCartaId({ id: state.cartasIds[0]!, i: 0 })],
     ["card not in the receiving seat's hand", () => state.cartasJugador[1].splice(0, 1)],
   ])("%s: logged, no other card leaves the deck", (_case, spoil) => {
     state.saque = 1;
@@ -254,7 +253,7 @@ describe("bad deal timers", () => {
     spoil();
     const before = [...state.cartasIds];
     jobList.jobs = [];
-    quitarCartaId({ id: first, i: 0 });
+    quitarCartaId({ id: first!, i: 0 });
     expect(state.cartasIds).toEqual(before.filter((c) => c !== first));
     expect(jobList.jobs).toHaveLength(0);
     expect(recentLog().at(-1)).toMatch(/deal: card/);
@@ -272,20 +271,20 @@ describe("echarCarta", () => {
   ] as const)("seat %i with draw %f lands at %f°", (seat, r, angle) => {
     setRandom(() => r);
     state.turn = seat;
-    card(21).rotateZ = 7.5;
-    card(21).rotateY = 180;
+    card(21)!.rotateZ = 7.5;
+    card(21)!.rotateY = 180;
     echarCarta(21);
     expect(findJob(21)).toBeDefined();
     runFor(0.6);
     const p = layout.posJugador[seat];
     expect(pose(21)).toEqual({ ...p, rotateZ: angle });
-    expect(card(21).rotateY).toBe(0);
+    expect(card(21)!.rotateY).toBe(0);
   });
 });
 
 describe("barrerCartasMesa", () => {
   it.each([1, 2] as const)("sweeps a card to team %i's side, size and angle unchanged", (team) => {
-    card(7).resize({ ...layout.posJugador[2], rotateZ: -2 });
+    card(7)!.resize({ ...layout.posJugador[2], rotateZ: -2 });
     barrerCartasMesa(7, team);
     runFor(0.5);
     expect(findJob(7)).toBeDefined();
@@ -316,18 +315,18 @@ describe("rejectMonton", () => {
     orderCards(1);
     runFor(0.5);
     gesture.isDown = true;
-    gesture.selectedElm = card(4);
-    card(4).left += 100;
+    gesture.selectedElm = card(4)!;
+    card(4)!.left += 100;
     const refused = now();
     rejectMonton();
     expect(gesture).toMatchObject({ isDown: false, selectedElm: null });
-    expect(scene.monton.backgroundColor).toBe(MONTON_REFUSED);
-    const red = runUntil(() => scene.monton.backgroundColor !== MONTON_REFUSED, 1) - refused;
-    expect(scene.monton.backgroundColor).toBe(MONTON_COLOR);
+    expect(scene.monton.backgroundColor).toBe(PILE_REFUSED);
+    const red = runUntil(() => scene.monton.backgroundColor !== PILE_REFUSED, 1) - refused;
+    expect(scene.monton.backgroundColor).toBe(PILE);
     // the wait ends at the first frame at or after 0.1 s of the job's clock; the colour comes back a frame later
     expect(red).toBeGreaterThanOrEqual(0.1);
     expect(red).toBeLessThanOrEqual(0.1 + (2 * FRAME) / 1000 + 1e-9);
     runFor(0.3);
-    expect(pose(4)).toEqual(layout.posCartas[1][2][1]);
+    expect(pose(4)).toEqual(layout.posCartas[1][2]![1]);
   });
 });

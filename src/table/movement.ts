@@ -3,22 +3,21 @@
 // of a forbidden card. Every job that changes a card carries that card's id, so the card counts as
 // moving while it lives. The callers change the match state first; the end points come from the layout.
 
+import { PILE, PILE_REFUSED } from "../engine/colours";
 import type { EasingName } from "../engine/easing";
 import { scene } from "../engine/elements";
 import { findJob, jobObj } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
-import { switches } from "../gui/switches";
 import { gesture } from "../input/gesture-state";
 import { debugLog } from "../platform/log";
 import { cartasOrdenadas, type Seat, type Team } from "../rules/cards";
 import { random } from "../rules/random";
 import { state } from "../rules/state";
+import { switches } from "../settings/switches";
 import { flowHooks } from "./flow-hooks";
 import { type FanPlace, layout } from "./geometry";
 import { mostrarPinte, resaltarJugador } from "./scoreboard";
-
-/** Seconds between two cards leaving the deck. */
-export const DEAL_GAP = 0.2;
+import { dealEnd, timings } from "./timings";
 
 const MOVE = ["left", "top", "width", "height", "rotateZ"] as const;
 
@@ -65,7 +64,7 @@ const placeValues = (p: FanPlace) => [p.left, p.top, p.width, p.height, p.rotate
  * Re-fans a seat's hand on its arc, correcting the faces: seat 1 face up, the others face down. The
  * card under the finger is left alone, and so is a seat-1 card that is still moving.
  */
-export function orderCards(seat: Seat, duration = 0.3): void {
+export function orderCards(seat: Seat, duration = timings.refan): void {
   const hand = state.cartasJugador[seat];
   const n = hand.length;
   if (n === 0) return;
@@ -75,7 +74,7 @@ export function orderCards(seat: Seat, duration = 0.3): void {
   hand.forEach((c, k) => {
     if (gesture.selectedElm && gesture.selectedElm === scene.cartas[c]) return;
     if (seat === 1 && findJob(c)) return;
-    moveCard(c, [...MOVE, "rotateY"], [...placeValues(places[k]), face], { duration });
+    moveCard(c, [...MOVE, "rotateY"], [...placeValues(places[k]!), face], { duration });
   });
 }
 
@@ -105,11 +104,12 @@ export function presetDealAngles(): void {
 
 /** Starts the deal animation: one timer per undealt card, one card leaving the deck every 0.2 s. */
 export function repartirCartasAnim(): void {
+  const gap = timings.dealGap;
   state.cartasIds.forEach((c, i) => {
     jobObj({
       id: c,
       elm: scene.cartas[c] ?? null,
-      duration: i * DEAL_GAP,
+      duration: i * gap,
       action: quitarCartaId,
       args: { id: c, i },
     });
@@ -141,7 +141,10 @@ export function quitarCartaId({ id, i }: { id: number; i: number }): void {
   if (!places) return;
   if (i !== 39) {
     dealt.forEach((c, k) => {
-      moveCard(c, MOVE, placeValues(places[k]), { duration: 0.5, delay: 0.1 });
+      moveCard(c, MOVE, placeValues(places[k]!), {
+        duration: timings.dealFlight,
+        delay: timings.dealFlightWait,
+      });
     });
     return;
   }
@@ -158,32 +161,33 @@ function lastCard(id: number, s: Seat, dealt: number[], places: FanPlace[]): voi
   // upright for the reveal; F is the angle its flight starts from, so it turns like its seat's cards
   if (s === 1 || s === 2) elm.rotateZ = 0;
   const F = LAST_CARD_START[s];
-  moveCard(id, ["rotateY"], [0], { delay: 0.5, duration: 0.5, action: mostrarPinte });
-  moveCard(id, ["rotateY"], [180], { delay: 1.5, duration: 0.5 }, [0]);
+  const t = dealEnd();
+  const flip = timings.trumpFlip;
+  moveCard(id, ["rotateY"], [0], { delay: t.revealAt, duration: flip, action: mostrarPinte });
+  moveCard(id, ["rotateY"], [180], { delay: t.hideAt, duration: flip }, [0]);
+  const home = { delay: t.homeAt, duration: timings.homeFlight };
   dealt.forEach((c, k) => {
-    if (c !== id) moveCard(c, MOVE, placeValues(places[k]), { delay: 2, duration: 0.5 });
+    if (c !== id) moveCard(c, MOVE, placeValues(places[k]!), home);
   });
-  const home = places[dealt.indexOf(id)];
-  moveCard(id, MOVE, placeValues(home), { delay: 2, duration: 0.5 }, [
-    elm.left,
-    elm.top,
-    elm.width,
-    elm.height,
-    F,
-  ]);
+  const homePlace = places[dealt.indexOf(id)]!;
+  moveCard(id, MOVE, placeValues(homePlace), home, [elm.left, elm.top, elm.width, elm.height, F]);
   for (const c of state.cartasJugador[1]) {
-    moveCard(c, ["rotateY"], [0], { delay: 2.5, duration: 0.6, animation: "linearTween" });
+    moveCard(c, ["rotateY"], [0], {
+      delay: t.turnUpAt,
+      duration: timings.seat1TurnUp,
+      animation: "linearTween",
+    });
   }
   jobObj({
-    duration: 2.81,
+    duration: t.reverseAt,
     action: () => {
       // seat 1's cards are about half turned: from here the hand is drawn last card first
       state.reversedCards = true;
     },
   });
-  jobObj({ duration: 3.5, action: () => ordenarCartas() });
+  jobObj({ duration: t.sortAt, action: () => ordenarCartas() });
   jobObj({
-    duration: 3.8,
+    duration: t.playAt,
     action: () => {
       resaltarJugador(state.turn);
       flowHooks.startPlay();
@@ -202,13 +206,15 @@ export function echarCarta(c: number): void {
   // the human's card keeps the tilt it had in the hand or under the finger
   if (seat === 1) tilt = elm.rotateZ;
   const p = layout.posJugador[seat];
-  moveCard(c, [...MOVE, "rotateY"], [p.left, p.top, p.width, p.height, tilt, 0], { duration: 0.5 });
+  moveCard(c, [...MOVE, "rotateY"], [p.left, p.top, p.width, p.height, tilt, 0], {
+    duration: timings.throw,
+  });
 }
 
 /** Sweeps a card of a won trick off the screen towards its team's side. */
 export function barrerCartasMesa(c: number, team: Team): void {
   const p = layout.posCartasBarridas[team];
-  moveCard(c, ["left", "top"], [p.left, p.top], { duration: 1 });
+  moveCard(c, ["left", "top"], [p.left, p.top], { duration: timings.sweep });
 }
 
 /** Sorts the human's hand by the trump's sort order and re-fans it, when the sort switch is on. */
@@ -228,22 +234,18 @@ export function ordenarCartas(): void {
   orderCards(1);
 }
 
-/** The pile's normal fill, and its fill while it refuses a card. */
-export const MONTON_COLOR = "rgba(0,0,0,0.2)";
-export const MONTON_REFUSED = "rgba(255,0,0,0.2)";
-
 /** Refuses the human's card: the gesture ends, the card flies back and the pile flashes red. */
 export function rejectMonton(): void {
   gesture.isDown = false;
   gesture.selectedElm = null;
   orderCards(1);
   const pile = scene.monton;
-  pile.backgroundColor = MONTON_REFUSED;
+  pile.backgroundColor = PILE_REFUSED;
   jobObj({
     elm: pile,
-    delay: 0.1,
+    delay: timings.refusedFlash,
     action: () => {
-      pile.backgroundColor = MONTON_COLOR;
+      pile.backgroundColor = PILE;
     },
   });
 }

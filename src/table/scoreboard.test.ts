@@ -6,9 +6,9 @@ import type { SceneElement } from "../engine/styles";
 import { recentLog } from "../platform/log";
 import type { Seat } from "../rules/cards";
 import { state } from "../rules/state";
+import { FRAME, frames, now, runFor, setUpTable, tearDownTable } from "../testing/table-setup";
 import { layout } from "./geometry";
 import { anadirPuntos, mostrarPinte, popTantos, resaltarJugador, showMsg } from "./scoreboard";
-import { FRAME, frames, now, runFor, setUpTable, tearDownTable } from "./test-support";
 
 beforeEach(() => setUpTable());
 afterEach(() => tearDownTable());
@@ -32,7 +32,7 @@ describe("anadirPuntos", () => {
     anadirPuntos(2, [11, 10, 3, 2]);
     expect(findJob("tantos2")).toBeDefined();
     const shown = sample(1.5, () => scene.tantos[2].txt);
-    const changes = shown.filter(([, txt], i) => i === 0 || txt !== shown[i - 1][1]);
+    const changes = shown.filter(([, txt], i) => i === 0 || txt !== shown[i - 1]![1]);
     expect(changes.map(([, txt]) => txt)).toEqual(["11", "21", "24", "26"]);
     changes.forEach(([t], i) => {
       expect(t).toBeGreaterThanOrEqual(i * 0.3 - 1e-9);

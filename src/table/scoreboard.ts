@@ -9,9 +9,7 @@ import { debugLog } from "../platform/log";
 import type { Seat, Team } from "../rules/cards";
 import { state } from "../rules/state";
 import { layout } from "./geometry";
-
-/** Gap between two point values popping into the scoreboard, in seconds. */
-const POP_GAP = 0.3;
+import { TRUMP_BLINKS, timings, trumpSteadyAt } from "./timings";
 
 /** A fade of one numeric field from `from` to `to`. */
 function fade(elm: SceneElement, prop: keyof SceneElement, from: number, to: number, extra: JobFields): void {
@@ -21,8 +19,9 @@ function fade(elm: SceneElement, prop: keyof SceneElement, from: number, to: num
 /** Pops each value into the team's points, one every 0.3 s, the first at the next frame. */
 export function anadirPuntos(team: Team, values: readonly number[]): void {
   const elm = scene.tantos[team];
+  const gap = timings.popGap;
   values.forEach((v, i) => {
-    jobObj({ id: `tantos${team}`, elm, delay: i * POP_GAP, duration: 0, action: popTantos, args: [team, v] });
+    jobObj({ id: `tantos${team}`, elm, delay: i * gap, duration: 0, action: popTantos, args: [team, v] });
   });
 }
 
@@ -36,8 +35,12 @@ export function popTantos([team, v]: [Team, number]): void {
     );
   elm.txt = String((Number.isNaN(shown) ? 0 : shown) + v);
   const M = layout.posMarcador.height;
-  fade(elm, "textSize", elm.textSize, M, { duration: 0.05 });
-  fade(elm, "textSize", M, 0.7 * M, { delay: 0.05, duration: 0.2, animation: "easeOutQuad" });
+  fade(elm, "textSize", elm.textSize, M, { duration: timings.popSwell });
+  fade(elm, "textSize", M, 0.7 * M, {
+    delay: timings.popSwell,
+    duration: timings.popShrink,
+    animation: "easeOutQuad",
+  });
 }
 
 /**
@@ -47,14 +50,15 @@ export function popTantos([team, v]: [Team, number]): void {
 export function showMsg(text: string): void {
   const m = scene.mensajes;
   m.txt = text;
-  const soft = { animation: "easeOutQuad" } as const;
-  fade(m, "opacity", m.opacity, 1, { duration: 0.5, ...soft });
-  fade(m, "opacity", 1, 0, { delay: 2.5, duration: 0.5, ...soft });
+  const fadeIn = { duration: timings.messageFade, animation: "easeOutQuad" } as const;
+  const fadeOut = { ...fadeIn, delay: timings.messageShown };
+  fade(m, "opacity", m.opacity, 1, fadeIn);
+  fade(m, "opacity", 1, 0, fadeOut);
   const under = [scene.pinteMarcador];
-  for (const t of [1, 2] as const) for (let g = 1; g <= 7; g++) under.push(scene.garbanzosMarcador[t][g]);
+  for (const t of [1, 2] as const) for (let g = 1; g <= 7; g++) under.push(scene.garbanzosMarcador[t][g]!);
   for (const elm of under) {
-    fade(elm, "opacity", elm.opacity, 0, { duration: 0.5, ...soft });
-    fade(elm, "opacity", 0, 1, { delay: 2.5, duration: 0.5, ...soft });
+    fade(elm, "opacity", elm.opacity, 0, fadeIn);
+    fade(elm, "opacity", 0, 1, fadeOut);
   }
 }
 
@@ -74,14 +78,17 @@ export function mostrarPinte(): void {
     p.opacity = 0;
   };
   // a blink with delay 0 has no wait, so the icon keeps its opacity for the first half second
-  for (let i = 0; i < 5; i++) jobObj({ elm: p, delay: i, delayAction: on, duration: 0.5, action: off });
-  jobObj({ elm: p, duration: 5, action: on });
+  const period = timings.trumpBlinkPeriod;
+  const lit = timings.trumpBlinkOn;
+  for (let i = 0; i < TRUMP_BLINKS; i++)
+    jobObj({ elm: p, delay: i * period, delayAction: on, duration: lit, action: off });
+  jobObj({ elm: p, duration: trumpSteadyAt(), action: on });
 }
 
 /** Lights the turn strip of `seat` and fades out the others; without a seat all four fade out. */
 export function resaltarJugador(seat?: Seat): void {
   for (const s of [1, 2, 3, 4] as const) {
     const strip = scene.turno[s];
-    fade(strip, "opacity", strip.opacity, s === seat ? 1 : 0, { duration: 0.3 });
+    fade(strip, "opacity", strip.opacity, s === seat ? 1 : 0, { duration: timings.stripFade });
   }
 }

@@ -31,7 +31,7 @@ resize();
 
 /** The table as styled, with the given shadow blur on every card at rest. */
 function restLook(cardBlur: number): void {
-  for (let c = 1; c <= 40; c++) scene.cartas[c].boxShadowBlur = cardBlur;
+  for (let c = 1; c <= 40; c++) scene.cartas[c]!.boxShadowBlur = cardBlur;
   scene.marcador.boxShadowBlur = styles.marcador.boxShadowBlur ?? 0;
 }
 
@@ -51,7 +51,7 @@ function layerDifference(): number {
   const a = draw(false);
   const b = draw(true);
   let max = 0;
-  for (let i = 0; i < a.length; i++) max = Math.max(max, Math.abs(a[i] - b[i]));
+  for (let i = 0; i < a.length; i++) max = Math.max(max, Math.abs(a[i]! - b[i]!));
   return max;
 }
 
@@ -80,24 +80,24 @@ async function run() {
   const channel = new MessageChannel();
   let pending: { mode: string; t0: number } | null = null;
   channel.port1.onmessage = () => {
-    if (pending) samples[pending.mode].frame.push(performance.now() - pending.t0);
+    if (pending) samples[pending.mode]!.frame.push(performance.now() - pending.t0);
     pending = null;
   };
   let n = 0;
   let current = "";
-  const done = () => names.every((m) => samples[m].frame.length >= FRAMES);
+  const done = () => names.every((m) => samples[m]!.frame.length >= FRAMES);
   const tick = () => {
     const t0 = performance.now();
     const block = Math.floor(n / BLOCK);
-    const mode = names[block % names.length];
+    const mode = names[block % names.length]!;
     if (mode !== current) {
-      modes[mode].enter();
+      modes[mode]!.enter();
       current = mode;
     }
-    modes[mode].draw();
+    modes[mode]!.draw();
     const t1 = performance.now();
-    if (n >= WARMUP && samples[mode].frame.length < FRAMES) {
-      samples[mode].script.push(t1 - t0);
+    if (n >= WARMUP && samples[mode]!.frame.length < FRAMES) {
+      samples[mode]!.script.push(t1 - t0);
       pending = { mode, t0 };
       channel.port2.postMessage(null);
     }

@@ -71,12 +71,12 @@ export function buildTable(): void {
   state.cartasJugada = [null, 33, 34, 35, 36];
   state.reversedCards = true;
   setPositions();
-  for (let c = 1; c <= 8; c++) scene.cartas[c].rotateY = 0;
+  for (let c = 1; c <= 8; c++) scene.cartas[c]!.rotateY = 0;
   const tilts = [0, 4, -7, 11];
   for (let s = 1; s <= 4; s++) {
     const e = scene.cartas[32 + s];
-    e.rotateY = 0;
-    e.rotateZ = tilts[s - 1];
+    e!.rotateY = 0;
+    e!.rotateZ = tilts[s - 1]!;
   }
   scene.tantos[1].txt = "87";
   scene.tantos[2].txt = "45";
@@ -86,7 +86,7 @@ export function buildTable(): void {
   scene.pinteMarcador.resize();
   for (const t of [1, 2] as const) {
     for (let g = 1; g <= 7; g++)
-      scene.garbanzosMarcador[t][g].backgroundImage = imgs[`garbanzo${1 + ((g + t) % 4)}`];
+      scene.garbanzosMarcador[t][g]!.backgroundImage = imgs[`garbanzo${1 + ((g + t) % 4)}`];
   }
   scene.turno[1].opacity = 1;
   // the declare button is not part of the scoreboard: it shows only during an offer

@@ -11,13 +11,20 @@ export interface SimArgs {
   matches: number;
   /** Table mode with seat 1 played through the pointer handlers by a restless random person. */
   random: boolean;
+  /** Duplicate matches of the search against the computer player. */
+  duel: boolean;
+  /** Worker processes for the duel. */
+  jobs: number;
+  /** Playouts per decision of the search in the duel. */
+  playouts: number | null;
 }
 
 export type ArgsResult = { ok: true; args: SimArgs } | { ok: false; message: string };
 
 export const usage =
   "usage: npm run simulate -- [--hands N] [--seed S] [--no-checks]\n" +
-  "       npm run simulate -- --table [--matches N] [--seed S] [--no-checks] [--random]";
+  "       npm run simulate -- --table [--matches N] [--seed S] [--no-checks] [--random]\n" +
+  "       npm run simulate -- --duel [--matches N] [--seed S] [--jobs J] [--playouts P]";
 
 function integer(text: string | undefined, name: string, min: number): number | string {
   if (text === undefined || !/^-?\d+$/.test(text))
@@ -29,17 +36,30 @@ function integer(text: string | undefined, name: string, min: number): number | 
 
 /** Reads the options; defaults 1000 hands (1000 matches in table mode), seed 1, checks on. */
 export function parseSimArgs(argv: readonly string[]): ArgsResult {
-  const args: SimArgs = { hands: 1000, seed: 1, checks: true, table: false, matches: 1000, random: false };
+  const args: SimArgs = {
+    hands: 1000,
+    seed: 1,
+    checks: true,
+    table: false,
+    matches: 1000,
+    random: false,
+    duel: false,
+    jobs: 1,
+    playouts: null,
+  };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === "--no-checks") args.checks = false;
     else if (a === "--table") args.table = true;
     else if (a === "--random") args.random = true;
-    else if (a === "--hands" || a === "--seed" || a === "--matches") {
+    else if (a === "--duel") args.duel = true;
+    else if (a === "--hands" || a === "--seed" || a === "--matches" || a === "--jobs" || a === "--playouts") {
       const n = integer(argv[++i], a, a === "--seed" ? Number.MIN_SAFE_INTEGER : 1);
       if (typeof n === "string") return { ok: false, message: n };
       if (a === "--hands") args.hands = n;
       else if (a === "--matches") args.matches = n;
+      else if (a === "--jobs") args.jobs = n;
+      else if (a === "--playouts") args.playouts = n;
       else args.seed = n;
     } else return { ok: false, message: `unknown option ${a}` };
   }

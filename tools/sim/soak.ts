@@ -8,8 +8,8 @@ import { performance } from "node:perf_hooks";
 import { scene } from "../../src/engine/elements";
 import type { SceneElement } from "../../src/engine/styles";
 import { cycle, stepPending, waitingForSeat1 } from "../../src/flow/chain";
-import { FRAME_MS, frame, seconds, startHeadless } from "../../src/flow/driver";
 import { matchWinner } from "../../src/rules/hand";
+import { FRAME_MS, frame, seconds, startHeadless } from "../../src/testing/driver";
 import "../../src/flow/menu";
 import { menuActions } from "../../src/gui/menu-actions";
 import { currentPage, screens } from "../../src/gui/pages";
@@ -25,11 +25,12 @@ import {
 import { checkHit, type Point } from "../../src/input/hit";
 import { onBackKeyDown } from "../../src/platform/back-key";
 import { store } from "../../src/platform/store";
-import { FakeTimers, setTimers } from "../../src/platform/timers";
+import { setTimers } from "../../src/platform/timers";
 import { checkInvariants } from "../../src/rules/invariants";
 import { mulberry32 } from "../../src/rules/random";
 import { SAVED_GAME_KEY } from "../../src/rules/savedgame";
 import { state } from "../../src/rules/state";
+import { FakeTimers } from "../../src/testing/fake-timers";
 import { countException, countViolation, errorText, type Faults, noFaults } from "./faults";
 
 export interface SoakOptions {
@@ -90,7 +91,7 @@ export function soak({ matches, seed }: SoakOptions): SoakReport {
   };
   const rnd = mulberry32(seed ^ 0x5eed);
   const chance = (p: number) => rnd() < p;
-  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!;
   const violation = (text: string): void => countViolation(r, `${seconds().toFixed(2)} s: ${text}`);
   const exception = (e: unknown): void => countException(r, `${seconds().toFixed(2)} s: ${errorText(e)}`);
 
@@ -118,12 +119,12 @@ export function soak({ matches, seed }: SoakOptions): SoakReport {
   const pressPoint = (c: number): Point | null => {
     const hand = state.cartasJugador[1];
     const e = scene.cartas[c];
-    const t = (e.rotateZ * Math.PI) / 180;
+    const t = (e!.rotateZ * Math.PI) / 180;
     for (let f = 0.4; f >= -0.4; f -= 0.1) {
-      const dx = f * e.width;
-      const p = { x: e.left + dx * Math.cos(t), y: e.top + dx * Math.sin(t) };
-      if (!checkHit(p, e)) continue;
-      if (hand.slice(0, hand.indexOf(c)).some((o) => checkHit(p, scene.cartas[o]))) continue;
+      const dx = f * e!.width;
+      const p = { x: e!.left + dx * Math.cos(t), y: e!.top + dx * Math.sin(t) };
+      if (!checkHit(p, e!)) continue;
+      if (hand.slice(0, hand.indexOf(c)).some((o) => checkHit(p, scene.cartas[o]!))) continue;
       if (checkHit(p, scene.backButton)) continue;
       if (scene.botonCante.display && checkHit(p, scene.botonCante)) continue;
       return p;
@@ -138,7 +139,7 @@ export function soak({ matches, seed }: SoakOptions): SoakReport {
     if (!from) return;
     useTouch = chance(0.5);
     const e = scene.cartas[c];
-    const off = { x: e.left - from.x, y: e.top - from.y };
+    const off = { x: e!.left - from.x, y: e!.top - from.y };
     const end = { x: to.x - off.x, y: to.y - off.y };
     script.push(() => selectElement(ev(from)));
     const n = 2 + Math.floor(rnd() * 6);

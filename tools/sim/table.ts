@@ -5,9 +5,9 @@
 import { performance } from "node:perf_hooks";
 import { scene } from "../../src/engine/elements";
 import { cycle, type HandPhase } from "../../src/flow/chain";
-import { frame, seconds, startHeadless } from "../../src/flow/driver";
 import { reiniciarPartida } from "../../src/flow/new-hand";
 import { checkInvariants, state } from "../../src/rules";
+import { frame, seconds, startHeadless } from "../../src/testing/driver";
 import { countException, countViolation, errorText, type Faults, noFaults } from "./faults";
 
 export interface TableOptions {

@@ -3,21 +3,21 @@
 // visible change is ever left undrawn.
 import { describe, expect, it } from "vitest";
 import { scene } from "../engine/elements";
-import { RecordingContext } from "../engine/fake-context";
 import { drawTable } from "../engine/frame";
 import { jobList } from "../engine/jobs";
 import { redraw } from "../engine/redraw";
 import { resize } from "../engine/startup";
 import type { SceneElement } from "../engine/styles";
 import { setViewport, surface } from "../engine/surface";
-import { menuActions } from "../gui/menu-actions";
+import { waitingForSeat1 } from "../flow/chain";
+import { iniciarPartida } from "../flow/match";
 import { setPage } from "../gui/pages";
-import { attachInput, type PointerEventLike } from "../input/gestures";
-import { checkHit, type Point } from "../input/hit";
 import { think } from "../rules/player";
 import { state } from "../rules/state";
-import { waitingForSeat1 } from "./chain";
-import { frame, headless, startHeadless } from "./driver";
+import { frame, headless, startHeadless } from "../testing/driver";
+import { RecordingContext } from "../testing/fake-context";
+import { attachInput, type PointerEventLike } from "./gestures";
+import { checkHit, type Point } from "./hit";
 
 type Listener = (e: PointerEventLike) => void;
 
@@ -47,13 +47,13 @@ function lastDrawing(): string {
 /** A point that takes card c of the human's hand: inside it and inside no card before it. */
 function pressPoint(c: number): Point {
   const hand = state.cartasJugador[1];
-  const e = scene.cartas[c];
+  const e = scene.cartas[c]!;
   const t = (e.rotateZ * Math.PI) / 180;
   for (let f = 0.4; f >= -0.4; f -= 0.05) {
     const dx = f * e.width;
     const p = { x: e.left + dx * Math.cos(t), y: e.top + dx * Math.sin(t) };
     if (!checkHit(p, e)) continue;
-    if (hand.slice(0, hand.indexOf(c)).some((o) => checkHit(p, scene.cartas[o]))) continue;
+    if (hand.slice(0, hand.indexOf(c)).some((o) => checkHit(p, scene.cartas[o]!))) continue;
     if (checkHit(p, scene.backButton)) continue;
     return p;
   }
@@ -78,9 +78,10 @@ describe("drawing only after a change", () => {
       },
       false,
     );
-    const mouse = (type: string, p: Point, buttons = 0) => on[type]({ clientX: p.x, clientY: p.y, buttons });
+    const mouse = (type: string, p: Point, buttons = 0) =>
+      on[type]?.({ clientX: p.x, clientY: p.y, buttons });
     setPage("menu");
-    menuActions.reiniciarPartida();
+    iniciarPartida();
 
     let plays = 0;
     let hands = 0;
@@ -121,7 +122,7 @@ describe("drawing only after a change", () => {
         } else {
           mouse("mousedown", p);
           const pile = centre(scene.monton);
-          const card = centre(scene.cartas[c]);
+          const card = centre(scene.cartas[c]!);
           const to = { x: pile.x - (card.x - p.x), y: pile.y - (card.y - p.y) };
           for (let i = 1; i <= 4; i++) {
             mouse("mousemove", { x: p.x + ((to.x - p.x) * i) / 4, y: p.y + ((to.y - p.y) * i) / 4 }, 1);

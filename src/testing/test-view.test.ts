@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { crearCartas, crearObjetos, resetScene, scene } from "../engine/elements";
+import { resetScreens, setPage } from "../gui/pages";
 import { resetState, state } from "../rules/state";
-import { resetScreens, setPage } from "./pages";
 import { snapshot } from "./test-view";
 
 describe("the read-only test view", () => {
@@ -22,11 +22,11 @@ describe("the read-only test view", () => {
     expect(JSON.parse(JSON.stringify(snap))).toEqual(snap);
     expect(snap.page).toBe("mesa");
     expect(snap.state.cartasJugador[1]).toEqual([3, 17]);
-    expect(snap.elements.monton.left).toBe(120);
+    expect(snap.elements.monton!.left).toBe(120);
     expect(Object.keys(snap.cartas)).toHaveLength(40);
 
     snap.state.cartasJugador[1].push(40);
-    snap.elements.monton.left = 0;
+    snap.elements.monton!.left = 0;
     expect(state.cartasJugador[1]).toEqual([3, 17]);
     expect(scene.monton.left).toBe(120);
   });

@@ -2,9 +2,9 @@
 // where each scene element stands, the switches and the screen shown. Nothing in it can act on the game.
 import { scene } from "../engine/elements";
 import type { SceneElement } from "../engine/styles";
+import { currentPage, type PageName } from "../gui/pages";
 import { state } from "../rules/state";
-import { currentPage, type PageName } from "./pages";
-import { type Switches, switches } from "./switches";
+import { type Switches, switches } from "../settings/switches";
 
 /** Where an element stands and how it shows, copied out of the scene. */
 export type ElementPlace = Pick<
@@ -53,7 +53,7 @@ export function snapshot(): Snapshot {
   for (const t of [1, 2] as const) {
     elements[`tantos${t}`] = place(scene.tantos[t]);
     for (let g = 1; g <= 7; g++)
-      elements[`garbanzosMarcador${t}_${g}`] = place(scene.garbanzosMarcador[t][g]);
+      elements[`garbanzosMarcador${t}_${g}`] = place(scene.garbanzosMarcador[t][g]!);
   }
   for (const s of [1, 2, 3, 4] as const) elements[`turno${s}`] = place(scene.turno[s]);
   const cartas: Record<number, ElementPlace> = {};

@@ -1,9 +1,10 @@
 // The browser's test hook (pages opened with ?test): plays one card of seat 1 through `jugar`, exactly
 // as a drop on the pile would, so a person or a browser test can play a hand without the gestures.
 // It can do nothing that a gesture cannot: the card is checked here and the turn cycle decides.
+
+import { jugar } from "../flow/turn";
 import { debugLog } from "../platform/log";
 import { isCardId } from "../rules/cards";
-import { jugar } from "./turn";
 
 /** Offers `card` as seat 1's play; true when the turn cycle took it. */
 export function playTestCard(card: unknown): boolean {

@@ -1,21 +1,22 @@
 // Stand-ins for tests: a Cordova-style container that behaves as the game relies on (its media
 // player reports "paused" on a pause and "stopped" at the end of the file), a page that records
 // what it is asked, and a shell with plain fields.
-import { type CordovaHost, type CordovaMedia, cordovaPhone } from "./cordova";
-import { startPlatform } from "./lifecycle";
-import { clearLog } from "./log";
-import { setAudio } from "./music";
+import { type CordovaHost, type CordovaMedia, cordovaPhone } from "../platform/cordova";
+import { startPlatform } from "../platform/lifecycle";
+import { clearLog } from "../platform/log";
+import { setAudio } from "../platform/music";
 import {
   type MusicPlayer,
   type PageServices,
   resetPlatform,
   setPlatform,
   type ViewportSetting,
-} from "./platform";
-import { resetPlatformState } from "./services-state";
-import { resetSettings } from "./settings";
-import { bindShell, resetShell, type Shell } from "./shell";
-import { FakeTimers, resetTimers, setTimers } from "./timers";
+} from "../platform/platform";
+import { resetPlatformState } from "../platform/services-state";
+import { resetSettings } from "../platform/settings";
+import { bindShell, resetShell, type Shell } from "../platform/shell";
+import { resetTimers, setTimers } from "../platform/timers";
+import { FakeTimers } from "./fake-timers";
 
 const STARTING = 1;
 const RUNNING = 2;

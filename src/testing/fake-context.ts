@@ -1,6 +1,6 @@
 // Test support: a 2D context that records every call and property set, and keeps the drawing state
 // stack like a canvas does, so tests can check what was drawn, in what order, with which settings.
-import type { CanvasLike, Ctx2D, DrawableImage, GradientLike } from "./context";
+import type { CanvasLike, Ctx2D, DrawableImage, GradientLike } from "../engine/context";
 
 export type LogEntry =
   { kind: "call"; name: string; args: unknown[] } | { kind: "set"; name: string; value: unknown };

@@ -1,7 +1,7 @@
 // Test support: an open trick set up as the turn cycle plays it.
-import type { Palo, Seat } from "./cards";
-import { state } from "./state";
-import { getRoundPriorities, manoRank } from "./trick";
+import type { Palo, Seat } from "../rules/cards";
+import { state } from "../rules/state";
+import { getRoundPriorities, manoRank } from "../rules/trick";
 
 /**
  * Plays `cards` on the table from seat 1 on, as the turn cycle does (ranking list at the first card,

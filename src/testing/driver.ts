@@ -2,30 +2,34 @@
 // source, a fixed window and a recording (or no) 2D context, advanced frame by frame at 60 Hz through
 // the real frame function. Tests and the simulator's table mode play whole hands with it through the
 // real turn cycle, jobs and timings.
-import { type FakeClock as Clock, FakeClock, setClock } from "../engine/clock";
+import { setClock } from "../engine/clock";
 import type { Ctx2D } from "../engine/context";
 import { resetScene, scene } from "../engine/elements";
-import { RecordingContext } from "../engine/fake-context";
 import { frameStep, procesos, setFrameRequest } from "../engine/frame";
 import { clearJobs } from "../engine/jobs";
 import { resetRedraw } from "../engine/redraw";
 import { init } from "../engine/startup";
 import { setSurface, setViewport } from "../engine/surface";
+import { resetCycle, waitingForSeat1 } from "../flow/chain";
 import { currentPage, resetScreens, setPage, setResumeOpacity, setVersionText } from "../gui/pages";
-import { readSwitches, resetSwitches, type Switches, switches } from "../gui/switches";
 import { resetGesture } from "../input/gesture-state";
 import { bindShell } from "../platform/shell";
 import { type KeyValueStore, memoryStore, setStore } from "../platform/store";
-import { FakeTimers, setTimers, timers as timersInUse } from "../platform/timers";
+import { setTimers, timers as timersInUse } from "../platform/timers";
 import { presentation } from "../rules/hooks";
 import { think } from "../rules/player";
 import { mulberry32, setRandom } from "../rules/random";
 import { loadStoredSeats, resetState } from "../rules/state";
+import { readNivel, resetNivel } from "../settings/nivel";
+import { readSwitches, resetSwitches, type Switches, switches } from "../settings/switches";
 import { flowHooks } from "../table/flow-hooks";
-import { resetCycle, waitingForSeat1 } from "./chain";
+import { type FakeClock as Clock, FakeClock } from "./fake-clock";
+import { RecordingContext } from "./fake-context";
+import { FakeTimers } from "./fake-timers";
 // the flow's hooks as the page connects them: the menu's buttons, the deal's hand-over
-import "./menu";
-import { jugar, startPlay } from "./turn";
+import "../flow/menu";
+import { inProcessChooser, resetExperto, searchHook } from "../flow/experto";
+import { jugar, startPlay } from "../flow/turn";
 
 /** One frame at 60 Hz, in milliseconds. */
 export const FRAME_MS = 1000 / 60;
@@ -125,6 +129,10 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   resetSwitches();
   readSwitches();
   Object.assign(switches, options.switches ?? {});
+  resetNivel();
+  readNivel();
+  resetExperto();
+  searchHook.chooser = inProcessChooser;
   loadStoredSeats();
   // what the page start-up connects: the screens for the platform services, the resume button's
   // opacity for the saved game, the flow for the menu and the deal

@@ -1,17 +1,18 @@
 // Test support for the table: a laid-out scene on a fake clock with a seeded random source, and
 // frames advanced by hand at 60 Hz through the engine's job walk. No drawing and no flow.
-import { FakeClock, resetClock, setClock } from "../engine/clock";
+import { resetClock, setClock } from "../engine/clock";
 import { crearCartas, crearObjetos, resetScene } from "../engine/elements";
 import { imgs, markImageReady, resetImages } from "../engine/images";
 import { clearJobs, runJobs } from "../engine/jobs";
 import { resetSurface, surface } from "../engine/surface";
-import { resetSwitches } from "../gui/switches";
 import { resetGesture } from "../input/gesture-state";
 import { clearLog } from "../platform/log";
 import { mulberry32, resetRandom, setRandom } from "../rules/random";
 import { resetState } from "../rules/state";
-import { resetFlowHooks } from "./flow-hooks";
-import { setPositions } from "./layout";
+import { resetSwitches } from "../settings/switches";
+import { resetFlowHooks } from "../table/flow-hooks";
+import { setPositions } from "../table/layout";
+import { FakeClock } from "./fake-clock";
 
 /** One frame at 60 Hz, in milliseconds. */
 export const FRAME = 1000 / 60;

@@ -1,0 +1,95 @@
+// Deals of the unseen cards that agree with a seat's view: every other seat gets exactly as many cards
+// as it holds, the cards it is known to hold, no card it has shown it lacks, and a declared pair whose
+// holder is unknown goes whole to one of the partners.
+import type { Seat } from "../rules/cards";
+import type { Rng } from "./rng";
+import type { SeatView } from "./view";
+
+/** Cards of each seat's hand by seat (slot 0 unused); the viewer's slot holds its own hand. */
+export type Deal = number[][];
+
+const ATTEMPTS = 24;
+
+/** The cards no one at the table has seen: not in the viewer's hand, not played, not known. */
+export function unseenCards(view: SeatView): number[] {
+  const seen = new Set<number>(view.hand);
+  for (const trick of view.tricks) for (const p of trick) seen.add(p.card);
+  for (const p of view.table) seen.add(p.card);
+  for (const list of view.known) for (const c of list) seen.add(c);
+  for (const pair of view.pairs) for (const c of pair.cards) seen.add(c);
+  const out: number[] = [];
+  for (let c = 1; c <= 40; c++) if (!seen.has(c)) out.push(c);
+  return out;
+}
+
+/**
+ * One deal consistent with the view, drawn with `rng`. When the constraints cannot all be met (only
+ * a damaged view gives that) the last attempt drops the facts about lacking cards, so a deal always
+ * comes back with the right hand sizes; `relaxed` tells the caller.
+ */
+export function sampleDeal(view: SeatView, rng: Rng): { deal: Deal; relaxed: boolean } {
+  const others = ([1, 2, 3, 4] as Seat[]).filter((s) => s !== view.seat);
+  const unseen = unseenCards(view);
+  for (let attempt = 0; attempt <= ATTEMPTS; attempt++) {
+    const strict = attempt < ATTEMPTS;
+    const deal = tryDeal(view, others, unseen, rng, strict);
+    if (deal !== null) return { deal, relaxed: !strict };
+  }
+  // sizes that cannot be met at all: hand out what there is
+  const deal: Deal = [[], [], [], [], []];
+  deal[view.seat] = [...view.hand];
+  let i = 0;
+  for (const s of others) {
+    deal[s] = [...view.known[s]!];
+    while (deal[s]!.length < view.handSizes[s] && i < unseen.length) deal[s]!.push(unseen[i++]!);
+  }
+  return { deal, relaxed: true };
+}
+
+function tryDeal(view: SeatView, others: Seat[], unseen: number[], rng: Rng, strict: boolean): Deal | null {
+  const deal: Deal = [[], [], [], [], []];
+  deal[view.seat] = [...view.hand];
+  const room = [0, 0, 0, 0, 0];
+  const excluded = view.excluded.map((list) => new Set(strict ? list : []));
+  for (const s of others) {
+    deal[s] = [...view.known[s]!];
+    room[s] = view.handSizes[s] - deal[s]!.length;
+    if (room[s]! < 0) return null;
+  }
+  for (const pair of view.pairs) {
+    const fits = pair.seats.filter(
+      (s) =>
+        s !== view.seat && room[s]! >= pair.cards.length && pair.cards.every((c) => !excluded[s]!.has(c)),
+    );
+    if (fits.length === 0) return null;
+    const s = fits[rng.below(fits.length)]!;
+    deal[s]!.push(...pair.cards);
+    room[s]! -= pair.cards.length;
+  }
+  // the most constrained cards first, in random order among equals
+  const cards = unseen.map((c) => ({
+    c,
+    key: rng.below(1 << 20),
+    seats: others.filter((s) => !excluded[s]!.has(c)),
+  }));
+  cards.sort((a, b) => a.seats.length - b.seats.length || a.key - b.key);
+  for (const { c, seats } of cards) {
+    let total = 0;
+    for (const s of seats) total += room[s]!;
+    if (total === 0) return null;
+    // a seat drawn in proportion to its room left, so no seat fills before its share
+    let r = rng.below(total);
+    let chosen = seats[0]!;
+    for (const s of seats) {
+      r -= room[s]!;
+      if (r < 0) {
+        chosen = s;
+        break;
+      }
+    }
+    deal[chosen]!.push(c);
+    room[chosen]!--;
+  }
+  for (const s of others) if (room[s] !== 0) return null;
+  return deal;
+}

@@ -1,0 +1,137 @@
+import { describe, expect, it } from "vitest";
+import { mulberry32 } from "../rules/random";
+import { state } from "../rules/state";
+import { dealRandomHand, legalNow, playTurn, setUpHand } from "../testing/hand-play";
+import { seatView } from "./view";
+
+const copasBut13 = [11, 12, 14, 15, 16, 17, 18, 19, 20];
+const allOros = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+
+/** Seat 1 leads; each seat holds just the cards it plays (the facts come from the plays alone). */
+function played(...cards: number[]): void {
+  const hands: [number[], number[], number[], number[]] = [[], [], [], []];
+  cards.forEach((c, i) => {
+    hands[i % 4]!.push(c);
+  });
+  setUpHand({ trump: "oros", hands });
+  for (const c of cards) playTurn(c);
+}
+
+describe("what a seat's plays show it lacks (trump oros, seat 1 leads)", () => {
+  it.each<[string, number[], [number, number[]][]]>([
+    [
+      "off the lead suit on an untrumped trick: void in it and no trump at all",
+      [13, 21],
+      [[2, [...allOros, ...copasBut13].sort((a, b) => a - b)]],
+    ],
+    [
+      "off suit after a trump: void, and no trump above the 7",
+      [13, 7, 21],
+      [
+        [2, copasBut13],
+        [3, [1, 3, 8, 9, 10, ...copasBut13].sort((a, b) => a - b)],
+      ],
+    ],
+    ["under the 3 in suit: no As of copas", [13, 15], [[2, [11]]]],
+    [
+      "a low lead-suit card on a trumped trick shows nothing",
+      [13, 7, 15],
+      [
+        [2, copasBut13],
+        [3, []],
+      ],
+    ],
+    ["under a trump lead: no higher trump", [9, 8], [[2, [1, 3, 10]]]],
+    ["off a trump lead: no trump left", [9, 33], [[2, [1, 2, 3, 4, 5, 6, 7, 8, 10]]]],
+    ["a card that beats the trick shows nothing", [13, 11], [[2, []]]],
+    [
+      "under-trumping a 3: no As of the trump",
+      [13, 3, 4],
+      [
+        [2, copasBut13],
+        [3, [1, ...copasBut13].sort((a, b) => a - b)],
+      ],
+    ],
+    ["under an As nothing can beat: nothing shown", [13, 11, 12], [[3, []]]],
+  ])("%s", (_name, cards, expected) => {
+    played(...cards);
+    const view = seatView(state, 1);
+    for (const [seat, lacks] of expected) {
+      // the cards already played are known anyway and left out
+      expect(view.excluded[seat], `seat ${seat}`).toEqual(lacks.filter((c) => !cards.includes(c)));
+    }
+  });
+
+  it("reads the second trick with its own leader, the first trick's winner", () => {
+    setUpHand({ trump: "oros", hands: [[13], [11, 25], [12, 22], [34]] });
+    for (const c of [13, 11, 12, 34, 25, 22]) playTurn(c);
+    const view = seatView(state, 4);
+    expect(view.tricks.map((t) => t.map((p) => p.seat))).toEqual([[1, 2, 3, 4]]);
+    expect(view.table).toEqual([
+      { seat: 2, card: 25 },
+      { seat: 3, card: 22 },
+    ]);
+    expect(view.excluded[3]).toEqual([21, 23, 26, 27, 28, 29, 30]);
+    expect(view.excluded[1]).toEqual([]);
+    expect(view.excluded[4]).toEqual([]);
+  });
+});
+
+describe("what a seat knows of the others' hands", () => {
+  it("the turned card is with the seat before the leader until it is played", () => {
+    setUpHand({ trump: "bastos", saque: 2, hands: [[1], [2], [3], [36]], turned: 36 });
+    expect(seatView(state, 2).known[1]).toEqual([36]);
+    expect(seatView(state, 1).known[1]).toEqual([]);
+    expect(seatView(state, 2).turnedHolder).toBe(1);
+  });
+
+  it("a declared pair is with one of the partners, or with the one that played half of it", () => {
+    setUpHand({ trump: "oros", hands: [[13], [14], [21], [19, 20]] });
+    state.puntosCante[2] = ["copas"];
+    expect(seatView(state, 1).pairs).toEqual([{ suit: "copas", cards: [19, 20], seats: [2, 4] }]);
+    expect(seatView(state, 2).pairs).toEqual([{ suit: "copas", cards: [19, 20], seats: [4] }].slice(1));
+    expect(seatView(state, 2).known[4]).toEqual([19, 20]);
+    expect(seatView(state, 4).pairs).toEqual([]);
+    playTurn(13);
+    playTurn(14);
+    playTurn(21);
+    playTurn(19);
+    expect(seatView(state, 1).known[4]).toEqual([20]);
+  });
+});
+
+describe("the view of random hands in play", () => {
+  it("has the tricks played, facts true of the real hands, and hides every unplayed card of the others", () => {
+    for (let seed = 1; seed <= 200; seed++) {
+      const pick = mulberry32(seed * 7);
+      dealRandomHand(seed, ((seed % 4) + 1) as 1 | 2 | 3 | 4);
+      const history: { seat: number; card: number }[] = [];
+      const count = seed % 39;
+      for (let i = 0; i < count; i++) {
+        const legal = legalNow();
+        const card = legal[Math.floor(pick() * legal.length)]!;
+        history.push({ seat: state.turn, card });
+        playTurn(card);
+      }
+      const view = seatView(state, state.turn);
+      // the open trick as played; the tricks before it by seat, maybe in another order
+      const closed = history.length - (history.length % 4);
+      expect(view.table, `seed ${seed}`).toEqual(history.slice(closed));
+      // a trick as its cards by seat; the order within it follows from its leader, which may differ
+      const asText = (t: { seat: number; card: number }[]) =>
+        JSON.stringify([...t].sort((a, b) => a.seat - b.seat));
+      const real = Array.from({ length: closed / 4 }, (_, k) =>
+        asText(history.slice(4 * k, 4 * k + 4)),
+      ).sort();
+      expect(view.tricks.map(asText).sort(), `seed ${seed}`).toEqual(real);
+      expect(view.hand).toEqual(state.cartasJugador[state.turn]);
+      for (const s of [1, 2, 3, 4] as const) {
+        expect(view.handSizes[s]).toBe(state.cartasJugador[s].length);
+        // every fact the view holds is true of the real hands
+        for (const c of view.excluded[s]!)
+          expect(state.cartasJugador[s], `seed ${seed} seat ${s}`).not.toContain(c);
+        for (const c of view.known[s]!) expect(state.cartasJugador[s]).toContain(c);
+      }
+    }
+  });
+});

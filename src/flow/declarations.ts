@@ -1,0 +1,71 @@
+// The declarations of a trick on the table: the computer seats' shown at once, the human's offered on
+// the blinking "CANTAR" button for 3.5 s. A press shows it and adds its points; otherwise the button
+// goes and seat 1 declares nothing more in this hand. What is declared is the rules' decision.
+import { scene } from "../engine/elements";
+import { type Job, jobObj } from "../engine/jobs";
+import type { Team } from "../rules/cards";
+import { acceptOffer, checkCante, type Declaration, declineOffer } from "../rules/declarations";
+import { mostrarCante } from "../table/cante-show";
+import { OFFER_BLINKS, timings } from "../table/timings";
+import { guard } from "./chain";
+
+/** The timeout job of the offer on screen, kept so that a press can cancel it. */
+let offerTimeout: Job | null = null;
+
+/** No offer pending any more (the job list is cleared with it, by a new hand or the match end). */
+export function resetOffer(): void {
+  offerTimeout = null;
+}
+
+/**
+ * After a trick won by `team`: the rules decide the declarations; the offer goes up and the made
+ * ones are shown, in seat order. True when the trick brought a declaration or an offer.
+ */
+export function declareAfterTrick(team: Team): boolean {
+  const result = checkCante(team);
+  // seat 1 comes first among its team's seats, so the offer goes before seat 3's show
+  if (result.offer) offerCante(result.offer);
+  for (const d of result.made) mostrarCante(d.seat, d.suit, d.team);
+  return result.declared;
+}
+
+/** Offers the human the declaration: the button shows and blinks until a press or the timeout. */
+function offerCante(offer: Declaration): void {
+  const button = scene.botonCante;
+  const press = guard("declare button press", () => {
+    offerTimeout?.remove();
+    offerTimeout = null;
+    button.display = false;
+    button.onMouseUp = null;
+    mostrarCante(offer.seat, offer.suit, offer.team);
+    acceptOffer(offer);
+  });
+  button.onMouseUp = press;
+  button.display = true;
+  button.opacity = 1;
+  const period = timings.offerBlinkPeriod;
+  for (let k = 0; k < OFFER_BLINKS; k++) {
+    jobObj({
+      elm: button,
+      delay: k * period,
+      delayAction: () => {
+        button.opacity = 1;
+      },
+      duration: timings.offerBlinkOn,
+      action: () => {
+        button.opacity = 0;
+      },
+    });
+  }
+  const timeout = jobObj({
+    elm: button,
+    duration: timings.offer,
+    action: guard("declaration offer timeout", () => {
+      if (offerTimeout === timeout) offerTimeout = null;
+      button.display = false;
+      button.onMouseUp = null;
+      declineOffer(offer);
+    }),
+  });
+  offerTimeout = timeout;
+}

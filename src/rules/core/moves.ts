@@ -1,0 +1,192 @@
+// Legal plays, playing a card with its trick close and declarations, and undoing it, on a Position.
+import { strengthBase, trickStrength } from "../trick-table";
+import { firstSlot, type Position, SLOTS, UNDO_SIZE } from "./position";
+import { RANK, SUIT, VALUE } from "./tables";
+
+/** The strength of `card` in the open trick (lower is stronger, -1 never wins). */
+export function strengthOf(pos: Position, card: number): number {
+  return trickStrength[strengthBase(pos.trump, pos.leadSuit) + card]!;
+}
+
+/**
+ * The legal plays of the seat to play as a mask of its slots. Leading, the whole hand; following,
+ * the first of these that holds a card: lead-suit cards that beat the trick, any lead-suit card,
+ * trumps that beat the trick, then the whole hand. 0 when the seat holds nothing.
+ */
+export function legalMoves(pos: Position): number {
+  const seat = pos.turn;
+  const hand = pos.hands[seat]!;
+  if (pos.onTable === 0) return hand;
+  const lead = pos.leadSuit;
+  const trump = pos.trump;
+  const base = strengthBase(trump, lead);
+  const best = pos.bestStrength;
+  const cards = pos.cards;
+  const first = seat * SLOTS;
+  const leadSlots = hand & pos.suitSlots[seat * 4 + lead]!;
+  if (leadSlots !== 0) {
+    let beating = 0;
+    for (let m = leadSlots; m !== 0; m &= m - 1) {
+      const bit = m & -m;
+      if (trickStrength[base + cards[first + 31 - Math.clz32(bit)]!]! < best) beating |= bit;
+    }
+    return beating !== 0 ? beating : leadSlots;
+  }
+  if (trump >= 0) {
+    const trumpSlots = hand & pos.suitSlots[seat * 4 + trump]!;
+    let beating = 0;
+    for (let m = trumpSlots; m !== 0; m &= m - 1) {
+      const bit = m & -m;
+      if (trickStrength[base + cards[first + 31 - Math.clz32(bit)]!]! < best) beating |= bit;
+    }
+    if (beating !== 0) return beating;
+  }
+  return hand;
+}
+
+/**
+ * The seat to play plays the card in `slot` (which it must hold; legality is the caller's: see
+ * `legalMoves`). The card goes on the table and the trick's winner is kept; the fourth card closes the
+ * trick: its cards go to the winner's team with their points, the winner leads, and when `declare` is
+ * set the winning team declares. Returns the team that won the trick, or 0 while it goes on. Every
+ * play can be taken back with `undo`.
+ */
+export function play(pos: Position, slot: number): number {
+  const seat = pos.turn;
+  const card = pos.cards[seat * SLOTS + slot]!;
+  const h = pos.history;
+  const r = pos.plays * UNDO_SIZE;
+  h[r] = seat;
+  h[r + 1] = slot;
+  h[r + 2] = pos.leadSuit;
+  h[r + 3] = pos.bestCard;
+  h[r + 4] = pos.bestSeat;
+  h[r + 5] = pos.bestStrength;
+  h[r + 6] = 0;
+  h[r + 7] = pos.points[1]!;
+  h[r + 8] = pos.points[2]!;
+  h[r + 9] = pos.canteOpen;
+  h[r + 10] = pos.declared[1]!;
+  h[r + 11] = pos.declared[2]!;
+  pos.plays++;
+  pos.hands[seat]! &= ~(1 << slot);
+  pos.table[seat] = card;
+  if (pos.onTable === 0) {
+    const lead = SUIT[card]!;
+    pos.leadSuit = lead;
+    pos.bestCard = card;
+    pos.bestSeat = seat;
+    pos.bestStrength = trickStrength[strengthBase(pos.trump, lead) + card]!;
+  } else {
+    const s = trickStrength[strengthBase(pos.trump, pos.leadSuit) + card]!;
+    if (s !== -1 && s < pos.bestStrength) {
+      pos.bestCard = card;
+      pos.bestSeat = seat;
+      pos.bestStrength = s;
+    }
+  }
+  if (++pos.onTable < 4) {
+    pos.turn = (seat & 3) + 1;
+    return 0;
+  }
+  const team = closeTrick(pos);
+  h[r + 6] = team;
+  return team;
+}
+
+/** Sweeps the four table cards to the winner's team; the winner leads. Returns the team. */
+function closeTrick(pos: Position): number {
+  const winner = pos.bestSeat;
+  const team = 2 - (winner & 1);
+  const table = pos.table;
+  const piles = pos.piles;
+  let at = team * 40 + pos.pileSize[team]!;
+  let gained = 0;
+  for (let s = 1; s <= 4; s++) {
+    const c = table[s]!;
+    piles[at++] = c;
+    gained += VALUE[c]!;
+    pos.won[team * 4 + SUIT[c]!]! |= 1 << RANK[c]!;
+    table[s] = 0;
+  }
+  pos.pileSize[team]! += 4;
+  pos.points[team]! += gained;
+  pos.turn = winner;
+  pos.onTable = 0;
+  pos.leadSuit = -1;
+  pos.bestCard = 0;
+  pos.bestSeat = 0;
+  pos.bestStrength = 127;
+  pos.tricks++;
+  if (pos.declare) declareAfterTrick(pos, team);
+  return team;
+}
+
+/**
+ * The declarations of `team` after a trick it won, while it may still declare: each of its seats
+ * (unless it lost the right) that holds the Caballo and Rey of suits the team has not declared
+ * declares one of them, the trump pair first, else the first in suit order: 40 points in trumps, 20
+ * otherwise. When no seat has a pair left over, the team may not declare again in this hand. Seat 1
+ * declares like the others (as if the human always took the offer).
+ */
+export function declareAfterTrick(pos: Position, team: number): void {
+  const bit = 1 << team;
+  if ((pos.canteOpen & bit) === 0) return;
+  const trump = pos.trump;
+  let left = 0;
+  for (let seat = 2 - (team & 1); seat <= 4; seat += 2) {
+    if ((pos.canteLost & (1 << seat)) !== 0) continue;
+    let pending = pos.pairs[seat]! & ~pos.declared[team]!;
+    if (pending === 0) continue;
+    // keep the pairs whose two cards the seat still holds
+    const hand = pos.hands[seat]!;
+    for (let m = pending; m !== 0; m &= m - 1) {
+      const suitBit = m & -m;
+      const suit = 31 - Math.clz32(suitBit);
+      const caballo = pos.slot[suit * 10 + 9]!;
+      const rey = pos.slot[suit * 10 + 10]!;
+      if ((hand & (1 << caballo)) === 0 || (hand & (1 << rey)) === 0) pending &= ~suitBit;
+    }
+    if (pending === 0) continue;
+    const suit = trump >= 0 && (pending & (1 << trump)) !== 0 ? trump : firstSlot(pending);
+    pending &= ~(1 << suit);
+    pos.declared[team]! |= 1 << suit;
+    pos.points[team]! += suit === trump ? 40 : 20;
+    left |= pending;
+  }
+  if (left === 0) pos.canteOpen &= ~bit;
+}
+
+/** Takes back the last `play`: the card back in its slot, the trick, points and declarations as before. */
+export function undo(pos: Position): void {
+  const h = pos.history;
+  const r = --pos.plays * UNDO_SIZE;
+  const seat = h[r]!;
+  const team = h[r + 6]!;
+  if (team !== 0) {
+    const size = pos.pileSize[team]! - 4;
+    pos.pileSize[team] = size;
+    const at = team * 40 + size;
+    for (let s = 1; s <= 4; s++) {
+      const c = pos.piles[at + s - 1]!;
+      pos.piles[at + s - 1] = 0;
+      pos.table[s] = c;
+      pos.won[team * 4 + SUIT[c]!]! &= ~(1 << RANK[c]!);
+    }
+    pos.tricks--;
+    pos.onTable = 4;
+  }
+  pos.leadSuit = h[r + 2]!;
+  pos.bestCard = h[r + 3]!;
+  pos.bestSeat = h[r + 4]!;
+  pos.bestStrength = h[r + 5]!;
+  pos.points[1] = h[r + 7]!;
+  pos.points[2] = h[r + 8]!;
+  pos.canteOpen = h[r + 9]!;
+  pos.declared[1] = h[r + 10]!;
+  pos.declared[2] = h[r + 11]!;
+  pos.table[seat] = 0;
+  pos.hands[seat]! |= 1 << h[r + 1]!;
+  pos.onTable--;
+  pos.turn = seat;
+}

@@ -1,0 +1,104 @@
+// The state changes of a turn, each once: a card played to the table, the turn passed on or the
+// trick closed, the hand ended. Each changes the match state and says what happened; the turn cycle
+// adds the table's moves and pauses, the simulator calls the same functions and nothing else.
+import { store } from "../platform/store";
+import { indexOfCard, nextSeat, type Seat, type Team, teamOf, values } from "./cards";
+import { awardTallies, matchWinner, tableFull } from "./hand";
+import { type BySeat, state } from "./state";
+import { getRoundPriorities, manoRank } from "./trick";
+
+/** Why a card was not played: the seat does not hold it, or it breaks the duty to follow and beat. */
+export type PlayRefusal = "not in hand" | "not legal";
+
+export type PlayOutcome =
+  | { played: true; seat: Seat; card: number }
+  | { played: false; seat: Seat; card: number; reason: PlayRefusal };
+
+/**
+ * Seat `turn` plays `card`: off its hand onto the table, the trick's ranking at its first card, then
+ * the winning card. A card the seat does not hold, or one outside `cardsToUse` when that list is not
+ * empty, is refused and nothing changes.
+ */
+export function playToTable(card: number): PlayOutcome {
+  const seat = state.turn;
+  const hand = state.cartasJugador[seat];
+  const at = indexOfCard(hand, card);
+  if (at === -1) return { played: false, seat, card, reason: "not in hand" };
+  if (state.cardsToUse.length > 0 && indexOfCard(state.cardsToUse, card) === -1) {
+    return { played: false, seat, card, reason: "not legal" };
+  }
+  state.cartasJugada[seat] = card;
+  hand.splice(at, 1);
+  if (state.roundPinte === false) getRoundPriorities(card);
+  manoRank(card);
+  return { played: true, seat, card };
+}
+
+/** A closed trick: who won it and what it brought. */
+export interface TrickClose {
+  /** The team that won the trick and now holds its four cards. */
+  team: Team;
+  /** The seat that played the winning card; it leads the next trick. */
+  leader: Seat;
+  /** The four cards by seat, as they lay on the table. */
+  cards: BySeat<number>;
+  /** The point values of the cards that are worth any, in seat order. */
+  points: number[];
+}
+
+/**
+ * Closes the complete trick on the table: its four cards go to the winner's team with their points,
+ * the table is cleared and the winner gets the turn. Declarations are not part of it.
+ */
+export function closeTrick(): TrickClose {
+  const team = teamOf(state.highestPlayer);
+  const leader = state.highestPlayer as Seat;
+  const j = state.cartasJugada;
+  const cards: BySeat<number> = [null, j[1], j[2], j[3], j[4]];
+  const points: number[] = [];
+  const won = state.cartasEquipo[team];
+  for (const s of [1, 2, 3, 4] as const) {
+    const c = j[s];
+    const v = values[c]!;
+    won.push(c);
+    state.puntos[team] += v;
+    if (v !== 0) points.push(v);
+    j[s] = 0;
+  }
+  state.turn = leader;
+  state.highestCard = 0;
+  state.highestPlayer = 0;
+  state.roundPinte = false;
+  return { team, leader, cards, points };
+}
+
+/** After a card: the complete trick is closed, or the turn passes to the next seat (null). */
+export function afterCard(): TrickClose | null {
+  if (tableFull()) return closeTrick();
+  state.turn = nextSeat(state.turn);
+  return null;
+}
+
+/** What the end of a hand decided. */
+export interface HandEnd {
+  /** The team that won the last trick and its 10 points. */
+  lastTrick: Team;
+  /** The team with more points (its tallies added), or 0 on equal points. */
+  winner: Team | 0;
+  /** A team has now won the match. */
+  matchOver: boolean;
+}
+
+/**
+ * The end of a hand, once the last trick is closed: its 10 points to the team of the seat to play
+ * (the last trick's winner), the lead of the next hand to the next seat (also stored under "saque"),
+ * the tallies (2 above 100 points, else 1, none on equal points).
+ */
+export function endHand(): HandEnd {
+  const lastTrick = teamOf(state.turn);
+  state.puntos[lastTrick] += 10;
+  state.saque = nextSeat(state.saque);
+  store.setItem("saque", String(state.saque));
+  const winner = awardTallies();
+  return { lastTrick, winner, matchOver: matchWinner() !== 0 };
+}

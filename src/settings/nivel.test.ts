@@ -1,0 +1,34 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { memoryStore, setStore, store } from "../platform/store";
+import { nextNivel, nivelAjustes, readNivel, resetNivel, togglePistas } from "./nivel";
+
+const pageStore = store;
+beforeEach(() => {
+  setStore(memoryStore());
+  resetNivel();
+});
+afterEach(() => setStore(pageStore));
+
+describe("level and hints settings", () => {
+  it.each<[string, Record<string, string>, string, boolean]>([
+    ["an empty store: Normal, hints off", {}, "normal", false],
+    ["stored values", { nivel: "experto", pistas: "true" }, "experto", true],
+    ["strange texts count as absent", { nivel: "Experto", pistas: "yes" }, "normal", false],
+    ["an inherited member's name is not a level", { nivel: "constructor", pistas: "false" }, "normal", false],
+  ])("%s", (_name, stored, nivel, pistas) => {
+    for (const [k, v] of Object.entries(stored)) store.setItem(k, v);
+    readNivel();
+    expect(nivelAjustes).toEqual({ nivel, pistas });
+  });
+
+  it("changes are stored in the texts the reader takes back", () => {
+    expect(nextNivel()).toBe("experto");
+    expect(togglePistas()).toBe(true);
+    expect([store.getItem("nivel"), store.getItem("pistas")]).toEqual(["experto", "true"]);
+    resetNivel();
+    readNivel();
+    expect(nivelAjustes).toEqual({ nivel: "experto", pistas: true });
+    expect(nextNivel()).toBe("normal");
+    expect(store.getItem("nivel")).toBe("normal");
+  });
+});

@@ -1,0 +1,89 @@
+// Test support: hands set up and played on the match state through the rules, as the turn cycle
+// plays them (without declarations), for tests that need a position with a history.
+import { indexOfCard, nextSeat, type Palo, type Seat, teamOf, values } from "../rules/cards";
+import { barajar, repartirCartas } from "../rules/deal";
+import { mulberry32, resetRandom, setRandom } from "../rules/random";
+import { resetHandState, resetState, state } from "../rules/state";
+import { getCardsToUse, getRoundPriorities, manoRank } from "../rules/trick";
+
+export interface HandSetup {
+  trump: Palo;
+  /** The seat that leads the hand. */
+  saque?: Seat;
+  /** The hands of seats 1..4; they may be shorter than ten for a small case. */
+  hands: [number[], number[], number[], number[]];
+  /** The turned card; by default a card of the trump suit that no hand holds, or 0. */
+  turned?: number;
+}
+
+/** A fresh state with the given hands, the leader to play. */
+export function setUpHand({ trump, saque = 1, hands, turned = 0 }: HandSetup): void {
+  resetState();
+  state.saque = saque;
+  resetHandState();
+  state.pinte = trump;
+  state.cartasJugador = [null, [...hands[0]], [...hands[1]], [...hands[2]], [...hands[3]]];
+  state.cartasBarajadas = Array.from({ length: 40 }, () => 0);
+  state.cartasBarajadas[39] = turned;
+  getCardsToUse();
+}
+
+/** A random full deal from `seed`, the leader to play. */
+export function dealRandomHand(seed: number, saque: Seat = 1): void {
+  resetState();
+  state.saque = saque;
+  resetHandState();
+  setRandom(mulberry32(seed));
+  try {
+    barajar();
+  } finally {
+    resetRandom();
+  }
+  repartirCartas();
+  getCardsToUse();
+}
+
+/**
+ * Seat `turn` plays `card`, which must be legal; a full trick goes to the winner's team with its
+ * points and the winner leads. Throws on a card the rules refuse, so a wrong fixture shows at once.
+ */
+export function playTurn(card: number): void {
+  const seat = state.turn;
+  const hand = state.cartasJugador[seat];
+  const at = indexOfCard(hand, card);
+  if (at === -1) throw new Error(`seat ${seat} does not hold ${card}`);
+  if (state.cardsToUse.length > 0 && !state.cardsToUse.includes(card))
+    throw new Error(`seat ${seat} may not play ${card} (legal: ${state.cardsToUse.join(", ")})`);
+  hand.splice(at, 1);
+  state.cartasJugada[seat] = card;
+  if (state.roundPinte === false) getRoundPriorities(card);
+  manoRank(card);
+  const j = state.cartasJugada;
+  if (j[1] !== 0 && j[2] !== 0 && j[3] !== 0 && j[4] !== 0) {
+    const team = teamOf(state.highestPlayer);
+    for (const s of [1, 2, 3, 4] as const) {
+      state.cartasEquipo[team].push(j[s]);
+      state.puntos[team] += values[j[s]]!;
+      j[s] = 0;
+    }
+    state.turn = state.highestPlayer as Seat;
+    state.highestCard = 0;
+    state.highestPlayer = 0;
+    state.roundPinte = false;
+  } else state.turn = nextSeat(seat);
+  getCardsToUse();
+}
+
+/** The cards seat `turn` may play now. */
+export function legalNow(): number[] {
+  return state.cardsToUse.length > 0 ? [...state.cardsToUse] : [...state.cartasJugador[state.turn]];
+}
+
+/** Plays `count` cards, each a legal card drawn with `pick` (an index below the number of legal cards). */
+export function playRandomly(count: number, pick: (n: number) => number): void {
+  for (let i = 0; i < count; i++) {
+    const legal = legalNow();
+    if (legal.length === 0) return;
+    playTurn(legal[pick(legal.length)]!);
+  }
+}
