@@ -8,13 +8,31 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Snapshot } from "../src/testing/test-view";
 import { launchBrowser, phoneContext } from "./browser";
 import { openGame, pastSplash, shot, tap, view } from "./game";
-import { doubleTap, dragToPile, type Pointer, touchPointer } from "./pointer";
+import { doubleTap, type Pointer, pressPoint, touchPointer } from "./pointer";
 
 const hasBrowser = inject("hasBrowser");
 const baseUrl = inject("baseUrl");
 
 const waitingForSeat1 = (s: Snapshot) =>
   s.state.turn === 1 && s.state.cartasJugada[1] === 0 && s.state.cartasJugador[1].length > 0;
+
+// The fake clock fires frames on a 16 ms grid whose phase differs from one page to the next: every
+// wait is a whole number of frames, so both runs see the same frames between the same moments.
+
+/** Drags card c onto the pile in four moves, one frame apart, and lets go. */
+async function drag(page: Page, ptr: Pointer, c: number): Promise<void> {
+  const snap = await view(page);
+  const from = pressPoint(snap, c);
+  const card = snap.cartas[c]!;
+  const pile = snap.elements.monton!;
+  const to = { x: pile.left - (card.left - from.x), y: pile.top - (card.top - from.y) };
+  await ptr.down(from);
+  for (let i = 1; i <= 4; i++) {
+    await ptr.move({ x: from.x + ((to.x - from.x) * i) / 4, y: from.y + ((to.y - from.y) * i) / 4 });
+    await page.clock.runFor(16);
+  }
+  await ptr.up(to);
+}
 
 /** A card seat 1 may play. */
 function playable(s: Snapshot): number {
@@ -28,7 +46,7 @@ async function untilSeat1(page: Page): Promise<Snapshot> {
   for (let i = 0; i < 300; i++) {
     const s = await view(page);
     if (waitingForSeat1(s)) return s;
-    await page.clock.runFor(100);
+    await page.clock.runFor(96);
   }
   throw new Error("seat 1 never came to play");
 }
@@ -72,13 +90,13 @@ async function session(browser: Browser, flags: string): Promise<Session> {
   await pastSplash(page);
   const ptr: Pointer = await touchPointer(page);
   await tap(page, "#btnNuevaPartida");
-  await page.clock.runFor(300);
+  await page.clock.runFor(304);
   await moment("pile");
   for (const [ms, name] of [
-    [2300, "first-cards"],
-    [1700, "mid-deal"],
-    [3400, "trump-shown"],
-    [1500, "fans-turning"],
+    [2304, "first-cards"],
+    [1696, "mid-deal"],
+    [3408, "trump-shown"],
+    [1504, "fans-turning"],
     [8000, "deal-done"],
   ] as const) {
     await page.clock.runFor(ms);
@@ -92,15 +110,15 @@ async function session(browser: Browser, flags: string): Promise<Session> {
   const drawnWhileThinking = (await clears(page)) - before;
   await moment("thinking");
   await doubleTap(page, ptr, first);
-  await page.clock.runFor(17);
+  await page.clock.runFor(16);
   await moment("tap-first-frame");
-  await page.clock.runFor(150);
+  await page.clock.runFor(144);
   await moment("card-flying");
   s = await untilSeat1(page);
-  await page.clock.runFor(1500);
+  await page.clock.runFor(1504);
   const second = playable(s);
-  await dragToPile(page, ptr, second);
-  await page.clock.runFor(17);
+  await drag(page, ptr, second);
+  await page.clock.runFor(16);
   await moment("drop-first-frame");
   await page.clock.runFor(1200);
   await moment("after-drop");
