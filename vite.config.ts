@@ -18,6 +18,8 @@ const policyForBuildOnly: Plugin = {
 export default defineConfig({
   base: "./",
   build: { outDir: "dist", assetsInlineLimit: 0 },
+  // the search worker is a module, like the page's own script
+  worker: { format: "es" },
   plugins: [
     policyForBuildOnly,
     // Installable and offline: the manifest, and a service worker that precaches every file the game

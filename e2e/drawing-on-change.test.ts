@@ -79,7 +79,8 @@ async function session(browser: Browser, flags: string): Promise<Session> {
     baseUrl,
     phoneContext,
     { saque: "2" },
-    { flags, randomSeed: 12, initScript: countClears },
+    `test${flags}`,
+    { randomSeed: 12, initScript: countClears },
   );
   const shots: [string, PNG][] = [];
   const moment = async (name: string) => {

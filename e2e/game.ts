@@ -15,8 +15,6 @@ export interface OpenGame {
 }
 
 export interface OpenOptions {
-  /** More query flags after `?test`, such as "&everyframe". */
-  flags?: string;
   /** Makes Math.random a generator seeded with this number, so that two runs deal alike. */
   randomSeed?: number;
   /** Runs in the page before its own scripts (test instrumentation that only watches). */
@@ -24,14 +22,15 @@ export interface OpenOptions {
 }
 
 /**
- * Opens the game with `?test` and the page's clock paused at load: timers and frames move only by
- * `page.clock.runFor`. `seed` is written into the store before the first load only.
+ * Opens the game with `?test` (or the query given) and the page's clock paused at load: timers and
+ * frames move only by `page.clock.runFor`. `seed` is written into the store before the first load only.
  */
 export async function openGame(
   browser: Browser,
   baseUrl: string,
   options: BrowserContextOptions,
   seed: Record<string, string> = {},
+  query = "test",
   open: OpenOptions = {},
 ): Promise<OpenGame> {
   const context = await browser.newContext(options);
@@ -58,7 +57,7 @@ export async function openGame(
   const errors = watchErrors(page);
   await page.clock.install({ time: T0 });
   await page.clock.pauseAt(T0 + 100);
-  await page.goto(`${baseUrl}?test${open.flags ?? ""}`);
+  await page.goto(`${baseUrl}?${query}`);
   return { context, page, errors };
 }
 

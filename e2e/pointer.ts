@@ -60,6 +60,7 @@ export function pressPoint(snap: Snapshot, c: number): Point {
     // keep clear of the buttons, which are tested before the cards
     if (checkHit(p, snap.elements.backButton!)) continue;
     if (snap.elements.botonCante!.display && checkHit(p, snap.elements.botonCante!)) continue;
+    if (snap.elements.pista?.display && checkHit(p, snap.elements.pista)) continue;
     return p;
   }
   throw new Error(`card ${c} shows no free point to press`);

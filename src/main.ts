@@ -5,19 +5,24 @@ import { type LoadableImage, setImageLoader } from "./engine/images";
 import { requestDraw, setDrawEveryFrame } from "./engine/redraw";
 import { init, onResize, resize, setFrameRequest } from "./engine/startup";
 import { setBackingScale, setSurface, setViewport } from "./engine/surface";
+import { pedirPista, pistaVisible } from "./flow/hint";
 import { disablePageBehaviours } from "./gui/page-behaviour";
-import { setPage } from "./gui/pages";
+
+import { backOnePage, currentPage, setPage } from "./gui/pages";
+
 import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
-import { putUpSplash } from "./gui/splash";
+import { putUpSplash, splashState } from "./gui/splash";
 import { readSwitches } from "./settings/switches";
 import { snapshot } from "./testing/test-view";
 import "./flow/menu";
+import { searchHook } from "./flow/experto";
 import { attachInput } from "./input/gestures";
 import { installPlatform } from "./platform/install";
 import { debugLog } from "./platform/log";
 import { setAudio } from "./platform/music";
 import { canvasBackingScale, changeRes } from "./platform/page-scale";
 import { platform } from "./platform/platform";
+import { pageChooser } from "./platform/search-client";
 import { registerServiceWorker } from "./platform/service-worker";
 import { loadStoredSeats } from "./rules/state";
 import { readAjustes } from "./settings/ajustes";
@@ -34,6 +39,7 @@ readSwitches();
 setReducedMotionSource(() => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true);
 readAjustes();
 readNivel();
+searchHook.chooser = pageChooser();
 loadStoredSeats();
 putUpSplash();
 disablePageBehaviours();
@@ -52,6 +58,13 @@ window.addEventListener("resize", () => resize());
 // a page brought back from the background is drawn afresh, whatever the browser kept of the canvas
 document.addEventListener("visibilitychange", () => {
   if (!document.hidden) requestDraw();
+});
+// H on a keyboard asks for a hint on the table, as the "?" button does
+window.addEventListener("keydown", (e) => {
+  if ((e.key !== "h" && e.key !== "H") || e.repeat || e.ctrlKey || e.metaKey || e.altKey) return;
+  if (currentPage() !== "mesa" || !pistaVisible()) return;
+  e.preventDefault();
+  pedirPista();
 });
 
 // A read-only view of the game for the browser tests, only when the page is opened with ?test.
@@ -72,7 +85,14 @@ function onLoad(): void {
   attachInput(canvas);
   setPage("menu");
   // Without the phone platform, the plain music player is created here.
-  if (platform().phone === null) setAudio();
+  if (platform().phone === null) {
+    setAudio();
+    // Escape goes back one page on the menus, as a phone's back key does (the table has its own keys)
+    window.addEventListener("keydown", (e) => {
+      if (e.key !== "Escape" || e.repeat || splashState.up || currentPage() === "mesa") return;
+      if (backOnePage()) e.preventDefault();
+    });
+  }
   init();
   registerServiceWorker(window);
 }

@@ -1,10 +1,22 @@
 // The search behind the "Experto" level: deals of the unseen cards are sampled to agree with the seat's
-// view, every legal card is played out in each deal with the computer player's rules on all seats,
+// view, every legal card is played out in each deal on the rules core with the computer player's
+// rules on all seats,
 // and the card with the best mean result for the seat's team is chosen. The same deals serve every
 // card, so the cards are compared on equal luck. The answer depends only on the view and the seed;
 // the clock only cuts a search short when a time cap is given.
-import { rankPosition, suitNumber, teamOf } from "../rules/cards";
-import { Position } from "./position";
+import { rankPosition, type Seat, suitNumber, teamOf } from "../rules/cards";
+import {
+  cardsOf,
+  chooseSlot,
+  createPosition,
+  handOver,
+  legalMoves,
+  type Position,
+  play,
+  setHands,
+  teamOfSeat,
+  undo,
+} from "../rules/core";
 import { Rng } from "./rng";
 import { type Deal, sampleDeal } from "./sample";
 import type { SeatView } from "./view";
@@ -29,44 +41,74 @@ export interface SearchResult {
   scores: number[];
 }
 
-export const DEFAULT_PLAYOUTS = 1200;
+export const DEFAULT_PLAYOUTS = 4000;
 /** The fewest deals per decision, whatever the budget. */
 const MIN_DEALS = 8;
 
 /**
- * The result of a finished hand for team `team` (0 or 1): the tallies it earns or concedes (two above
+ * The result of a finished hand for team `team` (1 or 2; points by team 1..2): the tallies it earns or concedes (two above
  * 100 points, one otherwise, none on equal points) plus a small share of the point difference, so that
  * among equal tally outcomes more points are better.
  */
 export function handResult(points: Int32Array, team: number): number {
   const p = points[team]!;
-  const q = points[1 - team]!;
+  const q = points[3 - team]!;
   const tallies = p > q ? (p > 100 ? 2 : 1) : q > p ? -(q > 100 ? 2 : 1) : 0;
   return tallies + (p - q) / 130;
 }
 
-/** The compact position of a deal: the view's public part and the sampled hands. */
-export function positionOf(view: SeatView, deal: Deal): Position {
-  const pos = new Position();
-  pos.trump = suitNumber(firstOf(view.pinte));
-  for (let s = 1; s <= 4; s++) for (const c of deal[s]!) pos.give(s - 1, c);
-  for (const trick of view.tricks)
-    for (const p of trick) pos.won[suitNumber(p.card)]! |= 1 << rankPosition(p.card);
-  pos.points[0] = view.puntos[1];
-  pos.points[1] = view.puntos[2];
-  pos.open[0] = view.cantarOpen[1] ? 1 : 0;
-  pos.open[1] = view.cantarOpen[2] ? 1 : 0;
-  for (const t of [1, 2] as const)
-    for (const suit of view.puntosCante[t]) pos.declared[t - 1]! |= 1 << suitNumber(firstOf(suit));
-  pos.seat0Lost = view.seat1Lost;
-  pos.turn = view.table.length > 0 ? view.table[0]!.seat - 1 : view.seat - 1;
-  // the open trick is replayed so that its winner and lead suit are set as in play
-  for (const p of view.table) {
-    pos.give(p.seat - 1, p.card);
-    pos.play(p.card);
+/**
+ * The core position of a deal: the sampled hands (the others' in a random order, standing in for the
+ * order they were dealt in, which the computer player's choices look at), the cards won, the points
+ * and declarations, and the open trick replayed so its winner and lead suit are set as in play.
+ */
+export function positionOf(view: SeatView, deal: Deal, rng: Rng | null): Position {
+  const pos = createPosition();
+  const hands: (number[] | null)[] = [null, [], [], [], []];
+  for (let s = 1; s <= 4; s++) {
+    const hand = [...deal[s]!];
+    if (s !== view.seat && rng !== null) shuffleInPlace(hand, rng);
+    hands[s] = hand;
   }
-  pos.turn = view.seat - 1;
+  for (const p of view.table) hands[p.seat]!.push(p.card);
+  setHands(pos, hands, suitNumber(firstOf(view.pinte)));
+  for (const trick of view.tricks) {
+    const team = teamOf(winnerOf(trick, pos.trump));
+    for (const p of trick) pos.won[team * 4 + suitNumber(p.card)]! |= 1 << rankPosition(p.card);
+  }
+  pos.points[1] = view.puntos[1];
+  pos.points[2] = view.puntos[2];
+  pos.canteOpen = (view.cantarOpen[1] ? 2 : 0) | (view.cantarOpen[2] ? 4 : 0);
+  for (const t of [1, 2] as const)
+    for (const suit of view.puntosCante[t]) pos.declared[t]! |= 1 << suitNumber(firstOf(suit));
+  pos.canteLost = view.seat1Lost ? 2 : 0;
+  pos.tricks = view.tricks.length;
+  if (view.table.length > 0) {
+    pos.turn = view.table[0]!.seat;
+    for (const p of view.table) play(pos, pos.slot[p.card]!);
+  }
+  pos.turn = view.seat;
   return pos;
+}
+
+function winnerOf(trick: readonly { seat: Seat; card: number }[], trump: number): Seat {
+  const lead = suitNumber(trick[0]!.card);
+  const strength = (c: number) => {
+    const s = suitNumber(c);
+    return s === trump ? rankPosition(c) : s === lead ? 10 + rankPosition(c) : 99;
+  };
+  let best = trick[0]!;
+  for (const p of trick) if (strength(p.card) < strength(best.card)) best = p;
+  return best.seat;
+}
+
+function shuffleInPlace(list: number[], rng: Rng): void {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = rng.below(i + 1);
+    const t = list[i]!;
+    list[i] = list[j]!;
+    list[j] = t;
+  }
 }
 
 function firstOf(suit: string): number {
@@ -78,17 +120,23 @@ export function legalCards(view: SeatView): number[] {
   if (view.table.length === 0) return [...view.hand];
   const deal: Deal = [[], [], [], [], []];
   deal[view.seat] = view.hand;
-  const pos = positionOf(view, deal);
-  const buf = new Int8Array(40);
-  const n = pos.legal(buf);
-  const legal = new Set(buf.subarray(0, n));
-  return view.hand.filter((c) => legal.has(c));
+  const pos = positionOf(view, deal, null);
+  return cardsOf(pos, view.seat, legalMoves(pos));
 }
 
-/** Plays a position out to the end of the hand with the computer player's rules on every seat. */
-function playout(pos: Position, buf: Int8Array, rng: Rng): void {
-  const pick = (n: number): number => rng.below(n);
-  while (pos.cardsLeft > 0) pos.play(pos.policy(buf, pick));
+/**
+ * Plays a position out to the end of the hand with the computer player's rules on every seat, adds
+ * the last trick's 10, reads the result for `team` and takes every card back.
+ */
+function playout(pos: Position, team: number): number {
+  const start = pos.plays;
+  while (!handOver(pos)) play(pos, chooseSlot(pos));
+  const last = teamOfSeat(pos.turn);
+  pos.points[last]! += 10;
+  const result = handResult(pos.points, team);
+  pos.points[last]! -= 10;
+  while (pos.plays > start) undo(pos);
+  return result;
 }
 
 /** The card the view's seat should play. Always one of its legal cards. */
@@ -98,10 +146,8 @@ export function search(view: SeatView, options: SearchOptions = {}): SearchResul
   if (cards.length <= 1) return { card: cards[0] ?? view.hand[0] ?? 0, deals: 0, playouts: 0, cards, scores };
   const rng = new Rng(options.seed ?? 1);
   const budget = options.playouts ?? DEFAULT_PLAYOUTS;
-  const team = teamOf(view.seat) - 1;
+  const team = teamOf(view.seat);
   const started = options.now?.() ?? 0;
-  const buf = new Int8Array(40);
-  const work = new Position();
   let deals = 0;
   let playouts = 0;
   while (deals < MIN_DEALS || playouts < budget) {
@@ -112,12 +158,11 @@ export function search(view: SeatView, options: SearchOptions = {}): SearchResul
       options.now() - started > options.maxMs
     )
       break;
-    const root = positionOf(view, sampleDeal(view, rng).deal);
+    const root = positionOf(view, sampleDeal(view, rng).deal, rng);
     for (let i = 0; i < cards.length; i++) {
-      work.copyFrom(root);
-      work.play(cards[i]!);
-      playout(work, buf, rng);
-      scores[i]! += handResult(work.points, team);
+      play(root, root.slot[cards[i]!]!);
+      scores[i]! += playout(root, team);
+      undo(root);
       playouts++;
     }
     deals++;

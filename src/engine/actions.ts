@@ -4,11 +4,14 @@ import { debugLog } from "../platform/log";
 export interface TableActions {
   /** The back button's release: `backButtonPressed`, then `terminarPartida`. */
   backButton(): void;
+  /** The hint button's release: the card the search would play, raised for a moment. */
+  pista(): void;
 }
 
 function defaults(): TableActions {
   return {
     backButton: () => debugLog("table: the back button is not connected yet"),
+    pista: () => debugLog("table: the hint button is not connected yet"),
   };
 }
 

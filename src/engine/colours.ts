@@ -20,6 +20,8 @@ export const PILE_REFUSED = "rgba(255,0,0,0.2)";
 export const CARD_SHADOW = "rgba(0,0,0,0.5)";
 /** The declare button's translucent fill. */
 export const BUTTON_FILL = "rgba(0,0,0,0.3)";
+/** The glow around the card a hint raises. */
+export const HINT_GLOW = "rgba(255,215,64,0.95)";
 /** The darkening behind the hand's summary. */
 export const OVERLAY_FILL = "rgba(0,0,0,0.7)";
 /** The scoreboard's gradient: dark blue at its left end, dark red at its right end. */

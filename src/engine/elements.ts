@@ -11,6 +11,7 @@ import {
   montonObj,
   notificationBackgroundObj,
   pinteObj,
+  pistaObj,
   tantosObj,
   turnoObj,
 } from "./kinds";
@@ -29,6 +30,8 @@ export interface Scene {
   botonCante: SceneElement;
   notificationBackground: SceneElement;
   backButton: SceneElement;
+  /** The "?" hint button, at the back button's mirror. */
+  pista: SceneElement;
   tantos: ByTeam<SceneElement>;
   /** garbanzosMarcador[team][g], g = 1..7; slot 0 unused. */
   garbanzosMarcador: ByTeam<SceneElement[]>;
@@ -59,6 +62,7 @@ function singles(): Omit<Scene, "created" | "cartas"> {
       id: "notificationBackground",
     }),
     backButton: backButtonObj({ style: "backButton", id: "backButton", backgroundImage: imgs.back ?? null }),
+    pista: pistaObj({ style: "pista", id: "pista" }),
     tantos: [
       null,
       tantosObj({ style: "tantos", id: "tantos1" }),

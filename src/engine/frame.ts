@@ -134,6 +134,8 @@ export function drawTable(): void {
   }
   if (scene.botonCante.display) drawElm(scene.botonCante);
   drawElm(scene.backButton);
+  frameHooks.syncHint();
+  if (scene.pista.display) drawElm(scene.pista);
 }
 
 // The fault of the last frame that had one, cleared by a frame without: a fault that recurs in every

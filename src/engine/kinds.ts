@@ -102,6 +102,17 @@ export function backButtonObj(args: CreationArgs): SceneElement {
   return elm;
 }
 
+export function pistaObj(args: CreationArgs): SceneElement {
+  const elm = build(args, (e) => {
+    const p = layout.posPista;
+    merge(e, p);
+    e.borderRadius = p.width / 2;
+    e.textSize = 0.6 * p.height;
+  });
+  if (!args.onMouseUp) elm.onMouseUp = () => tableActions.pista();
+  return elm;
+}
+
 export function cartaObj(args: CreationArgs): SceneElement {
   return build(args, (elm, record) => merge(elm, record));
 }

@@ -114,7 +114,8 @@ export type StyleName =
   | "turno"
   | "botonCante"
   | "notificationBackground"
-  | "backButton";
+  | "backButton"
+  | "pista";
 
 const entry = (style: StyleName, fields: Partial<ElementFields>): Partial<ElementFields> =>
   Object.freeze({ ...fields, style });
@@ -152,4 +153,14 @@ export const styles: Readonly<Record<StyleName, Readonly<Partial<ElementFields>>
   }),
   // its release action is filled in by the kind, through the table action hooks
   backButton: entry("backButton", {}),
+  // the hint button: a small round "?", shown only during the human's turn with hints on
+  pista: entry("pista", {
+    borderWidth: 2,
+    borderColor: WHITE,
+    backgroundColor: BUTTON_FILL,
+    txt: "?",
+    textColor: WHITE,
+    textBorderWidth: 2,
+    display: false,
+  }),
 });

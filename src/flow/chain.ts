@@ -9,8 +9,9 @@
 // (a one-shot timer, a press action held elsewhere) is refused by `guard`.
 //
 // Who calls what:
-// - `reiniciarPartida` calls `beginHand("deal")`; `reanudarPartida` calls `beginHand("play")` FIRST,
-//   before it creates any job, and wraps its 250 ms timer's callback in `guard`.
+// - `reiniciarPartida` calls `beginHand("deal")`; `reanudarPartida` calls `beginHand("resume")` FIRST,
+//   before it creates any job, and wraps its 250 ms timer's callback in `guard`; that callback puts
+//   the cycle in "play".
 // - `terminarPartida` (it clears the job list itself) calls `leaveHand()`.
 // - The turn cycle schedules its steps through `scheduleStep`, which refuses a second pending step.
 
@@ -21,14 +22,17 @@ import { gesture } from "../input/gesture-state";
 import { debugLog } from "../platform/log";
 import { state } from "../rules/state";
 import { layout } from "../table/geometry";
+import { endHint } from "../table/hint-show";
 
 /**
  * - idle: no hand on the table (start-up, after a match ended);
  * - deal: from a new hand until the deal hands over to the turn cycle;
+ * - resume: a saved game restored, until its table is shown and the turn taken up (no card is taken
+ *   before: the state holds the saved legal cards, those of the seat that played last);
  * - play: the turn cycle runs;
  * - over: the hand has ended; its summary is pending or shown.
  */
-export type HandPhase = "idle" | "deal" | "play" | "over";
+export type HandPhase = "idle" | "deal" | "resume" | "play" | "over";
 
 export interface Cycle {
   /** Grows by one with every new, resumed or left hand. */
@@ -63,6 +67,8 @@ function settleTable(): void {
   scene.monton.backgroundColor = PILE;
   scene.botonCante.display = false;
   scene.botonCante.onMouseUp = null;
+  scene.pista.display = false;
+  endHint(false);
   // the double-tap window's timers are dropped with the other jobs: close the window as they would
   gesture.justClicked = null;
   gesture.doubleClick = false;
@@ -71,13 +77,13 @@ function settleTable(): void {
 }
 
 /**
- * Opens a new epoch for a hand that starts with `phase` ("deal" for a new hand, "play" for a resumed
+ * Opens a new epoch for a hand that starts with `phase` ("deal" for a new hand, "resume" for a resumed
  * one): the jobs of the abandoned hand are dropped and the table's indicators put at rest. Returns the
  * new epoch.
  */
-export function beginHand(phase: "deal" | "play"): number {
+export function beginHand(phase: "deal" | "resume"): number {
   // a hand left in the middle (its deal or its play): worth a line for whoever reads the log
-  const abandoned = cycle.phase === "deal" || cycle.phase === "play";
+  const abandoned = cycle.phase === "deal" || cycle.phase === "resume" || cycle.phase === "play";
   const dropped = jobList.jobs.length;
   clearJobs();
   if (abandoned) {

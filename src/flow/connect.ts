@@ -4,6 +4,7 @@
 import { menuActions } from "../gui/menu-actions";
 import { flowHooks } from "../table/flow-hooks";
 import { reiniciarPartida } from "./new-hand";
+import "./hint";
 import { startPlay } from "./turn";
 
 menuActions.reiniciarPartida = reiniciarPartida;

@@ -8,6 +8,7 @@ import { acceptOffer, checkCante, type Declaration, declineOffer } from "../rule
 import { mostrarCante } from "../table/cante-show";
 import { OFFER_BLINKS, timings } from "../table/timings";
 import { guard } from "./chain";
+import { registrarCante } from "./estadisticas";
 
 /** The timeout job of the offer on screen, kept so that a press can cancel it. */
 let offerTimeout: Job | null = null;
@@ -25,7 +26,10 @@ export function declareAfterTrick(team: Team): boolean {
   const result = checkCante(team);
   // seat 1 comes first among its team's seats, so the offer goes before seat 3's show
   if (result.offer) offerCante(result.offer);
-  for (const d of result.made) mostrarCante(d.seat, d.suit, d.team);
+  for (const d of result.made) {
+    mostrarCante(d.seat, d.suit, d.team);
+    registrarCante(d.team, d.points);
+  }
   return result.declared;
 }
 
@@ -39,6 +43,7 @@ function offerCante(offer: Declaration): void {
     button.onMouseUp = null;
     mostrarCante(offer.seat, offer.suit, offer.team);
     acceptOffer(offer);
+    registrarCante(offer.team, offer.points);
   });
   button.onMouseUp = press;
   button.display = true;

@@ -4,9 +4,10 @@ import { menuActions } from "../gui/menu-actions";
 import { currentPage } from "../gui/pages";
 import { selectElement, unselectElement } from "../input/gestures";
 import { clearLog, recentLog } from "../platform/log";
+import { guardedStore, setStore } from "../platform/store";
 import { resetTimers, setTimers } from "../platform/timers";
 import { checkInvariants } from "../rules/invariants";
-import { SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
+import { parseSavedGame, SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
 import { type ByTeam, state } from "../rules/state";
 import { layout } from "../table/geometry";
 import { frame, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
@@ -14,6 +15,7 @@ import { FakeTimers } from "../testing/fake-timers";
 import { cycle, waitingForSeat1 } from "./chain";
 import "./menu";
 import { mostrarResumenPartida } from "./summary";
+import { jugar } from "./turn";
 
 let timers: FakeTimers;
 let stored: Map<string, string>;
@@ -239,5 +241,71 @@ describe("resuming the saved game", () => {
     resume();
     expect(currentPage()).toBe("menu");
     expect(state.cartasJugador[1]).toEqual([]);
+  });
+
+  it("finds what this run saved when the store's reads fail", () => {
+    const h = startHeadless({ seed: 14 });
+    const backing = h.store;
+    // writes reach the store; every read throws
+    setStore(
+      guardedStore({
+        ...backing,
+        getItem: () => {
+          throw new Error("denied");
+        },
+      }),
+    );
+    stored = backing.data;
+    menuActions.reiniciarPartida();
+    playUntil(() => waitingForSeat1() && state.cartasEquipo[1].length + state.cartasEquipo[2].length >= 8);
+    const saved = stored.get(SAVED_GAME_KEY)!;
+    tapBackButton();
+    menuActions.reanudarPartida();
+    expect(serializeGame()).toBe(saved);
+    runBoth(270);
+    expect(currentPage()).toBe("mesa");
+    expect(waitingForSeat1()).toBe(true);
+  });
+});
+
+describe("a card offered before the resumed table comes up", () => {
+  // the saved legal cards are those of the seat that played last: here seat 4, which led, so none
+  function humanSecondToPlay(): { illegal: number; legal: number[] } {
+    start(21);
+    let found: { illegal: number; legal: number[] } | null = null;
+    playUntil(() => {
+      const j = state.cartasJugada;
+      if (!waitingForSeat1() || j[4] === 0 || j[2] !== 0 || j[3] !== 0) return false;
+      const hand = state.cartasJugador[1];
+      const legal = state.cardsToUse;
+      const illegal = hand.find((c) => !legal.includes(c));
+      if (illegal === undefined || legal.length === 0) return false;
+      found = { illegal, legal: [...legal] };
+      return true;
+    }, 2000);
+    if (!found) throw new Error("no such moment");
+    tapBackButton();
+    menuActions.reanudarPartida();
+    return found;
+  }
+
+  it("is turned away, and the state stays as saved", () => {
+    const { illegal, legal } = humanSecondToPlay();
+    const before = serializeGame();
+    expect(jugar(illegal)).toBe(false);
+    expect(jugar(legal[0]!)).toBe(false);
+    expect(serializeGame()).toBe(before);
+  });
+
+  it("once the table is up, the human's card is checked against its own legal cards", () => {
+    const { illegal, legal } = humanSecondToPlay();
+    runBoth(270);
+    expect(currentPage()).toBe("mesa");
+    expect(jugar(illegal)).toBe(false);
+    expect(jugar(legal[0]!)).toBe(true);
+    runBoth(1100);
+    const text = stored.get(SAVED_GAME_KEY)!;
+    expect(JSON.parse(text).cartasJugada[1]).toBe(legal[0]);
+    expect(parseSavedGame(text)).toMatchObject({ ok: true });
   });
 });

@@ -16,7 +16,7 @@ import { setPositions } from "../table/layout";
 import { orderCards } from "../table/movement";
 import { mostrarPinte } from "../table/scoreboard";
 import { timings } from "../table/timings";
-import { beginHand, guard } from "./chain";
+import { beginHand, cycle, guard } from "./chain";
 import { reiniciarPartida } from "./new-hand";
 import { mostrarGarbanzos } from "./summary";
 import { jugar } from "./turn";
@@ -63,7 +63,7 @@ export function reanudarPartida(): void {
   if (!game) return;
 
   // a new epoch first: whatever the hand left in memory still had pending is dropped
-  beginHand("play");
+  beginHand("resume");
   dropHold();
   applySavedGame(game);
   setPositions();
@@ -107,6 +107,9 @@ export function reanudarPartida(): void {
         reiniciarPartida();
         return;
       }
+      // only now does the cycle take a card: until the legal cards of the seat to play are worked out
+      // the state holds the saved ones, those of the seat that played last
+      cycle.phase = "play";
       getCardsToUse();
       scene.turno[state.turn].opacity = 1;
       if (state.turn !== 1) jugar();

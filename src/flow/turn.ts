@@ -5,7 +5,7 @@
 import { jobObj } from "../engine/jobs";
 import { debugLog } from "../platform/log";
 import { store } from "../platform/store";
-import { handsEmpty } from "../rules/hand";
+import { handsEmpty, matchWinner } from "../rules/hand";
 import { presentation } from "../rules/hooks";
 import { think } from "../rules/player";
 import { SAVED_GAME_KEY, saveGame } from "../rules/savedgame";
@@ -18,6 +18,7 @@ import { anadirPuntos, resaltarJugador, showMsg } from "../table/scoreboard";
 import { timings } from "../table/timings";
 import { cycle, describeCycle, scheduleStep, stepPending, waitingForSeat1 } from "./chain";
 import { declareAfterTrick } from "./declarations";
+import { registrarFinDeMano } from "./estadisticas";
 import { expertoCard, expertoOn, requestComputerCard } from "./experto";
 import { mostrarGarbanzos, mostrarResumenPartida } from "./summary";
 
@@ -111,11 +112,14 @@ export function nextTurn(): void {
  * then the tallies on the scoreboard after 1 s and the summary 0.5 s later.
  */
 function finDeMano(): void {
+  // the tallies the human's team had before this hand, for the statistics
+  const tallies = state.garbanzos[1];
   const end = endHand();
   resaltarJugador();
   showMsg(`Equipo ${end.lastTrick} suma las 10 de últimas`);
   jobObj({ duration: timings.lastTrickPointsAfter, action: () => anadirPuntos(end.lastTrick, [10]) });
   saveGame();
+  registrarFinDeMano(state.garbanzos[1] - tallies, matchWinner());
   if (end.matchOver) {
     store.removeItem(SAVED_GAME_KEY);
     presentation.setResumeOpacity(0.5);

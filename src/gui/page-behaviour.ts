@@ -7,6 +7,14 @@ export function disablePageBehaviours(): void {
   for (const type of ["contextmenu", "dragstart", "selectstart", "gesturestart"]) {
     document.addEventListener(type, prevent);
   }
-  // Scrolling and zooming by dragging; touch start and end stay untouched so taps still click.
-  document.addEventListener("touchmove", prevent, { passive: false });
+  // Scrolling and zooming by dragging, except inside a box made to scroll (the rules); touch start
+  // and end stay untouched so taps still click.
+  document.addEventListener(
+    "touchmove",
+    (e) => {
+      const target = e.target as Element | null;
+      if (!target?.closest?.(".desplazable")) e.preventDefault();
+    },
+    { passive: false },
+  );
 }

@@ -3,7 +3,10 @@ import { clearLog, recentLog } from "../platform/log";
 import { menuActions, resetMenuActions } from "./menu-actions";
 import {
   attachScreenView,
+  backOnePage,
   currentPage,
+  dialogClosed,
+  dialogOpened,
   type PageName,
   resetScreens,
   type ScreenView,
@@ -68,5 +71,35 @@ describe("screen switching without a DOM", () => {
     setPage("menu");
     menuActions.reanudarPartida();
     expect(currentPage()).toBe("mesa");
+  });
+
+  // [case, page shown, page after the back key (null: not handled here), handled]
+  const backs: [string, PageName | null, PageName | null, boolean][] = [
+    ["options go back to the menu", "options", "menu", true],
+    ["Más opciones go back to the options", "ajustes", "options", true],
+    ["statistics go back to Más opciones", "estadisticas", "ajustes", true],
+    ["the rules go back to Más opciones", "reglas", "ajustes", true],
+    ["the menu is left to the caller", "menu", "menu", false],
+    ["the table is left to the caller", "mesa", "mesa", false],
+    ["before any page is shown, nothing happens", null, null, false],
+  ];
+  it.each(backs)("back one page: %s", (_case, from, to, handled) => {
+    if (from) setPage(from);
+    expect(backOnePage()).toBe(handled);
+    expect(currentPage()).toBe(to);
+  });
+
+  it("back with a dialog open closes the dialog first and stays on the page", () => {
+    setPage("estadisticas");
+    const answers: string[] = [];
+    dialogOpened("¿Seguro?", () => {
+      answers.push("no");
+      dialogClosed();
+    });
+    expect(screens.dialog).toBe("¿Seguro?");
+    expect(backOnePage()).toBe(true);
+    expect([answers, screens.dialog, currentPage()]).toEqual([["no"], null, "estadisticas"]);
+    expect(backOnePage()).toBe(true);
+    expect(currentPage()).toBe("ajustes");
   });
 });

@@ -4,9 +4,24 @@
 import { setTableShown } from "../engine/redraw";
 import { debugLog } from "../platform/log";
 
-export type PageName = "menu" | "mesa" | "options";
+export type PageName = "menu" | "mesa" | "options" | "ajustes" | "estadisticas" | "reglas";
 
-export const pageNames: readonly PageName[] = ["menu", "mesa", "options"];
+export const pageNames: readonly PageName[] = [
+  "menu",
+  "mesa",
+  "options",
+  "ajustes",
+  "estadisticas",
+  "reglas",
+];
+
+/** The page the back key leads to from each page of the menus; the menu and the table have none. */
+export const parentPage: Partial<Record<PageName, PageName>> = {
+  options: "menu",
+  ajustes: "options",
+  estadisticas: "ajustes",
+  reglas: "ajustes",
+};
 
 /** What the screens show; the DOM view only mirrors it. */
 export interface ScreenState {
@@ -16,6 +31,8 @@ export interface ScreenState {
   resumeOpacity: number;
   /** Text of the options screen's version label. */
   version: string;
+  /** The question of the confirm dialog while it is open, else null. */
+  dialog: string | null;
 }
 
 export interface ScreenView {
@@ -24,7 +41,10 @@ export interface ScreenView {
   setVersion(text: string): void;
 }
 
-const initial: ScreenState = { page: null, resumeOpacity: 1, version: "version" };
+const initial: ScreenState = { page: null, resumeOpacity: 1, version: "version", dialog: null };
+
+/** What closing the open confirm dialog without an answer does (its "No"); set while it is open. */
+let dismissDialog: (() => void) | null = null;
 
 export const screens: ScreenState = { ...initial };
 
@@ -67,8 +87,36 @@ export function setVersionText(text: string): void {
   view?.setVersion(text);
 }
 
+/** Records the confirm dialog as open with `question`; `dismiss` is what the back key does to it. */
+export function dialogOpened(question: string, dismiss: () => void): void {
+  screens.dialog = question;
+  dismissDialog = dismiss;
+}
+
+/** Records the confirm dialog as closed. */
+export function dialogClosed(): void {
+  screens.dialog = null;
+  dismissDialog = null;
+}
+
+/**
+ * The back key on the menus: an open dialog is closed as by its "No", a page with a parent goes back
+ * to it. True when it did one of those; false on the menu and the table, where the caller decides.
+ */
+export function backOnePage(): boolean {
+  if (dismissDialog) {
+    dismissDialog();
+    return true;
+  }
+  const parent = screens.page === null ? undefined : parentPage[screens.page];
+  if (parent === undefined) return false;
+  setPage(parent);
+  return true;
+}
+
 /** Back to the start values, with no view attached; for tests. */
 export function resetScreens(): void {
   Object.assign(screens, initial);
+  dismissDialog = null;
   view = undefined;
 }

@@ -1,4 +1,5 @@
-// Press feedback and the touch/click wiring of the screens' buttons.
+// Press feedback and the touch/click/key wiring of the screens' buttons.
+import { splashState } from "./splash";
 
 /** What the wiring needs of a button: its events, and the class list that shows the press. */
 export interface ButtonTarget {
@@ -18,10 +19,26 @@ function feedback(element: ButtonTarget): void {
   element.addEventListener("touchcancel", () => pulsar(element, false), { passive: true });
 }
 
-/** A button that acts on click (a tap or the mouse), with press feedback under the finger. */
+/**
+ * Enter or Space on the focused button acts once: a held key's repeats do nothing, and the key goes
+ * no further (the table's own keys never see it). Nothing acts while the splash is in front.
+ */
+function keys(element: ButtonTarget, action: () => void): void {
+  element.addEventListener("keydown", (e) => {
+    const key = (e as KeyboardEvent).key;
+    if (key !== "Enter" && key !== " ") return;
+    e.preventDefault();
+    e.stopPropagation();
+    if ((e as KeyboardEvent).repeat || splashState.up) return;
+    action();
+  });
+}
+
+/** A button that acts on click (a tap or the mouse) or its key, with press feedback under the finger. */
 export function onClickButton(element: ButtonTarget, action: () => void): void {
   feedback(element);
   element.addEventListener("click", () => action());
+  keys(element, action);
 }
 
 /**
@@ -40,4 +57,5 @@ export function onTapButton(element: ButtonTarget, action: () => void, withFeedb
     { passive: false },
   );
   element.addEventListener("click", () => action());
+  keys(element, action);
 }

@@ -1,4 +1,5 @@
-// The table, menu and options panels: built once at start-up, switched by setPage, sized by resizeGUI.
+// The table, the menu, the options and the pages beyond them: built once at start-up, switched by
+// setPage, sized by resizeGUI.
 // The decorative font, bundled with the app; every text on the screens is bold italic.
 import "@fontsource/lobster-two/700-italic.css";
 import "./screens.css";
@@ -6,11 +7,19 @@ import { surface } from "../engine/surface";
 import { debugLog } from "../platform/log";
 import { store } from "../platform/store";
 import { presentation } from "../rules/hooks";
+import { SAVED_GAME_KEY } from "../rules/savedgame";
 import { type SwitchName, switches, switchNames, toggleSwitch } from "../settings/switches";
 import { vh, vu, vw } from "../table/units";
+import { buildAjustes, setAjInf } from "./ajustes-page";
+import { confirmar } from "./confirm";
+import { button, el, picture } from "./dom";
+import { buildEstadisticas, mostrarEstadisticas } from "./estadisticas-page";
 import { menuActions } from "./menu-actions";
 import { attachScreenView, type PageName, screens, setPage, setResumeOpacity } from "./pages";
 import { onClickButton, onTapButton } from "./press";
+import { buildReglas } from "./reglas-page";
+
+export const INICIAR_PREGUNTA = "¿Empezar una partida nueva? Se perderá la partida guardada.";
 
 interface Gui {
   panels: Record<PageName, HTMLElement>;
@@ -29,33 +38,6 @@ const switchButtons: Record<SwitchName, { id: string; label: string }> = {
   ordenar: { id: "opt_ordenar", label: "Auto Ordenar Cartas" },
 };
 
-function el(tag: string, parent: HTMLElement, id?: string, className?: string, text?: string): HTMLElement {
-  const node = document.createElement(tag);
-  if (id) node.id = id;
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  parent.appendChild(node);
-  return node;
-}
-
-function picture(parent: HTMLElement, src: string): HTMLImageElement {
-  const img = el("img", parent) as HTMLImageElement;
-  img.alt = "";
-  img.draggable = false;
-  img.addEventListener("error", () => {
-    debugLog(`screens: picture "${src}" could not be loaded; its place stays empty`);
-    img.style.visibility = "hidden";
-  });
-  img.src = src;
-  return img;
-}
-
-function button(parent: HTMLElement, id: string, className: string, text: string): HTMLElement {
-  const b = el("div", parent, id, `boton ${className}`, text);
-  b.setAttribute("role", "button");
-  return b;
-}
-
 function buildMesa(): HTMLElement {
   const mesa = el("div", document.body, "mesa", "panel");
   mesa.style.backgroundImage = 'url("img/felt.jpg")';
@@ -73,7 +55,7 @@ function buildMenu(): { menu: HTMLElement; btnReanudar: HTMLElement } {
   const btns = el("div", menu, "menuBtns", "band");
   const btnReanudar = button(btns, "btnReanudar", "menuBtn", "Reanudar");
   onClickButton(btnReanudar, () => menuActions.reanudarPartida());
-  onClickButton(button(btns, "btnNuevaPartida", "menuBtn", "Iniciar"), () => menuActions.reiniciarPartida());
+  onClickButton(button(btns, "btnNuevaPartida", "menuBtn", "Iniciar"), iniciar);
   onClickButton(button(btns, "btnOpciones", "menuBtn", "Opciones"), () => setPage("options"));
 
   const social = el("div", menu, "menuSocial", "band");
@@ -85,6 +67,7 @@ function buildMenu(): { menu: HTMLElement; btnReanudar: HTMLElement } {
   for (const [id, src, action] of socialButtons) {
     const b = el("div", social, id, "social");
     b.setAttribute("role", "button");
+    b.tabIndex = 0;
     picture(b, src);
     onTapButton(b, action, false);
   }
@@ -108,13 +91,38 @@ function buildOptions(): {
     onTapButton(b, () => setOption(b), true);
   }
   onClickButton(button(options, "opt_volver", "optBtn", "Volver"), () => setPage("menu"));
+  onClickButton(button(options, "opt_mas", "optBtn", "Más opciones"), () => setPage("ajustes"));
   const version = el("div", options, "version", undefined, screens.version);
   return { options, version, inf };
 }
 
+/** "Iniciar": with a saved game stored, only after the player agrees to lose it. */
+function iniciar(): void {
+  if (store.getItem(SAVED_GAME_KEY) === null) menuActions.reiniciarPartida();
+  else confirmar(INICIAR_PREGUNTA, () => menuActions.reiniciarPartida());
+}
+
+/** The button of each page that last had the focus, given it back when the page shows again. */
+const lastFocus = new Map<PageName, HTMLElement>();
+
 function showPage(name: PageName): void {
   if (!gui) return;
+  const active = document.activeElement;
+  for (const [page, panel] of Object.entries(gui.panels) as [PageName, HTMLElement][]) {
+    if (active instanceof HTMLElement && panel.contains(active)) lastFocus.set(page, active);
+  }
+  if (name === "estadisticas") mostrarEstadisticas();
+  if (name === "ajustes") setAjInf();
   for (const [page, panel] of Object.entries(gui.panels)) panel.style.display = page === name ? "" : "none";
+  if (name === "mesa") {
+    if (active instanceof HTMLElement) active.blur();
+    return;
+  }
+  // the keyboard goes on from the page's last button, or its first (the focus ring shows only when
+  // the keyboard was in use)
+  const panel = gui.panels[name];
+  const target = lastFocus.get(name) ?? panel.querySelector<HTMLElement>("[tabindex]");
+  target?.focus({ preventScroll: true });
 }
 
 /**
@@ -129,9 +137,12 @@ export function crearElementosDelJuego(): void {
   const mesa = buildMesa();
   const { menu, btnReanudar } = buildMenu();
   const { options, version, inf } = buildOptions();
+  const ajustes = buildAjustes();
+  const estadisticas = buildEstadisticas();
+  const reglas = buildReglas();
   menu.style.display = "none";
   options.style.display = "none";
-  gui = { panels: { mesa, menu, options }, btnReanudar, version, inf };
+  gui = { panels: { mesa, menu, options, ajustes, estadisticas, reglas }, btnReanudar, version, inf };
 
   attachScreenView({
     showPage,
@@ -181,6 +192,9 @@ export function resizeGUI(): void {
     "--ver-right": vw(5),
     "--ver-width": vw(15),
     "--ver-height": vw(5),
+    "--aj-line": vh(5.2),
+    "--aj-pad": vh(0.8),
+    "--txt-font": vh(2.5),
     "--radius": vu(2),
     "--border": vu(0.2),
     "--blur": vu(2),

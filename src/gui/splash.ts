@@ -6,8 +6,12 @@ export const SPLASH_FADE_AT = 2000;
 /** How long after the fade began the splash is hidden, in ms (the fade lasts 1 s). */
 export const SPLASH_HIDE_AFTER = 1000;
 
+/** Whether the splash stands in front of the menu; keys on the menu's buttons wait until it is gone. */
+export const splashState = { up: false };
+
 /** Puts up the splash at once and starts its two timers. */
 export function putUpSplash(): HTMLElement {
+  splashState.up = true;
   const splash = document.createElement("div");
   splash.id = "splash_screen";
   splash.className = "panel";
@@ -22,6 +26,7 @@ export function putUpSplash(): HTMLElement {
     splash.style.opacity = "0";
     setTimeout(() => {
       splash.style.display = "none";
+      splashState.up = false;
     }, SPLASH_HIDE_AFTER);
   }, SPLASH_FADE_AT);
   return splash;

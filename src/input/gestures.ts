@@ -68,11 +68,12 @@ function pointerOf(e: PointerEventLike, touchId: number | null = null): Point | 
     : null;
 }
 
-/** The touchable elements in the order they are tested: overlay, back button, declare button, hand. */
+/** The touchable elements in the order they are tested: overlay, back button, hint, declare button, hand. */
 function hitList(): SceneElement[] {
   const list: SceneElement[] = [];
   if (scene.notificationBackground.display) list.push(scene.notificationBackground);
   list.push(scene.backButton);
+  if (scene.pista.display) list.push(scene.pista);
   if (scene.botonCante.display) list.push(scene.botonCante);
   for (const c of state.cartasJugador[1]) {
     const carta = scene.cartas[c];

@@ -3,6 +3,7 @@ import { desktop, readyPhone, resetAll } from "../testing/fake-platform";
 import { backButtonPressed, exitToast, onBackKeyDown, quitApp } from "./back-key";
 import { platformState } from "./services-state";
 import { settings } from "./settings";
+import { bindShell } from "./shell";
 
 afterEach(resetAll);
 
@@ -105,6 +106,44 @@ describe("the back key away from the menu", () => {
     backButtonPressed();
     expect(shell.page).toBe("menu");
     expect(calls.slice(-2)).toEqual(["pause", "seek 0"]);
+  });
+});
+
+describe("the back key with the screens' own way back", () => {
+  // [case, screen, what the screens' back does (null: nothing to go back to), pages shown, toasts]
+  const rows: [string, string, string | null, string[], number][] = [
+    ["a page of the menus goes back one page", "reglas", "ajustes", ["ajustes"], 0],
+    ["the options go back to the menu", "options", "menu", ["menu"], 0],
+    ["a dialog open on the menu closes, the exit is not armed", "menu", "menu", [], 0],
+    ["the table has none: the menu", "mesa", null, ["menu"], 0],
+    ["the menu has none: the exit toast", "menu", null, [], 1],
+  ];
+  it.each(rows)("%s", (_case, screen, back, pages, toasts) => {
+    const p = readyPhone({ platform: "Android" }, screen);
+    const shown: string[] = [];
+    bindShell({
+      setPage: (name) => {
+        shown.push(name);
+        p.shell.page = name;
+      },
+      currentPage: () => p.shell.page,
+      musicSwitch: () => false,
+      setVersionText: () => {},
+      backOnePage: () => {
+        if (back === null) return false;
+        // a dialog on the menu closes without a page change
+        if (back !== screen) {
+          shown.push(back);
+          p.shell.page = back;
+        }
+        return true;
+      },
+    });
+    p.fire("backbutton");
+    expect(shown).toEqual(pages);
+    expect(p.record.toasts).toHaveLength(toasts);
+    expect(platformState.backArmed).toBe(toasts === 1);
+    expect(p.record.exits).toBe(0);
   });
 });
 

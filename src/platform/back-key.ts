@@ -1,5 +1,6 @@
-// The hardware back key and the table's back button: back to the menu, and on the menu a second
-// press within 2000 ms quits (on Android).
+// The hardware back key and the table's back button: back one page on the menus (the options back to
+// the menu), from the table to the menu, and on the menu a second press within 2000 ms quits (on
+// Android).
 import { musicStop, releaseMusic } from "./music";
 import { platform } from "./platform";
 import { platformState } from "./services-state";
@@ -12,7 +13,9 @@ export const armedMs = 2000;
 
 export function onBackKeyDown(): void {
   const phone = platform().phone;
-  if (shell().currentPage() === "menu" && phone) {
+  if (shell().backOnePage?.() === true) {
+    // a dialog closed, or a page of the menus went back to the one it was opened from
+  } else if (shell().currentPage() === "menu" && phone) {
     platformState.backArmed = true;
     phone.setBackHandler(quitApp);
     phone.toast(

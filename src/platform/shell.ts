@@ -11,6 +11,11 @@ export interface Shell {
   musicSwitch(): boolean;
   /** Replaces the text of the options screen's version label. */
   setVersionText(text: string): void;
+  /**
+   * Goes back one page on the menus (an open dialog closes first); false where there is no page to
+   * go back to (the menu, the table). Without it the back key shows the menu from every page.
+   */
+  backOnePage?(): boolean;
 }
 
 function unbound(): Shell {
@@ -19,6 +24,7 @@ function unbound(): Shell {
     currentPage: () => null,
     musicSwitch: () => false,
     setVersionText: (text) => debugLog(`platform: version ${text} arrived before the screens were bound`),
+    backOnePage: () => false,
   };
 }
 

@@ -45,3 +45,58 @@ describe("guarded store", () => {
     expect(s.getItem("k")).toBe("v");
   });
 });
+
+describe("guarded store reads", () => {
+  beforeEach(() => clearLog());
+
+  /** A store that writes and removes, but whose reads fail in the way given. */
+  function failingReads(read: () => unknown): KeyValueStore & { data: Map<string, string> } {
+    const backing = memoryStore({ old: "stored before this run" });
+    return { ...backing, getItem: read as () => string | null };
+  }
+
+  it.each([
+    [
+      "throws",
+      () =>
+        failingReads(() => {
+          throw new Error("denied");
+        }),
+    ],
+    ["returns a number", () => failingReads(() => 42)],
+    ["returns an object", () => failingReads(() => ({ text: "x" }))],
+    ["returns undefined", () => failingReads(() => undefined)],
+  ])("gives back what this run wrote when the store's read %s", (_name, make) => {
+    const backing = make();
+    const s = guardedStore(backing);
+    expect(s.getItem("savedGame")).toBeNull();
+    s.setItem("savedGame", '{"a":1}');
+    // the write reached the store, and the read still finds it
+    expect(backing.data.get("savedGame")).toBe('{"a":1}');
+    expect(s.getItem("savedGame")).toBe('{"a":1}');
+    s.setItem("savedGame", '{"a":2}');
+    expect(s.getItem("savedGame")).toBe('{"a":2}');
+    s.removeItem("savedGame");
+    expect(s.getItem("savedGame")).toBeNull();
+    expect(recentLog().some((m) => m.includes('reading "savedGame"'))).toBe(true);
+  });
+
+  it("does not bring back a value whose removal the store refused", () => {
+    const backing = memoryStore({ savedGame: "a finished match" });
+    const s = guardedStore({
+      ...backing,
+      removeItem: () => {
+        throw new Error("denied");
+      },
+    });
+    s.removeItem("savedGame");
+    expect(backing.data.get("savedGame")).toBe("a finished match");
+    expect(s.getItem("savedGame")).toBeNull();
+  });
+
+  it("reads what was stored before this run from a working store", () => {
+    const s = guardedStore(memoryStore({ saque: "3" }));
+    expect(s.getItem("saque")).toBe("3");
+    expect(s.getItem("turn")).toBeNull();
+  });
+});

@@ -26,32 +26,40 @@ export function memoryStore(
 
 /**
  * localStorage guarded: every call that throws (private mode, quota, a disabled store) is logged and
- * served from a memory copy instead, so a value written in this run can still be read back in it.
+ * served from memory instead. Memory keeps what this run wrote and removed, written or not, so a store
+ * that fails to read (it throws, or answers with something that is not a text) still gives back what
+ * was saved in this run, and a write or removal it refused is not undone by an older stored value.
  */
 export function guardedStore(backing: KeyValueStore | undefined): KeyValueStore {
-  const memory = memoryStore();
-  if (!backing) return memory;
+  if (!backing) return memoryStore();
+  // by key: the text this run wrote, or null once it removed it
+  const thisRun = new Map<string, string | null>();
+  const fromMemory = (k: string): string | null => thisRun.get(k) ?? null;
   return {
     getItem(k) {
-      if (memory.data.has(k)) return memory.getItem(k);
+      let value: unknown;
       try {
-        return backing.getItem(k);
+        value = backing.getItem(k);
       } catch (e) {
-        debugLog(`store: reading "${k}" failed (${String(e)}); using memory`);
-        return null;
+        debugLog(`store: reading "${k}" failed (${String(e)}); using what this run wrote`);
+        return fromMemory(k);
       }
+      if (value !== null && typeof value !== "string") {
+        debugLog(`store: reading "${k}" gave ${typeof value}, not a text; using what this run wrote`);
+        return fromMemory(k);
+      }
+      return thisRun.has(k) ? fromMemory(k) : value;
     },
     setItem(k, v) {
+      thisRun.set(k, String(v));
       try {
         backing.setItem(k, v);
-        memory.data.delete(k);
       } catch (e) {
         debugLog(`store: writing "${k}" failed (${String(e)}); kept in memory for this run`);
-        memory.setItem(k, v);
       }
     },
     removeItem(k) {
-      memory.removeItem(k);
+      thisRun.set(k, null);
       try {
         backing.removeItem(k);
       } catch (e) {

@@ -1,7 +1,10 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { faultKinds, genericKinds, nestedText } from "../../tools/reader/mutations";
 import { endHand, handOver, nextTurn, playCard, startHand } from "../../tools/sim/cycle";
+import { declarations } from "../../tools/sim/declare";
 import { type KeyValueStore, memoryStore, setStore, store } from "../platform/store";
+import savedGames from "../testing/saved-games.json";
 import { presentation } from "./hooks";
 import { mulberry32, resetRandom, setRandom } from "./random";
 import {
@@ -14,14 +17,19 @@ import {
 } from "./savedgame";
 import { resetState, state } from "./state";
 
-/** A hand dealt from `seed` with `cards` cards played by the computer player on all seats. */
+const declare = declarations();
+
+/**
+ * A hand dealt from `seed` with `cards` cards played by the computer player on all seats, declaring
+ * after every trick (the human pressing every offer).
+ */
 function handAfter(seed: number, cards: number): void {
   setRandom(mulberry32(seed));
   resetState();
   startHand();
   for (let i = 0; i < cards; i++) {
     playCard();
-    nextTurn();
+    nextTurn(declare);
   }
   if (handOver()) endHand();
 }
@@ -71,11 +79,13 @@ describe("the saved-game text", () => {
     expect(parseSavedGame(serializeGame()).ok).toBe(true);
   });
 
-  it("writes a lapsed declaration offer as -1", () => {
-    handAfter(3, 4);
-    state.cantar[1][1] = -1;
-    expect(serializeGame()).toMatch(/"cantar":\[null,\[(true|false),-1,null,\[/);
-    expect(parseSavedGame(serializeGame()).ok).toBe(true);
+  it("writes a lapsed declaration offer as -1, and reads it back", () => {
+    const lapsed = savedGames.find((f) => f.moment.includes("lapsed"))!.text;
+    expect(lapsed).toMatch(/"cantar":\[null,\[(true|false),-1,null,\[/);
+    const read = parseSavedGame(lapsed);
+    if (!read.ok) throw new Error(read.reason);
+    applySavedGame(read.game);
+    expect(serializeGame()).toBe(lapsed);
   });
 
   it("saveGame stores the text under savedGame and makes the resume button opaque", () => {
@@ -90,8 +100,9 @@ describe("the saved-game text", () => {
 
 describe("the round trip", () => {
   it("reads back every text written at any moment of a hand to the same state", () => {
+    // the game saves after every card, so the first text of a hand holds one
     fc.assert(
-      fc.property(fc.integer(), fc.integer({ min: 0, max: 40 }), (seed, cards) => {
+      fc.property(fc.integer(), fc.integer({ min: 1, max: 40 }), (seed, cards) => {
         handAfter(seed, cards);
         const text = serializeGame();
         const read = parseSavedGame(text);
@@ -220,5 +231,69 @@ describe("the checked reader", () => {
     const result = parseSavedGame(text);
     expect(result).toEqual({ ok: false, reason: expect.stringContaining(reason) });
     expect(serializeGame()).toBe(good);
+  });
+});
+
+describe("real saved texts", () => {
+  // texts written by matches played headless through the real turn cycle, one of every kind of moment
+  it.each(savedGames)("accepts and restores exactly: $moment", ({ text }) => {
+    const read = parseSavedGame(text);
+    if (!read.ok) throw new Error(read.reason);
+    resetState();
+    applySavedGame(read.game);
+    expect(serializeGame()).toBe(text);
+  });
+});
+
+describe("the mutation battery", () => {
+  // Each kind keeps every field well formed; only the check against the deal's history can tell. Each
+  // kind is tried on every real text it applies to, with three draws of its random choices.
+  it.each(faultKinds.map((k) => [k.name, k] as const))("refuses %s", (_name, kind) => {
+    let tried = 0;
+    for (const { text, moment } of savedGames) {
+      for (const seed of [1, 2, 3]) {
+        const g = JSON.parse(text);
+        const changed = kind.apply(g, mulberry32(seed));
+        if (changed === false) continue;
+        const mutant = typeof changed === "string" ? changed : JSON.stringify(g);
+        if (mutant === text) continue;
+        tried++;
+        const read = parseSavedGame(mutant);
+        expect(read.ok, `accepted, from "${moment}": ${mutant}`).toBe(false);
+        if (!read.ok) expect(read.reason, `from "${moment}"`).toMatch(kind.reason);
+      }
+    }
+    // a kind that applies to no real text would prove nothing
+    expect(tried).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["arrays 100,000 deep", nestedText(100_000, "[")],
+    ["objects 100,000 deep", nestedText(100_000, '{"a":')],
+    ["arrays one level deeper than the game writes", nestedText(4, "[")],
+  ])("refuses %s with a reason, without throwing", (_name, text) => {
+    expect(parseSavedGame(text)).toEqual({ ok: false, reason: expect.stringContaining("nested deeper") });
+  });
+
+  it("still reads brackets inside a text value as text", () => {
+    // a suit name never holds one, but the nesting scan must not count them: the field check refuses
+    const text = savedGames[0]!.text.replace('"pinte":"', '"pinte":"[[[[[');
+    expect(parseSavedGame(text)).toEqual({ ok: false, reason: expect.stringContaining("pinte is") });
+  });
+
+  it("refuses or plays soundly whatever a blind change makes of a real text", () => {
+    // the generic kinds may make texts the game could write; those must be accepted whole and leave a
+    // state the invariants hold for
+    for (const kind of genericKinds) {
+      for (const { text } of savedGames) {
+        const g = JSON.parse(text);
+        if (kind.apply(g, mulberry32(text.length)) === false) continue;
+        const read = parseSavedGame(JSON.stringify(g));
+        if (!read.ok) continue;
+        resetState();
+        applySavedGame(read.game);
+        expect(serializeGame()).toBe(JSON.stringify(g));
+      }
+    }
   });
 });

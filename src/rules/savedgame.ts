@@ -4,6 +4,7 @@ import { store } from "../platform/store";
 import { isCardId, isPalo, type Palo, palos, type Seat } from "./cards";
 import { presentation } from "./hooks";
 import { checkInvariants } from "./invariants";
+import { historyFault } from "./savedgame-history";
 import {
   type BySeat,
   type ByTeam,
@@ -190,7 +191,34 @@ function cantar(x: unknown): [null, CantarEquipo1, CantarEquipo2] {
   ];
 }
 
+/** The deepest nesting of arrays and objects the game writes: a seat's entry in "cantar". */
+const DEEPEST_WRITTEN = 4;
+
+/**
+ * Refuses a text nested deeper than the game ever writes, before it is parsed: a deep enough text
+ * would overflow the stack of whatever walks it afterwards. Brackets inside strings do not count.
+ */
+function checkNesting(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++;
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) {
+      inString = true;
+    } else if (ch === 0x5b || ch === 0x7b) {
+      depth++;
+      if (depth > DEEPEST_WRITTEN) refuse(`nested deeper than ${DEEPEST_WRITTEN} levels`);
+    } else if (ch === 0x5d || ch === 0x7d) {
+      depth--;
+    }
+  }
+}
+
 function readGame(text: string): SavedGame {
+  checkNesting(text);
   let raw: unknown;
   try {
     raw = JSON.parse(text);
@@ -256,16 +284,36 @@ function handsFitTricks(game: SavedGame): void {
   if (game.cartasJugada[game.turn] !== 0) refuse(`seat ${game.turn} is to play but has a card on the table`);
 }
 
+function refusal(e: unknown): ParseResult {
+  if (e instanceof Refused) return { ok: false, reason: `saved game refused: ${e.message}` };
+  throw e;
+}
+
 /**
  * Reads a saved-game text. Returns the game, or the reason it was refused; the state is never
- * changed. Everything this program writes is accepted.
+ * changed. Everything this program writes is accepted, and nothing it could not have written: besides
+ * each field, the whole text is checked against the history its deal implies.
  */
 export function parseSavedGame(text: string): ParseResult {
   try {
+    const game = readGame(text);
+    const history = historyFault(game);
+    if (history !== null) refuse(history);
+    return { ok: true, game };
+  } catch (e) {
+    return refusal(e);
+  }
+}
+
+/**
+ * The field-by-field reading alone, without the history: for the simulator's runs of a game changed
+ * on purpose (no declarations), whose texts no real hand writes. The resume never uses it.
+ */
+export function parseSavedGameFields(text: string): ParseResult {
+  try {
     return { ok: true, game: readGame(text) };
   } catch (e) {
-    if (e instanceof Refused) return { ok: false, reason: `saved game refused: ${e.message}` };
-    throw e;
+    return refusal(e);
   }
 }
 

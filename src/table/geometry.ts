@@ -58,6 +58,8 @@ export interface Layout {
   posNotificationBackground: Box;
   posBackButton: Box;
   posBotonCante: Box;
+  /** The hint button, the back button's mirror across the table's middle. */
+  posPista: Box;
   posTurno: BySeat<Box>;
   posCartasBarridas: ByTeam<Point>;
   posCante: BySeat<CantePlace>;
@@ -246,6 +248,7 @@ export function computeLayout(width: number, height: number): Layout {
     posJugador,
     posNotificationBackground: box(vw(50), vh(50), W, H),
     posBackButton: box(landscape ? vw(95) : vw(94), landscape ? vh(86) : vh(70), vu(9), vu(9)),
+    posPista: box(landscape ? vw(5) : vw(6), landscape ? vh(86) : vh(70), vu(9), vu(9)),
     posBotonCante: box(
       vw(50),
       posMonton.top + posMonton.height / 2 - vh(7),

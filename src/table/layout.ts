@@ -70,4 +70,5 @@ export function setResizedValues(): void {
   scene.botonCante.resize();
   scene.notificationBackground.resize();
   scene.backButton.resize();
+  scene.pista.resize();
 }

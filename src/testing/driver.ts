@@ -11,7 +11,14 @@ import { resetRedraw } from "../engine/redraw";
 import { init } from "../engine/startup";
 import { setSurface, setViewport } from "../engine/surface";
 import { resetCycle, waitingForSeat1 } from "../flow/chain";
-import { currentPage, resetScreens, setPage, setResumeOpacity, setVersionText } from "../gui/pages";
+import {
+  backOnePage,
+  currentPage,
+  resetScreens,
+  setPage,
+  setResumeOpacity,
+  setVersionText,
+} from "../gui/pages";
 import { resetGesture } from "../input/gesture-state";
 import { bindShell } from "../platform/shell";
 import { type KeyValueStore, memoryStore, setStore } from "../platform/store";
@@ -136,7 +143,7 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   loadStoredSeats();
   // what the page start-up connects: the screens for the platform services, the resume button's
   // opacity for the saved game, the flow for the menu and the deal
-  bindShell({ setPage, currentPage, musicSwitch: () => switches.music, setVersionText });
+  bindShell({ setPage, currentPage, musicSwitch: () => switches.music, setVersionText, backOnePage });
   presentation.setResumeOpacity = setResumeOpacity;
   flowHooks.startPlay = startPlay;
 

@@ -2,9 +2,13 @@
 // where each scene element stands, the switches and the screen shown. Nothing in it can act on the game.
 import { scene } from "../engine/elements";
 import type { SceneElement } from "../engine/styles";
-import { currentPage, type PageName } from "../gui/pages";
+import { currentPage, type PageName, screens } from "../gui/pages";
+import { searchWorkerStats } from "../platform/search-client";
 import { state } from "../rules/state";
+import { type Ajustes, ajustes } from "../settings/ajustes";
+import { type NivelAjustes, nivelAjustes } from "../settings/nivel";
 import { type Switches, switches } from "../settings/switches";
+import { hintedCard } from "../table/hint-show";
 
 /** Where an element stands and how it shows, copied out of the scene. */
 export type ElementPlace = Pick<
@@ -25,12 +29,18 @@ export type ElementPlace = Pick<
 export interface Snapshot {
   page: PageName | null;
   switches: Switches;
+  /** The settings of the "Más opciones" page. */
+  ajustes: Ajustes;
+  /** The question of the open confirm dialog, or null. */
+  dialog: string | null;
   // biome-ignore lint/suspicious/noExplicitAny: a JSON copy of the match state, read by tests only
   state: any;
   /** The single elements by name (tantos1, turno3, garbanzosMarcador2_5, ...). */
   elements: Record<string, ElementPlace>;
   /** The cards by id; empty before the cards are created. */
   cartas: Record<number, ElementPlace>;
+  /** The level, the hints, the card a hint raises (0 for none) and what the search worker did. */
+  ai: { nivel: NivelAjustes; hinted: number; worker: typeof searchWorkerStats };
 }
 
 function place(e: SceneElement): ElementPlace {
@@ -48,6 +58,7 @@ export function snapshot(): Snapshot {
     "botonCante",
     "notificationBackground",
     "backButton",
+    "pista",
   ] as const;
   for (const name of singles) elements[name] = place(scene[name]);
   for (const t of [1, 2] as const) {
@@ -63,8 +74,11 @@ export function snapshot(): Snapshot {
   return {
     page: currentPage(),
     switches: { ...switches },
+    ajustes: { ...ajustes },
+    dialog: screens.dialog,
     state: JSON.parse(JSON.stringify(state)),
     elements,
     cartas,
+    ai: { nivel: { ...nivelAjustes }, hinted: hintedCard(), worker: { ...searchWorkerStats } },
   };
 }

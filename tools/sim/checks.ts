@@ -5,6 +5,7 @@ import { store } from "../../src/platform/store";
 import {
   checkInvariants,
   parseSavedGame,
+  parseSavedGameFields,
   SAVED_GAME_KEY,
   type SavedGame,
   savedGameKeys,
@@ -24,17 +25,30 @@ function stateValue(key: keyof SavedGame): unknown {
 
 /**
  * Saves the game, reads the stored text back and compares every key with the state; reading must
- * leave the state as it was. Returns the faults found.
+ * leave the state as it was. A run that plays the whole game has its texts read as the resume reads
+ * them, history included; a run without declarations plays a game no real hand is, so its texts are
+ * read field by field. Returns the faults found.
  */
-export function roundTripFaults(where: string): string[] {
+export function roundTripFaults(where: string, wholeGame = true): string[] {
   saveGame();
   const text = store.getItem(SAVED_GAME_KEY);
   if (text === null) return [`${where}: nothing stored under "${SAVED_GAME_KEY}"`];
-  const read = parseSavedGame(text);
+  const read = wholeGame ? parseSavedGame(text) : parseSavedGameFields(text);
   if (!read.ok) return [`${where}: ${read.reason}`];
   const faults = savedGameKeys
     .filter((key) => !isDeepStrictEqual(read.game[key], stateValue(key)))
     .map((key) => `${where}: "${key}" read back differs from the state`);
   if (serializeGame() !== text) faults.push(`${where}: reading the saved game changed the state`);
   return faults;
+}
+
+/**
+ * At the end of a match the game saves and then removes the saved game; the text of that moment holds
+ * the tallies of a won match, which the reader refuses (a stale copy must not carry a finished match
+ * on). Returns the faults found.
+ */
+export function wonMatchFaults(where: string): string[] {
+  const read = parseSavedGame(serializeGame());
+  if (read.ok) return [`${where}: the text of a won match was accepted`];
+  return /already won/.test(read.reason) ? [] : [`${where}: a won match's text refused for ${read.reason}`];
 }

@@ -3,11 +3,13 @@
 // with hand orders, declaration flags, declared suits and lost rights varied at random. At every
 // decision point the core, read afresh from the state and carried along card by card, must give the
 // same legal cards and the same computer player's card; after every card the same trick winner,
-// table, won cards, points and declarations; and an undo must give back the position exactly.
+// table, won cards, points and declarations, also when written back onto a copy of the state; and
+// an undo must give back the position exactly.
 import { beforeAll, describe, expect, it } from "vitest";
 import { setLogEcho } from "../../src/platform/log";
 import { memoryStore, setStore } from "../../src/platform/store";
 import {
+  type MatchState,
   mulberry32,
   type Palo,
   palos,
@@ -27,6 +29,7 @@ import {
   type Position,
   play,
   positionFromState,
+  positionToState,
   setHands,
   undo,
 } from "../../src/rules/core";
@@ -65,6 +68,32 @@ function differences(pos: Position): string[] {
   same("turn", pos.turn, state.turn);
   same("winning card", pos.bestCard, state.highestCard);
   same("winning seat", pos.bestSeat, state.highestPlayer);
+  return out;
+}
+
+/** The differences between a state written back from the core and the match state. */
+function writtenBack(copy: MatchState): string[] {
+  const fields = [
+    "cartasJugador",
+    "cartasJugada",
+    "cartasEquipo",
+    "roundPinte",
+    "roundPriorities",
+    "cardsToUse",
+    "turn",
+    "highestCard",
+    "highestPlayer",
+    "puntos",
+  ] as const;
+  const out = fields
+    .filter((f) => JSON.stringify(copy[f]) !== JSON.stringify(state[f]))
+    .map((f) => `${f}: core ${JSON.stringify(copy[f])}, rules ${JSON.stringify(state[f])}`);
+  for (const team of [1, 2] as const) {
+    if (copy.cantar[team][0] !== state.cantar[team][0]) out.push(`flag of team ${team}`);
+    if ([...copy.puntosCante[team]].sort().join() !== [...state.puntosCante[team]].sort().join()) {
+      out.push(`declared by team ${team}: core ${copy.puntosCante[team]}, rules ${state.puntosCante[team]}`);
+    }
+  }
   return out;
 }
 
@@ -165,10 +194,17 @@ describe("the rules core", () => {
         // mostly the computer's card, sometimes another legal one, to reach more positions
         const played = r() < 0.7 ? chosen : rulesLegal[Math.floor(r() * rulesLegal.length)]!;
         copyPosition(carried, saved);
+        // one position in four: the state as it was, played on in the core and written back
+        const before = r() < 0.25 ? structuredClone(state) : null;
         play(carried, carried.slot[played]!);
+        play(fresh, fresh.slot[played]!);
         playCard(played);
         nextTurn(afterTrick);
         for (const d of differences(carried)) faults.push(`${where} after ${played}: ${d}`);
+        if (before !== null) {
+          positionToState(fresh, before);
+          for (const d of writtenBack(before)) faults.push(`${where} after ${played}, written back: ${d}`);
+        }
         undo(carried);
         if (!sameFields(carried, saved)) faults.push(`${where}: undo of ${played} differs`);
         play(carried, carried.slot[played]!);
@@ -183,7 +219,9 @@ describe("the rules core", () => {
     setHands(pos, [null, [5, 20, 1], [], [22], [31, 32, 33, 34, 35, 36, 37, 38, 39, 40]], 2);
     expect(cardsOf(pos, 1, pos.hands[1]!)).toEqual([5, 20, 1]);
     expect(cardsOf(pos, 2, pos.hands[2]!)).toEqual([]);
-    expect(pos.pairs[4]).toBe(1 << 3);
+    expect(pos.ranks[4 * 4 + 3]).toBe(0b1111111111);
+    expect(pos.ranks[1 * 4 + 1]).toBe(0b100);
+    expect(pos.ranks[1 * 4 + 0]).toBe(0b10000001);
     expect(pos.slot[1]).toBe(2);
   });
 });

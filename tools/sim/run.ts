@@ -3,7 +3,7 @@
 import { clock } from "../../src/engine/clock";
 import { type KeyValueStore, memoryStore, setStore, store } from "../../src/platform/store";
 import { loadStoredSeats, mulberry32, resetRandom, resetState, setRandom, state } from "../../src/rules";
-import { invariantViolations, roundTripFaults } from "./checks";
+import { invariantViolations, roundTripFaults, wonMatchFaults } from "./checks";
 import { type AfterTrick, endHand, endMatch, handOver, nextTurn, playCard, startHand } from "./cycle";
 
 export interface SimOptions {
@@ -53,6 +53,8 @@ function playHands({ hands, seed, checks, afterTrick }: SimOptions): SimReport {
   const won = { team1: 0, team2: 0, tied: 0 };
   let matchesEnded = 0;
   let violations = 0;
+  // without declarations the run plays a game changed on purpose, read back field by field
+  const wholeGame = afterTrick !== undefined;
   const firstViolations: string[] = [];
   const note = (faults: string[]): void => {
     violations += faults.length;
@@ -69,12 +71,13 @@ function playHands({ hands, seed, checks, afterTrick }: SimOptions): SimReport {
       if (checks) note(invariantViolations(`hand ${h} card ${cards}`));
       if (nextTurn(afterTrick) !== 0) {
         tricks++;
-        if (checks) note(roundTripFaults(`hand ${h} trick ${cards / 4}`));
+        if (checks) note(roundTripFaults(`hand ${h} trick ${cards / 4}`, wholeGame));
       }
       if (handOver()) break;
     }
     const end = endHand();
-    if (checks) note(roundTripFaults(`hand ${h} end`));
+    if (checks && end.matchOver && wholeGame) note(wonMatchFaults(`hand ${h} end`));
+    else if (checks) note(roundTripFaults(`hand ${h} end`, wholeGame));
     points1 += state.puntos[1];
     points2 += state.puntos[2];
     if (end.winner === 1) won.team1++;

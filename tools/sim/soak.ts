@@ -3,7 +3,8 @@
 // presses, drags and lets go anywhere at random, with the mouse or with one or two fingers, loses
 // releases outside the window, presses the table's back button, leaves with the back key, and presses
 // "Iniciar" and "Reanudar" on the menu at random moments. After every change it checks that no card
-// is lost or doubled, that a held card belongs to the hand, and that the game never stalls.
+// is lost or doubled, that a held card belongs to the hand, that every text it saves is read back,
+// and that the game never stalls.
 import { performance } from "node:perf_hooks";
 import { scene } from "../../src/engine/elements";
 import type { SceneElement } from "../../src/engine/styles";
@@ -28,7 +29,7 @@ import { store } from "../../src/platform/store";
 import { setTimers } from "../../src/platform/timers";
 import { checkInvariants } from "../../src/rules/invariants";
 import { mulberry32 } from "../../src/rules/random";
-import { SAVED_GAME_KEY } from "../../src/rules/savedgame";
+import { parseSavedGame, SAVED_GAME_KEY } from "../../src/rules/savedgame";
 import { state } from "../../src/rules/state";
 import { FakeTimers } from "../../src/testing/fake-timers";
 import { countException, countViolation, errorText, type Faults, noFaults } from "./faults";
@@ -233,6 +234,16 @@ export function soak({ matches, seed }: SoakOptions): SoakReport {
     for (const p of checkInvariants()) violation(p);
   };
 
+  // every text the game keeps under "savedGame" must be one the reader takes back
+  let lastSaved: string | null = null;
+  const savedCheck = () => {
+    const text = store.getItem(SAVED_GAME_KEY);
+    if (text === lastSaved) return;
+    lastSaved = text;
+    const read = text === null ? null : parseSavedGame(text);
+    if (read && !read.ok) violation(`the game saved a text the reader refuses: ${read.reason}`);
+  };
+
   const started = performance.now();
   let matchStart = seconds();
   let lastChange = seconds();
@@ -334,6 +345,7 @@ export function soak({ matches, seed }: SoakOptions): SoakReport {
       lastHuman = human;
       cardsCheck();
       holdCheck();
+      savedCheck();
       const f = `${page}|${cycle.phase}|${state.cartasJugador.map((h) => h?.length).join()}|${human}|${scene.notificationBackground.display}`;
       if (f !== fingerprint) {
         fingerprint = f;

@@ -23,7 +23,9 @@ export type ReadResult = { ok: true } | { ok: false; reason: string };
  * Fills `pos` from the state at a moment a seat is to play (after the turn has passed on): hands in
  * hand order, the open trick, the won cards and points, and the declarations (a team's flag, its
  * declared suits, and the seats whose entry is -1 having lost the right). Refuses a state whose cards
- * are not each in exactly one place, a hand of more than ten cards, or a turn that is not a seat.
+ * are not each in exactly one place, a hand of more than ten cards, a turn that is not a seat, or a
+ * table that is not the open trick of the seats before the one to play (a full trick not yet swept
+ * included).
  */
 export function positionFromState(pos: Position, s: StateView): ReadResult {
   const faults = checkInvariants(s);
@@ -35,14 +37,22 @@ export function positionFromState(pos: Position, s: StateView): ReadResult {
   if (s.turn !== 1 && s.turn !== 2 && s.turn !== 3 && s.turn !== 4) {
     return { ok: false, reason: `turn ${String(s.turn)} is not a seat` };
   }
+  // the open trick's cards are those of the seats just before the one to play
+  let onTable = 0;
+  for (let seat = 1; seat <= 4; seat++) if (s.cartasJugada[seat as Seat] !== 0) onTable++;
+  for (let k = 1; k <= 4; k++) {
+    const seat = ((((s.turn - 1 - k) % 4) + 4) % 4) + 1;
+    if ((s.cartasJugada[seat as Seat] !== 0) !== k <= onTable && onTable < 4) {
+      return {
+        ok: false,
+        reason: `the table's cards are not those of the ${onTable} seats before seat ${s.turn}`,
+      };
+    }
+  }
+  if (onTable === 4) return { ok: false, reason: "the trick on the table is complete and not yet swept" };
   setHands(pos, s.cartasJugador, paloNumber(s.pinte));
   pos.turn = s.turn;
-  let onTable = 0;
-  for (let seat = 1; seat <= 4; seat++) {
-    const c = s.cartasJugada[seat as Seat];
-    pos.table[seat] = c;
-    if (c !== 0) onTable++;
-  }
+  for (let seat = 1; seat <= 4; seat++) pos.table[seat] = s.cartasJugada[seat as Seat];
   pos.onTable = onTable;
   if (onTable > 0) {
     pos.leadSuit = paloNumber(s.roundPinte);

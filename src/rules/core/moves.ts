@@ -70,6 +70,7 @@ export function play(pos: Position, slot: number): number {
   h[r + 11] = pos.declared[2]!;
   pos.plays++;
   pos.hands[seat]! &= ~(1 << slot);
+  pos.ranks[seat * 4 + SUIT[card]!]! &= ~(1 << RANK[card]!);
   pos.table[seat] = card;
   if (pos.onTable === 0) {
     const lead = SUIT[card]!;
@@ -136,17 +137,15 @@ export function declareAfterTrick(pos: Position, team: number): void {
   let left = 0;
   for (let seat = 2 - (team & 1); seat <= 4; seat += 2) {
     if ((pos.canteLost & (1 << seat)) !== 0) continue;
-    let pending = pos.pairs[seat]! & ~pos.declared[team]!;
-    if (pending === 0) continue;
-    // keep the pairs whose two cards the seat still holds
-    const hand = pos.hands[seat]!;
-    for (let m = pending; m !== 0; m &= m - 1) {
-      const suitBit = m & -m;
-      const suit = 31 - Math.clz32(suitBit);
-      const caballo = pos.slot[suit * 10 + 9]!;
-      const rey = pos.slot[suit * 10 + 10]!;
-      if ((hand & (1 << caballo)) === 0 || (hand & (1 << rey)) === 0) pending &= ~suitBit;
-    }
+    // the suits whose Rey (rank bit 2) and Caballo (bit 3) the seat holds, not yet declared
+    const r = pos.ranks;
+    const at = seat * 4;
+    let pending =
+      (((r[at]! >> 2) & (r[at]! >> 3) & 1) |
+        (((r[at + 1]! >> 2) & (r[at + 1]! >> 3) & 1) << 1) |
+        (((r[at + 2]! >> 2) & (r[at + 2]! >> 3) & 1) << 2) |
+        (((r[at + 3]! >> 2) & (r[at + 3]! >> 3) & 1) << 3)) &
+      ~pos.declared[team]!;
     if (pending === 0) continue;
     const suit = trump >= 0 && (pending & (1 << trump)) !== 0 ? trump : firstSlot(pending);
     pending &= ~(1 << suit);
@@ -185,8 +184,11 @@ export function undo(pos: Position): void {
   pos.canteOpen = h[r + 9]!;
   pos.declared[1] = h[r + 10]!;
   pos.declared[2] = h[r + 11]!;
+  const slot = h[r + 1]!;
+  const card = pos.cards[seat * SLOTS + slot]!;
   pos.table[seat] = 0;
-  pos.hands[seat]! |= 1 << h[r + 1]!;
+  pos.hands[seat]! |= 1 << slot;
+  pos.ranks[seat * 4 + SUIT[card]!]! |= 1 << RANK[card]!;
   pos.onTable--;
   pos.turn = seat;
 }

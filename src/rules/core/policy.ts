@@ -1,20 +1,27 @@
 // The computer player on a Position: the same fixed rules as the game's player, and so the same card
-// in every position, computed on masks. Fast enough to serve as a playout policy.
-import { strengthBase, trickStrength } from "../trick-table";
-import { legalMoves } from "./moves";
-import { firstSlot, lastSlot, type Position, SLOTS } from "./position";
-import { LEAD_BITS, POOR_KEY, RANK, SUIT, VALUE } from "./tables";
+// in every position, worked out on the per-suit rank masks. Within a suit a card's points and its
+// place in the player's "poorest" order both follow its rank, so the richest and the poorest card of
+// a suit are its strongest and its weakest; hand order only breaks ties between suits (and among
+// point-less cards), and is read from the slots. Fast enough to serve as a playout policy.
+import { firstSlot, lastSlot, type Position } from "./position";
+import { CARD_OF } from "./tables";
 
-/** Aces (bits 0..3) and threes (bits 4..7) won by either team, by suit number. */
-function wonAcesAndThrees(pos: Position): number {
-  const won = pos.won;
-  let mask = 0;
-  for (let s = 0; s < 4; s++) {
-    const w = won[4 + s]! | won[8 + s]!;
-    mask |= (w & 1) << s;
-    mask |= ((w >> 1) & 1) << (4 + s);
-  }
-  return mask;
+/** Points by rank position: As 11, three 10, Rey 4, Caballo 3, Sota 2, the rest 0. */
+const VALUE_BY_RANK = new Int8Array([11, 10, 4, 3, 2, 0, 0, 0, 0, 0]);
+
+/** Bit k of each suit's rank mask gathered into one bit per suit (bit s for suit s). */
+function bitBySuit(r: Int32Array, at: number, k: number): number {
+  return (
+    ((r[at]! >> k) & 1) |
+    (((r[at + 1]! >> k) & 1) << 1) |
+    (((r[at + 2]! >> k) & 1) << 2) |
+    (((r[at + 3]! >> k) & 1) << 3)
+  );
+}
+
+/** The slot of the card of `suit` and rank position `rank`. */
+function slotOf(pos: Position, suit: number, rank: number): number {
+  return pos.slot[CARD_OF[suit * 10 + rank]!]!;
 }
 
 /**
@@ -26,96 +33,146 @@ function wonAcesAndThrees(pos: Position): number {
  */
 function leadSlot(pos: Position): number {
   const seat = pos.turn;
-  const hand = pos.hands[seat]!;
-  if (hand === 0) return -1;
+  if (pos.hands[seat] === 0) return -1;
   const trump = pos.trump;
-  const cards = pos.cards;
-  const first = seat * SLOTS;
-  let held = 0;
-  let best = 0;
-  for (let m = hand; m !== 0; m &= m - 1) {
-    const slot = 31 - Math.clz32(m & -m);
-    const card = cards[first + slot]!;
-    held |= LEAD_BITS[card]!;
-    const key = (SUIT[card] === trump ? 0 : 2048) | (RANK[card]! << 7) | (127 - slot);
-    if (key > best) best = key;
-  }
-  if (held !== 0) {
+  const r = pos.ranks;
+  const at = seat * 4;
+  const aces = bitBySuit(r, at, 0);
+  const threes = bitBySuit(r, at, 1);
+  const reyes = bitBySuit(r, at, 2);
+  if ((aces | threes | reyes) !== 0) {
     const deferring =
-      pos.canteOpen !== 0
-        ? pos.declared[1]! | pos.declared[2]! | ((held >> 8) & 15) | ((held >> 12) & 15)
-        : 0;
-    const aces = held & 15;
+      pos.canteOpen !== 0 ? pos.declared[1]! | pos.declared[2]! | reyes | bitBySuit(r, at, 3) : 0;
     if (aces !== 0) {
       const preferred = aces & ~deferring;
-      const suit = preferred !== 0 ? lastSlot(preferred) : firstSlot(aces);
-      return pos.slot[suit * 10 + 1]!;
+      return slotOf(pos, preferred !== 0 ? lastSlot(preferred) : firstSlot(aces), 0);
     }
-    const threes = (held >> 4) & 15;
-    const kings = (held >> 12) & 15 & ~(trump === -1 ? 0 : 1 << trump);
+    const kings = reyes & ~(trump === -1 ? 0 : 1 << trump);
     if (threes !== 0 || kings !== 0) {
-      const won = wonAcesAndThrees(pos);
-      const wonAces = won & 15;
+      const won = pos.won;
+      const wonAces = bitBySuit(won, 4, 0) | bitBySuit(won, 8, 0);
       const candidates = threes & wonAces;
       if (candidates !== 0) {
         const preferred = candidates & ~deferring;
-        const suit = preferred !== 0 ? lastSlot(preferred) : firstSlot(candidates);
-        return pos.slot[suit * 10 + 3]!;
+        return slotOf(pos, preferred !== 0 ? lastSlot(preferred) : firstSlot(candidates), 1);
       }
-      const kingCandidates = kings & wonAces & (won >> 4);
-      if (kingCandidates !== 0) return pos.slot[firstSlot(kingCandidates) * 10 + 10]!;
+      const kingCandidates = kings & wonAces & (bitBySuit(won, 4, 1) | bitBySuit(won, 8, 1));
+      if (kingCandidates !== 0) return slotOf(pos, firstSlot(kingCandidates), 2);
     }
   }
-  return 127 - (best & 127);
+  // the low card: each non-trump suit's weakest card, the weakest of these, the earliest among equals
+  let lowRank = -1;
+  let low = 0;
+  for (let s = 0; s < 4; s++) {
+    const m = r[at + s]!;
+    if (s === trump || m === 0) continue;
+    const rank = 31 - Math.clz32(m);
+    if (rank > lowRank) {
+      lowRank = rank;
+      low = slotOf(pos, s, rank);
+    } else if (rank === lowRank) {
+      const slot = slotOf(pos, s, rank);
+      if (slot < low) low = slot;
+    }
+  }
+  return lowRank >= 0 ? low : slotOf(pos, trump, 31 - Math.clz32(r[at + trump]!));
 }
 
 /**
- * Following: a single legal card is played. When the legal cards beat the trick: the lead suit's As
- * if held, else the first legal card when that As is won, else the last. Otherwise, when the
- * partner wins the trick the richest legal card, and when an opponent does the poorest (lowest last
- * digit among equal points); the earliest in hand order among equals.
+ * Following with cards that beat the trick (`beating`, a rank mask of `suit`): the lead suit's As if
+ * held, else the first of them in hand order when that As is won, else the last.
+ */
+function beatingSlot(pos: Position, seat: number, suit: number, beating: number): number {
+  const lead = pos.leadSuit;
+  if ((pos.ranks[seat * 4 + lead]! & 1) !== 0) return slotOf(pos, lead, 0);
+  let first = slotOf(pos, suit, firstSlot(beating));
+  if ((beating & (beating - 1)) === 0) return first;
+  let last = first;
+  for (let m = beating & (beating - 1); m !== 0; m &= m - 1) {
+    const slot = slotOf(pos, suit, firstSlot(m));
+    if (slot < first) first = slot;
+    if (slot > last) last = slot;
+  }
+  return ((pos.won[4 + lead]! | pos.won[8 + lead]!) & 1) !== 0 ? first : last;
+}
+
+/**
+ * Following with cards that cannot beat the trick, all of one suit: the richest when the partner
+ * wins the trick (its strongest; the earliest in hand order when none has points), else the poorest
+ * (its weakest).
+ */
+function suitGiveSlot(pos: Position, seat: number, suit: number): number {
+  const ranks = pos.ranks[seat * 4 + suit]!;
+  if ((pos.bestSeat & 1) !== (seat & 1)) return slotOf(pos, suit, 31 - Math.clz32(ranks));
+  const strongest = firstSlot(ranks);
+  if (VALUE_BY_RANK[strongest]! > 0) return slotOf(pos, suit, strongest);
+  return firstSlot(pos.hands[seat]! & pos.suitSlots[seat * 4 + suit]!);
+}
+
+/**
+ * Following with the whole hand free: the richest card when the partner wins the trick, else the
+ * poorest; between suits the equal cards are of equal rank, and the earliest in hand order is
+ * played (the first card of the hand when no card has points).
+ */
+function freeGiveSlot(pos: Position, seat: number): number {
+  const r = pos.ranks;
+  const at = seat * 4;
+  let pick = 0;
+  if ((pos.bestSeat & 1) === (seat & 1)) {
+    let rank = 10;
+    for (let s = 0; s < 4; s++) {
+      const m = r[at + s]!;
+      if (m === 0) continue;
+      const strongest = firstSlot(m);
+      if (strongest < rank) {
+        rank = strongest;
+        pick = slotOf(pos, s, strongest);
+      } else if (strongest === rank) {
+        const slot = slotOf(pos, s, strongest);
+        if (slot < pick) pick = slot;
+      }
+    }
+    return VALUE_BY_RANK[rank]! > 0 ? pick : firstSlot(pos.hands[seat]!);
+  }
+  let rank = -1;
+  for (let s = 0; s < 4; s++) {
+    const m = r[at + s]!;
+    if (m === 0) continue;
+    const weakest = 31 - Math.clz32(m);
+    if (weakest > rank) {
+      rank = weakest;
+      pick = slotOf(pos, s, weakest);
+    } else if (weakest === rank) {
+      const slot = slotOf(pos, s, weakest);
+      if (slot < pick) pick = slot;
+    }
+  }
+  return pick;
+}
+
+/**
+ * Following, as the legal plays go: lead-suit cards that beat the trick, else the lead suit's cards,
+ * else trumps that beat it, else the whole hand; see the three choices above.
  */
 function followSlot(pos: Position): number {
-  const legal = legalMoves(pos);
-  if (legal === 0) return -1;
-  if ((legal & (legal - 1)) === 0) return firstSlot(legal);
   const seat = pos.turn;
-  const cards = pos.cards;
-  const first = seat * SLOTS;
+  if (pos.hands[seat] === 0) return -1;
+  const at = seat * 4;
   const lead = pos.leadSuit;
-  const base = strengthBase(pos.trump, lead);
-  const firstLegal = firstSlot(legal);
-  const s = trickStrength[base + cards[first + firstLegal]!]!;
-  if (s !== -1 && s < pos.bestStrength) {
-    const ace = lead * 10 + 1;
-    if (pos.owner[ace] === seat && (pos.hands[seat]! & (1 << pos.slot[ace]!)) !== 0) return pos.slot[ace]!;
-    const aceWon = ((pos.won[4 + lead]! | pos.won[8 + lead]!) & 1) !== 0;
-    return aceWon ? firstLegal : lastSlot(legal);
+  const trump = pos.trump;
+  const best = pos.bestStrength;
+  const leadRanks = pos.ranks[at + lead]!;
+  if (leadRanks !== 0) {
+    // lead-suit strengths are the rank on a trump lead, else ten more
+    const limit = lead === trump ? best : best - 10;
+    const beating = limit > 0 ? leadRanks & ((1 << limit) - 1) : 0;
+    return beating !== 0 ? beatingSlot(pos, seat, lead, beating) : suitGiveSlot(pos, seat, lead);
   }
-  let choice = firstLegal;
-  const partner = (pos.bestSeat & 1) === (seat & 1);
-  if (partner) {
-    let most = VALUE[cards[first + choice]!]!;
-    for (let m = legal & (legal - 1); m !== 0; m &= m - 1) {
-      const slot = 31 - Math.clz32(m & -m);
-      const v = VALUE[cards[first + slot]!]!;
-      if (v > most) {
-        most = v;
-        choice = slot;
-      }
-    }
-  } else {
-    let least = POOR_KEY[cards[first + choice]!]!;
-    for (let m = legal & (legal - 1); m !== 0; m &= m - 1) {
-      const slot = 31 - Math.clz32(m & -m);
-      const k = POOR_KEY[cards[first + slot]!]!;
-      if (k < least) {
-        least = k;
-        choice = slot;
-      }
-    }
+  if (trump >= 0) {
+    const beating = pos.ranks[at + trump]! & ((1 << Math.min(best, 10)) - 1);
+    if (beating !== 0) return beatingSlot(pos, seat, trump, beating);
   }
-  return choice;
+  return freeGiveSlot(pos, seat);
 }
 
 /** The slot the computer player plays from the seat to play; -1 when the seat holds nothing. */

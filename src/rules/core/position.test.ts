@@ -33,6 +33,36 @@ describe("reading the state", () => {
       /seat 1 holds 11 cards/,
     ],
     ["a turn that is no seat", () => Object.assign(state, { turn: 7 }), /turn 7 is not a seat/],
+    [
+      "a card on the table of the seat to play",
+      () => {
+        state.cartasJugada[2] = state.cartasJugador[2].pop()!;
+        state.highestCard = 10;
+        state.highestPlayer = 2;
+        state.roundPinte = "oros";
+      },
+      /not those of the 1 seats before seat 2/,
+    ],
+    [
+      "a card on the table of a seat after the one to play",
+      () => {
+        state.cartasJugada[3] = state.cartasJugador[3].pop()!;
+        state.highestCard = 2;
+        state.highestPlayer = 3;
+        state.roundPinte = "oros";
+      },
+      /not those of the 1 seats before seat 2/,
+    ],
+    [
+      "a full trick not yet swept",
+      () => {
+        for (const seat of [1, 2, 3, 4] as const) state.cartasJugada[seat] = state.cartasJugador[seat].pop()!;
+        state.highestCard = 10;
+        state.highestPlayer = 2;
+        state.roundPinte = "copas";
+      },
+      /complete and not yet swept/,
+    ],
   ])("refuses %s", (_name, spoil, reason) => {
     twoCardHand();
     spoil();

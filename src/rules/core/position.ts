@@ -7,6 +7,8 @@
 // hand; a hand is the mask of the slots still held, so "the first card in hand order" is the lowest
 // set bit and removing a card keeps the order of the others, as the game's lists do.
 
+import { RANK } from "./tables";
+
 /** Slots per seat: a seat holds at most ten cards. */
 export const SLOTS = 10;
 
@@ -27,8 +29,11 @@ export class Position {
   readonly owner = new Uint8Array(41);
   /** By card id: its slot in its owner's hand, -1 for none. Fixed. */
   readonly slot = new Int8Array(41);
-  /** By seat: the suits (bit per suit) whose Caballo and Rey the seat was given. Fixed. */
-  readonly pairs = new Int32Array(5);
+  /**
+   * At `seat * 4 + suit`: the cards still held in that suit, bit = rank position (0 the As .. 9 the
+   * 2); always the same cards as `hands`, which `play`, `undo` and the set-ups keep in step.
+   */
+  readonly ranks = new Int32Array(20);
   /** By seat: the card it has on the table in the current trick, 0 for none. */
   readonly table = new Uint8Array(5);
   /** By team 1..2: the points of the hand so far (cards and declarations, without the last 10). */
@@ -82,7 +87,7 @@ export function copyPosition(from: Position, to: Position): void {
   to.suitSlots.set(from.suitSlots);
   to.owner.set(from.owner);
   to.slot.set(from.slot);
-  to.pairs.set(from.pairs);
+  to.ranks.set(from.ranks);
   to.table.set(from.table);
   to.points.set(from.points);
   to.won.set(from.won);
@@ -115,10 +120,10 @@ export function setHands(pos: Position, hands: readonly (ArrayLike<number> | nul
   pos.suitSlots.fill(0);
   pos.owner.fill(0);
   pos.slot.fill(-1);
+  pos.ranks.fill(0);
   for (let seat = 1; seat <= 4; seat++) {
     const hand = hands[seat];
     let mask = 0;
-    let pairCards = 0;
     const n = hand ? Math.min(hand.length, SLOTS) : 0;
     for (let i = 0; i < n; i++) {
       const card = hand![i]!;
@@ -127,13 +132,10 @@ export function setHands(pos: Position, hands: readonly (ArrayLike<number> | nul
       pos.owner[card] = seat;
       pos.slot[card] = i;
       pos.suitSlots[seat * 4 + suit]! |= 1 << i;
+      pos.ranks[seat * 4 + suit]! |= 1 << RANK[card]!;
       mask |= 1 << i;
-      const offset = card - suit * 10;
-      if (offset === 9) pairCards |= 1 << suit;
-      if (offset === 10) pairCards |= 16 << suit;
     }
     pos.hands[seat] = mask;
-    pos.pairs[seat] = pairCards & (pairCards >> 4) & 15;
   }
   pos.trump = trump;
   pos.table.fill(0);

@@ -27,3 +27,10 @@ for (let card = 1; card <= 40; card++) {
   else if (offset === 9) LEAD_BITS[card] = 1 << (8 + suit);
   else if (offset === 10) LEAD_BITS[card] = 1 << (12 + suit);
 }
+
+/** The card id of suit s and rank position r at `s * 10 + r`. */
+export const CARD_OF = new Uint8Array(40);
+for (let s = 0; s < 4; s++) {
+  const offsets = [1, 3, 10, 9, 8, 7, 6, 5, 4, 2];
+  for (let r = 0; r < 10; r++) CARD_OF[s * 10 + r] = s * 10 + offsets[r]!;
+}

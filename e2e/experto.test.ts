@@ -1,0 +1,123 @@
+// A hand at "Experto" with hints on, played by touch as a person would: the computer seats' cards come
+// from the search worker, the "?" button stands at the back button's mirror during the human's turn,
+// and a tap on it raises a legal card with a golden glow, which the player then taps twice to play.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Snapshot } from "../src/testing/test-view";
+import { launchBrowser, phoneContext } from "./browser";
+import { meanColour, openGame, pastSplash, shareUnlike, shot, tap, view } from "./game";
+import { doubleTap, tapAt, touchPointer } from "./pointer";
+
+const hasBrowser = inject("hasBrowser");
+const baseUrl = inject("baseUrl");
+
+function humanToPlay(snap: Snapshot): boolean {
+  const s = snap.state;
+  const hand: number[] = s.cartasJugador[1];
+  return (
+    snap.page === "mesa" &&
+    s.turn === 1 &&
+    s.cartasJugada[1] === 0 &&
+    s.cartasIds.length === 0 &&
+    hand.length > 0 &&
+    hand.every((c) => snap.cartas[c]!.rotateY === 0) &&
+    snap.elements.pista!.display
+  );
+}
+
+/**
+ * Moves the game's clock on in small steps until `pred` holds. The worker answers in real time, not
+ * on the game's paused clock, so each step also lets a little real time pass.
+ */
+async function until(
+  page: Page,
+  pred: (s: Snapshot) => boolean,
+  what: string,
+  steps = 600,
+): Promise<Snapshot> {
+  for (let i = 0; i < steps; i++) {
+    const snap = await view(page);
+    if (pred(snap)) return snap;
+    await page.clock.runFor(100);
+    await page.waitForTimeout(5);
+  }
+  throw new Error(`${what} did not come`);
+}
+
+describe.skipIf(!hasBrowser)("Experto with hints", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("plays a hand: the worker chooses the computers' cards and the ? raises a legal card", async () => {
+    const { context, page, errors } = await openGame(browser, baseUrl, phoneContext, {
+      nivel: "experto",
+      pistas: "true",
+      saque: "2",
+    });
+    await pastSplash(page);
+    await tap(page, "#btnNuevaPartida");
+    const ptr = await touchPointer(page);
+    for (let turn = 1; turn <= 10; turn++) {
+      const snap = await until(page, humanToPlay, `the human's turn ${turn}`);
+      const pista = snap.elements.pista!;
+      const back = snap.elements.backButton!;
+      // the mirror of the back button across the middle of the table
+      expect(pista.left + back.left).toBeCloseTo(snap.elements.marcador!.width, 0);
+      expect(pista.top).toBe(back.top);
+      const before = turn === 1 ? await shot(page, "experto-pista") : null;
+      if (before) {
+        const felt = meanColour(before, pista.left + pista.width, pista.top, 8, 8);
+        expect(shareUnlike(before, pista, felt), "the ? button is drawn").toBeGreaterThan(0.08);
+      }
+      const restTop = snap.cartas[snap.state.cartasJugador[1][0]]!.top;
+      await tapAt(ptr, { x: pista.left, y: pista.top });
+      const hinted = await until(page, (s) => s.ai.hinted !== 0, "the hint", 200);
+      const card = hinted.ai.hinted;
+      const s = hinted.state;
+      const legal: number[] = s.cardsToUse.length > 0 ? s.cardsToUse : s.cartasJugador[1];
+      expect(legal, `turn ${turn}`).toContain(card);
+      await page.clock.runFor(300);
+      const raised = await view(page);
+      expect(raised.state).toEqual(s);
+      const place = raised.cartas[card]!;
+      expect(place.top, "the hinted card stands above the fan").toBeLessThan(
+        Math.max(
+          ...s.cartasJugador[1].filter((c: number) => c !== card).map((c: number) => raised.cartas[c]!.top),
+          restTop,
+        ) -
+          0.1 * place.height,
+      );
+      if (turn === 1) {
+        const png = await shot(page, "experto-hint");
+        // just outside the middle of the card's upper edge, which stands clear of the fan: the glow
+        // tints the felt yellow (red well above blue, where the bare felt has less red than blue)
+        const t = (place.rotateZ * Math.PI) / 180;
+        const d = place.height / 2 + 5;
+        const [r, , b] = meanColour(png, place.left + Math.sin(t) * d, place.top - Math.cos(t) * d, 10, 4);
+        const [fr, , fb] = meanColour(png, pista.left + pista.width, pista.top, 8, 8);
+        expect(r - b, "the golden glow above the card").toBeGreaterThan(fr - fb + 30);
+      }
+      await doubleTap(page, ptr, card);
+      await page.clock.runFor(50);
+      const after = await view(page);
+      expect(after.state.cartasJugador[1]).not.toContain(card);
+      expect(after.elements.pista!.display).toBe(false);
+    }
+    const end = await until(page, (snap) => snap.elements.notificationBackground!.display, "the summary");
+    await shot(page, "experto-summary");
+    const w = end.ai.worker;
+    // every computer card and every hint came from the worker; the page itself never searched
+    expect(w.made).toBe(true);
+    expect(w.failed).toBe(false);
+    expect(w.inPage).toBe(0);
+    expect(w.asked).toBeGreaterThanOrEqual(40);
+    expect(w.answered).toBe(w.asked);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,233 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { scene } from "../engine/elements";
+import { menuActions } from "../gui/menu-actions";
+import { clearLog, recentLog } from "../platform/log";
+import { memoryStore, setStore } from "../platform/store";
+import { resetTimers, setTimers } from "../platform/timers";
+import { teamOf, values } from "../rules/cards";
+import { matchWinner } from "../rules/hand";
+import { SAVED_GAME_KEY } from "../rules/savedgame";
+import { state } from "../rules/state";
+import { runUntil, startHeadless } from "../testing/driver";
+import { FakeTimers } from "../testing/fake-timers";
+import { cycle } from "./chain";
+import {
+  anotarCante,
+  anotarMano,
+  borrarEstadisticas,
+  type Estadisticas,
+  emptyStats,
+  type HandEnd,
+  leerEstadisticas,
+  parseStats,
+  puntosPorMano,
+  registrarCante,
+  registrarFinDeMano,
+  STATS_BAD_KEY,
+  STATS_KEY,
+} from "./estadisticas";
+import "./menu";
+
+const hand = (mano: string, puntos: number, puntosRival: number, extra: Partial<HandEnd> = {}): HandEnd => ({
+  mano,
+  puntos,
+  puntosRival,
+  garbanzos: puntos > puntosRival ? (puntos > 100 ? 2 : 1) : 0,
+  ganadorPartida: 0,
+  ...extra,
+});
+
+describe("counting hands and matches", () => {
+  // [case, hands in order, expected counts (only the fields named)]
+  const rows: [string, HandEnd[], Partial<Estadisticas>][] = [
+    ["a hand won", [hand("a", 80, 50)], { manosJugadas: 1, manosGanadas: 1, puntos: 80, garbanzos: 1 }],
+    ["a hand lost", [hand("a", 40, 90)], { manosJugadas: 1, manosGanadas: 0, puntos: 40, garbanzos: 0 }],
+    ["equal points are no hand won", [hand("a", 65, 65)], { manosJugadas: 1, manosGanadas: 0, garbanzos: 0 }],
+    ["more than 100 brings two tallies", [hand("a", 120, 30)], { garbanzos: 2 }],
+    [
+      "the same hand's end a second time (a resume) is not counted again",
+      [hand("a", 80, 50), hand("a", 80, 50)],
+      { manosJugadas: 1, puntos: 80, garbanzos: 1 },
+    ],
+    ["a hand without a deck is not counted", [hand("", 80, 50)], { manosJugadas: 0, puntos: 0 }],
+    [
+      "a match won starts a streak; the longest is kept when a match is lost",
+      [
+        hand("a", 90, 40, { ganadorPartida: 1 }),
+        hand("b", 90, 40, { ganadorPartida: 1 }),
+        hand("c", 30, 100, { ganadorPartida: 2 }),
+        hand("d", 90, 40, { ganadorPartida: 1 }),
+      ],
+      { partidasJugadas: 4, partidasGanadas: 3, partidasPerdidas: 1, rachaMejor: 2, rachaActual: 1 },
+    ],
+    [
+      "hands of a match still going on count no match",
+      [hand("a", 90, 40), hand("b", 30, 100)],
+      { partidasJugadas: 0, rachaActual: 0, manosJugadas: 2, manosGanadas: 1, puntos: 120 },
+    ],
+  ];
+  it.each(rows)("%s", (_case, hands, expected) => {
+    let s = emptyStats();
+    for (const h of hands) s = anotarMano(s, h);
+    expect(s).toMatchObject(expected);
+  });
+
+  it("adds the declarations of the hand in play at its end, and only those of that hand", () => {
+    let s = emptyStats();
+    s = anotarCante(s, "a", 1, 20);
+    s = anotarCante(s, "a", 1, 40);
+    s = anotarCante(s, "a", 2, 20); // the other team's
+    s = anotarCante(s, "a", 1, 20);
+    expect([s.cantes20, s.cantes40]).toEqual([0, 0]);
+    s = anotarMano(s, hand("a", 70, 60));
+    expect([s.cantes20, s.cantes40]).toEqual([2, 1]);
+    // a declaration left over from a hand that never ended is not added to the next one
+    s = anotarCante(s, "b", 1, 20);
+    s = anotarCante(s, "c", 1, 40);
+    s = anotarMano(s, hand("c", 70, 60));
+    expect([s.cantes20, s.cantes40]).toEqual([2, 2]);
+    // a declaration after its hand was counted changes nothing
+    expect(anotarCante(s, "c", 1, 20)).toBe(s);
+  });
+
+  it("averages the points per hand, with no figure before the first hand", () => {
+    expect(puntosPorMano(emptyStats())).toBeNull();
+    let s = anotarMano(emptyStats(), hand("a", 80, 50));
+    s = anotarMano(s, hand("b", 45, 85));
+    expect(puntosPorMano(s)).toBe(62.5);
+  });
+});
+
+describe("the stored statistics", () => {
+  let backing: ReturnType<typeof memoryStore>;
+  beforeEach(() => {
+    backing = memoryStore();
+    setStore(backing);
+    clearLog();
+  });
+
+  const good = JSON.stringify({ ...emptyStats(), manosJugadas: 3, puntos: 200 });
+  // [case, stored text]
+  const corrupt: [string, string][] = [
+    ["not JSON", "{manos: 3"],
+    ["an array", "[1,2]"],
+    ["another version", JSON.stringify({ ...emptyStats(), version: 2 })],
+    ["no version", JSON.stringify({ ...emptyStats(), version: undefined })],
+    ["a negative count", JSON.stringify({ ...emptyStats(), manosJugadas: -1 })],
+    ["a count that is not whole", JSON.stringify({ ...emptyStats(), puntos: 1.5 })],
+    ["a count given as text", JSON.stringify({ ...emptyStats(), cantes20: "3" })],
+    ["a missing count", JSON.stringify({ ...emptyStats(), rachaMejor: undefined })],
+    ["the hand in play missing", JSON.stringify({ ...emptyStats(), enCurso: null })],
+    ["null", "null"],
+  ];
+  it.each(corrupt)(
+    "a text that is %s is set aside under stats.bad and counting starts afresh",
+    (_c, text) => {
+      backing.setItem(STATS_KEY, text);
+      expect(leerEstadisticas()).toEqual(emptyStats());
+      expect(backing.getItem(STATS_BAD_KEY)).toBe(text);
+      expect(backing.getItem(STATS_KEY)).toBeNull();
+      expect(recentLog().some((m) => m.includes("statistics") && m.includes(STATS_BAD_KEY))).toBe(true);
+    },
+  );
+
+  it("reads a good text back as it was written", () => {
+    backing.setItem(STATS_KEY, good);
+    expect(parseStats(good)).toEqual({ ok: true, stats: JSON.parse(good) });
+    expect(leerEstadisticas()).toMatchObject({ manosJugadas: 3, puntos: 200 });
+    expect(backing.getItem(STATS_BAD_KEY)).toBeNull();
+  });
+
+  it("counts on after a corrupt text was set aside, and forgets everything when cleared", () => {
+    backing.setItem(STATS_KEY, "garbage");
+    state.cartasBarajadas = [5, 6, 7];
+    state.puntos = [null, 90, 40];
+    registrarFinDeMano(1, 0);
+    expect(leerEstadisticas()).toMatchObject({ manosJugadas: 1, manosGanadas: 1, garbanzos: 1, puntos: 90 });
+    expect(backing.getItem(STATS_BAD_KEY)).toBe("garbage");
+    borrarEstadisticas();
+    expect(leerEstadisticas()).toEqual(emptyStats());
+  });
+
+  it("keeps the declarations of the hand in play in the store, so a reload loses none", () => {
+    state.cartasBarajadas = [9, 8, 7];
+    registrarCante(1, 40);
+    const text = backing.getItem(STATS_KEY);
+    expect(JSON.parse(text ?? "{}").enCurso).toEqual({ mano: "9.8.7", cantes20: 0, cantes40: 1 });
+    state.puntos = [null, 100, 30];
+    registrarFinDeMano(1, 0);
+    expect(leerEstadisticas().cantes40).toBe(1);
+  });
+});
+
+describe("statistics through the turn cycle", () => {
+  let timers: FakeTimers;
+  beforeEach(() => {
+    timers = new FakeTimers();
+    setTimers(timers);
+  });
+  afterEach(() => resetTimers());
+
+  it("counts a whole hand once, with the points and tallies the table shows, also after a resume of its end", () => {
+    const h = startHeadless({ seed: 11, autoPlay: { seat1: true, pressOffers: true } });
+    menuActions.reiniciarPartida();
+    runUntil(() => cycle.phase === "over", 400, "the hand end");
+    const s = leerEstadisticas();
+    const [, p1, p2] = state.puntos;
+    expect(s).toMatchObject({
+      manosJugadas: 1,
+      manosGanadas: p1 > p2 ? 1 : 0,
+      puntos: p1,
+      garbanzos: state.garbanzos[1],
+      partidasJugadas: 0,
+    });
+    // the saved game now holds the finished hand: resuming it deals the next hand, it does not count
+    // the finished one again
+    const saved = h.store.getItem(SAVED_GAME_KEY);
+    expect(saved).not.toBeNull();
+    const text = h.store.getItem(STATS_KEY);
+    const again = startHeadless({
+      seed: 12,
+      stored: { [SAVED_GAME_KEY]: saved ?? "", [STATS_KEY]: text ?? "" },
+    });
+    menuActions.reanudarPartida();
+    for (let t = 0; t < 300; t += 1000 / 60) timers.advance(1000 / 60);
+    runUntil(() => cycle.phase === "deal", 5, "the next deal");
+    expect(JSON.parse(again.store.getItem(STATS_KEY) ?? "{}").manosJugadas).toBe(1);
+  });
+
+  it("counts a whole match: every hand, its declarations as made, and the match with its streak", () => {
+    startHeadless({ seed: 4, autoPlay: { seat1: true, pressOffers: true } });
+    let hands = 0;
+    let points = 0;
+    // what the human's team got from declarations: its points less its cards' and the last trick's
+    let declared = 0;
+    menuActions.reiniciarPartida();
+    for (;;) {
+      runUntil(() => scene.notificationBackground.display, 600, "the summary");
+      hands++;
+      points += state.puntos[1];
+      const cards = state.cartasEquipo[1].reduce((sum, c) => sum + values[c]!, 0);
+      declared += state.puntos[1] - cards - (teamOf(state.turn) === 1 ? 10 : 0);
+      const won = matchWinner();
+      if (won !== 0) {
+        expect(leerEstadisticas()).toMatchObject({
+          partidasJugadas: 1,
+          partidasGanadas: won === 1 ? 1 : 0,
+          partidasPerdidas: won === 2 ? 1 : 0,
+          rachaActual: won === 1 ? 1 : 0,
+          rachaMejor: won === 1 ? 1 : 0,
+          garbanzos: state.garbanzos[1],
+        });
+        scene.notificationBackground.onMouseUp?.();
+        break;
+      }
+      scene.notificationBackground.onMouseUp?.();
+    }
+    const s = leerEstadisticas();
+    expect(s).toMatchObject({ manosJugadas: hands, puntos: points, partidasJugadas: 1 });
+    expect(20 * s.cantes20 + 40 * s.cantes40).toBe(declared);
+    // this deal has both kinds for the human's team
+    expect([s.cantes20 > 0, s.cantes40 > 0]).toEqual([true, true]);
+  });
+});

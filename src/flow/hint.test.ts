@@ -1,0 +1,81 @@
+import { describe, expect, it } from "vitest";
+import { search } from "../ai/search";
+import { type SeatView, seatView } from "../ai/view";
+import { HINT_GLOW } from "../engine/colours";
+import { scene } from "../engine/elements";
+import { clearLog, recentLog } from "../platform/log";
+import { state } from "../rules/state";
+import { nivelAjustes } from "../settings/nivel";
+import { layout } from "../table/geometry";
+import { HINT_SECONDS, hintedCard } from "../table/hint-show";
+import { playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
+import { waitingForSeat1 } from "./chain";
+import { searchHook } from "./experto";
+import { pedirPista } from "./hint";
+import { reiniciarPartida } from "./new-hand";
+
+/** A hand dealt and played up to the human's first turn. */
+function toHumansTurn(stored: Record<string, string>): void {
+  startHeadless({ seed: 8, stored: { saque: "3", ...stored } });
+  reiniciarPartida();
+  runUntil(waitingForSeat1, 40, "the human's turn");
+  runFor(0.5);
+}
+
+describe("hints", () => {
+  it("with hints off the button never shows and a hint asked for does nothing", () => {
+    toHumansTurn({});
+    expect(scene.pista.display).toBe(false);
+    clearLog();
+    const before = JSON.stringify(state);
+    pedirPista();
+    runFor(0.5);
+    expect(hintedCard()).toBe(0);
+    expect(JSON.stringify(state)).toBe(before);
+    expect(recentLog().some((l) => l.startsWith("pista:"))).toBe(true);
+  });
+
+  it("the button shows only during the human's turn", () => {
+    toHumansTurn({ pistas: "true" });
+    expect(nivelAjustes.pistas).toBe(true);
+    expect(scene.pista.display).toBe(true);
+    playSeat1();
+    runFor(0.05);
+    expect(scene.pista.display).toBe(false);
+    runUntil(waitingForSeat1, 40, "the human's next turn");
+    runFor(0.05);
+    expect(scene.pista.display).toBe(true);
+  });
+
+  it("raises the search's card for seat 1 with a glow for two seconds, and changes nothing else", () => {
+    toHumansTurn({ pistas: "true" });
+    const asked: { view: SeatView; seed: number; card: number }[] = [];
+    searchHook.chooser = {
+      choose(view, seed, answer) {
+        const card = search(view, { seed }).card;
+        asked.push({ view, seed, card });
+        answer(card);
+      },
+    };
+    const before = JSON.stringify(state);
+    pedirPista();
+    const card = hintedCard();
+    const legal = state.cardsToUse.length > 0 ? state.cardsToUse : state.cartasJugador[1];
+    expect(legal).toContain(card);
+    const elm = scene.cartas[card]!;
+    const restTop = elm.top;
+    runFor(0.5);
+    expect(elm.top).toBeCloseTo(restTop - 0.25 * layout.sizeH, 3);
+    expect(elm.boxShadowColor).toBe(HINT_GLOW);
+    expect(elm.boxShadowBlur).toBeGreaterThan(0);
+    runFor(HINT_SECONDS);
+    expect(hintedCard()).toBe(0);
+    expect(elm.top).toBeCloseTo(restTop, 3);
+    expect(elm.boxShadowBlur).toBe(0);
+    expect(elm.boxShadowColor).not.toBe(HINT_GLOW);
+    expect(JSON.stringify(state)).toBe(before);
+    // the card is the one the search gave for the human's own view
+    expect(asked.map((a) => a.card)).toEqual([card]);
+    expect(asked[0]!.view).toEqual(seatView(state, 1));
+  });
+});

@@ -1,0 +1,56 @@
+// Hints: with "Pistas" on, the "?" button stands on the table during the human's turn; a tap on it
+// (or H on a keyboard) asks the search for the card it would play for seat 1 and raises that card
+// for two seconds. It changes nothing else: the human still plays whatever card they like.
+import { seatView } from "../ai/view";
+import { tableActions } from "../engine/actions";
+import { scene } from "../engine/elements";
+import { frameHooks } from "../engine/frame-hooks";
+import { debugLog } from "../platform/log";
+import { state } from "../rules/state";
+import { nivelAjustes } from "../settings/nivel";
+import { mostrarPista } from "../table/hint-show";
+import { cycle, waitingForSeat1 } from "./chain";
+import { searchHook, seedOf } from "./experto";
+
+/** The hint button is shown: hints on and the cycle waiting for the human's card. */
+export function pistaVisible(): boolean {
+  return nivelAjustes.pistas && waitingForSeat1();
+}
+
+/** Before each frame is drawn: the button shows exactly while a hint may be asked for. */
+export function syncPista(): void {
+  scene.pista.display = pistaVisible();
+}
+
+/** What identifies the human's turn a hint is asked in. */
+function turnKey(): string {
+  const won = `${state.cartasEquipo[1].join(",")}|${state.cartasEquipo[2].join(",")}`;
+  return `pista/${cycle.epoch}/${state.cartasJugada.slice(1).join(",")}/${won}`;
+}
+
+/**
+ * Asks the search for the human's card and raises it when the answer comes, if it is still the same
+ * turn then. Asked at any other moment (hints off, not the human's turn) it does nothing but log.
+ */
+export function pedirPista(): void {
+  if (!pistaVisible()) {
+    debugLog("pista: a hint was asked for outside the human's turn or with hints off; ignored");
+    return;
+  }
+  const key = turnKey();
+  searchHook.chooser.choose(seatView(state, 1), seedOf(key), (card) => {
+    if (!waitingForSeat1() || turnKey() !== key) {
+      debugLog("pista: the hint came after the turn had moved on; dropped");
+      return;
+    }
+    const legal = state.cardsToUse.length > 0 ? state.cardsToUse : state.cartasJugador[1];
+    if (!legal.includes(card)) {
+      debugLog(`pista: the search answered ${card}, not a legal card of seat 1; no hint shown`);
+      return;
+    }
+    mostrarPista(card);
+  });
+}
+
+tableActions.pista = pedirPista;
+frameHooks.syncHint = syncPista;

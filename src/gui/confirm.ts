@@ -1,0 +1,72 @@
+// The confirm dialog of the screens: a question over a darkened screen and the answers "Sí" and "No".
+// One at a time; the back key answers "No". While it is open, Tab moves between its two answers only.
+import { debugLog } from "../platform/log";
+import { button, el } from "./dom";
+import { dialogClosed, dialogOpened } from "./pages";
+import { onClickButton } from "./press";
+
+interface Dialog {
+  overlay: HTMLElement;
+  question: HTMLElement;
+  yes: HTMLElement;
+  no: HTMLElement;
+}
+
+let dialog: Dialog | undefined;
+/** What the answers of the open dialog do; null while none is open. */
+let answers: { yes: () => void; no: () => void } | null = null;
+/** Where the focus was before the dialog opened, given back when it closes. */
+let focusBefore: HTMLElement | null = null;
+
+function build(): Dialog {
+  const overlay = el("div", document.body, "confirmacion", "confirmacion");
+  overlay.setAttribute("role", "dialog");
+  overlay.setAttribute("aria-modal", "true");
+  overlay.setAttribute("aria-labelledby", "conf_pregunta");
+  const box = el("div", overlay, "conf_caja", "confCaja");
+  const question = el("p", box, "conf_pregunta", "confPregunta");
+  const row = el("div", box, undefined, "confRespuestas");
+  const yes = button(row, "conf_si", "confBtn", "Sí");
+  const no = button(row, "conf_no", "confBtn", "No");
+  onClickButton(yes, () => answer("yes"));
+  onClickButton(no, () => answer("no"));
+  // Tab and Shift+Tab stay on the two answers
+  overlay.addEventListener("keydown", (e) => {
+    if (e.key !== "Tab") return;
+    e.preventDefault();
+    (document.activeElement === yes ? no : yes).focus();
+  });
+  overlay.style.display = "none";
+  return { overlay, question, yes, no };
+}
+
+function answer(which: "yes" | "no"): void {
+  const a = answers;
+  if (!a || !dialog) return;
+  answers = null;
+  dialog.overlay.style.display = "none";
+  dialogClosed();
+  if (focusBefore?.isConnected && focusBefore.offsetParent !== null)
+    focusBefore.focus({ preventScroll: true });
+  focusBefore = null;
+  a[which]();
+}
+
+/**
+ * Asks `question`; "Sí" runs `onYes`, "No" (or the back key) runs `onNo`. Asked while another
+ * question is open, the new one is turned away (logged) and the open one stays.
+ */
+export function confirmar(question: string, onYes: () => void, onNo: () => void = () => {}): void {
+  if (answers) {
+    debugLog(`confirm: "${question}" asked while another question is open; the open one stays`);
+    return;
+  }
+  dialog ??= build();
+  answers = { yes: onYes, no: onNo };
+  dialog.question.textContent = question;
+  dialog.overlay.style.display = "";
+  focusBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  // the safe answer takes the focus, so an Enter pressed without looking keeps everything
+  dialog.no.focus({ preventScroll: true });
+  dialogOpened(question, () => answer("no"));
+}

@@ -1,0 +1,82 @@
+// The page's side of the search worker: questions go to one worker made on first use, answers come
+// back by question number. If the worker cannot be made or fails, the search runs in the page
+// instead (logged), so the computer seats always get their card.
+import { type Chooser, inProcessChooser } from "../flow/experto";
+import { debugLog } from "./log";
+import type { SearchAnswer, SearchQuestion } from "./search-worker";
+
+type Answer = (card: number) => void;
+
+/** Counts of what the worker did, read by the browser tests through the test view. */
+export const searchWorkerStats = { made: false, asked: 0, answered: 0, lastMs: 0, failed: false, inPage: 0 };
+
+/** The in-process search, counted: in the page it runs only when the worker could not. */
+const inPage: Chooser = {
+  choose(view, seed, answer) {
+    searchWorkerStats.inPage++;
+    inProcessChooser.choose(view, seed, answer);
+  },
+};
+
+/** A chooser that asks a worker made by `make`, falling back to the in-process search. */
+export function workerChooser(make: () => Worker): Chooser {
+  let worker: Worker | null = null;
+  let nextId = 1;
+  const waiting = new Map<number, { question: SearchQuestion; answer: Answer }>();
+
+  const fallBack = (why: string): void => {
+    debugLog(`search worker: ${why}; the search runs in the page`);
+    searchWorkerStats.failed = true;
+    worker?.terminate();
+    worker = null;
+    const pending = [...waiting.values()];
+    waiting.clear();
+    for (const { question, answer } of pending) inPage.choose(question.view, question.seed, answer);
+  };
+
+  const start = (): Worker | null => {
+    if (worker !== null || searchWorkerStats.failed) return worker;
+    try {
+      worker = make();
+    } catch (e) {
+      fallBack(`it could not be started (${String(e)})`);
+      return null;
+    }
+    searchWorkerStats.made = true;
+    worker.onmessage = (e: MessageEvent<SearchAnswer>) => {
+      const entry = waiting.get(e.data.id);
+      if (!entry) return;
+      waiting.delete(e.data.id);
+      searchWorkerStats.answered++;
+      searchWorkerStats.lastMs = e.data.ms;
+      entry.answer(e.data.card);
+    };
+    worker.onerror = (e) => {
+      e.preventDefault?.();
+      fallBack(`it failed (${e.message || "no message"})`);
+    };
+    return worker;
+  };
+
+  return {
+    choose(view, seed, answer) {
+      const w = start();
+      if (w === null) {
+        inPage.choose(view, seed, answer);
+        return;
+      }
+      const question: SearchQuestion = { id: nextId++, view, seed };
+      waiting.set(question.id, { question, answer });
+      searchWorkerStats.asked++;
+      w.postMessage(question);
+    },
+  };
+}
+
+/** The chooser of the page: the search worker built beside the app. */
+export function pageChooser(): Chooser {
+  return workerChooser(
+    () =>
+      new Worker(new URL("./search-worker.ts", import.meta.url), { type: "module", name: "velmora-search" }),
+  );
+}

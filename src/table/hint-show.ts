@@ -1,0 +1,68 @@
+// The hint on the table: the card the search would play for the human rises out of the fan with a
+// golden glow for two seconds, then settles back. It changes nothing but the card's look.
+import { CARD_SHADOW, HINT_GLOW } from "../engine/colours";
+import { scene } from "../engine/elements";
+import { type Job, jobObj } from "../engine/jobs";
+import { state } from "../rules/state";
+import { layout } from "./geometry";
+import { vh } from "./units";
+
+/** How long the hinted card stays raised, in seconds. */
+export const HINT_SECONDS = 2;
+const RISE_SECONDS = 0.15;
+
+/** The hint on show: its card and the timer that ends it. */
+let shown: { card: number; end: Job; raisedTop: number; blur: number } | null = null;
+
+/** The card a hint raises now, or 0. */
+export function hintedCard(): number {
+  return shown?.card ?? 0;
+}
+
+/** Raises `card` of the human's hand with a glow for two seconds; a hint already on show ends first. */
+export function mostrarPista(card: number): void {
+  endHint();
+  const elm = scene.cartas[card];
+  if (!elm || !state.cartasJugador[1].includes(card)) return;
+  const lift = 0.25 * layout.sizeH;
+  const raisedTop = elm.top - lift;
+  const blur = vh(2.5);
+  elm.boxShadowColor = HINT_GLOW;
+  elm.boxShadowBlur = blur;
+  jobObj({
+    id: card,
+    elm,
+    props: ["top"],
+    startValues: [elm.top],
+    endValues: [raisedTop],
+    duration: RISE_SECONDS,
+  });
+  const end = jobObj({ duration: HINT_SECONDS, action: () => endHint() });
+  shown = { card, end, raisedTop, blur };
+}
+
+/**
+ * Ends the hint on show: the glow goes, and the card settles back into the fan unless something
+ * else has moved it meanwhile (played, re-fanned, held) or `settle` is false (the table is being
+ * put at rest, its jobs dropped).
+ */
+export function endHint(settle = true): void {
+  if (!shown) return;
+  const { card, end, raisedTop, blur } = shown;
+  shown = null;
+  end.remove();
+  const elm = scene.cartas[card];
+  if (!elm) return;
+  elm.boxShadowColor = CARD_SHADOW;
+  if (elm.boxShadowBlur === blur) elm.boxShadowBlur = 0;
+  if (settle && Math.abs(elm.top - raisedTop) < 0.5 && state.cartasJugador[1].includes(card)) {
+    jobObj({
+      id: card,
+      elm,
+      props: ["top"],
+      startValues: [elm.top],
+      endValues: [elm.top + 0.25 * layout.sizeH],
+      duration: RISE_SECONDS,
+    });
+  }
+}
