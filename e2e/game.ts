@@ -141,3 +141,24 @@ export function shareUnlike(
   }
   return n === 0 ? 0 : far / n;
 }
+
+/** The cycle waits for the human: its turn, no card of its own on the table, its hand face up. */
+export function humanToPlay(snap: Snapshot): boolean {
+  const s = snap.state;
+  const hand: number[] = s.cartasJugador[1];
+  return (
+    snap.page === "mesa" &&
+    !snap.elements.notificationBackground!.display &&
+    s.turn === 1 &&
+    s.cartasJugada[1] === 0 &&
+    s.cartasIds.length === 0 &&
+    s.reversedCards &&
+    hand.length > 0 &&
+    hand.every((c) => snap.cartas[c]!.rotateY === 0)
+  );
+}
+
+export function matchWon(snap: Snapshot): boolean {
+  const [, g1, g2] = snap.state.garbanzos as number[];
+  return (g1! > g2! && g1! > 5) || (g2! > g1! && g2! > 5);
+}

@@ -6,7 +6,17 @@ import type { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Snapshot } from "../src/testing/test-view";
 import { desktopContext, launchBrowser, phoneContext } from "./browser";
-import { brightness, meanColour, openGame, pastSplash, shareUnlike, shot, view } from "./game";
+import {
+  brightness,
+  humanToPlay,
+  matchWon,
+  meanColour,
+  openGame,
+  pastSplash,
+  shareUnlike,
+  shot,
+  view,
+} from "./game";
 import {
   doubleTap,
   dragToPile,
@@ -25,27 +35,6 @@ const rows: [string, BrowserContextOptions, Make][] = [
   ["phone", phoneContext, touchPointer],
   ["desktop", desktopContext, async (page) => mousePointer(page)],
 ];
-
-/** The cycle waits for the human: its turn, no card of its own on the table, its hand face up. */
-function humanToPlay(snap: Snapshot): boolean {
-  const s = snap.state;
-  const hand: number[] = s.cartasJugador[1];
-  return (
-    snap.page === "mesa" &&
-    !snap.elements.notificationBackground!.display &&
-    s.turn === 1 &&
-    s.cartasJugada[1] === 0 &&
-    s.cartasIds.length === 0 &&
-    s.reversedCards &&
-    hand.length > 0 &&
-    hand.every((c) => snap.cartas[c]!.rotateY === 0)
-  );
-}
-
-function matchWon(snap: Snapshot): boolean {
-  const [, g1, g2] = snap.state.garbanzos as number[];
-  return (g1! > g2! && g1! > 5) || (g2! > g1! && g2! > 5);
-}
 
 /** The hand, table, points and tallies: what "Reanudar" must bring back. */
 function tableOf(snap: Snapshot) {

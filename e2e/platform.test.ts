@@ -123,6 +123,73 @@ describe.skipIf(!hasBrowser)("the simulated phone", () => {
   });
 });
 
+describe.skipIf(!hasBrowser)("the banner", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const canvasHeight = (page: Page) =>
+    page.evaluate(() => (document.querySelector("#mesa canvas") as HTMLCanvasElement).height);
+  const bannerTop = async (page: Page) => {
+    const box = await page.locator('[data-sim="banner"]').boundingBox();
+    if (!box) throw new Error("the banner is not laid out");
+    return box.y;
+  };
+  /** The lowest point of a card of the human's hand, turned as it is drawn. */
+  const lowest = (snap: Awaited<ReturnType<typeof view>>) =>
+    Math.max(
+      ...(snap.state.cartasJugador[1] as number[]).map((c) => {
+        const e = snap.cartas[c]!;
+        const t = (Math.abs(e.rotateZ) * Math.PI) / 180;
+        return e.top + (e.width * Math.sin(t) + e.height * Math.cos(t)) / 2;
+      }),
+    );
+
+  it("keeps the menu and the human's cards above it, and gives the whole window back while it is hidden", async () => {
+    const { context, page, errors } = await openAt(browser, "test&phone=android", phoneContext);
+    await pastSplash(page);
+    await page.clock.runFor(300); // the banner 3000 ms after ready
+    expect(await shown(page, "banner")).toMatch(/^Anuncio/);
+    const top = await bannerTop(page);
+    expect(top).toBe(640 - 50);
+    // the maker's logo at the foot of the menu stands clear of the banner
+    const logo = await page.locator("#menuFooter img").boundingBox();
+    expect(logo && logo.y + logo.height).toBeLessThanOrEqual(top);
+    await shot(page, "banner-menu-phone");
+
+    await tap(page, "#btnNuevaPartida");
+    // the deal, the human's cards turned face up and sorted
+    await page.clock.runFor(16_000);
+    const snap = await view(page);
+    expect(snap.page).toBe("mesa");
+    expect(await canvasHeight(page)).toBe(top + 2);
+    const hand = snap.state.cartasJugador[1] as number[];
+    expect(hand.every((c) => snap.cartas[c]!.rotateY === 0)).toBe(true);
+    expect(lowest(snap)).toBeLessThanOrEqual(top);
+    const png = await shot(page, "banner-table-phone");
+    // the lower edge of the middle card's light face shows just above the banner, brighter than the
+    // felt beside the hand
+    const mid = snap.cartas[hand[5]!]!;
+    const felt = meanColour(png, 4, mid.top, 4, 4);
+    const edge = meanColour(png, mid.left, mid.top + mid.height / 2 - 8, 6, 4);
+    expect(brightness(edge)).toBeGreaterThan(brightness(felt) + 60);
+
+    // a rotation hides the banner: the table takes the whole window until it comes back
+    await page.evaluate(() => screen.orientation.dispatchEvent(new Event("change")));
+    expect(await shown(page, "banner")).toBeNull();
+    expect(await canvasHeight(page)).toBe(640 + 2);
+    await page.clock.runFor(3000);
+    expect(await shown(page, "banner")).toMatch(/^Anuncio/);
+    expect(await canvasHeight(page)).toBe(top + 2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe.skipIf(!hasBrowser)("the music", () => {
   let browser: Browser;
   beforeAll(async () => {

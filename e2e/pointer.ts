@@ -52,7 +52,8 @@ export function pressPoint(snap: Snapshot, c: number): Point {
   const k = hand.indexOf(c);
   const e: ElementPlace = snap.cartas[c]!;
   const t = (e.rotateZ * Math.PI) / 180;
-  for (let f = 0.4; f >= -0.4; f -= 0.05) {
+  // as far as just inside the edges: a small card beside a raised one shows only a narrow strip
+  for (let f = 0.47; f >= -0.47; f -= 0.01) {
     const dx = f * e.width;
     const p = { x: e.left + dx * Math.cos(t), y: e.top + dx * Math.sin(t) };
     if (!checkHit(p, e)) continue;

@@ -1,4 +1,5 @@
 // The splash, the menu and the options screen as a player meets them, under touch and under the mouse.
+import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { settings } from "../src/platform/settings";
@@ -75,7 +76,8 @@ describe.skipIf(!hasBrowser)("the screens", () => {
     expect(await text(page, "#opt_resaltar")).toBe("Resaltar Cartas Posibles");
     expect(await text(page, "#opt_ordenar")).toBe("Auto Ordenar Cartas");
     expect(await text(page, "#opt_volver")).toBe("Volver");
-    expect(await page.textContent("#version")).toBe("version");
+    // outside the app container the label shows the build's own version
+    expect(await page.textContent("#version")).toBe(JSON.parse(readFileSync("package.json", "utf8")).version);
     expect(await states(page)).toEqual(["OFF", "ON", "ON"]);
 
     const font = await page.evaluate(async () => {

@@ -1,10 +1,10 @@
 // Start-up of the page: what runs while the page loads, then the load handler.
-import { connectPlatform } from "./connect-platform";
 import type { Ctx2D } from "./engine/context";
 import { type LoadableImage, setImageLoader } from "./engine/images";
 import { requestDraw, setDrawEveryFrame } from "./engine/redraw";
 import { init, onResize, resize, setFrameRequest } from "./engine/startup";
 import { setBackingScale, setSurface, setViewport } from "./engine/surface";
+import { searchHook } from "./flow/experto";
 import { pedirPista, pistaVisible } from "./flow/hint";
 import { disablePageBehaviours } from "./gui/page-behaviour";
 
@@ -12,11 +12,8 @@ import { backOnePage, currentPage, setPage } from "./gui/pages";
 
 import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
 import { putUpSplash, splashState } from "./gui/splash";
-import { readSwitches } from "./settings/switches";
-import { snapshot } from "./testing/test-view";
-import "./flow/menu";
-import { searchHook } from "./flow/experto";
 import { attachInput } from "./input/gestures";
+import { aboveBanner } from "./platform/banner";
 import { installPlatform } from "./platform/install";
 import { debugLog } from "./platform/log";
 import { setAudio } from "./platform/music";
@@ -28,13 +25,16 @@ import { loadStoredSeats } from "./rules/state";
 import { readAjustes } from "./settings/ajustes";
 import { readNivel } from "./settings/nivel";
 import { setReducedMotionSource } from "./settings/reduced-motion";
+import { readSwitches } from "./settings/switches";
 import { playTestCard } from "./testing/test-play";
+import { snapshot } from "./testing/test-view";
+import { wire } from "./wiring";
 
 // --- while the page loads ---
-// the platform binding and the page scale first, then the screens the services need
+// every part connected to the parts above it, then the platform binding and the page scale
+wire();
 installPlatform(window);
 changeRes();
-connectPlatform();
 readSwitches();
 setReducedMotionSource(() => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true);
 readAjustes();
@@ -49,7 +49,8 @@ canvas.id = "lienzo";
 const ctx = canvas.getContext("2d");
 if (!ctx) debugLog("start-up: the browser gave no 2D context; the table cannot be drawn");
 setSurface(canvas, ctx as unknown as Ctx2D | null);
-setViewport(() => ({ width: window.innerWidth, height: window.innerHeight }));
+// the table and the screens take the part of the window above the banner while it is shown
+setViewport(() => aboveBanner({ width: window.innerWidth, height: window.innerHeight }));
 setBackingScale(canvasBackingScale);
 setFrameRequest((cb) => requestAnimationFrame(() => cb()));
 setImageLoader(() => new Image() as unknown as LoadableImage);

@@ -2,10 +2,12 @@
 // and 95th percentile of the script time of one frame and of the whole frame, for the engine and for
 // a bare loop drawing the same images and boxes (the floor).
 //   npm run bench -- [--size 1080x1920] [--frames 300]
+//   npm run bench -- --ai [--hands N]   (see bench-ai.ts)
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { launchBrowser } from "../e2e/browser";
+import { benchAi } from "./bench-ai";
 
 interface Samples {
   script: number[];
@@ -18,6 +20,12 @@ interface Result {
   width: number;
   height: number;
   userAgent: string;
+}
+
+// --ai: the frames of a hand at Normal and at Experto, in a benchmark of its own
+if (process.argv.slice(2).includes("--ai")) {
+  await benchAi(process.argv.slice(2));
+  process.exit(0);
 }
 
 function option(name: string, fallback: string): string {

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetGesture } from "../input/gesture-state";
 import { clearLog, recentLog } from "../platform/log";
 import { resetState } from "../rules/state";
+import { layout } from "../table/geometry";
+import { setPositions } from "../table/layout";
 import { FakeClock } from "../testing/fake-clock";
 import { RecordingContext } from "../testing/fake-context";
 import { resetClock, setClock } from "./clock";
@@ -12,6 +14,7 @@ import { procesos, setFrameRequest } from "./frame";
 import { type LoadableImage, markImageReady, resetImages, setImageLoader } from "./images";
 import { clearJobs } from "./jobs";
 import { resetLayerFactory, setLayerFactory } from "./layers";
+import { connectLayout, resetLayoutSource } from "./layout-source";
 import { clearResizeHooks, init, resize } from "./startup";
 import { defaultElement, type ElementFields } from "./styles";
 import { resetSurface, setBackingScale, setSurface, setViewport, surface } from "./surface";
@@ -32,6 +35,8 @@ let ctx: RecordingContext;
 let canvas: ReturnType<typeof pageCanvas>;
 
 beforeEach(() => {
+  // the runtime reads the table's layout as the page start-up connects it
+  connectLayout(layout, setPositions);
   resetState();
   resetScene();
   resetGesture();
@@ -46,6 +51,7 @@ beforeEach(() => {
   setViewport(() => ({ width: 1280, height: 720 }));
 });
 afterEach(() => {
+  resetLayoutSource();
   resetSurface();
   resetImages();
   resetLayerFactory();

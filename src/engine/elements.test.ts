@@ -5,6 +5,7 @@ import { setPositions } from "../table/layout";
 import { resetTableActions, tableActions } from "./actions";
 import { crearCartas, crearObjetos, defaultElement, resetScene, scene, styles, tantosObj } from "./elements";
 import { imgs, markImageReady, resetImages } from "./images";
+import { connectLayout, resetLayoutSource } from "./layout-source";
 import { resetSurface, surface } from "./surface";
 
 const windowOf = (W: number, H: number) => {
@@ -14,10 +15,13 @@ const windowOf = (W: number, H: number) => {
 };
 
 beforeEach(() => {
+  // the runtime reads the table's layout as the page start-up connects it
+  connectLayout(layout, setPositions);
   resetState();
   resetScene();
 });
 afterEach(() => {
+  resetLayoutSource();
   resetImages();
   resetSurface();
   resetTableActions();

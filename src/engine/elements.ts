@@ -38,9 +38,11 @@ export interface Scene {
   turno: BySeat<SceneElement>;
   /** cartas[c], c = 1..40; slot 0 unused; empty until crearCartas. */
   cartas: SceneElement[];
+  /** The element under the finger from a press that hit one until its release; a card is drawn last. */
+  selectedElm: SceneElement | null;
 }
 
-function singles(): Omit<Scene, "created" | "cartas"> {
+function singles(): Omit<Scene, "created" | "cartas" | "selectedElm"> {
   const tally = (t: number) => {
     const row: SceneElement[] = [];
     for (let g = 1; g <= 7; g++) {
@@ -73,7 +75,7 @@ function singles(): Omit<Scene, "created" | "cartas"> {
   };
 }
 
-export const scene: Scene = { created: false, cartas: [], ...singles() };
+export const scene: Scene = { created: false, cartas: [], selectedElm: null, ...singles() };
 
 /** Creates every element except the cards, in the table's order. */
 export function crearObjetos(): void {
@@ -101,4 +103,5 @@ export function resetScene(): void {
   Object.assign(scene, singles());
   scene.created = false;
   scene.cartas = [];
+  scene.selectedElm = null;
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { gesture, resetGesture } from "../input/gesture-state";
-import { attachInput, type PointerEventLike } from "../input/gestures";
+import { resetGesture } from "../input/gesture-state";
 import { resetState, state } from "../rules/state";
+import { layout } from "../table/geometry";
+import { setPositions } from "../table/layout";
 import { FakeClock } from "../testing/fake-clock";
 import { fakeCanvas, RecordingContext } from "../testing/fake-context";
 import { resetClock, setClock } from "./clock";
@@ -9,7 +10,8 @@ import { resetScene, scene } from "./elements";
 import { main, setFrameRequest } from "./frame";
 import { imgs, type LoadableImage, resetImages, setImageLoader } from "./images";
 import { clearJobs, jobObj } from "./jobs";
-import { redraw, resetRedraw, setDrawEveryFrame, setTableShown } from "./redraw";
+import { connectLayout, resetLayoutSource } from "./layout-source";
+import { resetRedraw, setDrawEveryFrame, setTableShown } from "./redraw";
 import { init, resize } from "./startup";
 import { resetSurface, setSurface, setViewport } from "./surface";
 
@@ -27,6 +29,8 @@ let pending: (() => void)[];
 
 beforeEach(() => {
   resetRedraw();
+  // the runtime reads the table's layout as the page start-up connects it
+  connectLayout(layout, setPositions);
   resetState();
   resetScene();
   resetGesture();
@@ -46,6 +50,7 @@ beforeEach(() => {
   ctx.clear();
 });
 afterEach(() => {
+  resetLayoutSource();
   resetSurface();
   resetImages();
   setFrameRequest(null);
@@ -181,14 +186,12 @@ describe("the loop rests when nothing is pending", () => {
   });
 
   it("keeps running while something is held, even with no job", () => {
-    gesture.selectedElm = scene.cartas[1] ?? null;
-    gesture.isDown = true;
+    scene.selectedElm = scene.cartas[1] ?? null;
     jobObj({ duration: 0 });
     runAsked();
     runAsked();
     expect(pending).toHaveLength(1);
-    gesture.selectedElm = null;
-    gesture.isDown = false;
+    scene.selectedElm = null;
     runAsked();
     expect(pending).toHaveLength(0);
   });
@@ -208,49 +211,5 @@ describe("the loop rests when nothing is pending", () => {
     ctx.clear();
     runAsked();
     expect(ctx.calls("drawImage").some((a: unknown[]) => a[0] === back)).toBe(true);
-  });
-});
-
-describe("input wakes the loop only when it changes the picture", () => {
-  type Listener = (e: PointerEventLike) => void;
-  let listeners: Record<string, Listener>;
-  beforeEach(() => {
-    listeners = {};
-    const target = {
-      addEventListener(type: string, fn: Listener) {
-        listeners[type] = fn;
-      },
-    };
-    attachInput(target, false);
-    state.cartasJugador[1] = [5];
-    const c = scene.cartas[5]!;
-    Object.assign(c, { left: 500, top: 1500, width: 200, height: 300, rotateZ: 0, rotateY: 0 });
-  });
-
-  it.each([
-    // [case, events, does the next frame draw]
-    [
-      "the mouse passing over the idle table",
-      [["mousemove", { clientX: 500, clientY: 1500, buttons: 0 }]],
-      false,
-    ],
-    ["a press beside every card", [["mousedown", { clientX: 20, clientY: 900 }]], false],
-    ["a press on a card (it takes a shadow)", [["mousedown", { clientX: 500, clientY: 1500 }]], true],
-  ] as [string, [string, PointerEventLike][], boolean][])("%s", (_case, events, draws) => {
-    for (const [type, e] of events) listeners[type]?.(e);
-    expect(nextFrameDraws()).toBe(draws);
-  });
-
-  it("a held card dragged by the mouse is drawn where it went, frame after frame", () => {
-    listeners.mousedown?.({ clientX: 500, clientY: 1500 });
-    nextFrameDraws();
-    for (const x of [520, 560, 600]) {
-      listeners.mousemove?.({ clientX: x, clientY: 1450, buttons: 1 });
-      expect(nextFrameDraws()).toBe(true);
-      expect(scene.cartas[5]?.left).toBe(x);
-    }
-    listeners.mouseup?.({ clientX: 600, clientY: 1450 });
-    expect(nextFrameDraws()).toBe(true);
-    expect(redraw.dirty).toBe(false);
   });
 });

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { gesture, resetGesture } from "../input/gesture-state";
+import { resetGesture } from "../input/gesture-state";
 import { clearLog, recentLog } from "../platform/log";
 import { resetState, state } from "../rules/state";
 import { layout } from "../table/geometry";
+import { setPositions } from "../table/layout";
 import { FakeClock } from "../testing/fake-clock";
 import { fakeCanvas, RecordingContext } from "../testing/fake-context";
 import { resetClock, setClock } from "./clock";
@@ -11,6 +12,7 @@ import { setFrameRequest } from "./frame";
 import { frameHooks, resetFrameHooks } from "./frame-hooks";
 import { imgs, type LoadableImage, resetImages, setImageLoader } from "./images";
 import { clearJobs, jobObj } from "./jobs";
+import { connectLayout, resetLayoutSource } from "./layout-source";
 import { requestDraw, resetRedraw } from "./redraw";
 import { clearResizeHooks, init, main, onResize, procesos, resize } from "./startup";
 import { resetSurface, setSurface, setViewport, surface } from "./surface";
@@ -39,6 +41,8 @@ let pending: (() => void)[];
 
 beforeEach(() => {
   resetRedraw();
+  // the runtime reads the table's layout as the page start-up connects it
+  connectLayout(layout, setPositions);
   resetState();
   resetScene();
   resetGesture();
@@ -55,6 +59,7 @@ beforeEach(() => {
   ctx.clear();
 });
 afterEach(() => {
+  resetLayoutSource();
   resetSurface();
   resetImages();
   resetFrameHooks();
@@ -233,14 +238,14 @@ describe("drawing order", () => {
     [
       "the held card again over every card",
       () => {
-        gesture.selectedElm = scene.cartas[11]!;
+        scene.selectedElm = scene.cartas[11]!;
       },
       [...cardsPart, "11", ...top, "oros", "garbanzo2", "garbanzo4", "back"],
     ],
     [
       "a held button is not drawn again",
       () => {
-        gesture.selectedElm = scene.backButton;
+        scene.selectedElm = scene.backButton;
       },
       [...cardsPart, ...top, "oros", "garbanzo2", "garbanzo4", "back"],
     ],

@@ -1,7 +1,6 @@
 // One frame of the table: clear, advance the jobs, draw everything in the fixed order that decides
 // what lies over what. `main` runs a frame and asks for the next through the frame-request seam; it
 // draws only when the picture changed, and rests when nothing is pending (see redraw.ts).
-import { gesture } from "../input/gesture-state";
 import { debugLog } from "../platform/log";
 import { state } from "../rules/state";
 import { drawCard, drawElm } from "./draw";
@@ -85,7 +84,7 @@ export function frameStep(): boolean {
 
 /** Whether the loop must ask for another frame: a job is pending, something is held, or every frame draws. */
 export function loopBusy(): boolean {
-  return jobList.jobs.length > 0 || gesture.isDown || gesture.selectedElm !== null || redraw.everyFrame;
+  return jobList.jobs.length > 0 || scene.selectedElm !== null || redraw.everyFrame;
 }
 
 /** Draws the whole table in the fixed order, over what the surface holds. */
@@ -117,7 +116,7 @@ export function drawTable(): void {
     if (c) card(c);
   }
   // the held card over every other card
-  const held = gesture.selectedElm;
+  const held = scene.selectedElm;
   if (held && held.style === "carta") drawCard(held);
   for (const s of [1, 2, 3, 4] as const) drawElm(scene.turno[s]);
   if (scene.notificationBackground.display) frameHooks.drawNotificationMsg();

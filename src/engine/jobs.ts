@@ -62,6 +62,14 @@ export const defaultJob: Readonly<Omit<Job, "remove">> = Object.freeze({
   timerStart: 0,
 });
 
+/**
+ * A computed time in seconds, rounded to whole milliseconds as the job clock measures it: a product
+ * such as 3 × 0.2 comes out as 0.6000000000000001, which a clock at exactly 600 ms would not reach.
+ */
+export function inWholeMs(seconds: number): number {
+  return Math.round(seconds * 1000) / 1000;
+}
+
 /** The live jobs, oldest first. Read `jobList.jobs`: clearing replaces the array. */
 export const jobList: { jobs: Job[] } = { jobs: [] };
 

@@ -1,10 +1,10 @@
 // Start-up of the table: resize (surface size, layout, after-layout hooks) and init (images,
 // elements, layout, first frame).
 import { debugLog } from "../platform/log";
-import { setPositions } from "../table/layout";
 import { crearCartas, crearObjetos } from "./elements";
 import { main } from "./frame";
 import { loadAssets } from "./images";
+import { layoutSource } from "./layout-source";
 import { requestDraw } from "./redraw";
 import { readBackingScale, readViewport, surface } from "./surface";
 
@@ -52,7 +52,7 @@ export function resize(): void {
     // resizing reset the context; drawing stays in drawing units, s backing pixels each
     if (s !== 1) surface.ctx?.setTransform(s, 0, 0, s, 0, 0);
   }
-  setPositions();
+  layoutSource.layOut();
   for (const fn of afterLayout) fn();
   // a resized surface is cleared, and every element stands elsewhere
   requestDraw();

@@ -18,11 +18,12 @@
 import { PILE } from "../engine/colours";
 import { scene } from "../engine/elements";
 import { clearJobs, type Job, type JobArgs, type JobFields, jobList, jobObj } from "../engine/jobs";
-import { gesture } from "../input/gesture-state";
 import { debugLog } from "../platform/log";
 import { state } from "../rules/state";
 import { layout } from "../table/geometry";
+import { resetHighlight } from "../table/highlight";
 import { endHint } from "../table/hint-show";
+import { inputHooks } from "./hooks";
 
 /**
  * - idle: no hand on the table (start-up, after a match ended);
@@ -70,10 +71,9 @@ function settleTable(): void {
   scene.pista.display = false;
   endHint(false);
   // the double-tap window's timers are dropped with the other jobs: close the window as they would
-  gesture.justClicked = null;
-  gesture.doubleClick = false;
+  inputHooks.forgetTaps();
   // a play by double tap cancels the highlight its first tap scheduled; that job is gone too
-  gesture.preventHighlight = false;
+  resetHighlight();
 }
 
 /**

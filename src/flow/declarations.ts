@@ -2,7 +2,7 @@
 // the blinking "CANTAR" button for 3.5 s. A press shows it and adds its points; otherwise the button
 // goes and seat 1 declares nothing more in this hand. What is declared is the rules' decision.
 import { scene } from "../engine/elements";
-import { type Job, jobObj } from "../engine/jobs";
+import { inWholeMs, type Job, jobObj } from "../engine/jobs";
 import type { Team } from "../rules/cards";
 import { acceptOffer, checkCante, type Declaration, declineOffer } from "../rules/declarations";
 import { mostrarCante } from "../table/cante-show";
@@ -52,7 +52,7 @@ function offerCante(offer: Declaration): void {
   for (let k = 0; k < OFFER_BLINKS; k++) {
     jobObj({
       elm: button,
-      delay: k * period,
+      delay: inWholeMs(k * period),
       delayAction: () => {
         button.opacity = 1;
       },

@@ -26,7 +26,6 @@ import {
   STATS_BAD_KEY,
   STATS_KEY,
 } from "./estadisticas";
-import "./menu";
 
 const hand = (mano: string, puntos: number, puntosRival: number, extra: Partial<HandEnd> = {}): HandEnd => ({
   mano,

@@ -2,9 +2,7 @@
 // (or H on a keyboard) asks the search for the card it would play for seat 1 and raises that card
 // for two seconds. It changes nothing else: the human still plays whatever card they like.
 import { seatView } from "../ai/view";
-import { tableActions } from "../engine/actions";
 import { scene } from "../engine/elements";
-import { frameHooks } from "../engine/frame-hooks";
 import { debugLog } from "../platform/log";
 import { state } from "../rules/state";
 import { nivelAjustes } from "../settings/nivel";
@@ -51,6 +49,3 @@ export function pedirPista(): void {
     mostrarPista(card);
   });
 }
-
-tableActions.pista = pedirPista;
-frameHooks.syncHint = syncPista;

@@ -1,32 +1,27 @@
 // The end of a match: back to the menu with every pending step dropped, the cards on the pile and the
 // tallies cleared. The saved game is left alone so that "Reanudar" can continue a match left early.
-import { tableActions } from "../engine/actions";
 import { scene } from "../engine/elements";
 import { clearJobs } from "../engine/jobs";
-import { setPage } from "../gui/pages";
-import { gesture } from "../input/gesture-state";
-import { dropHold } from "../input/hold";
-import { backButtonPressed } from "../platform/back-key";
 import { debugLog } from "../platform/log";
-import { musicStop } from "../platform/music";
 import { matchWinner } from "../rules/hand";
 import { resetMatchState, state } from "../rules/state";
+import { resetHighlight } from "../table/highlight";
 import { cardsToPile } from "../table/movement";
 import { resaltarJugador } from "../table/scoreboard";
 import { leaveHand } from "./chain";
+import { inputHooks, shellHooks } from "./hooks";
 import { reiniciarPartida } from "./new-hand";
 
 /** Ends the match in memory and shows the menu. */
 export function terminarPartida(): void {
-  setPage("menu");
-  musicStop();
+  shellHooks.setPage("menu");
+  shellHooks.musicStop();
   clearJobs();
   leaveHand();
-  dropHold();
+  inputHooks.dropHold();
   // the double-tap window lives on jobs that were just dropped, so it is closed here instead
-  gesture.justClicked = null;
-  gesture.doubleClick = false;
-  gesture.preventHighlight = false;
+  inputHooks.forgetTaps();
+  resetHighlight();
   scene.notificationBackground.display = false;
   cardsToPile();
   resetMatchState();
@@ -41,7 +36,7 @@ export function terminarPartida(): void {
 
 /** The table's back button: the platform's leave (menu, music off), then the end of the match. */
 export function backButtonAction(): void {
-  backButtonPressed();
+  shellHooks.backButtonPressed();
   terminarPartida();
 }
 
@@ -51,7 +46,7 @@ export function backButtonAction(): void {
  * instead of ending it again after one hand.
  */
 export function iniciarPartida(): void {
-  dropHold();
+  inputHooks.dropHold();
   if (matchWinner() !== 0) {
     debugLog(
       `new hand: the match in memory was already won (${state.garbanzos[1]} - ${state.garbanzos[2]}); it is ended first`,
@@ -60,5 +55,3 @@ export function iniciarPartida(): void {
   }
   reiniciarPartida();
 }
-
-tableActions.backButton = backButtonAction;

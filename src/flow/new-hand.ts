@@ -4,13 +4,12 @@
 
 import { scene } from "../engine/elements";
 import { jobObj } from "../engine/jobs";
-import { setPage } from "../gui/pages";
-import { musicPlay } from "../platform/music";
 import { barajar, repartirCartas } from "../rules/deal";
 import { resetHandState } from "../rules/state";
 import { cardsToPile, presetDealAngles, repartirCartasAnim } from "../table/movement";
 import { timings } from "../table/timings";
 import { beginHand, guard } from "./chain";
+import { shellHooks } from "./hooks";
 
 /** Starts a new hand at once; the rest follows through jobs. */
 export function reiniciarPartida(): void {
@@ -21,8 +20,8 @@ export function reiniciarPartida(): void {
   scene.mensajes.opacity = 0;
   scene.botonCante.display = false;
   scene.notificationBackground.display = false;
-  setPage("mesa");
-  musicPlay();
+  shellHooks.setPage("mesa");
+  shellHooks.musicPlay();
   cardsToPile();
   scene.tantos[1].txt = "0";
   scene.tantos[2].txt = "0";

@@ -13,7 +13,6 @@ import { layout } from "../table/geometry";
 import { frame, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
 import { FakeTimers } from "../testing/fake-timers";
 import { cycle, waitingForSeat1 } from "./chain";
-import "./menu";
 import { mostrarResumenPartida } from "./summary";
 import { jugar } from "./turn";
 

@@ -1,10 +1,11 @@
 // The resume of the saved game: the match state replaced by the checked saved record, the table laid
 // out for it while the menu is still up, and 250 ms later the table shown and the turn taken up.
+// Beyond the plain steps, on purpose: the table cards are set upright as well as face up, tally icons
+// beyond the saved tallies are taken away (a longer match in memory must not show through), and no
+// card is taken before the table is up (the state holds the saved legal cards until then, those of
+// the seat that played last).
 import { scene } from "../engine/elements";
-import { setPage } from "../gui/pages";
-import { dropHold } from "../input/hold";
 import { debugLog } from "../platform/log";
-import { musicPlay } from "../platform/music";
 import { store } from "../platform/store";
 import { timers } from "../platform/timers";
 import { applySavedGame, parseSavedGame, SAVED_GAME_KEY, type SavedGame } from "../rules/savedgame";
@@ -17,6 +18,7 @@ import { orderCards } from "../table/movement";
 import { mostrarPinte } from "../table/scoreboard";
 import { timings } from "../table/timings";
 import { beginHand, cycle, guard } from "./chain";
+import { inputHooks, shellHooks } from "./hooks";
 import { reiniciarPartida } from "./new-hand";
 import { mostrarGarbanzos } from "./summary";
 import { jugar } from "./turn";
@@ -64,7 +66,7 @@ export function reanudarPartida(): void {
 
   // a new epoch first: whatever the hand left in memory still had pending is dropped
   beginHand("resume");
-  dropHold();
+  inputHooks.dropHold();
   applySavedGame(game);
   setPositions();
   state.reversedCards = true;
@@ -101,8 +103,8 @@ export function reanudarPartida(): void {
       scene.mensajes.opacity = 0;
       scene.botonCante.display = false;
       scene.botonCante.onMouseUp = null;
-      setPage("mesa");
-      musicPlay();
+      shellHooks.setPage("mesa");
+      shellHooks.musicPlay();
       if (handOver()) {
         reiniciarPartida();
         return;

@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { crearCartas, crearObjetos, resetScene, scene } from "../engine/elements";
 import { imgs, type LoadableImage, loadAssets, resetImages, setImageLoader } from "../engine/images";
 import { clearJobs } from "../engine/jobs";
+import { connectLayout, resetLayoutSource } from "../engine/layout-source";
 import { resize } from "../engine/startup";
 import { resetSurface, setSurface, setViewport } from "../engine/surface";
 import { mulberry32, resetRandom, setRandom } from "../rules/random";
 import { type ByTeam, resetState, state } from "../rules/state";
 import { layout } from "../table/geometry";
+import { setPositions } from "../table/layout";
 import { fakeCanvas, RecordingContext } from "../testing/fake-context";
 import {
   buildSummary,
@@ -186,6 +188,8 @@ function loader(): LoadableImage {
 
 let ctx: RecordingContext;
 beforeEach(() => {
+  // the runtime reads the table's layout as the page start-up connects it
+  connectLayout(layout, setPositions);
   resetState();
   resetScene();
   clearJobs();
@@ -200,6 +204,7 @@ beforeEach(() => {
   setRandom(mulberry32(7));
 });
 afterEach(() => {
+  resetLayoutSource();
   resetImages();
   resetSurface();
   resetRandom();

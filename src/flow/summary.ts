@@ -1,7 +1,6 @@
 // The end of a hand on screen: the tally icons in the scoreboard, the summary text drawn over the
 // table, and the tap on it that starts the next hand or ends the match.
 import { scene } from "../engine/elements";
-import { frameHooks } from "../engine/frame-hooks";
 import { imgs } from "../engine/images";
 import { drawOverlayBox } from "../engine/overlay";
 import { surface } from "../engine/surface";
@@ -62,6 +61,12 @@ export function buildSummary(puntos: ByTeam<number>, garbanzos: ByTeam<number>):
 
 /** The summary kept between its creation and its drawing; not saved. */
 export const resumen: { text: string; lines: SummaryLine[] } = { text: "", lines: [] };
+
+/** No summary kept (tests). */
+export function resetSummary(): void {
+  resumen.text = "";
+  resumen.lines = [];
+}
 
 let warnedTallyImage = false;
 
@@ -132,5 +137,3 @@ export function drawNotificationMsg(): void {
   }
   ctx.restore();
 }
-
-frameHooks.drawNotificationMsg = drawNotificationMsg;

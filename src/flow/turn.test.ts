@@ -55,6 +55,24 @@ describe("the deal", () => {
   );
 });
 
+describe("the deal's timers", () => {
+  it("send card i off exactly 12 i frames after the first, and start play 3.8 s and one frame after the last", () => {
+    // 0.2 s is exactly 12 frames at 60 Hz: a delay computed as i × 0.2 in floating point (3 × 0.2 is
+    // 0.6000000000000001) would miss the frame at which the clock reads exactly 600 ms
+    startHeadless({ stored: { saque: "2" } });
+    const log = logHand();
+    reiniciarPartida();
+    runUntil(() => log.plays.length > 0, 20, "the first card");
+    const frames = (t: number) => Math.round(t / FRAME);
+    const late = log.dealt
+      .map((t, i) => ({ card: i, frame: frames(t - log.dealt[0]!) }))
+      .filter(({ card, frame }) => frame !== 12 * card);
+    expect(late).toEqual([]);
+    // the 3.8-s timer is made by the last card's own action, so its clock starts one frame later
+    expect(frames(log.plays[0]!.t - log.dealt[39]!)).toBe(228 + 1);
+  });
+});
+
 describe("a hand through the turn cycle", () => {
   it("keeps the table of pauses, the saves and the scoreboard over whole hands", () => {
     startHeadless({ seed: 11, autoPlay: { seat1: true, pressOffers: true } });

@@ -2,6 +2,14 @@
 // closes a complete trick or passes the turn, saves the game and schedules the next computer play,
 // waits for the human, or ends the hand. Steps go through the chain, so only one is ever pending and
 // none of an abandoned hand runs.
+//
+// Where the cycle does more than its plain steps, on purpose:
+// - after a refused card the human's legal cards are raised again half a second later only if the
+//   human still has the turn then; a card played meanwhile, a table left or a new hand would
+//   otherwise be shown raised cards that belong to no turn;
+// - the resume (resume.ts) sets the table cards upright as well as face up, and takes away the tally
+//   icons beyond the saved tallies, so nothing of a longer match left in memory shows through; it
+//   also takes no card until its table is up, when the legal cards of the seat to play are known.
 import { jobObj } from "../engine/jobs";
 import { debugLog } from "../platform/log";
 import { store } from "../platform/store";
@@ -12,7 +20,7 @@ import { SAVED_GAME_KEY, saveGame } from "../rules/savedgame";
 import { state } from "../rules/state";
 import { getCardsToUse } from "../rules/trick";
 import { afterCard, endHand, playToTable } from "../rules/turn-steps";
-import { highlightPosibles } from "../table/highlight";
+import { highlightPosibles, highlightWhenSettled } from "../table/highlight";
 import { barrerCartasMesa, echarCarta, orderCards, rejectMonton } from "../table/movement";
 import { anadirPuntos, resaltarJugador, showMsg } from "../table/scoreboard";
 import { timings } from "../table/timings";
@@ -63,13 +71,9 @@ function playCard(card: number): boolean {
     }
     showMsg(RENUNCIO);
     rejectMonton();
-    // shown again only if the human still has the turn by then
-    jobObj({
-      duration: timings.refusedHighlightAfter,
-      action: () => {
-        if (waitingForSeat1()) highlightPosibles();
-      },
-    });
+    // shown again only if the human still has the turn by then, and only once the refused card is
+    // back in the fan: the re-fans that bring it back would otherwise end over the highlight
+    jobObj({ duration: timings.refusedHighlightAfter, action: () => highlightWhenSettled(waitingForSeat1) });
     return false;
   }
   echarCarta(card);
@@ -131,6 +135,14 @@ function finDeMano(): void {
     duration: timings.summaryAfterTallies,
     action: () => mostrarResumenPartida(),
   });
+}
+
+/**
+ * A relayout puts every card on its fan place at full size: during the human's turn the playable
+ * cards are raised again, once the hand stands still.
+ */
+export function highlightAfterLayout(): void {
+  highlightWhenSettled(waitingForSeat1);
 }
 
 /**

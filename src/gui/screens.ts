@@ -4,12 +4,11 @@
 import "@fontsource/lobster-two/700-italic.css";
 import "./screens.css";
 import { surface } from "../engine/surface";
+import { vh, vu, vw } from "../engine/units";
 import { debugLog } from "../platform/log";
 import { store } from "../platform/store";
-import { presentation } from "../rules/hooks";
 import { SAVED_GAME_KEY } from "../rules/savedgame";
 import { type SwitchName, switches, switchNames, toggleSwitch } from "../settings/switches";
-import { vh, vu, vw } from "../table/units";
 import { buildAjustes, setAjInf } from "./ajustes-page";
 import { confirmar } from "./confirm";
 import { button, el, picture } from "./dom";
@@ -153,7 +152,6 @@ export function crearElementosDelJuego(): void {
       version.textContent = text;
     },
   });
-  presentation.setResumeOpacity = setResumeOpacity;
   setResumeOpacity(store.getItem("savedGame") === null ? 0.5 : 1);
   setOptInf();
 }
@@ -201,4 +199,6 @@ export function resizeGUI(): void {
   };
   const root = document.documentElement.style;
   for (const [name, value] of Object.entries(sizes)) root.setProperty(name, px(value));
+  // the height the table was laid out in: the window, less the banner while one is shown
+  root.setProperty("--panel-height", px(surface.wHeight));
 }

@@ -1,38 +1,50 @@
-// The state of the card gestures, kept apart from the handlers so the frame loop can read the held
-// element without importing the input code.
+// The state of the card gestures, kept apart from the handlers. The held element itself is a field
+// of the scene (`scene.selectedElm`), which the frame loop and the table read without the input code.
+import { scene } from "../engine/elements";
+import type { Job } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
 
 export interface GestureState {
   /** The hit list built at the last press. */
   rects: SceneElement[];
-  /** The element held since the last press that hit one. */
-  selectedElm: SceneElement | null;
-  /** True from a press that hit an element until its release. */
-  isDown: boolean;
   /** The held element's centre minus the press point. */
   offset: { x: number; y: number } | null;
   /** The element hit by a press, for 0.5 s after it. */
   justClicked: SceneElement | null;
   /** True for 0.5 s after a second press on `justClicked`. */
   doubleClick: boolean;
-  /** Set by a play by double tap; cleared by the next highlight of the playable cards. */
-  preventHighlight: boolean;
+  /** The highlight job of the last release that neither played nor dropped its card; null once run. */
+  tapHighlight: Job | null;
 }
 
 function startValues(): GestureState {
   return {
     rects: [],
-    selectedElm: null,
-    isDown: false,
     offset: null,
     justClicked: null,
     doubleClick: false,
-    preventHighlight: false,
+    tapHighlight: null,
   };
 }
 
 export const gesture: GestureState = startValues();
 
+/** True from a press that hit an element until its release (or until the hold is let go). */
+export function isDown(): boolean {
+  return scene.selectedElm !== null;
+}
+
+/**
+ * Forgets the taps in progress, whose jobs were dropped with the job list: the double-tap window
+ * closes at once, as its jobs would, and no tap highlight is pending any more.
+ */
+export function forgetTaps(): void {
+  gesture.justClicked = null;
+  gesture.doubleClick = false;
+  gesture.tapHighlight = null;
+}
+
 export function resetGesture(): void {
   Object.assign(gesture, startValues());
+  scene.selectedElm = null;
 }

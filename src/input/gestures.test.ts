@@ -3,17 +3,25 @@ import { scene } from "../engine/elements";
 import { findJob } from "../engine/jobs";
 import { resize } from "../engine/startup";
 import type { SceneElement } from "../engine/styles";
-import { setBackingScale, surface } from "../engine/surface";
-import { waitingForSeat1 } from "../flow/chain";
-import { frame, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
-import "../flow/menu";
+import { setBackingScale, setViewport, surface } from "../engine/surface";
+import { cycle, waitingForSeat1 } from "../flow/chain";
 import { menuActions } from "../gui/menu-actions";
 import { currentPage } from "../gui/pages";
 import { clearLog } from "../platform/log";
 import { checkInvariants } from "../rules/invariants";
 import { state } from "../rules/state";
-import { gesture } from "./gesture-state";
-import { moveElement, type PointerEventLike, resetInput, selectElement, unselectElement } from "./gestures";
+import { layout } from "../table/geometry";
+import { highlightPosibles, highlightState } from "../table/highlight";
+import { frame, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
+import { gesture, isDown } from "./gesture-state";
+import {
+  moveElement,
+  type PointerEventLike,
+  releaseTouch,
+  resetInput,
+  selectElement,
+  unselectElement,
+} from "./gestures";
 import { checkHit, type Point } from "./hit";
 
 // synthetic mouse events, handed to the real handlers
@@ -189,28 +197,13 @@ describe("playing a card", () => {
     runFor(hold);
     release(q);
     expect(state.cartasJugada[1]).toBe(played ? second : 0);
-    expect(gesture.selectedElm).toBeNull();
+    expect(scene.selectedElm).toBeNull();
     runFor(1);
     if (!played) expect(hand()).toContain(second);
   });
 
   it("refuses an illegal card with the message and a red flash, keeping it in the hand", () => {
-    // find a turn of the human's with a restricted choice
-    let restricted = false;
-    for (let seed = 1; seed < 40 && !restricted; seed++) {
-      toHumanTurn(seed);
-      for (let turns = 0; turns < 10; turns++) {
-        if (state.cardsToUse.length > 0 && state.cardsToUse.length < hand().length) {
-          restricted = true;
-          break;
-        }
-        playSeat1();
-        runUntil(() => waitingForSeat1() || state.cartasJugador[1].length === 0, 30);
-        settle();
-        if (hand().length === 0) break;
-      }
-    }
-    expect(restricted).toBe(true);
+    toRestrictedTurn();
     const bad = hand().find((c) => !state.cardsToUse.includes(c))!;
     const save = JSON.stringify(state);
     dragCentreTo(bad, pile());
@@ -225,6 +218,152 @@ describe("playing a card", () => {
     runFor(1);
     expect(hand()).toContain(bad);
     expect(waitingForSeat1()).toBe(true);
+  });
+});
+
+/** Plays on from the human's first turn to a turn of the human's where only some cards may be played. */
+function toRestrictedTurn(): void {
+  const restricted = () => state.cardsToUse.length > 0 && state.cardsToUse.length < hand().length;
+  for (let seed = 1; seed < 40; seed++) {
+    toHumanTurn(seed);
+    for (let turns = 0; turns < 10 && hand().length > 0; turns++) {
+      if (restricted()) return;
+      playSeat1();
+      runUntil(() => waitingForSeat1() || hand().length === 0, 30);
+      settle();
+    }
+  }
+  throw new Error("no turn with a restricted choice in the seeds tried");
+}
+
+/** Each card of the human's hand: whether it may be played, and whether it stands at full size. */
+function looks(): { card: number; legal: boolean; raised: boolean }[] {
+  return hand().map((c) => ({
+    card: c,
+    legal: state.cardsToUse.includes(c),
+    raised: Math.abs(card(c).width - layout.sizeW) < 0.5,
+  }));
+}
+
+/** Where each card of the human's hand stands, rounded to tenths of a unit. */
+function places(): number[][] {
+  return hand().map((c) => {
+    const e = card(c);
+    return [e.left, e.top, e.width, e.rotateZ].map((v) => Math.round(v * 10) / 10);
+  });
+}
+
+describe("the highlight around a play", () => {
+  it.each([
+    { name: "dropped on the pile", how: "drop" },
+    { name: "tapped twice", how: "double tap" },
+  ])("a refused card $name goes back small among the other illegal cards", ({ how }) => {
+    toRestrictedTurn();
+    expect(looks().every((l) => l.raised === l.legal)).toBe(true);
+    const bad = hand().find((c) => !state.cardsToUse.includes(c))!;
+    if (how === "drop") {
+      dragCentreTo(bad, pile());
+      release();
+    } else {
+      const p = visiblePoint(bad);
+      press(p);
+      release(p);
+      runFor(0.1);
+      press(p);
+      release(p);
+    }
+    expect(scene.mensajes.txt).toBe("¡No puedes hacer renuncio!");
+    runFor(2);
+    expect(waitingForSeat1()).toBe(true);
+    expect(looks().filter((l) => l.raised !== l.legal)).toEqual([]);
+    // and exactly where a fresh highlight puts them: the refused card covers no neighbour
+    const after = places();
+    highlightPosibles();
+    runFor(0.5);
+    expect(places()).toEqual(after);
+  });
+
+  // two taps on a card: the second press `gap` s after the first release, released `hold` s later
+  const doubleTapOn = (c: number, gap: number, hold: number) => {
+    const p = visiblePoint(c);
+    press(p);
+    release(p);
+    runFor(gap);
+    press(p);
+    runFor(hold);
+    release(p);
+  };
+  it.each([
+    {
+      name: "a double tap turned away during a computer's turn",
+      // the human's card goes as usual, then two quick taps while a computer seat is to play
+      turn: () => {
+        playSeat1();
+        runUntil(() => state.turn !== 1, 5, "a computer's turn");
+        doubleTapOn(hand()[0]!, 0.1, 0);
+      },
+    },
+    {
+      name: "a card played by a slow double tap, its first tap's highlight already made",
+      turn: () => {
+        const c = state.cardsToUse.length > 0 ? state.cardsToUse[0]! : hand()[0]!;
+        doubleTapOn(c, 0.45, 0.3);
+        expect(state.cartasJugada[1]).toBe(c);
+      },
+    },
+  ])("raises the playable cards at the human's next turn after $name", ({ turn }) => {
+    let checked = false;
+    for (let seed = 1; seed < 40 && !checked; seed++) {
+      toHumanTurn(seed);
+      for (let turns = 0; turns < 9 && !checked; turns++) {
+        turn();
+        expect(hand()).toHaveLength(9 - turns);
+        runUntil(() => waitingForSeat1() || hand().length === 0, 30);
+        settle();
+        if (hand().length === 0) break;
+        if (state.cardsToUse.length === 0 || state.cardsToUse.length === hand().length) continue;
+        expect(looks().filter((l) => l.raised !== l.legal)).toEqual([]);
+        checked = true;
+      }
+    }
+    expect(checked).toBe(true);
+  });
+
+  it("raises the playable cards again after the window turns during the human's turn", () => {
+    toRestrictedTurn();
+    try {
+      // [window after the turn] a landscape phone, then back to portrait
+      for (const [width, height] of [
+        [1920, 1080],
+        [1080, 1920],
+      ] as const) {
+        setViewport(() => ({ width, height }));
+        resize();
+        expect(layout.W).toBe(width);
+        settle();
+        expect(looks().filter((l) => l.raised !== l.legal)).toEqual([]);
+      }
+    } finally {
+      setViewport(() => ({ width: 1080, height: 1920 }));
+      resize();
+    }
+  });
+
+  it("keeps the first tap's highlight away from the pause after a card played by double tap", () => {
+    toRestrictedTurn();
+    const good = state.cardsToUse[0]!;
+    const p = visiblePoint(good);
+    press(p);
+    release(p);
+    runFor(0.1);
+    press(p);
+    release(p);
+    expect(state.cartasJugada[1]).toBe(good);
+    // the hand re-fans around the gap; no highlight made from the old choice comes in the pause
+    runFor(0.9);
+    expect(state.turn).toBe(1);
+    expect(looks().every((l) => l.raised)).toBe(true);
+    expect(highlightState.preventHighlight).toBe(false);
   });
 });
 
@@ -278,8 +417,35 @@ describe("pointer edge cases", () => {
       30,
     );
     for (const c of hand()) press(centre(card(c)));
-    expect(gesture.selectedElm).toBeNull();
+    expect(scene.selectedElm).toBeNull();
     release();
+  });
+
+  it("takes no card of the human's while the deal turns them face up and sorts them", () => {
+    startHeadless({ seed: 2 });
+    menuActions.reiniciarPartida();
+    const faceUp = () => hand().length === 10 && hand().every((c) => Math.abs(card(c).rotateY) < 90);
+    runUntil(faceUp, 30, "the human's cards face up");
+    let presses = 0;
+    while (cycle.phase === "deal") {
+      // a press and a drag at every frame, on the card drawn on top there
+      const order = [...hand()];
+      const at = centre(card(hand()[presses % 10]!));
+      press(at);
+      expect(scene.selectedElm).toBeNull();
+      move({ x: at.x + 40, y: at.y - 200 });
+      release();
+      expect(hand().filter((c) => !order.includes(c))).toEqual([]);
+      presses++;
+      frame();
+    }
+    expect(presses).toBeGreaterThan(10);
+    // once play has begun, a press takes the card as usual
+    const c = hand()[3]!;
+    press(visiblePoint(c));
+    expect(scene.selectedElm).toBe(card(c));
+    release();
+    settle();
   });
 
   it("ignores a second finger and its lifting while the first holds a card", () => {
@@ -289,13 +455,13 @@ describe("pointer edge cases", () => {
     selectElement(touch(1, p));
     const other = visiblePoint(hand()[0]!);
     selectElement(touch(2, other, [p]));
-    expect(gesture.selectedElm).toBe(card(c!));
+    expect(scene.selectedElm).toBe(card(c!));
     unselectElement(touch(2, other, [p]));
-    expect(gesture.selectedElm).toBe(card(c!));
+    expect(scene.selectedElm).toBe(card(c!));
     moveElement(touch(1, { x: p.x + 30, y: p.y - 200 }));
     expect(card(c!).top).toBeLessThan(p.y);
     unselectElement(touch(1, { x: p.x + 30, y: p.y - 200 }));
-    expect(gesture.selectedElm).toBeNull();
+    expect(scene.selectedElm).toBeNull();
     settle();
     expect(hand()).toContain(c);
   });
@@ -308,16 +474,16 @@ describe("pointer edge cases", () => {
     move({ x: 40, y: 500 });
     // back in the window with no button held: the release was missed
     move({ x: 60, y: 520 }, 0);
-    expect(gesture.selectedElm).toBeNull();
-    expect(gesture.isDown).toBe(false);
+    expect(scene.selectedElm).toBeNull();
+    expect(isDown()).toBe(false);
     settle();
     expect(centre(card(c!)).x).toBeCloseTo(place.x, 0);
     // a press after a missed release works as usual
     const d = hand()[5];
     press(visiblePoint(d!));
-    expect(gesture.selectedElm).toBe(card(d!));
+    expect(scene.selectedElm).toBe(card(d!));
     press(visiblePoint(hand()[6]!));
-    expect(gesture.selectedElm).toBe(card(hand()[6]!));
+    expect(scene.selectedElm).toBe(card(hand()[6]!));
     release();
     settle();
   });
@@ -330,7 +496,7 @@ describe("pointer edge cases", () => {
     frame();
     const b = centre(scene.backButton);
     press(b);
-    expect(gesture.selectedElm).toBe(scene.backButton);
+    expect(scene.selectedElm).toBe(scene.backButton);
     release({ x: 1, y: 1 });
     expect(currentPage()).toBe("menu");
     expect(state.garbanzos).toEqual([null, 0, 0]);
@@ -340,13 +506,42 @@ describe("pointer edge cases", () => {
     expect(state.cartasJugada).toEqual([null, 0, 0, 0, 0]);
   });
 
+  // [case, what the finger presses, whether the finger that lifts is the one that pressed, cancelled]
+  it.each([
+    ["the summary's tap", "overlay", true, true],
+    ["the back button", "back", true, true],
+    ["a card let go in the fan", "card", true, false],
+    ["another finger lifting while the summary is held", "overlay", false, false],
+  ] as const)("cancels the touch end's default after %s: %s", (_case, what, same, cancelled) => {
+    toHumanTurn(11);
+    let ran = 0;
+    if (what === "overlay") {
+      scene.notificationBackground.display = true;
+      scene.notificationBackground.onMouseUp = () => ran++;
+    }
+    const at =
+      what === "back"
+        ? centre(scene.backButton)
+        : what === "card"
+          ? visiblePoint(hand()[2]!)
+          : { x: 5, y: 5 };
+    selectElement(touch(1, at));
+    let prevented = 0;
+    const lift = touch(same ? 1 : 2, at);
+    releaseTouch({ ...lift, cancelable: true, preventDefault: () => prevented++ });
+    expect(prevented).toBe(cancelled ? 1 : 0);
+    if (what === "overlay") expect(ran).toBe(same ? 1 : 0);
+    scene.notificationBackground.display = false;
+    settle();
+  });
+
   it("runs the summary's tap from a press anywhere, whatever lies under it", () => {
     toHumanTurn(11);
     scene.notificationBackground.display = true;
     let tapped = 0;
     scene.notificationBackground.onMouseUp = () => tapped++;
     press(visiblePoint(hand()[0]!));
-    expect(gesture.selectedElm).toBe(scene.notificationBackground);
+    expect(scene.selectedElm).toBe(scene.notificationBackground);
     release({ x: 3, y: 3 });
     expect(tapped).toBe(1);
     scene.notificationBackground.display = false;

@@ -4,19 +4,20 @@
 // when dropped on the pile or tapped twice.
 import { PILE, PILE_OVER } from "../engine/colours";
 import { scene } from "../engine/elements";
-import { findJob, jobObj } from "../engine/jobs";
+import { findJob, jobList, jobObj } from "../engine/jobs";
 import { requestDraw } from "../engine/redraw";
 import type { SceneElement } from "../engine/styles";
 import { surface } from "../engine/surface";
+import { vh } from "../engine/units";
+import { cycle } from "../flow/chain";
 import { jugar } from "../flow/turn";
 import { debugLog } from "../platform/log";
 import { state } from "../rules/state";
 import { getDeg } from "../table/geometry";
-import { highlightPosibles } from "../table/highlight";
+import { highlightPosibles, highlightState } from "../table/highlight";
 import { orderCards } from "../table/movement";
 import { timings } from "../table/timings";
-import { vh } from "../table/units";
-import { gesture } from "./gesture-state";
+import { gesture, isDown } from "./gesture-state";
 import { checkHit, type Point } from "./hit";
 import { dropHold } from "./hold";
 
@@ -35,6 +36,9 @@ export interface PointerEventLike {
   changedTouches?: ArrayLike<TouchPoint>;
   /** Every finger on the surface. */
   touches?: ArrayLike<TouchPoint>;
+  /** Whether the event's default handling can be cancelled, and the call that cancels it. */
+  cancelable?: boolean;
+  preventDefault?(): void;
 }
 
 // The finger whose press took the held element; other fingers neither move nor release it.
@@ -75,6 +79,9 @@ function hitList(): SceneElement[] {
   list.push(scene.backButton);
   if (scene.pista.display) list.push(scene.pista);
   if (scene.botonCante.display) list.push(scene.botonCante);
+  // the deal turns the human's cards face up and sorts them before play begins: until then a press
+  // would pick whatever card the sort is passing under the finger
+  if (cycle.phase !== "play") return list;
   for (const c of state.cartasJugador[1]) {
     const carta = scene.cartas[c];
     if (carta) list.push(carta);
@@ -112,7 +119,7 @@ export function checkMargins(x: number, y: number): [boolean, boolean] {
 
 /** The press: takes the first touchable element under the pointer. */
 export function selectElement(e: PointerEventLike): void {
-  if (gesture.isDown) {
+  if (isDown()) {
     // a second finger while one holds an element is ignored; a lone pointer pressing again means
     // the release of the last press never arrived (let go outside the window): end that hold first
     if (isTouch(e) && (e.touches?.length ?? 0) > 1) return;
@@ -126,8 +133,7 @@ export function selectElement(e: PointerEventLike): void {
   gesture.rects = rects;
   const elm = rects.find((r) => checkHit(p, r));
   if (!elm) return;
-  gesture.selectedElm = elm;
-  gesture.isDown = true;
+  scene.selectedElm = elm;
   gesture.offset = { x: elm.left - p.x, y: elm.top - p.y };
   holdingTouch = isTouch(e) ? (e.changedTouches?.[0]?.identifier ?? null) : null;
   // each window closes on its own job, whatever happens meanwhile
@@ -153,8 +159,8 @@ export function selectElement(e: PointerEventLike): void {
 
 /** The move: a held card follows the pointer, tilts with the fan, tints the pile, rearranges the hand. */
 export function moveElement(e: PointerEventLike): void {
-  const held = gesture.selectedElm;
-  if (!gesture.isDown || !held?.draggable) return;
+  const held = scene.selectedElm;
+  if (!held?.draggable) return;
   if (!isTouch(e) && e.buttons === 0) {
     // the mouse button was let go where the surface could not see it
     debugLog("gestures: the mouse moved with no button held; the held card goes back to the hand");
@@ -194,7 +200,7 @@ export function moveElement(e: PointerEventLike): void {
 
 /** Moves the held card to the target's place in the human's hand, then re-fans the hand. */
 export function replaceElms(target: SceneElement): void {
-  const held = gesture.selectedElm;
+  const held = scene.selectedElm;
   if (!held) return;
   const targetId = cardId(target);
   if (findJob(targetId)) return;
@@ -220,7 +226,7 @@ function runRelease(action: () => void): void {
 
 /** The release: runs a held button's action, or offers a held card or lets it fall back into the fan. */
 export function unselectElement(e?: PointerEventLike): void {
-  const held = gesture.selectedElm;
+  const held = scene.selectedElm;
   if (!held) return;
   if (e && isTouch(e) && holdingTouch !== null) {
     // another finger lifted: the hold stays with the finger that took it
@@ -232,25 +238,34 @@ export function unselectElement(e?: PointerEventLike): void {
   holdingTouch = null;
   if (held.onMouseUp) runRelease(held.onMouseUp);
   scene.monton.backgroundColor = PILE;
-  if (isCard(held) && gesture.selectedElm === held) {
+  if (isCard(held) && scene.selectedElm === held) {
     const id = cardId(held);
     if (overPile(held.left, held.top)) {
       runRelease(() => jugar(id));
       orderCards(1);
     } else if (gesture.doubleClick) {
-      gesture.preventHighlight = true;
       gesture.doubleClick = false;
       gesture.justClicked = null;
-      runRelease(() => jugar(id));
+      let accepted = false;
+      runRelease(() => {
+        accepted = jugar(id);
+      });
+      // the flag cancels the highlight the first tap scheduled, so it belongs only to a card that was
+      // played while that highlight is still to come; a card turned away (out of turn, or refused)
+      // leaves the next highlight alone
+      const pending = gesture.tapHighlight;
+      if (accepted && pending && jobList.jobs.includes(pending)) highlightState.preventHighlight = true;
       held.boxShadowBlur = 0;
-      gesture.selectedElm = null;
+      scene.selectedElm = null;
     } else {
-      jobObj({
+      const job = jobObj({
         duration: timings.highlightAfterRelease,
         action: () => {
+          if (gesture.tapHighlight === job) gesture.tapHighlight = null;
           if (state.turn === 1) highlightPosibles();
         },
       });
+      gesture.tapHighlight = job;
     }
     jobObj({
       delay: timings.refanAfterReleaseWait,
@@ -259,17 +274,28 @@ export function unselectElement(e?: PointerEventLike): void {
       action: () => orderCards(1),
     });
   }
-  gesture.isDown = false;
   // a card refused on the pile was let go by the refusal already: it loses its shadow all the same
   held.boxShadowBlur = 0;
-  if (gesture.selectedElm) gesture.selectedElm.boxShadowBlur = 0;
-  gesture.selectedElm = null;
+  if (scene.selectedElm) scene.selectedElm.boxShadowBlur = 0;
+  scene.selectedElm = null;
   gesture.offset = null;
+}
+
+/**
+ * The release of a finger. One that ran a button's action (the back button, the summary's tap) may
+ * have put the menu where the finger was: its touch end's default handling is cancelled, so the click
+ * the browser would make of the same tap never comes and never presses the button now under it.
+ */
+export function releaseTouch(e: PointerEventLike): void {
+  const held = scene.selectedElm;
+  const button = held !== null && held.onMouseUp !== null && held.onMouseUp !== undefined;
+  unselectElement(e);
+  if (button && scene.selectedElm !== held && e.cancelable) e.preventDefault?.();
 }
 
 /** A touch taken away by the system: the hold ends as if the release was never made. */
 export function cancelElement(): void {
-  if (!gesture.selectedElm) return;
+  if (!scene.selectedElm) return;
   holdingTouch = null;
   dropHold();
   orderCards(1);
@@ -277,7 +303,7 @@ export function cancelElement(): void {
 
 /** Whether anything is held: then an event may move, shade or let go of it. */
 function holding(): boolean {
-  return gesture.isDown || gesture.selectedElm !== null;
+  return scene.selectedElm !== null;
 }
 
 function safely(name: string, fn: (e: PointerEventLike) => void): (e: PointerEventLike) => void {
@@ -312,13 +338,13 @@ export function pageHasTouch(): boolean {
 
 /**
  * Attaches the three handlers to the drawing surface: touch events where the page offers them, the
- * mouse otherwise. Default handling is never cancelled.
+ * mouse otherwise. Default handling is left alone, except after a tap that ran a button's action.
  */
 export function attachInput(canvas: InputTarget, touch: boolean = pageHasTouch()): void {
   const opts = { passive: true };
   if (touch) {
     canvas.addEventListener("touchstart", safely("press", selectElement), opts);
-    canvas.addEventListener("touchend", safely("release", unselectElement), opts);
+    canvas.addEventListener("touchend", safely("release", releaseTouch), { passive: false });
     canvas.addEventListener("touchmove", safely("move", moveElement), opts);
     canvas.addEventListener("touchcancel", safely("cancel", cancelElement), opts);
   } else {

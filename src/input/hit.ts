@@ -3,7 +3,7 @@
 // rounded to whole square units so that a point on the border still counts as inside.
 import { getElementRotation } from "../engine/draw";
 import type { ElementFields } from "../engine/styles";
-import { roundHalfUp } from "../table/units";
+import { roundHalfUp } from "../engine/units";
 
 export interface Point {
   x: number;

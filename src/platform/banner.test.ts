@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { desktop, readyPhone, resetAll } from "../testing/fake-platform";
-import { chooseBannerUnit, onOrientationChange } from "./banner";
+import { desktop, readyPhone } from "../testing/fake-platform";
+import { resetAll } from "../testing/reset";
+import { aboveBanner, bannerHooks, bannerInset, chooseBannerUnit, onOrientationChange } from "./banner";
+import { pageScale } from "./page-scale";
 import { settings } from "./settings";
 
 afterEach(resetAll);
@@ -60,5 +62,61 @@ describe("the banner", () => {
     const d = desktop();
     onOrientationChange();
     expect(d.timers.pending).toBe(0);
+  });
+});
+
+describe("the part of the window above the banner", () => {
+  afterEach(() => {
+    pageScale.ratio = 1;
+  });
+
+  /** A ready phone whose layout changes are counted, with `ratio` device pixels per unit. */
+  function phone(ratio: number, bannerError?: string) {
+    const p = readyPhone({ platform: "Android", ...(bannerError === undefined ? {} : { bannerError }) });
+    pageScale.ratio = ratio;
+    const layouts: number[] = [];
+    bannerHooks.changed = () => layouts.push(aboveBanner({ width: 1080, height: 1920 }).height);
+    return { ...p, layouts };
+  }
+
+  it.each([
+    // [device pixels per unit, height above the shown banner]
+    [1, 1870],
+    [3, 1770],
+  ])(
+    "is the window less 50 density-independent pixels while the banner is shown (ratio %i)",
+    (ratio, above) => {
+      const p = phone(ratio);
+      expect(aboveBanner({ width: 1080, height: 1920 })).toEqual({ width: 1080, height: 1920 });
+      p.timers.advance(3000);
+      expect(bannerInset()).toBe(50 * ratio);
+      expect(p.layouts).toEqual([above]);
+    },
+  );
+
+  it("is the whole window while a rotation hides the banner, and above it again when it comes back", () => {
+    const p = phone(1);
+    p.timers.advance(3000);
+    onOrientationChange();
+    expect(p.layouts).toEqual([1870, 1920]);
+    // a second rotation while hidden lays nothing out again
+    onOrientationChange();
+    p.timers.advance(3000);
+    expect(p.layouts).toEqual([1870, 1920, 1870]);
+  });
+
+  it("is the whole window when the banner fails, also after a rotation shows it again", () => {
+    const p = phone(1, "no fill");
+    p.timers.advance(3000);
+    expect(p.record.alerts).toEqual(["failed to create banner"]);
+    onOrientationChange();
+    p.timers.advance(3000);
+    expect(bannerInset()).toBe(0);
+    expect(p.layouts).toEqual([]);
+  });
+
+  it("is the whole window on the desktop", () => {
+    desktop();
+    expect(aboveBanner({ width: 800, height: 600 })).toEqual({ width: 800, height: 600 });
   });
 });

@@ -1,11 +1,35 @@
 // The advertising banner: its unit chosen from the web view's identification text, created 3000 ms
-// after ready, hidden at each rotation and shown again 3000 ms after the last one.
+// after ready, hidden at each rotation and shown again 3000 ms after the last one. While it stands at
+// the bottom, the table and the screens are laid out in the part of the window above it.
+import { pixelRatio } from "./page-scale";
 import { platform } from "./platform";
 import { platformState } from "./services-state";
 import { type Settings, settings } from "./settings";
 import { timers } from "./timers";
 
 export const bannerDelayMs = 3000;
+
+/** The banner's height in density-independent pixels: the standard 320 × 50 unit the game asks for. */
+export const BANNER_HEIGHT_DP = 50;
+
+/** Told whenever the banner comes or goes, so the table and the screens are laid out again. */
+export const bannerHooks: { changed: () => void } = { changed: () => {} };
+
+/** Drawing units at the bottom of the window that the banner covers: 0 unless it is shown. */
+export function bannerInset(): number {
+  return platformState.banner === "shown" ? Math.round(BANNER_HEIGHT_DP * pixelRatio()) : 0;
+}
+
+/** The part of a window of this size that lies above the banner. */
+export function aboveBanner(v: { width: number; height: number }): { width: number; height: number } {
+  return { width: v.width, height: Math.max(0, v.height - bannerInset()) };
+}
+
+function setBanner(next: typeof platformState.banner): void {
+  if (platformState.banner === next) return;
+  platformState.banner = next;
+  bannerHooks.changed();
+}
 
 /** Android web views get the app's unit, iPhone/iPad/iPod ones the iOS unit, anything else none. */
 export function chooseBannerUnit(
@@ -24,8 +48,11 @@ export function createBanner(): void {
   if (!phone) return;
   phone.createBanner(
     { adId: platformState.bannerUnit, position: "bottomCenter", autoShow: true, isTesting: false },
-    () => {},
-    () => phone.alert("failed to create banner"),
+    () => setBanner("shown"),
+    () => {
+      setBanner("none");
+      phone.alert("failed to create banner");
+    },
   );
 }
 
@@ -34,10 +61,12 @@ export function onOrientationChange(): void {
   const phone = platform().phone;
   if (!phone) return;
   phone.hideBanner();
+  if (platformState.banner === "shown") setBanner("hidden");
   // A second rotation within the delay restarts it, so the banner never shows mid-rotation.
   if (platformState.bannerTimer !== null) timers.clearTimeout(platformState.bannerTimer);
   platformState.bannerTimer = timers.setTimeout(() => {
     platformState.bannerTimer = null;
     phone.showBanner("bottomCenter");
+    if (platformState.banner === "hidden") setBanner("shown");
   }, bannerDelayMs);
 }

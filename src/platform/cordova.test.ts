@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { fakeContainer, resetAll } from "../testing/fake-platform";
+import { fakeContainer } from "../testing/fake-platform";
+import { resetAll } from "../testing/reset";
 import { type CordovaHost, cordovaPhone } from "./cordova";
 import { recentLog } from "./log";
 import type { MediaStatus } from "./platform";

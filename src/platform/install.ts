@@ -1,8 +1,7 @@
 // Chooses the binding for this page and starts the services. DOM module. The page start-up calls,
-// before the page has loaded and in this order:
-//   installPlatform(window); changeRes(); bindShell({ setPage, currentPage, musicSwitch, setVersionText });
-// then, in the load handler, `setAudio()` when `platform().phone` is null, and routes the menu's
-// social buttons to `twitter`, `rateApp`, `shareApp` and the table's back button to `backButtonPressed`.
+// before the page has loaded and in this order: `wire()` (which binds the shell and routes the menu's
+// social buttons and the table's back button here), `installPlatform(window)`, `changeRes()`; then,
+// in the load handler, `setAudio()` when `platform().phone` is null.
 import { onOrientationChange } from "./banner";
 import { browserPage } from "./browser";
 import { type CordovaHost, cordovaPhone } from "./cordova";

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { fakeContainer, fakeShell, readyPhone, resetAll } from "../testing/fake-platform";
+import { fakeContainer, fakeShell, readyPhone } from "../testing/fake-platform";
 import { FakeTimers } from "../testing/fake-timers";
+import { resetAll } from "../testing/reset";
 import { onAppQuit } from "./back-key";
 import { cordovaPhone } from "./cordova";
 import { onDeviceReady, startPlatform } from "./lifecycle";

@@ -1,4 +1,5 @@
 // The phone's lifecycle: ready (subscriptions, version, music player, banner), pause and resume.
+import { appVersion } from "./app-version";
 import { onBackKeyDown } from "./back-key";
 import { bannerDelayMs, chooseBannerUnit, createBanner } from "./banner";
 import { debugLog } from "./log";
@@ -10,11 +11,15 @@ import { timers } from "./timers";
 
 /**
  * Starts the services once the binding is set, before the page has loaded: chooses the banner unit
- * and waits for the phone's ready notification. Without a phone nothing waits.
+ * and waits for the phone's ready notification. Without a phone nothing waits, and nothing will
+ * report the app's version: the label shows the build's own.
  */
 export function startPlatform(): void {
   const phone = platform().phone;
-  if (!phone) return;
+  if (!phone) {
+    shell().setVersionText(appVersion);
+    return;
+  }
   platformState.bannerUnit = chooseBannerUnit(phone.userAgent());
   phone.onReady(onDeviceReady);
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { desktop, readyPhone, resetAll } from "../testing/fake-platform";
+import { desktop, readyPhone } from "../testing/fake-platform";
+import { resetAll } from "../testing/reset";
 import { onAppQuit } from "./back-key";
 import { onPause, onResume } from "./lifecycle";
 import { recentLog } from "./log";

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { fakePage, resetAll } from "../testing/fake-platform";
+import { fakePage } from "../testing/fake-platform";
+import { resetAll } from "../testing/reset";
 import { recentLog } from "./log";
 import { canvasBackingScale, changeRes, pixelRatio, viewportContent } from "./page-scale";
 import { setPlatform } from "./platform";

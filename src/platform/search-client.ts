@@ -8,7 +8,17 @@ import type { SearchAnswer, SearchQuestion } from "./search-worker";
 type Answer = (card: number) => void;
 
 /** Counts of what the worker did, read by the browser tests through the test view. */
-export const searchWorkerStats = { made: false, asked: 0, answered: 0, lastMs: 0, failed: false, inPage: 0 };
+export const searchWorkerStats = {
+  made: false,
+  asked: 0,
+  answered: 0,
+  /** The search's own time in the worker, over all answers and at most for one. */
+  totalMs: 0,
+  maxMs: 0,
+  failed: false,
+  /** Questions the page answered itself because the worker could not. */
+  inPage: 0,
+};
 
 /** The in-process search, counted: in the page it runs only when the worker could not. */
 const inPage: Chooser = {
@@ -48,7 +58,8 @@ export function workerChooser(make: () => Worker): Chooser {
       if (!entry) return;
       waiting.delete(e.data.id);
       searchWorkerStats.answered++;
-      searchWorkerStats.lastMs = e.data.ms;
+      searchWorkerStats.totalMs += e.data.ms;
+      searchWorkerStats.maxMs = Math.max(searchWorkerStats.maxMs, e.data.ms);
       entry.answer(e.data.card);
     };
     worker.onerror = (e) => {

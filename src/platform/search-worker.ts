@@ -28,5 +28,5 @@ scope.onmessage = (e) => {
   const { id, view, seed } = e.data;
   const started = performance.now();
   const { card } = search(view, { seed, maxMs: TIME_CAP_MS, now: () => performance.now() });
-  scope.postMessage({ id, card, ms: Math.round(performance.now() - started) });
+  scope.postMessage({ id, card, ms: Math.round((performance.now() - started) * 10) / 10 });
 };

@@ -15,6 +15,8 @@ export interface PlatformState {
   bannerUnit: string;
   /** The timer that shows the banner again after a rotation. */
   bannerTimer: TimerId | null;
+  /** The banner: none (not created, or failed), shown at the bottom, or hidden for a rotation. */
+  banner: "none" | "shown" | "hidden";
 }
 
 function defaults(): PlatformState {
@@ -25,6 +27,7 @@ function defaults(): PlatformState {
     ready: false,
     bannerUnit: "",
     bannerTimer: null,
+    banner: "none",
   };
 }
 

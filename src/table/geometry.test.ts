@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { roundHalfUp } from "../engine/units";
 import { arcDegAt, type Box, computeLayout, type Layout } from "./geometry";
-import { roundHalfUp } from "./units";
 
 const r2 = (x: number) => roundHalfUp(x, 2);
 const portrait = computeLayout(1080, 1920);

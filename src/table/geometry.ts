@@ -1,8 +1,9 @@
 // The table geometry for a window of W × H drawing units: scoreboard band, pile, seats' places, the
 // hand fans on their arcs, and the other layout records. Pure numbers: placing the scene elements on
 // these records is layout.ts's work.
+
+import { roundHalfUp } from "../engine/units";
 import type { BySeat, ByTeam } from "../rules/state";
-import { roundHalfUp } from "./units";
 
 export interface Box {
   left: number;

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { scene } from "../engine/elements";
 import { jobList } from "../engine/jobs";
-import { gesture } from "../input/gesture-state";
 import { state } from "../rules/state";
 import { switches } from "../settings/switches";
 import { runFor, setUpTable, tearDownTable } from "../testing/table-setup";
 import { layout } from "./geometry";
-import { highlightPosibles } from "./highlight";
+import { highlightPosibles, highlightState } from "./highlight";
 import { orderCards } from "./movement";
 
 const HAND = [1, 2, 3, 4];
@@ -45,16 +44,16 @@ describe("highlightPosibles leaves the hand alone", () => {
     ["an empty hand", true, false, [1], []],
   ])("%s, and clears the prevent flag", (_case, on, prevent, legal, hand) => {
     switches.highlight = on;
-    gesture.preventHighlight = prevent;
+    highlightState.preventHighlight = prevent;
     state.cardsToUse = legal;
     state.cartasJugador[1] = [...hand];
     highlightPosibles();
     expect(jobList.jobs).toHaveLength(0);
-    expect(gesture.preventHighlight).toBe(false);
+    expect(highlightState.preventHighlight).toBe(false);
   });
 
   it("only once for a pending double-tap play", () => {
-    gesture.preventHighlight = true;
+    highlightState.preventHighlight = true;
     highlightPosibles();
     highlightPosibles();
     expect(jobList.jobs.length).toBeGreaterThan(0);
@@ -103,7 +102,7 @@ describe("the highlight fan", () => {
     const free = highlighted();
     table([1, 3]);
     const c = HAND[held];
-    gesture.selectedElm = scene.cartas[c!]!;
+    scene.selectedElm = scene.cartas[c!]!;
     scene.cartas[c!]!.left = 5;
     scene.cartas[c!]!.top = 7;
     const heldBox = box(c!);

@@ -1,21 +1,32 @@
 // The highlight fan of the human's hand: the cards that may be played stand apart at full size, the
 // others crowd together at 70 %, all on seat 1's arc. The next re-fan puts the hand back.
 import { scene } from "../engine/elements";
-import { jobObj } from "../engine/jobs";
-import { gesture } from "../input/gesture-state";
+import { findJob, jobObj } from "../engine/jobs";
+import { roundHalfUp } from "../engine/units";
 import { state } from "../rules/state";
 import { switches } from "../settings/switches";
 import { layout } from "./geometry";
 import { timings } from "./timings";
-import { roundHalfUp } from "./units";
 
 const DEG = 180 / Math.PI;
+
+export interface HighlightState {
+  /** Set by a play by double tap; cleared by the next highlight of the playable cards, which it skips. */
+  preventHighlight: boolean;
+}
+
+export const highlightState: HighlightState = { preventHighlight: false };
+
+/** Back to the start value (a new hand, the match end, tests). */
+export function resetHighlight(): void {
+  highlightState.preventHighlight = false;
+}
 
 /** Enlarges the human's playable cards and shrinks the others, when that helps and is wanted. */
 export function highlightPosibles(): void {
   // a double tap's play cancels the highlight its first tap scheduled, whatever the switch says
-  if (gesture.preventHighlight) {
-    gesture.preventHighlight = false;
+  if (highlightState.preventHighlight) {
+    highlightState.preventHighlight = false;
     return;
   }
   const hand = state.cartasJugador[1];
@@ -27,7 +38,7 @@ export function highlightPosibles(): void {
 
   const { W, H, magicRadius: A, catetoRef: B, sizeW, sizeH } = layout;
   const u = legal(hand[0]!) ? (0.8 * W) / (n + 2 * g - 1) : (0.8 * W) / (n + g + 2);
-  const held = gesture.selectedElm;
+  const held = scene.selectedElm;
   const first = scene.cartas[hand[0]!];
   // a held first card stands under the finger: the fan starts from its place in the fan instead
   let x = held && held === first ? (layout.posCartas[1][n]?.[0]?.left ?? first.left) : (first?.left ?? 0);
@@ -56,4 +67,17 @@ export function highlightPosibles(): void {
       duration: timings.highlightMove,
     });
   });
+}
+
+/**
+ * The highlight once every card of the human's hand stands still: re-fans still under way would put
+ * the cards back to full size when they end, over the highlight. `wanted` is asked again then.
+ */
+export function highlightWhenSettled(wanted: () => boolean): void {
+  if (!wanted()) return;
+  if (state.cartasJugador[1].some((c) => findJob(c) !== undefined)) {
+    jobObj({ action: () => highlightWhenSettled(wanted) });
+    return;
+  }
+  highlightPosibles();
 }

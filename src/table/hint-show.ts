@@ -3,9 +3,9 @@
 import { CARD_SHADOW, HINT_GLOW } from "../engine/colours";
 import { scene } from "../engine/elements";
 import { type Job, jobObj } from "../engine/jobs";
+import { vh } from "../engine/units";
 import { state } from "../rules/state";
 import { layout } from "./geometry";
-import { vh } from "./units";
 
 /** How long the hinted card stays raised, in seconds. */
 export const HINT_SECONDS = 2;

@@ -6,6 +6,7 @@ import { debugLog } from "../platform/log";
 import { state } from "../rules/state";
 import { applyLayout, layout } from "./geometry";
 
+export { roundHalfUp, vh, vu, vw } from "../engine/units";
 export {
   type Box,
   type CantePlace,
@@ -17,7 +18,6 @@ export {
   type Point,
   type TextBox,
 } from "./geometry";
-export { roundHalfUp, vh, vu, vw } from "./units";
 
 /** Recomputes every layout record from the window size, then places the elements. */
 export function setPositions(): void {

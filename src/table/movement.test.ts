@@ -3,7 +3,6 @@ import { PILE, PILE_REFUSED } from "../engine/colours";
 import { scene } from "../engine/elements";
 import { imgs } from "../engine/images";
 import { findJob, jobList, jobObj } from "../engine/jobs";
-import { gesture } from "../input/gesture-state";
 import { recentLog } from "../platform/log";
 import type { Seat } from "../rules/cards";
 import { barajar, repartirCartas } from "../rules/deal";
@@ -57,7 +56,7 @@ describe("orderCards", () => {
 
   it.each([
     // [case, seat, what happens first, index in the hand that must stay where it is (-1: none)]
-    ["the dragged card stays under the finger", 1, () => (gesture.selectedElm = card(12)!), 1],
+    ["the dragged card stays under the finger", 1, () => (scene.selectedElm = card(12)!), 1],
     ["a seat-1 card still moving is left to its job", 1, () => jobObj({ id: 13, duration: 5 }), 2],
     ["a moving card of another seat is re-fanned all the same", 3, () => jobObj({ id: 13, duration: 5 }), -1],
   ] as const)("%s", (_case, seat, before, kept) => {
@@ -314,12 +313,11 @@ describe("rejectMonton", () => {
     state.cartasJugador[1] = [3, 4];
     orderCards(1);
     runFor(0.5);
-    gesture.isDown = true;
-    gesture.selectedElm = card(4)!;
+    scene.selectedElm = card(4)!;
     card(4)!.left += 100;
     const refused = now();
     rejectMonton();
-    expect(gesture).toMatchObject({ isDown: false, selectedElm: null });
+    expect(scene.selectedElm).toBeNull();
     expect(scene.monton.backgroundColor).toBe(PILE_REFUSED);
     const red = runUntil(() => scene.monton.backgroundColor !== PILE_REFUSED, 1) - refused;
     expect(scene.monton.backgroundColor).toBe(PILE);

@@ -6,9 +6,8 @@
 import { PILE, PILE_REFUSED } from "../engine/colours";
 import type { EasingName } from "../engine/easing";
 import { scene } from "../engine/elements";
-import { findJob, jobObj } from "../engine/jobs";
+import { findJob, inWholeMs, jobObj } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
-import { gesture } from "../input/gesture-state";
 import { debugLog } from "../platform/log";
 import { cartasOrdenadas, type Seat, type Team } from "../rules/cards";
 import { random } from "../rules/random";
@@ -72,7 +71,7 @@ export function orderCards(seat: Seat, duration = timings.refan): void {
   if (!places) return;
   const face = seat === 1 ? 0 : 180;
   hand.forEach((c, k) => {
-    if (gesture.selectedElm && gesture.selectedElm === scene.cartas[c]) return;
+    if (scene.selectedElm && scene.selectedElm === scene.cartas[c]) return;
     if (seat === 1 && findJob(c)) return;
     moveCard(c, [...MOVE, "rotateY"], [...placeValues(places[k]!), face], { duration });
   });
@@ -109,7 +108,7 @@ export function repartirCartasAnim(): void {
     jobObj({
       id: c,
       elm: scene.cartas[c] ?? null,
-      duration: i * gap,
+      duration: inWholeMs(i * gap),
       action: quitarCartaId,
       args: { id: c, i },
     });
@@ -236,8 +235,7 @@ export function ordenarCartas(): void {
 
 /** Refuses the human's card: the gesture ends, the card flies back and the pile flashes red. */
 export function rejectMonton(): void {
-  gesture.isDown = false;
-  gesture.selectedElm = null;
+  scene.selectedElm = null;
   orderCards(1);
   const pile = scene.monton;
   pile.backgroundColor = PILE_REFUSED;

@@ -3,7 +3,7 @@
 // none counts as a card movement; only the point timers carry "tantos" + team.
 import { scene } from "../engine/elements";
 import { imgs } from "../engine/images";
-import { type JobFields, jobObj } from "../engine/jobs";
+import { inWholeMs, type JobFields, jobObj } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
 import { debugLog } from "../platform/log";
 import type { Seat, Team } from "../rules/cards";
@@ -21,7 +21,14 @@ export function anadirPuntos(team: Team, values: readonly number[]): void {
   const elm = scene.tantos[team];
   const gap = timings.popGap;
   values.forEach((v, i) => {
-    jobObj({ id: `tantos${team}`, elm, delay: i * gap, duration: 0, action: popTantos, args: [team, v] });
+    jobObj({
+      id: `tantos${team}`,
+      elm,
+      delay: inWholeMs(i * gap),
+      duration: 0,
+      action: popTantos,
+      args: [team, v],
+    });
   });
 }
 
@@ -81,7 +88,7 @@ export function mostrarPinte(): void {
   const period = timings.trumpBlinkPeriod;
   const lit = timings.trumpBlinkOn;
   for (let i = 0; i < TRUMP_BLINKS; i++)
-    jobObj({ elm: p, delay: i * period, delayAction: on, duration: lit, action: off });
+    jobObj({ elm: p, delay: inWholeMs(i * period), delayAction: on, duration: lit, action: off });
   jobObj({ elm: p, duration: trumpSteadyAt(), action: on });
 }
 

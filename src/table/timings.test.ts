@@ -36,8 +36,14 @@ describe("the durations in use", () => {
   }
 
   /** A whole hand with the computer player on seat 1: the deal's cards and the summary's moment. */
-  function playHand(): { firstDealt: number; lastDealt: number; firstPlay: number; summary: number } {
+  function playHand(factor: number): {
+    firstDealt: number;
+    lastDealt: number;
+    firstPlay: number;
+    summary: number;
+  } {
     startHeadless({ seed: 3, autoPlay: { seat1: true, pressOffers: true } });
+    Object.assign(timings, scaled(factor));
     const log = logHand();
     reiniciarPartida();
     const summary = runUntil(
@@ -54,9 +60,8 @@ describe("the durations in use", () => {
   }
 
   it("set to twice the built ones, make a whole hand take twice as long, deal and pauses alike", () => {
-    const base = playHand();
-    Object.assign(timings, scaled(2));
-    const slow = playHand();
+    const base = playHand(1);
+    const slow = playHand(2);
     // each chained step lands on a frame, so it may end up a frame or two (1/60 s) after its time
     const frame = 1 / 60;
     expect(Math.abs(slow.firstDealt - 2 * base.firstDealt)).toBeLessThanOrEqual(8 * frame);

@@ -3,6 +3,8 @@
 // timer of the table reads its time from `timings` when it is created, never from a copy kept
 // elsewhere, so that changing the record here changes the game's pace everywhere at once.
 
+import { inWholeMs } from "../engine/jobs";
+
 /** The durations as the game is built, in seconds. */
 export const BASE_TIMINGS = Object.freeze({
   // the start of a hand: from "Iniciar" to the shuffle, then to the deal, then to its animation
@@ -132,7 +134,7 @@ export interface DealEnd {
   playAt: number;
 }
 
-/** The deal's end sequence from the durations in `t`. */
+/** The deal's end sequence from the durations in `t`, each moment in whole milliseconds. */
 export function dealEnd(t: Timings = timings): DealEnd {
   const revealAt = t.trumpRevealWait;
   const hideAt = revealAt + t.trumpFlip + t.trumpShown;
@@ -140,17 +142,17 @@ export function dealEnd(t: Timings = timings): DealEnd {
   const turnUpAt = homeAt + t.homeFlight;
   const sortAt = turnUpAt + t.seat1TurnUp + t.sortAfterTurnUp;
   return {
-    revealAt,
-    hideAt,
-    homeAt,
-    turnUpAt,
-    reverseAt: turnUpAt + t.reverseAfterTurnUp,
-    sortAt,
-    playAt: sortAt + t.playAfterSort,
+    revealAt: inWholeMs(revealAt),
+    hideAt: inWholeMs(hideAt),
+    homeAt: inWholeMs(homeAt),
+    turnUpAt: inWholeMs(turnUpAt),
+    reverseAt: inWholeMs(turnUpAt + t.reverseAfterTurnUp),
+    sortAt: inWholeMs(sortAt),
+    playAt: inWholeMs(sortAt + t.playAfterSort),
   };
 }
 
 /** The trump icon's steady-on moment: after its last blink. */
 export function trumpSteadyAt(t: Timings = timings): number {
-  return TRUMP_BLINKS * t.trumpBlinkPeriod;
+  return inWholeMs(TRUMP_BLINKS * t.trumpBlinkPeriod);
 }

@@ -4,39 +4,25 @@
 // real turn cycle, jobs and timings.
 import { setClock } from "../engine/clock";
 import type { Ctx2D } from "../engine/context";
-import { resetScene, scene } from "../engine/elements";
+import { scene } from "../engine/elements";
 import { frameStep, procesos, setFrameRequest } from "../engine/frame";
-import { clearJobs } from "../engine/jobs";
-import { resetRedraw } from "../engine/redraw";
 import { init } from "../engine/startup";
 import { setSurface, setViewport } from "../engine/surface";
-import { resetCycle, waitingForSeat1 } from "../flow/chain";
-import {
-  backOnePage,
-  currentPage,
-  resetScreens,
-  setPage,
-  setResumeOpacity,
-  setVersionText,
-} from "../gui/pages";
-import { resetGesture } from "../input/gesture-state";
-import { bindShell } from "../platform/shell";
+import { waitingForSeat1 } from "../flow/chain";
+import { inProcessChooser, searchHook } from "../flow/experto";
+import { jugar } from "../flow/turn";
 import { type KeyValueStore, memoryStore, setStore } from "../platform/store";
 import { setTimers, timers as timersInUse } from "../platform/timers";
-import { presentation } from "../rules/hooks";
 import { think } from "../rules/player";
 import { mulberry32, setRandom } from "../rules/random";
-import { loadStoredSeats, resetState } from "../rules/state";
-import { readNivel, resetNivel } from "../settings/nivel";
-import { readSwitches, resetSwitches, type Switches, switches } from "../settings/switches";
-import { flowHooks } from "../table/flow-hooks";
+import { loadStoredSeats } from "../rules/state";
+import { readNivel } from "../settings/nivel";
+import { readSwitches, type Switches, switches } from "../settings/switches";
+import { wire } from "../wiring";
 import { type FakeClock as Clock, FakeClock } from "./fake-clock";
 import { RecordingContext } from "./fake-context";
 import { FakeTimers } from "./fake-timers";
-// the flow's hooks as the page connects them: the menu's buttons, the deal's hand-over
-import "../flow/menu";
-import { inProcessChooser, resetExperto, searchHook } from "../flow/experto";
-import { jugar, startPlay } from "../flow/turn";
+import { resetAll } from "./reset";
 
 /** One frame at 60 Hz, in milliseconds. */
 export const FRAME_MS = 1000 / 60;
@@ -115,10 +101,13 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   autoPlay.pressOffers = options.autoPlay?.pressOffers ?? false;
   observers.length = 0;
   skipUnchanged = options.skipUnchanged ?? false;
+  // fake timers a test installed before start-up stay; they are its to move
+  const own = timersInUse instanceof FakeTimers && timersInUse !== driverTimers ? timersInUse : null;
+  resetAll();
   const clock = new FakeClock();
   setClock(clock);
-  const own = timersInUse instanceof FakeTimers && timersInUse !== driverTimers;
-  if (!own) {
+  if (own) setTimers(own);
+  else {
     driverTimers = new FakeTimers();
     setTimers(driverTimers);
   }
@@ -126,26 +115,13 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   const store = memoryStore(options.stored ?? {});
   setStore(store);
   setRandom(mulberry32(options.seed ?? 1));
-  clearJobs();
-  resetRedraw();
-  resetState();
-  resetCycle();
-  resetGesture();
-  resetScreens();
-  resetScene();
-  resetSwitches();
   readSwitches();
   Object.assign(switches, options.switches ?? {});
-  resetNivel();
   readNivel();
-  resetExperto();
   searchHook.chooser = inProcessChooser;
   loadStoredSeats();
-  // what the page start-up connects: the screens for the platform services, the resume button's
-  // opacity for the saved game, the flow for the menu and the deal
-  bindShell({ setPage, currentPage, musicSwitch: () => switches.music, setVersionText, backOnePage });
-  presentation.setResumeOpacity = setResumeOpacity;
-  flowHooks.startPlay = startPlay;
+  // every hook connected as the page start-up connects them
+  wire();
 
   const width = options.width ?? 1080;
   const height = options.height ?? 1920;

@@ -3,20 +3,12 @@
 // what it is asked, and a shell with plain fields.
 import { type CordovaHost, type CordovaMedia, cordovaPhone } from "../platform/cordova";
 import { startPlatform } from "../platform/lifecycle";
-import { clearLog } from "../platform/log";
 import { setAudio } from "../platform/music";
-import {
-  type MusicPlayer,
-  type PageServices,
-  resetPlatform,
-  setPlatform,
-  type ViewportSetting,
-} from "../platform/platform";
-import { resetPlatformState } from "../platform/services-state";
-import { resetSettings } from "../platform/settings";
-import { bindShell, resetShell, type Shell } from "../platform/shell";
-import { resetTimers, setTimers } from "../platform/timers";
+import { type MusicPlayer, type PageServices, setPlatform, type ViewportSetting } from "../platform/platform";
+import { bindShell, type Shell } from "../platform/shell";
+import { setTimers } from "../platform/timers";
 import { FakeTimers } from "./fake-timers";
+import { resetAll } from "./reset";
 
 const STARTING = 1;
 const RUNNING = 2;
@@ -193,16 +185,6 @@ export function fakeShell(page: string | null = "menu", music = true) {
     },
   };
   return { shell, state: s };
-}
-
-/** Back to a clean run: no binding, no shell, real timers, fresh state, built settings, empty log. */
-export function resetAll(): void {
-  resetPlatform();
-  resetShell();
-  resetTimers();
-  resetPlatformState();
-  resetSettings();
-  clearLog();
 }
 
 /** A phone (container stand-in through the real binding) that has reported ready, on the given screen. */

@@ -1,9 +1,11 @@
 // Test support for the table: a laid-out scene on a fake clock with a seeded random source, and
 // frames advanced by hand at 60 Hz through the engine's job walk. No drawing and no flow.
+
 import { resetClock, setClock } from "../engine/clock";
 import { crearCartas, crearObjetos, resetScene } from "../engine/elements";
 import { imgs, markImageReady, resetImages } from "../engine/images";
 import { clearJobs, runJobs } from "../engine/jobs";
+import { connectLayout, resetLayoutSource } from "../engine/layout-source";
 import { resetSurface, surface } from "../engine/surface";
 import { resetGesture } from "../input/gesture-state";
 import { clearLog } from "../platform/log";
@@ -11,6 +13,7 @@ import { mulberry32, resetRandom, setRandom } from "../rules/random";
 import { resetState } from "../rules/state";
 import { resetSwitches } from "../settings/switches";
 import { resetFlowHooks } from "../table/flow-hooks";
+import { layout } from "../table/geometry";
 import { setPositions } from "../table/layout";
 import { FakeClock } from "./fake-clock";
 
@@ -25,6 +28,8 @@ let start = clock.now();
  * placed; suit icons 200 × 100 that count as loaded; a fake clock and a seeded random source.
  */
 export function setUpTable(W = 1000, H = 2000, seed = 7): void {
+  // the runtime reads the table's layout as the page start-up connects it
+  connectLayout(layout, setPositions);
   clock = new FakeClock();
   start = clock.now();
   setClock(clock);
@@ -64,6 +69,7 @@ export function tearDownTable(): void {
   resetImages();
   resetSurface();
   resetFlowHooks();
+  resetLayoutSource();
 }
 
 /** Advances n frames: each moves the clock 1000/60 ms and then walks the jobs once. */

@@ -7,7 +7,6 @@
 import { performance } from "node:perf_hooks";
 import { scene } from "../../src/engine/elements";
 import { cycle } from "../../src/flow/chain";
-import "../../src/flow/menu";
 import { menuActions } from "../../src/gui/menu-actions";
 import { currentPage } from "../../src/gui/pages";
 import { setLogEcho } from "../../src/platform/log";

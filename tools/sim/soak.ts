@@ -9,12 +9,8 @@ import { performance } from "node:perf_hooks";
 import { scene } from "../../src/engine/elements";
 import type { SceneElement } from "../../src/engine/styles";
 import { cycle, stepPending, waitingForSeat1 } from "../../src/flow/chain";
-import { matchWinner } from "../../src/rules/hand";
-import { FRAME_MS, frame, seconds, startHeadless } from "../../src/testing/driver";
-import "../../src/flow/menu";
 import { menuActions } from "../../src/gui/menu-actions";
 import { currentPage, screens } from "../../src/gui/pages";
-import { gesture } from "../../src/input/gesture-state";
 import {
   cancelElement,
   moveElement,
@@ -27,10 +23,12 @@ import { checkHit, type Point } from "../../src/input/hit";
 import { onBackKeyDown } from "../../src/platform/back-key";
 import { store } from "../../src/platform/store";
 import { setTimers } from "../../src/platform/timers";
+import { matchWinner } from "../../src/rules/hand";
 import { checkInvariants } from "../../src/rules/invariants";
 import { mulberry32 } from "../../src/rules/random";
 import { parseSavedGame, SAVED_GAME_KEY } from "../../src/rules/savedgame";
 import { state } from "../../src/rules/state";
+import { FRAME_MS, frame, seconds, startHeadless } from "../../src/testing/driver";
 import { FakeTimers } from "../../src/testing/fake-timers";
 import { countException, countViolation, errorText, type Faults, noFaults } from "./faults";
 
@@ -219,7 +217,7 @@ export function soak({ matches, seed }: SoakOptions): SoakReport {
   };
 
   const holdCheck = () => {
-    const held = gesture.selectedElm;
+    const held = scene.selectedElm;
     if (held && held.style === "carta" && !state.cartasJugador[1].includes(held.id as number))
       violation(`card ${String(held.id)} is held but not in the human's hand`);
   };
@@ -300,7 +298,7 @@ export function soak({ matches, seed }: SoakOptions): SoakReport {
           if (chance(0.05)) {
             useTouch = chance(0.5);
             selectElement(ev(anywhere()));
-            if (gesture.selectedElm === overlay) pendingTap = { won: matchWinner() !== 0 };
+            if (scene.selectedElm === overlay) pendingTap = { won: matchWinner() !== 0 };
           } else if (chance(0.01)) randomGesture();
         } else {
           summaryShown = false;

@@ -54,20 +54,16 @@ export function legalMoves(pos: Position): number {
 export function play(pos: Position, slot: number): number {
   const seat = pos.turn;
   const card = pos.cards[seat * SLOTS + slot]!;
-  const h = pos.history;
+  // the undo record: the seat, slot and trick before the card in one int; the points and the
+  // declarations, which only a trick's close changes, are added by the close
   const r = pos.plays * UNDO_SIZE;
-  h[r] = seat;
-  h[r + 1] = slot;
-  h[r + 2] = pos.leadSuit;
-  h[r + 3] = pos.bestCard;
-  h[r + 4] = pos.bestSeat;
-  h[r + 5] = pos.bestStrength;
-  h[r + 6] = 0;
-  h[r + 7] = pos.points[1]!;
-  h[r + 8] = pos.points[2]!;
-  h[r + 9] = pos.canteOpen;
-  h[r + 10] = pos.declared[1]!;
-  h[r + 11] = pos.declared[2]!;
+  pos.history[r] =
+    seat |
+    (slot << 3) |
+    ((pos.leadSuit + 1) << 9) |
+    (pos.bestSeat << 12) |
+    (pos.bestCard << 15) |
+    (pos.bestStrength << 21);
   pos.plays++;
   pos.hands[seat]! &= ~(1 << slot);
   pos.ranks[seat * 4 + SUIT[card]!]! &= ~(1 << RANK[card]!);
@@ -90,9 +86,12 @@ export function play(pos: Position, slot: number): number {
     pos.turn = (seat & 3) + 1;
     return 0;
   }
-  const team = closeTrick(pos);
-  h[r + 6] = team;
-  return team;
+  const h = pos.history;
+  h[r]! |= 1 << 28;
+  h[r + 1] = pos.points[1]!;
+  h[r + 2] = pos.points[2]!;
+  h[r + 3] = pos.canteOpen | (pos.declared[1]! << 3) | (pos.declared[2]! << 7);
+  return closeTrick(pos);
 }
 
 /** Sweeps the four table cards to the winner's team; the winner leads. Returns the team. */
@@ -160,9 +159,12 @@ export function declareAfterTrick(pos: Position, team: number): void {
 export function undo(pos: Position): void {
   const h = pos.history;
   const r = --pos.plays * UNDO_SIZE;
-  const seat = h[r]!;
-  const team = h[r + 6]!;
-  if (team !== 0) {
+  const record = h[r]!;
+  const seat = record & 7;
+  const slot = (record >> 3) & 15;
+  if ((record & (1 << 28)) !== 0) {
+    // the card closed a trick, won by the seat that now leads: its cards back on the table
+    const team = 2 - (pos.turn & 1);
     const size = pos.pileSize[team]! - 4;
     pos.pileSize[team] = size;
     const at = team * 40 + size;
@@ -172,19 +174,19 @@ export function undo(pos: Position): void {
       pos.table[s] = c;
       pos.won[team * 4 + SUIT[c]!]! &= ~(1 << RANK[c]!);
     }
+    pos.points[1] = h[r + 1]!;
+    pos.points[2] = h[r + 2]!;
+    const cante = h[r + 3]!;
+    pos.canteOpen = cante & 7;
+    pos.declared[1] = (cante >> 3) & 15;
+    pos.declared[2] = (cante >> 7) & 15;
     pos.tricks--;
     pos.onTable = 4;
   }
-  pos.leadSuit = h[r + 2]!;
-  pos.bestCard = h[r + 3]!;
-  pos.bestSeat = h[r + 4]!;
-  pos.bestStrength = h[r + 5]!;
-  pos.points[1] = h[r + 7]!;
-  pos.points[2] = h[r + 8]!;
-  pos.canteOpen = h[r + 9]!;
-  pos.declared[1] = h[r + 10]!;
-  pos.declared[2] = h[r + 11]!;
-  const slot = h[r + 1]!;
+  pos.leadSuit = ((record >> 9) & 7) - 1;
+  pos.bestSeat = (record >> 12) & 7;
+  pos.bestCard = (record >> 15) & 63;
+  pos.bestStrength = (record >> 21) & 127;
   const card = pos.cards[seat * SLOTS + slot]!;
   pos.table[seat] = 0;
   pos.hands[seat]! |= 1 << slot;

@@ -13,7 +13,7 @@ import { RANK } from "./tables";
 export const SLOTS = 10;
 
 /** Ints in one undo record: see `play`. */
-export const UNDO_SIZE = 12;
+export const UNDO_SIZE = 4;
 
 /** The most cards a hand can still see played: four hands of ten. */
 const MAX_PLAYS = 40;

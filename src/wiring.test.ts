@@ -1,10 +1,8 @@
-// The screens, the flow and the platform services joined as the page start-up joins them, on a
-// stand-in phone container (or a desktop page) with the headless game.
-import { afterEach, describe, expect, it } from "vitest";
-import { connectPlatform } from "./connect-platform";
+// The screens, the flow and the platform services joined as the page start-up joins them (the
+// headless driver calls the same wiring), on a stand-in phone container or a desktop page.
+import { readFileSync } from "node:fs";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { tableActions } from "./engine/actions";
-import { runFor, startHeadless } from "./testing/driver";
-import "./flow/menu";
 import { menuActions } from "./gui/menu-actions";
 import { screens } from "./gui/pages";
 import { cordovaPhone } from "./platform/cordova";
@@ -16,8 +14,10 @@ import { desktopShareAddress } from "./platform/social";
 import { setTimers } from "./platform/timers";
 import { state } from "./rules/state";
 import { switches } from "./settings/switches";
-import { type FakeContainerOptions, fakeContainer, fakePage, resetAll } from "./testing/fake-platform";
+import { runFor, startHeadless } from "./testing/driver";
+import { type FakeContainerOptions, fakeContainer, fakePage } from "./testing/fake-platform";
 import { FakeTimers } from "./testing/fake-timers";
+import { resetAll } from "./testing/reset";
 
 afterEach(resetAll);
 
@@ -25,7 +25,6 @@ afterEach(resetAll);
 function phoneGame(o: FakeContainerOptions, music = true) {
   resetAll();
   startHeadless({ draw: "none", switches: { music } });
-  connectPlatform();
   const container = fakeContainer(o);
   const desk = fakePage();
   setPlatform({ phone: cordovaPhone(container.host), page: desk.page });
@@ -41,13 +40,24 @@ function phoneGame(o: FakeContainerOptions, music = true) {
 function desktopGame(music = true) {
   resetAll();
   startHeadless({ draw: "none", switches: { music } });
-  connectPlatform();
   const desk = fakePage();
   setPlatform({ phone: null, page: desk.page });
   startPlatform();
   setAudio();
   return { page: desk.record, player: desk.record.players[0] };
 }
+
+describe("the version label", () => {
+  it("shows the build's version outside the app container, where nothing reports one", () => {
+    resetAll();
+    startHeadless({ draw: "none" });
+    setPlatform({ phone: null, page: fakePage().page });
+    startPlatform();
+    const built = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };
+    expect(screens.version).toBe(built.version);
+    expect(screens.version).not.toBe("version");
+  });
+});
 
 describe("the screens joined to the phone", () => {
   it.each([
@@ -167,5 +177,58 @@ describe("the screens joined to a desktop page", () => {
     expect(screens.page).toBe("menu");
     expect(d.player!.calls.slice(-2)).toEqual(["pause", "seek 0"]);
     expect(d.page.left).toEqual([]);
+  });
+});
+
+describe("the one wiring", () => {
+  // Every hook record the parts leave open for the parts above them, as freshly imported modules.
+  async function freshHooks() {
+    vi.resetModules();
+    const [menu, actions, frame, flowHooks, reach, rulesHooks, layoutSrc, wiring] = await Promise.all([
+      import("./gui/menu-actions"),
+      import("./engine/actions"),
+      import("./engine/frame-hooks"),
+      import("./table/flow-hooks"),
+      import("./flow/hooks"),
+      import("./rules/hooks"),
+      import("./engine/layout-source"),
+      import("./wiring"),
+    ]);
+    const records: Record<string, object> = {
+      menuActions: menu.menuActions,
+      tableActions: actions.tableActions,
+      frameHooks: frame.frameHooks,
+      flowHooks: flowHooks.flowHooks,
+      shellHooks: reach.shellHooks,
+      inputHooks: reach.inputHooks,
+      presentation: rulesHooks.presentation,
+      layoutSource: layoutSrc.layoutSource,
+    };
+    return { records, wire: wiring.wire };
+  }
+
+  const entries = (records: Record<string, object>): [string, unknown][] =>
+    Object.entries(records).flatMap(([name, r]) =>
+      Object.entries(r).map(([k, v]) => [`${name}.${k}`, v] as [string, unknown]),
+    );
+
+  it("nothing is connected on import, and wire() fills every hook", async () => {
+    const { records, wire } = await freshHooks();
+    const before = entries(records);
+    expect(before.length).toBeGreaterThan(0);
+    wire();
+    const after = new Map(entries(records));
+    // a hook left as it was imported was either wired on import or is missing from the wiring
+    const unchanged = before.filter(([key, v]) => after.get(key) === v).map(([key]) => key);
+    expect(unchanged).toEqual([]);
+  });
+
+  it("resetAll leaves every hook unconnected again", async () => {
+    startHeadless({ draw: "none" });
+    resetAll();
+    menuActions.reiniciarPartida();
+    // unconnected "Iniciar" only shows the table: no hand is dealt
+    runFor(3);
+    expect(state.cartasBarajadas).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 // Screen units and the rounding rule shared by the whole table.
-import { surface } from "../engine/surface";
+import { surface } from "./surface";
 
 /** x percent of the window width. */
 export function vw(x: number): number {

@@ -1,0 +1,46 @@
+// What the flow reaches above itself: the screens, the music, the platform's leave of the table and
+// the held card. The wiring fills these in at start-up; until then each leaves a line in the debug
+// log, so a flow run without the parts above it (a unit test) still plays.
+import { debugLog } from "../platform/log";
+
+export type PageName = "menu" | "mesa" | "options";
+
+export interface ShellHooks {
+  /** Shows one of the screens. */
+  setPage(name: PageName): void;
+  /** Starts the music when its switch is on. */
+  musicPlay(): void;
+  /** Stops the music. */
+  musicStop(): void;
+  /** The platform's part of the table's back button: the menu shown and the music stopped. */
+  backButtonPressed(): void;
+}
+
+export interface InputHooks {
+  /** Lets go of whatever the finger holds, without running its release. */
+  dropHold(): void;
+  /** Forgets the taps in progress (the double-tap window, a pending tap highlight): their jobs are gone. */
+  forgetTaps(): void;
+}
+
+function shellDefaults(): ShellHooks {
+  return {
+    setPage: (name) => debugLog(`flow: setPage("${name}") before the screens were connected`),
+    musicPlay: () => {},
+    musicStop: () => {},
+    backButtonPressed: () => {},
+  };
+}
+
+function inputDefaults(): InputHooks {
+  return { dropHold: () => {}, forgetTaps: () => {} };
+}
+
+export const shellHooks: ShellHooks = shellDefaults();
+export const inputHooks: InputHooks = inputDefaults();
+
+/** Back to the unconnected hooks (tests). */
+export function resetFlowReach(): void {
+  Object.assign(shellHooks, shellDefaults());
+  Object.assign(inputHooks, inputDefaults());
+}

@@ -1,0 +1,90 @@
+// One reset for every single instance of the run: the match state, the scene, the jobs, the gesture,
+// the turn cycle's chain, the declaration offer, the switches and settings, the screens, the hooks
+// (back to unconnected), the seams (system clock, random source and timers) and the debug log. The
+// store is left as it is: whoever swapped it puts it back. The headless driver calls it before every
+// start; tests call it to leave nothing behind.
+import { resetTableActions } from "../engine/actions";
+import { resetClock } from "../engine/clock";
+import { resetScene } from "../engine/elements";
+import { resetFrameHooks } from "../engine/frame-hooks";
+import { resetImages } from "../engine/images";
+import { clearJobs } from "../engine/jobs";
+import { resetLayoutSource } from "../engine/layout-source";
+import { resetRedraw } from "../engine/redraw";
+import { clearResizeHooks } from "../engine/startup";
+import { resetSurface } from "../engine/surface";
+import { resetCycle } from "../flow/chain";
+import { resetOffer } from "../flow/declarations";
+import { resetExperto } from "../flow/experto";
+import { resetFlowReach } from "../flow/hooks";
+import { resetSummary } from "../flow/summary";
+import { resetMenuActions } from "../gui/menu-actions";
+import { resetScreens } from "../gui/pages";
+import { resetGesture } from "../input/gesture-state";
+import { resetInput } from "../input/gestures";
+import { bannerHooks } from "../platform/banner";
+import { clearLog } from "../platform/log";
+import { resetPlatform } from "../platform/platform";
+import { resetPlatformState } from "../platform/services-state";
+import { resetSettings } from "../platform/settings";
+import { resetShell } from "../platform/shell";
+import { resetTimers } from "../platform/timers";
+import { presentation } from "../rules/hooks";
+import { resetRandom } from "../rules/random";
+import { resetState } from "../rules/state";
+import { resetAjustes } from "../settings/ajustes";
+import { resetNivel } from "../settings/nivel";
+import { resetReducedMotionSource } from "../settings/reduced-motion";
+import { resetSwitches } from "../settings/switches";
+import { resetFlowHooks } from "../table/flow-hooks";
+import { applyLayout } from "../table/geometry";
+import { resetHighlight } from "../table/highlight";
+import { endHint } from "../table/hint-show";
+import { resetTimings } from "../table/timings";
+
+/** Every shared value back to its start, every hook unconnected. */
+export function resetAll(): void {
+  // seams
+  resetClock();
+  resetRandom();
+  resetTimers();
+  resetSwitches();
+  resetAjustes();
+  resetNivel();
+  resetReducedMotionSource();
+  clearLog();
+  // rules and runtime
+  resetState();
+  presentation.setResumeOpacity = () => {};
+  clearJobs();
+  resetRedraw();
+  resetScene();
+  resetImages();
+  resetSurface();
+  clearResizeHooks();
+  resetLayoutSource();
+  resetFrameHooks();
+  resetTableActions();
+  // table
+  applyLayout(0, 0);
+  resetTimings();
+  resetHighlight();
+  endHint(false);
+  resetFlowHooks();
+  // flow
+  resetCycle();
+  resetOffer();
+  resetExperto();
+  resetSummary();
+  resetFlowReach();
+  // input, screens and platform
+  resetGesture();
+  resetInput();
+  resetScreens();
+  resetMenuActions();
+  bannerHooks.changed = () => {};
+  resetPlatform();
+  resetShell();
+  resetPlatformState();
+  resetSettings();
+}

@@ -1,0 +1,60 @@
+// The one wiring: fills every hook that the parts leave open for the parts above them, so no module
+// connects anything when it is imported. The page start-up and the headless driver both call `wire`
+// once, before the game starts. No DOM: it runs in Node as on the page.
+import { tableActions } from "./engine/actions";
+import { frameHooks } from "./engine/frame-hooks";
+import { connectLayout } from "./engine/layout-source";
+import { onResize, resize } from "./engine/startup";
+import { pedirPista, syncPista } from "./flow/hint";
+import { inputHooks, shellHooks } from "./flow/hooks";
+import { backButtonAction, iniciarPartida } from "./flow/match";
+import { reanudarPartida } from "./flow/resume";
+import { drawNotificationMsg } from "./flow/summary";
+import { highlightAfterLayout, startPlay } from "./flow/turn";
+import { menuActions } from "./gui/menu-actions";
+import { backOnePage, currentPage, setPage, setResumeOpacity, setVersionText } from "./gui/pages";
+import { forgetTaps } from "./input/gesture-state";
+import { dropHold } from "./input/hold";
+import { backButtonPressed } from "./platform/back-key";
+import { bannerHooks } from "./platform/banner";
+import { musicPlay, musicStop } from "./platform/music";
+import { bindShell } from "./platform/shell";
+import { rateApp, shareApp, twitter } from "./platform/social";
+import { presentation } from "./rules/hooks";
+import { switches } from "./settings/switches";
+import { flowHooks } from "./table/flow-hooks";
+import { layout } from "./table/geometry";
+import { setPositions } from "./table/layout";
+
+/** Connects every part to the parts above it. */
+export function wire(): void {
+  // the runtime: the table's layout records and layout step, the summary and hint it draws
+  connectLayout(layout, setPositions);
+  frameHooks.drawNotificationMsg = drawNotificationMsg;
+  frameHooks.syncHint = syncPista;
+  // the table's elements that act, and the deal's hand-over to the turn cycle
+  tableActions.backButton = backButtonAction;
+  tableActions.pista = pedirPista;
+  flowHooks.startPlay = startPlay;
+  // the rules' presentation call: the resume button shows whether a saved game exists
+  presentation.setResumeOpacity = setResumeOpacity;
+  // what the flow reaches above it: the screens, the music, the held card
+  shellHooks.setPage = setPage;
+  shellHooks.musicPlay = musicPlay;
+  shellHooks.musicStop = musicStop;
+  shellHooks.backButtonPressed = backButtonPressed;
+  inputHooks.dropHold = dropHold;
+  inputHooks.forgetTaps = forgetTaps;
+  // the menu's buttons: "Iniciar" ends a match already won before dealing; the social buttons
+  menuActions.reiniciarPartida = iniciarPartida;
+  menuActions.reanudarPartida = reanudarPartida;
+  menuActions.twitter = twitter;
+  menuActions.rateApp = rateApp;
+  menuActions.shareApp = shareApp;
+  // a relayout during the human's turn raises the playable cards again
+  onResize(highlightAfterLayout);
+  // what the platform services need of the screens; the table and the screens laid out again above
+  // the banner, or over the whole window
+  bindShell({ setPage, currentPage, musicSwitch: () => switches.music, setVersionText, backOnePage });
+  bannerHooks.changed = resize;
+}
