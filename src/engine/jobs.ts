@@ -183,6 +183,18 @@ export function runJob(job: Job, t: number): boolean {
 let walking = false;
 
 /**
+ * A `timerStart` for a job whose change should run from this moment rather than from its first
+ * advance: between frames (a tap), the next frame then already shows it under way. Inside the walk
+ * it is 0, the usual start at the first advance.
+ */
+export function startingNow(): number {
+  if (walking) return 0;
+  const now = clock.now();
+  // 0 marks "not begun", so a clock reading of exactly 0 is nudged off it
+  return now === 0 ? Number.MIN_VALUE : now;
+}
+
+/**
  * The walk: advances once, in list order, every job present when it begins. Jobs created by the
  * actions it runs wait for the next walk; jobs removed or cleared meanwhile are not advanced.
  */
