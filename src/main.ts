@@ -1,6 +1,6 @@
 // Start-up of the page: what runs while the page loads, then the load handler.
 import type { Ctx2D } from "./engine/context";
-import { type LoadableImage, setImageLoader } from "./engine/images";
+import { imagesSettled, type LoadableImage, setImageLoader } from "./engine/images";
 import { requestDraw, setDrawEveryFrame } from "./engine/redraw";
 import { init, onResize, resize, setFrameRequest } from "./engine/startup";
 import { setBackingScale, setSurface, setViewport } from "./engine/surface";
@@ -20,7 +20,7 @@ import { setAudio } from "./platform/music";
 import { canvasBackingScale, changeRes } from "./platform/page-scale";
 import { platform } from "./platform/platform";
 import { pageChooser } from "./platform/search-client";
-import { registerServiceWorker } from "./platform/service-worker";
+import { pageSettled, registerServiceWorker } from "./platform/service-worker";
 import { loadStoredSeats } from "./rules/state";
 import { readAjustes } from "./settings/ajustes";
 import { readNivel } from "./settings/nivel";
@@ -95,7 +95,8 @@ function onLoad(): void {
     });
   }
   init();
-  registerServiceWorker(window);
+  // the worker fetches every file again at install: only once the page has its own copies
+  void pageSettled(window, imagesSettled()).then(() => registerServiceWorker(window));
 }
 
 if (document.readyState === "complete") onLoad();
