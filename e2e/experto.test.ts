@@ -54,12 +54,25 @@ describe.skipIf(!hasBrowser)("Experto with hints", () => {
   });
 
   it("plays a hand: the worker chooses the computers' cards and the ? raises a legal card", async () => {
-    const { context, page, errors } = await openGame(browser, baseUrl, phoneContext, {
-      nivel: "experto",
-      pistas: "true",
-      saque: "2",
-    });
+    const { context, page, errors } = await openGame(browser, baseUrl, phoneContext, { saque: "2" });
     await pastSplash(page);
+    // the level and the hints are chosen on the "Más opciones" page, by touch
+    await tap(page, "#btnOpciones");
+    await tap(page, "#opt_mas");
+    const states = async () => [
+      await page.textContent("#aj_nivel_inf"),
+      await page.textContent("#aj_pistas_inf"),
+    ];
+    expect(await page.textContent("#aj_nivel")).toContain("Nivel de la máquina");
+    expect(await page.textContent("#aj_pistas")).toContain("Pistas");
+    expect(await states()).toEqual(["Normal", "OFF"]);
+    await tap(page, "#aj_nivel");
+    await tap(page, "#aj_pistas");
+    expect(await states()).toEqual(["Experto", "ON"]);
+    await shot(page, "experto-ajustes");
+    const stored = await page.evaluate(() => [localStorage.getItem("nivel"), localStorage.getItem("pistas")]);
+    expect(stored).toEqual(["experto", "true"]);
+    for (const b of ["#aj_volver", "#opt_volver"]) await tap(page, b);
     await tap(page, "#btnNuevaPartida");
     const ptr = await touchPointer(page);
     for (let turn = 1; turn <= 10; turn++) {
@@ -94,13 +107,14 @@ describe.skipIf(!hasBrowser)("Experto with hints", () => {
       );
       if (turn === 1) {
         const png = await shot(page, "experto-hint");
-        // just outside the middle of the card's upper edge, which stands clear of the fan: the glow
-        // tints the felt yellow (red well above blue, where the bare felt has less red than blue)
+        // just outside the middle of the card's upper edge, which stands clear of the fan now: the glow
+        // tints what lay there before the hint (felt, mostly) towards yellow, red well above blue
         const t = (place.rotateZ * Math.PI) / 180;
         const d = place.height / 2 + 5;
-        const [r, , b] = meanColour(png, place.left + Math.sin(t) * d, place.top - Math.cos(t) * d, 10, 4);
-        const [fr, , fb] = meanColour(png, pista.left + pista.width, pista.top, 8, 8);
-        expect(r - b, "the golden glow above the card").toBeGreaterThan(fr - fb + 30);
+        const spot = { x: place.left + Math.sin(t) * d, y: place.top - Math.cos(t) * d };
+        const [r, , b] = meanColour(png, spot.x, spot.y, 10, 4);
+        const [r0, , b0] = meanColour(before!, spot.x, spot.y, 10, 4);
+        expect(r - b, "the golden glow above the card").toBeGreaterThan(r0 - b0 + 30);
       }
       await doubleTap(page, ptr, card);
       await page.clock.runFor(50);

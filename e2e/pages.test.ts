@@ -1,9 +1,12 @@
 // The pages beyond the options ("Más opciones", statistics, rules) and the confirm dialog, as a
 // player meets them: a finger on a phone, the mouse and the keyboard on a desktop.
 import type { Browser, Page } from "playwright-core";
+import type { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Snapshot } from "../src/testing/test-view";
 import { desktopContext, launchBrowser, phoneContext } from "./browser";
-import { click, meanColour, openGame, pastSplash, shot, tap, view } from "./game";
+import { click, meanColour, openGame, pastSplash, shareUnlike, shot, tap, view } from "./game";
+import { doubleTap, touchPointer } from "./pointer";
 
 const hasBrowser = inject("hasBrowser");
 const baseUrl = inject("baseUrl");
@@ -12,6 +15,21 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 const label = (page: Page, selector: string) =>
   page.locator(selector).evaluate((e) => e.firstChild?.textContent);
 const page_ = async (page: Page) => (await view(page)).page;
+/** The cycle waits for the human: its turn, no card of its own on the table, its hand face up. */
+function humanToPlay(snap: Snapshot): boolean {
+  const s = snap.state;
+  const hand: number[] = s.cartasJugador[1];
+  return (
+    snap.page === "mesa" &&
+    !snap.elements.notificationBackground!.display &&
+    s.turn === 1 &&
+    s.cartasJugada[1] === 0 &&
+    s.cartasIds.length === 0 &&
+    s.reversedCards &&
+    hand.length > 0 &&
+    hand.every((c) => snap.cartas[c]!.rotateY === 0)
+  );
+}
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? "");
 
 /** The ids of the panels shown (display not none). */
@@ -21,6 +39,20 @@ const shownPanels = (page: Page) =>
       .filter((p) => p.id !== "splash_screen" && getComputedStyle(p).display !== "none")
       .map((p) => p.id),
   );
+
+/**
+ * How yellow the brightest of the rows just above an element is (the lesser of red and green less
+ * blue): high where the focus ring stands, near 0 over the green of the screens.
+ */
+async function ringAbove(page: Page, png: PNG, selector: string): Promise<number> {
+  const box = (await page.locator(selector).boundingBox())!;
+  let most = -255;
+  for (let i = 1; i <= 12; i++) {
+    const [r, g, b] = meanColour(png, box.x + box.width / 2, box.y - i, 40, 1);
+    most = Math.max(most, Math.min(r, g) - b);
+  }
+  return most;
+}
 
 /** Presses Tab until the element with `id` has the focus; fails after 30 presses. */
 async function tabTo(page: Page, id: string): Promise<number> {
@@ -111,6 +143,21 @@ describe.skipIf(!hasBrowser)("the Más opciones page", () => {
       obligada: true,
     });
 
+    // the same press feedback as the options: pushed in under the finger, out when it lifts
+    const cdp = await context.newCDPSession(page);
+    const shadow = (sel: string) => page.locator(sel).evaluate((e) => getComputedStyle(e).boxShadow);
+    for (const sel of ["#aj_obligada", "#aj_reglas"]) {
+      const b = (await page.locator(sel).boundingBox())!;
+      const point = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+      expect(await shadow(sel), sel).toContain("inset");
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
+      expect(await shadow(sel), sel).not.toContain("inset");
+    }
+    // the cancelled touches changed nothing
+    expect(await page.textContent("#aj_obligada_inf")).toBe("ON");
+    expect(await page_(page)).toBe("ajustes");
+
     await tap(page, "#aj_volver");
     expect(await page_(page)).toBe("options");
     expect(errors).toEqual([]);
@@ -181,16 +228,10 @@ describe.skipIf(!hasBrowser)("the Más opciones page", () => {
     const plain = await shot(page, "menu-desktop-no-focus");
     await tabTo(page, "btnOpciones");
     const ring = await shot(page, "menu-focus-desktop");
-    const box = (await page.locator("#btnOpciones").boundingBox())!;
-    // a light yellow ring stands just outside the button's white border (the brightest yellow row
-    // among the few above the button), where the menu is plain green without the focus
-    const yellowness = (png: typeof ring, y: number) => {
-      const [r, g, b] = meanColour(png, box.x + box.width / 2, y, 40, 1);
-      return Math.min(r, g) - b;
-    };
-    const above = Array.from({ length: 12 }, (_, i) => box.y - 1 - i);
-    expect(Math.max(...above.map((y) => yellowness(ring, y)))).toBeGreaterThan(80);
-    expect(Math.max(...above.map((y) => yellowness(plain, y)))).toBeLessThan(20);
+    // a light yellow ring stands just outside the button's white border, where the menu is plain
+    // green without the focus
+    expect(await ringAbove(page, ring, "#btnOpciones")).toBeGreaterThan(80);
+    expect(await ringAbove(page, plain, "#btnOpciones")).toBeLessThan(20);
     await page.keyboard.press("Enter");
     expect(await page_(page)).toBe("options");
     // the focus went along to the new page
@@ -219,6 +260,26 @@ describe.skipIf(!hasBrowser)("the Más opciones page", () => {
     expect(await page_(page)).toBe("menu");
     expect(await focusedId(page)).toBe("btnOpciones");
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ["phone", phoneContext, tap],
+    ["desktop", desktopContext, click],
+  ] as const)("shows no focus ring where no key was pressed: %s", async (name, options, press) => {
+    const { context, page } = await openGame(browser, baseUrl, options);
+    await pastSplash(page);
+    const steps: [string, string[]][] = [
+      ["#btnOpciones", ["#btnReanudar", "#btnNuevaPartida", "#btnOpciones"]],
+      ["#opt_mas", ["#opt_mus", "#opt_resaltar", "#opt_ordenar", "#opt_volver", "#opt_mas"]],
+      ["#aj_volver", ["#aj_velocidad", "#aj_obligada", "#aj_estadisticas", "#aj_reglas", "#aj_volver"]],
+    ];
+    for (const [next, buttons] of steps) {
+      const png = await shot(page, `no-ring-${name}-${next.slice(1)}`);
+      for (const b of buttons) expect(await ringAbove(page, png, b), `${name}: ${b}`).toBeLessThan(20);
+      await press(page, next);
+    }
+    expect(await page_(page)).toBe("options");
     await context.close();
   });
 
@@ -281,7 +342,7 @@ describe.skipIf(!hasBrowser)("the statistics and rules pages", () => {
       ["Partidas perdidas", "2"],
       ["Manos jugadas", "24"],
       ["Manos ganadas", "13"],
-      ["Puntos por mano", "65,4"],
+      ["Media de puntos por mano", "65,4"],
       ["Cantes de 20", "7"],
       ["Cantes de 40", "2"],
       ["Garbanzos ganados", "31"],
@@ -319,6 +380,78 @@ describe.skipIf(!hasBrowser)("the statistics and rules pages", () => {
     ]);
     await tap(page, "#est_volver");
     expect(await page_(page)).toBe("ajustes");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("clears the counts with the keyboard only after Sí is chosen", async () => {
+    const { context, page, errors } = await openGame(browser, baseUrl, desktopContext, {
+      stats: JSON.stringify(stats),
+    });
+    await pastSplash(page);
+    for (const id of ["btnOpciones", "opt_mas", "aj_estadisticas"]) {
+      await tabTo(page, id);
+      await page.keyboard.press("Enter");
+    }
+    expect(await page_(page)).toBe("estadisticas");
+    expect(await focusedId(page)).toBe("est_borrar");
+    await page.keyboard.press("Enter");
+    expect(await focusedId(page)).toBe("conf_no");
+    await shot(page, "estadisticas-confirm-keyboard-desktop");
+    await page.keyboard.press("Enter");
+    expect((await view(page)).dialog).toBeNull();
+    expect(await stored(page, "stats")).toBe(JSON.stringify(stats));
+    // the focus came back to the button, so Enter asks again; Tab goes to Sí
+    expect(await focusedId(page)).toBe("est_borrar");
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Tab");
+    expect(await focusedId(page)).toBe("conf_si");
+    await page.keyboard.press("Enter");
+    expect(await stored(page, "stats")).toBeNull();
+    expect((await lines(page))[0]).toEqual(["Partidas jugadas", "0"]);
+    await page.keyboard.press("Escape");
+    expect(await page_(page)).toBe("ajustes");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("counts a hand played with the finger and shows it on the page", async () => {
+    const { context, page, errors } = await openGame(browser, baseUrl, phoneContext, {
+      pistaInicial: "true",
+    });
+    const ptr = await touchPointer(page);
+    await pastSplash(page);
+    await tap(page, "#btnNuevaPartida");
+    let snap = await view(page);
+    for (let step = 0; step < 3000 && !snap.elements.notificationBackground!.display; step++) {
+      if (!humanToPlay(snap)) {
+        await page.clock.runFor(300);
+      } else {
+        await page.clock.runFor(200);
+        const now = await view(page);
+        const legal: number[] =
+          now.state.cardsToUse.length > 0 ? now.state.cardsToUse : now.state.cartasJugador[1];
+        if (humanToPlay(now)) await doubleTap(page, ptr, legal[0]!);
+        await page.clock.runFor(400);
+      }
+      snap = await view(page);
+    }
+    expect(snap.elements.notificationBackground!.display, "the summary is up").toBe(true);
+    const points: number = snap.state.puntos[1];
+    const counted = JSON.parse((await stored(page, "stats")) ?? "{}");
+    expect(counted).toMatchObject({ version: 1, manosJugadas: 1, puntos: points });
+
+    // kept over a reload, and shown on the page
+    await page.reload();
+    await pastSplash(page);
+    await tap(page, "#btnOpciones");
+    await tap(page, "#opt_mas");
+    await tap(page, "#aj_estadisticas");
+    const shown = new Map((await lines(page)).map(([k, v]) => [k, v] as const));
+    expect(shown.get("Manos jugadas")).toBe("1");
+    expect(shown.get("Media de puntos por mano")).toBe(String(points));
+    expect(shown.get("Partidas jugadas")).toBe("0");
+    await shot(page, "estadisticas-after-a-hand-phone");
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -396,8 +529,8 @@ describe.skipIf(!hasBrowser)("the statistics and rules pages", () => {
     await desk.page.mouse.wheel(0, 200);
     await expect.poll(deskTop, { timeout: 5000 }).toBeGreaterThan(20);
     const afterWheel = await deskTop();
-    // the text box takes the focus first, then the arrow keys scroll it
-    expect(await focusedId(desk.page)).toBe("reglas_texto");
+    // Tab brings the focus to the text box, then the keys scroll it
+    await tabTo(desk.page, "reglas_texto");
     await desk.page.keyboard.press("PageDown");
     await expect.poll(deskTop, { timeout: 5000 }).toBeGreaterThan(afterWheel);
     await tabTo(desk.page, "reglas_volver");
@@ -406,6 +539,59 @@ describe.skipIf(!hasBrowser)("the statistics and rules pages", () => {
     expect(desk.errors).toEqual([]);
     await desk.context.close();
   });
+});
+
+describe.skipIf(!hasBrowser)("the first hint", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const hint = "Arrastra una carta al centro o tócala dos veces";
+  /** From "Iniciar" to the human's first turn (seat 1 leads): the deal chain and its 3.8 s. */
+  const toFirstTurn = 1000 + 500 + 500 + 40 * 200 + 3800 + 600;
+
+  it.each([
+    ["phone", phoneContext, tap],
+    ["desktop", desktopContext, click],
+  ] as const)(
+    "shows how to play a card at the first turn on a new device, once: %s",
+    async (name, options, press) => {
+      const { context, page, errors } = await openGame(browser, baseUrl, options, { saque: "1" });
+      await pastSplash(page);
+      await press(page, "#btnNuevaPartida");
+      await page.clock.runFor(toFirstTurn - 1500);
+      const before = await shot(page, `first-hint-before-${name}`);
+      expect((await view(page)).elements.mensajes!.opacity).toBe(0);
+      await page.clock.runFor(1500);
+      const snap = await view(page);
+      expect(snap.state.turn).toBe(1);
+      expect(snap.elements.mensajes!.txt).toBe(hint);
+      expect(snap.elements.mensajes!.opacity).toBeGreaterThan(0.9);
+      expect(await stored(page, "pistaInicial")).toBe("true");
+      // the message line shows the text where it was plain before
+      const png = await shot(page, `first-hint-${name}`);
+      const m = snap.elements.mensajes!;
+      const band = { left: m.left, top: m.top, width: m.width * 0.5, height: m.height * 0.6 };
+      expect(shareUnlike(png, band, meanColour(before, m.left, m.top, 4, 4))).toBeGreaterThan(0.05);
+
+      // the next time this device plays, no hint
+      await page.reload();
+      await pastSplash(page);
+      await press(page, "#btnNuevaPartida");
+      // the saved game of the first visit is kept or given up only after the question
+      if ((await view(page)).dialog) await press(page, "#conf_si");
+      await page.clock.runFor(toFirstTurn);
+      const again = await view(page);
+      expect(again.state.turn).toBe(1);
+      expect(again.elements.mensajes!.opacity).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe.skipIf(!hasBrowser)("the confirm on Iniciar", () => {
@@ -475,6 +661,16 @@ describe.skipIf(!hasBrowser)("the confirm on Iniciar", () => {
       order.push(await focusedId(page));
     }
     expect(order).toEqual(["conf_si", "conf_no", "conf_si"]);
+    // a click on the darkened screen beside the box leaves the focus nowhere; Tab still finds
+    // only the answers, and nothing under the dialog answers a click
+    await page.mouse.click(20, 20);
+    expect(await focusedId(page)).toBe("");
+    await page.keyboard.press("Tab");
+    expect(["conf_si", "conf_no"]).toContain(await focusedId(page));
+    const box = (await page.locator("#btnOpciones").boundingBox())!;
+    await page.mouse.click(box.x + 10, box.y + box.height / 2);
+    expect(await page_(page)).toBe("menu");
+    expect((await view(page)).dialog).not.toBeNull();
     await page.keyboard.press("Escape");
     expect((await view(page)).dialog).toBeNull();
     expect(await page_(page)).toBe("menu");

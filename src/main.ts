@@ -13,6 +13,7 @@ import { backOnePage, currentPage, setPage } from "./gui/pages";
 import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
 import { putUpSplash, splashState } from "./gui/splash";
 import { attachInput } from "./input/gestures";
+import { attachKeys } from "./input/keys";
 import { aboveBanner } from "./platform/banner";
 import { installPlatform } from "./platform/install";
 import { debugLog } from "./platform/log";
@@ -84,6 +85,8 @@ function onLoad(): void {
   crearElementosDelJuego();
   // The touch or mouse handlers of the table are attached to the canvas here.
   attachInput(canvas);
+  // the table's keys, for a desktop player
+  attachKeys(window);
   setPage("menu");
   // Without the phone platform, the plain music player is created here.
   if (platform().phone === null) {

@@ -7,6 +7,7 @@ import { connectLayout } from "./engine/layout-source";
 import { onResize, resize } from "./engine/startup";
 import { pedirPista, syncPista } from "./flow/hint";
 import { inputHooks, shellHooks } from "./flow/hooks";
+import { drawLastTrick } from "./flow/last-trick";
 import { backButtonAction, iniciarPartida } from "./flow/match";
 import { reanudarPartida } from "./flow/resume";
 import { drawNotificationMsg } from "./flow/summary";
@@ -15,15 +16,18 @@ import { menuActions } from "./gui/menu-actions";
 import { backOnePage, currentPage, setPage, setResumeOpacity, setVersionText } from "./gui/pages";
 import { forgetTaps } from "./input/gesture-state";
 import { dropHold } from "./input/hold";
+import { keyReach, liftedCard } from "./input/keys";
 import { backButtonPressed } from "./platform/back-key";
 import { bannerHooks } from "./platform/banner";
 import { musicPlay, musicStop } from "./platform/music";
+import { platform } from "./platform/platform";
 import { bindShell } from "./platform/shell";
 import { rateApp, shareApp, twitter } from "./platform/social";
 import { presentation } from "./rules/hooks";
 import { switches } from "./settings/switches";
 import { flowHooks } from "./table/flow-hooks";
 import { layout } from "./table/geometry";
+import { drawLiftedCard } from "./table/hand-focus-view";
 import { setPositions } from "./table/layout";
 
 /** Connects every part to the parts above it. */
@@ -32,6 +36,10 @@ export function wire(): void {
   connectLayout(layout, setPositions);
   frameHooks.drawNotificationMsg = drawNotificationMsg;
   frameHooks.syncHint = syncPista;
+  // the last trick's review over the table, and the card chosen from the keyboard raised in the hand
+  frameHooks.drawLastTrick = drawLastTrick;
+  frameHooks.liftedCard = liftedCard;
+  frameHooks.drawLiftedCard = drawLiftedCard;
   // the table's elements that act, and the deal's hand-over to the turn cycle
   tableActions.backButton = backButtonAction;
   tableActions.pista = pedirPista;
@@ -45,6 +53,9 @@ export function wire(): void {
   shellHooks.backButtonPressed = backButtonPressed;
   inputHooks.dropHold = dropHold;
   inputHooks.forgetTaps = forgetTaps;
+  // the table's keys act only on the table; on a phone Escape is the phone's back key
+  keyReach.tableShown = () => currentPage() === "mesa";
+  keyReach.phoneBackKey = () => platform().phone !== null;
   // the menu's buttons: "Iniciar" ends a match already won before dealing; the social buttons
   menuActions.reiniciarPartida = iniciarPartida;
   menuActions.reanudarPartida = reanudarPartida;

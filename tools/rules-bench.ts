@@ -4,12 +4,15 @@
 // after a change. With --trace it prints for the same seeds a hash of every trick's four cards and
 // winner, with a stand-in for declarations after every trick so the player's declaration rules are
 // exercised too. With --core the runs without checks, the trace and the record play on the rules core
-// instead of the match state (the record then has checks false).
+// instead of the match state (the record then has checks false). With --playouts it measures the
+// core's playouts with undo, as a search runs them, from N positions.
 //   npx tsx tools/rules-bench.ts [--hands N] [--seed S] [--runs R] [--checks | --core]
 //   npx tsx tools/rules-bench.ts --record [--hands N] [--core]
 //   npx tsx tools/rules-bench.ts --trace [--hands N] [--core]
+//   npx tsx tools/rules-bench.ts --playouts [--positions N] [--runs R]
 import { cantes, equipo, palos, type Team } from "../src/rules/cards";
 import { state } from "../src/rules/state";
+import { playoutBench } from "./sim/core-playouts";
 import { simulateCore } from "./sim/core-run";
 import { coreTracer } from "./sim/core-trace";
 import { simulate } from "./sim/run";
@@ -50,7 +53,11 @@ function tracer(hash: { value: number }) {
   };
 }
 
-if (flags.has("--trace")) {
+if (flags.has("--playouts")) {
+  const positions = option("positions", 100000);
+  const runs = option("runs", 5);
+  for (let r = 0; r < runs; r++) console.log(JSON.stringify(playoutBench(positions, option("seed", 1))));
+} else if (flags.has("--trace")) {
   const hands = option("hands", 2000);
   for (let seed = 1; seed <= 20; seed++) {
     const hash = { value: 2166136261 };

@@ -4,7 +4,7 @@
 // and the card with the best mean result for the seat's team is chosen. The same deals serve every
 // card, so the cards are compared on equal luck. The answer depends only on the view and the seed;
 // the clock only cuts a search short when a time cap is given.
-import { rankPosition, type Seat, suitNumber, teamOf } from "../rules/cards";
+import { rankPosition, type Seat, suitIndexOfCard, teamOf } from "../rules/cards";
 import {
   cardsOf,
   chooseSlot,
@@ -71,16 +71,16 @@ export function positionOf(view: SeatView, deal: Deal, rng: Rng | null): Positio
     hands[s] = hand;
   }
   for (const p of view.table) hands[p.seat]!.push(p.card);
-  setHands(pos, hands, suitNumber(firstOf(view.pinte)));
+  setHands(pos, hands, suitIndexOfCard(firstOf(view.pinte)));
   for (const trick of view.tricks) {
     const team = teamOf(winnerOf(trick, pos.trump));
-    for (const p of trick) pos.won[team * 4 + suitNumber(p.card)]! |= 1 << rankPosition(p.card);
+    for (const p of trick) pos.won[team * 4 + suitIndexOfCard(p.card)]! |= 1 << rankPosition(p.card);
   }
   pos.points[1] = view.puntos[1];
   pos.points[2] = view.puntos[2];
   pos.canteOpen = (view.cantarOpen[1] ? 2 : 0) | (view.cantarOpen[2] ? 4 : 0);
   for (const t of [1, 2] as const)
-    for (const suit of view.puntosCante[t]) pos.declared[t]! |= 1 << suitNumber(firstOf(suit));
+    for (const suit of view.puntosCante[t]) pos.declared[t]! |= 1 << suitIndexOfCard(firstOf(suit));
   pos.canteLost = view.seat1Lost ? 2 : 0;
   pos.tricks = view.tricks.length;
   if (view.table.length > 0) {
@@ -92,9 +92,9 @@ export function positionOf(view: SeatView, deal: Deal, rng: Rng | null): Positio
 }
 
 function winnerOf(trick: readonly { seat: Seat; card: number }[], trump: number): Seat {
-  const lead = suitNumber(trick[0]!.card);
+  const lead = suitIndexOfCard(trick[0]!.card);
   const strength = (c: number) => {
-    const s = suitNumber(c);
+    const s = suitIndexOfCard(c);
     return s === trump ? rankPosition(c) : s === lead ? 10 + rankPosition(c) : 99;
   };
   let best = trick[0]!;

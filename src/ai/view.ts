@@ -2,7 +2,7 @@
 // turned card, points, declarations, and the facts the others' plays have shown (a suit they lack, no
 // trump, nothing higher). The search receives only this record, never the match state, so it cannot
 // peek at a hidden card. Everything is plain data so it can cross to a worker.
-import { cantes, type Palo, palos, rankPosition, type Seat, suitNumber, teamOf } from "../rules/cards";
+import { cantes, type Palo, palos, rankPosition, type Seat, suitIndexOfCard, teamOf } from "../rules/cards";
 import type { MatchState } from "../rules/state";
 
 /** One card played, with its seat. */
@@ -57,13 +57,13 @@ function nextOf(seat: number, steps: number): Seat {
 
 /** The strength of a card in a trick (lower is stronger), -1 when it cannot win. */
 export function strength(card: number, trump: number, lead: number): number {
-  const s = suitNumber(card);
+  const s = suitIndexOfCard(card);
   return s === trump ? rankPosition(card) : s === lead ? 10 + rankPosition(card) : -1;
 }
 
 /** The seat that wins a trick of four cards in playing order from `leader`. */
 function trickWinner(cards: readonly number[], leader: Seat, trump: number): Seat {
-  const lead = suitNumber(cards[0]!);
+  const lead = suitIndexOfCard(cards[0]!);
   let best = 0;
   for (let i = 1; i < 4; i++) {
     const p = strength(cards[i]!, trump, lead);
@@ -134,14 +134,14 @@ function trickOrders(
  */
 function inferFromPlay(before: readonly number[], card: number, trump: number, out: Set<number>): void {
   if (before.length === 0) return;
-  const lead = suitNumber(before[0]!);
+  const lead = suitIndexOfCard(before[0]!);
   let high = before[0]!;
   for (const c of before) {
     const p = strength(c, trump, lead);
     if (p !== -1 && p < strength(high, trump, lead)) high = c;
   }
   const highP = strength(high, trump, lead);
-  const suit = suitNumber(card);
+  const suit = suitIndexOfCard(card);
   const beats = (c: number): boolean => {
     const p = strength(c, trump, lead);
     return p !== -1 && p < highP;
@@ -153,7 +153,7 @@ function inferFromPlay(before: readonly number[], card: number, trump: number, o
     exclude(lead, () => true);
     // no lead-suit card: a trump that beats the trick was required if held
     if (!beats(card)) exclude(trump, beats);
-  } else if (!beats(card) && suitNumber(high) === lead) {
+  } else if (!beats(card) && suitIndexOfCard(high) === lead) {
     exclude(lead, beats);
   }
 }
@@ -169,7 +169,7 @@ export function turnedHolderOf(saque: Seat): Seat {
  */
 export function seatView(state: MatchState, seat: Seat): SeatView {
   const trumpName = state.pinte ?? "oros";
-  const trump = suitNumber(palos[trumpName][0]!);
+  const trump = suitIndexOfCard(palos[trumpName][0]!);
   const j = state.cartasJugada;
   const onTable = SEATS.filter((s) => j[s] !== 0).length;
   const tableLeader = nextOf(state.turn, -onTable);

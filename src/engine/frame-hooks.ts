@@ -4,12 +4,27 @@ import { drawOverlayBox } from "./overlay";
 export interface FrameHooks {
   /** Draws the hand summary over the table while it is shown. */
   drawNotificationMsg(): void;
+  /**
+   * Draws the review of the last trick when it is shown and answers whether it did; the message line
+   * and the icons under it give way to its title meanwhile.
+   */
+  drawLastTrick(): boolean;
+  /** The card of the human's hand chosen from the keyboard, drawn raised over the hand; 0 for none. */
+  liftedCard(): number;
+  /** Draws the chosen card raised and outlined. */
+  drawLiftedCard(c: number): void;
   /** Shows or hides the hint button for the moment of the game, before it is drawn. */
   syncHint(): void;
 }
 
 function defaults(): FrameHooks {
-  return { drawNotificationMsg: drawOverlayBox, syncHint: () => {} };
+  return {
+    drawNotificationMsg: drawOverlayBox,
+    drawLastTrick: () => false,
+    liftedCard: () => 0,
+    drawLiftedCard() {},
+    syncHint: () => {},
+  };
 }
 
 export const frameHooks: FrameHooks = defaults();

@@ -101,15 +101,19 @@ export function drawTable(): void {
     const won = state.cartasEquipo[team];
     for (let i = Math.max(0, won.length - 5); i < won.length; i++) card(won[i]!);
   }
-  // the hands, leaving out cards dealt in the state but not yet flown out of the deck
+  // the hands, leaving out cards dealt in the state but not yet flown out of the deck; the card
+  // chosen from the keyboard is drawn raised over its hand
+  const lifted = frameHooks.liftedCard();
   for (const seat of [1, 2, 3, 4] as const) {
     const hand = state.cartasJugador[seat];
     const reversed = seat === 1 && state.reversedCards;
     for (let j = 0; j < hand.length; j++) {
       const c = hand[reversed ? hand.length - 1 - j : j]!;
+      if (c === lifted && seat === 1) continue;
       if (undealt.length === 0 || !undealt.includes(c)) card(c);
     }
   }
+  if (lifted) frameHooks.drawLiftedCard(lifted);
   // the table, seat 1's card on top
   for (const seat of [4, 3, 2, 1] as const) {
     const c = state.cartasJugada[seat];
@@ -123,12 +127,14 @@ export function drawTable(): void {
   drawElm(scene.marcador);
   drawElm(scene.tantos[1]);
   drawElm(scene.tantos[2]);
-  drawElm(scene.mensajes);
-  drawElm(scene.pinteMarcador);
-  for (const t of [1, 2] as const) {
-    for (let g = 1; g <= 7; g++) {
-      const tally = scene.garbanzosMarcador[t][g]!;
-      if (tally.backgroundImage) drawElm(tally);
+  if (!frameHooks.drawLastTrick()) {
+    drawElm(scene.mensajes);
+    drawElm(scene.pinteMarcador);
+    for (const t of [1, 2] as const) {
+      for (let g = 1; g <= 7; g++) {
+        const tally = scene.garbanzosMarcador[t][g]!;
+        if (tally.backgroundImage) drawElm(tally);
+      }
     }
   }
   if (scene.botonCante.display) drawElm(scene.botonCante);

@@ -7,12 +7,14 @@ import { clearLog, recentLog } from "../platform/log";
 import { state } from "../rules/state";
 import { nivelAjustes } from "../settings/nivel";
 import { layout } from "../table/geometry";
-import { HINT_SECONDS, hintedCard } from "../table/hint-show";
+import { hintedCard } from "../table/hint-show";
+import { timings } from "../table/timings";
 import { playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
 import { waitingForSeat1 } from "./chain";
 import { searchHook } from "./experto";
 import { pedirPista } from "./hint";
 import { reiniciarPartida } from "./new-hand";
+import { jugar } from "./turn";
 
 /** A hand dealt and played up to the human's first turn. */
 function toHumansTurn(stored: Record<string, string>): void {
@@ -33,6 +35,19 @@ describe("hints", () => {
     expect(hintedCard()).toBe(0);
     expect(JSON.stringify(state)).toBe(before);
     expect(recentLog().some((l) => l.startsWith("pista:"))).toBe(true);
+  });
+
+  it("a hint ends with the human's turn: the played card loses its glow at once", () => {
+    toHumansTurn({ pistas: "true" });
+    pedirPista();
+    const card = hintedCard();
+    expect(card).not.toBe(0);
+    runFor(0.3);
+    playSeat1Card(card);
+    runFor(0.05);
+    expect(hintedCard()).toBe(0);
+    expect(scene.cartas[card]!.boxShadowColor).not.toBe(HINT_GLOW);
+    expect(scene.cartas[card]!.boxShadowBlur).toBe(0);
   });
 
   it("the button shows only during the human's turn", () => {
@@ -68,7 +83,7 @@ describe("hints", () => {
     expect(elm.top).toBeCloseTo(restTop - 0.25 * layout.sizeH, 3);
     expect(elm.boxShadowColor).toBe(HINT_GLOW);
     expect(elm.boxShadowBlur).toBeGreaterThan(0);
-    runFor(HINT_SECONDS);
+    runFor(timings.hintShown);
     expect(hintedCard()).toBe(0);
     expect(elm.top).toBeCloseTo(restTop, 3);
     expect(elm.boxShadowBlur).toBe(0);
@@ -79,3 +94,8 @@ describe("hints", () => {
     expect(asked[0]!.view).toEqual(seatView(state, 1));
   });
 });
+
+/** Seat 1 plays `card` through the turn cycle, as a drop on the pile does. */
+function playSeat1Card(card: number): void {
+  expect(jugar(card)).toBe(true);
+}

@@ -6,7 +6,7 @@ import { scene } from "../engine/elements";
 import { debugLog } from "../platform/log";
 import { state } from "../rules/state";
 import { nivelAjustes } from "../settings/nivel";
-import { mostrarPista } from "../table/hint-show";
+import { endHint, hintedCard, mostrarPista } from "../table/hint-show";
 import { cycle, waitingForSeat1 } from "./chain";
 import { searchHook, seedOf } from "./experto";
 
@@ -15,9 +15,14 @@ export function pistaVisible(): boolean {
   return nivelAjustes.pistas && waitingForSeat1();
 }
 
-/** Before each frame is drawn: the button shows exactly while a hint may be asked for. */
+/**
+ * Before each frame is drawn: the button shows exactly while a hint may be asked for, and a hint on
+ * show ends with the human's turn (the card played, the hand left), its glow gone at once.
+ */
 export function syncPista(): void {
-  scene.pista.display = pistaVisible();
+  const visible = pistaVisible();
+  scene.pista.display = visible;
+  if (!visible && hintedCard() !== 0) endHint(false);
 }
 
 /** What identifies the human's turn a hint is asked in. */

@@ -3,11 +3,9 @@
 // log, so a flow run without the parts above it (a unit test) still plays.
 import { debugLog } from "../platform/log";
 
-export type PageName = "menu" | "mesa" | "options";
-
 export interface ShellHooks {
-  /** Shows one of the screens. */
-  setPage(name: PageName): void;
+  /** Shows the table ("mesa") or the menu. */
+  setPage(name: "menu" | "mesa"): void;
   /** Starts the music when its switch is on. */
   musicPlay(): void;
   /** Stops the music. */

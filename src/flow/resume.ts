@@ -18,6 +18,7 @@ import { orderCards } from "../table/movement";
 import { mostrarPinte } from "../table/scoreboard";
 import { timings } from "../table/timings";
 import { beginHand, cycle, guard } from "./chain";
+import { turnoHumano } from "./first-hint";
 import { inputHooks, shellHooks } from "./hooks";
 import { reiniciarPartida } from "./new-hand";
 import { mostrarGarbanzos } from "./summary";
@@ -115,7 +116,10 @@ export function reanudarPartida(): void {
       getCardsToUse();
       scene.turno[state.turn].opacity = 1;
       if (state.turn !== 1) jugar();
-      else highlightPosibles();
+      else {
+        highlightPosibles();
+        turnoHumano();
+      }
     }),
     timings.resumeShow * 1000,
   );

@@ -28,6 +28,7 @@ import { cycle, describeCycle, scheduleStep, stepPending, waitingForSeat1 } from
 import { declareAfterTrick } from "./declarations";
 import { registrarFinDeMano } from "./estadisticas";
 import { expertoCard, expertoOn, requestComputerCard } from "./experto";
+import { turnoHumano } from "./first-hint";
 import { mostrarGarbanzos, mostrarResumenPartida } from "./summary";
 
 export const RENUNCIO = "¡No puedes hacer renuncio!";
@@ -108,7 +109,10 @@ export function nextTurn(): void {
     // the search works during the pause before the card
     if (expertoOn()) requestComputerCard(() => jugar());
     scheduleStep("jugar", { duration: pause, action: () => jugar() });
-  } else highlightPosibles();
+  } else {
+    highlightPosibles();
+    turnoHumano();
+  }
 }
 
 /**
@@ -155,5 +159,6 @@ export function startPlay(): void {
     return;
   }
   cycle.phase = "play";
+  if (state.turn === 1) turnoHumano();
   jugar();
 }

@@ -1,6 +1,7 @@
 // The rows of the "Más opciones" page, top to bottom. A row is one entry: the page is built from this
 // list, so a new setting is one more entry here. No DOM.
 import { ajustes, nextVelocidad, toggleObligada, velocidadTexto } from "../settings/ajustes";
+import { nextNivel, nivelAjustes, nivelTexto, togglePistas } from "../settings/nivel";
 import { type PageName, setPage } from "./pages";
 
 export interface AjusteRow {
@@ -41,7 +42,24 @@ export const ajustesRows: AjusteRow[] = [
       toggleObligada();
     },
   },
-  // the computer's level and the hints come here
+  {
+    id: "aj_nivel",
+    label: "Nivel de la máquina",
+    kind: "setting",
+    estado: () => nivelTexto[nivelAjustes.nivel],
+    act: () => {
+      nextNivel();
+    },
+  },
+  {
+    id: "aj_pistas",
+    label: "Pistas",
+    kind: "setting",
+    estado: () => onOff(nivelAjustes.pistas),
+    act: () => {
+      togglePistas();
+    },
+  },
   { id: "aj_estadisticas", label: "Estadísticas", kind: "page", act: open("estadisticas") },
   { id: "aj_reglas", label: "Cómo se juega", kind: "page", act: open("reglas") },
   { id: "aj_volver", label: "Volver", kind: "page", act: open("options") },

@@ -1,5 +1,6 @@
 // The confirm dialog of the screens: a question over a darkened screen and the answers "Sí" and "No".
-// One at a time; the back key answers "No". While it is open, Tab moves between its two answers only.
+// One at a time; the back key answers "No". While it is open the screens under it are inert and Tab
+// moves between its two answers only.
 import { debugLog } from "../platform/log";
 import { button, el } from "./dom";
 import { dialogClosed, dialogOpened } from "./pages";
@@ -17,6 +18,18 @@ let dialog: Dialog | undefined;
 let answers: { yes: () => void; no: () => void } | null = null;
 /** Where the focus was before the dialog opened, given back when it closes. */
 let focusBefore: HTMLElement | null = null;
+/** The panels made inert while the dialog is open, so neither Tab nor a click reaches them. */
+let inertPanels: HTMLElement[] = [];
+
+function setPanelsInert(on: boolean): void {
+  if (on) {
+    inertPanels = [...document.querySelectorAll<HTMLElement>(".panel")].filter((p) => !p.inert);
+    for (const p of inertPanels) p.inert = true;
+  } else {
+    for (const p of inertPanels) p.inert = false;
+    inertPanels = [];
+  }
+}
 
 function build(): Dialog {
   const overlay = el("div", document.body, "confirmacion", "confirmacion");
@@ -45,6 +58,7 @@ function answer(which: "yes" | "no"): void {
   if (!a || !dialog) return;
   answers = null;
   dialog.overlay.style.display = "none";
+  setPanelsInert(false);
   dialogClosed();
   if (focusBefore?.isConnected && focusBefore.offsetParent !== null)
     focusBefore.focus({ preventScroll: true });
@@ -64,8 +78,10 @@ export function confirmar(question: string, onYes: () => void, onNo: () => void 
   dialog ??= build();
   answers = { yes: onYes, no: onNo };
   dialog.question.textContent = question;
-  dialog.overlay.style.display = "";
+  // taken before the panels go inert, which drops the focus from them
   focusBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  dialog.overlay.style.display = "";
+  setPanelsInert(true);
   // the safe answer takes the focus, so an Enter pressed without looking keeps everything
   dialog.no.focus({ preventScroll: true });
   dialogOpened(question, () => answer("no"));

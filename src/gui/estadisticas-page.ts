@@ -22,7 +22,7 @@ export function lineasEstadisticas(s: Estadisticas): [string, string][] {
     ["Partidas perdidas", cifra(s.partidasPerdidas)],
     ["Manos jugadas", cifra(s.manosJugadas)],
     ["Manos ganadas", cifra(s.manosGanadas)],
-    ["Puntos por mano", cifra(puntosPorMano(s))],
+    ["Media de puntos por mano", cifra(puntosPorMano(s))],
     ["Cantes de 20", cifra(s.cantes20)],
     ["Cantes de 40", cifra(s.cantes40)],
     ["Garbanzos ganados", cifra(s.garbanzos)],

@@ -58,14 +58,16 @@ function buildMenu(): { menu: HTMLElement; btnReanudar: HTMLElement } {
   onClickButton(button(btns, "btnOpciones", "menuBtn", "Opciones"), () => setPage("options"));
 
   const social = el("div", menu, "menuSocial", "band");
-  const socialButtons: [string, string, () => void][] = [
-    ["social1", "img/btn_twitter.svg", () => menuActions.twitter()],
-    ["social2", "img/btn_rate.svg", () => menuActions.rateApp()],
-    ["social3", "img/btn_share.svg", () => menuActions.shareApp()],
+  // [id, picture, name for a screen reader, action]
+  const socialButtons: [string, string, string, () => void][] = [
+    ["social1", "img/btn_twitter.svg", "Seguir al autor", () => menuActions.twitter()],
+    ["social2", "img/btn_rate.svg", "Valorar el juego", () => menuActions.rateApp()],
+    ["social3", "img/btn_share.svg", "Compartir el juego", () => menuActions.shareApp()],
   ];
-  for (const [id, src, action] of socialButtons) {
+  for (const [id, src, name, action] of socialButtons) {
     const b = el("div", social, id, "social");
     b.setAttribute("role", "button");
+    b.setAttribute("aria-label", name);
     b.tabIndex = 0;
     picture(b, src);
     onTapButton(b, action, false);
@@ -104,6 +106,26 @@ function iniciar(): void {
 /** The button of each page that last had the focus, given it back when the page shows again. */
 const lastFocus = new Map<PageName, HTMLElement>();
 
+/** True from a key press until the next pointer press: only then does a new page take the focus. */
+let keyboardInUse = false;
+
+function watchInput(): void {
+  document.addEventListener(
+    "keydown",
+    () => {
+      keyboardInUse = true;
+    },
+    true,
+  );
+  document.addEventListener(
+    "pointerdown",
+    () => {
+      keyboardInUse = false;
+    },
+    true,
+  );
+}
+
 function showPage(name: PageName): void {
   if (!gui) return;
   const active = document.activeElement;
@@ -117,8 +139,12 @@ function showPage(name: PageName): void {
     if (active instanceof HTMLElement) active.blur();
     return;
   }
-  // the keyboard goes on from the page's last button, or its first (the focus ring shows only when
-  // the keyboard was in use)
+  // the keyboard goes on from the page's last button, or its first; a finger or the mouse leaves no
+  // focus behind, so no ring shows
+  if (!keyboardInUse) {
+    if (active instanceof HTMLElement) active.blur();
+    return;
+  }
   const panel = gui.panels[name];
   const target = lastFocus.get(name) ?? panel.querySelector<HTMLElement>("[tabindex]");
   target?.focus({ preventScroll: true });
@@ -142,6 +168,7 @@ export function crearElementosDelJuego(): void {
   menu.style.display = "none";
   options.style.display = "none";
   gui = { panels: { mesa, menu, options, ajustes, estadisticas, reglas }, btnReanudar, version, inf };
+  watchInput();
 
   attachScreenView({
     showPage,

@@ -221,9 +221,12 @@ describe("playing a card", () => {
   });
 });
 
-/** Plays on from the human's first turn to a turn of the human's where only some cards may be played. */
-function toRestrictedTurn(): void {
-  const restricted = () => state.cardsToUse.length > 0 && state.cardsToUse.length < hand().length;
+/**
+ * Plays on from the human's first turn to a turn of the human's where only some cards may be played,
+ * at least `minLegal` of them.
+ */
+function toRestrictedTurn(minLegal = 1): void {
+  const restricted = () => state.cardsToUse.length >= minLegal && state.cardsToUse.length < hand().length;
   for (let seed = 1; seed < 40; seed++) {
     toHumanTurn(seed);
     for (let turns = 0; turns < 10 && hand().length > 0; turns++) {
@@ -349,20 +352,40 @@ describe("the highlight around a play", () => {
     }
   });
 
-  it("keeps the first tap's highlight away from the pause after a card played by double tap", () => {
-    toRestrictedTurn();
+  it.each([
+    {
+      name: "played by double tap",
+      play: (good: number) => doubleTapOn(good, 0.1, 0),
+    },
+    {
+      name: "dropped on the pile just after a tap on another card",
+      play: (good: number) => {
+        const other = hand().find((c) => c !== good)!;
+        const p = visiblePoint(other);
+        press(p);
+        release(p);
+        runFor(0.1);
+        dragCentreTo(good, pile());
+        release();
+      },
+    },
+  ])("keeps an earlier tap's highlight away from the pause after a card $name", ({ play }) => {
+    // two legal cards at least, so that a highlight from the old choice would still raise one
+    toRestrictedTurn(2);
     const good = state.cardsToUse[0]!;
-    const p = visiblePoint(good);
-    press(p);
-    release(p);
-    runFor(0.1);
-    press(p);
-    release(p);
+    play(good);
     expect(state.cartasJugada[1]).toBe(good);
     // the hand re-fans around the gap; no highlight made from the old choice comes in the pause
-    runFor(0.9);
+    // once the re-fans of the play have brought the hand back to full size (0.4 s), at no frame of
+    // the rest of the pause, not even for the moment before a later re-fan undoes it
+    runFor(0.4);
+    const shrunk: number[] = [];
+    for (let f = 0; f < 30; f++) {
+      frame();
+      if (!looks().every((l) => l.raised)) shrunk.push(f);
+    }
     expect(state.turn).toBe(1);
-    expect(looks().every((l) => l.raised)).toBe(true);
+    expect(shrunk).toEqual([]);
     expect(highlightState.preventHighlight).toBe(false);
   });
 });

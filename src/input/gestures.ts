@@ -10,6 +10,7 @@ import type { SceneElement } from "../engine/styles";
 import { surface } from "../engine/surface";
 import { vh } from "../engine/units";
 import { cycle } from "../flow/chain";
+import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
 import { jugar } from "../flow/turn";
 import { debugLog } from "../platform/log";
 import { state } from "../rules/state";
@@ -132,7 +133,11 @@ export function selectElement(e: PointerEventLike): void {
   const rects = hitList();
   gesture.rects = rects;
   const elm = rects.find((r) => checkHit(p, r));
-  if (!elm) return;
+  if (!elm) {
+    // the scoreboard answers a press with the last trick, held until the release
+    if (checkHit(p, scene.marcador)) verUltimaBaza();
+    return;
+  }
   scene.selectedElm = elm;
   gesture.offset = { x: elm.left - p.x, y: elm.top - p.y };
   holdingTouch = isTouch(e) ? (e.changedTouches?.[0]?.identifier ?? null) : null;
@@ -159,6 +164,8 @@ export function selectElement(e: PointerEventLike): void {
 
 /** The move: a held card follows the pointer, tilts with the fan, tints the pile, rearranges the hand. */
 export function moveElement(e: PointerEventLike): void {
+  // a mouse moving with no button down has let go, wherever that happened
+  if (!isTouch(e) && e.buttons === 0) soltarUltimaBaza();
   const held = scene.selectedElm;
   if (!held?.draggable) return;
   if (!isTouch(e) && e.buttons === 0) {
@@ -214,6 +221,21 @@ export function replaceElms(target: SceneElement): void {
   orderCards(1);
 }
 
+/**
+ * Offers a held card to the turn cycle. A card played while an earlier tap's highlight is still to
+ * come sets `preventHighlight`, so that highlight, made from the legal cards of the turn just played,
+ * does not come in the pause after the play. A card turned away (out of turn, or refused) leaves the
+ * next highlight alone.
+ */
+function offer(id: number): void {
+  let accepted = false;
+  runRelease(() => {
+    accepted = jugar(id);
+  });
+  const pending = gesture.tapHighlight;
+  if (accepted && pending && jobList.jobs.includes(pending)) highlightState.preventHighlight = true;
+}
+
 function runRelease(action: () => void): void {
   try {
     action();
@@ -226,6 +248,7 @@ function runRelease(action: () => void): void {
 
 /** The release: runs a held button's action, or offers a held card or lets it fall back into the fan. */
 export function unselectElement(e?: PointerEventLike): void {
+  soltarUltimaBaza();
   const held = scene.selectedElm;
   if (!held) return;
   if (e && isTouch(e) && holdingTouch !== null) {
@@ -241,20 +264,12 @@ export function unselectElement(e?: PointerEventLike): void {
   if (isCard(held) && scene.selectedElm === held) {
     const id = cardId(held);
     if (overPile(held.left, held.top)) {
-      runRelease(() => jugar(id));
+      offer(id);
       orderCards(1);
     } else if (gesture.doubleClick) {
       gesture.doubleClick = false;
       gesture.justClicked = null;
-      let accepted = false;
-      runRelease(() => {
-        accepted = jugar(id);
-      });
-      // the flag cancels the highlight the first tap scheduled, so it belongs only to a card that was
-      // played while that highlight is still to come; a card turned away (out of turn, or refused)
-      // leaves the next highlight alone
-      const pending = gesture.tapHighlight;
-      if (accepted && pending && jobList.jobs.includes(pending)) highlightState.preventHighlight = true;
+      offer(id);
       held.boxShadowBlur = 0;
       scene.selectedElm = null;
     } else {
@@ -295,6 +310,7 @@ export function releaseTouch(e: PointerEventLike): void {
 
 /** A touch taken away by the system: the hold ends as if the release was never made. */
 export function cancelElement(): void {
+  soltarUltimaBaza();
   if (!scene.selectedElm) return;
   holdingTouch = null;
   dropHold();

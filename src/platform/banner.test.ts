@@ -26,13 +26,20 @@ describe("the banner unit", () => {
 });
 
 describe("the banner", () => {
-  it("is asked for 3000 ms after ready, at the bottom centre, shown at once, not in test mode", () => {
+  it("is asked for 3000 ms after ready, at the bottom centre, shown at once, not in test mode, laid over the page at 320 × 50", () => {
     const p = readyPhone({ platform: "iOS", userAgent: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)" });
     p.timers.advance(2999);
     expect(p.record.banners).toEqual([]);
     p.timers.advance(1);
     expect(p.record.banners).toEqual([
-      { adId: settings.bannerIos, position: 8, autoShow: true, isTesting: false },
+      {
+        adId: settings.bannerIos,
+        position: 8,
+        autoShow: true,
+        isTesting: false,
+        overlap: true,
+        adSize: "BANNER",
+      },
     ]);
     expect(p.record.alerts).toEqual([]);
   });

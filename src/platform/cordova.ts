@@ -30,7 +30,16 @@ export interface CordovaEvents {
 
 export interface CordovaAdMob {
   createBanner(
-    options: { adId: string; position: number; autoShow: boolean; isTesting: boolean },
+    options: {
+      adId: string;
+      position: number;
+      autoShow: boolean;
+      isTesting: boolean;
+      /** Lay the banner over the web view (true) rather than push the web view aside. */
+      overlap?: boolean;
+      /** The banner's size by name; "BANNER" is the fixed 320 × 50 unit. */
+      adSize?: string;
+    },
     onSuccess?: () => void,
     onError?: (error: unknown) => void,
   ): void;
@@ -198,6 +207,10 @@ export function cordovaPhone(host: CordovaHost): PhoneServices {
             position: ads.AD_POSITION?.BOTTOM_CENTER ?? BOTTOM_CENTER,
             autoShow: options.autoShow,
             isTesting: options.isTesting,
+            // the game lays itself out above the banner (see `bannerInset`): the banner must lie over
+            // the web view, not shrink it, and be of the one known height
+            overlap: true,
+            adSize: "BANNER",
           },
           onSuccess,
           (e) => onError(String(e)),

@@ -68,12 +68,12 @@ export const equipo: readonly [null, readonly [1, 3], readonly [2, 4]] = [null, 
 // Lookups by card id, precomputed because the computer player and the legality check read them for
 // every card of every turn.
 const suitById: (Palo | undefined)[] = [undefined];
-const suitNumberById = new Int8Array(41).fill(-1);
+const suitIndexById = new Int8Array(41).fill(-1);
 const rankPositionById = new Int8Array(41).fill(-1);
 for (let id = 1; id <= 40; id++) {
   const suit: Palo = id < 11 ? "oros" : id < 21 ? "copas" : id < 31 ? "espadas" : "bastos";
   suitById.push(suit);
-  suitNumberById[id] = suitNames.indexOf(suit);
+  suitIndexById[id] = suitNames.indexOf(suit);
   rankPositionById[id] = palos[suit].indexOf(id);
 }
 
@@ -91,12 +91,12 @@ export function rankPosition(card: number): number {
  * The suit of a card as its index in the suit order (0 oros .. 3 bastos); the hot paths compare these
  * small numbers instead of suit names.
  */
-export function suitNumber(card: number): number {
-  return suitNumberById[card]!;
+export function suitIndexOfCard(card: number): number {
+  return suitIndexById[card]!;
 }
 
 /** The index of a suit name in the suit order, or -1 for no suit (false, null). */
-export function paloNumber(palo: Palo | false | null): number {
+export function suitIndexOfPalo(palo: Palo | false | null): number {
   return palo === "oros" ? 0 : palo === "copas" ? 1 : palo === "espadas" ? 2 : palo === "bastos" ? 3 : -1;
 }
 

@@ -1,6 +1,6 @@
 // The computer player: a fixed sequence of rules that picks the card seat `turn` plays. It reads the
 // match state, changes nothing, has no memory and no randomness, and allocates nothing.
-import { indexOfCard, paloNumber, rankPosition, suitNumber, teamOf, values } from "./cards";
+import { indexOfCard, rankPosition, suitIndexOfCard, suitIndexOfPalo, teamOf, values } from "./cards";
 import { state } from "./state";
 import { strengthBase, trickStrength } from "./trick-table";
 
@@ -35,7 +35,7 @@ function declaredSuits(): number {
   for (let team = 1; team <= 2; team++) {
     const declared = state.puntosCante[team as 1 | 2];
     for (let i = 0; i < declared.length; i++) {
-      const s = paloNumber(declared[i]!);
+      const s = suitIndexOfPalo(declared[i]!);
       if (s !== -1) mask |= 1 << s;
     }
   }
@@ -66,14 +66,14 @@ function highestSuit(mask: number): number {
  * low card is the largest key (not a trump, rank position, earliness).
  */
 function lead(hand: readonly number[]): number {
-  const trump = paloNumber(state.pinte);
+  const trump = suitIndexOfPalo(state.pinte);
   const len = hand.length;
   let held = 0;
   let best = 0;
   for (let i = 0; i < len; i++) {
     const card = hand[i]!;
     held |= leadBits[card]!;
-    const notTrump = suitNumber(card) === trump ? 0 : 2048;
+    const notTrump = suitIndexOfCard(card) === trump ? 0 : 2048;
     best = Math.max(best, notTrump | (rankPosition(card) << 7) | (127 - i));
   }
   if (held !== 0) {
@@ -105,8 +105,8 @@ function follow(hand: readonly number[]): number {
   // cardsToUse is never empty while following; the hand stands in for it if a caller forgot it.
   const legal = state.cardsToUse.length > 0 ? state.cardsToUse : hand;
   if (legal.length === 1) return legal[0]!;
-  const leadSuit = paloNumber(state.roundPinte);
-  const base = strengthBase(paloNumber(state.pinte), leadSuit);
+  const leadSuit = suitIndexOfPalo(state.roundPinte);
+  const base = strengthBase(suitIndexOfPalo(state.pinte), leadSuit);
   const first = trickStrength[base + legal[0]!]!;
   const canBeat = first !== -1 && first < trickStrength[base + state.highestCard]!;
   if (canBeat) {

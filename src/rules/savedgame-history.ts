@@ -5,7 +5,18 @@
 // them. What is left (hands, table, lead suit, winning card, legal cards, declarations, points and
 // tallies) must be what that history leaves. A text that no history of its deal gives is one this
 // program did not write.
-import { cantes, equipo, type Palo, palos, type Seat, suitNumber, suitOf, type Team, values } from "./cards";
+import {
+  cantes,
+  equipo,
+  type Palo,
+  palos,
+  type Seat,
+  suitIndexOfCard,
+  suitIndexOfPalo,
+  suitOf,
+  type Team,
+  values,
+} from "./cards";
 import { matchWinner } from "./hand";
 import type { BySeat, ByTeam, CanteEntry } from "./state";
 import { strengthBase, trickStrength } from "./trick-table";
@@ -60,23 +71,23 @@ export function legalCards(
   highest: number,
 ): number[] {
   if (!open) return [];
-  const trump = suitNumber(palos[pinte][0]!);
-  const leadNumber = suitNumber(palos[lead][0]!);
+  const trump = suitIndexOfPalo(pinte);
+  const leadNumber = suitIndexOfPalo(lead);
   const base = strengthBase(trump, leadNumber);
   const strength = (c: number): number => trickStrength[base + c]!;
   const top = strength(highest);
-  const ofLead = hand.filter((c) => suitNumber(c) === leadNumber);
+  const ofLead = hand.filter((c) => suitIndexOfCard(c) === leadNumber);
   const heading = ofLead.filter((c) => strength(c) < top);
   if (heading.length > 0) return heading;
   if (ofLead.length > 0) return ofLead;
-  const overTrump = hand.filter((c) => suitNumber(c) === trump && strength(c) < top);
+  const overTrump = hand.filter((c) => suitIndexOfCard(c) === trump && strength(c) < top);
   if (overTrump.length > 0) return overTrump;
   return [...hand];
 }
 
 /** Whether `card` takes a trick from `highest` (a third suit never does). */
 function beats(card: number, highest: number, pinte: Palo, lead: Palo): boolean {
-  const base = strengthBase(suitNumber(palos[pinte][0]!), suitNumber(palos[lead][0]!));
+  const base = strengthBase(suitIndexOfPalo(pinte), suitIndexOfPalo(lead));
   const s = trickStrength[base + card]!;
   return s !== -1 && s < trickStrength[base + highest]!;
 }

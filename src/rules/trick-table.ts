@@ -2,7 +2,7 @@
 // check, the trick ranking and the computer player read one entry instead of working it out. The
 // ranking list of a trick is the trump order followed by the lead order, so a trump stands at its rank
 // position and any other lead-suit card ten places further on; a card of a third suit is absent (-1).
-import { rankPosition, suitNumber } from "./cards";
+import { rankPosition, suitIndexOfCard } from "./cards";
 
 /** Entries per (trump, lead) block: one per card id 0..40. */
 const CARDS = 41;
@@ -22,7 +22,7 @@ for (let trump = -1; trump < 4; trump++) {
   for (let lead = -1; lead < 4; lead++) {
     const base = strengthBase(trump, lead);
     for (let card = 0; card < CARDS; card++) {
-      const suit = suitNumber(card);
+      const suit = suitIndexOfCard(card);
       trickStrength[base + card] =
         suit === trump ? rankPosition(card) : suit === lead ? 10 + rankPosition(card) : -1;
     }

@@ -2,7 +2,7 @@
 // in `roundPriorities` (trump order, then lead order): lower is stronger, absent (a third suit) never
 // wins. Strengths are read from a table built once; lists are rewritten in place so a turn allocates
 // nothing.
-import { paloNumber, suitNumber, suitOf } from "./cards";
+import { suitIndexOfCard, suitIndexOfPalo, suitOf } from "./cards";
 import { state } from "./state";
 import { strengthBase, trickStrength } from "./trick-table";
 
@@ -17,7 +17,7 @@ const rankOrders: readonly (readonly number[])[] = [
 
 /** The offset of the block of the current trump and lead suits in `trickStrength`. */
 function currentStrengthBase(): number {
-  return strengthBase(paloNumber(state.pinte), paloNumber(state.roundPinte));
+  return strengthBase(suitIndexOfPalo(state.pinte), suitIndexOfPalo(state.roundPinte));
 }
 
 /**
@@ -32,10 +32,10 @@ export function priorityOf(card: number): number {
 export function getRoundPriorities(card: number): void {
   state.roundPinte = suitOf(card);
   const list = state.roundPriorities;
-  const leadOrder = rankOrders[suitNumber(card)]!;
+  const leadOrder = rankOrders[suitIndexOfCard(card)]!;
   let n = 0;
   if (state.pinte !== null) {
-    const trumpOrder = rankOrders[paloNumber(state.pinte)]!;
+    const trumpOrder = rankOrders[suitIndexOfPalo(state.pinte)]!;
     for (let i = 0; i < 10; i++) list[i] = trumpOrder[i]!;
     n = 10;
   }
@@ -81,8 +81,8 @@ export function getCardsToUse(): void {
   let n = 0;
   if (j[1] !== 0 || j[2] !== 0 || j[3] !== 0 || j[4] !== 0) {
     const hand = state.cartasJugador[state.turn];
-    const trump = paloNumber(state.pinte);
-    const lead = paloNumber(state.roundPinte);
+    const trump = suitIndexOfPalo(state.pinte);
+    const lead = suitIndexOfPalo(state.roundPinte);
     const base = strengthBase(trump, lead);
     const highest = trickStrength[base + state.highestCard]!;
     const len = hand.length;

@@ -6,10 +6,7 @@ import { type Job, jobObj } from "../engine/jobs";
 import { vh } from "../engine/units";
 import { state } from "../rules/state";
 import { layout } from "./geometry";
-
-/** How long the hinted card stays raised, in seconds. */
-export const HINT_SECONDS = 2;
-const RISE_SECONDS = 0.15;
+import { timings } from "./timings";
 
 /** The hint on show: its card and the timer that ends it. */
 let shown: { card: number; end: Job; raisedTop: number; blur: number } | null = null;
@@ -35,9 +32,9 @@ export function mostrarPista(card: number): void {
     props: ["top"],
     startValues: [elm.top],
     endValues: [raisedTop],
-    duration: RISE_SECONDS,
+    duration: timings.hintRise,
   });
-  const end = jobObj({ duration: HINT_SECONDS, action: () => endHint() });
+  const end = jobObj({ duration: timings.hintShown, action: () => endHint() });
   shown = { card, end, raisedTop, blur };
 }
 
@@ -62,7 +59,7 @@ export function endHint(settle = true): void {
       props: ["top"],
       startValues: [elm.top],
       endValues: [elm.top + 0.25 * layout.sizeH],
-      duration: RISE_SECONDS,
+      duration: timings.hintRise,
     });
   }
 }

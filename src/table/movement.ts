@@ -66,7 +66,8 @@ function fan(seat: Seat, n: number): FanPlace[] | undefined {
 const placeValues = (p: FanPlace) => [p.left, p.top, p.width, p.height, p.rotateZ];
 
 /**
- * Re-fans a seat's hand on its arc, correcting the faces: seat 1 face up, the others face down. The
+ * Re-fans a seat's hand on its arc in the hand's present order, correcting the faces: seat 1 face up,
+ * the others face down. It moves cards only; the order is the caller's (`ordenarCartas` sorts). The
  * card under the finger is left alone, and so is a seat-1 card that is still moving.
  */
 export function orderCards(seat: Seat, duration = timings.refan): void {
@@ -225,7 +226,10 @@ export function barrerCartasMesa(c: number, team: Team): void {
   moveCard(c, ["left", "top"], [p.left, p.top], { duration: timings.sweep });
 }
 
-/** Sorts the human's hand by the trump's sort order and re-fans it, when the sort switch is on. */
+/**
+ * Sorts the human's hand (changes its order in the match state) by the trump's sort order, then
+ * re-fans it with `orderCards`; only when the sort switch is on.
+ */
 export function ordenarCartas(): void {
   if (!switches.ordenar) return;
   if (state.pinte === null) {

@@ -90,6 +90,11 @@ export const BASE_TIMINGS = Object.freeze({
   offerBlinkPeriod: 0.6,
   offerBlinkOn: 0.3,
 
+  // a hint
+  /** How long the hinted card stays raised, and its rise out of the fan (and back). */
+  hintShown: 2,
+  hintRise: 0.15,
+
   // the gestures
   /** The window for a second press after a press, and how long the double tap then lasts. */
   doubleTap: 0.5,

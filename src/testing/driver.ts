@@ -6,16 +6,17 @@ import { setClock } from "../engine/clock";
 import type { Ctx2D } from "../engine/context";
 import { scene } from "../engine/elements";
 import { frameStep, procesos, setFrameRequest } from "../engine/frame";
+import { type LoadableImage, setImageLoader } from "../engine/images";
 import { init } from "../engine/startup";
 import { setSurface, setViewport } from "../engine/surface";
 import { waitingForSeat1 } from "../flow/chain";
-import { inProcessChooser, searchHook } from "../flow/experto";
 import { jugar } from "../flow/turn";
 import { type KeyValueStore, memoryStore, setStore } from "../platform/store";
 import { setTimers, timers as timersInUse } from "../platform/timers";
 import { think } from "../rules/player";
 import { mulberry32, setRandom } from "../rules/random";
 import { loadStoredSeats } from "../rules/state";
+import { readAjustes } from "../settings/ajustes";
 import { readNivel } from "../settings/nivel";
 import { readSwitches, type Switches, switches } from "../settings/switches";
 import { wire } from "../wiring";
@@ -46,6 +47,8 @@ export interface HeadlessOptions {
    * holds the last drawing, whichever frame made it. Off: every frame draws.
    */
   skipUnchanged?: boolean;
+  /** How images are made; by default none ever loads, so nothing is drawn from an image. */
+  images?: () => LoadableImage;
 }
 
 export interface Headless {
@@ -117,8 +120,8 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   setRandom(mulberry32(options.seed ?? 1));
   readSwitches();
   Object.assign(switches, options.switches ?? {});
+  readAjustes();
   readNivel();
-  searchHook.chooser = inProcessChooser;
   loadStoredSeats();
   // every hook connected as the page start-up connects them
   wire();
@@ -129,6 +132,7 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   setSurface({ width: width + 2, height: height + 2 }, ctx as Ctx2D | null);
   setViewport(() => ({ width, height }));
   setFrameRequest(null);
+  if (options.images) setImageLoader(options.images);
   init();
   current = { clock, timers, ctx, store };
   return current;

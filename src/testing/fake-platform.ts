@@ -69,7 +69,14 @@ export function fakeContainer(o: FakeContainerOptions) {
     exits: 0,
     opened: [] as { url: string; target: string }[],
     shared: [] as unknown[][],
-    banners: [] as { adId: string; position: number; autoShow: boolean; isTesting: boolean }[],
+    banners: [] as {
+      adId: string;
+      position: number;
+      autoShow: boolean;
+      isTesting: boolean;
+      overlap?: boolean;
+      adSize?: string;
+    }[],
     /** "hide" and "show <position>" in order. */
     bannerCalls: [] as string[],
   };

@@ -1,21 +1,17 @@
 // Test support for the table: a laid-out scene on a fake clock with a seeded random source, and
 // frames advanced by hand at 60 Hz through the engine's job walk. No drawing and no flow.
 
-import { resetClock, setClock } from "../engine/clock";
-import { crearCartas, crearObjetos, resetScene } from "../engine/elements";
-import { imgs, markImageReady, resetImages } from "../engine/images";
-import { clearJobs, runJobs } from "../engine/jobs";
-import { connectLayout, resetLayoutSource } from "../engine/layout-source";
-import { resetSurface, surface } from "../engine/surface";
-import { resetGesture } from "../input/gesture-state";
-import { clearLog } from "../platform/log";
-import { mulberry32, resetRandom, setRandom } from "../rules/random";
-import { resetState } from "../rules/state";
-import { resetSwitches } from "../settings/switches";
-import { resetFlowHooks } from "../table/flow-hooks";
+import { setClock } from "../engine/clock";
+import { crearCartas, crearObjetos } from "../engine/elements";
+import { imgs, markImageReady } from "../engine/images";
+import { runJobs } from "../engine/jobs";
+import { connectLayout } from "../engine/layout-source";
+import { surface } from "../engine/surface";
+import { mulberry32, setRandom } from "../rules/random";
 import { layout } from "../table/geometry";
 import { setPositions } from "../table/layout";
 import { FakeClock } from "./fake-clock";
+import { resetAll } from "./reset";
 
 /** One frame at 60 Hz, in milliseconds. */
 export const FRAME = 1000 / 60;
@@ -24,22 +20,17 @@ let clock = new FakeClock();
 let start = clock.now();
 
 /**
- * A fresh table of W × H: state, gesture, switches, jobs and log reset; every element created and
- * placed; suit icons 200 × 100 that count as loaded; a fake clock and a seeded random source.
+ * A fresh table of W × H: every single instance reset (`resetAll`); every element created and
+ * placed; suit icons 200 × 100 that count as loaded; a fake clock and a seeded random source. The
+ * runtime reads the table's layout as the page start-up connects it; no other hook is connected.
  */
 export function setUpTable(W = 1000, H = 2000, seed = 7): void {
-  // the runtime reads the table's layout as the page start-up connects it
+  resetAll();
   connectLayout(layout, setPositions);
   clock = new FakeClock();
   start = clock.now();
   setClock(clock);
   setRandom(mulberry32(seed));
-  resetState();
-  resetGesture();
-  resetSwitches();
-  resetFlowHooks();
-  clearJobs();
-  clearLog();
   for (const suit of ["oros", "copas", "espadas", "bastos"]) {
     const img = {
       src: suit,
@@ -60,16 +51,9 @@ export function setUpTable(W = 1000, H = 2000, seed = 7): void {
   setPositions();
 }
 
-/** Undoes the seams that `setUpTable` swapped. */
+/** Undoes what `setUpTable` set: every single instance and seam back to its start. */
 export function tearDownTable(): void {
-  clearJobs();
-  resetClock();
-  resetRandom();
-  resetScene();
-  resetImages();
-  resetSurface();
-  resetFlowHooks();
-  resetLayoutSource();
+  resetAll();
 }
 
 /** Advances n frames: each moves the clock 1000/60 ms and then walks the jobs once. */

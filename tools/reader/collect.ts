@@ -9,6 +9,7 @@ import { menuActions } from "../../src/gui/menu-actions";
 import { currentPage } from "../../src/gui/pages";
 import { mulberry32 } from "../../src/rules/random";
 import { parseSavedGame, SAVED_GAME_KEY } from "../../src/rules/savedgame";
+import { ajustes, resetAjustes, setVelocidad, type Velocidad } from "../../src/settings/ajustes";
 import { frame, startHeadless } from "../../src/testing/driver";
 
 export interface CollectOptions {
@@ -19,14 +20,21 @@ export interface CollectOptions {
   press: number;
   /** Chance per saved turn of leaving the table with the back button and resuming at once. */
   resume: number;
+  /** The table's pace (normal by default) and whether a single legal card plays itself. */
+  velocidad?: Velocidad;
+  obligada?: boolean;
 }
 
 /** A hand that has not ended after this many frames is stuck (ten simulated minutes). */
 const HAND_FRAMES = 36000;
 
 /** Plays the matches and returns every saved-game text written and kept, in order. */
-export function collectSavedTexts({ seed, matches, press, resume }: CollectOptions): string[] {
+export function collectSavedTexts(options: CollectOptions): string[] {
+  const { seed, matches, press, resume } = options;
   const h = startHeadless({ seed, draw: "none", autoPlay: { seat1: true, pressOffers: false } });
+  resetAjustes();
+  setVelocidad(options.velocidad ?? "normal");
+  ajustes.obligada = options.obligada ?? false;
   const texts: string[] = [];
   const rnd = mulberry32(seed ^ 0x5eed);
   const write = h.store.setItem.bind(h.store);

@@ -45,6 +45,17 @@ describe("simulator on the rules core", () => {
     expect(onCore).toEqual(onState);
   });
 
+  it.each([1, 20])("without declarations gives the checked loop's report for seed %i", (seed) => {
+    const { handsPerSecond: _a, checks: _c, ...onState } = simulate({ hands: 400, seed, checks: true });
+    const {
+      handsPerSecond: _b,
+      checks: _d,
+      ...onCore
+    } = simulateCore({ hands: 400, seed, afterTrick: () => {} });
+    expect(onState.violations).toBe(0);
+    expect(onCore).toEqual(onState);
+  });
+
   it("gives the same trick trace as the playing loop on the state for seeds 1 to 20", () => {
     const lines: string[] = [];
     for (let seed = 1; seed <= 20; seed++) {

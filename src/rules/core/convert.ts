@@ -1,6 +1,6 @@
 // The match state to a Position and back. The state stays the game's one record (and the saved game
 // its text); the core reads a copy of the hand from it and can write a played-on copy back.
-import { type Palo, paloNumber, palos, type Seat } from "../cards";
+import { type Palo, palos, type Seat, suitIndexOfPalo } from "../cards";
 import { checkInvariants, type HandView } from "../invariants";
 import type { CanteEntry, MatchState } from "../state";
 import { strengthBase, trickStrength } from "../trick-table";
@@ -50,12 +50,12 @@ export function positionFromState(pos: Position, s: StateView): ReadResult {
     }
   }
   if (onTable === 4) return { ok: false, reason: "the trick on the table is complete and not yet swept" };
-  setHands(pos, s.cartasJugador, paloNumber(s.pinte));
+  setHands(pos, s.cartasJugador, suitIndexOfPalo(s.pinte));
   pos.turn = s.turn;
   for (let seat = 1; seat <= 4; seat++) pos.table[seat] = s.cartasJugada[seat as Seat];
   pos.onTable = onTable;
   if (onTable > 0) {
-    pos.leadSuit = paloNumber(s.roundPinte);
+    pos.leadSuit = suitIndexOfPalo(s.roundPinte);
     pos.bestCard = s.highestCard;
     pos.bestSeat = s.highestPlayer;
     pos.bestStrength = trickStrength[strengthBase(pos.trump, pos.leadSuit) + s.highestCard]!;
@@ -71,7 +71,7 @@ export function positionFromState(pos: Position, s: StateView): ReadResult {
     pos.points[team] = s.puntos[team as 1 | 2];
     let declared = 0;
     for (const suit of s.puntosCante[team as 1 | 2]) {
-      const n = paloNumber(suit);
+      const n = suitIndexOfPalo(suit);
       if (n !== -1) declared |= 1 << n;
     }
     pos.declared[team] = declared;
@@ -101,7 +101,9 @@ export function positionToState(pos: Position, s: MatchState): void {
     const t = team as 1 | 2;
     s.cartasEquipo[t] = Array.from(pos.piles.subarray(team * 40, team * 40 + pos.pileSize[team]!));
     s.puntos[t] = pos.points[team]!;
-    const list = s.puntosCante[t].filter((suit) => (pos.declared[team]! & (1 << paloNumber(suit))) !== 0);
+    const list = s.puntosCante[t].filter(
+      (suit) => (pos.declared[team]! & (1 << suitIndexOfPalo(suit))) !== 0,
+    );
     for (let n = 0; n < 4; n++) {
       const suit = palos[n]!;
       if ((pos.declared[team]! & (1 << n)) !== 0 && !list.includes(suit)) list.push(suit);

@@ -1,11 +1,18 @@
 // Legal plays, playing a card with its trick close and declarations, and undoing it, on a Position.
 import { strengthBase, trickStrength } from "../trick-table";
 import { firstSlot, type Position, SLOTS, UNDO_SIZE } from "./position";
-import { RANK, SUIT, VALUE } from "./tables";
+import { CARD_OF, RANK, SUIT, VALUE } from "./tables";
 
 /** The strength of `card` in the open trick (lower is stronger, -1 never wins). */
 export function strengthOf(pos: Position, card: number): number {
   return trickStrength[strengthBase(pos.trump, pos.leadSuit) + card]!;
+}
+
+/** The slots of the cards of `suit` whose rank positions are the bits of `ranks` (held by one seat). */
+function slotsOfRanks(pos: Position, suit: number, ranks: number): number {
+  let slots = 0;
+  for (let m = ranks; m !== 0; m &= m - 1) slots |= 1 << pos.slot[CARD_OF[suit * 10 + firstSlot(m)]!]!;
+  return slots;
 }
 
 /**
@@ -17,29 +24,20 @@ export function legalMoves(pos: Position): number {
   const seat = pos.turn;
   const hand = pos.hands[seat]!;
   if (pos.onTable === 0) return hand;
+  const at = seat * 4;
   const lead = pos.leadSuit;
   const trump = pos.trump;
-  const base = strengthBase(trump, lead);
   const best = pos.bestStrength;
-  const cards = pos.cards;
-  const first = seat * SLOTS;
-  const leadSlots = hand & pos.suitSlots[seat * 4 + lead]!;
-  if (leadSlots !== 0) {
-    let beating = 0;
-    for (let m = leadSlots; m !== 0; m &= m - 1) {
-      const bit = m & -m;
-      if (trickStrength[base + cards[first + 31 - Math.clz32(bit)]!]! < best) beating |= bit;
-    }
-    return beating !== 0 ? beating : leadSlots;
+  const leadRanks = pos.ranks[at + lead]!;
+  if (leadRanks !== 0) {
+    // lead-suit strengths are the rank on a trump lead, else ten more
+    const limit = lead === trump ? best : best - 10;
+    const beating = limit > 0 ? leadRanks & ((1 << limit) - 1) : 0;
+    return beating !== 0 ? slotsOfRanks(pos, lead, beating) : hand & pos.suitSlots[at + lead]!;
   }
   if (trump >= 0) {
-    const trumpSlots = hand & pos.suitSlots[seat * 4 + trump]!;
-    let beating = 0;
-    for (let m = trumpSlots; m !== 0; m &= m - 1) {
-      const bit = m & -m;
-      if (trickStrength[base + cards[first + 31 - Math.clz32(bit)]!]! < best) beating |= bit;
-    }
-    if (beating !== 0) return beating;
+    const beating = pos.ranks[at + trump]! & ((1 << Math.min(best, 10)) - 1);
+    if (beating !== 0) return slotsOfRanks(pos, trump, beating);
   }
   return hand;
 }

@@ -1,5 +1,5 @@
 // Per-card tables of the core, by card id 0..40 (0 = no card), as typed arrays of small integers.
-import { rankPosition, suitNumber, values } from "../cards";
+import { rankPosition, suitIndexOfCard, values } from "../cards";
 
 /** Rank position in its suit: 0 (As) strongest .. 9 (the 2) weakest; 0 for no card. */
 export const RANK = new Int8Array(41);
@@ -18,9 +18,9 @@ export const LEAD_BITS = new Uint16Array(41);
 for (let card = 1; card <= 40; card++) {
   RANK[card] = rankPosition(card);
   VALUE[card] = values[card]!;
-  SUIT[card] = suitNumber(card);
+  SUIT[card] = suitIndexOfCard(card);
   POOR_KEY[card] = values[card]! * 16 + (card % 10);
-  const suit = suitNumber(card);
+  const suit = suitIndexOfCard(card);
   const offset = card - suit * 10;
   if (offset === 1) LEAD_BITS[card] = 1 << suit;
   else if (offset === 3) LEAD_BITS[card] = 1 << (4 + suit);

@@ -1,0 +1,76 @@
+// The review of the last trick: a press on the scoreboard (or the key U) during a hand shows the
+// trick swept last for 2 s, or for as long as the finger stays down. It only draws: the match, the
+// scene elements and the turn cycle are left alone, and nothing waits for it.
+import { scene } from "../engine/elements";
+import { type Job, jobObj } from "../engine/jobs";
+import { type UltimaBaza, ultimaBaza } from "../rules/last-trick";
+import { state } from "../rules/state";
+import { drawUltimaBaza } from "../table/last-trick-view";
+import { cycle } from "./chain";
+
+/** How long a tap keeps the review up, in seconds: a reading time, the same at every pace. */
+export const ULTIMA_BAZA_S = 2;
+
+interface Review {
+  /** The trick shown, taken when the review was asked for. */
+  baza: UltimaBaza | null;
+  /** The hand it belongs to: a new, resumed or left hand ends it. */
+  epoch: number;
+  /** The finger (or key) that asked for it is still down. */
+  held: boolean;
+  /** The 2 s have passed. */
+  timeUp: boolean;
+  job: Job | null;
+}
+
+const review: Review = { baza: null, epoch: -1, held: false, timeUp: true, job: null };
+
+/** Back to nothing shown (tests). */
+export function resetReview(): void {
+  Object.assign(review, { baza: null, epoch: -1, held: false, timeUp: true, job: null });
+}
+
+/**
+ * Shows the last trick, held until `soltarUltimaBaza` and for at least 2 s. Does nothing (false)
+ * outside a hand in play, during its deal, on the summary or before the first trick is complete.
+ */
+export function verUltimaBaza(): boolean {
+  if (cycle.phase !== "play" || state.cartasIds.length > 0 || scene.notificationBackground.display)
+    return false;
+  const baza = ultimaBaza();
+  if (!baza) return false;
+  review.job?.remove();
+  review.baza = baza;
+  review.epoch = cycle.epoch;
+  review.held = true;
+  review.timeUp = false;
+  const job: Job = jobObj({
+    id: "ultimaBaza",
+    duration: ULTIMA_BAZA_S,
+    action: () => {
+      if (review.job === job) review.timeUp = true;
+    },
+  });
+  review.job = job;
+  return true;
+}
+
+/** The finger (or key) is up: the review goes once its 2 s are over. */
+export function soltarUltimaBaza(): void {
+  review.held = false;
+}
+
+/** The trick the review shows now, or null when none is shown. */
+export function ultimaBazaShown(): UltimaBaza | null {
+  const { baza } = review;
+  if (!baza || review.epoch !== cycle.epoch || cycle.phase !== "play") return null;
+  if (review.timeUp && !review.held) return null;
+  return baza;
+}
+
+/** Draws the review when it is shown; true when it did (the frame loop then leaves out the message line). */
+export function drawLastTrick(): boolean {
+  const baza = ultimaBazaShown();
+  if (baza) drawUltimaBaza(baza);
+  return baza !== null;
+}

@@ -1,0 +1,162 @@
+// The keyboard on the table: ← and → choose a card of the human's hand (drawn raised and outlined),
+// Enter or Space plays it as a drop on the pile would (refused the same way when it may not be
+// played), Escape is the table's back button, C presses "CANTAR" while it is offered, and U shows the
+// last trick for as long as the key is down (2 s at least). On the summary, Enter or Space is its tap.
+import { tableActions } from "../engine/actions";
+import { scene } from "../engine/elements";
+import { cycle } from "../flow/chain";
+import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
+import { jugar } from "../flow/turn";
+import { debugLog } from "../platform/log";
+import { state } from "../rules/state";
+import { orderCards } from "../table/movement";
+
+/** What the handlers read of a key event; the DOM's KeyboardEvent fits it. */
+export interface KeyEventLike {
+  key: string;
+  repeat?: boolean;
+  ctrlKey?: boolean;
+  altKey?: boolean;
+  metaKey?: boolean;
+  target?: unknown;
+}
+
+/** The card of the human's hand chosen from the keyboard; 0 for none. */
+export const keyFocus: { card: number } = { card: 0 };
+
+/** What the keys need to know of the parts above them; the wiring fills it in. */
+export interface KeyReach {
+  /** The table is the screen shown. */
+  tableShown(): boolean;
+  /** A phone (the simulated one included) serves Escape as its back key. */
+  phoneBackKey(): boolean;
+}
+
+function reachDefaults(): KeyReach {
+  return { tableShown: () => false, phoneBackKey: () => false };
+}
+
+export const keyReach: KeyReach = reachDefaults();
+
+/** No card chosen and nothing connected (tests). */
+export function resetKeys(): void {
+  keyFocus.card = 0;
+  Object.assign(keyReach, reachDefaults());
+}
+
+const hand = (): number[] => state.cartasJugador[1];
+
+/** The human's hand is dealt, face up and in play: cards can be chosen. */
+function handInPlay(): boolean {
+  return cycle.phase === "play" && state.cartasIds.length === 0 && hand().length > 0;
+}
+
+/** The chosen card while it can be shown: in the hand, in play and not under the finger. */
+export function liftedCard(): number {
+  const c = keyFocus.card;
+  if (c === 0 || !handInPlay() || !hand().includes(c)) return 0;
+  if (scene.selectedElm && scene.selectedElm === scene.cartas[c]) return 0;
+  return c;
+}
+
+/** Moves the choice one card left (−1) or right (+1), from the first or last card when none is chosen. */
+function choose(step: -1 | 1): void {
+  const h = hand();
+  const at = h.indexOf(keyFocus.card);
+  const k = at < 0 ? (step > 0 ? 0 : h.length - 1) : Math.min(h.length - 1, Math.max(0, at + step));
+  keyFocus.card = h[k] ?? 0;
+}
+
+/** Offers the chosen card to the turn cycle; once played, the choice goes to the card now in its place. */
+function playChosen(): void {
+  const c = liftedCard();
+  if (c === 0) {
+    debugLog("keys: Enter with no card chosen; nothing played");
+    return;
+  }
+  const at = hand().indexOf(c);
+  if (jugar(c)) {
+    const h = hand();
+    keyFocus.card = h[Math.min(at, h.length - 1)] ?? 0;
+  }
+  // back into the fan whether it was taken, refused or turned away, as after a drop
+  orderCards(1);
+}
+
+function isFormField(target: unknown): boolean {
+  const t = target as { tagName?: unknown; isContentEditable?: unknown } | null | undefined;
+  if (!t || typeof t.tagName !== "string") return false;
+  return t.isContentEditable === true || ["INPUT", "TEXTAREA", "SELECT", "BUTTON"].includes(t.tagName);
+}
+
+/** A key this table does not handle, or one it must leave alone (shortcuts, form fields, other screens). */
+function ignored(e: KeyEventLike): boolean {
+  return (
+    e.ctrlKey === true ||
+    e.altKey === true ||
+    e.metaKey === true ||
+    isFormField(e.target) ||
+    !keyReach.tableShown()
+  );
+}
+
+/** A key pressed; true when the table acted on it (the caller then stops the browser's own handling). */
+export function onTableKeyDown(e: KeyEventLike): boolean {
+  if (ignored(e)) return false;
+  const summary = scene.notificationBackground;
+  switch (e.key) {
+    case "Escape":
+      // on a phone (the simulated one included) Escape is the back key, which the phone binding serves
+      if (keyReach.phoneBackKey()) return false;
+      if (!e.repeat) tableActions.backButton();
+      return true;
+    case "Enter":
+    case " ":
+      if (e.repeat) return true;
+      if (summary.display && summary.onMouseUp) summary.onMouseUp();
+      else playChosen();
+      return true;
+    case "ArrowLeft":
+    case "ArrowRight":
+      if (handInPlay() && !summary.display) choose(e.key === "ArrowLeft" ? -1 : 1);
+      return true;
+    case "c":
+    case "C": {
+      const press = scene.botonCante.display ? scene.botonCante.onMouseUp : null;
+      if (press && !e.repeat) press();
+      return true;
+    }
+    case "u":
+    case "U":
+      if (!e.repeat) verUltimaBaza();
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** A key let go: U ends its hold on the last trick. */
+export function onTableKeyUp(e: KeyEventLike): boolean {
+  if (e.key !== "u" && e.key !== "U") return false;
+  soltarUltimaBaza();
+  return true;
+}
+
+/** Listens for keys on the page (the window), as a desktop player types them. */
+export function attachKeys(target: {
+  addEventListener(
+    type: "keydown" | "keyup",
+    listener: (e: KeyEventLike & { preventDefault(): void }) => void,
+  ): void;
+}): void {
+  target.addEventListener("keydown", (e) => {
+    try {
+      if (onTableKeyDown(e)) e.preventDefault();
+    } catch (err) {
+      debugLog(`keys: ${e.key} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+    }
+  });
+  target.addEventListener("keyup", (e) => {
+    if (onTableKeyUp(e)) e.preventDefault();
+  });
+}

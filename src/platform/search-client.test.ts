@@ -1,0 +1,100 @@
+import { describe, expect, it } from "vitest";
+import { search } from "../ai/search";
+import { seatView } from "../ai/view";
+import { state } from "../rules/state";
+import { dealRandomHand } from "../testing/hand-play";
+import { clearLog, recentLog } from "./log";
+import { searchWorkerStats, workerChooser } from "./search-client";
+import type { SearchAnswer, SearchQuestion } from "./search-worker";
+
+/** A stand-in for the page's Worker: it keeps the questions and answers when the test says so. */
+class FakeWorker {
+  questions: SearchQuestion[] = [];
+  onmessage: ((e: MessageEvent<SearchAnswer>) => void) | null = null;
+  onerror: ((e: ErrorEvent) => void) | null = null;
+  terminated = false;
+  postMessage(q: SearchQuestion): void {
+    this.questions.push(structuredClone(q));
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+  answer(q: SearchQuestion, card: number): void {
+    this.onmessage?.({ data: { id: q.id, card, ms: 1 } } as MessageEvent<SearchAnswer>);
+  }
+  fail(): void {
+    this.onerror?.({ message: "boom", preventDefault() {} } as unknown as ErrorEvent);
+  }
+}
+
+function freshStats(): void {
+  Object.assign(searchWorkerStats, {
+    made: false,
+    asked: 0,
+    answered: 0,
+    totalMs: 0,
+    maxMs: 0,
+    failed: false,
+    inPage: 0,
+  });
+}
+
+function aView() {
+  dealRandomHand(21, 2);
+  return seatView(state, 2);
+}
+
+describe("the page's search worker client", () => {
+  it("sends each question once and hands every answer to its own caller, in any order", () => {
+    freshStats();
+    const w = new FakeWorker();
+    const chooser = workerChooser(() => w as unknown as Worker);
+    const got: string[] = [];
+    const view = aView();
+    chooser.choose(view, 1, (c) => got.push(`a${c}`));
+    chooser.choose(view, 2, (c) => got.push(`b${c}`));
+    expect(w.questions.map((q) => q.seed)).toEqual([1, 2]);
+    expect(w.questions[0]!.view).toEqual(view);
+    w.answer(w.questions[1]!, 7);
+    w.answer(w.questions[0]!, 5);
+    // an answer to no question (or a repeat) reaches no one
+    w.answer(w.questions[0]!, 9);
+    expect(got).toEqual(["b7", "a5"]);
+    expect(searchWorkerStats).toMatchObject({ made: true, asked: 2, answered: 2, inPage: 0, failed: false });
+  });
+
+  it("answers in the page when the worker cannot be made, and logs it", () => {
+    freshStats();
+    clearLog();
+    const chooser = workerChooser(() => {
+      throw new Error("refused by the page's policy");
+    });
+    const view = aView();
+    let card = 0;
+    chooser.choose(view, 3, (c) => {
+      card = c;
+    });
+    expect(card).toBe(search(view, { seed: 3 }).card);
+    expect(searchWorkerStats).toMatchObject({ made: false, failed: true, inPage: 1 });
+    expect(recentLog().some((l) => l.includes("could not be started"))).toBe(true);
+  });
+
+  it("a worker that fails: the questions waiting on it are answered in the page, and later ones too", () => {
+    freshStats();
+    const w = new FakeWorker();
+    let made = 0;
+    const chooser = workerChooser(() => {
+      made++;
+      return w as unknown as Worker;
+    });
+    const view = aView();
+    const got: number[] = [];
+    chooser.choose(view, 4, (c) => got.push(c));
+    w.fail();
+    expect(w.terminated).toBe(true);
+    chooser.choose(view, 5, (c) => got.push(c));
+    expect(got).toEqual([search(view, { seed: 4 }).card, search(view, { seed: 5 }).card]);
+    expect(made).toBe(1);
+    expect(searchWorkerStats.inPage).toBe(2);
+  });
+});

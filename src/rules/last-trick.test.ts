@@ -1,0 +1,131 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { cycle } from "../flow/chain";
+import { menuActions } from "../gui/menu-actions";
+import { clearLog, recentLog } from "../platform/log";
+import { frame, observeFrames, runUntil, startHeadless } from "../testing/driver";
+import type { Seat } from "./cards";
+import { tableFull } from "./hand";
+import { leaderOf, type UltimaBaza, ultimaBaza } from "./last-trick";
+import { parseSavedGame, SAVED_GAME_KEY } from "./savedgame";
+import { type BySeat, type MatchState, resetState, state } from "./state";
+
+const T = (a: number, b: number, c: number, d: number): BySeat<number> => [null, a, b, c, d];
+
+beforeEach(() => {
+  resetState();
+  clearLog();
+});
+
+describe("the leader of the trick on the table", () => {
+  it.each([
+    // the seat to play leads when the table is empty
+    { name: "empty table, seat 3 to play", turn: 3, table: T(0, 0, 0, 0), leader: 3 },
+    // waiting for a seat: the cards on the table lie before it
+    { name: "two cards, seat 1 to play", turn: 1, table: T(0, 0, 5, 6), leader: 3 },
+    { name: "three cards, seat 4 to play", turn: 4, table: T(7, 8, 9, 0), leader: 1 },
+    // a card's pause: the seat to play has its card on the table already
+    { name: "seat 2 has just led", turn: 2, table: T(0, 12, 0, 0), leader: 2 },
+    { name: "seat 1 has just played second", turn: 1, table: T(3, 0, 0, 4), leader: 4 },
+    { name: "full table, seat 2 played last", turn: 2, table: T(1, 2, 3, 4), leader: 3 },
+    { name: "full table, seat 4 played last", turn: 4, table: T(1, 2, 3, 4), leader: 1 },
+  ])("$name", ({ turn, table, leader }) => {
+    expect(leaderOf({ turn: turn as Seat, cartasJugada: table })).toBe(leader);
+  });
+});
+
+describe("the last trick read from the piles", () => {
+  it("is none before the first trick is complete", () => {
+    state.turn = 2;
+    state.cartasJugada = T(0, 11, 0, 0);
+    expect(ultimaBaza()).toBeNull();
+  });
+
+  it.each([
+    {
+      name: "won by seat 3, seat 3 leads next",
+      turn: 3,
+      table: T(0, 0, 0, 0),
+      piles: [
+        [21, 22, 23, 24, 1, 2, 3, 4],
+        [31, 32, 33, 34],
+      ],
+      want: { cartas: T(1, 2, 3, 4), ganador: 3 },
+    },
+    {
+      // the pile of the other team holds more tricks, yet the latest is the winner's
+      name: "won by seat 2 while team 1 holds two tricks",
+      turn: 3,
+      table: T(0, 25, 0, 0),
+      piles: [
+        [1, 2, 3, 4, 5, 6, 7, 8],
+        [11, 12, 13, 14],
+      ],
+      want: { cartas: T(11, 12, 13, 14), ganador: 2 },
+    },
+    {
+      name: "won by seat 4, its lead in the air",
+      turn: 4,
+      table: T(0, 0, 0, 30),
+      piles: [[], [15, 16, 17, 18]],
+      want: { cartas: T(15, 16, 17, 18), ganador: 4 },
+    },
+  ])("$name", ({ turn, table, piles, want }) => {
+    state.turn = turn as Seat;
+    state.cartasJugada = table;
+    state.cartasEquipo = [null, piles[0]!, piles[1]!];
+    expect(ultimaBaza()).toEqual(want);
+  });
+
+  it.each([
+    { name: "a pile that is not whole tricks", piles: [[1, 2, 3, 4, 5], []] },
+    { name: "the winner's pile is empty", piles: [[], [1, 2, 3, 4]] },
+  ])("gives none for $name, and says so in the log", ({ piles }) => {
+    state.turn = 1;
+    state.cartasEquipo = [null, piles[0]!, piles[1]!];
+    expect(ultimaBaza()).toBeNull();
+    expect(recentLog().some((l) => l.includes("last trick"))).toBe(true);
+  });
+});
+
+describe("the last trick through whole hands of the real turn cycle", () => {
+  it("is, at every frame and in every saved turn, the trick that was swept last", () => {
+    const h = startHeadless({ seed: 17, draw: "none", autoPlay: { seat1: true, pressOffers: true } });
+    let onTable: UltimaBaza | null = null;
+    let last: UltimaBaza | null = null;
+    let lastSaved: string | undefined;
+    const seen = { tricks: 0, saves: 0 };
+    observeFrames(() => {
+      if (state.cartasEquipo[1].length + state.cartasEquipo[2].length === 0) last = null;
+      if (tableFull()) {
+        onTable = { cartas: [...state.cartasJugada] as BySeat<number>, ganador: state.highestPlayer as Seat };
+      } else if (onTable) {
+        last = onTable;
+        onTable = null;
+        seen.tricks++;
+      }
+      expect(ultimaBaza()).toEqual(last);
+      // a resume of the game saved at this turn finds the same last trick in its piles
+      const saved = h.store.getItem(SAVED_GAME_KEY) ?? undefined;
+      if (saved !== undefined && saved !== lastSaved && !tableFull()) {
+        lastSaved = saved;
+        const read = parseSavedGame(saved);
+        if (!read.ok) throw new Error(read.reason);
+        const resumed: MatchState = {
+          ...structuredClone(state),
+          ...structuredClone(read.game),
+          cartasIds: [],
+        };
+        expect(ultimaBaza(resumed)).toEqual(last);
+        seen.saves++;
+      }
+    });
+    for (let hand = 0; hand < 3; hand++) {
+      menuActions.reiniciarPartida();
+      runUntil(() => cycle.phase === "over", 200, "the hand end");
+      frame();
+    }
+    // the observer saw every trick of the three hands and a saved game at each of their turns
+    expect(seen.tricks).toBe(30);
+    expect(seen.saves).toBeGreaterThan(30);
+  });
+});
