@@ -19,6 +19,27 @@ const waitingForSeat1 = (s: Snapshot) =>
 // The fake clock fires frames on a 16 ms grid whose phase differs from one page to the next: every
 // wait is a whole number of frames, so both runs see the same frames between the same moments.
 
+/**
+ * Moves the clock to halfway between two frames, so that a touch made now lies the same way to the
+ * frames in every run: a card played by a tap moves from the tap on.
+ */
+async function midFrame(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __probeAt: number; __probeNow: number };
+    w.__probeNow = performance.now();
+    requestAnimationFrame(() => {
+      w.__probeAt = performance.now();
+    });
+  });
+  await page.clock.runFor(16);
+  const { at, now } = await page.evaluate(() => {
+    const w = window as unknown as { __probeAt: number; __probeNow: number };
+    return { at: w.__probeAt, now: w.__probeNow + 16 };
+  });
+  const offset = (((at + 8 - now) % 16) + 16) % 16;
+  if (offset > 0) await page.clock.runFor(offset);
+}
+
 /** Drags card c onto the pile in four moves, one frame apart, and lets go. */
 async function drag(page: Page, ptr: Pointer, c: number): Promise<void> {
   const snap = await view(page);
@@ -78,7 +99,8 @@ async function session(browser: Browser, flags: string): Promise<Session> {
     browser,
     baseUrl,
     phoneContext,
-    { saque: "2" },
+    // the first-turn hint already seen: its message would still be fading while the human thinks
+    { saque: "2", pistaInicial: "true" },
     `test${flags}`,
     { randomSeed: 12, initScript: countClears },
   );
@@ -88,6 +110,7 @@ async function session(browser: Browser, flags: string): Promise<Session> {
   };
   // every picture loaded (in real time, the game's clock paused), so both runs draw them alike
   await page.waitForLoadState("networkidle");
+  await midFrame(page);
   await pastSplash(page);
   const ptr: Pointer = await touchPointer(page);
   await tap(page, "#btnNuevaPartida");

@@ -322,7 +322,11 @@ function holding(): boolean {
   return scene.selectedElm !== null;
 }
 
-function safely(name: string, fn: (e: PointerEventLike) => void): (e: PointerEventLike) => void {
+function safely(
+  name: string,
+  fn: (e: PointerEventLike) => void,
+  changes: "always" | "when holding" = "always",
+): (e: PointerEventLike) => void {
   return (e) => {
     const held = holding();
     try {
@@ -332,9 +336,9 @@ function safely(name: string, fn: (e: PointerEventLike) => void): (e: PointerEve
         `gestures: ${name} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
       );
     }
-    // an event that took, moved or let go of something changed the picture; a pointer passing over
-    // the idle table did not
-    if (held || holding()) requestDraw();
+    // a press or a release may change anything on the table; a move changes the picture only when
+    // it moves something held, not when the pointer passes over the idle table
+    if (changes === "always" || held || holding()) requestDraw();
   };
 }
 
@@ -361,12 +365,12 @@ export function attachInput(canvas: InputTarget, touch: boolean = pageHasTouch()
   if (touch) {
     canvas.addEventListener("touchstart", safely("press", selectElement), opts);
     canvas.addEventListener("touchend", safely("release", releaseTouch), { passive: false });
-    canvas.addEventListener("touchmove", safely("move", moveElement), opts);
+    canvas.addEventListener("touchmove", safely("move", moveElement, "when holding"), opts);
     canvas.addEventListener("touchcancel", safely("cancel", cancelElement), opts);
   } else {
     canvas.addEventListener("mousedown", safely("press", selectElement), opts);
     canvas.addEventListener("mouseup", safely("release", unselectElement), opts);
-    canvas.addEventListener("mousemove", safely("move", moveElement), opts);
+    canvas.addEventListener("mousemove", safely("move", moveElement, "when holding"), opts);
   }
 }
 

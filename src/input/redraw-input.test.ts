@@ -34,7 +34,8 @@ describe("input wakes the loop only when it changes the picture", () => {
       [["mousemove", { clientX: 500, clientY: 1500, buttons: 0 }]],
       false,
     ],
-    ["a press beside every card", [["mousedown", { clientX: 20, clientY: 900 }]], false],
+    // a press or a release may start anything (the last trick's review, a button): always drawn
+    ["a press beside every card", [["mousedown", { clientX: 20, clientY: 900 }]], true],
     ["a press on a card (it takes a shadow)", [["mousedown", { clientX: 500, clientY: 1500 }]], true],
   ] as [string, [string, PointerEventLike][], boolean][])("%s", (_case, events, draws) => {
     for (const [type, e] of events) listeners[type]?.(e);
