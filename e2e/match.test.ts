@@ -36,6 +36,32 @@ const rows: [string, BrowserContextOptions, Make][] = [
   ["desktop", desktopContext, async (page) => mousePointer(page)],
 ];
 
+/**
+ * The whole match at each pace: [case, context, pointer, what the store holds, the game's seconds
+ * from "Iniciar" until the human's dealt hand lies face up to play]. At Normal that is about 13 s
+ * (the deal chain, 39 cards 0.2 s apart and the turn of the hand face up); at "Muy rápida" a third.
+ */
+const paced: [string, BrowserContextOptions, Make, Record<string, string>, [number, number]][] = [
+  ...rows.map(
+    ([n, o, m]): [string, BrowserContextOptions, Make, Record<string, string>, [number, number]] => [
+      n,
+      o,
+      m,
+      {},
+      [12.5, 14],
+    ],
+  ),
+  ...rows.map(
+    ([n, o, m]): [string, BrowserContextOptions, Make, Record<string, string>, [number, number]] => [
+      `${n}-muyrapida`,
+      o,
+      m,
+      { velocidad: "muyrapida" },
+      [4.2, 5.5],
+    ],
+  ),
+];
+
 /** The hand, table, points and tallies: what "Reanudar" must bring back. */
 function tableOf(snap: Snapshot) {
   const { cartasJugador, cartasJugada, cartasEquipo, puntos, garbanzos, turn } = snap.state;
@@ -74,14 +100,16 @@ describe.skipIf(!hasBrowser)("a whole match", () => {
     await browser?.close();
   });
 
-  it.each(rows)(
+  it.each(paced)(
     "is played to its end with real pointer input, left and resumed on the way: %s",
-    async (name, options, makePointer) => {
-      const { context, page, errors } = await openGame(browser, baseUrl, options);
+    async (name, options, makePointer, stored, [firstTurnFrom, firstTurnTo]) => {
+      const { context, page, errors } = await openGame(browser, baseUrl, options, stored);
       const ptr = await makePointer(page);
       await pastSplash(page);
       await ptr.down(await domCentre(page, "#btnNuevaPartida"));
       await ptr.up(await domCentre(page, "#btnNuevaPartida"));
+      const started = await page.evaluate(() => performance.now());
+      let firstTurn: number | null = null;
       let plays = 0;
       let byDrag = 0;
       let byDoubleTap = 0;
@@ -110,9 +138,11 @@ describe.skipIf(!hasBrowser)("a whole match", () => {
           continue;
         }
         if (!humanToPlay(snap)) {
-          await page.clock.runFor(300);
+          // finer steps before the first turn, to see when it comes
+          await page.clock.runFor(firstTurn === null ? 100 : 300);
           continue;
         }
+        firstTurn ??= (await page.evaluate(() => performance.now())) - started;
         if (!resumed && summaries === 1 && snap.state.cartasJugador[1].length === 7) {
           // leave by the back button, then "Reanudar": the same table comes back
           const before = tableOf(snap);
@@ -151,6 +181,9 @@ describe.skipIf(!hasBrowser)("a whole match", () => {
       const last = await view(page);
       const where = `after ${summaries} summaries and ${plays} plays, page ${last.page}, turn ${last.state.turn}, tallies ${last.state.garbanzos}`;
       expect(ended, `the match ended (${where})`).toBe(true);
+      // the pace: the deal's time to the human's first turn, in the game's own seconds
+      expect(firstTurn! / 1000).toBeGreaterThanOrEqual(firstTurnFrom);
+      expect(firstTurn! / 1000).toBeLessThanOrEqual(firstTurnTo);
       expect(resumed, `the table was left and resumed (${where})`).toBe(true);
       expect(summaries).toBeGreaterThanOrEqual(3);
       expect(byDrag).toBeGreaterThan(0);

@@ -683,6 +683,30 @@ describe.skipIf(!hasBrowser)("the confirm on Iniciar", () => {
     await context.close();
   });
 
+  it("answers No by itself when the resumed table comes up under it", async () => {
+    const { context, page, errors } = await openGame(browser, baseUrl, phoneContext, { saque: "2" });
+    await pastSplash(page);
+    await tap(page, "#btnNuevaPartida");
+    // the deal, then seat 2's card and the turn saved a second later
+    await page.clock.runFor(17_000);
+    expect(await stored(page, "savedGame")).not.toBeNull();
+    await page.reload();
+    await pastSplash(page);
+    const saved = await stored(page, "savedGame");
+    // "Reanudar" shows the table 250 ms after the tap; "Iniciar" asks within that time
+    await tap(page, "#btnReanudar");
+    await tap(page, "#btnNuevaPartida");
+    expect((await view(page)).dialog).not.toBeNull();
+    await page.clock.runFor(400);
+    const snap = await view(page);
+    expect(snap.page).toBe("mesa");
+    expect(snap.dialog).toBeNull();
+    expect(await page.locator("#confirmacion").isVisible()).toBe(false);
+    expect(await stored(page, "savedGame")).toBe(saved);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("closes with the phone's back key as No, without arming the exit", async () => {
     const { context, page } = await openGame(
       browser,

@@ -184,16 +184,19 @@ describe("the one wiring", () => {
   // Every hook record the parts leave open for the parts above them, as freshly imported modules.
   async function freshHooks() {
     vi.resetModules();
-    const [menu, actions, frame, flowHooks, reach, rulesHooks, layoutSrc, wiring] = await Promise.all([
-      import("./gui/menu-actions"),
-      import("./engine/actions"),
-      import("./engine/frame-hooks"),
-      import("./table/flow-hooks"),
-      import("./flow/hooks"),
-      import("./rules/hooks"),
-      import("./engine/layout-source"),
-      import("./wiring"),
-    ]);
+    const [menu, actions, frame, flowHooks, reach, rulesHooks, layoutSrc, banner, wiring] = await Promise.all(
+      [
+        import("./gui/menu-actions"),
+        import("./engine/actions"),
+        import("./engine/frame-hooks"),
+        import("./table/flow-hooks"),
+        import("./flow/hooks"),
+        import("./rules/hooks"),
+        import("./engine/layout-source"),
+        import("./platform/banner"),
+        import("./wiring"),
+      ],
+    );
     const records: Record<string, object> = {
       menuActions: menu.menuActions,
       tableActions: actions.tableActions,
@@ -203,6 +206,7 @@ describe("the one wiring", () => {
       inputHooks: reach.inputHooks,
       presentation: rulesHooks.presentation,
       layoutSource: layoutSrc.layoutSource,
+      bannerHooks: banner.bannerHooks,
     };
     return { records, wire: wiring.wire };
   }

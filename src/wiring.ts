@@ -24,11 +24,13 @@ import { platform } from "./platform/platform";
 import { bindShell } from "./platform/shell";
 import { rateApp, shareApp, twitter } from "./platform/social";
 import { presentation } from "./rules/hooks";
+import { ajustesHooks, paceFactor } from "./settings/ajustes";
 import { switches } from "./settings/switches";
 import { flowHooks } from "./table/flow-hooks";
 import { layout } from "./table/geometry";
 import { drawLiftedCard } from "./table/hand-focus-view";
 import { setPositions } from "./table/layout";
+import { applyPace } from "./table/timings";
 
 /** Connects every part to the parts above it. */
 export function wire(): void {
@@ -53,6 +55,9 @@ export function wire(): void {
   shellHooks.backButtonPressed = backButtonPressed;
   inputHooks.dropHold = dropHold;
   inputHooks.forgetTaps = forgetTaps;
+  // the table's durations follow the pace in use, from now and whenever it changes
+  ajustesHooks.paceChanged = () => applyPace(paceFactor());
+  applyPace(paceFactor());
   // the table's keys act only on the table; on a phone Escape is the phone's back key
   keyReach.tableShown = () => currentPage() === "mesa";
   keyReach.phoneBackKey = () => platform().phone !== null;

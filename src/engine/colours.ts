@@ -20,9 +20,11 @@ export const PILE_REFUSED = "rgba(255,0,0,0.2)";
 export const CARD_SHADOW = "rgba(0,0,0,0.5)";
 /** The declare button's translucent fill. */
 export const BUTTON_FILL = "rgba(0,0,0,0.3)";
+/** Gold: the frame of the last trick's winning card and the outline of the card chosen by keyboard. */
+export const GOLD = "#ffd23f";
 /** The glow around the card a hint raises. */
 export const HINT_GLOW = "rgba(255,215,64,0.95)";
-/** The darkening behind the hand's summary. */
+/** The darkening behind the hand's summary and under the last-trick review. */
 export const OVERLAY_FILL = "rgba(0,0,0,0.7)";
 /** The scoreboard's gradient: dark blue at its left end, dark red at its right end. */
 export const SCOREBOARD_LEFT = "rgba(0,0,57,1)";

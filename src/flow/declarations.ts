@@ -5,6 +5,7 @@ import { scene } from "../engine/elements";
 import { inWholeMs, type Job, jobObj } from "../engine/jobs";
 import type { Team } from "../rules/cards";
 import { acceptOffer, checkCante, type Declaration, declineOffer } from "../rules/declarations";
+import { prefersReducedMotion } from "../settings/reduced-motion";
 import { mostrarCante } from "../table/cante-show";
 import { OFFER_BLINKS, timings } from "../table/timings";
 import { guard } from "./chain";
@@ -49,7 +50,9 @@ function offerCante(offer: Declaration): void {
   button.display = true;
   button.opacity = 1;
   const period = timings.offerBlinkPeriod;
-  for (let k = 0; k < OFFER_BLINKS; k++) {
+  // where the system asks for reduced motion the button shows steadily instead of blinking
+  const blinks = prefersReducedMotion() ? 0 : OFFER_BLINKS;
+  for (let k = 0; k < blinks; k++) {
     jobObj({
       elm: button,
       delay: inWholeMs(k * period),

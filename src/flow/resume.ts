@@ -21,6 +21,7 @@ import { beginHand, cycle, guard } from "./chain";
 import { turnoHumano } from "./first-hint";
 import { inputHooks, shellHooks } from "./hooks";
 import { reiniciarPartida } from "./new-hand";
+import { armarObligada } from "./obligada";
 import { mostrarGarbanzos } from "./summary";
 import { jugar } from "./turn";
 
@@ -119,6 +120,7 @@ export function reanudarPartida(): void {
       else {
         highlightPosibles();
         turnoHumano();
+        armarObligada(jugar);
       }
     }),
     timings.resumeShow * 1000,

@@ -29,6 +29,7 @@ import { declareAfterTrick } from "./declarations";
 import { registrarFinDeMano } from "./estadisticas";
 import { expertoCard, expertoOn, requestComputerCard } from "./experto";
 import { turnoHumano } from "./first-hint";
+import { armarObligada } from "./obligada";
 import { mostrarGarbanzos, mostrarResumenPartida } from "./summary";
 
 export const RENUNCIO = "¡No puedes hacer renuncio!";
@@ -63,13 +64,14 @@ export function jugar(card?: number): boolean {
 
 function playCard(card: number): boolean {
   const pause = state.turn === 4 && state.cartasJugada[1] === 0 ? 0 : timings.cardPause;
-  const outcome = playToTable(card);
-  if (!outcome.played) {
-    if (outcome.reason === "not in hand") {
-      debugLog(`jugar: card ${card} is not in the hand of seat ${outcome.seat}; refused`);
-      rejectMonton();
-      return false;
-    }
+  const seat = state.turn;
+  const refusal = playToTable(card);
+  if (refusal === "not in hand") {
+    debugLog(`jugar: card ${card} is not in the hand of seat ${seat}; refused`);
+    rejectMonton();
+    return false;
+  }
+  if (refusal === "not legal") {
     showMsg(RENUNCIO);
     rejectMonton();
     // shown again only if the human still has the turn by then, and only once the refused card is
@@ -78,7 +80,7 @@ function playCard(card: number): boolean {
     return false;
   }
   echarCarta(card);
-  orderCards(outcome.seat);
+  orderCards(seat);
   scheduleStep("nextTurn", { delay: pause, action: () => nextTurn() });
   return true;
 }
@@ -112,6 +114,7 @@ export function nextTurn(): void {
   } else {
     highlightPosibles();
     turnoHumano();
+    armarObligada(jugar);
   }
 }
 

@@ -102,4 +102,18 @@ describe("screen switching without a DOM", () => {
     expect(backOnePage()).toBe(true);
     expect(currentPage()).toBe("ajustes");
   });
+
+  it("a page shown under an open dialog answers it No first (logged); the same page leaves it open", () => {
+    setPage("menu");
+    const answers: string[] = [];
+    dialogOpened("¿Empezar?", () => {
+      answers.push("no");
+      dialogClosed();
+    });
+    setPage("menu");
+    expect([answers, screens.dialog]).toEqual([[], "¿Empezar?"]);
+    setPage("mesa");
+    expect([answers, screens.dialog, currentPage()]).toEqual([["no"], null, "mesa"]);
+    expect(recentLog().some((m) => m.includes("¿Empezar?"))).toBe(true);
+  });
 });

@@ -61,6 +61,11 @@ export function setPage(name: PageName): void {
     debugLog(`setPage: unknown screen ${JSON.stringify(name)}; the screen shown stays ${screens.page}`);
     return;
   }
+  // a page changing under an open question (a timer's, say) must not leave it over the new page
+  if (dismissDialog && name !== screens.page) {
+    debugLog(`setPage: ${name} shown while "${screens.dialog}" was asked; answered No`);
+    dismissDialog();
+  }
   screens.page = name;
   view?.showPage(name);
   setTableShown(name === "mesa");

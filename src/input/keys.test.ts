@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { GOLD } from "../engine/colours";
 import { scene } from "../engine/elements";
 import { cycle, waitingForSeat1 } from "../flow/chain";
 import { RENUNCIO } from "../flow/turn";
@@ -10,7 +11,7 @@ import { clearLog } from "../platform/log";
 import { headlessPage, resetPlatform, setPlatform } from "../platform/platform";
 import { serializeGame } from "../rules/savedgame";
 import { state } from "../rules/state";
-import { FOCUS_COLOUR, liftedPlace } from "../table/hand-focus-view";
+import { liftedPlace } from "../table/hand-focus-view";
 import { frame, type Headless, playSeat1, runUntil, startHeadless } from "../testing/driver";
 import { fakeContainer } from "../testing/fake-platform";
 import { namedImages } from "../testing/named-images";
@@ -109,7 +110,7 @@ describe("choosing a card with the arrows", () => {
     // raised: above its place in the fan by the lift along its tilt
     expect(want.top).toBeLessThan(elm.top - 0.1 * elm.height);
     const outline = h.ctx!.log.filter(
-      (e) => e.kind === "set" && e.name === "strokeStyle" && e.value === FOCUS_COLOUR,
+      (e) => e.kind === "set" && e.name === "strokeStyle" && e.value === GOLD,
     );
     expect(outline).toHaveLength(1);
   });

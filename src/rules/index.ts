@@ -1,7 +1,8 @@
 // The card rules, drivable headless from Node: tables, match state, saved game, deal, tricks,
-// computer player and the hand invariants.
+// computer player, declarations decided, the turn's steps and the hand invariants.
 export * from "./cards";
 export * from "./deal";
+export * from "./declarations";
 export * from "./hand";
 export * from "./hooks";
 export * from "./invariants";
@@ -10,3 +11,4 @@ export * from "./random";
 export * from "./savedgame";
 export * from "./state";
 export * from "./trick";
+export * from "./turn-steps";

@@ -20,7 +20,7 @@ function deal(hands: Record<Seat, number[]>, pinte: Palo, leader: Seat = 1): voi
 /** Each seat in turn plays its card through the turn steps, as the turn cycle does. */
 function playAll(cards: number[]): void {
   for (const c of cards) {
-    expect(playToTable(c).played).toBe(true);
+    expect(playToTable(c)).toBeNull();
     afterCard();
     getCardsToUse();
   }
@@ -31,7 +31,7 @@ beforeEach(() => setStore(memoryStore()));
 describe("playToTable", () => {
   it("moves the card from the hand to the table, sets the lead suit and the winning card", () => {
     deal({ 1: [5, 13, 1], 2: [2], 3: [4], 4: [6] }, "bastos");
-    expect(playToTable(13)).toEqual({ played: true, seat: 1, card: 13 });
+    expect(playToTable(13)).toBeNull();
     expect(state.cartasJugador[1]).toEqual([5, 1]);
     expect(state.cartasJugada[1]).toBe(13);
     expect(state.roundPinte).toBe("copas");
@@ -49,7 +49,7 @@ describe("playToTable", () => {
     afterCard();
     getCardsToUse();
     const before = JSON.stringify(state);
-    expect(playToTable(card)).toEqual({ played: false, seat: 2, card, reason });
+    expect(playToTable(card)).toBe(reason);
     expect(JSON.stringify(state)).toBe(before);
   });
 });

@@ -10,28 +10,24 @@ import { getRoundPriorities, manoRank } from "./trick";
 /** Why a card was not played: the seat does not hold it, or it breaks the duty to follow and beat. */
 export type PlayRefusal = "not in hand" | "not legal";
 
-export type PlayOutcome =
-  | { played: true; seat: Seat; card: number }
-  | { played: false; seat: Seat; card: number; reason: PlayRefusal };
-
 /**
  * Seat `turn` plays `card`: off its hand onto the table, the trick's ranking at its first card, then
- * the winning card. A card the seat does not hold, or one outside `cardsToUse` when that list is not
- * empty, is refused and nothing changes.
+ * the winning card; gives null. A card the seat does not hold, or one outside `cardsToUse` when that
+ * list is not empty, is refused with the reason, and nothing changes.
  */
-export function playToTable(card: number): PlayOutcome {
+export function playToTable(card: number): PlayRefusal | null {
   const seat = state.turn;
   const hand = state.cartasJugador[seat];
   const at = indexOfCard(hand, card);
-  if (at === -1) return { played: false, seat, card, reason: "not in hand" };
-  if (state.cardsToUse.length > 0 && indexOfCard(state.cardsToUse, card) === -1) {
-    return { played: false, seat, card, reason: "not legal" };
-  }
+  if (at === -1) return "not in hand";
+  if (state.cardsToUse.length > 0 && indexOfCard(state.cardsToUse, card) === -1) return "not legal";
   state.cartasJugada[seat] = card;
-  hand.splice(at, 1);
+  // the hand closes up in place (the simulator plays millions of cards)
+  for (let k = at + 1; k < hand.length; k++) hand[k - 1] = hand[k]!;
+  hand.pop();
   if (state.roundPinte === false) getRoundPriorities(card);
   manoRank(card);
-  return { played: true, seat, card };
+  return null;
 }
 
 /** A closed trick: who won it and what it brought. */

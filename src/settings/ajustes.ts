@@ -66,6 +66,9 @@ function defaults(): Ajustes {
 /** The settings in use. */
 export const ajustes: Ajustes = defaults();
 
+/** Told whenever the pace in use may have changed (read from the store, or chosen); the wiring fills it. */
+export const ajustesHooks: { paceChanged(): void } = { paceChanged() {} };
+
 /** The pace when none was chosen: the system's reduced-motion answer decides. */
 export function velocidadPorDefecto(): Velocidad {
   return prefersReducedMotion() ? "rapida" : "normal";
@@ -77,6 +80,7 @@ export function readAjustes(): void {
   ajustes.velocidad = v ?? velocidadPorDefecto();
   ajustes.velocidadElegida = v !== null;
   ajustes.obligada = readStoredFlag(OBLIGADA_KEY, false);
+  ajustesHooks.paceChanged();
 }
 
 /** Sets and stores the pace. */
@@ -88,6 +92,7 @@ export function setVelocidad(v: Velocidad): void {
   ajustes.velocidad = v;
   ajustes.velocidadElegida = true;
   store.setItem(VELOCIDAD_KEY, v);
+  ajustesHooks.paceChanged();
 }
 
 /** Moves the pace to the next one (after "Muy rápida" comes "Normal"), stores it and returns it. */
@@ -113,4 +118,5 @@ export function paceFactor(): number {
 /** Back to the values of an empty store without reduced motion, without touching the store. */
 export function resetAjustes(): void {
   Object.assign(ajustes, defaults());
+  ajustesHooks.paceChanged = () => {};
 }

@@ -1,11 +1,10 @@
 // The look of the card chosen from the keyboard: raised out of the fan along its own tilt and
 // outlined, drawn over the rest of the hand. Only the drawing moves; the card's element stays put.
+import { GOLD } from "../engine/colours";
 import { drawCard, drawElm } from "../engine/draw";
 import { scene } from "../engine/elements";
 import { defaultElement } from "../engine/styles";
 
-/** The outline of the chosen card. */
-export const FOCUS_COLOUR = "#ffd23f";
 /** How far the chosen card stands out of the fan, as a share of its height. */
 export const FOCUS_LIFT = 0.15;
 
@@ -36,7 +35,7 @@ export function drawLiftedCard(c: number): void {
     rotateZ: elm.rotateZ,
     rotateY: elm.rotateY,
     borderWidth: line,
-    borderColor: FOCUS_COLOUR,
+    borderColor: GOLD,
     borderRadius: 0.07 * elm.width,
   });
 }

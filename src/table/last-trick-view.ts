@@ -1,6 +1,7 @@
 // The look of the last-trick review: a dark panel over the pile with the trick's four cards, small,
 // each on the side of the seat that played it, the winning card framed in gold, and "Última baza" in
 // the scoreboard's message line. It is drawn over the table and moves no scene element.
+import { GOLD, OVERLAY_FILL } from "../engine/colours";
 import { drawCard, drawElm } from "../engine/draw";
 import { scene } from "../engine/elements";
 import { defaultElement, type ElementFields } from "../engine/styles";
@@ -10,10 +11,6 @@ import type { BySeat } from "../rules/state";
 import { type Box, type Layout, layout } from "./geometry";
 
 export const ULTIMA_BAZA_TEXT = "Última baza";
-/** The frame around the winning card. */
-export const WINNER_FRAME_COLOUR = "#ffd23f";
-/** The panel darkens the whole pile, so the cards of the trick in play recede behind the review. */
-const PANEL_COLOUR = "rgba(0,0,0,0.7)";
 
 export interface LastTrickPlaces {
   panel: Box;
@@ -58,7 +55,8 @@ function boxElement(b: Box, fields: Partial<ElementFields>): ElementFields {
 export function drawUltimaBaza(baza: UltimaBaza): void {
   const places = lastTrickPlaces(layout);
   const round = 0.08 * places.cards[1].width;
-  drawElm(boxElement(places.panel, { backgroundColor: PANEL_COLOUR }));
+  // the panel darkens the whole pile, so the cards of the trick in play recede behind the review
+  drawElm(boxElement(places.panel, { backgroundColor: OVERLAY_FILL }));
   for (const seat of [1, 2, 3, 4] as const satisfies readonly Seat[]) {
     const c = baza.cartas[seat];
     const face = scene.cartas[c]?.backgroundImage ?? null;
@@ -67,9 +65,7 @@ export function drawUltimaBaza(baza: UltimaBaza): void {
     if (seat === baza.ganador) {
       const line = winnerFrameWidth(place.width);
       const framed = { ...place, width: place.width + line, height: place.height + line };
-      drawElm(
-        boxElement(framed, { borderWidth: line, borderColor: WINNER_FRAME_COLOUR, borderRadius: round }),
-      );
+      drawElm(boxElement(framed, { borderWidth: line, borderColor: GOLD, borderRadius: round }));
     }
   }
   drawElm({ ...scene.mensajes, txt: ULTIMA_BAZA_TEXT, opacity: 1 });

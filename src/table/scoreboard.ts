@@ -8,6 +8,7 @@ import type { SceneElement } from "../engine/styles";
 import { debugLog } from "../platform/log";
 import type { Seat, Team } from "../rules/cards";
 import { state } from "../rules/state";
+import { prefersReducedMotion } from "../settings/reduced-motion";
 import { layout } from "./geometry";
 import { TRUMP_BLINKS, timings, trumpSteadyAt } from "./timings";
 
@@ -84,6 +85,11 @@ export function mostrarPinte(): void {
   const off = () => {
     p.opacity = 0;
   };
+  // where the system asks for reduced motion the icon shows steadily instead of blinking
+  if (prefersReducedMotion()) {
+    on();
+    return;
+  }
   // a blink with delay 0 has no wait, so the icon keeps its opacity for the first half second
   const period = timings.trumpBlinkPeriod;
   const lit = timings.trumpBlinkOn;

@@ -4,6 +4,7 @@
 // elsewhere, so that changing the record here changes the game's pace everywhere at once.
 
 import { inWholeMs } from "../engine/jobs";
+import { debugLog } from "../platform/log";
 
 /** The durations as the game is built, in seconds. */
 export const BASE_TIMINGS = Object.freeze({
@@ -76,6 +77,8 @@ export const BASE_TIMINGS = Object.freeze({
   summaryAfterTallies: 0.5,
   /** From the restore of a saved game to the table coming up. */
   resumeShow: 0.25,
+  /** With the forced card playing itself: from the human's turn (or the end of what held it up) to the card. */
+  forcedCard: 0.6,
 
   // a declaration
   /** The pair laid face up beside its seat. */
@@ -110,6 +113,38 @@ export type Timings = Record<TimingName, number>;
 
 /** The durations in use. */
 export const timings: Timings = { ...BASE_TIMINGS };
+
+/**
+ * The durations the pace leaves alone: they belong to the human's own hand, not to the table's pace
+ * (the window of a double tap, the hand's re-fan and highlight after a release, the time to press
+ * the declare button and its blinks).
+ */
+export const UNPACED: ReadonlySet<TimingName> = new Set<TimingName>([
+  "doubleTap",
+  "highlightAfterRelease",
+  "refanAfterReleaseWait",
+  "refanAfterRelease",
+  "offer",
+  "offerBlinkPeriod",
+  "offerBlinkOn",
+]);
+
+/**
+ * Sets the durations for a pace: every one but those in `UNPACED` is its built value times `factor`.
+ * At a factor of 1 every duration is the built value itself, to the last bit. Jobs already made keep
+ * their times: the pace takes effect with the next card. A factor that is not a positive number is
+ * refused (logged) and the durations stay.
+ */
+export function applyPace(factor: number): void {
+  if (!(Number.isFinite(factor) && factor > 0)) {
+    debugLog(`timings: pace factor ${String(factor)} is not a positive number; the durations stay`);
+    return;
+  }
+  for (const name of Object.keys(BASE_TIMINGS) as TimingName[]) {
+    const base = BASE_TIMINGS[name];
+    timings[name] = factor === 1 || UNPACED.has(name) ? base : base * factor;
+  }
+}
 
 /** Back to the durations as built (tests and tools). */
 export function resetTimings(): void {

@@ -18,6 +18,7 @@ import { mulberry32, setRandom } from "../rules/random";
 import { loadStoredSeats } from "../rules/state";
 import { readAjustes } from "../settings/ajustes";
 import { readNivel } from "../settings/nivel";
+import { setReducedMotionSource } from "../settings/reduced-motion";
 import { readSwitches, type Switches, switches } from "../settings/switches";
 import { wire } from "../wiring";
 import { type FakeClock as Clock, FakeClock } from "./fake-clock";
@@ -49,6 +50,8 @@ export interface HeadlessOptions {
   skipUnchanged?: boolean;
   /** How images are made; by default none ever loads, so nothing is drawn from an image. */
   images?: () => LoadableImage;
+  /** The system asks for reduced motion. */
+  reducedMotion?: boolean;
 }
 
 export interface Headless {
@@ -120,6 +123,7 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   setRandom(mulberry32(options.seed ?? 1));
   readSwitches();
   Object.assign(switches, options.switches ?? {});
+  if (options.reducedMotion) setReducedMotionSource(() => true);
   readAjustes();
   readNivel();
   loadStoredSeats();

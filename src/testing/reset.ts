@@ -18,6 +18,7 @@ import { resetOffer } from "../flow/declarations";
 import { inProcessChooser, resetExperto, searchHook } from "../flow/experto";
 import { resetFlowReach } from "../flow/hooks";
 import { resetReview } from "../flow/last-trick";
+import { resetObligada } from "../flow/obligada";
 import { resetSummary } from "../flow/summary";
 import { resetMenuActions } from "../gui/menu-actions";
 import { resetScreens } from "../gui/pages";
@@ -80,6 +81,7 @@ export function resetAll(): void {
   searchHook.chooser = inProcessChooser;
   resetSummary();
   resetReview();
+  resetObligada();
   resetFlowReach();
   // input, screens and platform
   resetGesture();

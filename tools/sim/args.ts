@@ -1,6 +1,8 @@
 // Command-line options of the simulator: --hands N, --seed S, --no-checks, and --table [--matches N]
 // for whole matches through the real turn cycle.
 
+import { type Velocidad, velocidades } from "../../src/settings/ajustes";
+
 export interface SimArgs {
   hands: number;
   seed: number;
@@ -17,6 +19,8 @@ export interface SimArgs {
   jobs: number;
   /** Playouts per decision of the search in the duel. */
   playouts: number | null;
+  /** The table's pace in table mode. */
+  velocidad: Velocidad;
 }
 
 export type ArgsResult = { ok: true; args: SimArgs } | { ok: false; message: string };
@@ -24,6 +28,7 @@ export type ArgsResult = { ok: true; args: SimArgs } | { ok: false; message: str
 export const usage =
   "usage: npm run simulate -- [--hands N] [--seed S] [--no-checks]\n" +
   "       npm run simulate -- --table [--matches N] [--seed S] [--no-checks] [--random]\n" +
+  "                               [--velocidad normal|rapida|muyrapida]\n" +
   "       npm run simulate -- --duel [--matches N] [--seed S] [--jobs J] [--playouts P]";
 
 function integer(text: string | undefined, name: string, min: number): number | string {
@@ -46,6 +51,7 @@ export function parseSimArgs(argv: readonly string[]): ArgsResult {
     duel: false,
     jobs: 1,
     playouts: null,
+    velocidad: "normal",
   };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
@@ -53,7 +59,21 @@ export function parseSimArgs(argv: readonly string[]): ArgsResult {
     else if (a === "--table") args.table = true;
     else if (a === "--random") args.random = true;
     else if (a === "--duel") args.duel = true;
-    else if (a === "--hands" || a === "--seed" || a === "--matches" || a === "--jobs" || a === "--playouts") {
+    else if (a === "--velocidad") {
+      const v = argv[++i];
+      if (!velocidades.includes(v as Velocidad))
+        return {
+          ok: false,
+          message: `--velocidad needs one of ${velocidades.join(", ")}, got ${v ?? "nothing"}`,
+        };
+      args.velocidad = v as Velocidad;
+    } else if (
+      a === "--hands" ||
+      a === "--seed" ||
+      a === "--matches" ||
+      a === "--jobs" ||
+      a === "--playouts"
+    ) {
       const n = integer(argv[++i], a, a === "--seed" ? Number.MIN_SAFE_INTEGER : 1);
       if (typeof n === "string") return { ok: false, message: n };
       if (a === "--hands") args.hands = n;

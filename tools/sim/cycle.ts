@@ -2,17 +2,20 @@
 // one step per call, so a driver (the simulator, tests) decides what happens between the steps.
 import { store } from "../../src/platform/store";
 import {
+  afterCard,
   barajar,
+  endHand,
   getCardsToUse,
+  handsEmpty,
+  playToTable,
   repartirCartas,
   resetHandState,
   resetMatchState,
   SAVED_GAME_KEY,
+  state,
   type Team,
   think,
 } from "../../src/rules";
-import { handsEmpty } from "../../src/rules/hand";
-import { afterCard, endHand, playToTable } from "../../src/rules/turn-steps";
 
 export { endHand };
 
@@ -31,14 +34,9 @@ export function startHand(): void {
  * cannot play, which only a faulty driver or rule can cause.
  */
 export function playCard(card: number = think()): number {
-  const outcome = playToTable(card);
-  if (!outcome.played) {
-    throw new Error(
-      outcome.reason === "not in hand"
-        ? `seat ${outcome.seat} does not hold card ${card}`
-        : `card ${card} is not a legal card of seat ${outcome.seat}`,
-    );
-  }
+  const refusal = playToTable(card);
+  if (refusal === "not in hand") throw new Error(`seat ${state.turn} does not hold card ${card}`);
+  if (refusal === "not legal") throw new Error(`card ${card} is not a legal card of seat ${state.turn}`);
   return card;
 }
 

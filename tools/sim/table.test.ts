@@ -9,13 +9,19 @@ describe("the simulator's options for table mode", () => {
     // table mode with its match count
     [["--table", "--matches", "3"], { table: true, matches: 3 }],
     // plain mode stays the default
-    [[], { table: false, matches: 1000 }],
+    [[], { table: false, matches: 1000, velocidad: "normal" }],
+    // a pace for the table
+    [["--table", "--velocidad", "muyrapida"], { table: true, velocidad: "muyrapida" }],
   ])("%j", (argv, args) => {
     expect(parseSimArgs(argv)).toMatchObject({ ok: true, args });
   });
 
   it("refuses a match count below 1", () => {
     expect(parseSimArgs(["--table", "--matches", "0"]).ok).toBe(false);
+  });
+
+  it.each([["--velocidad"], ["--velocidad", "lenta"]])("refuses a pace that is not one: %j", (...argv) => {
+    expect(parseSimArgs(["--table", ...argv]).ok).toBe(false);
   });
 });
 

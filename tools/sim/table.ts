@@ -7,6 +7,7 @@ import { scene } from "../../src/engine/elements";
 import { cycle, type HandPhase } from "../../src/flow/chain";
 import { reiniciarPartida } from "../../src/flow/new-hand";
 import { checkInvariants, state } from "../../src/rules";
+import type { Velocidad } from "../../src/settings/ajustes";
 import { frame, seconds, startHeadless } from "../../src/testing/driver";
 import { countException, countViolation, errorText, type Faults, noFaults } from "./faults";
 
@@ -14,10 +15,13 @@ export interface TableOptions {
   matches: number;
   seed: number;
   checks: boolean;
+  /** The table's pace; "normal" when not given. */
+  velocidad?: Velocidad;
 }
 
 export interface TableReport extends Faults {
   mode: "table";
+  velocidad: Velocidad;
   matches: number;
   seed: number;
   checks: boolean;
@@ -28,6 +32,8 @@ export interface TableReport extends Faults {
   matchesEnded: number;
   declarations: number;
   simulatedSeconds: number;
+  /** The mean length of a match on the game's own clock, in minutes. */
+  meanMatchMinutes: number;
   realSeconds: number;
   simulatedPerRealSecond: number;
 }
@@ -44,9 +50,10 @@ function cardsInHands(): number {
 }
 
 /** Plays the matches and reports; the game is started headless on its own store and random source. */
-export function simulateTable({ matches, seed, checks }: TableOptions): TableReport {
+export function simulateTable({ matches, seed, checks, velocidad = "normal" }: TableOptions): TableReport {
   const r: TableReport = {
     mode: "table",
+    velocidad,
     matches,
     seed,
     checks,
@@ -58,6 +65,7 @@ export function simulateTable({ matches, seed, checks }: TableOptions): TableRep
     declarations: 0,
     ...noFaults(),
     simulatedSeconds: 0,
+    meanMatchMinutes: 0,
     realSeconds: 0,
     simulatedPerRealSecond: 0,
   };
@@ -66,7 +74,12 @@ export function simulateTable({ matches, seed, checks }: TableOptions): TableRep
   let points2 = 0;
 
   const start = (s: number) =>
-    startHeadless({ seed: s, draw: "none", autoPlay: { seat1: true, pressOffers: true } });
+    startHeadless({
+      seed: s,
+      draw: "none",
+      stored: { velocidad },
+      autoPlay: { seat1: true, pressOffers: true },
+    });
   start(seed);
   const started = performance.now();
   let simulated = 0;
@@ -136,6 +149,7 @@ export function simulateTable({ matches, seed, checks }: TableOptions): TableRep
   }
   r.realSeconds = (performance.now() - started) / 1000;
   r.simulatedSeconds = Math.round(simulated);
+  r.meanMatchMinutes = matches > 0 ? Math.round((simulated / matches / 60) * 100) / 100 : 0;
   r.simulatedPerRealSecond = r.realSeconds > 0 ? Math.round(simulated / r.realSeconds) : 0;
   r.realSeconds = Math.round(r.realSeconds * 100) / 100;
   const mean = (total: number): number => (r.hands > 0 ? Math.round((total / r.hands) * 1000) / 1000 : 0);

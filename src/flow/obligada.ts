@@ -1,0 +1,69 @@
+// The forced card plays itself: with "Jugar sola la carta obligada" on, when the human's turn comes
+// with exactly one card that may be played, that card is played 0.6 s later (at the pace in use)
+// unless the human plays first. A declaration offer on screen is not cut short, and a card under the
+// finger is not taken from it: while either lasts the card waits, and its 0.6 s start again after.
+import { scene } from "../engine/elements";
+import { type Job, jobObj } from "../engine/jobs";
+import { state } from "../rules/state";
+import { ajustes } from "../settings/ajustes";
+import { timings } from "../table/timings";
+import { cycle, waitingForSeat1 } from "./chain";
+
+/** The job that will play the forced card, while one is pending. */
+let pending: Job | null = null;
+
+/** Nothing pending (tests). */
+export function resetObligada(): void {
+  pending = null;
+}
+
+/** The one card the human may play now, or 0 when there is a choice (or no card). */
+export function cartaObligada(): number {
+  const hand = state.cartasJugador[1];
+  const legal = state.cardsToUse.length > 0 ? state.cardsToUse : hand;
+  return legal.length === 1 && hand.includes(legal[0]!) ? legal[0]! : 0;
+}
+
+/** What holds the forced card back: the declare button offered, or a card held by the pointer. */
+function heldUp(): boolean {
+  const offer = scene.botonCante.display && scene.botonCante.onMouseUp !== null;
+  return offer || scene.selectedElm !== null;
+}
+
+/**
+ * Called when the cycle starts waiting for the human: with the setting on and a single legal card,
+ * schedules its play through `play` (the turn cycle's `jugar`). Anything left pending from an
+ * earlier turn is dropped first.
+ */
+export function armarObligada(play: (card: number) => boolean): void {
+  pending?.remove();
+  pending = null;
+  if (!ajustes.obligada || !waitingForSeat1()) return;
+  const card = cartaObligada();
+  if (card === 0) return;
+  // this very turn: the same hand, the human still to play the same single card
+  const epoch = cycle.epoch;
+  const size = state.cartasJugador[1].length;
+  const sameTurn = () =>
+    cycle.epoch === epoch &&
+    waitingForSeat1() &&
+    state.cartasJugador[1].length === size &&
+    cartaObligada() === card;
+  const step = (polling: boolean): void => {
+    const job: Job = jobObj({
+      id: "obligada",
+      // while held up, a look every frame; then the full wait
+      duration: polling ? 0 : timings.forcedCard,
+      action: () => {
+        if (pending !== job) return;
+        pending = null;
+        if (!sameTurn()) return;
+        if (heldUp()) step(true);
+        else if (polling) step(false);
+        else play(card);
+      },
+    });
+    pending = job;
+  };
+  step(heldUp());
+}
