@@ -9,6 +9,7 @@ import { resetScene } from "../engine/elements";
 import { resetFrameHooks } from "../engine/frame-hooks";
 import { resetImages } from "../engine/images";
 import { clearJobs } from "../engine/jobs";
+import { resetLayerFactory } from "../engine/layers";
 import { resetLayoutSource } from "../engine/layout-source";
 import { resetRedraw } from "../engine/redraw";
 import { clearResizeHooks } from "../engine/startup";
@@ -61,9 +62,11 @@ export function resetAll(): void {
   presentation.setResumeOpacity = () => {};
   clearJobs();
   resetRedraw();
-  resetScene();
+  // the image table first: the fresh elements take their pictures from it
   resetImages();
+  resetScene();
   resetSurface();
+  resetLayerFactory();
   clearResizeHooks();
   resetLayoutSource();
   resetFrameHooks();
