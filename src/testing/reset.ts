@@ -11,6 +11,7 @@ import { resetImages } from "../engine/images";
 import { clearJobs } from "../engine/jobs";
 import { resetLayerFactory } from "../engine/layers";
 import { resetLayoutSource } from "../engine/layout-source";
+import { resetRedraw } from "../engine/redraw";
 import { clearResizeHooks } from "../engine/startup";
 import { resetSurface } from "../engine/surface";
 import { resetCycle } from "../flow/chain";
@@ -60,6 +61,7 @@ export function resetAll(): void {
   resetState();
   presentation.setResumeOpacity = () => {};
   clearJobs();
+  resetRedraw();
   // the image table first: the fresh elements take their pictures from it
   resetImages();
   resetScene();
