@@ -151,8 +151,9 @@ function showPage(name: PageName): void {
 }
 
 /**
- * Builds the table panel (moving the drawing surface into it), the menu and the options screen with
- * their handlers, and fills in the switch states. Runs once; the menu is shown by the caller.
+ * Builds the table panel (moving the drawing surface into it), the menu, the options screen and the
+ * pages beyond it with their handlers, and fills in the switch states. Runs once; the menu is shown
+ * by the caller.
  */
 export function crearElementosDelJuego(): void {
   if (gui) {
@@ -217,8 +218,8 @@ export function resizeGUI(): void {
     "--ver-right": vw(5),
     "--ver-width": vw(15),
     "--ver-height": vw(5),
-    "--aj-line": vh(5.2),
-    "--aj-pad": vh(0.8),
+    "--aj-line": vh(4.9),
+    "--aj-pad": vh(0.7),
     "--txt-font": vh(2.5),
     "--radius": vu(2),
     "--border": vu(0.2),
