@@ -130,7 +130,12 @@ export function legalCards(view: SeatView): number[] {
  */
 function playout(pos: Position, team: number): number {
   const start = pos.plays;
-  while (!handOver(pos)) play(pos, chooseSlot(pos));
+  while (!handOver(pos)) {
+    const slot = chooseSlot(pos);
+    // a seat to play with nothing in hand: only a damaged deal gives that; the result stands as is
+    if (slot < 0) break;
+    play(pos, slot);
+  }
   const last = teamOfSeat(pos.turn);
   pos.points[last]! += 10;
   const result = handResult(pos.points, team);

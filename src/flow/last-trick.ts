@@ -3,6 +3,7 @@
 // scene elements and the turn cycle are left alone, and nothing waits for it.
 import { scene } from "../engine/elements";
 import { type Job, jobObj } from "../engine/jobs";
+import { requestDraw } from "../engine/redraw";
 import { type UltimaBaza, ultimaBaza } from "../rules/last-trick";
 import { state } from "../rules/state";
 import { drawUltimaBaza } from "../table/last-trick-view";
@@ -57,6 +58,8 @@ export function verUltimaBaza(): boolean {
 
 /** The finger (or key) is up: the review goes once its 2 s are over. */
 export function soltarUltimaBaza(): void {
+  // the review may go at once, its 2 s being over
+  if (review.held) requestDraw();
   review.held = false;
 }
 
