@@ -77,6 +77,11 @@ export default defineConfig({
           name: "unit",
           include: ["src/**/*.test.ts", "tools/**/*.test.ts"],
           environment: "node",
+          // A time limit only catches a test that hangs; it must never fail a test for being slow.
+          // Whole matches, 100 000 checked positions and searches take seconds on a busy machine
+          // (several test runs at once, or CI on fewer cores), so the 5 s default is far too tight.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
         },
       },
       {
