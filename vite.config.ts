@@ -15,6 +15,21 @@ const policyForBuildOnly: Plugin = {
   transformIndexHtml: (html) => html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>\s*/, ""),
 };
 
+/**
+ * The preview server answers with the cache headers a real host would send: files whose names carry
+ * a content hash may be kept for a year, every other file is checked with the server before use.
+ */
+const cacheHeaders: Plugin = {
+  name: "velmora-cache-headers",
+  configurePreviewServer(server) {
+    server.middlewares.use((req, res, next) => {
+      const hashed = /\/assets\/[^/]+-[\w-]{8}\.\w+$/.test(req.url?.split("?")[0] ?? "");
+      res.setHeader("Cache-Control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
+      next();
+    });
+  },
+};
+
 export default defineConfig({
   base: "./",
   build: { outDir: "dist", assetsInlineLimit: 0 },
@@ -22,9 +37,12 @@ export default defineConfig({
   worker: { format: "es" },
   plugins: [
     policyForBuildOnly,
-    // Installable and offline: the manifest, and a service worker that precaches every file the game
-    // loads (the music included, so an offline start still plays it). The page registers it itself.
+    // Installable and offline: the manifest, and a service worker (src/sw.ts) that precaches every
+    // file the page loads at start and keeps the music the first time it plays. The page registers it.
     VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
       injectRegister: false,
       registerType: "autoUpdate",
       includeManifestIcons: false,
@@ -41,17 +59,15 @@ export default defineConfig({
         background_color: green,
         icons: [{ src: "img/icon.png", sizes: "512x512", type: "image/png", purpose: "any" }],
       },
-      workbox: {
-        globPatterns: ["**/*.{html,js,css,png,jpg,svg,woff2,woff,mp3,webmanifest}"],
+      injectManifest: {
+        globPatterns: ["**/*.{html,js,css,png,jpg,svg,woff2,webmanifest}"],
+        // not the music (kept when it first plays), the woff font (the page takes the woff2) nor the
+        // picture for the phone's share sheet, which the page never loads
+        globIgnores: ["**/velmora_sharing.png"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        // the game's own query flags (?test, ?phone=...) name no other file
-        ignoreURLParametersMatching: [/.*/],
-        navigateFallback: "index.html",
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: true,
       },
     }),
+    cacheHeaders,
   ],
   test: {
     projects: [
@@ -61,6 +77,11 @@ export default defineConfig({
           name: "unit",
           include: ["src/**/*.test.ts", "tools/**/*.test.ts"],
           environment: "node",
+          // A time limit only catches a test that hangs; it must never fail a test for being slow.
+          // Whole matches, 100 000 checked positions and searches take seconds on a busy machine
+          // (several test runs at once, or CI on fewer cores), so the 5 s default is far too tight.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
         },
       },
       {

@@ -14,6 +14,13 @@ export interface OpenGame {
   errors: string[];
 }
 
+export interface OpenOptions {
+  /** Makes Math.random a generator seeded with this number, so that two runs deal alike. */
+  randomSeed?: number;
+  /** Runs in the page before its own scripts (test instrumentation that only watches). */
+  initScript?: () => void;
+}
+
 /**
  * Opens the game with `?test` (or the query given) and the page's clock paused at load: timers and
  * frames move only by `page.clock.runFor`. `seed` is written into the store before the first load only.
@@ -24,8 +31,23 @@ export async function openGame(
   options: BrowserContextOptions,
   seed: Record<string, string> = {},
   query = "test",
+  open: OpenOptions = {},
 ): Promise<OpenGame> {
   const context = await browser.newContext(options);
+  if (open.randomSeed !== undefined) {
+    await context.addInitScript((s: number) => {
+      // mulberry32
+      let a = s >>> 0;
+      Math.random = () => {
+        a = (a + 0x6d2b79f5) >>> 0;
+        let t = a;
+        t = Math.imul(t ^ (t >>> 15), t | 1);
+        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      };
+    }, open.randomSeed);
+  }
+  if (open.initScript) await context.addInitScript(open.initScript);
   await context.addInitScript((s: Record<string, string>) => {
     if (sessionStorage.getItem("seeded")) return;
     sessionStorage.setItem("seeded", "1");

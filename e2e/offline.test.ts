@@ -51,7 +51,63 @@ describe.skipIf(!hasBrowser)("offline", () => {
     await context.close();
   });
 
-  it("after a first visit starts, deals and plays music with the network off", async () => {
+  it("a first visit downloads each file once, fetches no music on the menu and keeps nothing unloaded", async () => {
+    const context = await browser.newContext(desktopContext);
+    await context.addInitScript(() => localStorage.setItem("music", "true"));
+    // the bodies that came over the network, by address: the page's own requests and the worker's
+    const bodies = new Map<string, number[]>();
+    const pageLoaded = new Set<string>();
+    context.on("requestfinished", async (r) => {
+      const res = await r.response();
+      if (!res || res.fromServiceWorker()) return;
+      const url = new URL(r.url());
+      const key = url.origin + url.pathname.replace(/\/$/, "/index.html");
+      if (!r.serviceWorker()) pageLoaded.add(key);
+      const size = (await r.sizes()).responseBodySize;
+      // a file revalidated against the browser's cache (304) comes with no body over the network
+      if (size > 0) bodies.set(key, [...(bodies.get(key) ?? []), size]);
+    });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(`${baseUrl}?test&sw`);
+    await menuUp(page);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? "none"), {
+        timeout: 20_000,
+      })
+      .toBe("activated");
+    const precached = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const urls: string[] = [];
+      for (const n of names) for (const r of await (await caches.open(n)).keys()) urls.push(r.url);
+      return urls.map((u) => u.replace(/\?.*$/, ""));
+    });
+
+    // the page is asked for by its folder's address (and its flags), the worker keeps it as
+    // index.html: the one file under a second name, and under a kilobyte
+    const twice = [...bodies]
+      .filter(([u, sizes]) => sizes.length > 1 && !u.endsWith("/index.html"))
+      .map(([u]) => u);
+    expect(twice, "downloaded more than once").toEqual([]);
+    expect(
+      [...bodies.keys()].filter((u) => u.endsWith(".mp3")),
+      "the music on the menu",
+    ).toEqual([]);
+    // kept without being loaded by this visit to the menu: the manifest (read by the browser to
+    // install the app), the felt (the table's background) and the search worker (the Experto
+    // level's) only
+    const later = /^(manifest\.webmanifest|img\/felt\.jpg|assets\/search-worker-[\w-]+\.js)$/;
+    const unloaded = precached.filter((u) => !pageLoaded.has(u)).map((u) => u.slice(baseUrl.length));
+    expect(unloaded.filter((u) => !later.test(u))).toEqual([]);
+    const total = [...bodies.values()].flat().reduce((a, b) => a + b, 0);
+    console.log(
+      `first visit to the menu: ${(total / 1e6).toFixed(2)} MB of response bodies in ${bodies.size} files`,
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("after a first visit with music starts, deals and plays music with the network off", async () => {
     const context = await browser.newContext(desktopContext);
     await context.addInitScript(() => localStorage.setItem("music", "true"));
     await keepAudioElements(context);
@@ -71,6 +127,17 @@ describe.skipIf(!hasBrowser)("offline", () => {
         timeout: 20_000,
       })
       .toBe("activated");
+    // the first visit goes to the table with the music on: the music is fetched and kept then
+    await click(page, "#btnNuevaPartida");
+    await expect.poll(async () => (await music(page))?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.2);
+    await expect
+      .poll(
+        () => page.evaluate(() => caches.match("audio/velmora_soundtrack.mp3").then((r) => r !== undefined)),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBe(true);
 
     // every file of the first visit is in the worker's cache
     const missing = await page.evaluate(
@@ -100,7 +167,7 @@ describe.skipIf(!hasBrowser)("offline", () => {
 
     await click(page, "#btnNuevaPartida");
     expect((await view(page)).page).toBe("mesa");
-    // the music, heard or not before, plays from the cache
+    // the music plays from the cache
     await expect.poll(async () => (await music(page))?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.2);
     // some of the player's cards have left the pile: their pictures are drawn
     const dealtToPlayer = (snap: Snapshot) =>
@@ -114,10 +181,10 @@ describe.skipIf(!hasBrowser)("offline", () => {
     const felt = meanColour(png, monton!.left, monton!.top - monton!.height / 2 - 20);
     const dealt = dealtToPlayer(snap);
     for (const c of dealt) {
-      const card = snap.cartas[c];
+      const card = snap.cartas[c]!;
       // at rest in the hand, away from the flight
-      if (card!.width < 20) continue;
-      expect(shareUnlike(png, card!, felt), `card ${c} is drawn`).toBeGreaterThan(0.3);
+      if (card.width < 20) continue;
+      expect(shareUnlike(png, card, felt), `card ${c} is drawn`).toBeGreaterThan(0.3);
     }
     expect(brightness(felt)).toBeGreaterThan(30);
     expect(errors).toEqual([]);

@@ -58,7 +58,12 @@ describe.skipIf(!hasBrowser)("the forced card", () => {
         if (!forced) throw new Error("no turn with a single legal card came");
         const card = legalOf(forced)[0]!;
         await shot(page, `forced-${name}-${obligada}-before`);
-        // no input at all: 0.6 s at "Muy rápida" is 0.21 s
+        // a declaration offered at the trick's end is waited out first ("CANTAR" keeps its 3.5 s)
+        for (let i = 0; i < 50 && (await view(page)).elements.botonCante!.display; i++) {
+          expect((await view(page)).state.cartasJugador[1]).toContain(card);
+          await page.clock.runFor(100);
+        }
+        // then no input at all: 0.6 s at "Muy rápida" is 0.21 s
         await page.clock.runFor(obligada === "true" ? 400 : 2000);
         const after = await view(page);
         const png = await shot(page, `forced-${name}-${obligada}-after`);

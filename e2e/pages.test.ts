@@ -653,6 +653,9 @@ describe.skipIf(!hasBrowser)("the confirm on Iniciar", () => {
     expect((await view(page)).dialog).toBeNull();
     expect(await page_(page)).toBe("menu");
     expect(await stored(page, "savedGame")).toBe(savedGame);
+    // the menu is back as it was: no focus ring where the finger was
+    const after = await shot(page, "confirm-iniciar-no-phone");
+    expect(await ringAbove(page, after, "#btnNuevaPartida")).toBeLessThan(20);
     expect(await page.locator("#confirmacion").isVisible()).toBe(false);
     await page.clock.runFor(3000);
     expect((await view(page)).state.cartasJugador[1]).toEqual([]);

@@ -216,8 +216,12 @@ describe.skipIf(!hasBrowser)("the music", () => {
       const { context, page, errors } = await openAt(browser, query, options, { music: "true" });
       await pastSplash(page);
       const before = await music(page);
-      expect(before?.src).toBe("audio/velmora_soundtrack.mp3");
-      expect(before?.paused).toBe(true);
+      // the phone's player names its file in the app from the start; the browser's gets its file
+      // only when the music is first wanted, so the menu fetches nothing
+      if (query.includes("phone")) {
+        expect(before?.src).toBe("audio/velmora_soundtrack.mp3");
+        expect(before?.paused).toBe(true);
+      } else expect(before).toBeNull();
 
       await (options.hasTouch ? tap : click)(page, "#btnNuevaPartida");
       await expect.poll(async () => (await music(page))?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.2);
@@ -233,13 +237,19 @@ describe.skipIf(!hasBrowser)("the music", () => {
     },
   );
 
-  it("stays silent on the table with the music switch off", async () => {
+  it("stays silent on the table with the music switch off, and never fetches the music", async () => {
     const { context, page } = await openAt(browser, "test", desktopContext);
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().endsWith(".mp3")) asked.push(r.url());
+    });
     await pastSplash(page);
     await click(page, "#btnNuevaPartida");
     await page.clock.runFor(500);
     await new Promise((r) => setTimeout(r, 500));
-    expect(await music(page)).toMatchObject({ paused: true, time: 0 });
+    // no audio element has been given a file
+    expect(await music(page)).toBeNull();
+    expect(asked).toEqual([]);
     await context.close();
   });
 });

@@ -1,6 +1,7 @@
 // Start-up of the page: what runs while the page loads, then the load handler.
 import type { Ctx2D } from "./engine/context";
-import { type LoadableImage, setImageLoader } from "./engine/images";
+import { imagesSettled, type LoadableImage, setImageLoader } from "./engine/images";
+import { requestDraw, setDrawEveryFrame } from "./engine/redraw";
 import { init, onResize, resize, setFrameRequest } from "./engine/startup";
 import { setBackingScale, setSurface, setViewport } from "./engine/surface";
 import { searchHook } from "./flow/experto";
@@ -20,7 +21,7 @@ import { setAudio } from "./platform/music";
 import { canvasBackingScale, changeRes } from "./platform/page-scale";
 import { platform } from "./platform/platform";
 import { pageChooser } from "./platform/search-client";
-import { registerServiceWorker } from "./platform/service-worker";
+import { pageSettled, registerServiceWorker } from "./platform/service-worker";
 import { loadStoredSeats } from "./rules/state";
 import { readAjustes } from "./settings/ajustes";
 import { readNivel } from "./settings/nivel";
@@ -56,6 +57,10 @@ setFrameRequest((cb) => requestAnimationFrame(() => cb()));
 setImageLoader(() => new Image() as unknown as LoadableImage);
 onResize(resizeGUI);
 window.addEventListener("resize", () => resize());
+// a page brought back from the background is drawn afresh, whatever the browser kept of the canvas
+document.addEventListener("visibilitychange", () => {
+  if (!document.hidden) requestDraw();
+});
 // H on a keyboard asks for a hint on the table, as the "?" button does
 window.addEventListener("keydown", (e) => {
   if ((e.key !== "h" && e.key !== "H") || e.repeat || e.ctrlKey || e.metaKey || e.altKey) return;
@@ -65,10 +70,13 @@ window.addEventListener("keydown", (e) => {
 });
 
 // A read-only view of the game for the browser tests, only when the page is opened with ?test.
-if (new URLSearchParams(window.location.search).has("test")) {
+const query = new URLSearchParams(window.location.search);
+if (query.has("test")) {
   Object.defineProperty(window, "__velmora", { value: Object.freeze(snapshot), enumerable: false });
   // plays one card of seat 1 through the turn cycle, as a drop on the pile would
   Object.defineProperty(window, "__velmoraPlay", { value: Object.freeze(playTestCard), enumerable: false });
+  // &everyframe: every frame draws and the loop never rests, to compare with the skipping loop
+  if (query.has("everyframe")) setDrawEveryFrame(true);
 }
 
 // --- when the page has loaded ---
@@ -90,7 +98,8 @@ function onLoad(): void {
     });
   }
   init();
-  registerServiceWorker(window);
+  // the worker fetches every file again at install: only once the page has its own copies
+  void pageSettled(window, imagesSettled()).then(() => registerServiceWorker(window));
 }
 
 if (document.readyState === "complete") onLoad();

@@ -184,8 +184,8 @@ describe("the one wiring", () => {
   // Every hook record the parts leave open for the parts above them, as freshly imported modules.
   async function freshHooks() {
     vi.resetModules();
-    const [menu, actions, frame, flowHooks, reach, rulesHooks, layoutSrc, banner, wiring] = await Promise.all(
-      [
+    const [menu, actions, frame, flowHooks, reach, rulesHooks, layoutSrc, banner, ajustes, keys, wiring] =
+      await Promise.all([
         import("./gui/menu-actions"),
         import("./engine/actions"),
         import("./engine/frame-hooks"),
@@ -194,9 +194,10 @@ describe("the one wiring", () => {
         import("./rules/hooks"),
         import("./engine/layout-source"),
         import("./platform/banner"),
+        import("./settings/ajustes"),
+        import("./input/keys"),
         import("./wiring"),
-      ],
-    );
+      ]);
     const records: Record<string, object> = {
       menuActions: menu.menuActions,
       tableActions: actions.tableActions,
@@ -207,6 +208,8 @@ describe("the one wiring", () => {
       presentation: rulesHooks.presentation,
       layoutSource: layoutSrc.layoutSource,
       bannerHooks: banner.bannerHooks,
+      ajustesHooks: ajustes.ajustesHooks,
+      keyReach: keys.keyReach,
     };
     return { records, wire: wiring.wire };
   }

@@ -1,13 +1,15 @@
-// Frame benchmark: serves tools/bench/ with Vite, runs it in the system Chromium and prints the median
-// and 95th percentile of the script time of one frame and of the whole frame, for the engine and for
-// a bare loop drawing the same images and boxes (the floor).
-//   npm run bench -- [--size 1080x1920] [--frames 300]
+// Benchmarks. Plain: the built game (bench-game.ts). --draw: serves tools/bench/ with Vite, runs it
+// in the system Chromium and prints the median and 95th percentile of the script time of one frame
+// and of the whole frame, for the engine and for a bare loop drawing the same images and boxes.
+//   npm run bench [-- --sizes 390x844x3,1080x1920x1] [--seconds 3] [--taps 5]
+//   npm run bench -- --draw [--size 1080x1920] [--frames 300]
 //   npm run bench -- --ai [--hands N]   (see bench-ai.ts)
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { launchBrowser } from "../e2e/browser";
 import { benchAi } from "./bench-ai";
+import { benchGame } from "./bench-game";
 
 interface Samples {
   script: number[];
@@ -25,6 +27,12 @@ interface Result {
 // --ai: the frames of a hand at Normal and at Experto, in a benchmark of its own
 if (process.argv.slice(2).includes("--ai")) {
   await benchAi(process.argv.slice(2));
+  process.exit(0);
+}
+
+// without --draw: the built game's CPU, frame and tap figures beside an empty frame loop
+if (!process.argv.slice(2).includes("--draw")) {
+  await benchGame(process.argv.slice(2));
   process.exit(0);
 }
 

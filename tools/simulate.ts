@@ -25,7 +25,7 @@ function main(): void {
     console.error(`${parsed.message}\n${usage}`);
     process.exit(2);
   }
-  const { table, matches, seed, checks, random, duel, jobs, playouts, velocidad } = parsed.args;
+  const { table, matches, seed, checks, random, duel, jobs, playouts, velocidad, experto } = parsed.args;
   if (duel) {
     const script = fileURLToPath(import.meta.url);
     runDuel({ matches, seed, jobs, playouts: playouts ?? undefined, script }).then(
@@ -36,11 +36,11 @@ function main(): void {
       },
     );
   } else if (table && random) {
-    const report = soak({ matches, seed });
+    const report = soak({ matches, seed, experto });
     console.log(JSON.stringify(report));
     process.exitCode = report.violations > 0 || report.exceptions > 0 ? 1 : 0;
   } else if (table) {
-    const report = simulateTable({ matches, seed, checks, velocidad });
+    const report = simulateTable({ matches, seed, checks, velocidad, experto });
     console.log(JSON.stringify(report));
     process.exitCode = report.violations > 0 || report.exceptions > 0 ? 1 : 0;
   } else if (!checks) {

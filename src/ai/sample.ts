@@ -57,6 +57,8 @@ function tryDeal(view: SeatView, others: Seat[], unseen: number[], rng: Rng, str
     if (room[s]! < 0) return null;
   }
   for (const pair of view.pairs) {
+    // a card of the pair placed already (only a damaged view gives that) is not dealt twice
+    if (pair.cards.some((c) => deal.some((hand) => hand.includes(c)))) return null;
     const fits = pair.seats.filter(
       (s) =>
         s !== view.seat && room[s]! >= pair.cards.length && pair.cards.every((c) => !excluded[s]!.has(c)),

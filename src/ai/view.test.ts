@@ -98,6 +98,16 @@ describe("what a seat knows of the others' hands", () => {
     playTurn(19);
     expect(seatView(state, 1).known[4]).toEqual([20]);
   });
+
+  it("a declared pair with the turned card in it is with the turned card's holder", () => {
+    // seat 4 holds the turned Rey of copas (trump) and its Caballo; team 2 has declared copas
+    setUpHand({ trump: "copas", saque: 1, hands: [[13], [14], [21], [19, 20]], turned: 20 });
+    state.puntosCante[2] = ["copas"];
+    const view = seatView(state, 3);
+    expect(view.pairs).toEqual([]);
+    expect(view.known[4]).toEqual([20, 19]);
+    expect(view.known[2]).toEqual([]);
+  });
 });
 
 describe("the view of random hands in play", () => {

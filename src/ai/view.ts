@@ -235,27 +235,25 @@ export function seatView(state: MatchState, seat: Seat): SeatView {
     for (const suit of state.puntosCante[team]) {
       const cards = cantes[suit].filter((c) => !played.has(c) && !own.has(c));
       if (cards.length === 0) continue;
-      // a partner that played one card of the pair after declaring it held both
+      // a partner that played one card of the pair after declaring it held both, and so does the
+      // partner known to hold one of them (the turned card)
       const teamSeats = SEATS.filter((s) => teamOf(s) === team && s !== seat);
       const byPlay = cantes[suit]
         .map((c) => playedBy.get(c))
         .find((s) => s !== undefined && teamOf(s) === team);
-      const seats = byPlay !== undefined ? [byPlay] : teamSeats;
+      const byKnown = teamSeats.find((s) => cantes[suit].some((c) => known[s]!.includes(c)));
+      const holder = byPlay ?? byKnown;
+      const seats = holder !== undefined ? [holder] : teamSeats;
       if (seats.length === 1) {
         for (const c of cards) if (!known[seats[0]!]!.includes(c)) known[seats[0]!]!.push(c);
       } else if (seats.length > 1) pairs.push({ suit, cards, seats });
     }
   }
 
-  const handSizes: SeatView["handSizes"] = [0, 0, 0, 0, 0];
-  for (const s of SEATS) handSizes[s] = s === seat ? hand.length : state.cartasJugador[s].length;
-  // other seats' sizes follow from the cards played, which is public
-  for (const s of SEATS) {
-    if (s === seat) continue;
-    let playedCount = 0;
-    for (const c of played) if (playedBy.get(c) === s) playedCount++;
-    handSizes[s] = 10 - playedCount;
-  }
+  // the others' hand sizes follow from the cards they played, which is public
+  const handSizes: SeatView["handSizes"] = [0, 10, 10, 10, 10];
+  for (const s of playedBy.values()) handSizes[s]--;
+  handSizes[seat] = hand.length;
 
   const excluded: number[][] = [[]];
   for (const s of SEATS) {

@@ -1,4 +1,4 @@
-// Hooks for what table elements start; the platform and flow code fill them in when they arrive.
+// Hooks for what table elements start (the back button, the hint button); the wiring fills them in.
 import { debugLog } from "../platform/log";
 
 export interface TableActions {

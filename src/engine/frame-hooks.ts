@@ -1,4 +1,4 @@
-// Drawing that later code supplies to the frame loop.
+// Drawing that the parts above the runtime supply to the frame loop; the wiring fills them in.
 import { drawOverlayBox } from "./overlay";
 
 export interface FrameHooks {

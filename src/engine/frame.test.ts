@@ -13,6 +13,7 @@ import { frameHooks, resetFrameHooks } from "./frame-hooks";
 import { imgs, type LoadableImage, resetImages, setImageLoader } from "./images";
 import { clearJobs, jobObj } from "./jobs";
 import { connectLayout, resetLayoutSource } from "./layout-source";
+import { requestDraw, resetRedraw } from "./redraw";
 import { clearResizeHooks, init, main, onResize, procesos, resize } from "./startup";
 import { resetSurface, setSurface, setViewport, surface } from "./surface";
 
@@ -39,6 +40,7 @@ let ctx: RecordingContext;
 let pending: (() => void)[];
 
 beforeEach(() => {
+  resetRedraw();
   // the runtime reads the table's layout as the page start-up connects it
   connectLayout(layout, setPositions);
   resetState();
@@ -94,21 +96,29 @@ describe("start-up", () => {
     expect(ctx.depth).toBe(0);
   });
 
-  it("each frame asks for the next one", () => {
-    pending.shift()!();
-    pending.shift()!();
+  it("while a job is pending each frame asks for the next one, and only one at a time", () => {
+    jobObj({ duration: 0.1 });
+    for (let i = 0; i < 3; i++) {
+      expect(pending).toHaveLength(1);
+      pending.shift()!();
+    }
     expect(pending).toHaveLength(1);
   });
 
-  it("a fault in a frame is logged and the loop goes on", () => {
+  it("a fault in a frame is logged, and the next frame draws what the faulty one changed", () => {
+    pending.shift()!();
     jobObj({
       action: () => {
+        scene.monton.left += 10;
         throw new Error("boom");
       },
     });
     main();
     expect(recentLog().some((m) => m.includes("boom"))).toBe(true);
-    expect(pending).toHaveLength(2);
+    expect(pending).toHaveLength(1);
+    ctx.clear();
+    pending.shift()!();
+    expect(ctx.calls("clearRect")).toHaveLength(1);
   });
 
   it("a fault that recurs in every frame is logged once while it lasts", () => {
@@ -118,12 +128,15 @@ describe("start-up", () => {
       throw new Error("overlay broken");
     };
     scene.notificationBackground.display = true;
+    requestDraw();
     try {
       for (let i = 0; i < 3; i++) main();
       expect(recentLog().filter((m) => m.includes("overlay broken"))).toHaveLength(1);
       scene.notificationBackground.display = false;
+      requestDraw();
       main();
       scene.notificationBackground.display = true;
+      requestDraw();
       main();
       expect(recentLog().filter((m) => m.includes("overlay broken"))).toHaveLength(2);
     } finally {

@@ -1,11 +1,13 @@
 // One frame of the table: clear, advance the jobs, draw everything in the fixed order that decides
-// what lies over what. `main` runs a frame and asks for the next through the frame-request seam.
+// what lies over what. `main` runs a frame and asks for the next through the frame-request seam; it
+// draws only when the picture changed, and rests when nothing is pending (see redraw.ts).
 import { debugLog } from "../platform/log";
 import { state } from "../rules/state";
 import { drawCard, drawElm } from "./draw";
 import { scene } from "./elements";
 import { frameHooks } from "./frame-hooks";
-import { runJobs } from "./jobs";
+import { jobList, runJobs } from "./jobs";
+import { drawDue, redraw, requestDraw, setWake } from "./redraw";
 import { surface } from "./surface";
 
 export type FrameRequest = (callback: () => void) => void;
@@ -16,26 +18,78 @@ function pageFrameRequest(): FrameRequest | null {
 }
 
 let requestFrame: FrameRequest | null = pageFrameRequest();
+// A frame has been asked for and has not run yet.
+let frameAsked = false;
 
 /** Sets how the next frame is asked for: requestAnimationFrame in the page; tests step by hand (null). */
 export function setFrameRequest(fn: FrameRequest | null): void {
   requestFrame = fn;
+  frameAsked = false;
 }
+
+function askFrame(): void {
+  if (frameAsked || !requestFrame) return;
+  frameAsked = true;
+  requestFrame(askedFrame);
+}
+
+// The asked-for frame; a direct call of `main` (the first frame at start-up) leaves the ask standing,
+// so no two frames are ever asked at once.
+function askedFrame(): void {
+  frameAsked = false;
+  main();
+}
+
+setWake(askFrame);
 
 function card(c: number): void {
   const elm = scene.cartas[c];
   if (elm) drawCard(elm);
 }
 
-/** The work of one frame. */
+/** The work of one frame, drawing whether or not anything changed. */
 export function procesos(): void {
-  const ctx = surface.ctx;
-  if (ctx) {
-    const w = surface.canvas ? surface.canvas.width : surface.wWidth + 2;
-    const h = surface.canvas ? surface.canvas.height : surface.wHeight + 2;
-    ctx.clearRect(0, 0, w, h);
-  }
+  clearSurface();
   runJobs();
+  drawTable();
+}
+
+function clearSurface(): void {
+  const ctx = surface.ctx;
+  if (!ctx) return;
+  const w = surface.canvas ? surface.canvas.width : surface.wWidth + 2;
+  const h = surface.canvas ? surface.canvas.height : surface.wHeight + 2;
+  ctx.clearRect(0, 0, w, h);
+}
+
+/**
+ * One frame of the loop: the jobs advance, and the table is cleared and drawn only when the picture
+ * changed since the last drawing and the table is shown. The same pixels as `procesos`, since no job
+ * draws and every drawing starts from a cleared surface. True when it drew.
+ */
+export function frameStep(): boolean {
+  if (runJobs()) redraw.dirty = true;
+  if (!drawDue()) return false;
+  // cleared first: a fault while drawing leaves the change to be drawn at the next frame
+  redraw.dirty = false;
+  try {
+    clearSurface();
+    drawTable();
+  } catch (e) {
+    redraw.dirty = true;
+    throw e;
+  }
+  return true;
+}
+
+/** Whether the loop must ask for another frame: a job is pending, something is held, or every frame draws. */
+export function loopBusy(): boolean {
+  return jobList.jobs.length > 0 || scene.selectedElm !== null || redraw.everyFrame;
+}
+
+/** Draws the whole table in the fixed order, over what the surface holds. */
+export function drawTable(): void {
+  const ctx = surface.ctx;
   if (!ctx) return;
 
   drawElm(scene.monton);
@@ -93,15 +147,20 @@ export function procesos(): void {
 // frame is logged once, not sixty times a second.
 let lastFault: string | null = null;
 
-/** One frame, then the request for the next. A fault in a frame is logged and the loop goes on. */
+/**
+ * One frame, then the request for the next while the loop is busy; at rest the next change wakes it.
+ * A fault in a frame is logged and the loop goes on.
+ */
 export function main(): void {
   try {
-    procesos();
+    frameStep();
     lastFault = null;
   } catch (e) {
     const fault = `frame: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`;
     if (fault !== lastFault) debugLog(fault);
     lastFault = fault;
+    // whatever the faulty frame changed is drawn by the next one
+    requestDraw();
   }
-  if (requestFrame) requestFrame(main);
+  if (loopBusy()) askFrame();
 }

@@ -3,6 +3,7 @@ import { clearLog, recentLog } from "../platform/log";
 import {
   imageKeys,
   imageSize,
+  imagesSettled,
   imgs,
   isImageReady,
   type LoadableImage,
@@ -84,4 +85,37 @@ it("reports a natural size only once loaded", () => {
   expect(imageSize(img)).toBeNull();
   img.onload?.();
   expect(imageSize(img)).toEqual({ width: 50, height: 100 });
+});
+
+describe("all images settled", () => {
+  it("waits until every image has loaded or been given up on, the JPEG tried first", async () => {
+    let settled = false;
+    void imagesSettled().then(() => {
+      settled = true;
+    });
+    const flush = () => new Promise((r) => setTimeout(r, 0));
+    const keys = [...imageKeys];
+    for (const key of keys.slice(0, -1)) fake(key).onload?.();
+    // the last one's PNG fails: its JPEG is still on the way
+    fake(keys.at(-1)!).onerror?.();
+    await flush();
+    expect(settled).toBe(false);
+    fake(keys.at(-1)!).onerror?.();
+    await flush();
+    expect(settled).toBe(true);
+  });
+
+  it("a late second load of an image settled already counts once", async () => {
+    const keys = [...imageKeys];
+    for (const key of keys) fake(key).onload?.();
+    fake(keys[0]!).onload?.();
+    // images requested afterwards are waited for again
+    loadAssets();
+    let settled = false;
+    void imagesSettled().then(() => {
+      settled = true;
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+  });
 });

@@ -3,6 +3,7 @@
 // loader seam so Node tests can drive loads and failures by hand.
 import { debugLog } from "../platform/log";
 import type { DrawableImage } from "./context";
+import { requestDraw } from "./redraw";
 
 /** What the table needs of an image: a source to set, load and error callbacks, a natural size. */
 export interface LoadableImage {
@@ -75,14 +76,42 @@ export function imageSize(img: LoadableImage | null | undefined): { width: numbe
   return width > 0 && height > 0 ? { width, height } : null;
 }
 
+// Images requested and not yet loaded or given up, and who waits for them all to be.
+let unsettled = 0;
+let settledWaiters: (() => void)[] = [];
+
+function settleOne(): void {
+  unsettled = Math.max(0, unsettled - 1);
+  if (unsettled > 0) return;
+  const waiters = settledWaiters;
+  settledWaiters = [];
+  for (const w of waiters) w();
+}
+
+/** Resolves once every image requested so far has loaded or been given up (at once when none waits). */
+export function imagesSettled(): Promise<void> {
+  if (unsettled === 0) return Promise.resolve();
+  return new Promise((resolve) => settledWaiters.push(resolve));
+}
+
 /** Starts loading one key into `imgs`: the PNG, then the JPEG once if the PNG fails. */
 function loadOne(key: ImageKey): void {
   const img = createImage();
   const png = `img/${key}.png`;
   const jpg = `img/${key}.jpg`;
   let triedJpg = false;
+  let settled = false;
+  const settle = () => {
+    if (settled) return;
+    settled = true;
+    settleOne();
+  };
+  unsettled++;
   img.onload = () => {
     ready.add(img);
+    settle();
+    // drawn from the next frame on
+    requestDraw();
   };
   img.onerror = () => {
     if (!triedJpg) {
@@ -92,6 +121,7 @@ function loadOne(key: ImageKey): void {
       return;
     }
     img.onerror = null;
+    settle();
     debugLog(`images: neither ${png} nor ${jpg} could be loaded; drawing without it`);
   };
   imgs[key] = img;
@@ -106,6 +136,8 @@ export function loadAssets(): void {
 /** Empties the table (tests). */
 export function resetImages(): void {
   for (const key of Object.keys(imgs)) delete imgs[key];
+  unsettled = 0;
+  settledWaiters = [];
   createImage = pageImage;
 }
 

@@ -4,6 +4,7 @@
 import { debugLog } from "../platform/log";
 import { clock } from "./clock";
 import { type EasingName, easings } from "./easing";
+import { requestDraw, wakeLoop } from "./redraw";
 
 export { easeOutQuad, linearTween } from "./easing";
 
@@ -88,6 +89,10 @@ export function jobObj(fields: JobFields): Job {
   };
   job.delaying = job.delay !== 0;
   jobList.jobs.push(job);
+  // a job made between frames comes with a change its maker made to the game: draw it; one made by
+  // a job's action inside the walk only keeps the loop awake (the walk reports its own changes)
+  if (walking) wakeLoop();
+  else requestDraw();
   return job;
 }
 
@@ -120,14 +125,25 @@ function ease(job: Job, elapsed: number): number {
   return easings.linearTween(elapsed, 0, 1, job.duration);
 }
 
-function setFields(job: Job, values: (i: number) => number): void {
+/** Sets the job's fields; true when any of them took a value other than the one it had. */
+function setFields(job: Job, values: (i: number) => number): boolean {
   const elm = job.elm as Record<string, unknown> | null;
-  if (!elm) return;
-  for (let i = 0; i < job.props.length; i++) elm[job.props[i]!] = values(i);
+  if (!elm) return false;
+  let changed = false;
+  for (let i = 0; i < job.props.length; i++) {
+    const name = job.props[i]!;
+    const v = values(i);
+    if (!Object.is(elm[name], v)) changed = true;
+    elm[name] = v;
+  }
+  return changed;
 }
 
-/** Advances one job; `t` is its index in the list (a hint: removal goes by identity). */
-export function runJob(job: Job, t: number): void {
+/**
+ * Advances one job; `t` is its index in the list (a hint: removal goes by identity). True when the
+ * advance may have changed the picture: a field took a new value or an action ran.
+ */
+export function runJob(job: Job, t: number): boolean {
   const now = clock.now();
   // 0 marks "not begun", so a clock reading of exactly 0 is nudged off it
   if (job.timerStart === 0) job.timerStart = now === 0 ? Number.MIN_VALUE : now;
@@ -137,37 +153,65 @@ export function runJob(job: Job, t: number): void {
     if (job.delay <= elapsed) {
       job.delaying = false;
       job.timerStart = 0;
-      if (job.delayAction) job.delayAction(job.args);
+      if (job.delayAction) {
+        job.delayAction(job.args);
+        return true;
+      }
     }
-    return;
+    return false;
   }
 
   if (elapsed >= job.duration) {
-    setFields(job, (i) => job.endValues[i]!);
+    const changed = setFields(job, (i) => job.endValues[i]!);
     if (jobList.jobs[t] === job) jobList.jobs.splice(t, 1);
     else removeJob(job);
-    if (job.action) job.action(job.args);
-    return;
+    if (job.action) {
+      job.action(job.args);
+      return true;
+    }
+    return changed;
   }
 
   const f = ease(job, elapsed);
-  setFields(job, (i) => {
+  return setFields(job, (i) => {
     const start = job.startValues[i]!;
     return start + (job.endValues[i]! - start) * f;
   });
+}
+
+// True while the walk runs, so that jobs its actions create are told from jobs made between frames.
+let walking = false;
+
+/**
+ * A `timerStart` for a job whose change should run from this moment rather than from its first
+ * advance: between frames (a tap), the next frame then already shows it under way. Inside the walk
+ * it is 0, the usual start at the first advance.
+ */
+export function startingNow(): number {
+  if (walking) return 0;
+  const now = clock.now();
+  // 0 marks "not begun", so a clock reading of exactly 0 is nudged off it
+  return now === 0 ? Number.MIN_VALUE : now;
 }
 
 /**
  * The walk: advances once, in list order, every job present when it begins. Jobs created by the
  * actions it runs wait for the next walk; jobs removed or cleared meanwhile are not advanced.
  */
-export function runJobs(): void {
+export function runJobs(): boolean {
   const list = jobList.jobs;
-  if (list.length === 0) return;
+  if (list.length === 0) return false;
   const snapshot = list.slice();
-  for (const job of snapshot) {
-    const live = jobList.jobs;
-    const t = live.indexOf(job);
-    if (t >= 0) runJob(job, t);
+  let changed = false;
+  walking = true;
+  try {
+    for (const job of snapshot) {
+      const live = jobList.jobs;
+      const t = live.indexOf(job);
+      if (t >= 0 && runJob(job, t)) changed = true;
+    }
+  } finally {
+    walking = false;
   }
+  return changed;
 }

@@ -5,6 +5,7 @@ import { crearCartas, crearObjetos } from "./elements";
 import { main } from "./frame";
 import { loadAssets } from "./images";
 import { layoutSource } from "./layout-source";
+import { requestDraw } from "./redraw";
 import { readBackingScale, readViewport, surface } from "./surface";
 
 export { main, procesos, setFrameRequest } from "./frame";
@@ -53,6 +54,8 @@ export function resize(): void {
   }
   layoutSource.layOut();
   for (const fn of afterLayout) fn();
+  // a resized surface is cleared, and every element stands elsewhere
+  requestDraw();
 }
 
 /** The second half of start-up: images requested, elements created and placed, the loop started. */

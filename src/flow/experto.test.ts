@@ -35,7 +35,7 @@ describe("the Experto level in the turn cycle", () => {
         // the view is the seat's own: its hand, and the seat is the one to play
         expect(view.seat).toBe(state.turn);
         expect(view.hand).toEqual(state.cartasJugador[state.turn]);
-        const card = search(view, { seed }).card;
+        const card = search(view, { seed, playouts: 300 }).card;
         answers.push({ seat: view.seat, card });
         answer(card);
       },

@@ -3,13 +3,12 @@
 // scene elements and the turn cycle are left alone, and nothing waits for it.
 import { scene } from "../engine/elements";
 import { type Job, jobObj } from "../engine/jobs";
+import { requestDraw } from "../engine/redraw";
 import { type UltimaBaza, ultimaBaza } from "../rules/last-trick";
 import { state } from "../rules/state";
 import { drawUltimaBaza } from "../table/last-trick-view";
+import { timings } from "../table/timings";
 import { cycle } from "./chain";
-
-/** How long a tap keeps the review up, in seconds: a reading time, the same at every pace. */
-export const ULTIMA_BAZA_S = 2;
 
 interface Review {
   /** The trick shown, taken when the review was asked for. */
@@ -46,7 +45,7 @@ export function verUltimaBaza(): boolean {
   review.timeUp = false;
   const job: Job = jobObj({
     id: "ultimaBaza",
-    duration: ULTIMA_BAZA_S,
+    duration: timings.lastTrickReview,
     action: () => {
       if (review.job === job) review.timeUp = true;
     },
@@ -57,6 +56,8 @@ export function verUltimaBaza(): boolean {
 
 /** The finger (or key) is up: the review goes once its 2 s are over. */
 export function soltarUltimaBaza(): void {
+  // the review may go at once, its 2 s being over
+  if (review.held) requestDraw();
   review.held = false;
 }
 

@@ -1,5 +1,5 @@
-// What the menu's buttons start. The game flow and the platform services replace these entries with
-// their own operations; until then "Iniciar" and "Reanudar" just show the table and the social
+// What the menu's buttons start. The wiring replaces these entries with the game flow's and the
+// platform services' operations; until then "Iniciar" and "Reanudar" just show the table and the social
 // buttons leave a line in the debug log.
 import { debugLog } from "../platform/log";
 import { setPage } from "./pages";

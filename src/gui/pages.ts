@@ -1,6 +1,7 @@
 // Which screen is shown, the resume button's opacity and the version label, kept without DOM so the
 // flow and platform code can switch screens in Node. The page's screens register a view that mirrors
 // every change onto the panels.
+import { setTableShown } from "../engine/redraw";
 import { debugLog } from "../platform/log";
 
 export type PageName = "menu" | "mesa" | "options" | "ajustes" | "estadisticas" | "reglas";
@@ -67,6 +68,7 @@ export function setPage(name: PageName): void {
   }
   screens.page = name;
   view?.showPage(name);
+  setTableShown(name === "mesa");
 }
 
 /** The panel shown by the last `setPage`, or null before the first. */

@@ -5,6 +5,7 @@
 import { PILE, PILE_OVER } from "../engine/colours";
 import { scene } from "../engine/elements";
 import { findJob, jobList, jobObj } from "../engine/jobs";
+import { requestDraw } from "../engine/redraw";
 import type { SceneElement } from "../engine/styles";
 import { surface } from "../engine/surface";
 import { vh } from "../engine/units";
@@ -316,8 +317,18 @@ export function cancelElement(): void {
   orderCards(1);
 }
 
-function safely(name: string, fn: (e: PointerEventLike) => void): (e: PointerEventLike) => void {
+/** Whether anything is held: then an event may move, shade or let go of it. */
+function holding(): boolean {
+  return scene.selectedElm !== null;
+}
+
+function safely(
+  name: string,
+  fn: (e: PointerEventLike) => void,
+  changes: "always" | "when holding" = "always",
+): (e: PointerEventLike) => void {
   return (e) => {
+    const held = holding();
     try {
       fn(e);
     } catch (err) {
@@ -325,6 +336,9 @@ function safely(name: string, fn: (e: PointerEventLike) => void): (e: PointerEve
         `gestures: ${name} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
       );
     }
+    // a press or a release may change anything on the table; a move changes the picture only when
+    // it moves something held, not when the pointer passes over the idle table
+    if (changes === "always" || held || holding()) requestDraw();
   };
 }
 
@@ -351,12 +365,12 @@ export function attachInput(canvas: InputTarget, touch: boolean = pageHasTouch()
   if (touch) {
     canvas.addEventListener("touchstart", safely("press", selectElement), opts);
     canvas.addEventListener("touchend", safely("release", releaseTouch), { passive: false });
-    canvas.addEventListener("touchmove", safely("move", moveElement), opts);
+    canvas.addEventListener("touchmove", safely("move", moveElement, "when holding"), opts);
     canvas.addEventListener("touchcancel", safely("cancel", cancelElement), opts);
   } else {
     canvas.addEventListener("mousedown", safely("press", selectElement), opts);
     canvas.addEventListener("mouseup", safely("release", unselectElement), opts);
-    canvas.addEventListener("mousemove", safely("move", moveElement), opts);
+    canvas.addEventListener("mousemove", safely("move", moveElement, "when holding"), opts);
   }
 }
 

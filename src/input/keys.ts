@@ -4,6 +4,7 @@
 // last trick for as long as the key is down (2 s at least). On the summary, Enter or Space is its tap.
 import { tableActions } from "../engine/actions";
 import { scene } from "../engine/elements";
+import { requestDraw } from "../engine/redraw";
 import { cycle } from "../flow/chain";
 import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
 import { jugar } from "../flow/turn";
@@ -151,12 +152,20 @@ export function attachKeys(target: {
 }): void {
   target.addEventListener("keydown", (e) => {
     try {
-      if (onTableKeyDown(e)) e.preventDefault();
+      if (onTableKeyDown(e)) {
+        e.preventDefault();
+        // a key the table took may have changed anything on it
+        requestDraw();
+      }
     } catch (err) {
       debugLog(`keys: ${e.key} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+      requestDraw();
     }
   });
   target.addEventListener("keyup", (e) => {
-    if (onTableKeyUp(e)) e.preventDefault();
+    if (onTableKeyUp(e)) {
+      e.preventDefault();
+      requestDraw();
+    }
   });
 }

@@ -51,8 +51,13 @@ describe("the plain browser page", () => {
     const audio = standInAudio(() => Promise.reject(new Error("NotAllowedError")));
     const { win } = standInWindow(audio);
     const player = browserPage(win).createPlainAudio("audio/velmora_soundtrack.mp3", true);
-    expect([audio.src, audio.loop]).toEqual(["audio/velmora_soundtrack.mp3", true]);
+    // nothing is fetched before the music is first wanted
+    expect([audio.src, audio.loop]).toEqual(["", true]);
+    player.seekTo(0);
+    player.pause();
+    expect(audio.src).toBe("");
     player.play();
+    expect(audio.src).toBe("audio/velmora_soundtrack.mp3");
     await new Promise((r) => setTimeout(r, 0));
     expect(recentLog()).toEqual(["music: play refused (Error: NotAllowedError)"]);
     player.seekTo(0);

@@ -4,13 +4,22 @@ import { debugLog } from "./log";
 import { viewportContent } from "./page-scale";
 import type { MusicPlayer, PageServices } from "./platform";
 
-/** The plain audio element behind the music player; a refused play (autoplay rules) is only logged. */
-export function plainAudioPlayer(audio: HTMLAudioElement): MusicPlayer {
+/**
+ * The plain audio element behind the music player; a refused play (autoplay rules) is only logged.
+ * Given `url`, the element gets its file only at the first play, so nothing is fetched before the
+ * music is first wanted.
+ */
+export function plainAudioPlayer(audio: HTMLAudioElement, url?: string): MusicPlayer {
   audio.addEventListener("error", () =>
     debugLog(`music error: the audio element failed (${audio.error?.code ?? "?"})`),
   );
+  let pendingUrl = url;
   return {
     play() {
+      if (pendingUrl !== undefined) {
+        audio.src = pendingUrl;
+        pendingUrl = undefined;
+      }
       try {
         const started = audio.play();
         started?.catch((e: unknown) => debugLog(`music: play refused (${String(e)})`));
@@ -20,6 +29,8 @@ export function plainAudioPlayer(audio: HTMLAudioElement): MusicPlayer {
     },
     pause: () => audio.pause(),
     seekTo(seconds) {
+      // nothing to seek before the file is set; the first play starts at the beginning anyway
+      if (pendingUrl !== undefined) return;
       try {
         audio.currentTime = seconds;
       } catch (e) {
@@ -27,6 +38,7 @@ export function plainAudioPlayer(audio: HTMLAudioElement): MusicPlayer {
       }
     },
     release() {
+      pendingUrl = undefined;
       audio.pause();
       audio.removeAttribute("src");
       audio.load();
@@ -51,10 +63,9 @@ export function browserPage(win: Window): PageServices {
     },
     createPlainAudio(url, loop) {
       const audio = win.document.createElement("audio");
-      audio.src = url;
       audio.loop = loop;
       audio.preload = "auto";
-      return plainAudioPlayer(audio);
+      return plainAudioPlayer(audio, url);
     },
     leaveFor: (url) => win.location.assign(url),
   };

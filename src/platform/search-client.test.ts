@@ -2,10 +2,12 @@ import { describe, expect, it } from "vitest";
 import { search } from "../ai/search";
 import { seatView } from "../ai/view";
 import { state } from "../rules/state";
+import { FakeTimers } from "../testing/fake-timers";
 import { dealRandomHand } from "../testing/hand-play";
 import { clearLog, recentLog } from "./log";
-import { searchWorkerStats, workerChooser } from "./search-client";
+import { searchWorkerStats, WORKER_PATIENCE_MS, workerChooser } from "./search-client";
 import type { SearchAnswer, SearchQuestion } from "./search-worker";
+import { resetTimers, setTimers } from "./timers";
 
 /** A stand-in for the page's Worker: it keeps the questions and answers when the test says so. */
 class FakeWorker {
@@ -96,5 +98,38 @@ describe("the page's search worker client", () => {
     expect(got).toEqual([search(view, { seed: 4 }).card, search(view, { seed: 5 }).card]);
     expect(made).toBe(1);
     expect(searchWorkerStats.inPage).toBe(2);
+  });
+
+  it("a worker that never answers: after its patience the question gets no card, and a new worker is made", () => {
+    freshStats();
+    clearLog();
+    const fake = new FakeTimers();
+    setTimers(fake);
+    try {
+      const workers: FakeWorker[] = [];
+      const chooser = workerChooser(() => {
+        const w = new FakeWorker();
+        workers.push(w);
+        return w as unknown as Worker;
+      });
+      const view = aView();
+      const got: number[] = [];
+      chooser.choose(view, 6, (c) => got.push(c));
+      fake.advance(WORKER_PATIENCE_MS - 1);
+      expect(got).toEqual([]);
+      fake.advance(1);
+      expect(got).toEqual([0]);
+      expect(workers[0]!.terminated).toBe(true);
+      expect(recentLog().some((l) => l.includes("no answer to question"))).toBe(true);
+      // a late answer from the old worker reaches no one; the next question goes to a new worker
+      workers[0]!.answer(workers[0]!.questions[0]!, 5);
+      chooser.choose(view, 7, (c) => got.push(c));
+      expect(workers.length).toBe(2);
+      workers[1]!.answer(workers[1]!.questions[0]!, 9);
+      fake.advance(WORKER_PATIENCE_MS);
+      expect(got).toEqual([0, 9]);
+    } finally {
+      resetTimers();
+    }
   });
 });

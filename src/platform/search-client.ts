@@ -4,8 +4,16 @@
 import { type Chooser, inProcessChooser } from "../flow/experto";
 import { debugLog } from "./log";
 import type { SearchAnswer, SearchQuestion } from "./search-worker";
+import { type TimerId, timers } from "./timers";
 
 type Answer = (card: number) => void;
+
+/**
+ * An answer not come after this long means the worker is stuck: the question is answered with no
+ * card (the turn cycle then plays the computer player's card, a hint shows nothing) and the worker is
+ * replaced for the next question. The search itself stops after well under a second.
+ */
+export const WORKER_PATIENCE_MS = 30_000;
 
 /** Counts of what the worker did, read by the browser tests through the test view. */
 export const searchWorkerStats = {
@@ -32,7 +40,7 @@ const inPage: Chooser = {
 export function workerChooser(make: () => Worker): Chooser {
   let worker: Worker | null = null;
   let nextId = 1;
-  const waiting = new Map<number, { question: SearchQuestion; answer: Answer }>();
+  const waiting = new Map<number, { question: SearchQuestion; answer: Answer; watchdog: TimerId }>();
 
   const fallBack = (why: string): void => {
     debugLog(`search worker: ${why}; the search runs in the page`);
@@ -41,7 +49,10 @@ export function workerChooser(make: () => Worker): Chooser {
     worker = null;
     const pending = [...waiting.values()];
     waiting.clear();
-    for (const { question, answer } of pending) inPage.choose(question.view, question.seed, answer);
+    for (const { question, answer, watchdog } of pending) {
+      timers.clearTimeout(watchdog);
+      inPage.choose(question.view, question.seed, answer);
+    }
   };
 
   const start = (): Worker | null => {
@@ -57,6 +68,7 @@ export function workerChooser(make: () => Worker): Chooser {
       const entry = waiting.get(e.data.id);
       if (!entry) return;
       waiting.delete(e.data.id);
+      timers.clearTimeout(entry.watchdog);
       searchWorkerStats.answered++;
       searchWorkerStats.totalMs += e.data.ms;
       searchWorkerStats.maxMs = Math.max(searchWorkerStats.maxMs, e.data.ms);
@@ -77,7 +89,16 @@ export function workerChooser(make: () => Worker): Chooser {
         return;
       }
       const question: SearchQuestion = { id: nextId++, view, seed };
-      waiting.set(question.id, { question, answer });
+      const watchdog = timers.setTimeout(() => {
+        if (!waiting.delete(question.id)) return;
+        debugLog(
+          `search worker: no answer to question ${question.id} after ${WORKER_PATIENCE_MS} ms; the worker is replaced`,
+        );
+        worker?.terminate();
+        worker = null;
+        answer(0);
+      }, WORKER_PATIENCE_MS);
+      waiting.set(question.id, { question, answer, watchdog });
       searchWorkerStats.asked++;
       w.postMessage(question);
     },

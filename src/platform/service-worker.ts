@@ -56,3 +56,23 @@ export function registerServiceWorker(win: Window, url = "sw.js"): void {
       debugLog(`offline: the service worker was refused (${String(e)}); the game needs the network`),
     );
 }
+
+/**
+ * Resolves when the page has fetched what it loads at start: the table's images (`tableImages`),
+ * the pictures of the document and the fonts in use. The worker is registered only then, so that
+ * its own fetches find every file in the browser's cache instead of downloading it a second time.
+ */
+export function pageSettled(win: Window, tableImages: Promise<void>): Promise<void> {
+  const doc = win.document;
+  const pictures = [...doc.images]
+    .filter((i) => !i.complete)
+    .map(
+      (i) =>
+        new Promise<void>((resolve) => {
+          i.addEventListener("load", () => resolve(), { once: true });
+          i.addEventListener("error", () => resolve(), { once: true });
+        }),
+    );
+  const fonts = doc.fonts?.ready.then(() => undefined) ?? Promise.resolve();
+  return Promise.all([tableImages, fonts, ...pictures]).then(() => undefined);
+}

@@ -1,5 +1,5 @@
-// Presentation calls the rules make, as replaceable hooks, so the rules run headless. The menu fills
-// them in at start-up.
+// Presentation calls the rules make, as replaceable hooks, so the rules run headless and import
+// nothing above them. The wiring connects them to the menu at start-up.
 
 export interface Presentation {
   /** Sets the opacity of the menu's resume button (1 = a saved game exists). */

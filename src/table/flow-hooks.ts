@@ -1,5 +1,5 @@
-// The steps of the turn cycle that the table starts. The flow fills them when it is imported, so the
-// table never imports the flow (that would close an import cycle).
+// The steps of the turn cycle that the table starts. The wiring connects them to the flow at
+// start-up, so the table never imports the flow, which sits above it.
 
 export interface FlowHooks {
   /** Starts the turn cycle at the end of the deal animation. */

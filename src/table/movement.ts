@@ -6,7 +6,7 @@
 import { PILE, PILE_REFUSED } from "../engine/colours";
 import type { EasingName } from "../engine/easing";
 import { scene } from "../engine/elements";
-import { findJob, inWholeMs, jobObj } from "../engine/jobs";
+import { findJob, inWholeMs, jobObj, startingNow } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
 import { debugLog } from "../platform/log";
 import { cartasOrdenadas, type Seat, type Team } from "../rules/cards";
@@ -31,7 +31,13 @@ function moveCard(
   c: number,
   props: readonly (keyof FanPlace | "rotateY")[],
   to: readonly number[],
-  timing: { duration: number; delay?: number; animation?: EasingName; action?: () => void },
+  timing: {
+    duration: number;
+    delay?: number;
+    animation?: EasingName;
+    action?: () => void;
+    timerStart?: number;
+  },
   from?: readonly number[],
 ): void {
   const elm = card(c);
@@ -208,6 +214,9 @@ export function echarCarta(c: number): void {
   const p = layout.posJugador[seat];
   moveCard(c, [...MOVE, "rotateY"], [p.left, p.top, p.width, p.height, tilt, 0], {
     duration: timings.throw,
+    // the human's card, played by a tap or a drop between frames, is under way from the tap on, so
+    // the first frame after it already shows it moving
+    ...(seat === 1 ? { timerStart: startingNow() } : {}),
   });
 }
 

@@ -5,7 +5,7 @@
 import { setClock } from "../engine/clock";
 import type { Ctx2D } from "../engine/context";
 import { scene } from "../engine/elements";
-import { procesos, setFrameRequest } from "../engine/frame";
+import { frameStep, procesos, setFrameRequest } from "../engine/frame";
 import { type LoadableImage, setImageLoader } from "../engine/images";
 import { init } from "../engine/startup";
 import { setSurface, setViewport } from "../engine/surface";
@@ -43,6 +43,11 @@ export interface HeadlessOptions {
   switches?: Partial<Switches>;
   /** What the driver does for the human between frames. */
   autoPlay?: Partial<AutoPlay>;
+  /**
+   * Frames as the page's loop runs them, drawing only after a change; the recording context then
+   * holds the last drawing, whichever frame made it. Off: every frame draws.
+   */
+  skipUnchanged?: boolean;
   /** How images are made; by default none ever loads, so nothing is drawn from an image. */
   images?: () => LoadableImage;
   /** The system asks for reduced motion. */
@@ -63,6 +68,7 @@ export interface Headless {
 
 let current: Headless | null = null;
 let driverTimers: FakeTimers | null = null;
+let skipUnchanged = false;
 
 /** What the driver does for the human between frames. */
 export interface AutoPlay {
@@ -100,6 +106,7 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   autoPlay.seat1 = options.autoPlay?.seat1 ?? false;
   autoPlay.pressOffers = options.autoPlay?.pressOffers ?? false;
   observers.length = 0;
+  skipUnchanged = options.skipUnchanged ?? false;
   // fake timers a test installed before start-up stay; they are its to move
   const own = timersInUse instanceof FakeTimers && timersInUse !== driverTimers ? timersInUse : null;
   resetAll();
@@ -143,9 +150,15 @@ export function frame(): void {
   const h = headless();
   h.clock.advance(FRAME_MS);
   h.timers?.advance(FRAME_MS);
-  // keep only the last frame's drawing, so long runs do not pile up calls
-  h.ctx?.clear();
-  procesos();
+  if (skipUnchanged) {
+    // keep only the last drawing, whichever frame made it
+    const before = h.ctx?.log.length ?? 0;
+    if (frameStep()) h.ctx?.log.splice(0, before);
+  } else {
+    // keep only the last frame's drawing, so long runs do not pile up calls
+    h.ctx?.clear();
+    procesos();
+  }
   if (autoPlay.seat1) playSeat1();
   if (autoPlay.pressOffers) pressOffer();
   for (const fn of observers) fn();

@@ -1,7 +1,9 @@
 // Test support: hands set up and played on the match state through the rules, as the turn cycle
-// plays them (without declarations), for tests that need a position with a history.
+// plays them (declarations made after each trick, the human taking every offer), for tests that need
+// a position with a history.
 import { indexOfCard, nextSeat, type Palo, type Seat, teamOf, values } from "../rules/cards";
 import { barajar, repartirCartas } from "../rules/deal";
+import { acceptOffer, checkCante } from "../rules/declarations";
 import { mulberry32, resetRandom, setRandom } from "../rules/random";
 import { resetHandState, resetState, state } from "../rules/state";
 import { getCardsToUse, getRoundPriorities, manoRank } from "../rules/trick";
@@ -70,6 +72,10 @@ export function playTurn(card: number): void {
     state.highestCard = 0;
     state.highestPlayer = 0;
     state.roundPinte = false;
+    if (state.cartasJugador[1].length + state.cartasJugador[2].length > 0) {
+      const { offer } = checkCante(team);
+      if (offer) acceptOffer(offer);
+    }
   } else state.turn = nextSeat(seat);
   getCardsToUse();
 }

@@ -9,7 +9,9 @@ import { resetScene } from "../engine/elements";
 import { resetFrameHooks } from "../engine/frame-hooks";
 import { resetImages } from "../engine/images";
 import { clearJobs } from "../engine/jobs";
+import { resetLayerFactory } from "../engine/layers";
 import { resetLayoutSource } from "../engine/layout-source";
+import { resetRedraw } from "../engine/redraw";
 import { clearResizeHooks } from "../engine/startup";
 import { resetSurface } from "../engine/surface";
 import { resetCycle } from "../flow/chain";
@@ -59,9 +61,12 @@ export function resetAll(): void {
   resetState();
   presentation.setResumeOpacity = () => {};
   clearJobs();
-  resetScene();
+  resetRedraw();
+  // the image table first: the fresh elements take their pictures from it
   resetImages();
+  resetScene();
   resetSurface();
+  resetLayerFactory();
   clearResizeHooks();
   resetLayoutSource();
   resetFrameHooks();

@@ -1,5 +1,6 @@
 // Checks the layering of src/: every import of a product module must come from its own layer or one
-// below it (tools/layers/rules.ts). Prints each fault and exits with 1 when there is any.
+// below it, and the plain simulator's tools import only the rules (tools/layers/rules.ts). Prints
+// each fault and exits with 1 when there is any.
 //   npx tsx tools/layers/check.ts [root]
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
@@ -26,10 +27,12 @@ function resolve(root: string, fromFile: string, spec: string): string | null {
   return posix(relative(root, base));
 }
 
-/** Every layering fault under `root`/src, as "from -> to: why". */
+/** Every layering fault under `root`/src and `root`/tools, as "from -> to: why". */
 export function layeringFaults(root: string): string[] {
   const faults: string[] = [];
-  for (const file of walk(join(root, "src"))) {
+  const tools = join(root, "tools");
+  const files = [...walk(join(root, "src")), ...(existsSync(tools) ? walk(tools) : [])];
+  for (const file of files) {
     const from = posix(relative(root, file));
     for (const spec of importsOf(readFileSync(file, "utf8"))) {
       const to = resolve(root, file, spec);

@@ -57,6 +57,11 @@ describe("importFault", () => {
     ["src/testing/driver.ts", "src/wiring.ts", false], // test support may import anything
     ["src/flow/turn.test.ts", "src/testing/driver.ts", false], // so may tests
     ["tools/sim/run.ts", "src/rules/state.ts", false],
+    ["tools/sim/cycle.ts", "src/platform/store.ts", false], // a seam
+    ["tools/sim/declare.ts", "src/engine/elements.ts", true], // the plain simulator builds no scene
+    ["tools/sim/declare.ts", "src/table/cante-show.ts", true],
+    ["tools/sim/run.ts", "tools/sim/table.ts", true], // nor plays through the turn cycle
+    ["tools/sim/table.ts", "src/testing/driver.ts", false], // table mode does
     ["src/platform/app-version.ts", "package.json", false], // the build's version
     ["src/flow/turn.ts", "tools/sim/cycle.ts", true], // product code never reads the tools
   ])("%s importing %s: fault %s", (from, to, fault) => {

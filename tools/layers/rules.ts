@@ -39,6 +39,21 @@ export const NARROW: Readonly<Record<string, readonly string[]>> = {
   ai: ["seams", "rules"],
 };
 
+/**
+ * The simulator's plain mode: it plays the rules alone, so these tools may import only the seams,
+ * the rules and each other (no scene, no table, no flow).
+ */
+export const RULES_ONLY_TOOLS: readonly string[] = [
+  "tools/rules-bench.ts",
+  "tools/sim/checks.ts",
+  "tools/sim/core-playouts.ts",
+  "tools/sim/core-run.ts",
+  "tools/sim/core-trace.ts",
+  "tools/sim/cycle.ts",
+  "tools/sim/declare.ts",
+  "tools/sim/run.ts",
+];
+
 /** Files outside src/ that product code may read: the build's own metadata (its version). */
 export const OUTSIDE_ALLOWED: readonly string[] = ["package.json"];
 
@@ -67,10 +82,16 @@ export const isTest = (path: string): boolean => /\.test\.ts$/.test(path);
 
 /**
  * Why the import of `to` by `from` breaks the layering, or null when it is allowed. Tests, tools and
- * test support are not product code and are not checked, except that product code may not import
- * test support or a test.
+ * test support are not product code and are not checked (but for the plain simulator's tools), except
+ * that product code may not import test support or a test.
  */
 export function importFault(from: string, to: string): string | null {
+  if (RULES_ONLY_TOOLS.includes(from)) {
+    if (RULES_ONLY_TOOLS.includes(to)) return null;
+    const b = to.startsWith("src/") ? layerOf(to) : null;
+    const name = b === null ? null : LAYERS[b]!.name;
+    return name === "seams" || name === "rules" ? null : "the plain simulator imports more than the rules";
+  }
   if (isTest(from) || from.startsWith(TESTING) || !from.startsWith("src/")) return null;
   if (to.startsWith(TESTING) || isTest(to)) {
     return TESTING_ALLOWED.includes(from) && !isTest(to) ? null : "product code imports test support";

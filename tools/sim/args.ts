@@ -13,6 +13,8 @@ export interface SimArgs {
   matches: number;
   /** Table mode with seat 1 played through the pointer handlers by a restless random person. */
   random: boolean;
+  /** Table mode and soak with the computer seats at "Experto" and hints on. */
+  experto: boolean;
   /** Duplicate matches of the search against the computer player. */
   duel: boolean;
   /** Worker processes for the duel. */
@@ -27,7 +29,7 @@ export type ArgsResult = { ok: true; args: SimArgs } | { ok: false; message: str
 
 export const usage =
   "usage: npm run simulate -- [--hands N] [--seed S] [--no-checks]\n" +
-  "       npm run simulate -- --table [--matches N] [--seed S] [--no-checks] [--random]\n" +
+  "       npm run simulate -- --table [--matches N] [--seed S] [--no-checks] [--random] [--experto]\n" +
   "                               [--velocidad normal|rapida|muyrapida]\n" +
   "       npm run simulate -- --duel [--matches N] [--seed S] [--jobs J] [--playouts P]";
 
@@ -48,6 +50,7 @@ export function parseSimArgs(argv: readonly string[]): ArgsResult {
     table: false,
     matches: 1000,
     random: false,
+    experto: false,
     duel: false,
     jobs: 1,
     playouts: null,
@@ -59,6 +62,7 @@ export function parseSimArgs(argv: readonly string[]): ArgsResult {
     else if (a === "--table") args.table = true;
     else if (a === "--random") args.random = true;
     else if (a === "--duel") args.duel = true;
+    else if (a === "--experto") args.experto = true;
     else if (a === "--velocidad") {
       const v = argv[++i];
       if (!velocidades.includes(v as Velocidad))

@@ -29,3 +29,9 @@ export function countException(f: Faults, text: string): void {
   f.exceptions++;
   if (f.firstExceptions.length < KEEP) f.firstExceptions.push(text);
 }
+
+/** What the store holds for a run at "Experto" with hints on. */
+export const EXPERTO_STORED: Readonly<Record<string, string>> = Object.freeze({
+  nivel: "experto",
+  pistas: "true",
+});

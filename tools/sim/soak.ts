@@ -30,11 +30,13 @@ import { parseSavedGame, SAVED_GAME_KEY } from "../../src/rules/savedgame";
 import { state } from "../../src/rules/state";
 import { FRAME_MS, frame, seconds, startHeadless } from "../../src/testing/driver";
 import { FakeTimers } from "../../src/testing/fake-timers";
-import { countException, countViolation, errorText, type Faults, noFaults } from "./faults";
+import { countException, countViolation, EXPERTO_STORED, errorText, type Faults, noFaults } from "./faults";
 
 export interface SoakOptions {
   matches: number;
   seed: number;
+  /** The computer seats play at "Experto" (the search, in-process) and hints are on. */
+  experto?: boolean;
 }
 
 export interface SoakReport extends Faults {
@@ -67,7 +69,7 @@ const MATCH_LIMIT_S = 4 * 3600;
 type Step = () => void;
 
 /** Runs the matches and reports; the game runs headless on its own store, clock and random source. */
-export function soak({ matches, seed }: SoakOptions): SoakReport {
+export function soak({ matches, seed, experto = false }: SoakOptions): SoakReport {
   const r: SoakReport = {
     mode: "soak",
     matches,
@@ -96,7 +98,7 @@ export function soak({ matches, seed }: SoakOptions): SoakReport {
 
   let timers = new FakeTimers();
   const start = (s: number) => {
-    startHeadless({ seed: s, draw: "none", width: W, height: H });
+    startHeadless({ seed: s, draw: "none", width: W, height: H, stored: experto ? EXPERTO_STORED : {} });
     timers = new FakeTimers();
     setTimers(timers);
     resetInput();

@@ -9,12 +9,14 @@ import { reiniciarPartida } from "../../src/flow/new-hand";
 import { checkInvariants, state } from "../../src/rules";
 import type { Velocidad } from "../../src/settings/ajustes";
 import { frame, seconds, startHeadless } from "../../src/testing/driver";
-import { countException, countViolation, errorText, type Faults, noFaults } from "./faults";
+import { countException, countViolation, EXPERTO_STORED, errorText, type Faults, noFaults } from "./faults";
 
 export interface TableOptions {
   matches: number;
   seed: number;
   checks: boolean;
+  /** The computer seats play at "Experto" (the search, in-process) and hints are on. */
+  experto?: boolean;
   /** The table's pace; "normal" when not given. */
   velocidad?: Velocidad;
 }
@@ -50,7 +52,13 @@ function cardsInHands(): number {
 }
 
 /** Plays the matches and reports; the game is started headless on its own store and random source. */
-export function simulateTable({ matches, seed, checks, velocidad = "normal" }: TableOptions): TableReport {
+export function simulateTable({
+  matches,
+  seed,
+  checks,
+  velocidad = "normal",
+  experto = false,
+}: TableOptions): TableReport {
   const r: TableReport = {
     mode: "table",
     velocidad,
@@ -77,7 +85,7 @@ export function simulateTable({ matches, seed, checks, velocidad = "normal" }: T
     startHeadless({
       seed: s,
       draw: "none",
-      stored: { velocidad },
+      stored: experto ? { velocidad, ...EXPERTO_STORED } : { velocidad },
       autoPlay: { seat1: true, pressOffers: true },
     });
   start(seed);

@@ -1,0 +1,191 @@
+// The frame loop draws only after a change and rests when nothing is pending; what the player sees
+// must be pixel for pixel what a loop drawing every frame shows. The same seeded game is played twice,
+// once with `&everyframe`, with the same real touches at the same moments of a paused clock, and the
+// screenshots of every moment are compared.
+import type { Browser, Page } from "playwright-core";
+import type { PNG } from "pngjs";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Snapshot } from "../src/testing/test-view";
+import { launchBrowser, phoneContext } from "./browser";
+import { openGame, pastSplash, shot, tap, view } from "./game";
+import { doubleTap, type Pointer, pressPoint, touchPointer } from "./pointer";
+
+const hasBrowser = inject("hasBrowser");
+const baseUrl = inject("baseUrl");
+
+const waitingForSeat1 = (s: Snapshot) =>
+  s.state.turn === 1 && s.state.cartasJugada[1] === 0 && s.state.cartasJugador[1].length > 0;
+
+// The fake clock fires frames on a 16 ms grid whose phase differs from one page to the next: every
+// wait is a whole number of frames, so both runs see the same frames between the same moments.
+
+/**
+ * Moves the clock to halfway between two frames, so that a touch made now lies the same way to the
+ * frames in every run: a card played by a tap moves from the tap on.
+ */
+async function midFrame(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __probeAt: number; __probeNow: number };
+    w.__probeNow = performance.now();
+    requestAnimationFrame(() => {
+      w.__probeAt = performance.now();
+    });
+  });
+  await page.clock.runFor(16);
+  const { at, now } = await page.evaluate(() => {
+    const w = window as unknown as { __probeAt: number; __probeNow: number };
+    return { at: w.__probeAt, now: w.__probeNow + 16 };
+  });
+  const offset = (((at + 8 - now) % 16) + 16) % 16;
+  if (offset > 0) await page.clock.runFor(offset);
+}
+
+/** Drags card c onto the pile in four moves, one frame apart, and lets go. */
+async function drag(page: Page, ptr: Pointer, c: number): Promise<void> {
+  const snap = await view(page);
+  const from = pressPoint(snap, c);
+  const card = snap.cartas[c]!;
+  const pile = snap.elements.monton!;
+  const to = { x: pile.left - (card.left - from.x), y: pile.top - (card.top - from.y) };
+  await ptr.down(from);
+  for (let i = 1; i <= 4; i++) {
+    await ptr.move({ x: from.x + ((to.x - from.x) * i) / 4, y: from.y + ((to.y - from.y) * i) / 4 });
+    await page.clock.runFor(16);
+  }
+  await ptr.up(to);
+}
+
+/** A card seat 1 may play. */
+function playable(s: Snapshot): number {
+  const c = (s.state.cardsToUse as number[])[0] ?? (s.state.cartasJugador[1] as number[])[0];
+  if (c === undefined) throw new Error("seat 1 has no card");
+  return c;
+}
+
+/** Runs the clock in steps of 100 ms until seat 1 is to play; the same steps in both runs. */
+async function untilSeat1(page: Page): Promise<Snapshot> {
+  for (let i = 0; i < 300; i++) {
+    const s = await view(page);
+    if (waitingForSeat1(s)) return s;
+    await page.clock.runFor(96);
+  }
+  throw new Error("seat 1 never came to play");
+}
+
+/** Counts the page's canvas clears in window.__clears. */
+function countClears(): void {
+  const w = window as unknown as { __clears: number };
+  w.__clears = 0;
+  const clear = CanvasRenderingContext2D.prototype.clearRect;
+  CanvasRenderingContext2D.prototype.clearRect = function (this: CanvasRenderingContext2D, ...a) {
+    w.__clears++;
+    return clear.apply(this, a);
+  };
+}
+
+/** How many times the page has cleared a canvas: once per drawn frame. */
+const clears = (page: Page) => page.evaluate(() => (window as unknown as { __clears: number }).__clears);
+
+interface Session {
+  shots: [string, PNG][];
+  /** Frames drawn while the human thought for 2 s with nothing moving. */
+  drawnWhileThinking: number;
+}
+
+/** One seeded session; gives the screenshots of its moments by name. */
+async function session(browser: Browser, flags: string): Promise<Session> {
+  const mode = flags === "" ? "skipping" : "every-frame";
+  const { context, page, errors } = await openGame(
+    browser,
+    baseUrl,
+    phoneContext,
+    // the first-turn hint already seen: its message would still be fading while the human thinks
+    { saque: "2", pistaInicial: "true" },
+    `test${flags}`,
+    { randomSeed: 12, initScript: countClears },
+  );
+  const shots: [string, PNG][] = [];
+  const moment = async (name: string) => {
+    shots.push([name, await shot(page, `on-change-${mode}-${name}`)]);
+  };
+  // every picture loaded (in real time, the game's clock paused), so both runs draw them alike
+  await page.waitForLoadState("networkidle");
+  await midFrame(page);
+  await pastSplash(page);
+  const ptr: Pointer = await touchPointer(page);
+  await tap(page, "#btnNuevaPartida");
+  await page.clock.runFor(304);
+  await moment("pile");
+  for (const [ms, name] of [
+    [2304, "first-cards"],
+    [1696, "mid-deal"],
+    [3408, "trump-shown"],
+    [1504, "fans-turning"],
+    [8000, "deal-done"],
+  ] as const) {
+    await page.clock.runFor(ms);
+    await moment(name);
+  }
+  let s = await untilSeat1(page);
+  const first = playable(s);
+  // the loop has rested while the human thinks; the double tap wakes it
+  const before = await clears(page);
+  await page.clock.runFor(2000);
+  const drawnWhileThinking = (await clears(page)) - before;
+  await moment("thinking");
+  await doubleTap(page, ptr, first);
+  await page.clock.runFor(16);
+  await moment("tap-first-frame");
+  await page.clock.runFor(144);
+  await moment("card-flying");
+  s = await untilSeat1(page);
+  await page.clock.runFor(1504);
+  const second = playable(s);
+  await drag(page, ptr, second);
+  await page.clock.runFor(16);
+  await moment("drop-first-frame");
+  await page.clock.runFor(1200);
+  await moment("after-drop");
+  expect(errors).toEqual([]);
+  await context.close();
+  return { shots, drawnWhileThinking };
+}
+
+/** How many pixels of two screenshots differ at all. */
+function differing(a: PNG, b: PNG): number {
+  if (a.width !== b.width || a.height !== b.height) return Number.POSITIVE_INFINITY;
+  let n = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    if (
+      a.data[i] !== b.data[i] ||
+      a.data[i + 1] !== b.data[i + 1] ||
+      a.data[i + 2] !== b.data[i + 2] ||
+      a.data[i + 3] !== b.data[i + 3]
+    )
+      n++;
+  }
+  return n;
+}
+
+describe.skipIf(!hasBrowser)("drawing only after a change", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("shows the same pixels at every moment as a loop that draws every frame", async () => {
+    const { shots: skipping, drawnWhileThinking } = await session(browser, "");
+    const { shots: every, drawnWhileThinking: everyWhileThinking } = await session(browser, "&everyframe");
+    // the skipping loop rested while the human thought; the other drew about 120 frames
+    expect(drawnWhileThinking).toBe(0);
+    expect(everyWhileThinking).toBeGreaterThan(100);
+    expect(skipping.map(([n]) => n)).toEqual(every.map(([n]) => n));
+    const diffs = skipping.map(([name, png], i) => [name, differing(png, every[i]![1])] as const);
+    expect(diffs.filter(([, d]) => d !== 0)).toEqual([]);
+    // the moments are not all one picture: the game moved between them
+    expect(differing(skipping[0]![1], skipping[5]![1])).toBeGreaterThan(1000);
+  });
+});

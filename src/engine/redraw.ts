@@ -1,0 +1,61 @@
+// When the table is drawn again. A frame draws only after something visible changed since the last
+// drawing: a job changed a field or ran an action, the input moved or lifted something, the window
+// was resized, an image finished loading, the table was shown, or code outside the frame changed
+// the game. Nothing is drawn while the table panel is hidden. The frame loop keeps asking for frames
+// only while a job is pending or something is held; any of the changes above wakes it again.
+
+export interface Redraw {
+  /** Something visible changed since the last drawing. */
+  dirty: boolean;
+  /** The table panel is shown (true until a screen says otherwise, as in Node). */
+  tableShown: boolean;
+  /** Every frame draws and the loop never rests, as a loop without skipping would (tests). */
+  everyFrame: boolean;
+}
+
+function defaults(): Redraw {
+  return { dirty: true, tableShown: true, everyFrame: false };
+}
+
+export const redraw: Redraw = defaults();
+
+// The frame loop's wake-up, set by the loop itself; a no-op until then.
+let wake: () => void = () => {};
+
+/** Sets what wakes the frame loop when it rests (the loop sets it). */
+export function setWake(fn: () => void): void {
+  wake = fn;
+}
+
+/** Wakes the frame loop without asking for a drawing (a job was created inside the walk). */
+export function wakeLoop(): void {
+  wake();
+}
+
+/** Marks the picture as changed and wakes the frame loop. */
+export function requestDraw(): void {
+  redraw.dirty = true;
+  wake();
+}
+
+/** The table panel was shown (true) or hidden (false); showing it draws it afresh. */
+export function setTableShown(shown: boolean): void {
+  redraw.tableShown = shown;
+  if (shown) requestDraw();
+}
+
+/** Turns drawing every frame on or off (off: frames without a change are skipped). */
+export function setDrawEveryFrame(on: boolean): void {
+  redraw.everyFrame = on;
+  requestDraw();
+}
+
+/** Whether this frame draws: always in every-frame mode, else after a change with the table shown. */
+export function drawDue(): boolean {
+  return redraw.everyFrame || (redraw.dirty && redraw.tableShown);
+}
+
+/** Back to the start values (tests). */
+export function resetRedraw(): void {
+  Object.assign(redraw, defaults());
+}

@@ -1,0 +1,109 @@
+// A card the human plays by a double tap or a drop is under way from the release on: the first frame
+// after it already shows the card moved towards the table. A computer seat's card, played inside a
+// frame, starts at its first advance as every job does.
+import { describe, expect, it } from "vitest";
+import { scene } from "../engine/elements";
+import { jobList } from "../engine/jobs";
+import { waitingForSeat1 } from "../flow/chain";
+import { iniciarPartida } from "../flow/match";
+import { think } from "../rules/player";
+import { state } from "../rules/state";
+import { frame, runUntil, startHeadless } from "../testing/driver";
+import { attachInput, type PointerEventLike } from "./gestures";
+import { checkHit, type Point } from "./hit";
+
+type Listener = (e: PointerEventLike) => void;
+
+/** A point that takes card c of the human's hand: inside it and inside no card before it. */
+function pressPoint(c: number): Point {
+  const hand = state.cartasJugador[1];
+  const e = scene.cartas[c]!;
+  const t = (e.rotateZ * Math.PI) / 180;
+  for (let f = 0.4; f >= -0.4; f -= 0.05) {
+    const dx = f * e.width;
+    const p = { x: e.left + dx * Math.cos(t), y: e.top + dx * Math.sin(t) };
+    if (!checkHit(p, e)) continue;
+    if (hand.slice(0, hand.indexOf(c)).some((o) => checkHit(p, scene.cartas[o]!))) continue;
+    if (checkHit(p, scene.backButton)) continue;
+    return p;
+  }
+  throw new Error(`card ${c} shows no free point to press`);
+}
+
+function tableAtRestForSeat1(): void {
+  runUntil(() => waitingForSeat1() && jobList.jobs.length === 0, 120, "seat 1's turn at rest");
+}
+
+describe("the human's card moves in the first frame after the release", () => {
+  it.each([
+    // [case, how the card is played]
+    ["double tap", "tap"],
+    ["drop on the pile", "drop"],
+  ] as const)("%s", (_case, how) => {
+    startHeadless({ seed: 3, stored: { saque: "1" } });
+    const on: Record<string, Listener> = {};
+    attachInput(
+      {
+        addEventListener(type: string, fn: Listener) {
+          on[type] = fn;
+        },
+      },
+      false,
+    );
+    const mouse = (type: string, p: Point, buttons = 0) =>
+      on[type]?.({ clientX: p.x, clientY: p.y, buttons });
+    iniciarPartida();
+    tableAtRestForSeat1();
+    const c = think();
+    const p = pressPoint(c);
+    const card = scene.cartas[c]!;
+    let released: Point;
+    if (how === "tap") {
+      mouse("mousedown", p);
+      mouse("mouseup", p);
+      frame();
+      mouse("mousedown", p);
+      released = { x: card.left, y: card.top };
+      mouse("mouseup", p);
+    } else {
+      mouse("mousedown", p);
+      const pile = scene.monton;
+      const to = { x: pile.left - (card.left - p.x), y: pile.top - (card.top - p.y) };
+      mouse("mousemove", to, 1);
+      frame();
+      released = { x: card.left, y: card.top };
+      mouse("mouseup", to);
+    }
+    expect(state.cartasJugada[1]).toBe(c);
+    frame();
+    const moved = Math.hypot(card.left - released.x, card.top - released.y);
+    expect(moved).toBeGreaterThan(1);
+  });
+
+  it("a computer seat's card keeps its place in the first frame of its flight", () => {
+    startHeadless({ seed: 3, stored: { saque: "2" } });
+    iniciarPartida();
+    let c = 0;
+    let at: Point = { x: 0, y: 0 };
+    for (let i = 0; i < 60 * 60 && c === 0; i++) {
+      const before = scene.cartas.map((e) => (e ? { x: e.left, y: e.top } : null));
+      const onTable = [...state.cartasJugada];
+      frame();
+      for (const seat of [2, 3, 4] as const) {
+        const played = state.cartasJugada[seat];
+        if (played && played !== onTable[seat]) {
+          c = played;
+          at = before[played]!;
+        }
+      }
+    }
+    expect(c).not.toBe(0);
+    // the frame that played it made its flight, whose first advance comes in the next frame
+    const card = scene.cartas[c]!;
+    expect({ x: card.left, y: card.top }).toEqual(at);
+    frame();
+    expect({ x: card.left, y: card.top }).toEqual(at);
+    frame();
+    expect(Math.hypot(card.left - at.x, card.top - at.y)).toBeGreaterThan(1);
+  });
+});
