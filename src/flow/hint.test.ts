@@ -50,6 +50,24 @@ describe("hints", () => {
     expect(scene.cartas[card]!.boxShadowBlur).toBe(0);
   });
 
+  it("a second press while the answer is on its way or the hint is on show asks nothing more", () => {
+    toHumansTurn({ pistas: "true" });
+    const asked: ((card: number) => void)[] = [];
+    searchHook.chooser = { choose: (_view, _seed, answer) => asked.push(answer) };
+    pedirPista();
+    pedirPista();
+    expect(asked.length).toBe(1);
+    const legal = state.cardsToUse.length > 0 ? state.cardsToUse : state.cartasJugador[1];
+    asked[0]!(legal[0]!);
+    expect(hintedCard()).toBe(legal[0]);
+    pedirPista();
+    expect(asked.length).toBe(1);
+    runFor(timings.hintShown + 0.1);
+    expect(hintedCard()).toBe(0);
+    pedirPista();
+    expect(asked.length).toBe(2);
+  });
+
   it("the button shows only during the human's turn", () => {
     toHumansTurn({ pistas: "true" });
     expect(nivelAjustes.pistas).toBe(true);

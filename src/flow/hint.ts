@@ -31,9 +31,18 @@ function turnKey(): string {
   return `pista/${cycle.epoch}/${state.cartasJugada.slice(1).join(",")}/${won}`;
 }
 
+/** The turn whose hint the search is working on, so a second press waits for the first answer. */
+let asking: string | null = null;
+
+/** Forgets a hint question on its way (tests). */
+export function resetPista(): void {
+  asking = null;
+}
+
 /**
  * Asks the search for the human's card and raises it when the answer comes, if it is still the same
- * turn then. Asked at any other moment (hints off, not the human's turn) it does nothing but log.
+ * turn then. Asked at any other moment (hints off, not the human's turn) it does nothing but log; a
+ * press while the answer is on its way or the hint is on show is let go (logged).
  */
 export function pedirPista(): void {
   if (!pistaVisible()) {
@@ -41,7 +50,13 @@ export function pedirPista(): void {
     return;
   }
   const key = turnKey();
+  if (asking === key || hintedCard() !== 0) {
+    debugLog("pista: a hint is already on its way or on show; the press is let go");
+    return;
+  }
+  asking = key;
   searchHook.chooser.choose(seatView(state, 1), seedOf(key), (card) => {
+    if (asking === key) asking = null;
     if (!waitingForSeat1() || turnKey() !== key) {
       debugLog("pista: the hint came after the turn had moved on; dropped");
       return;

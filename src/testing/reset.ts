@@ -17,6 +17,7 @@ import { resetSurface } from "../engine/surface";
 import { resetCycle } from "../flow/chain";
 import { resetOffer } from "../flow/declarations";
 import { inProcessChooser, resetExperto, searchHook } from "../flow/experto";
+import { resetPista } from "../flow/hint";
 import { resetFlowReach } from "../flow/hooks";
 import { resetReview } from "../flow/last-trick";
 import { resetObligada } from "../flow/obligada";
@@ -82,6 +83,7 @@ export function resetAll(): void {
   resetOffer();
   resetExperto();
   searchHook.chooser = inProcessChooser;
+  resetPista();
   resetSummary();
   resetReview();
   resetObligada();
