@@ -2,7 +2,7 @@
 // each window size, the main thread's CPU per second on the idle table and on the menu, the time of
 // a frame while cards move and the time from a double tap to the first frame that shows the card
 // moved, each beside an empty frame loop measured in the same run. Prints figures; asserts nothing.
-//   npm run bench [-- --sizes 390x844x3,1080x1920x1] [--seconds 3] [--taps 5]
+//   npm run bench [-- --sizes 390x844x3,1080x1920x1] [--seconds 3] [--taps 5] [--everyframe]
 import { mkdtempSync, rmSync } from "node:fs";
 import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
@@ -111,8 +111,10 @@ async function touch(cdp: CDPSession, type: "touchStart" | "touchEnd", x: number
   });
 }
 
+/** A tap as a finger makes it: down, about 60 ms, up. */
 async function tapOnce(cdp: CDPSession, x: number, y: number): Promise<void> {
   await touch(cdp, "touchStart", x, y);
+  await new Promise((r) => setTimeout(r, 60));
   await touch(cdp, "touchEnd", x, y);
 }
 
@@ -140,11 +142,16 @@ async function humanThinking(page: Page, timeoutMs = 60_000): Promise<Snapshot> 
 }
 
 interface Figures {
+  /** Frame callbacks run while the table waited for the human. */
+  idleFrames: number;
   emptyCpu: number;
   menuCpu: number;
   idleCpu: number;
   movingCpu: number;
   emptyCallback: number;
+  /** Main-thread time per frame drawn while cards move: the CPU per second over the frames per second. */
+  movingFrameMs: number;
+  movingFps: number;
   movingCallback: number;
   movingCallbackP95: number;
   emptyTap: number[];
@@ -156,6 +163,7 @@ async function measureSize(
   baseUrl: string,
   seconds: number,
   taps: number,
+  everyFrame: boolean,
 ): Promise<Figures> {
   // the empty frame loop, on the same origin
   const ctxEmpty = await newContext();
@@ -185,13 +193,15 @@ async function measureSize(
   await ctx.addInitScript(() => {
     if (sessionStorage.getItem("benched")) return;
     sessionStorage.setItem("benched", "1");
-    // seat 1 leads, the music off (no audio in the figures)
+    // seat 1 leads, the music off (no audio in the figures), the first-turn hint already seen (its
+    // message would still be fading while the human thinks)
     localStorage.setItem("saque", "1");
     localStorage.setItem("music", "false");
+    localStorage.setItem("pistaInicial", "true");
   });
   const page = await ctx.newPage();
   page.on("pageerror", (e) => console.error(`page error: ${e}`));
-  await page.goto(`${baseUrl}?test`);
+  await page.goto(`${baseUrl}?test${everyFrame ? "&everyframe" : ""}`);
   const cdp = await ctx.newCDPSession(page);
   await cdp.send("Performance.enable");
   await page.locator("#splash_screen").waitFor({ state: "hidden", timeout: 20_000 });
@@ -207,7 +217,9 @@ async function measureSize(
   const before = await page.evaluate(
     () => (window as unknown as { __callbackMs: number[] }).__callbackMs.length,
   );
+  const movingStart = performance.now();
   const movingCpu = (await cpuPerSecond(cdp, seconds)).task;
+  const movingSeconds = (performance.now() - movingStart) / 1000;
   const moving = await page.evaluate(
     (n) => (window as unknown as { __callbackMs: number[] }).__callbackMs.slice(n),
     before,
@@ -215,9 +227,20 @@ async function measureSize(
 
   const gameTap: number[] = [];
   let idleCpu = Number.NaN;
+  let idleFrames = 0;
   for (let i = 0; i < taps; i++) {
     const s = await humanThinking(page);
-    if (i === 0) idleCpu = (await cpuPerSecond(cdp, seconds)).task;
+    if (i === 0) {
+      // the human thinks a while: the last timers of the turn (highlights, the hint) run out
+      await new Promise((r) => setTimeout(r, 2000));
+      const n0 = await page.evaluate(
+        () => (window as unknown as { __callbackMs: number[] }).__callbackMs.length,
+      );
+      idleCpu = (await cpuPerSecond(cdp, seconds)).task;
+      idleFrames =
+        (await page.evaluate(() => (window as unknown as { __callbackMs: number[] }).__callbackMs.length)) -
+        n0;
+    }
     const legal: number[] = s.state.cardsToUse.length > 0 ? s.state.cardsToUse : s.state.cartasJugador[1];
     const card = legal[0]!;
     const p = pressPoint(s, card);
@@ -237,7 +260,9 @@ async function measureSize(
         return e.left !== at.left || e.top !== at.top;
       };
     }, card);
+    // two taps as a person makes them, a little apart within the double-tap window
     await tapOnce(cdp, p.x, p.y);
+    await new Promise((r) => setTimeout(r, 150));
     await tapOnce(cdp, p.x, p.y);
     await page.waitForFunction(
       () => (window as unknown as { __tapToFrame: number }).__tapToFrame > 0,
@@ -256,11 +281,14 @@ async function measureSize(
   }
   await ctx.close();
   return {
+    idleFrames,
     emptyCpu,
     menuCpu,
     idleCpu,
     movingCpu,
     emptyCallback,
+    movingFrameMs: (movingCpu * movingSeconds) / Math.max(1, moving.length),
+    movingFps: moving.length / movingSeconds,
     movingCallback: median(moving),
     movingCallbackP95: p95(moving),
     emptyTap,
@@ -272,6 +300,8 @@ export async function benchGame(args: string[]): Promise<void> {
   const sizes = parseSizes(option(args, "sizes", "390x844x3,1080x1920x1"));
   const seconds = Math.max(1, Number(option(args, "seconds", "3")) || 3);
   const taps = Math.max(1, Number(option(args, "taps", "5")) || 5);
+  // --everyframe: the game drawing every frame and never resting, for comparison
+  const everyFrame = args.includes("--everyframe");
   const outDir = mkdtempSync(join(tmpdir(), "velmora-bench-"));
   await build({ mode: "production", logLevel: "warn", build: { outDir, emptyOutDir: true } });
   const server = await preview({
@@ -284,7 +314,9 @@ export async function benchGame(args: string[]): Promise<void> {
   const baseUrl = `http://127.0.0.1:${port}/`;
   const browser = await launchBrowser();
   try {
-    console.log(`built game, Chromium ${browser.version()}, ${availableParallelism()} cores`);
+    console.log(
+      `built game${everyFrame ? " drawing every frame" : ""}, Chromium ${browser.version()}, ${availableParallelism()} cores`,
+    );
     for (const size of sizes) {
       const newContext = async () => {
         const c = await browser.newContext({
@@ -296,7 +328,7 @@ export async function benchGame(args: string[]): Promise<void> {
         await c.addInitScript(instrument);
         return c;
       };
-      const f = await measureSize(newContext, baseUrl, seconds, taps);
+      const f = await measureSize(newContext, baseUrl, seconds, taps, everyFrame);
       const ms = (x: number) => `${x.toFixed(1)} ms`;
       const ratio = (a: number, b: number) => `${(a / b).toFixed(2)} x the empty loop`;
       console.log(`\n${size.width}x${size.height} at device scale ${size.scale}`);
@@ -305,9 +337,11 @@ export async function benchGame(args: string[]): Promise<void> {
         `  menu shown, table hidden                       ${ms(f.menuCpu)}/s  (${ratio(f.menuCpu, f.emptyCpu)})`,
       );
       console.log(
-        `  table waiting for the human, nothing moving    ${ms(f.idleCpu)}/s  (${ratio(f.idleCpu, f.emptyCpu)})`,
+        `  table waiting for the human, nothing moving    ${ms(f.idleCpu)}/s  (${ratio(f.idleCpu, f.emptyCpu)}; ${f.idleFrames} frames in ${seconds} s)`,
       );
-      console.log(`  cards moving (the deal)                        ${ms(f.movingCpu)}/s`);
+      console.log(
+        `  cards moving (the deal)                        ${ms(f.movingCpu)}/s at ${f.movingFps.toFixed(1)} frames/s: ${ms(f.movingFrameMs)} of main thread a frame`,
+      );
       console.log(
         `  frame callback while cards move: median ${ms(f.movingCallback)}, p95 ${ms(f.movingCallbackP95)} (empty loop ${ms(f.emptyCallback)})`,
       );

@@ -6,7 +6,7 @@ import { type MatchState, state } from "../rules/state";
 import { dealRandomHand, legalNow, playTurn } from "../testing/hand-play";
 import { Rng } from "./rng";
 import { sampleDeal } from "./sample";
-import { search } from "./search";
+import { handResult, search } from "./search";
 import { seatView } from "./view";
 
 /** A random hand played on for `cards` random legal cards; the seat to play is left to play. */
@@ -77,6 +77,23 @@ describe("the search", () => {
       }),
       { numRuns: 60 },
     );
+  });
+});
+
+describe("the result of a hand for a team", () => {
+  it.each([
+    // team 1's points, team 2's, the team asked about, tallies it earns (negative: concedes)
+    [101, 29, 1, 2], // more than 100: two tallies
+    [100, 30, 1, 1], // exactly 100 is not more than 100: one
+    [29, 101, 1, -2],
+    [65, 65, 2, 0], // equal points: no tally either way
+    [60, 70, 2, 1],
+  ])("%i to %i for team %i: %i tallies", (p1, p2, team, tallies) => {
+    const r = handResult(Int32Array.from([0, p1, p2]), team);
+    const diff = team === 1 ? p1 - p2 : p2 - p1;
+    // the tallies decide; the point difference only orders equal tally outcomes
+    expect(Math.round(r - diff / 130)).toBe(tallies);
+    expect(Math.abs(r - tallies)).toBeLessThan(1);
   });
 });
 

@@ -1,8 +1,7 @@
 // The search behind the "Experto" level: deals of the unseen cards are sampled to agree with the seat's
 // view, every legal card is played out in each deal on the rules core with the computer player's
-// rules on all seats,
-// and the card with the best mean result for the seat's team is chosen. The same deals serve every
-// card, so the cards are compared on equal luck. The answer depends only on the view and the seed;
+// rules on all seats, and the card with the best mean result for the seat's team is chosen. The same
+// deals serve every card, so the cards are compared on equal luck. The answer depends only on the view and the seed;
 // the clock only cuts a search short when a time cap is given.
 import { rankPosition, type Seat, suitIndexOfCard, teamOf } from "../rules/cards";
 import {
@@ -46,9 +45,9 @@ export const DEFAULT_PLAYOUTS = 4000;
 const MIN_DEALS = 8;
 
 /**
- * The result of a finished hand for team `team` (1 or 2; points by team 1..2): the tallies it earns or concedes (two above
- * 100 points, one otherwise, none on equal points) plus a small share of the point difference, so that
- * among equal tally outcomes more points are better.
+ * The result of a finished hand for team `team` (1 or 2; `points` by team 1..2): the tallies it earns
+ * or concedes (two above 100 points, one otherwise, none on equal points) plus a small share of the
+ * point difference, so that among equal tally outcomes more points are better.
  */
 export function handResult(points: Int32Array, team: number): number {
   const p = points[team]!;

@@ -250,15 +250,10 @@ export function seatView(state: MatchState, seat: Seat): SeatView {
     }
   }
 
-  const handSizes: SeatView["handSizes"] = [0, 0, 0, 0, 0];
-  for (const s of SEATS) handSizes[s] = s === seat ? hand.length : state.cartasJugador[s].length;
-  // other seats' sizes follow from the cards played, which is public
-  for (const s of SEATS) {
-    if (s === seat) continue;
-    let playedCount = 0;
-    for (const c of played) if (playedBy.get(c) === s) playedCount++;
-    handSizes[s] = 10 - playedCount;
-  }
+  // the others' hand sizes follow from the cards they played, which is public
+  const handSizes: SeatView["handSizes"] = [0, 10, 10, 10, 10];
+  for (const s of playedBy.values()) handSizes[s]--;
+  handSizes[seat] = hand.length;
 
   const excluded: number[][] = [[]];
   for (const s of SEATS) {

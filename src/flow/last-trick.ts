@@ -7,10 +7,8 @@ import { requestDraw } from "../engine/redraw";
 import { type UltimaBaza, ultimaBaza } from "../rules/last-trick";
 import { state } from "../rules/state";
 import { drawUltimaBaza } from "../table/last-trick-view";
+import { timings } from "../table/timings";
 import { cycle } from "./chain";
-
-/** How long a tap keeps the review up, in seconds: a reading time, the same at every pace. */
-export const ULTIMA_BAZA_S = 2;
 
 interface Review {
   /** The trick shown, taken when the review was asked for. */
@@ -47,7 +45,7 @@ export function verUltimaBaza(): boolean {
   review.timeUp = false;
   const job: Job = jobObj({
     id: "ultimaBaza",
-    duration: ULTIMA_BAZA_S,
+    duration: timings.lastTrickReview,
     action: () => {
       if (review.job === job) review.timeUp = true;
     },

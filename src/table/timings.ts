@@ -93,6 +93,10 @@ export const BASE_TIMINGS = Object.freeze({
   offerBlinkPeriod: 0.6,
   offerBlinkOn: 0.3,
 
+  // the last trick's review
+  /** How long a tap keeps the review up: a reading time, the same at every pace. */
+  lastTrickReview: 2,
+
   // a hint
   /** How long the hinted card stays raised, and its rise out of the fan (and back). */
   hintShown: 2,
@@ -117,7 +121,7 @@ export const timings: Timings = { ...BASE_TIMINGS };
 /**
  * The durations the pace leaves alone: they belong to the human's own hand, not to the table's pace
  * (the window of a double tap, the hand's re-fan and highlight after a release, the time to press
- * the declare button and its blinks).
+ * the declare button and its blinks, the time to read the last trick).
  */
 export const UNPACED: ReadonlySet<TimingName> = new Set<TimingName>([
   "doubleTap",
@@ -127,6 +131,7 @@ export const UNPACED: ReadonlySet<TimingName> = new Set<TimingName>([
   "offer",
   "offerBlinkPeriod",
   "offerBlinkOn",
+  "lastTrickReview",
 ]);
 
 /**
