@@ -592,6 +592,35 @@ describe.skipIf(!hasBrowser)("the first hint", () => {
       await context.close();
     },
   );
+
+  it("keeps the trump icon out of the hint's text while the icon still blinks from the deal", async () => {
+    const { context, page, errors } = await openGame(browser, baseUrl, phoneContext, { saque: "1" });
+    await pastSplash(page);
+    await tap(page, "#btnNuevaPartida");
+    await page.clock.runFor(toFirstTurn);
+    let lit = 0;
+    let seen = 0;
+    // the deal's blinks and its steady icon come during the first second of the hint
+    for (let k = 0; k < 8; k++) {
+      const snap = await view(page);
+      const m = snap.elements.mensajes!;
+      const icon = snap.elements.pinteMarcador!;
+      if (m.txt === hint && m.opacity === 1) {
+        seen++;
+        const png = await shot(page, `first-hint-icon-${k}`);
+        // the icon's upper part, above the line of text, against the scoreboard beside it
+        const y = icon.top - 0.3 * icon.height;
+        const band = { left: icon.left, top: y, width: 0.6 * icon.width, height: 0.12 * icon.height };
+        const beside = meanColour(png, icon.left - 1.2 * icon.width, y, 4, 4);
+        if (shareUnlike(png, band, beside) > 0.05) lit++;
+      }
+      await page.clock.runFor(300);
+    }
+    expect(seen).toBeGreaterThan(3);
+    expect(lit, "frames with the icon drawn over the hint").toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe.skipIf(!hasBrowser)("the confirm on Iniciar", () => {

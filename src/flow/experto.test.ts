@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { search } from "../ai/search";
 import type { SeatView } from "../ai/view";
+import { menuActions } from "../gui/menu-actions";
 import { clearLog, recentLog } from "../platform/log";
 import { state } from "../rules/state";
+import { nivelAjustes } from "../settings/nivel";
 import { runFor, runUntil, startHeadless } from "../testing/driver";
 import { logHand } from "../testing/hand-log";
 import { cycle } from "./chain";
@@ -98,6 +100,34 @@ describe("the Experto level in the turn cycle", () => {
     runUntil(() => log.plays.length === 1, 20, "the first card");
     expect(state.cartasJugada[2]).toBeGreaterThan(0);
     expect(recentLog().some((l) => l.includes("not a legal card"))).toBe(true);
+  });
+
+  it("a game resumed after the app was closed keeps the level: the seat to play asks the search", () => {
+    const first = startHeadless({ seed: 9, stored: { nivel: "experto", saque: "2" } });
+    const log = logHand();
+    reiniciarPartida();
+    // seats 2, 3 and 4 play the first cards; the game is saved after each
+    runUntil(() => log.plays.length === 2, 30, "two cards");
+    runFor(0.05);
+    const closed = Object.fromEntries(first.store.data);
+    expect(closed.savedGame).toBeDefined();
+    // the app starts again from what its store holds, and the player presses "Reanudar"
+    startHeadless({ seed: 10, stored: closed });
+    expect(nivelAjustes.nivel).toBe("experto");
+    const asked: { seat: number; card: number }[] = [];
+    searchHook.chooser = {
+      choose(view, seed, answer) {
+        const card = search(view, { seed, playouts: 300 }).card;
+        asked.push({ seat: view.seat, card });
+        answer(card);
+      },
+    };
+    const seat = (JSON.parse(closed.savedGame!) as { turn: number }).turn as 2 | 3 | 4;
+    menuActions.reanudarPartida();
+    runFor(0.5);
+    expect(seat).not.toBe(1);
+    expect(asked[0]?.seat).toBe(seat);
+    expect(state.cartasJugada[seat]).toBe(asked[0]?.card);
   });
 
   it("at Normal the search is never asked", () => {

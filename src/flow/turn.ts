@@ -12,11 +12,9 @@
 //   also takes no card until its table is up, when the legal cards of the seat to play are known.
 import { jobObj } from "../engine/jobs";
 import { debugLog } from "../platform/log";
-import { store } from "../platform/store";
 import { handsEmpty, matchWinner } from "../rules/hand";
-import { presentation } from "../rules/hooks";
 import { think } from "../rules/player";
-import { SAVED_GAME_KEY, saveGame } from "../rules/savedgame";
+import { forgetSavedGame, saveGame } from "../rules/savedgame";
 import { state } from "../rules/state";
 import { getCardsToUse } from "../rules/trick";
 import { afterCard, endHand, playToTable } from "../rules/turn-steps";
@@ -131,10 +129,7 @@ function finDeMano(): void {
   jobObj({ duration: timings.lastTrickPointsAfter, action: () => anadirPuntos(end.lastTrick, [10]) });
   saveGame();
   registrarFinDeMano(state.garbanzos[1] - tallies, matchWinner());
-  if (end.matchOver) {
-    store.removeItem(SAVED_GAME_KEY);
-    presentation.setResumeOpacity(0.5);
-  }
+  if (end.matchOver) forgetSavedGame();
   cycle.phase = "over";
   scheduleStep("hand end", {
     delay: timings.talliesAfter,

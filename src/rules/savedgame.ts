@@ -84,6 +84,12 @@ export function saveGame(): void {
   presentation.setResumeOpacity(1);
 }
 
+/** A won match leaves nothing to resume: the saved game goes and the resume button dims. */
+export function forgetSavedGame(): void {
+  store.removeItem(SAVED_GAME_KEY);
+  presentation.setResumeOpacity(0.5);
+}
+
 export type ParseResult = { ok: true; game: SavedGame } | { ok: false; reason: string };
 
 /** Thrown inside the reader only, to stop at the first fault with its reason. */

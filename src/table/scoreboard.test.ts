@@ -143,6 +143,26 @@ describe("mostrarPinte", () => {
     expect(scene.pinteMarcador.opacity).toBe(opacity);
   });
 
+  it.each([
+    // [case, seconds after the reveal when the message comes]
+    ["a message at the reveal (a resumed turn's first hint)", 0],
+    ["the first hint of a human who leads, before the icon settles", 3.8],
+    ["a refused card between two blinks", 1.6],
+  ])("keeps the icon out of sight under %s until the message fades", (_case, from) => {
+    state.pinte = "copas";
+    mostrarPinte();
+    runFor(from);
+    showMsg("Arrastra una carta al centro o tócala dos veces");
+    const seen = sample(from + 3.5, () => ({
+      msg: scene.mensajes.opacity,
+      icon: scene.pinteMarcador.opacity,
+    }));
+    const shown = seen.filter(([t, o]) => t >= from + 0.5 && t <= from + 2.5 && o.msg === 1);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.filter(([, o]) => o.icon > 0)).toEqual([]);
+    expect(at(seen, from + 3.5).icon).toBe(1);
+  });
+
   it("without a trump suit changes nothing and says so", () => {
     mostrarPinte();
     expect(jobList.jobs).toHaveLength(0);

@@ -79,7 +79,9 @@ export function mostrarPinte(): void {
   }
   p.backgroundImage = imgs[state.pinte] ?? null;
   p.resize();
+  // a message over the scoreboard keeps the icon out of sight: its own fade brings the icon back
   const on = () => {
+    if (scene.mensajes.opacity > 0) return;
     p.opacity = 1;
   };
   const off = () => {

@@ -1,17 +1,14 @@
-// The turn cycle without animation: the rules' turn steps called in the order the table calls them,
-// one step per call, so a driver (the simulator, tests) decides what happens between the steps.
-import { store } from "../../src/platform/store";
 import {
   afterCard,
   barajar,
   endHand,
+  forgetSavedGame,
   getCardsToUse,
   handsEmpty,
   playToTable,
   repartirCartas,
   resetHandState,
   resetMatchState,
-  SAVED_GAME_KEY,
   state,
   type Team,
   think,
@@ -56,6 +53,6 @@ export const handOver = handsEmpty;
 
 /** The end of a match: the saved game removed and the match state reset (tallies to 0). */
 export function endMatch(): void {
-  store.removeItem(SAVED_GAME_KEY);
+  forgetSavedGame();
   resetMatchState();
 }
