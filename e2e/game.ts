@@ -2,7 +2,7 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { PNG } from "pngjs";
-import type { Snapshot } from "../src/testing/test-view";
+import type { ElementPlace, Snapshot } from "../src/testing/test-view";
 import { watchErrors } from "./browser";
 
 /** The fake clock's start; the page's own clock starts near 0 at load. */
@@ -140,6 +140,31 @@ export function shareUnlike(
     }
   }
   return n === 0 ? 0 : far / n;
+}
+
+/**
+ * Share of paper-white pixels in the middle 70 % of a card as drawn. Every face shows at least half
+ * paper there, the back and the felt none; its middle alone is no test, as the five sticks of most
+ * bastos cover it in greens close to the felt's.
+ */
+export function paperShare(png: PNG, card: ElementPlace): number {
+  const box = {
+    left: card.left,
+    top: card.top,
+    width: Math.abs(card.width * card.scaleX) * 0.7,
+    height: Math.abs(card.height * card.scaleY) * 0.7,
+  };
+  let paper = 0;
+  let n = 0;
+  for (let j = Math.round(box.top - box.height / 2); j < box.top + box.height / 2; j++) {
+    for (let i = Math.round(box.left - box.width / 2); i < box.left + box.width / 2; i++) {
+      if (i < 0 || j < 0 || i >= png.width || j >= png.height) continue;
+      const o = (j * png.width + i) * 4;
+      if (png.data[o]! > 200 && png.data[o + 1]! > 200 && png.data[o + 2]! > 190) paper++;
+      n++;
+    }
+  }
+  return n === 0 ? 0 : paper / n;
 }
 
 /** The cycle waits for the human: its turn, no card of its own on the table, its hand face up. */

@@ -5,7 +5,17 @@ import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Snapshot } from "../src/testing/test-view";
 import { desktopContext, launchBrowser, phoneContext } from "./browser";
-import { centreOf, humanToPlay, meanColour, openGame, pastSplash, shareUnlike, shot, view } from "./game";
+import {
+  centreOf,
+  humanToPlay,
+  meanColour,
+  openGame,
+  paperShare,
+  pastSplash,
+  shareUnlike,
+  shot,
+  view,
+} from "./game";
 import { dragToPile, mousePointer, type Pointer, touchPointer } from "./pointer";
 
 const hasBrowser = inject("hasBrowser");
@@ -78,11 +88,7 @@ describe.skipIf(!hasBrowser)("the forced card", () => {
           expect(humanToPlay(after)).toBe(true);
           expect(after.state.cartasJugador[1]).toContain(card);
           // still drawn in the hand, face up where the snapshot puts it
-          const e = after.cartas[card]!;
-          const felt = meanColour(png, 4, after.elements.notificationBackground!.height * 0.5, 4, 4);
-          expect(shareUnlike(png, { left: e.left, top: e.top, width: 8, height: 8 }, felt)).toBeGreaterThan(
-            0.5,
-          );
+          expect(paperShare(png, after.cartas[card]!), `card ${card} face up`).toBeGreaterThan(0.3);
         }
         expect(errors).toEqual([]);
         await context.close();

@@ -29,6 +29,9 @@ describe("checkHit", () => {
     { name: "seen from behind (120)", elm: { rotateY: 120 }, x: 200, y: 300, hit: false },
     { name: "edge on (90), on the centre line", elm: { rotateY: 90 }, x: 200, y: 310, hit: true },
     { name: "edge on (90), beside the centre line", elm: { rotateY: 90 }, x: 201, y: 300, hit: false },
+    // 0.11 wide: one unit past the end adds a tenth of a square unit, lost in the rounding
+    { name: "nearly edge on (89.9), just past the end", elm: { rotateY: 89.9 }, x: 200, y: 331, hit: true },
+    { name: "nearly edge on (89.9), well past the end", elm: { rotateY: 89.9 }, x: 200, y: 345, hit: false },
     { name: "on the line of the top side, outside", elm: {}, x: 300, y: 270, hit: false },
     { name: "a scaled element is larger", elm: { scaleX: 2 }, x: 290, y: 300, hit: true },
     { name: "a broken position hits nothing", elm: { left: Number.NaN }, x: 200, y: 300, hit: false },
@@ -50,7 +53,12 @@ describe("checkHit", () => {
       width: fc.double({ min: 4, max: 400, noNaN: true }),
       height: fc.double({ min: 4, max: 600, noNaN: true }),
       rotateZ: fc.double({ min: -400, max: 400, noNaN: true }),
-      rotateY: fc.double({ min: -360, max: 360, noNaN: true }),
+      // near edge on as often as anywhere else: the thinnest cards are where rounding matters most
+      rotateY: fc.oneof(
+        fc.double({ min: -360, max: 360, noNaN: true }),
+        fc.double({ min: 89, max: 91, noNaN: true }),
+        fc.double({ min: -271, max: -269, noNaN: true }),
+      ),
     });
     const offset = fc.record({
       u: fc.double({ min: -1.5, max: 1.5, noNaN: true }),
@@ -69,7 +77,10 @@ describe("checkHit", () => {
         const lx = (u * w) / 2;
         const ly = (v * h) / 2;
         const inside = Math.abs(lx) <= w / 2 - 1 && Math.abs(ly) <= h / 2 - 1;
-        const outside = Math.abs(lx) >= w / 2 + 1 || Math.abs(ly) >= h / 2 + 1;
+        // Outside, a point adds twice its triangle with the side it lies beyond: the side's length
+        // times the distance. The areas are rounded, so a point is surely outside once that adds two
+        // square units; past the short end of a nearly edge-on card one unit adds far less than that.
+        const outside = (Math.abs(lx) - w / 2) * h >= 2 || (Math.abs(ly) - h / 2) * w >= 2;
         fc.pre(inside || outside);
         const t = (e.rotateZ * Math.PI) / 180;
         const x = e.left + lx * Math.cos(t) - ly * Math.sin(t);

@@ -74,5 +74,11 @@ export function pageSettled(win: Window, tableImages: Promise<void>): Promise<vo
         }),
     );
   const fonts = doc.fonts?.ready.then(() => undefined) ?? Promise.resolve();
-  return Promise.all([tableImages, fonts, ...pictures]).then(() => undefined);
+  const all = Promise.all([tableImages, fonts, ...pictures]).then(() => undefined);
+  // a file that never answers must not keep the game from working offline: at most this long
+  const latest = new Promise<void>((resolve) => win.setTimeout(resolve, SETTLE_AT_MOST_MS));
+  return Promise.race([all, latest]);
 }
+
+/** The longest the registration waits for the page's own files, in ms. */
+export const SETTLE_AT_MOST_MS = 15_000;

@@ -68,4 +68,26 @@ describe("mostrarCante", () => {
       });
     },
   );
+
+  it("leaves a card of the pair that is already on the table where it is", () => {
+    // the human pressed "CANTAR" after leading the Caballo of the pair
+    state.pinte = "espadas";
+    state.cartasJugador[1] = [5, 40, 15];
+    orderCards(1);
+    state.cartasJugada[1] = 39;
+    const onTable = scene.cartas[39]!;
+    onTable.resize(layout.posJugador[1]);
+    runFor(0.4);
+    const before = { left: onTable.left, top: onTable.top, rotateZ: onTable.rotateZ };
+
+    mostrarCante(1, "bastos", 1);
+    runFor(0.6);
+    expect({ left: onTable.left, top: onTable.top, rotateZ: onTable.rotateZ }).toEqual(before);
+    const rey = scene.cartas[40]!;
+    const place = layout.posCante[1];
+    expect([rey.left, rey.top]).toEqual([place.left[1], place.top]);
+
+    runFor(1.6);
+    expect({ left: onTable.left, top: onTable.top, rotateZ: onTable.rotateZ }).toEqual(before);
+  });
 });

@@ -15,12 +15,18 @@ export function canteMessage(seat: Seat, suit: Palo): string {
   return suit === state.pinte ? `El jugador ${seat} canta las 40` : `El jugador ${seat} canta 20 en ${suit}`;
 }
 
-/** Shows one declaration of `seat` in `suit` for `team`. */
+/**
+ * Shows one declaration of `seat` in `suit` for `team`. Only the cards of the pair still in the
+ * seat's hand are laid out: the human may press "CANTAR" after playing one of them, and a card on the
+ * table (or swept) stays where it is.
+ */
 export function mostrarCante(seat: Seat, suit: Palo, team: Team): void {
   const points = suit === state.pinte ? 40 : 20;
   showMsg(canteMessage(seat, suit));
   const place = layout.posCante[seat];
+  const hand = state.cartasJugador[seat];
   cantes[suit].forEach((c, j) => {
+    if (!hand.includes(c)) return;
     const elm = scene.cartas[c];
     if (!elm) {
       debugLog(`cante: card ${c} has no element; not shown`);
