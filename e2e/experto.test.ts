@@ -134,4 +134,35 @@ describe.skipIf(!hasBrowser)("Experto with hints", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("keeps the hinted card raised for its two seconds at the fastest pace", async () => {
+    const stored = { saque: "2", pistas: "true", velocidad: "muyrapida", pistaInicial: "true" };
+    const { context, page, errors } = await openGame(browser, baseUrl, phoneContext, stored);
+    await pastSplash(page);
+    await tap(page, "#btnNuevaPartida");
+    const ptr = await touchPointer(page);
+    const snap = await until(page, humanToPlay, "the human's turn");
+    // the cards stand still first, so only the hint moves one
+    await page.clock.runFor(1000);
+    const before = await shot(page, "hint-pace-before");
+    const pista = snap.elements.pista!;
+    await tapAt(ptr, { x: pista.left, y: pista.top });
+    const hinted = await until(page, (s) => s.ai.hinted !== 0, "the hint", 200);
+    const card = hinted.ai.hinted;
+    await page.clock.runFor(1500);
+    const late = await view(page);
+    expect(late.ai.hinted).toBe(card);
+    const place = late.cartas[card]!;
+    const png = await shot(page, "hint-pace-late");
+    const t = (place.rotateZ * Math.PI) / 180;
+    const d = place.height / 2 + 5;
+    const spot = { x: place.left + Math.sin(t) * d, y: place.top - Math.cos(t) * d };
+    const [r, , b] = meanColour(png, spot.x, spot.y, 10, 4);
+    const [r0, , b0] = meanColour(before, spot.x, spot.y, 10, 4);
+    expect(r - b, "the golden glow above the card 1.5 s on").toBeGreaterThan(r0 - b0 + 30);
+    await page.clock.runFor(700);
+    expect((await view(page)).ai.hinted).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
