@@ -11,7 +11,17 @@ import { state } from "../src/rules/state";
 import { headless, runUntil, startHeadless } from "../src/testing/driver";
 import type { Snapshot } from "../src/testing/test-view";
 import { desktopContext, launchBrowser, phoneContext } from "./browser";
-import { centreOf, humanToPlay, matchWon, openGame, pastSplash, shot, view } from "./game";
+import {
+  centreOf,
+  humanToPlay,
+  matchWon,
+  meanColour,
+  openGame,
+  pastSplash,
+  shareUnlike,
+  shot,
+  view,
+} from "./game";
 import { dragToPile, mousePointer, type Pointer, tapAt, touchPointer } from "./pointer";
 
 const hasBrowser = inject("hasBrowser");
@@ -152,6 +162,30 @@ describe.skipIf(!hasBrowser)("the human's turn", () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 300_000);
+
+  it("puts the left seat's fan and the raised cards on the new places when the phone turns as the turn comes", async () => {
+    // seat 2 leads: seat 4's card comes just before the human's turn, and its fan is still closing
+    const { context, page, errors } = await openGame(browser, baseUrl, phoneContext, {
+      saque: "2",
+      pistaInicial: "true",
+    });
+    const ptr = await touchPointer(page);
+    await pastSplash(page);
+    await tapAt(ptr, await centreOf(page, "#btnNuevaPartida"));
+    for (let i = 0; i < 600 && !humanToPlay(await view(page)); i++) await page.clock.runFor(50);
+    await page.setViewportSize({ width: 640, height: 360 });
+    await expect.poll(async () => (await view(page)).elements.marcador!.width).toBe(640);
+    await page.clock.runFor(2000);
+    const snap = await view(page);
+    expect(looks(snap).filter((l) => l.raised !== l.legal)).toEqual([]);
+    const png = await shot(page, "relayout-as-the-turn-comes-phone");
+    // the bottom-left corner, below the left seat's fan and beside the human's hand, shows the felt
+    const felt = meanColour(png, 0.1 * 640, 0.2 * 360, 8, 8);
+    const corner = { left: 0.03 * 640, top: 0.88 * 360, width: 0.05 * 640, height: 0.12 * 360 };
+    expect(shareUnlike(png, corner, felt), "cards in the bottom-left corner").toBeLessThan(0.05);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   // [case, context, pointer, the menu button under the finger]
   const lastTaps: [string, BrowserContextOptions, (p: Page) => Promise<Pointer>, string][] = [

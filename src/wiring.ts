@@ -29,7 +29,7 @@ import { switches } from "./settings/switches";
 import { flowHooks } from "./table/flow-hooks";
 import { layout } from "./table/geometry";
 import { drawLiftedCard } from "./table/hand-focus-view";
-import { setPositions } from "./table/layout";
+import { placeWhenSettled, setPositions } from "./table/layout";
 import { applyPace } from "./table/timings";
 
 /** Connects every part to the parts above it. */
@@ -69,6 +69,8 @@ export function wire(): void {
   menuActions.shareApp = shareApp;
   // a relayout during the human's turn raises the playable cards again
   onResize(highlightAfterLayout);
+  // cards that were moving when the window changed end on the old places: placed again once still
+  onResize(() => placeWhenSettled(highlightAfterLayout));
   // what the platform services need of the screens; the table and the screens laid out again above
   // the banner, or over the whole window
   bindShell({ setPage, currentPage, musicSwitch: () => switches.music, setVersionText, backOnePage });

@@ -1,6 +1,8 @@
 // The table layout: computes every record for the current window and places the existing scene
 // elements on them according to the match state.
 import { scene } from "../engine/elements";
+import { type Job, jobList, jobObj } from "../engine/jobs";
+import { requestDraw } from "../engine/redraw";
 import { surface } from "../engine/surface";
 import { debugLog } from "../platform/log";
 import { state } from "../rules/state";
@@ -71,4 +73,37 @@ export function setResizedValues(): void {
   scene.notificationBackground.resize();
   scene.backButton.resize();
   scene.pista.resize();
+}
+
+/** The job that waits for the cards to stand still after a relayout; null while none waits. */
+let settleWatch: Job | null = null;
+
+/** A job moves a card: one named by the card's id, or one on a card element (the highlight's). */
+function anyCardMoving(): boolean {
+  const cards = new Set<object>(scene.cartas.filter((c) => c !== undefined));
+  return jobList.jobs.some(
+    (j) => (j.elm !== null && cards.has(j.elm)) || (typeof j.id === "number" && j.id >= 1 && j.id <= 40),
+  );
+}
+
+/**
+ * After a relayout: a card job made before it still ends where the old window put the card (a fan
+ * running off the screen after the phone turned). Once no card moves any more, every card is placed
+ * on the new records and `then` runs (the human's playable cards raised again).
+ */
+export function placeWhenSettled(then: () => void): void {
+  if (settleWatch && jobList.jobs.includes(settleWatch)) return;
+  settleWatch = null;
+  if (!anyCardMoving()) return;
+  const wait = (): void => {
+    if (anyCardMoving()) {
+      settleWatch = jobObj({ action: wait });
+      return;
+    }
+    settleWatch = null;
+    setResizedValues();
+    requestDraw();
+    then();
+  };
+  settleWatch = jobObj({ action: wait });
 }
