@@ -5,25 +5,14 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Snapshot } from "../src/testing/test-view";
 import { launchBrowser, phoneContext } from "./browser";
-import { meanColour, openGame, pastSplash, shareUnlike, shot, tap, view } from "./game";
+import { humanToPlay, legalOf, meanColour, openGame, pastSplash, shareUnlike, shot, tap, view } from "./game";
 import { doubleTap, tapAt, touchPointer } from "./pointer";
 
 const hasBrowser = inject("hasBrowser");
 const baseUrl = inject("baseUrl");
 
-function humanToPlay(snap: Snapshot): boolean {
-  const s = snap.state;
-  const hand: number[] = s.cartasJugador[1];
-  return (
-    snap.page === "mesa" &&
-    s.turn === 1 &&
-    s.cartasJugada[1] === 0 &&
-    s.cartasIds.length === 0 &&
-    hand.length > 0 &&
-    hand.every((c) => snap.cartas[c]!.rotateY === 0) &&
-    snap.elements.pista!.display
-  );
-}
+/** The human's turn with the "?" button on show. */
+const hintOffered = (snap: Snapshot): boolean => humanToPlay(snap) && snap.elements.pista!.display;
 
 /**
  * Moves the game's clock on in small steps until `pred` holds. The worker answers in real time, not
@@ -76,7 +65,7 @@ describe.skipIf(!hasBrowser)("Experto with hints", () => {
     await tap(page, "#btnNuevaPartida");
     const ptr = await touchPointer(page);
     for (let turn = 1; turn <= 10; turn++) {
-      const snap = await until(page, humanToPlay, `the human's turn ${turn}`);
+      const snap = await until(page, hintOffered, `the human's turn ${turn}`);
       const pista = snap.elements.pista!;
       const back = snap.elements.backButton!;
       // the mirror of the back button across the middle of the table
@@ -92,8 +81,7 @@ describe.skipIf(!hasBrowser)("Experto with hints", () => {
       const hinted = await until(page, (s) => s.ai.hinted !== 0, "the hint", 200);
       const card = hinted.ai.hinted;
       const s = hinted.state;
-      const legal: number[] = s.cardsToUse.length > 0 ? s.cardsToUse : s.cartasJugador[1];
-      expect(legal, `turn ${turn}`).toContain(card);
+      expect(legalOf(hinted), `turn ${turn}`).toContain(card);
       await page.clock.runFor(300);
       const raised = await view(page);
       expect(raised.state).toEqual(s);
