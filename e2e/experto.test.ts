@@ -4,9 +4,20 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Snapshot } from "../src/testing/test-view";
-import { launchBrowser, phoneContext } from "./browser";
-import { humanToPlay, legalOf, meanColour, openGame, pastSplash, shareUnlike, shot, tap, view } from "./game";
-import { doubleTap, tapAt, touchPointer } from "./pointer";
+import { desktopContext, launchBrowser, phoneContext } from "./browser";
+import {
+  click,
+  humanToPlay,
+  legalOf,
+  meanColour,
+  openGame,
+  pastSplash,
+  shareUnlike,
+  shot,
+  tap,
+  view,
+} from "./game";
+import { doubleTap, mousePointer, tapAt, touchPointer } from "./pointer";
 
 const hasBrowser = inject("hasBrowser");
 const baseUrl = inject("baseUrl");
@@ -119,6 +130,72 @@ describe.skipIf(!hasBrowser)("Experto with hints", () => {
     expect(w.inPage).toBe(0);
     expect(w.asked).toBeGreaterThanOrEqual(40);
     expect(w.answered).toBe(w.asked);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("keeps the hinted card raised for its two seconds at the fastest pace", async () => {
+    const stored = { saque: "2", pistas: "true", velocidad: "muyrapida", pistaInicial: "true" };
+    const { context, page, errors } = await openGame(browser, baseUrl, phoneContext, stored);
+    await pastSplash(page);
+    await tap(page, "#btnNuevaPartida");
+    const ptr = await touchPointer(page);
+    const snap = await until(page, hintOffered, "the human's turn");
+    // the cards stand still first, so only the hint moves one
+    await page.clock.runFor(1000);
+    const before = await shot(page, "hint-pace-before");
+    const pista = snap.elements.pista!;
+    await tapAt(ptr, { x: pista.left, y: pista.top });
+    const hinted = await until(page, (s) => s.ai.hinted !== 0, "the hint", 200);
+    const card = hinted.ai.hinted;
+    await page.clock.runFor(1500);
+    const late = await view(page);
+    expect(late.ai.hinted).toBe(card);
+    const place = late.cartas[card]!;
+    const png = await shot(page, "hint-pace-late");
+    const t = (place.rotateZ * Math.PI) / 180;
+    const d = place.height / 2 + 5;
+    const spot = { x: place.left + Math.sin(t) * d, y: place.top - Math.cos(t) * d };
+    const [r, , b] = meanColour(png, spot.x, spot.y, 10, 4);
+    const [r0, , b0] = meanColour(before, spot.x, spot.y, 10, 4);
+    expect(r - b, "the golden glow above the card 1.5 s on").toBeGreaterThan(r0 - b0 + 30);
+    await page.clock.runFor(700);
+    expect((await view(page)).ai.hinted).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("on a desktop the H key asks for the hint, as the ? does, and only on the human's turn", async () => {
+    const { context, page, errors } = await openGame(browser, baseUrl, desktopContext, {
+      nivel: "experto",
+      pistas: "true",
+      saque: "1",
+    });
+    await pastSplash(page);
+    await click(page, "#btnNuevaPartida");
+    const snap = await until(page, hintOffered, "the human's first turn");
+    await page.keyboard.press("h");
+    const hinted = await until(page, (s) => s.ai.hinted !== 0, "the hint", 200);
+    expect(legalOf(snap)).toContain(hinted.ai.hinted);
+    await page.clock.runFor(300);
+    const png = await shot(page, "experto-hint-desktop");
+    const place = (await view(page)).cartas[hinted.ai.hinted]!;
+    expect(
+      shareUnlike(png, place, [53, 101, 67]),
+      "the raised card is drawn where it stands",
+    ).toBeGreaterThan(0.5);
+    // the hint goes after two seconds
+    await page.clock.runFor(2000);
+    expect((await view(page)).ai.hinted).toBe(0);
+    // off the human's turn the key does nothing: the card is played, the computers are to play
+    await doubleTap(page, mousePointer(page), hinted.ai.hinted);
+    await page.clock.runFor(50);
+    const after = await view(page);
+    expect(after.state.cartasJugada[1]).toBe(hinted.ai.hinted);
+    expect(after.elements.pista!.display).toBe(false);
+    await page.keyboard.press("h");
+    await page.clock.runFor(300);
+    expect((await view(page)).ai.hinted).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
