@@ -12,7 +12,7 @@ import { headlessPage, resetPlatform, setPlatform } from "../platform/platform";
 import { serializeGame } from "../rules/savedgame";
 import { state } from "../rules/state";
 import { liftedPlace } from "../table/hand-focus-view";
-import { frame, type Headless, playSeat1, runUntil, startHeadless } from "../testing/driver";
+import { frame, type Headless, playUntil, runUntil, startHeadless } from "../testing/driver";
 import { fakeContainer } from "../testing/fake-platform";
 import { namedImages } from "../testing/named-images";
 import { selectElement, unselectElement } from "./gestures";
@@ -28,19 +28,6 @@ function start(seed: number): void {
 
 const key = (k: string) => onTableKeyDown({ key: k });
 const hand = () => state.cartasJugador[1];
-
-/** Plays on, seat 1 by the computer player's choice, until `pred` holds. */
-function playUntil(pred: () => boolean, what: string, max = 200): void {
-  runUntil(
-    () => {
-      if (pred()) return true;
-      playSeat1();
-      return false;
-    },
-    max,
-    what,
-  );
-}
 
 /** The human's turn with a restricted choice: some card of the hand may not be played. */
 const restricted = () =>
