@@ -79,7 +79,7 @@ export function mostrarPinte(): void {
   }
   p.backgroundImage = imgs[state.pinte] ?? null;
   p.resize();
-  // a message over the scoreboard keeps the icon out of sight: its own fade brings the icon back
+  // a message over the scoreboard keeps a blink from lighting the icon: its own fade brings it back
   const on = () => {
     if (scene.mensajes.opacity > 0) return;
     p.opacity = 1;
@@ -87,9 +87,10 @@ export function mostrarPinte(): void {
   const off = () => {
     p.opacity = 0;
   };
-  // where the system asks for reduced motion the icon shows steadily instead of blinking
+  // where the system asks for reduced motion the icon shows steadily instead of blinking (a message
+  // that comes later fades it out and back itself)
   if (prefersReducedMotion()) {
-    on();
+    p.opacity = 1;
     return;
   }
   // a blink with delay 0 has no wait, so the icon keeps its opacity for the first half second
