@@ -15,11 +15,8 @@ import { setPage } from "../gui/pages";
 import { think } from "../rules/player";
 import { frame, headless, startHeadless } from "../testing/driver";
 import { RecordingContext } from "../testing/fake-context";
-import { pressPoint } from "../testing/press-point";
-import { attachInput, type PointerEventLike } from "./gestures";
+import { attachMouse, pressPoint } from "../testing/headless-mouse";
 import type { Point } from "./hit";
-
-type Listener = (e: PointerEventLike) => void;
 
 // Calls that set nothing up on the surface itself: the gradient of a new context is made once, then reused.
 const setUp = new Set(["clearRect", "createLinearGradient"]);
@@ -53,17 +50,7 @@ describe("drawing only after a change", () => {
     ["another deal", 21],
   ])("%s leaves no change undrawn (seed %i)", (_case, seed) => {
     startHeadless({ seed, skipUnchanged: true });
-    const on: Record<string, Listener> = {};
-    attachInput(
-      {
-        addEventListener(type: string, fn: Listener) {
-          on[type] = fn;
-        },
-      },
-      false,
-    );
-    const mouse = (type: string, p: Point, buttons = 0) =>
-      on[type]?.({ clientX: p.x, clientY: p.y, buttons });
+    const mouse = attachMouse();
     setPage("menu");
     iniciarPartida();
 

@@ -9,11 +9,8 @@ import { iniciarPartida } from "../flow/match";
 import { think } from "../rules/player";
 import { state } from "../rules/state";
 import { frame, runUntil, startHeadless } from "../testing/driver";
-import { pressPoint } from "../testing/press-point";
-import { attachInput, type PointerEventLike } from "./gestures";
+import { attachMouse, pressPoint } from "../testing/headless-mouse";
 import type { Point } from "./hit";
-
-type Listener = (e: PointerEventLike) => void;
 
 function tableAtRestForSeat1(): void {
   runUntil(() => waitingForSeat1() && jobList.jobs.length === 0, 120, "seat 1's turn at rest");
@@ -26,17 +23,7 @@ describe("the human's card moves in the first frame after the release", () => {
     ["drop on the pile", "drop"],
   ] as const)("%s", (_case, how) => {
     startHeadless({ seed: 3, stored: { saque: "1" } });
-    const on: Record<string, Listener> = {};
-    attachInput(
-      {
-        addEventListener(type: string, fn: Listener) {
-          on[type] = fn;
-        },
-      },
-      false,
-    );
-    const mouse = (type: string, p: Point, buttons = 0) =>
-      on[type]?.({ clientX: p.x, clientY: p.y, buttons });
+    const mouse = attachMouse();
     iniciarPartida();
     tableAtRestForSeat1();
     const c = think();
