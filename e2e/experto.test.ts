@@ -5,25 +5,25 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Snapshot } from "../src/testing/test-view";
 import { desktopContext, launchBrowser, phoneContext } from "./browser";
-import { click, meanColour, openGame, pastSplash, shareUnlike, shot, tap, view } from "./game";
+import {
+  click,
+  humanToPlay,
+  legalOf,
+  meanColour,
+  openGame,
+  pastSplash,
+  shareUnlike,
+  shot,
+  tap,
+  view,
+} from "./game";
 import { doubleTap, mousePointer, tapAt, touchPointer } from "./pointer";
 
 const hasBrowser = inject("hasBrowser");
 const baseUrl = inject("baseUrl");
 
-function humanToPlay(snap: Snapshot): boolean {
-  const s = snap.state;
-  const hand: number[] = s.cartasJugador[1];
-  return (
-    snap.page === "mesa" &&
-    s.turn === 1 &&
-    s.cartasJugada[1] === 0 &&
-    s.cartasIds.length === 0 &&
-    hand.length > 0 &&
-    hand.every((c) => snap.cartas[c]!.rotateY === 0) &&
-    snap.elements.pista!.display
-  );
-}
+/** The human's turn with the "?" button on show. */
+const hintOffered = (snap: Snapshot): boolean => humanToPlay(snap) && snap.elements.pista!.display;
 
 /**
  * Moves the game's clock on in small steps until `pred` holds. The worker answers in real time, not
@@ -76,7 +76,7 @@ describe.skipIf(!hasBrowser)("Experto with hints", () => {
     await tap(page, "#btnNuevaPartida");
     const ptr = await touchPointer(page);
     for (let turn = 1; turn <= 10; turn++) {
-      const snap = await until(page, humanToPlay, `the human's turn ${turn}`);
+      const snap = await until(page, hintOffered, `the human's turn ${turn}`);
       const pista = snap.elements.pista!;
       const back = snap.elements.backButton!;
       // the mirror of the back button across the middle of the table
@@ -92,8 +92,7 @@ describe.skipIf(!hasBrowser)("Experto with hints", () => {
       const hinted = await until(page, (s) => s.ai.hinted !== 0, "the hint", 200);
       const card = hinted.ai.hinted;
       const s = hinted.state;
-      const legal: number[] = s.cardsToUse.length > 0 ? s.cardsToUse : s.cartasJugador[1];
-      expect(legal, `turn ${turn}`).toContain(card);
+      expect(legalOf(hinted), `turn ${turn}`).toContain(card);
       await page.clock.runFor(300);
       const raised = await view(page);
       expect(raised.state).toEqual(s);
@@ -135,6 +134,37 @@ describe.skipIf(!hasBrowser)("Experto with hints", () => {
     await context.close();
   });
 
+  it("keeps the hinted card raised for its two seconds at the fastest pace", async () => {
+    const stored = { saque: "2", pistas: "true", velocidad: "muyrapida", pistaInicial: "true" };
+    const { context, page, errors } = await openGame(browser, baseUrl, phoneContext, stored);
+    await pastSplash(page);
+    await tap(page, "#btnNuevaPartida");
+    const ptr = await touchPointer(page);
+    const snap = await until(page, hintOffered, "the human's turn");
+    // the cards stand still first, so only the hint moves one
+    await page.clock.runFor(1000);
+    const before = await shot(page, "hint-pace-before");
+    const pista = snap.elements.pista!;
+    await tapAt(ptr, { x: pista.left, y: pista.top });
+    const hinted = await until(page, (s) => s.ai.hinted !== 0, "the hint", 200);
+    const card = hinted.ai.hinted;
+    await page.clock.runFor(1500);
+    const late = await view(page);
+    expect(late.ai.hinted).toBe(card);
+    const place = late.cartas[card]!;
+    const png = await shot(page, "hint-pace-late");
+    const t = (place.rotateZ * Math.PI) / 180;
+    const d = place.height / 2 + 5;
+    const spot = { x: place.left + Math.sin(t) * d, y: place.top - Math.cos(t) * d };
+    const [r, , b] = meanColour(png, spot.x, spot.y, 10, 4);
+    const [r0, , b0] = meanColour(before, spot.x, spot.y, 10, 4);
+    expect(r - b, "the golden glow above the card 1.5 s on").toBeGreaterThan(r0 - b0 + 30);
+    await page.clock.runFor(700);
+    expect((await view(page)).ai.hinted).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("on a desktop the H key asks for the hint, as the ? does, and only on the human's turn", async () => {
     const { context, page, errors } = await openGame(browser, baseUrl, desktopContext, {
       nivel: "experto",
@@ -143,12 +173,10 @@ describe.skipIf(!hasBrowser)("Experto with hints", () => {
     });
     await pastSplash(page);
     await click(page, "#btnNuevaPartida");
-    const snap = await until(page, humanToPlay, "the human's first turn");
+    const snap = await until(page, hintOffered, "the human's first turn");
     await page.keyboard.press("h");
     const hinted = await until(page, (s) => s.ai.hinted !== 0, "the hint", 200);
-    const legal: number[] =
-      snap.state.cardsToUse.length > 0 ? snap.state.cardsToUse : snap.state.cartasJugador[1];
-    expect(legal).toContain(hinted.ai.hinted);
+    expect(legalOf(snap)).toContain(hinted.ai.hinted);
     await page.clock.runFor(300);
     const png = await shot(page, "experto-hint-desktop");
     const place = (await view(page)).cartas[hinted.ai.hinted]!;

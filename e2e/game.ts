@@ -183,6 +183,11 @@ export function humanToPlay(snap: Snapshot): boolean {
   );
 }
 
+/** The cards the human may play now: those the rules single out, or else the whole hand. */
+export function legalOf(snap: Snapshot): number[] {
+  return snap.state.cardsToUse.length > 0 ? snap.state.cardsToUse : snap.state.cartasJugador[1];
+}
+
 export function matchWon(snap: Snapshot): boolean {
   const [, g1, g2] = snap.state.garbanzos as number[];
   return (g1! > g2! && g1! > 5) || (g2! > g1! && g2! > 5);

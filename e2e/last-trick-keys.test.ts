@@ -10,38 +10,15 @@ import { computeLayout } from "../src/table/geometry";
 import { liftedPlace } from "../src/table/hand-focus-view";
 import { lastTrickPlaces, winnerFrameWidth } from "../src/table/last-trick-view";
 import type { Snapshot } from "../src/testing/test-view";
-import { desktopContext, launchBrowser, phoneContext } from "./browser";
-import { centreOf, meanColour, openGame, pastSplash, type Rgb, shareUnlike, shot, view } from "./game";
-import { dragToPile, mousePointer, type Pointer, tapAt, touchPointer } from "./pointer";
+import { desktopContext, launchBrowser } from "./browser";
+import { humanToPlay, legalOf, meanColour, openGame, type Rgb, shareUnlike, shot, view } from "./game";
+import { dragToPile, mousePointer, type Pointer, pointerRows, startHand, tapAt } from "./pointer";
 
 const hasBrowser = inject("hasBrowser");
 const baseUrl = inject("baseUrl");
 
-type Make = (page: Page) => Promise<Pointer>;
-const rows: [string, BrowserContextOptions, Make][] = [
-  ["phone", phoneContext, touchPointer],
-  ["desktop", desktopContext, async (page) => mousePointer(page)],
-];
-
-/** The cycle waits for the human with its hand face up and no summary. */
-function humanToPlay(snap: Snapshot): boolean {
-  const s = snap.state;
-  const hand: number[] = s.cartasJugador[1];
-  return (
-    snap.page === "mesa" &&
-    !snap.elements.notificationBackground!.display &&
-    s.turn === 1 &&
-    s.cartasJugada[1] === 0 &&
-    s.cartasIds.length === 0 &&
-    hand.length > 0 &&
-    hand.every((c) => snap.cartas[c]!.rotateY === 0)
-  );
-}
-
 const tricks = (snap: Snapshot) =>
   (snap.state.cartasEquipo[1].length + snap.state.cartasEquipo[2].length) / 4;
-const legalOf = (snap: Snapshot): number[] =>
-  snap.state.cardsToUse.length > 0 ? snap.state.cardsToUse : snap.state.cartasJugador[1];
 
 /** Plays (by dragging onto the pile) until `done` holds at the human's turn. */
 async function playUntil(page: Page, ptr: Pointer, done: (s: Snapshot) => boolean): Promise<Snapshot> {
@@ -61,13 +38,6 @@ async function playUntil(page: Page, ptr: Pointer, done: (s: Snapshot) => boolea
   throw new Error(
     `the wanted turn did not come: turn ${snap.state.turn}, page ${snap.page}, hand ${snap.state.cartasJugador[1]}`,
   );
-}
-
-async function startHand(page: Page, ptr: Pointer): Promise<void> {
-  await pastSplash(page);
-  const p = await centreOf(page, "#btnNuevaPartida");
-  await ptr.down(p);
-  await ptr.up(p);
 }
 
 const viewport = (o: BrowserContextOptions) => o.viewport as { width: number; height: number };
@@ -137,7 +107,7 @@ describe.skipIf(!hasBrowser)("the last trick", () => {
     await browser?.close();
   });
 
-  it.each(rows)(
+  it.each(pointerRows)(
     "shows on a press of the scoreboard, 2 s for a tap and as long as it is held: %s",
     async (name, options, makePointer) => {
       const { context, page, errors } = await openGame(browser, baseUrl, options);

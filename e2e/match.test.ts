@@ -1,13 +1,14 @@
 // A whole match played as a person plays it, with a finger on a phone and with the mouse on a
 // desktop: cards dragged onto the pile or tapped twice, every summary seen and tapped through, the
 // table left with its back button and taken up again with "Reanudar", and the menu at the end.
-import type { Browser, BrowserContextOptions, Page } from "playwright-core";
+import type { Browser, BrowserContextOptions } from "playwright-core";
 import type { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Snapshot } from "../src/testing/test-view";
 import { desktopContext, launchBrowser, phoneContext } from "./browser";
 import {
   brightness,
+  centreOf,
   humanToPlay,
   matchWon,
   meanColour,
@@ -20,8 +21,9 @@ import {
 import {
   doubleTap,
   dragToPile,
+  type MakePointer,
   mousePointer,
-  type Pointer,
+  pointerRows,
   pressPoint,
   tapAt,
   touchPointer,
@@ -30,20 +32,14 @@ import {
 const hasBrowser = inject("hasBrowser");
 const baseUrl = inject("baseUrl");
 
-type Make = (page: Page) => Promise<Pointer>;
-const rows: [string, BrowserContextOptions, Make][] = [
-  ["phone", phoneContext, touchPointer],
-  ["desktop", desktopContext, async (page) => mousePointer(page)],
-];
-
 /**
  * The whole match at each pace: [case, context, pointer, what the store holds, the game's seconds
  * from "Iniciar" until the human's dealt hand lies face up to play]. At Normal that is about 13 s
  * (the deal chain, 39 cards 0.2 s apart and the turn of the hand face up); at "Muy rápida" a third.
  */
-const paced: [string, BrowserContextOptions, Make, Record<string, string>, [number, number]][] = [
-  ...rows.map(
-    ([n, o, m]): [string, BrowserContextOptions, Make, Record<string, string>, [number, number]] => [
+const paced: [string, BrowserContextOptions, MakePointer, Record<string, string>, [number, number]][] = [
+  ...pointerRows.map(
+    ([n, o, m]): [string, BrowserContextOptions, MakePointer, Record<string, string>, [number, number]] => [
       n,
       o,
       m,
@@ -51,8 +47,8 @@ const paced: [string, BrowserContextOptions, Make, Record<string, string>, [numb
       [12.5, 14],
     ],
   ),
-  ...rows.map(
-    ([n, o, m]): [string, BrowserContextOptions, Make, Record<string, string>, [number, number]] => [
+  ...pointerRows.map(
+    ([n, o, m]): [string, BrowserContextOptions, MakePointer, Record<string, string>, [number, number]] => [
       `${n}-muyrapida`,
       o,
       m,
@@ -106,8 +102,8 @@ describe.skipIf(!hasBrowser)("a whole match", () => {
       const { context, page, errors } = await openGame(browser, baseUrl, options, stored);
       const ptr = await makePointer(page);
       await pastSplash(page);
-      await ptr.down(await domCentre(page, "#btnNuevaPartida"));
-      await ptr.up(await domCentre(page, "#btnNuevaPartida"));
+      await ptr.down(await centreOf(page, "#btnNuevaPartida"));
+      await ptr.up(await centreOf(page, "#btnNuevaPartida"));
       const started = await page.evaluate(() => performance.now());
       let firstTurn: number | null = null;
       let plays = 0;
@@ -149,8 +145,8 @@ describe.skipIf(!hasBrowser)("a whole match", () => {
           await tapAt(ptr, { x: snap.elements.backButton!.left, y: snap.elements.backButton!.top });
           await page.clock.runFor(100);
           expect((await view(page)).page).toBe("menu");
-          await ptr.down(await domCentre(page, "#btnReanudar"));
-          await ptr.up(await domCentre(page, "#btnReanudar"));
+          await ptr.down(await centreOf(page, "#btnReanudar"));
+          await ptr.up(await centreOf(page, "#btnReanudar"));
           await page.clock.runFor(400);
           const back = await view(page);
           expect(back.page).toBe("mesa");
@@ -253,7 +249,7 @@ describe.skipIf(!hasBrowser)("a whole match", () => {
     const { context, page, errors } = await openGame(browser, baseUrl, phoneContext);
     const ptr = await touchPointer(page);
     await pastSplash(page);
-    await tapAt(ptr, await domCentre(page, "#btnNuevaPartida"));
+    await tapAt(ptr, await centreOf(page, "#btnNuevaPartida"));
     let turns = 0;
     let before: ReturnType<typeof tableOf> | null = null;
     for (let step = 0; step < 2000 && !before; step++) {
@@ -276,7 +272,7 @@ describe.skipIf(!hasBrowser)("a whole match", () => {
     await page.reload();
     await pastSplash(page);
     expect((await view(page)).page).toBe("menu");
-    await tapAt(ptr, await domCentre(page, "#btnReanudar"));
+    await tapAt(ptr, await centreOf(page, "#btnReanudar"));
     await page.clock.runFor(400);
     const back = await view(page);
     expect(back.page).toBe("mesa");
@@ -295,9 +291,3 @@ describe.skipIf(!hasBrowser)("a whole match", () => {
     await context.close();
   }, 300_000);
 });
-
-async function domCentre(page: Page, selector: string) {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not laid out`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}

@@ -16,6 +16,15 @@ async function menuUp(page: Page): Promise<void> {
   expect((await view(page)).page).toBe("menu");
 }
 
+/** Waits until the page's service worker is active and answers its requests. */
+async function workerInCharge(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? "none"), {
+      timeout: 20_000,
+    })
+    .toBe("activated");
+}
+
 /** Every picture of the document that has finished loading without decoding: none should be. */
 const brokenPictures = (page: Page) =>
   page.evaluate(() =>
@@ -71,11 +80,7 @@ describe.skipIf(!hasBrowser)("offline", () => {
     const errors = watchErrors(page);
     await page.goto(`${baseUrl}?test&sw`);
     await menuUp(page);
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? "none"), {
-        timeout: 20_000,
-      })
-      .toBe("activated");
+    await workerInCharge(page);
     const precached = await page.evaluate(async () => {
       const names = await caches.keys();
       const urls: string[] = [];
@@ -122,11 +127,7 @@ describe.skipIf(!hasBrowser)("offline", () => {
     });
     await page.goto(`${baseUrl}?test&sw`);
     await menuUp(page);
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? "none"), {
-        timeout: 20_000,
-      })
-      .toBe("activated");
+    await workerInCharge(page);
     // the first visit goes to the table with the music on: the music is fetched and kept then
     await click(page, "#btnNuevaPartida");
     await expect.poll(async () => (await music(page))?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.2);

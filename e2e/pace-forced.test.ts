@@ -1,41 +1,15 @@
 // The pace and the forced card as a player meets them: with "Jugar sola la carta obligada" on, a
 // turn with a single legal card plays itself without a touch; with the system asking for reduced
 // motion the trump icon shows steadily and the table runs at "Rápida". Real input, real Chromium.
-import type { Browser, BrowserContextOptions, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Snapshot } from "../src/testing/test-view";
-import { desktopContext, launchBrowser, phoneContext } from "./browser";
-import {
-  centreOf,
-  humanToPlay,
-  meanColour,
-  openGame,
-  paperShare,
-  pastSplash,
-  shareUnlike,
-  shot,
-  view,
-} from "./game";
-import { dragToPile, mousePointer, type Pointer, touchPointer } from "./pointer";
+import { desktopContext, launchBrowser } from "./browser";
+import { humanToPlay, legalOf, meanColour, openGame, paperShare, shareUnlike, shot, view } from "./game";
+import { dragToPile, mousePointer, pointerRows, startHand } from "./pointer";
 
 const hasBrowser = inject("hasBrowser");
 const baseUrl = inject("baseUrl");
-
-const legalOf = (snap: Snapshot): number[] =>
-  snap.state.cardsToUse.length > 0 ? snap.state.cardsToUse : snap.state.cartasJugador[1];
-
-async function startHand(page: Page, ptr: Pointer): Promise<void> {
-  await pastSplash(page);
-  const p = await centreOf(page, "#btnNuevaPartida");
-  await ptr.down(p);
-  await ptr.up(p);
-}
-
-type Make = (page: Page) => Promise<Pointer>;
-const rows: [string, BrowserContextOptions, Make][] = [
-  ["phone", phoneContext, touchPointer],
-  ["desktop", desktopContext, async (page) => mousePointer(page)],
-];
 
 describe.skipIf(!hasBrowser)("the forced card", () => {
   let browser: Browser;
@@ -46,7 +20,7 @@ describe.skipIf(!hasBrowser)("the forced card", () => {
     await browser?.close();
   });
 
-  it.each(rows)(
+  it.each(pointerRows)(
     "plays itself with the setting on, and waits for the player with it off: %s",
     async (name, options, makePointer) => {
       for (const obligada of ["true", "false"]) {

@@ -3,9 +3,8 @@
 import type { Browser, Page } from "playwright-core";
 import type { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Snapshot } from "../src/testing/test-view";
 import { desktopContext, launchBrowser, phoneContext } from "./browser";
-import { click, meanColour, openGame, pastSplash, shareUnlike, shot, tap, view } from "./game";
+import { click, humanToPlay, meanColour, openGame, pastSplash, shareUnlike, shot, tap, view } from "./game";
 import { doubleTap, touchPointer } from "./pointer";
 
 const hasBrowser = inject("hasBrowser");
@@ -15,21 +14,6 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 const label = (page: Page, selector: string) =>
   page.locator(selector).evaluate((e) => e.firstChild?.textContent);
 const page_ = async (page: Page) => (await view(page)).page;
-/** The cycle waits for the human: its turn, no card of its own on the table, its hand face up. */
-function humanToPlay(snap: Snapshot): boolean {
-  const s = snap.state;
-  const hand: number[] = s.cartasJugador[1];
-  return (
-    snap.page === "mesa" &&
-    !snap.elements.notificationBackground!.display &&
-    s.turn === 1 &&
-    s.cartasJugada[1] === 0 &&
-    s.cartasIds.length === 0 &&
-    s.reversedCards &&
-    hand.length > 0 &&
-    hand.every((c) => snap.cartas[c]!.rotateY === 0)
-  );
-}
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? "");
 
 /** The ids of the panels shown (display not none). */

@@ -1,9 +1,10 @@
 // Real pointer input on the table: a finger through the browser's touch input (Chrome DevTools
 // protocol touch events, the same path a touchscreen takes) or the mouse, and where to press a card.
-import type { CDPSession, Page } from "playwright-core";
+import type { BrowserContextOptions, CDPSession, Page } from "playwright-core";
 import { checkHit, type Point } from "../src/input/hit";
 import type { ElementPlace, Snapshot } from "../src/testing/test-view";
-import { view } from "./game";
+import { desktopContext, phoneContext } from "./browser";
+import { centreOf, pastSplash, view } from "./game";
 
 export interface Pointer {
   down(p: Point): Promise<void>;
@@ -41,6 +42,20 @@ export async function touchPointer(page: Page): Promise<Pointer> {
 export async function tapAt(ptr: Pointer, p: Point): Promise<void> {
   await ptr.down(p);
   await ptr.up(p);
+}
+
+export type MakePointer = (page: Page) => Promise<Pointer>;
+
+/** A finger on a phone and the mouse on a desktop: [case, context, pointer]. */
+export const pointerRows: [string, BrowserContextOptions, MakePointer][] = [
+  ["phone", phoneContext, touchPointer],
+  ["desktop", desktopContext, async (page) => mousePointer(page)],
+];
+
+/** Past the splash, then a press on "Iniciar" with the pointer given. */
+export async function startHand(page: Page, ptr: Pointer): Promise<void> {
+  await pastSplash(page);
+  await tapAt(ptr, await centreOf(page, "#btnNuevaPartida"));
 }
 
 /**

@@ -1,35 +1,16 @@
 // The saved game as a person meets it: a stored game this program could not have written leaves
 // "Reanudar" on the menu with the stored text kept, and a store whose reads fail still brings back,
 // with "Reanudar", the table saved in the same run.
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import savedGames from "../src/testing/saved-games.json";
 import type { Snapshot } from "../src/testing/test-view";
 import { launchBrowser, phoneContext, watchErrors } from "./browser";
-import { meanColour, openGame, pastSplash, shot, view } from "./game";
+import { centreOf, humanToPlay, legalOf, meanColour, openGame, pastSplash, shot, view } from "./game";
 import { doubleTap, tapAt, touchPointer } from "./pointer";
 
 const hasBrowser = inject("hasBrowser");
 const baseUrl = inject("baseUrl");
-
-async function domCentre(page: Page, selector: string) {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not laid out`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-function humanToPlay(snap: Snapshot): boolean {
-  const s = snap.state;
-  const hand: number[] = s.cartasJugador[1];
-  return (
-    snap.page === "mesa" &&
-    s.turn === 1 &&
-    s.cartasJugada[1] === 0 &&
-    s.cartasIds.length === 0 &&
-    hand.length > 0 &&
-    hand.every((c) => snap.cartas[c]!.rotateY === 0)
-  );
-}
 
 describe.skipIf(!hasBrowser)("the saved game in the browser", () => {
   let browser: Browser;
@@ -49,7 +30,7 @@ describe.skipIf(!hasBrowser)("the saved game in the browser", () => {
     const { context, page, errors } = await openGame(browser, baseUrl, phoneContext, { savedGame: stored });
     const ptr = await touchPointer(page);
     await pastSplash(page);
-    await tapAt(ptr, await domCentre(page, "#btnReanudar"));
+    await tapAt(ptr, await centreOf(page, "#btnReanudar"));
     await page.clock.runFor(1000);
     const snap = await view(page);
     expect(snap.page).toBe("menu");
@@ -82,7 +63,7 @@ describe.skipIf(!hasBrowser)("the saved game in the browser", () => {
     await page.goto(`${baseUrl}?test`);
     const ptr = await touchPointer(page);
     await pastSplash(page);
-    await tapAt(ptr, await domCentre(page, "#btnNuevaPartida"));
+    await tapAt(ptr, await centreOf(page, "#btnNuevaPartida"));
     let plays = 0;
     let before: Snapshot | null = null;
     for (let step = 0; step < 2000 && !before; step++) {
@@ -98,9 +79,7 @@ describe.skipIf(!hasBrowser)("the saved game in the browser", () => {
       await page.clock.runFor(200);
       const now = await view(page);
       if (!humanToPlay(now)) continue;
-      const legal: number[] =
-        now.state.cardsToUse.length > 0 ? now.state.cardsToUse : now.state.cartasJugador[1];
-      await doubleTap(page, ptr, legal[0]!);
+      await doubleTap(page, ptr, legalOf(now)[0]!);
       await page.clock.runFor(400);
       if ((await view(page)).state.cartasJugada[1] !== 0) plays++;
     }
@@ -109,7 +88,7 @@ describe.skipIf(!hasBrowser)("the saved game in the browser", () => {
     await tapAt(ptr, { x: before!.elements.backButton!.left, y: before!.elements.backButton!.top });
     await page.clock.runFor(300);
     expect((await view(page)).page).toBe("menu");
-    await tapAt(ptr, await domCentre(page, "#btnReanudar"));
+    await tapAt(ptr, await centreOf(page, "#btnReanudar"));
     await page.clock.runFor(400);
     const back = await view(page);
     expect(back.page).toBe("mesa");

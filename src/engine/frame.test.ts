@@ -6,35 +6,17 @@ import { layout } from "../table/geometry";
 import { setPositions } from "../table/layout";
 import { FakeClock } from "../testing/fake-clock";
 import { fakeCanvas, RecordingContext } from "../testing/fake-context";
+import { namedImages } from "../testing/named-images";
 import { resetClock, setClock } from "./clock";
 import { resetScene, scene } from "./elements";
 import { setFrameRequest } from "./frame";
 import { frameHooks, resetFrameHooks } from "./frame-hooks";
-import { imgs, type LoadableImage, resetImages, setImageLoader } from "./images";
+import { imgs, resetImages, setImageLoader } from "./images";
 import { clearJobs, jobObj } from "./jobs";
 import { connectLayout, resetLayoutSource } from "./layout-source";
 import { requestDraw, resetRedraw } from "./redraw";
 import { clearResizeHooks, init, main, onResize, procesos, resize } from "./startup";
 import { resetSurface, setSurface, setViewport, surface } from "./surface";
-
-/** Images that load at once and are named by their key, so a drawImage call tells what was drawn. */
-function instantLoader(): LoadableImage {
-  const img = {
-    name: "",
-    onload: null as (() => void) | null,
-    onerror: null as (() => void) | null,
-    width: 10,
-    height: 10,
-    get src() {
-      return this.name;
-    },
-    set src(s: string) {
-      this.name = s.replace(/^img\/|\.png$/g, "");
-      this.onload?.();
-    },
-  };
-  return img;
-}
 
 let ctx: RecordingContext;
 let pending: (() => void)[];
@@ -49,7 +31,7 @@ beforeEach(() => {
   clearJobs();
   clearLog();
   setClock(new FakeClock());
-  setImageLoader(instantLoader);
+  setImageLoader(namedImages);
   ctx = new RecordingContext();
   setSurface(fakeCanvas(), ctx);
   setViewport(() => ({ width: 1080, height: 1920 }));

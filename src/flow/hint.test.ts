@@ -68,6 +68,20 @@ describe("hints", () => {
     expect(asked.length).toBe(2);
   });
 
+  it.each(["normal", "rapida", "muyrapida"])(
+    "keeps the hinted card up for two seconds whatever the pace (%s): it is the player's reading time",
+    (velocidad) => {
+      toHumansTurn({ pistas: "true", velocidad });
+      pedirPista();
+      const card = hintedCard();
+      expect(card).not.toBe(0);
+      runFor(1.9);
+      expect(hintedCard()).toBe(card);
+      runFor(0.2);
+      expect(hintedCard()).toBe(0);
+    },
+  );
+
   it("the button shows only during the human's turn", () => {
     toHumansTurn({ pistas: "true" });
     expect(nivelAjustes.pistas).toBe(true);

@@ -10,7 +10,7 @@ import { SAVED_GAME_KEY } from "../rules/savedgame";
 import { state } from "../rules/state";
 import { layout } from "../table/geometry";
 import { lastTrickPlaces, ULTIMA_BAZA_TEXT } from "../table/last-trick-view";
-import { frame, type Headless, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
+import { frame, type Headless, playSeat1, playUntil, runFor, startHeadless } from "../testing/driver";
 import { FakeTimers } from "../testing/fake-timers";
 import { namedImages } from "../testing/named-images";
 import { cycle, waitingForSeat1 } from "./chain";
@@ -25,19 +25,6 @@ function start(seed: number): void {
 }
 
 const tricksDone = () => (state.cartasEquipo[1].length + state.cartasEquipo[2].length) / 4;
-
-/** Plays on, seat 1 by the computer player's choice, until `pred` holds. */
-function playUntil(pred: () => boolean, what: string): void {
-  runUntil(
-    () => {
-      if (pred()) return true;
-      playSeat1();
-      return false;
-    },
-    200,
-    what,
-  );
-}
 
 const scoreboard = () => ({ clientX: scene.marcador.left, clientY: scene.marcador.top });
 const press = () => selectElement(scoreboard());

@@ -6,7 +6,7 @@ import { checkHit } from "../input/hit";
 import { clearLog, recentLog } from "../platform/log";
 import { checkInvariants } from "../rules/invariants";
 import { state } from "../rules/state";
-import { FRAME_MS, playSeat1, runFor, runUntil, seconds, startHeadless } from "../testing/driver";
+import { FRAME_MS, playSeat1, playUntil, runFor, runUntil, seconds, startHeadless } from "../testing/driver";
 import { cycle, waitingForSeat1 } from "./chain";
 import { cartaObligada } from "./obligada";
 import { jugar } from "./turn";
@@ -20,15 +20,7 @@ function start(seed: number, stored: Record<string, string>): void {
 
 /** Plays on, seat 1 by the computer player's choice, until the human's turn has a single legal card. */
 function untilForced(): number {
-  runUntil(
-    () => {
-      if (waitingForSeat1() && cartaObligada() !== 0) return true;
-      playSeat1();
-      return false;
-    },
-    200,
-    "a turn with one legal card",
-  );
+  playUntil(() => waitingForSeat1() && cartaObligada() !== 0, "a turn with one legal card");
   return cartaObligada();
 }
 

@@ -43,12 +43,13 @@ describe("the table's durations at each pace", () => {
     },
   );
 
-  it("leave the double tap, the release's re-fan, the time to declare and to read the last trick alone", () => {
+  it("leave the double tap, the release's re-fan, the time to declare, to read the last trick and the hint alone", () => {
     // these are the human's own hand: a faster table must not hurry the player's fingers
     expect([...UNPACED].sort()).toEqual(
       [
         "doubleTap",
         "highlightAfterRelease",
+        "hintShown",
         "lastTrickReview",
         "offer",
         "offerBlinkOn",

@@ -10,7 +10,7 @@ import { checkInvariants } from "../rules/invariants";
 import { parseSavedGame, SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
 import { type ByTeam, state } from "../rules/state";
 import { layout } from "../table/geometry";
-import { frame, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
+import { frame, playUntil, runFor, runUntil, startHeadless } from "../testing/driver";
 import { FakeTimers } from "../testing/fake-timers";
 import { cycle, waitingForSeat1 } from "./chain";
 import { mostrarResumenPartida } from "./summary";
@@ -47,19 +47,6 @@ function start(seed: number, extra: Record<string, string> = {}): void {
   const h = startHeadless({ seed, stored: extra });
   stored = h.store.data;
   menuActions.reiniciarPartida();
-}
-
-/** Plays on (seat 1 by the computer player's choice) until `pred` holds after a saved turn. */
-function playUntil(pred: () => boolean, max = 200): void {
-  runUntil(
-    () => {
-      if (pred()) return true;
-      playSeat1();
-      return false;
-    },
-    max,
-    "the wanted moment",
-  );
 }
 
 beforeEach(() => {
@@ -272,16 +259,20 @@ describe("a card offered before the resumed table comes up", () => {
   function humanSecondToPlay(): { illegal: number; legal: number[] } {
     start(21);
     let found: { illegal: number; legal: number[] } | null = null;
-    playUntil(() => {
-      const j = state.cartasJugada;
-      if (!waitingForSeat1() || j[4] === 0 || j[2] !== 0 || j[3] !== 0) return false;
-      const hand = state.cartasJugador[1];
-      const legal = state.cardsToUse;
-      const illegal = hand.find((c) => !legal.includes(c));
-      if (illegal === undefined || legal.length === 0) return false;
-      found = { illegal, legal: [...legal] };
-      return true;
-    }, 2000);
+    playUntil(
+      () => {
+        const j = state.cartasJugada;
+        if (!waitingForSeat1() || j[4] === 0 || j[2] !== 0 || j[3] !== 0) return false;
+        const hand = state.cartasJugador[1];
+        const legal = state.cardsToUse;
+        const illegal = hand.find((c) => !legal.includes(c));
+        if (illegal === undefined || legal.length === 0) return false;
+        found = { illegal, legal: [...legal] };
+        return true;
+      },
+      "the wanted moment",
+      2000,
+    );
     if (!found) throw new Error("no such moment");
     tapBackButton();
     menuActions.reanudarPartida();

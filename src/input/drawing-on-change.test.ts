@@ -13,13 +13,10 @@ import { waitingForSeat1 } from "../flow/chain";
 import { iniciarPartida } from "../flow/match";
 import { setPage } from "../gui/pages";
 import { think } from "../rules/player";
-import { state } from "../rules/state";
 import { frame, headless, startHeadless } from "../testing/driver";
 import { RecordingContext } from "../testing/fake-context";
-import { attachInput, type PointerEventLike } from "./gestures";
-import { checkHit, type Point } from "./hit";
-
-type Listener = (e: PointerEventLike) => void;
+import { attachMouse, pressPoint } from "../testing/headless-mouse";
+import type { Point } from "./hit";
 
 // Calls that set nothing up on the surface itself: the gradient of a new context is made once, then reused.
 const setUp = new Set(["clearRect", "createLinearGradient"]);
@@ -44,22 +41,6 @@ function lastDrawing(): string {
   return picture(headless().ctx?.log ?? []);
 }
 
-/** A point that takes card c of the human's hand: inside it and inside no card before it. */
-function pressPoint(c: number): Point {
-  const hand = state.cartasJugador[1];
-  const e = scene.cartas[c]!;
-  const t = (e.rotateZ * Math.PI) / 180;
-  for (let f = 0.4; f >= -0.4; f -= 0.05) {
-    const dx = f * e.width;
-    const p = { x: e.left + dx * Math.cos(t), y: e.top + dx * Math.sin(t) };
-    if (!checkHit(p, e)) continue;
-    if (hand.slice(0, hand.indexOf(c)).some((o) => checkHit(p, scene.cartas[o]!))) continue;
-    if (checkHit(p, scene.backButton)) continue;
-    return p;
-  }
-  throw new Error(`card ${c} shows no free point to press`);
-}
-
 const centre = (e: SceneElement): Point => ({ x: e.left, y: e.top });
 
 describe("drawing only after a change", () => {
@@ -69,17 +50,7 @@ describe("drawing only after a change", () => {
     ["another deal", 21],
   ])("%s leaves no change undrawn (seed %i)", (_case, seed) => {
     startHeadless({ seed, skipUnchanged: true });
-    const on: Record<string, Listener> = {};
-    attachInput(
-      {
-        addEventListener(type: string, fn: Listener) {
-          on[type] = fn;
-        },
-      },
-      false,
-    );
-    const mouse = (type: string, p: Point, buttons = 0) =>
-      on[type]?.({ clientX: p.x, clientY: p.y, buttons });
+    const mouse = attachMouse();
     setPage("menu");
     iniciarPartida();
 

@@ -9,26 +9,8 @@ import { iniciarPartida } from "../flow/match";
 import { think } from "../rules/player";
 import { state } from "../rules/state";
 import { frame, runUntil, startHeadless } from "../testing/driver";
-import { attachInput, type PointerEventLike } from "./gestures";
-import { checkHit, type Point } from "./hit";
-
-type Listener = (e: PointerEventLike) => void;
-
-/** A point that takes card c of the human's hand: inside it and inside no card before it. */
-function pressPoint(c: number): Point {
-  const hand = state.cartasJugador[1];
-  const e = scene.cartas[c]!;
-  const t = (e.rotateZ * Math.PI) / 180;
-  for (let f = 0.4; f >= -0.4; f -= 0.05) {
-    const dx = f * e.width;
-    const p = { x: e.left + dx * Math.cos(t), y: e.top + dx * Math.sin(t) };
-    if (!checkHit(p, e)) continue;
-    if (hand.slice(0, hand.indexOf(c)).some((o) => checkHit(p, scene.cartas[o]!))) continue;
-    if (checkHit(p, scene.backButton)) continue;
-    return p;
-  }
-  throw new Error(`card ${c} shows no free point to press`);
-}
+import { attachMouse, pressPoint } from "../testing/headless-mouse";
+import type { Point } from "./hit";
 
 function tableAtRestForSeat1(): void {
   runUntil(() => waitingForSeat1() && jobList.jobs.length === 0, 120, "seat 1's turn at rest");
@@ -41,17 +23,7 @@ describe("the human's card moves in the first frame after the release", () => {
     ["drop on the pile", "drop"],
   ] as const)("%s", (_case, how) => {
     startHeadless({ seed: 3, stored: { saque: "1" } });
-    const on: Record<string, Listener> = {};
-    attachInput(
-      {
-        addEventListener(type: string, fn: Listener) {
-          on[type] = fn;
-        },
-      },
-      false,
-    );
-    const mouse = (type: string, p: Point, buttons = 0) =>
-      on[type]?.({ clientX: p.x, clientY: p.y, buttons });
+    const mouse = attachMouse();
     iniciarPartida();
     tableAtRestForSeat1();
     const c = think();

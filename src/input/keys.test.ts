@@ -7,12 +7,12 @@ import { menuActions } from "../gui/menu-actions";
 import { currentPage } from "../gui/pages";
 import { onBackKeyDown } from "../platform/back-key";
 import { cordovaPhone } from "../platform/cordova";
-import { clearLog } from "../platform/log";
+import { clearLog, recentLog } from "../platform/log";
 import { headlessPage, resetPlatform, setPlatform } from "../platform/platform";
 import { serializeGame } from "../rules/savedgame";
 import { state } from "../rules/state";
 import { liftedPlace } from "../table/hand-focus-view";
-import { frame, type Headless, playSeat1, runUntil, startHeadless } from "../testing/driver";
+import { frame, type Headless, playUntil, runUntil, startHeadless } from "../testing/driver";
 import { fakeContainer } from "../testing/fake-platform";
 import { namedImages } from "../testing/named-images";
 import { selectElement, unselectElement } from "./gestures";
@@ -28,19 +28,6 @@ function start(seed: number): void {
 
 const key = (k: string) => onTableKeyDown({ key: k });
 const hand = () => state.cartasJugador[1];
-
-/** Plays on, seat 1 by the computer player's choice, until `pred` holds. */
-function playUntil(pred: () => boolean, what: string, max = 200): void {
-  runUntil(
-    () => {
-      if (pred()) return true;
-      playSeat1();
-      return false;
-    },
-    max,
-    what,
-  );
-}
 
 /** The human's turn with a restricted choice: some card of the hand may not be played. */
 const restricted = () =>
@@ -159,6 +146,30 @@ describe("playing the chosen card with Enter or Space", () => {
     expect(scene.monton.backgroundColor).toBe("rgba(255,0,0,0.2)");
     expect(waitingForSeat1()).toBe(true);
   });
+
+  it.each(["Enter", " "])(
+    "plays nothing (%j) while the pointer holds another card of the hand: the held card is the one in play",
+    (k) => {
+      start(4);
+      playUntil(restricted, "a restricted turn");
+      const legal = state.cardsToUse[0]!;
+      chooseCard(legal);
+      const held = hand().find((c) => c !== legal)!;
+      const p = pressPointOf(held);
+      selectElement({ clientX: p.x, clientY: p.y });
+      expect(scene.selectedElm).toBe(scene.cartas[held]);
+      const saved = serializeGame();
+      clearLog();
+      key(k);
+      expect(serializeGame()).toBe(saved);
+      expect(hand()).toContain(legal);
+      expect(recentLog().some((l) => l.startsWith("keys:"))).toBe(true);
+      unselectElement({ clientX: p.x, clientY: p.y });
+      // once the pointer lets go the choice plays again
+      key(k);
+      expect(state.cartasJugada[1]).toBe(legal);
+    },
+  );
 
   it("turns a card away outside the human's turn", () => {
     start(4);

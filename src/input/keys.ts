@@ -60,6 +60,10 @@ export function liftedCard(): number {
   return c;
 }
 
+function isHandCard(elm: object): boolean {
+  return hand().some((c) => scene.cartas[c] === elm);
+}
+
 /** Moves the choice one card left (−1) or right (+1), from the first or last card when none is chosen. */
 function choose(step: -1 | 1): void {
   const h = hand();
@@ -70,6 +74,11 @@ function choose(step: -1 | 1): void {
 
 /** Offers the chosen card to the turn cycle; once played, the choice goes to the card now in its place. */
 function playChosen(): void {
+  if (scene.selectedElm && isHandCard(scene.selectedElm)) {
+    // the card under the pointer is the one being played: a key must not play another one meanwhile
+    debugLog("keys: Enter while the pointer holds a card of the hand; nothing played");
+    return;
+  }
   const c = liftedCard();
   if (c === 0) {
     debugLog("keys: Enter with no card chosen; nothing played");

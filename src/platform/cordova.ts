@@ -28,21 +28,20 @@ export interface CordovaEvents {
   removeEventListener(type: string, listener: () => void, capture?: boolean): void;
 }
 
+/** What the container's ad plugin is told when a banner is made. */
+export interface AdMobBannerOptions {
+  adId: string;
+  position: number;
+  autoShow: boolean;
+  isTesting: boolean;
+  /** Lay the banner over the web view (true) rather than push the web view aside. */
+  overlap?: boolean;
+  /** The banner's size by name; "BANNER" is the fixed 320 × 50 unit. */
+  adSize?: string;
+}
+
 export interface CordovaAdMob {
-  createBanner(
-    options: {
-      adId: string;
-      position: number;
-      autoShow: boolean;
-      isTesting: boolean;
-      /** Lay the banner over the web view (true) rather than push the web view aside. */
-      overlap?: boolean;
-      /** The banner's size by name; "BANNER" is the fixed 320 × 50 unit. */
-      adSize?: string;
-    },
-    onSuccess?: () => void,
-    onError?: (error: unknown) => void,
-  ): void;
+  createBanner(options: AdMobBannerOptions, onSuccess?: () => void, onError?: (error: unknown) => void): void;
   hideBanner(): void;
   showBanner(position: number): void;
   AD_POSITION?: { BOTTOM_CENTER?: number };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clearLog, recentLog } from "../platform/log";
-import { type KeyValueStore, memoryStore, setStore } from "../platform/store";
+import { memoryStore, setStore } from "../platform/store";
+import { writeRefusingStore } from "../testing/refusing-store";
 import {
   ajustes,
   nextVelocidad,
@@ -107,14 +108,7 @@ describe("stored settings of the Más opciones page", () => {
 
   it("reads a stored choice back after a store that refuses writes kept it in memory", async () => {
     const { guardedStore } = await import("../platform/store");
-    const refusing: KeyValueStore = {
-      getItem: () => null,
-      setItem: () => {
-        throw new Error("quota");
-      },
-      removeItem: () => {},
-    };
-    setStore(guardedStore(refusing));
+    setStore(guardedStore(writeRefusingStore()));
     setVelocidad("muyrapida");
     resetAjustes();
     readAjustes();

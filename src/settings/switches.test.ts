@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clearLog, recentLog } from "../platform/log";
-import { guardedStore, type KeyValueStore, memoryStore, setStore } from "../platform/store";
+import { guardedStore, memoryStore, setStore } from "../platform/store";
+import { writeRefusingStore } from "../testing/refusing-store";
 import { readSwitches, resetSwitches, type SwitchName, switches, toggleSwitch } from "./switches";
 
 describe("switches", () => {
@@ -48,14 +49,7 @@ describe("switches", () => {
   );
 
   it("keeps a toggled value for the run when the store refuses writes", () => {
-    const refusing: KeyValueStore = {
-      getItem: () => null,
-      setItem: () => {
-        throw new Error("quota");
-      },
-      removeItem: () => {},
-    };
-    setStore(guardedStore(refusing));
+    setStore(guardedStore(writeRefusingStore()));
     readSwitches();
     toggleSwitch("music");
     expect(switches.music).toBe(true);

@@ -121,7 +121,7 @@ export const timings: Timings = { ...BASE_TIMINGS };
 /**
  * The durations the pace leaves alone: they belong to the human's own hand, not to the table's pace
  * (the window of a double tap, the hand's re-fan and highlight after a release, the time to press
- * the declare button and its blinks, the time to read the last trick).
+ * the declare button and its blinks, the time to read the last trick and the hinted card).
  */
 export const UNPACED: ReadonlySet<TimingName> = new Set<TimingName>([
   "doubleTap",
@@ -132,6 +132,7 @@ export const UNPACED: ReadonlySet<TimingName> = new Set<TimingName>([
   "offerBlinkPeriod",
   "offerBlinkOn",
   "lastTrickReview",
+  "hintShown",
 ]);
 
 /**

@@ -199,6 +199,22 @@ export function runUntil(pred: () => boolean, maxSeconds = 120, what = "the cond
 }
 
 /**
+ * Runs frames as `runUntil` does, seat 1 playing the computer player's choice at each of its turns,
+ * until `pred` holds.
+ */
+export function playUntil(pred: () => boolean, what = "the wanted moment", maxSeconds = 200): void {
+  runUntil(
+    () => {
+      if (pred()) return true;
+      playSeat1();
+      return false;
+    },
+    maxSeconds,
+    what,
+  );
+}
+
+/**
  * When the cycle waits for seat 1, plays the card the computer player would choose for it through
  * `jugar` and returns that card; otherwise does nothing and returns 0.
  */

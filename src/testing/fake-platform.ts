@@ -1,7 +1,12 @@
 // Stand-ins for tests: a Cordova-style container that behaves as the game relies on (its media
 // player reports "paused" on a pause and "stopped" at the end of the file), a page that records
 // what it is asked, and a shell with plain fields.
-import { type CordovaHost, type CordovaMedia, cordovaPhone } from "../platform/cordova";
+import {
+  type AdMobBannerOptions,
+  type CordovaHost,
+  type CordovaMedia,
+  cordovaPhone,
+} from "../platform/cordova";
 import { startPlatform } from "../platform/lifecycle";
 import { setAudio } from "../platform/music";
 import { type MusicPlayer, type PageServices, setPlatform, type ViewportSetting } from "../platform/platform";
@@ -69,14 +74,7 @@ export function fakeContainer(o: FakeContainerOptions) {
     exits: 0,
     opened: [] as { url: string; target: string }[],
     shared: [] as unknown[][],
-    banners: [] as {
-      adId: string;
-      position: number;
-      autoShow: boolean;
-      isTesting: boolean;
-      overlap?: boolean;
-      adSize?: string;
-    }[],
+    banners: [] as AdMobBannerOptions[],
     /** "hide" and "show <position>" in order. */
     bannerCalls: [] as string[],
   };
