@@ -1,13 +1,17 @@
 // The soak of the table mode: whole matches through the real turn cycle, where seat 1 is a restless
 // person working the real pointer handlers. Next to legal play (drags onto the pile, double taps) it
 // presses, drags and lets go anywhere at random, with the mouse or with one or two fingers, loses
-// releases outside the window, presses the table's back button, leaves with the back key, and presses
-// "Iniciar" and "Reanudar" on the menu at random moments. After every change it checks that no card
-// is lost or doubled, that a held card belongs to the hand, that every text it saves is read back,
-// and that the game never stalls.
+// releases outside the window, turns the phone, presses the table's back button, leaves with the back
+// key, and presses "Iniciar" and "Reanudar" on the menu at random moments. After every change it checks
+// that no card is lost or doubled, that a held card belongs to the hand, that the computers' cards
+// come to rest on the fans of the window as it is, that every text it saves is read back, and that
+// the game never stalls.
 import { performance } from "node:perf_hooks";
 import { scene } from "../../src/engine/elements";
+import { jobList } from "../../src/engine/jobs";
+import { resize } from "../../src/engine/startup";
 import type { SceneElement } from "../../src/engine/styles";
+import { setViewport } from "../../src/engine/surface";
 import { cycle, stepPending, waitingForSeat1 } from "../../src/flow/chain";
 import { menuActions } from "../../src/gui/menu-actions";
 import { currentPage, screens } from "../../src/gui/pages";
@@ -28,6 +32,7 @@ import { checkInvariants } from "../../src/rules/invariants";
 import { mulberry32 } from "../../src/rules/random";
 import { parseSavedGame, SAVED_GAME_KEY } from "../../src/rules/savedgame";
 import { state } from "../../src/rules/state";
+import { layout } from "../../src/table/geometry";
 import { FRAME_MS, frame, seconds, startHeadless } from "../../src/testing/driver";
 import { FakeTimers } from "../../src/testing/fake-timers";
 import { countException, countViolation, EXPERTO_STORED, errorText, type Faults, noFaults } from "./faults";
@@ -53,6 +58,8 @@ export interface SoakReport extends Faults {
   randomGestures: number;
   backButtons: number;
   backKeys: number;
+  /** The window turned between portrait and landscape (a phone rotated), at any moment. */
+  turns: number;
   iniciar: number;
   reanudar: number;
   simulatedSeconds: number;
@@ -84,6 +91,7 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
     randomGestures: 0,
     backButtons: 0,
     backKeys: 0,
+    turns: 0,
     iniciar: 0,
     reanudar: 0,
     ...noFaults(),
@@ -167,7 +175,7 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
   const randomGesture = () => {
     r.randomGestures++;
     useTouch = chance(0.5);
-    switch (Math.floor(rnd() * 9)) {
+    switch (Math.floor(rnd() * 10)) {
       case 0:
         selectElement(ev(anywhere()));
         break;
@@ -203,6 +211,14 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
         if (hand.length > 0) doubleTap(pick(hand));
         break;
       }
+      case 8: {
+        // the phone turns, whatever is moving; it turns back at the next turn
+        r.turns++;
+        const landscape = r.turns % 2 === 1;
+        setViewport(() => (landscape ? { width: H, height: W } : { width: W, height: H }));
+        resize();
+        break;
+      }
       default: {
         // a press on a card, then the pointer dragged off past the edge
         const hand = state.cartasJugador[1];
@@ -232,6 +248,38 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
     const h = state.cartasJugador;
     if (cycle.phase === "deal" && h[1].length + h[2].length + h[3].length + h[4].length === 0) return;
     for (const p of checkInvariants()) violation(p);
+  };
+
+  // once no card moves, the computers' cards stand on the fan places of the window as it is now,
+  // whatever turned meanwhile; a declaration's pair lies beside its seat while its message shows
+  const cardSet = new Set<object>();
+  const cardMoving = () => {
+    if (cardSet.size === 0) for (const c of scene.cartas) if (c) cardSet.add(c);
+    return jobList.jobs.some((j) => (j.elm !== null && cardSet.has(j.elm)) || typeof j.id === "number");
+  };
+  let offSince: number | null = null;
+  const placeCheck = () => {
+    const declaring = scene.mensajes.opacity > 0 && String(scene.mensajes.txt).includes(" canta ");
+    if (cycle.phase !== "play" || currentPage() !== "mesa" || declaring || cardMoving()) {
+      offSince = null;
+      return;
+    }
+    const off: number[] = [];
+    for (const seat of [2, 3, 4] as const) {
+      const hand = state.cartasJugador[seat];
+      const places = layout.posCartas[seat][hand.length];
+      hand.forEach((c, k) => {
+        const e = scene.cartas[c]!;
+        const p = places?.[k];
+        if (!p || Math.abs(e.left - p.left) > 1 || Math.abs(e.top - p.top) > 1) off.push(c);
+      });
+    }
+    if (off.length === 0) offSince = null;
+    else if (offSince === null) offSince = seconds();
+    else if (seconds() - offSince > 0.5) {
+      violation(`cards ${off.join(",")} stand off their fan places with nothing moving`);
+      offSince = null;
+    }
   };
 
   // every text the game keeps under "savedGame" must be one the reader takes back
@@ -345,6 +393,7 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
       lastHuman = human;
       cardsCheck();
       holdCheck();
+      placeCheck();
       savedCheck();
       const f = `${page}|${cycle.phase}|${state.cartasJugador.map((h) => h?.length).join()}|${human}|${scene.notificationBackground.display}`;
       if (f !== fingerprint) {
