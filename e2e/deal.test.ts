@@ -6,7 +6,7 @@ import type { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { ElementPlace, Snapshot } from "../src/testing/test-view";
 import { launchBrowser, phoneContext } from "./browser";
-import { openGame, pastSplash, shot, tap, view } from "./game";
+import { legalOf, openGame, pastSplash, shot, tap, view } from "./game";
 
 const hasBrowser = inject("hasBrowser");
 const baseUrl = inject("baseUrl");
@@ -140,9 +140,7 @@ describe.skipIf(!hasBrowser)("the deal", () => {
     let s = snap;
     for (let i = 0; i < 120 && !s.elements.notificationBackground!.display; i++) {
       if (waitingForSeat1(s)) {
-        const legal = s.state.cardsToUse as number[];
-        const card = legal.length > 0 ? legal[0]! : (s.state.cartasJugador[1] as number[])[0]!;
-        expect(await playSeat1(page, card)).toBe(true);
+        expect(await playSeat1(page, legalOf(s)[0]!)).toBe(true);
       }
       await page.clock.runFor(1000);
       s = await view(page);

@@ -61,9 +61,27 @@ export async function openGame(
   return { context, page, errors };
 }
 
-/** Runs the clock past the splash (shown for 3 s) and a few frames. */
+/**
+ * Runs the clock past the splash (shown for 3 s) and a few frames. A player's splash lasts 3 s of
+ * real time, in which the pictures arrive; the paused clock would run it in no time at all, so first
+ * the pictures are waited for, in real time, or the table could be drawn (and shot) without them.
+ */
 export async function pastSplash(page: Page): Promise<void> {
+  await picturesLoaded(page);
   await page.clock.runFor(3200);
+}
+
+/** Waits in real time until the page has every picture it asked for (or gave up on it). */
+export async function picturesLoaded(page: Page): Promise<void> {
+  const loading = () =>
+    page.evaluate(() => {
+      const v = (window as unknown as { __velmora?: () => Snapshot }).__velmora;
+      return v ? v().picturesLoading : 0;
+    });
+  for (let waited = 0; (await loading()) > 0; waited += 20) {
+    if (waited > 60_000) throw new Error("the page's pictures did not arrive within a minute");
+    await new Promise((r) => setTimeout(r, 20));
+  }
 }
 
 /** The page's read-only snapshot of the game. */

@@ -99,9 +99,9 @@ describe.skipIf(!hasBrowser)("offline", () => {
       "the music on the menu",
     ).toEqual([]);
     // kept without being loaded by this visit to the menu: the manifest (read by the browser to
-    // install the app), the felt (the table's background) and the search worker (the Experto
-    // level's) only
-    const later = /^(manifest\.webmanifest|img\/felt\.jpg|assets\/search-worker-[\w-]+\.js)$/;
+    // install the app) and the search worker (the Experto level's) only; the felt comes with the
+    // other pictures
+    const later = /^(manifest\.webmanifest|assets\/search-worker-[\w-]+\.js)$/;
     const unloaded = precached.filter((u) => !pageLoaded.has(u)).map((u) => u.slice(baseUrl.length));
     expect(unloaded.filter((u) => !later.test(u))).toEqual([]);
     const total = [...bodies.values()].flat().reduce((a, b) => a + b, 0);

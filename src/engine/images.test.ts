@@ -3,11 +3,13 @@ import { clearLog, recentLog } from "../platform/log";
 import {
   imageKeys,
   imageSize,
+  imagesLoading,
   imagesSettled,
   imgs,
   isImageReady,
   type LoadableImage,
   loadAssets,
+  preloadPicture,
   resetImages,
   setImageLoader,
 } from "./images";
@@ -117,5 +119,40 @@ describe("all images settled", () => {
     });
     await new Promise((r) => setTimeout(r, 0));
     expect(settled).toBe(false);
+  });
+});
+
+describe("a panel's picture fetched ahead", () => {
+  it.each([
+    // [case, outcomes in turn, still loading after them, logged]
+    ["loads", ["load"], 0, false],
+    ["fails: given up at once, no JPEG tried", ["error"], 0, true],
+    ["loads, and a late error changes nothing", ["load", "error"], 0, false],
+    ["nothing came yet", [], 1, false],
+  ] as const)("%s", (_, outcomes, left, logged) => {
+    for (const key of imageKeys) fake(key).onload?.();
+    expect(imagesLoading()).toBe(0);
+    preloadPicture("img/felt.jpg");
+    const img = made.at(-1)!;
+    expect(img.sources).toEqual(["img/felt.jpg"]);
+    expect(imagesLoading()).toBe(1);
+    for (const o of outcomes) (o === "load" ? img.onload : img.onerror)?.();
+    expect(imagesLoading()).toBe(left);
+    expect(img.sources).toEqual(["img/felt.jpg"]);
+    expect(recentLog().some((l) => l.includes("img/felt.jpg could not be loaded"))).toBe(logged);
+  });
+
+  it("is waited for with the table's images", async () => {
+    for (const key of imageKeys) fake(key).onload?.();
+    preloadPicture("img/felt.jpg");
+    let settled = false;
+    void imagesSettled().then(() => {
+      settled = true;
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+    made.at(-1)!.onload?.();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(true);
   });
 });

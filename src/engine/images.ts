@@ -94,6 +94,30 @@ export function imagesSettled(): Promise<void> {
   return new Promise((resolve) => settledWaiters.push(resolve));
 }
 
+/** How many of the pictures asked for so far are still on their way (read by the browser tests). */
+export function imagesLoading(): number {
+  return unsettled;
+}
+
+/**
+ * Fetches a picture the page shows by other means (a panel's background), counted like the table's
+ * images, so that it is in the page's cache by the time its panel first shows.
+ */
+export function preloadPicture(src: string): void {
+  const img = createImage();
+  let settled = false;
+  unsettled++;
+  const settle = (loaded: boolean) => {
+    if (settled) return;
+    settled = true;
+    if (!loaded) debugLog(`images: ${src} could not be loaded; its panel shows its plain colour`);
+    settleOne();
+  };
+  img.onload = () => settle(true);
+  img.onerror = () => settle(false);
+  img.src = src;
+}
+
 /** Starts loading one key into `imgs`: the PNG, then the JPEG once if the PNG fails. */
 function loadOne(key: ImageKey): void {
   const img = createImage();

@@ -3,6 +3,7 @@
 // The decorative font, bundled with the app; every text on the screens is bold italic.
 import "@fontsource/lobster-two/700-italic.css";
 import "./screens.css";
+import { preloadPicture } from "../engine/images";
 import { surface } from "../engine/surface";
 import { vh, vu, vw } from "../engine/units";
 import { debugLog } from "../platform/log";
@@ -37,9 +38,14 @@ const switchButtons: Record<SwitchName, { id: string; label: string }> = {
   ordenar: { id: "opt_ordenar", label: "Auto Ordenar Cartas" },
 };
 
+/** The table's cloth, the table panel's background. */
+const FELT = "img/felt.jpg";
+
 function buildMesa(): HTMLElement {
   const mesa = el("div", document.body, "mesa", "panel");
-  mesa.style.backgroundImage = 'url("img/felt.jpg")';
+  // fetched now with the other pictures, so the first table shows its felt from its first frame
+  preloadPicture(FELT);
+  mesa.style.backgroundImage = `url("${FELT}")`;
   const canvas = surface.canvas;
   if (canvas instanceof HTMLCanvasElement) mesa.appendChild(canvas);
   else debugLog("screens: no drawing surface was set before the table panel was built");

@@ -1,6 +1,7 @@
 // A read-only picture of the game for the browser tests: a plain JSON-safe copy of the match state,
 // where each scene element stands, the switches and the screen shown. Nothing in it can act on the game.
 import { scene } from "../engine/elements";
+import { imagesLoading } from "../engine/images";
 import type { SceneElement } from "../engine/styles";
 import { currentPage, type PageName, screens } from "../gui/pages";
 import { searchWorkerStats } from "../platform/search-client";
@@ -39,6 +40,8 @@ export interface Snapshot {
   elements: Record<string, ElementPlace>;
   /** The cards by id; empty before the cards are created. */
   cartas: Record<number, ElementPlace>;
+  /** Pictures asked for and not yet loaded or given up. */
+  picturesLoading: number;
   /** The level, the hints, the card a hint raises (0 for none) and what the search worker did. */
   ai: { nivel: NivelAjustes; hinted: number; worker: typeof searchWorkerStats };
 }
@@ -79,6 +82,7 @@ export function snapshot(): Snapshot {
     state: JSON.parse(JSON.stringify(state)),
     elements,
     cartas,
+    picturesLoading: imagesLoading(),
     ai: { nivel: { ...nivelAjustes }, hinted: hintedCard(), worker: { ...searchWorkerStats } },
   };
 }
