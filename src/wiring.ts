@@ -16,7 +16,7 @@ import { menuActions } from "./gui/menu-actions";
 import { backOnePage, currentPage, setPage, setResumeOpacity, setVersionText } from "./gui/pages";
 import { forgetTaps } from "./input/gesture-state";
 import { dropHold } from "./input/hold";
-import { keyReach, liftedCard } from "./input/keys";
+import { forgetChoice, keyReach, liftedCard } from "./input/keys";
 import { backButtonPressed } from "./platform/back-key";
 import { bannerHooks } from "./platform/banner";
 import { musicPlay, musicStop } from "./platform/music";
@@ -55,6 +55,7 @@ export function wire(): void {
   shellHooks.backButtonPressed = backButtonPressed;
   inputHooks.dropHold = dropHold;
   inputHooks.forgetTaps = forgetTaps;
+  inputHooks.forgetChoice = forgetChoice;
   // the table's durations follow the pace in use, from now and whenever it changes
   ajustesHooks.paceChanged = () => applyPace(paceFactor());
   applyPace(paceFactor());

@@ -72,6 +72,8 @@ function settleTable(): void {
   endHint(false);
   // the double-tap window's timers are dropped with the other jobs: close the window as they would
   inputHooks.forgetTaps();
+  // a card chosen from the keyboard was a card of that table; the next one starts with none chosen
+  inputHooks.forgetChoice();
   // a play by double tap cancels the highlight its first tap scheduled; that job is gone too
   resetHighlight();
 }

@@ -19,6 +19,8 @@ export interface InputHooks {
   dropHold(): void;
   /** Forgets the taps in progress (the double-tap window, a pending tap highlight): their jobs are gone. */
   forgetTaps(): void;
+  /** Forgets the card chosen from the keyboard: it belonged to the table before. */
+  forgetChoice(): void;
 }
 
 function shellDefaults(): ShellHooks {
@@ -31,7 +33,7 @@ function shellDefaults(): ShellHooks {
 }
 
 function inputDefaults(): InputHooks {
-  return { dropHold: () => {}, forgetTaps: () => {} };
+  return { dropHold: () => {}, forgetTaps: () => {}, forgetChoice: () => {} };
 }
 
 export const shellHooks: ShellHooks = shellDefaults();

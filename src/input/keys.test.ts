@@ -119,6 +119,30 @@ describe("choosing a card with the arrows", () => {
   });
 });
 
+describe("the choice across hands", () => {
+  it.each([
+    // [case, what starts the next table]
+    ["a new hand", () => menuActions.reiniciarPartida()],
+    ["a resumed game", () => menuActions.reanudarPartida()],
+  ])("is forgotten when %s begins: no card of the new table comes up chosen", (_case, next) => {
+    start(4);
+    // a trick under way, so that a saved game stands for the resume
+    playUntil(() => state.cartasEquipo[1].length + state.cartasEquipo[2].length > 0, "a trick won");
+    playUntil(waitingForSeat1, "the human's turn");
+    key("ArrowRight");
+    expect(keyFocus.card).not.toBe(0);
+    next();
+    h.timers?.advance(300);
+    runUntil(() => cycle.phase === "play", 30, "the next table in play");
+    expect(keyFocus.card).toBe(0);
+    expect(liftedCard()).toBe(0);
+    // the keys choose afresh, from the first card
+    playUntil(waitingForSeat1, "the human's turn");
+    key("ArrowRight");
+    expect(keyFocus.card).toBe(hand()[0]);
+  });
+});
+
 describe("playing the chosen card with Enter or Space", () => {
   it.each(["Enter", " "])("plays a legal card (%j), as a drop on the pile", (k) => {
     start(4);

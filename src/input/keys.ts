@@ -45,6 +45,11 @@ export function resetKeys(): void {
   Object.assign(keyReach, reachDefaults());
 }
 
+/** No card chosen any more (a new or resumed hand). */
+export function forgetChoice(): void {
+  keyFocus.card = 0;
+}
+
 const hand = (): number[] => state.cartasJugador[1];
 
 /** The human's hand is dealt, face up and in play: cards can be chosen. */
