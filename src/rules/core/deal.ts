@@ -1,6 +1,6 @@
 // Integer random numbers, an in-place shuffle and a deal straight into a Position, for the simulator
 // and searches. For the same seed they give the same deals as the game's shuffle fed by mulberry32.
-import { type Position, SLOTS } from "./position";
+import { clearPlay, type Position, SLOTS } from "./position";
 import { RANK, SUIT } from "./tables";
 
 /** mulberry32 as whole numbers: the same sequence as `mulberry32(seed)` times 2^32. */
@@ -98,21 +98,5 @@ export function dealDeck(pos: Position, deck: Uint8Array, leader: number): void 
   pos.hands[4] = 1023;
   pos.trump = SUIT[deck[39]!]!;
   pos.turn = leader;
-  pos.table.fill(0);
-  pos.points[1] = 0;
-  pos.points[2] = 0;
-  pos.won.fill(0);
-  pos.pileSize[1] = 0;
-  pos.pileSize[2] = 0;
-  pos.declared[1] = 0;
-  pos.declared[2] = 0;
-  pos.onTable = 0;
-  pos.leadSuit = -1;
-  pos.bestCard = 0;
-  pos.bestSeat = 0;
-  pos.bestStrength = 127;
-  pos.tricks = 0;
-  pos.canteOpen = 6;
-  pos.canteLost = 0;
-  pos.plays = 0;
+  clearPlay(pos);
 }

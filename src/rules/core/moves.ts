@@ -16,6 +16,20 @@ function slotsOfRanks(pos: Position, suit: number, ranks: number): number {
 }
 
 /**
+ * Of `leadRanks`, the lead-suit ranks the seat to play holds, those that beat the open trick. Lead-suit
+ * strengths are the rank on a trump lead, else ten more.
+ */
+export function beatingLeadRanks(pos: Position, leadRanks: number): number {
+  const limit = pos.leadSuit === pos.trump ? pos.bestStrength : pos.bestStrength - 10;
+  return limit > 0 ? leadRanks & ((1 << limit) - 1) : 0;
+}
+
+/** The trump ranks held at `at` (seat * 4) that beat the open trick; the trump must be set. */
+export function beatingTrumpRanks(pos: Position, at: number): number {
+  return pos.ranks[at + pos.trump]! & ((1 << Math.min(pos.bestStrength, 10)) - 1);
+}
+
+/**
  * The legal plays of the seat to play as a mask of its slots. Leading, the whole hand; following,
  * the first of these that holds a card: lead-suit cards that beat the trick, any lead-suit card,
  * trumps that beat the trick, then the whole hand. 0 when the seat holds nothing.
@@ -26,18 +40,14 @@ export function legalMoves(pos: Position): number {
   if (pos.onTable === 0) return hand;
   const at = seat * 4;
   const lead = pos.leadSuit;
-  const trump = pos.trump;
-  const best = pos.bestStrength;
   const leadRanks = pos.ranks[at + lead]!;
   if (leadRanks !== 0) {
-    // lead-suit strengths are the rank on a trump lead, else ten more
-    const limit = lead === trump ? best : best - 10;
-    const beating = limit > 0 ? leadRanks & ((1 << limit) - 1) : 0;
+    const beating = beatingLeadRanks(pos, leadRanks);
     return beating !== 0 ? slotsOfRanks(pos, lead, beating) : hand & pos.suitSlots[at + lead]!;
   }
-  if (trump >= 0) {
-    const beating = pos.ranks[at + trump]! & ((1 << Math.min(best, 10)) - 1);
-    if (beating !== 0) return slotsOfRanks(pos, trump, beating);
+  if (pos.trump >= 0) {
+    const beating = beatingTrumpRanks(pos, at);
+    if (beating !== 0) return slotsOfRanks(pos, pos.trump, beating);
   }
   return hand;
 }

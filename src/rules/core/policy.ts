@@ -3,6 +3,7 @@
 // place in the player's "poorest" order both follow its rank, so the richest and the poorest card of
 // a suit are its strongest and its weakest; hand order only breaks ties between suits (and among
 // point-less cards), and is read from the slots. Fast enough to serve as a playout policy.
+import { beatingLeadRanks, beatingTrumpRanks } from "./moves";
 import { firstSlot, lastSlot, type Position } from "./position";
 import { CARD_OF } from "./tables";
 
@@ -159,18 +160,14 @@ function followSlot(pos: Position): number {
   if (pos.hands[seat] === 0) return -1;
   const at = seat * 4;
   const lead = pos.leadSuit;
-  const trump = pos.trump;
-  const best = pos.bestStrength;
   const leadRanks = pos.ranks[at + lead]!;
   if (leadRanks !== 0) {
-    // lead-suit strengths are the rank on a trump lead, else ten more
-    const limit = lead === trump ? best : best - 10;
-    const beating = limit > 0 ? leadRanks & ((1 << limit) - 1) : 0;
+    const beating = beatingLeadRanks(pos, leadRanks);
     return beating !== 0 ? beatingSlot(pos, seat, lead, beating) : suitGiveSlot(pos, seat, lead);
   }
-  if (trump >= 0) {
-    const beating = pos.ranks[at + trump]! & ((1 << Math.min(best, 10)) - 1);
-    if (beating !== 0) return beatingSlot(pos, seat, trump, beating);
+  if (pos.trump >= 0) {
+    const beating = beatingTrumpRanks(pos, at);
+    if (beating !== 0) return beatingSlot(pos, seat, pos.trump, beating);
   }
   return freeGiveSlot(pos, seat);
 }

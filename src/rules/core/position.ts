@@ -138,12 +138,23 @@ export function setHands(pos: Position, hands: readonly (ArrayLike<number> | nul
     pos.hands[seat] = mask;
   }
   pos.trump = trump;
-  pos.table.fill(0);
-  pos.points.fill(0);
-  pos.won.fill(0);
   pos.piles.fill(0);
-  pos.pileSize.fill(0);
-  pos.declared.fill(0);
+  clearPlay(pos);
+}
+
+/**
+ * A hand not yet begun: no trick, no points, no won cards, no declarations, no history, both teams
+ * open to declare. The cards, the trump and the turn are the caller's.
+ */
+export function clearPlay(pos: Position): void {
+  pos.table.fill(0);
+  pos.points[1] = 0;
+  pos.points[2] = 0;
+  pos.won.fill(0);
+  pos.pileSize[1] = 0;
+  pos.pileSize[2] = 0;
+  pos.declared[1] = 0;
+  pos.declared[2] = 0;
   pos.onTable = 0;
   pos.leadSuit = -1;
   pos.bestCard = 0;
