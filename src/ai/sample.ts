@@ -2,7 +2,7 @@
 // as it holds, the cards it is known to hold, no card it has shown it lacks, and a declared pair whose
 // holder is unknown goes whole to one of the partners.
 import type { Seat } from "../rules/cards";
-import type { Rng } from "./rng";
+import type { IntRandom } from "../rules/core";
 import type { SeatView } from "./view";
 
 /** Cards of each seat's hand by seat (slot 0 unused); the viewer's slot holds its own hand. */
@@ -27,7 +27,7 @@ export function unseenCards(view: SeatView): number[] {
  * a damaged view gives that) the last attempt drops the facts about lacking cards, so a deal always
  * comes back with the right hand sizes; `relaxed` tells the caller.
  */
-export function sampleDeal(view: SeatView, rng: Rng): { deal: Deal; relaxed: boolean } {
+export function sampleDeal(view: SeatView, rng: IntRandom): { deal: Deal; relaxed: boolean } {
   const others = ([1, 2, 3, 4] as Seat[]).filter((s) => s !== view.seat);
   const unseen = unseenCards(view);
   for (let attempt = 0; attempt <= ATTEMPTS; attempt++) {
@@ -46,7 +46,13 @@ export function sampleDeal(view: SeatView, rng: Rng): { deal: Deal; relaxed: boo
   return { deal, relaxed: true };
 }
 
-function tryDeal(view: SeatView, others: Seat[], unseen: number[], rng: Rng, strict: boolean): Deal | null {
+function tryDeal(
+  view: SeatView,
+  others: Seat[],
+  unseen: number[],
+  rng: IntRandom,
+  strict: boolean,
+): Deal | null {
   const deal: Deal = [[], [], [], [], []];
   deal[view.seat] = [...view.hand];
   const room = [0, 0, 0, 0, 0];

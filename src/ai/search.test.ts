@@ -1,10 +1,10 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { Seat } from "../rules/cards";
+import { IntRandom } from "../rules/core";
 import { mulberry32 } from "../rules/random";
 import { type MatchState, state } from "../rules/state";
 import { dealRandomHand, legalNow, playTurn } from "../testing/hand-play";
-import { Rng } from "./rng";
 import { sampleDeal } from "./sample";
 import { handResult, search } from "./search";
 import { seatView } from "./view";
@@ -102,7 +102,7 @@ describe("sampled deals", () => {
     for (let seed = 1; seed <= 120; seed++) {
       randomPosition(seed, seed % 37);
       const view = seatView(state, state.turn);
-      const rng = new Rng(seed);
+      const rng = new IntRandom(seed);
       for (let n = 0; n < 5; n++) {
         const { deal, relaxed } = sampleDeal(view, rng);
         expect(relaxed, `seed ${seed}`).toBe(false);

@@ -9,6 +9,7 @@ import {
   chooseSlot,
   createPosition,
   handOver,
+  IntRandom,
   legalMoves,
   type Position,
   play,
@@ -16,7 +17,6 @@ import {
   teamOfSeat,
   undo,
 } from "../rules/core";
-import { Rng } from "./rng";
 import { type Deal, sampleDeal } from "./sample";
 import type { SeatView } from "./view";
 
@@ -61,7 +61,7 @@ export function handResult(points: Int32Array, team: number): number {
  * order they were dealt in, which the computer player's choices look at), the cards won, the points
  * and declarations, and the open trick replayed so its winner and lead suit are set as in play.
  */
-export function positionOf(view: SeatView, deal: Deal, rng: Rng | null): Position {
+export function positionOf(view: SeatView, deal: Deal, rng: IntRandom | null): Position {
   const pos = createPosition();
   const hands: (number[] | null)[] = [null, [], [], [], []];
   for (let s = 1; s <= 4; s++) {
@@ -101,7 +101,7 @@ function winnerOf(trick: readonly { seat: Seat; card: number }[], trump: number)
   return best.seat;
 }
 
-function shuffleInPlace(list: number[], rng: Rng): void {
+function shuffleInPlace(list: number[], rng: IntRandom): void {
   for (let i = list.length - 1; i > 0; i--) {
     const j = rng.below(i + 1);
     const t = list[i]!;
@@ -148,7 +148,7 @@ export function search(view: SeatView, options: SearchOptions = {}): SearchResul
   const cards = legalCards(view);
   const scores = cards.map(() => 0);
   if (cards.length <= 1) return { card: cards[0] ?? view.hand[0] ?? 0, deals: 0, playouts: 0, cards, scores };
-  const rng = new Rng(options.seed ?? 1);
+  const rng = new IntRandom(options.seed ?? 1);
   const budget = options.playouts ?? DEFAULT_PLAYOUTS;
   const team = teamOf(view.seat);
   const started = options.now?.() ?? 0;

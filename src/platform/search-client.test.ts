@@ -5,7 +5,12 @@ import { state } from "../rules/state";
 import { FakeTimers } from "../testing/fake-timers";
 import { dealRandomHand } from "../testing/hand-play";
 import { clearLog, recentLog } from "./log";
-import { searchWorkerStats, WORKER_PATIENCE_MS, workerChooser } from "./search-client";
+import {
+  resetSearchWorkerStats,
+  searchWorkerStats,
+  WORKER_PATIENCE_MS,
+  workerChooser,
+} from "./search-client";
 import type { SearchAnswer, SearchQuestion } from "./search-worker";
 import { resetTimers, setTimers } from "./timers";
 
@@ -29,18 +34,6 @@ class FakeWorker {
   }
 }
 
-function freshStats(): void {
-  Object.assign(searchWorkerStats, {
-    made: false,
-    asked: 0,
-    answered: 0,
-    totalMs: 0,
-    maxMs: 0,
-    failed: false,
-    inPage: 0,
-  });
-}
-
 function aView() {
   dealRandomHand(21, 2);
   return seatView(state, 2);
@@ -48,7 +41,7 @@ function aView() {
 
 describe("the page's search worker client", () => {
   it("sends each question once and hands every answer to its own caller, in any order", () => {
-    freshStats();
+    resetSearchWorkerStats();
     const w = new FakeWorker();
     const chooser = workerChooser(() => w as unknown as Worker);
     const got: string[] = [];
@@ -66,7 +59,7 @@ describe("the page's search worker client", () => {
   });
 
   it("answers in the page when the worker cannot be made, and logs it", () => {
-    freshStats();
+    resetSearchWorkerStats();
     clearLog();
     const chooser = workerChooser(() => {
       throw new Error("refused by the page's policy");
@@ -82,7 +75,7 @@ describe("the page's search worker client", () => {
   });
 
   it("a worker that fails: the questions waiting on it are answered in the page, and later ones too", () => {
-    freshStats();
+    resetSearchWorkerStats();
     const w = new FakeWorker();
     let made = 0;
     const chooser = workerChooser(() => {
@@ -101,7 +94,7 @@ describe("the page's search worker client", () => {
   });
 
   it("a worker that never answers: after its patience the question gets no card, and a new worker is made", () => {
-    freshStats();
+    resetSearchWorkerStats();
     clearLog();
     const fake = new FakeTimers();
     setTimers(fake);

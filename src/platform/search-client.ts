@@ -16,17 +16,26 @@ type Answer = (card: number) => void;
 export const WORKER_PATIENCE_MS = 30_000;
 
 /** Counts of what the worker did, read by the browser tests through the test view. */
-export const searchWorkerStats = {
-  made: false,
-  asked: 0,
-  answered: 0,
-  /** The search's own time in the worker, over all answers and at most for one. */
-  totalMs: 0,
-  maxMs: 0,
-  failed: false,
-  /** Questions the page answered itself because the worker could not. */
-  inPage: 0,
-};
+export const searchWorkerStats = freshStats();
+
+function freshStats() {
+  return {
+    made: false,
+    asked: 0,
+    answered: 0,
+    /** The search's own time in the worker, over all answers and at most for one. */
+    totalMs: 0,
+    maxMs: 0,
+    failed: false,
+    /** Questions the page answered itself because the worker could not. */
+    inPage: 0,
+  };
+}
+
+/** Counts from zero again, as after a page load. */
+export function resetSearchWorkerStats(): void {
+  Object.assign(searchWorkerStats, freshStats());
+}
 
 /** The in-process search, counted: in the page it runs only when the worker could not. */
 const inPage: Chooser = {

@@ -1,7 +1,7 @@
 // The duel over several worker processes: the sequences of deals are shared out in ranges, each
 // process plays its range on one core and sends back its tally, and the tallies are added up.
 import { fork } from "node:child_process";
-import { type DuelTally, duelReport, duelTally, mergeTally } from "./duel";
+import { type DuelTally, duelReport, duelTally, emptyTally, mergeTally } from "./duel";
 
 export interface DuelRunOptions {
   matches: number;
@@ -17,14 +17,7 @@ export async function runDuel({ matches, seed, jobs, playouts, script }: DuelRun
   const sequences = Math.ceil(matches / 2);
   const parts = Math.max(1, Math.min(jobs, sequences));
   if (parts === 1) return duelReport(duelTally({ sequences, seed, playouts }), seed);
-  const total: DuelTally = {
-    matches: 0,
-    expertoWins: 0,
-    hands: 0,
-    expertoPoints: 0,
-    normalPoints: 0,
-    decisionMs: [],
-  };
+  const total = emptyTally();
   const size = Math.ceil(sequences / parts);
   const runs: Promise<void>[] = [];
   for (let k = 0; k < parts; k++) {

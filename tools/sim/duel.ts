@@ -30,6 +30,11 @@ export interface DuelTally {
   decisionMs: number[];
 }
 
+/** A tally of nothing played yet. */
+export function emptyTally(): DuelTally {
+  return { matches: 0, expertoWins: 0, hands: 0, expertoPoints: 0, normalPoints: 0, decisionMs: [] };
+}
+
 /** A hand limit so that a fault cannot loop forever. */
 const MAX_HANDS = 200;
 
@@ -77,14 +82,7 @@ function playMatch(
 export function duelTally({ sequences, from = 0, seed, playouts }: DuelOptions): DuelTally {
   const previous: KeyValueStore = store;
   setStore(memoryStore());
-  const t: DuelTally = {
-    matches: 0,
-    expertoWins: 0,
-    hands: 0,
-    expertoPoints: 0,
-    normalPoints: 0,
-    decisionMs: [],
-  };
+  const t = emptyTally();
   const afterTrick = declarations();
   try {
     for (let m = from; m < from + sequences; m++) {
