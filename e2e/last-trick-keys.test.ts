@@ -229,11 +229,7 @@ describe.skipIf(!hasBrowser)("the keyboard on the table", () => {
   }, 300_000);
 
   it("leaves Escape to the simulated phone's back key, which only shows the menu", async () => {
-    const context = await browser.newContext(desktopContext);
-    const page = await context.newPage();
-    await page.clock.install({ time: 1_000_000 });
-    await page.clock.pauseAt(1_000_100);
-    await page.goto(`${baseUrl}?test&phone=android`);
+    const { context, page } = await openGame(browser, baseUrl, desktopContext, {}, "test&phone=android");
     const ptr = mousePointer(page);
     await startHand(page, ptr);
     const snap = await playUntil(page, ptr, (s) => tricks(s) >= 1);

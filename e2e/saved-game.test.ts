@@ -5,9 +5,9 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import savedGames from "../src/testing/saved-games.json";
 import type { Snapshot } from "../src/testing/test-view";
-import { launchBrowser, phoneContext, watchErrors } from "./browser";
+import { launchBrowser, phoneContext } from "./browser";
 import { centreOf, humanToPlay, legalOf, meanColour, openGame, pastSplash, shot, view } from "./game";
-import { doubleTap, tapAt, touchPointer } from "./pointer";
+import { doubleTap, startHand, tapAt, touchPointer } from "./pointer";
 
 const hasBrowser = inject("hasBrowser");
 const baseUrl = inject("baseUrl");
@@ -47,23 +47,18 @@ describe.skipIf(!hasBrowser)("the saved game in the browser", () => {
   }, 120_000);
 
   it("brings back the table saved in this run when the store's reads fail", async () => {
-    const context = await browser.newContext(phoneContext);
-    // the page's store writes as usual, but every read of it throws
-    await context.addInitScript(() => {
-      const read = Storage.prototype.getItem;
-      Storage.prototype.getItem = function (this: Storage, key: string) {
-        if (this === window.localStorage) throw new DOMException("reads are refused", "SecurityError");
-        return read.call(this, key);
-      };
+    const { context, page, errors } = await openGame(browser, baseUrl, phoneContext, {}, "test", {
+      // the page's store writes as usual, but every read of it throws
+      initScript: () => {
+        const read = Storage.prototype.getItem;
+        Storage.prototype.getItem = function (this: Storage, key: string) {
+          if (this === window.localStorage) throw new DOMException("reads are refused", "SecurityError");
+          return read.call(this, key);
+        };
+      },
     });
-    const page = await context.newPage();
-    const errors = watchErrors(page);
-    await page.clock.install({ time: 1_000_000 });
-    await page.clock.pauseAt(1_000_100);
-    await page.goto(`${baseUrl}?test`);
     const ptr = await touchPointer(page);
-    await pastSplash(page);
-    await tapAt(ptr, await centreOf(page, "#btnNuevaPartida"));
+    await startHand(page, ptr);
     let plays = 0;
     let before: Snapshot | null = null;
     for (let step = 0; step < 2000 && !before; step++) {
