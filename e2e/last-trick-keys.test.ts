@@ -12,7 +12,7 @@ import { lastTrickPlaces, winnerFrameWidth } from "../src/table/last-trick-view"
 import type { Snapshot } from "../src/testing/test-view";
 import { desktopContext, launchBrowser } from "./browser";
 import { humanToPlay, legalOf, meanColour, openGame, type Rgb, shareUnlike, shot, view } from "./game";
-import { dragToPile, mousePointer, type Pointer, pointerRows, startHand, tapAt } from "./pointer";
+import { dragToPile, mousePointer, type Pointer, pointerRows, pressPoint, startHand, tapAt } from "./pointer";
 
 const hasBrowser = inject("hasBrowser");
 const baseUrl = inject("baseUrl");
@@ -224,6 +224,45 @@ describe.skipIf(!hasBrowser)("the keyboard on the table", () => {
     expect(snap.page).toBe("menu");
     expect(snap.state.garbanzos).toEqual([null, 0, 0]);
     expect(await page.evaluate(() => localStorage.getItem("savedGame"))).not.toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 300_000);
+
+  it("plays nothing with Enter while the mouse holds another card, and the chosen card once it is let go", async () => {
+    const { context, page, errors } = await openGame(browser, baseUrl, desktopContext, {
+      pistaInicial: "true",
+    });
+    const ptr = mousePointer(page);
+    await startHand(page, ptr);
+    let snap = await playUntil(
+      page,
+      ptr,
+      (s) => humanToPlay(s) && legalOf(s).length < s.state.cartasJugador[1].length,
+    );
+    // the hand stands still before anything is chosen
+    await page.clock.runFor(1500);
+    snap = await view(page);
+    const hand: number[] = snap.state.cartasJugador[1];
+    const good = legalOf(snap)[0]!;
+    const other = hand.find((c) => c !== good)!;
+    for (let i = 0; i < hand.length; i++) await page.keyboard.press("ArrowLeft");
+    for (let i = 0; i < hand.indexOf(good); i++) await page.keyboard.press("ArrowRight");
+    // the mouse takes another card and lifts it a little, off the pile
+    const p = pressPoint(snap, other);
+    await ptr.down(p);
+    await ptr.move({ x: p.x, y: p.y - 40 });
+    await page.clock.runFor(50);
+    await page.keyboard.press("Enter");
+    await page.clock.runFor(300);
+    const held = await view(page);
+    expect(held.state.cartasJugada[1]).toBe(0);
+    expect(held.state.cartasJugador[1]).toEqual(expect.arrayContaining([good, other]));
+    await shot(page, "keys-enter-while-held");
+    await ptr.up({ x: p.x, y: p.y - 40 });
+    await page.clock.runFor(800);
+    await page.keyboard.press("Enter");
+    await page.clock.runFor(100);
+    expect((await view(page)).state.cartasJugada[1]).toBe(good);
     expect(errors).toEqual([]);
     await context.close();
   }, 300_000);
