@@ -23,7 +23,7 @@ export const reglas: [string, string[]][] = [
   [
     "Lo que vale cada carta",
     [
-      "As 11, 3 10, Rey 4, Caballo 3 y Sota 2. Las demás no valen puntos.",
+      "El As vale 11 puntos; el 3, 10; el Rey, 4; el Caballo, 3, y la Sota, 2. Las demás no valen puntos.",
       "En una mano hay 120 puntos en cartas, más los de las últimas y los cantes.",
     ],
   ],
