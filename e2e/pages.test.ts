@@ -267,6 +267,19 @@ describe.skipIf(!hasBrowser)("the Más opciones page", () => {
     await context.close();
   });
 
+  it("passes the dimmed Reanudar by with Tab, and stops on it once a game is stored", async () => {
+    const { context, page } = await openGame(browser, baseUrl, desktopContext);
+    await pastSplash(page);
+    await page.keyboard.press("Tab");
+    expect(await focusedId(page)).toBe("btnNuevaPartida");
+    await page.evaluate(() => localStorage.setItem("savedGame", "{}"));
+    await page.reload();
+    await pastSplash(page);
+    await page.keyboard.press("Tab");
+    expect(await focusedId(page)).toBe("btnReanudar");
+    await context.close();
+  });
+
   it("lets no key act on the menu while the splash is in front", async () => {
     const { context, page } = await openGame(browser, baseUrl, desktopContext);
     await page.clock.runFor(500);

@@ -181,6 +181,9 @@ export function crearElementosDelJuego(): void {
     showPage,
     setResumeOpacity: (o) => {
       btnReanudar.style.opacity = String(o);
+      // dimmed, it has nothing to resume: the keyboard's Tab passes it by (a tap still reaches it)
+      btnReanudar.tabIndex = o < 1 ? -1 : 0;
+      btnReanudar.setAttribute("aria-disabled", String(o < 1));
     },
     setVersion: (text) => {
       version.textContent = text;
