@@ -18,9 +18,9 @@ function walk(dir: string, out: string[] = []): string[] {
 const posix = (p: string): string => p.split(sep).join("/");
 
 /** The file a relative specifier names, relative to the root; null for a package. */
-function resolve(root: string, fromFile: string, spec: string): string | null {
-  if (!spec.startsWith(".")) return null;
-  const base = join(dirname(fromFile), spec);
+function resolve(root: string, fromFile: string, specifier: string): string | null {
+  if (!specifier.startsWith(".")) return null;
+  const base = join(dirname(fromFile), specifier);
   for (const candidate of [base, `${base}.ts`, join(base, "index.ts")]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return posix(relative(root, candidate));
   }
@@ -34,8 +34,8 @@ export function layeringFaults(root: string): string[] {
   const files = [...walk(join(root, "src")), ...(existsSync(tools) ? walk(tools) : [])];
   for (const file of files) {
     const from = posix(relative(root, file));
-    for (const spec of importsOf(readFileSync(file, "utf8"))) {
-      const to = resolve(root, file, spec);
+    for (const specifier of importsOf(readFileSync(file, "utf8"))) {
+      const to = resolve(root, file, specifier);
       if (to === null) continue;
       const why = importFault(from, to);
       if (why) faults.push(`${from} -> ${to}: ${why}`);
