@@ -206,6 +206,12 @@ export function legalOf(snap: Snapshot): number[] {
   return snap.state.cardsToUse.length > 0 ? snap.state.cardsToUse : snap.state.cartasJugador[1];
 }
 
+/** Some cards of the human's hand may be played now and some may not. */
+export function choiceRestricted(snap: Snapshot): boolean {
+  const allowed = snap.state.cardsToUse.length;
+  return allowed > 0 && allowed < snap.state.cartasJugador[1].length;
+}
+
 export function matchWon(snap: Snapshot): boolean {
   const [, g1, g2] = snap.state.garbanzos as number[];
   return (g1! > g2! && g1! > 5) || (g2! > g1! && g2! > 5);

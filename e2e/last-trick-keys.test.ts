@@ -11,7 +11,17 @@ import { liftedPlace } from "../src/table/hand-focus-view";
 import { lastTrickPlaces, winnerFrameWidth } from "../src/table/last-trick-view";
 import type { Snapshot } from "../src/testing/test-view";
 import { desktopContext, launchBrowser } from "./browser";
-import { humanToPlay, legalOf, meanColour, openGame, type Rgb, shareUnlike, shot, view } from "./game";
+import {
+  choiceRestricted,
+  humanToPlay,
+  legalOf,
+  meanColour,
+  openGame,
+  type Rgb,
+  shareUnlike,
+  shot,
+  view,
+} from "./game";
 import { dragToPile, mousePointer, type Pointer, pointerRows, pressPoint, startHand, tapAt } from "./pointer";
 
 const hasBrowser = inject("hasBrowser");
@@ -162,11 +172,7 @@ describe.skipIf(!hasBrowser)("the keyboard on the table", () => {
     const ptr = mousePointer(page);
     await startHand(page, ptr);
     // a turn where some card may not be played
-    let snap = await playUntil(
-      page,
-      ptr,
-      (s) => s.state.cardsToUse.length > 0 && s.state.cardsToUse.length < s.state.cartasJugador[1].length,
-    );
+    let snap = await playUntil(page, ptr, choiceRestricted);
     const hand: number[] = snap.state.cartasJugador[1];
     const bad = hand.find((c) => !snap.state.cardsToUse.includes(c))!;
     const good: number = snap.state.cardsToUse[0];

@@ -4,7 +4,18 @@ import type { Browser, Page } from "playwright-core";
 import type { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { desktopContext, launchBrowser, phoneContext } from "./browser";
-import { click, humanToPlay, meanColour, openGame, pastSplash, shareUnlike, shot, tap, view } from "./game";
+import {
+  click,
+  humanToPlay,
+  legalOf,
+  meanColour,
+  openGame,
+  pastSplash,
+  shareUnlike,
+  shot,
+  tap,
+  view,
+} from "./game";
 import { doubleTap, touchPointer } from "./pointer";
 
 const hasBrowser = inject("hasBrowser");
@@ -426,9 +437,7 @@ describe.skipIf(!hasBrowser)("the statistics and rules pages", () => {
       } else {
         await page.clock.runFor(200);
         const now = await view(page);
-        const legal: number[] =
-          now.state.cardsToUse.length > 0 ? now.state.cardsToUse : now.state.cartasJugador[1];
-        if (humanToPlay(now)) await doubleTap(page, ptr, legal[0]!);
+        if (humanToPlay(now)) await doubleTap(page, ptr, legalOf(now)[0]!);
         await page.clock.runFor(400);
       }
       snap = await view(page);

@@ -13,7 +13,9 @@ import type { Snapshot } from "../src/testing/test-view";
 import { desktopContext, launchBrowser, phoneContext } from "./browser";
 import {
   centreOf,
+  choiceRestricted,
   humanToPlay,
+  legalOf,
   matchWon,
   meanColour,
   openGame,
@@ -38,9 +40,6 @@ function looks(snap: Snapshot): { card: number; legal: boolean; raised: boolean 
   }));
 }
 
-const restricted = (snap: Snapshot) =>
-  snap.state.cardsToUse.length > 0 && snap.state.cardsToUse.length < snap.state.cartasJugador[1].length;
-
 /**
  * Plays legal cards (and taps through summaries) until the human is to play with only some cards
  * allowed, the highlight settled; returns that moment's snapshot.
@@ -63,10 +62,8 @@ async function toRestrictedTurn(page: Page, ptr: Pointer): Promise<Snapshot> {
     await page.clock.runFor(1000);
     const now = await view(page);
     if (!humanToPlay(now)) continue;
-    if (restricted(now)) return now;
-    const legal: number[] =
-      now.state.cardsToUse.length > 0 ? now.state.cardsToUse : now.state.cartasJugador[1];
-    await dragToPile(page, ptr, legal[0]!);
+    if (choiceRestricted(now)) return now;
+    await dragToPile(page, ptr, legalOf(now)[0]!);
     await page.clock.runFor(300);
   }
   throw new Error("no turn with a restricted choice came");
@@ -215,9 +212,7 @@ describe.skipIf(!hasBrowser)("the human's turn", () => {
           await page.clock.runFor(300);
           continue;
         }
-        const legal: number[] =
-          snap.state.cardsToUse.length > 0 ? snap.state.cardsToUse : snap.state.cartasJugador[1];
-        await dragToPile(page, ptr, legal[0]!);
+        await dragToPile(page, ptr, legalOf(snap)[0]!);
         await page.clock.runFor(300);
       }
       expect(last).not.toBeNull();

@@ -88,6 +88,17 @@ function settleOne(): void {
   for (const w of waiters) w();
 }
 
+/** Counts one more picture on its way; the function returned settles it, once however often called. */
+function countPicture(): () => void {
+  let settled = false;
+  unsettled++;
+  return () => {
+    if (settled) return;
+    settled = true;
+    settleOne();
+  };
+}
+
 /** Resolves once every image requested so far has loaded or been given up (at once when none waits). */
 export function imagesSettled(): Promise<void> {
   if (unsettled === 0) return Promise.resolve();
@@ -105,16 +116,18 @@ export function imagesLoading(): number {
  */
 export function preloadPicture(src: string): void {
   const img = createImage();
-  let settled = false;
-  unsettled++;
-  const settle = (loaded: boolean) => {
-    if (settled) return;
-    settled = true;
-    if (!loaded) debugLog(`images: ${src} could not be loaded; its panel shows its plain colour`);
-    settleOne();
+  const settle = countPicture();
+  // whichever comes first settles it; what follows is ignored
+  img.onload = () => {
+    img.onerror = null;
+    settle();
   };
-  img.onload = () => settle(true);
-  img.onerror = () => settle(false);
+  img.onerror = () => {
+    img.onerror = null;
+    img.onload = null;
+    debugLog(`images: ${src} could not be loaded; its panel shows its plain colour`);
+    settle();
+  };
   img.src = src;
 }
 
@@ -124,13 +137,7 @@ function loadOne(key: ImageKey): void {
   const png = `img/${key}.png`;
   const jpg = `img/${key}.jpg`;
   let triedJpg = false;
-  let settled = false;
-  const settle = () => {
-    if (settled) return;
-    settled = true;
-    settleOne();
-  };
-  unsettled++;
+  const settle = countPicture();
   img.onload = () => {
     ready.add(img);
     settle();

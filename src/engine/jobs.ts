@@ -139,14 +139,18 @@ function setFields(job: Job, values: (i: number) => number): boolean {
   return changed;
 }
 
+// 0 marks "not begun", so a clock reading of exactly 0 is nudged off it.
+function startStamp(now: number): number {
+  return now === 0 ? Number.MIN_VALUE : now;
+}
+
 /**
  * Advances one job; `t` is its index in the list (a hint: removal goes by identity). True when the
  * advance may have changed the picture: a field took a new value or an action ran.
  */
 export function runJob(job: Job, t: number): boolean {
   const now = clock.now();
-  // 0 marks "not begun", so a clock reading of exactly 0 is nudged off it
-  if (job.timerStart === 0) job.timerStart = now === 0 ? Number.MIN_VALUE : now;
+  if (job.timerStart === 0) job.timerStart = startStamp(now);
   const elapsed = Math.round(now - job.timerStart) / 1000;
 
   if (job.delaying) {
@@ -189,9 +193,7 @@ let walking = false;
  */
 export function startingNow(): number {
   if (walking) return 0;
-  const now = clock.now();
-  // 0 marks "not begun", so a clock reading of exactly 0 is nudged off it
-  return now === 0 ? Number.MIN_VALUE : now;
+  return startStamp(clock.now());
 }
 
 /**

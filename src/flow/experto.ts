@@ -9,6 +9,7 @@ import type { Seat } from "../rules/cards";
 import { state } from "../rules/state";
 import { nivelAjustes } from "../settings/nivel";
 import { cycle } from "./chain";
+import { legalOf, playedKey } from "./position";
 
 /** Gives the card the search chooses for a view; `answer` may come at once or later. */
 export interface Chooser {
@@ -42,8 +43,7 @@ export function expertoOn(): boolean {
 
 /** What identifies the position a card is asked for: the hand's epoch, the seat and the cards played. */
 function positionKey(seat: Seat): string {
-  const won = `${state.cartasEquipo[1].join(",")}|${state.cartasEquipo[2].join(",")}`;
-  return `${cycle.epoch}/${seat}/${state.cartasJugada.slice(1).join(",")}/${won}`;
+  return `${cycle.epoch}/${seat}/${playedKey()}`;
 }
 
 /** A seed from the position, so the same position gets the same card. */
@@ -55,7 +55,7 @@ export function seedOf(key: string): number {
 
 /** The legal cards of the seat to play, the whole hand when it leads. */
 function legalNow(): readonly number[] {
-  return state.cardsToUse.length > 0 ? state.cardsToUse : state.cartasJugador[state.turn];
+  return legalOf(state.turn);
 }
 
 /**

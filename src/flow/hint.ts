@@ -9,6 +9,7 @@ import { nivelAjustes } from "../settings/nivel";
 import { endHint, hintedCard, mostrarPista } from "../table/hint-show";
 import { cycle, waitingForSeat1 } from "./chain";
 import { searchHook, seedOf } from "./experto";
+import { legalOf, playedKey } from "./position";
 
 /** The hint button is shown: hints on and the cycle waiting for the human's card. */
 export function pistaVisible(): boolean {
@@ -27,8 +28,7 @@ export function syncPista(): void {
 
 /** What identifies the human's turn a hint is asked in. */
 function turnKey(): string {
-  const won = `${state.cartasEquipo[1].join(",")}|${state.cartasEquipo[2].join(",")}`;
-  return `pista/${cycle.epoch}/${state.cartasJugada.slice(1).join(",")}/${won}`;
+  return `pista/${cycle.epoch}/${playedKey()}`;
 }
 
 /** The turn whose hint the search is working on, so a second press waits for the first answer. */
@@ -61,8 +61,7 @@ export function pedirPista(): void {
       debugLog("pista: the hint came after the turn had moved on; dropped");
       return;
     }
-    const legal = state.cardsToUse.length > 0 ? state.cardsToUse : state.cartasJugador[1];
-    if (!legal.includes(card)) {
+    if (!legalOf(1).includes(card)) {
       debugLog(`pista: the search answered ${card}, not a legal card of seat 1; no hint shown`);
       return;
     }

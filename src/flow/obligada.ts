@@ -8,6 +8,7 @@ import { state } from "../rules/state";
 import { ajustes } from "../settings/ajustes";
 import { timings } from "../table/timings";
 import { cycle, waitingForSeat1 } from "./chain";
+import { legalOf } from "./position";
 
 /** The job that will play the forced card, while one is pending. */
 let pending: Job | null = null;
@@ -20,7 +21,7 @@ export function resetObligada(): void {
 /** The one card the human may play now, or 0 when there is a choice (or no card). */
 export function cartaObligada(): number {
   const hand = state.cartasJugador[1];
-  const legal = state.cardsToUse.length > 0 ? state.cardsToUse : hand;
+  const legal = legalOf(1);
   return legal.length === 1 && hand.includes(legal[0]!) ? legal[0]! : 0;
 }
 
