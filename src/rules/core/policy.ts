@@ -61,22 +61,32 @@ function leadSlot(pos: Position): number {
       if (kingCandidates !== 0) return slotOf(pos, firstSlot(kingCandidates), 2);
     }
   }
-  // the low card: each non-trump suit's weakest card, the weakest of these, the earliest among equals
-  let lowRank = -1;
-  let low = 0;
+  // the low card, a trump only when nothing else is held
+  const low = weakestSlot(pos, at, trump);
+  return low !== -1 ? low : slotOf(pos, trump, lastSlot(r[at + trump]!));
+}
+
+/**
+ * Each suit's weakest card of the seat whose rank masks start at `at`, but suit `except` (-1: none),
+ * the weakest of these, the earliest in hand order among equals; -1 when those suits are empty.
+ */
+function weakestSlot(pos: Position, at: number, except: number): number {
+  const r = pos.ranks;
+  let rank = -1;
+  let pick = -1;
   for (let s = 0; s < 4; s++) {
     const m = r[at + s]!;
-    if (s === trump || m === 0) continue;
-    const rank = 31 - Math.clz32(m);
-    if (rank > lowRank) {
-      lowRank = rank;
-      low = slotOf(pos, s, rank);
-    } else if (rank === lowRank) {
-      const slot = slotOf(pos, s, rank);
-      if (slot < low) low = slot;
+    if (s === except || m === 0) continue;
+    const weakest = lastSlot(m);
+    if (weakest > rank) {
+      rank = weakest;
+      pick = slotOf(pos, s, weakest);
+    } else if (weakest === rank) {
+      const slot = slotOf(pos, s, weakest);
+      if (slot < pick) pick = slot;
     }
   }
-  return lowRank >= 0 ? low : slotOf(pos, trump, 31 - Math.clz32(r[at + trump]!));
+  return pick;
 }
 
 /**
@@ -135,20 +145,8 @@ function freeGiveSlot(pos: Position, seat: number): number {
     }
     return VALUE_BY_RANK[rank]! > 0 ? pick : firstSlot(pos.hands[seat]!);
   }
-  let rank = -1;
-  for (let s = 0; s < 4; s++) {
-    const m = r[at + s]!;
-    if (m === 0) continue;
-    const weakest = 31 - Math.clz32(m);
-    if (weakest > rank) {
-      rank = weakest;
-      pick = slotOf(pos, s, weakest);
-    } else if (weakest === rank) {
-      const slot = slotOf(pos, s, weakest);
-      if (slot < pick) pick = slot;
-    }
-  }
-  return pick;
+  // the hand is not empty (the caller sees to it), so some suit gives a card
+  return weakestSlot(pos, at, -1);
 }
 
 /**
