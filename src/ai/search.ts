@@ -17,6 +17,7 @@ import {
   teamOfSeat,
   undo,
 } from "../rules/core";
+import { strengthBase, trickStrength } from "../rules/trick-table";
 import { type Deal, sampleDeal } from "./sample";
 import type { SeatView } from "./view";
 
@@ -91,13 +92,13 @@ export function positionOf(view: SeatView, deal: Deal, rng: IntRandom | null): P
 }
 
 function winnerOf(trick: readonly { seat: Seat; card: number }[], trump: number): Seat {
-  const lead = suitIndexOfCard(trick[0]!.card);
-  const strength = (c: number) => {
-    const s = suitIndexOfCard(c);
-    return s === trump ? rankPosition(c) : s === lead ? 10 + rankPosition(c) : 99;
-  };
+  const base = strengthBase(trump, suitIndexOfCard(trick[0]!.card));
+  const strength = (c: number): number => trickStrength[base + c]!;
   let best = trick[0]!;
-  for (const p of trick) if (strength(p.card) < strength(best.card)) best = p;
+  for (const p of trick) {
+    const s = strength(p.card);
+    if (s !== -1 && s < strength(best.card)) best = p;
+  }
   return best.seat;
 }
 

@@ -2,8 +2,9 @@
 // turned card, points, declarations, and the facts the others' plays have shown (a suit they lack, no
 // trump, nothing higher). The search receives only this record, never the match state, so it cannot
 // peek at a hidden card. Everything is plain data so it can cross to a worker.
-import { cantes, type Palo, palos, rankPosition, type Seat, suitIndexOfCard, teamOf } from "../rules/cards";
+import { cantes, type Palo, palos, type Seat, suitIndexOfCard, teamOf } from "../rules/cards";
 import type { MatchState } from "../rules/state";
+import { strengthBase, trickStrength } from "../rules/trick-table";
 
 /** One card played, with its seat. */
 export interface PlayedCard {
@@ -56,9 +57,8 @@ function nextOf(seat: number, steps: number): Seat {
 }
 
 /** The strength of a card in a trick (lower is stronger), -1 when it cannot win. */
-export function strength(card: number, trump: number, lead: number): number {
-  const s = suitIndexOfCard(card);
-  return s === trump ? rankPosition(card) : s === lead ? 10 + rankPosition(card) : -1;
+function strength(card: number, trump: number, lead: number): number {
+  return trickStrength[strengthBase(trump, lead) + card]!;
 }
 
 /** The seat that wins a trick of four cards in playing order from `leader`. */

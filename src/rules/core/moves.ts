@@ -3,11 +3,6 @@ import { strengthBase, trickStrength } from "../trick-table";
 import { firstSlot, type Position, SLOTS, UNDO_SIZE } from "./position";
 import { CARD_OF, RANK, SUIT, VALUE } from "./tables";
 
-/** The strength of `card` in the open trick (lower is stronger, -1 never wins). */
-export function strengthOf(pos: Position, card: number): number {
-  return trickStrength[strengthBase(pos.trump, pos.leadSuit) + card]!;
-}
-
 /** The slots of the cards of `suit` whose rank positions are the bits of `ranks` (held by one seat). */
 function slotsOfRanks(pos: Position, suit: number, ranks: number): number {
   let slots = 0;

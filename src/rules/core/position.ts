@@ -171,11 +171,6 @@ export function suitIndex(card: number): number {
   return ((card - 1) / 10) | 0;
 }
 
-/** The card id in `slot` of `seat`. */
-export function cardAt(pos: Position, seat: number, slot: number): number {
-  return pos.cards[seat * SLOTS + slot]!;
-}
-
 /** The lowest set bit's index of a non-zero mask: the first slot in hand order. */
 export function firstSlot(mask: number): number {
   return 31 - Math.clz32(mask & -mask);
@@ -184,13 +179,6 @@ export function firstSlot(mask: number): number {
 /** The highest set bit's index of a non-zero mask: the last slot in hand order. */
 export function lastSlot(mask: number): number {
   return 31 - Math.clz32(mask);
-}
-
-/** The number of set bits of a mask. */
-export function bitCount(mask: number): number {
-  let m = mask - ((mask >>> 1) & 0x55555555);
-  m = (m & 0x33333333) + ((m >>> 2) & 0x33333333);
-  return (Math.imul((m + (m >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24) as number;
 }
 
 /** True when `seat` still holds `card`. */
