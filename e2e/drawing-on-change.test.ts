@@ -7,8 +7,8 @@ import type { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Snapshot } from "../src/testing/test-view";
 import { launchBrowser, phoneContext } from "./browser";
-import { openGame, pastSplash, shot, tap, view } from "./game";
-import { doubleTap, type Pointer, pressPoint, touchPointer } from "./pointer";
+import { legalOf, openGame, pastSplash, shot, tap, view } from "./game";
+import { doubleTap, dragToPile, type Pointer, touchPointer } from "./pointer";
 
 const hasBrowser = inject("hasBrowser");
 const baseUrl = inject("baseUrl");
@@ -40,24 +40,9 @@ async function midFrame(page: Page): Promise<void> {
   if (offset > 0) await page.clock.runFor(offset);
 }
 
-/** Drags card c onto the pile in four moves, one frame apart, and lets go. */
-async function drag(page: Page, ptr: Pointer, c: number): Promise<void> {
-  const snap = await view(page);
-  const from = pressPoint(snap, c);
-  const card = snap.cartas[c]!;
-  const pile = snap.elements.monton!;
-  const to = { x: pile.left - (card.left - from.x), y: pile.top - (card.top - from.y) };
-  await ptr.down(from);
-  for (let i = 1; i <= 4; i++) {
-    await ptr.move({ x: from.x + ((to.x - from.x) * i) / 4, y: from.y + ((to.y - from.y) * i) / 4 });
-    await page.clock.runFor(16);
-  }
-  await ptr.up(to);
-}
-
 /** A card seat 1 may play. */
 function playable(s: Snapshot): number {
-  const c = (s.state.cardsToUse as number[])[0] ?? (s.state.cartasJugador[1] as number[])[0];
+  const c = legalOf(s)[0];
   if (c === undefined) throw new Error("seat 1 has no card");
   return c;
 }
@@ -141,7 +126,8 @@ async function session(browser: Browser, flags: string): Promise<Session> {
   s = await untilSeat1(page);
   await page.clock.runFor(1504);
   const second = playable(s);
-  await drag(page, ptr, second);
+  // four moves, one frame apart
+  await dragToPile(page, ptr, second, 4, 16);
   await page.clock.runFor(16);
   await moment("drop-first-frame");
   await page.clock.runFor(1200);

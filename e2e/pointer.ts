@@ -82,17 +82,23 @@ export function pressPoint(snap: Snapshot, c: number): Point {
   throw new Error(`card ${c} shows no free point to press`);
 }
 
-/** Drags card `c` in a few steps so that its centre ends on the pile, then lets go. */
-export async function dragToPile(page: Page, ptr: Pointer, c: number): Promise<void> {
+/**
+ * Drags card `c` in `moves` steps, `stepMs` of the game's clock apart, so that its centre ends on the
+ * pile, then lets go.
+ */
+export async function dragToPile(page: Page, ptr: Pointer, c: number, moves = 6, stepMs = 20): Promise<void> {
   const snap = await view(page);
   const from = pressPoint(snap, c);
   const card = snap.cartas[c];
   const pile = snap.elements.monton;
   const to = { x: pile!.left - (card!.left - from.x), y: pile!.top - (card!.top - from.y) };
   await ptr.down(from);
-  for (let i = 1; i <= 6; i++) {
-    await ptr.move({ x: from.x + ((to.x - from.x) * i) / 6, y: from.y + ((to.y - from.y) * i) / 6 });
-    await page.clock.runFor(20);
+  for (let i = 1; i <= moves; i++) {
+    await ptr.move({
+      x: from.x + ((to.x - from.x) * i) / moves,
+      y: from.y + ((to.y - from.y) * i) / moves,
+    });
+    await page.clock.runFor(stepMs);
   }
   await ptr.up(to);
 }
