@@ -2,7 +2,7 @@
 // turned card, points, declarations, and the facts the others' plays have shown (a suit they lack, no
 // trump, nothing higher). The search receives only this record, never the match state, so it cannot
 // peek at a hidden card. Everything is plain data so it can cross to a worker.
-import { cantes, type Palo, palos, type Seat, suitIndexOfCard, teamOf } from "../rules/cards";
+import { cantes, type Palo, palos, type Seat, seatAfter, suitIndexOfCard, teamOf } from "../rules/cards";
 import type { MatchState } from "../rules/state";
 import { strengthBase, trickStrength } from "../rules/trick-table";
 
@@ -52,10 +52,6 @@ export interface SeatView {
 
 const SEATS: readonly Seat[] = [1, 2, 3, 4];
 
-function nextOf(seat: number, steps: number): Seat {
-  return (((((seat - 1 + steps) % 4) + 4) % 4) + 1) as Seat;
-}
-
 /** The strength of a card in a trick (lower is stronger), -1 when it cannot win. */
 function strength(card: number, trump: number, lead: number): number {
   return trickStrength[strengthBase(trump, lead) + card]!;
@@ -69,7 +65,7 @@ function trickWinner(cards: readonly number[], leader: Seat, trump: number): Sea
     const p = strength(cards[i]!, trump, lead);
     if (p !== -1 && p < strength(cards[best]!, trump, lead)) best = i;
   }
-  return nextOf(leader, best);
+  return seatAfter(leader, best);
 }
 
 /** A won trick as stored: four cards by seat 1..4. */
@@ -113,7 +109,7 @@ function trickOrders(
       const i = team === 1 ? i1 : i2;
       if (i >= list.length) continue;
       const bySeat = list[i]!;
-      const order = [0, 1, 2, 3].map((k) => bySeat[nextOf(leader, k) - 1]!);
+      const order = [0, 1, 2, 3].map((k) => bySeat[seatAfter(leader, k) - 1]!);
       const winner = trickWinner(order, leader, trump);
       if (teamOf(winner) !== team) continue;
       path.push({ leader, bySeat });
@@ -160,7 +156,7 @@ function inferFromPlay(before: readonly number[], card: number, trump: number, o
 
 /** The seat that received the last card of the deal, led by `saque`: the seat before it. */
 export function turnedHolderOf(saque: Seat): Seat {
-  return nextOf(saque, 3);
+  return seatAfter(saque, 3);
 }
 
 /**
@@ -172,7 +168,7 @@ export function seatView(state: MatchState, seat: Seat): SeatView {
   const trump = suitIndexOfCard(palos[trumpName][0]!);
   const j = state.cartasJugada;
   const onTable = SEATS.filter((s) => j[s] !== 0).length;
-  const tableLeader = nextOf(state.turn, -onTable);
+  const tableLeader = seatAfter(state.turn, -onTable);
   const orders = trickOrders(
     blocks(state.cartasEquipo[1]),
     blocks(state.cartasEquipo[2]),
@@ -183,14 +179,14 @@ export function seatView(state: MatchState, seat: Seat): SeatView {
   const inPlayOrder = (order: TrickOrder): PlayedCard[][] =>
     order.map(({ leader, bySeat }) =>
       [0, 1, 2, 3].map((k) => {
-        const s = nextOf(leader, k);
+        const s = seatAfter(leader, k);
         return { seat: s, card: bySeat[s - 1]! };
       }),
     );
   const tricks = orders.length > 0 ? inPlayOrder(orders[0]!) : [];
   const table: PlayedCard[] = [];
   for (let k = 0; k < onTable; k++) {
-    const s = nextOf(tableLeader, k);
+    const s = seatAfter(tableLeader, k);
     table.push({ seat: s, card: j[s] });
   }
 

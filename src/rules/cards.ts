@@ -131,6 +131,11 @@ export function nextSeat(seat: Seat): Seat {
   return following[seat]!;
 }
 
+/** The seat `k` places after `seat` in playing order (before it when `k` is negative). */
+export function seatAfter(seat: number, k: number): Seat {
+  return (((((seat - 1 + k) % 4) + 4) % 4) + 1) as Seat;
+}
+
 /**
  * The human's hand sorted: walk `cartasOrdenadas[pinte]` and keep the ids that are in the hand. The
  * result is the trump suit first, then the other suits in suit order, each from As down to 2.

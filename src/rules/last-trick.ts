@@ -7,7 +7,7 @@
 // is k seats before the seat to play, or k − 1 seats before the seat that has just played (its card
 // already lies on the table while its pause runs).
 import { debugLog } from "../platform/log";
-import { type Seat, teamOf } from "./cards";
+import { type Seat, seatAfter, teamOf } from "./cards";
 import { type BySeat, type MatchState, state } from "./state";
 
 export interface UltimaBaza {
@@ -17,16 +17,11 @@ export interface UltimaBaza {
   ganador: Seat;
 }
 
-/** The seat `n` places before `seat` in playing order. */
-function seatBefore(seat: Seat, n: number): Seat {
-  return (((((seat - 1 - n) % 4) + 4) % 4) + 1) as Seat;
-}
-
 /** The seat that led the trick on the table (or leads the next one when the table is empty). */
 export function leaderOf(s: Pick<MatchState, "turn" | "cartasJugada">): Seat {
   const onTable = [1, 2, 3, 4].filter((seat) => s.cartasJugada[seat as Seat] !== 0).length;
   const played = s.cartasJugada[s.turn] !== 0;
-  return seatBefore(s.turn, played ? onTable - 1 : onTable);
+  return seatAfter(s.turn, -(played ? onTable - 1 : onTable));
 }
 
 /**

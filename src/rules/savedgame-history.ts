@@ -11,6 +11,7 @@ import {
   type Palo,
   palos,
   type Seat,
+  seatAfter,
   suitIndexOfCard,
   suitIndexOfPalo,
   suitOf,
@@ -47,11 +48,6 @@ export interface HistoryView {
 
 const SEATS = [1, 2, 3, 4] as const;
 const previous: readonly Seat[] = [4, 4, 1, 2, 3];
-
-/** The seat `k` places after `seat` in playing order. */
-function seatAfter(seat: Seat, k: number): Seat {
-  return (((seat - 1 + k) % 4) + 1) as Seat;
-}
 
 /** The ranking list of a trick: the trump's rank order, then the lead suit's. */
 export function rankingOf(pinte: Palo, lead: Palo): number[] {
