@@ -3,7 +3,7 @@
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { scene } from "../src/engine/elements";
-import { cycle } from "../src/flow/chain";
+import { cycle } from "../src/flow/hand-epoch";
 import { menuActions } from "../src/gui/menu-actions";
 import { matchWinner } from "../src/rules/hand";
 import { SAVED_GAME_KEY } from "../src/rules/savedgame";

@@ -2,7 +2,7 @@
 // included (without checks on the rules core, with them on the match state); table mode (--table)
 // plays whole matches through the real turn cycle on the fake clock. Prints one JSON object.
 import { fileURLToPath } from "node:url";
-import { setLogEcho } from "../src/platform/log";
+import { setLogEcho } from "../src/seams/log";
 import { parseSimArgs, usage } from "./sim/args";
 import { simulateCore } from "./sim/core-run";
 import { declarations } from "./sim/declare";

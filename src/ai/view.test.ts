@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { mulberry32 } from "../rules/random";
 import { state } from "../rules/state";
+import { mulberry32 } from "../seams/random";
 import { dealRandomHand, legalNow, playTurn, setUpHand } from "../testing/hand-play";
 import { seatView } from "./view";
 

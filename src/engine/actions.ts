@@ -1,5 +1,5 @@
 // Hooks for what table elements start (the back button, the hint button); the wiring fills them in.
-import { debugLog } from "../platform/log";
+import { debugLog } from "../seams/log";
 
 export interface TableActions {
   /** The back button's release: `backButtonPressed`, then `terminarPartida`. */

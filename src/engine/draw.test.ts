@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type FakeGradient, RecordingContext } from "../testing/fake-context";
+import { resetLayerFactory, setLayerFactory } from "./canvas-cache";
 import { defineRoundedRect, drawCard, drawElm, flipFactor, getElementRotation, stopShadowing } from "./draw";
 import { markImageReady } from "./images";
-import { resetLayerFactory, setLayerFactory } from "./layers";
 import { defaultElement, type ElementFields } from "./styles";
 
 const readyImage = (name: string) => {

@@ -1,9 +1,10 @@
 // Drawing of scene elements: cards (their image only) and every other element (box, outline, text,
 // image), each around its centre, turned by rotateZ and narrowed by the flip factor of rotateY.
+
+import { type Layer, makeLayer } from "./canvas-cache";
 import { BLACK } from "./colours";
 import type { Ctx2D, DrawableImage, FillStyle } from "./context";
 import { isImageReady } from "./images";
-import { type Layer, makeLayer } from "./layers";
 import type { Background, ElementFields, LinearGradientSpec } from "./styles";
 import { surface } from "./surface";
 

@@ -1,6 +1,5 @@
 // The scene: the single elements of the table under their names, created once at start-up.
 import type { BySeat, ByTeam } from "../rules/state";
-import { imgs } from "./images";
 import {
   backButtonObj,
   botonCanteObj,
@@ -14,10 +13,11 @@ import {
   pistaObj,
   tantosObj,
   turnoObj,
-} from "./kinds";
+} from "./element-kinds";
+import { imgs } from "./images";
 import type { SceneElement } from "./styles";
 
-export * from "./kinds";
+export * from "./element-kinds";
 export { defaultElement, type SceneElement, styles } from "./styles";
 
 export interface Scene {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetGesture } from "../input/gesture-state";
 import { resetState, state } from "../rules/state";
+import { resetClock, setClock } from "../seams/clock";
 import { layout } from "../table/geometry";
 import { setPositions } from "../table/layout";
 import { FakeClock } from "../testing/fake-clock";
 import { fakeCanvas, RecordingContext } from "../testing/fake-context";
-import { resetClock, setClock } from "./clock";
 import { resetScene, scene } from "./elements";
 import { main, setFrameRequest } from "./frame";
 import { imgs, type LoadableImage, resetImages, setImageLoader } from "./images";

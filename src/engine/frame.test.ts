@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetGesture } from "../input/gesture-state";
-import { clearLog, recentLog } from "../platform/log";
 import { resetState, state } from "../rules/state";
+import { resetClock, setClock } from "../seams/clock";
+import { clearLog, recentLog } from "../seams/log";
 import { layout } from "../table/geometry";
 import { setPositions } from "../table/layout";
 import { FakeClock } from "../testing/fake-clock";
 import { fakeCanvas, RecordingContext } from "../testing/fake-context";
 import { namedImages } from "../testing/named-images";
-import { resetClock, setClock } from "./clock";
 import { resetScene, scene } from "./elements";
 import { setFrameRequest } from "./frame";
 import { frameHooks, resetFrameHooks } from "./frame-hooks";

@@ -1,8 +1,9 @@
 // One frame of the table: clear, advance the jobs, draw everything in the fixed order that decides
 // what lies over what. `main` runs a frame and asks for the next through the frame-request seam; it
 // draws only when the picture changed, and rests when nothing is pending (see redraw.ts).
-import { debugLog } from "../platform/log";
+
 import { state } from "../rules/state";
+import { debugLog } from "../seams/log";
 import { drawCard, drawElm } from "./draw";
 import { scene } from "./elements";
 import { frameHooks } from "./frame-hooks";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { clearLog, recentLog } from "../platform/log";
+import { clearLog, recentLog } from "../seams/log";
 import {
   imageKeys,
   imageSize,

@@ -1,7 +1,7 @@
 // The image table: one image per key (card id 0..40 or a name), loaded once at start-up from
 // "img/<key>.png", with "img/<key>.jpg" tried once when the PNG fails. Images are created through a
 // loader seam so Node tests can drive loads and failures by hand.
-import { debugLog } from "../platform/log";
+import { debugLog } from "../seams/log";
 import type { DrawableImage } from "./context";
 import { requestDraw } from "./redraw";
 

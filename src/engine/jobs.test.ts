@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { resetClock, setClock } from "../seams/clock";
 import { FakeClock } from "../testing/fake-clock";
-import { resetClock, setClock } from "./clock";
 import { clearJobs, easeOutQuad, findJob, jobList, jobObj, linearTween, removeJob, runJobs } from "./jobs";
 
 let clock: FakeClock;

@@ -1,8 +1,9 @@
 // Animation jobs: timed changes of numeric fields of one scene element, with an optional wait and
 // actions at the end of the wait and at the end of the change. A job without fields is a plain timer.
 // The frame loop walks the list once per frame; nothing else schedules the game.
-import { debugLog } from "../platform/log";
-import { clock } from "./clock";
+
+import { clock } from "../seams/clock";
+import { debugLog } from "../seams/log";
 import { type EasingName, easings } from "./easing";
 import { requestDraw, wakeLoop } from "./redraw";
 

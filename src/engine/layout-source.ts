@@ -2,7 +2,7 @@
 // layout step of a resize. The table computes them and sits above the runtime, so the start-up hands
 // them in (`connectLayout`); until then the elements stand on empty records and a resize lays out
 // nothing.
-import { debugLog } from "../platform/log";
+import { debugLog } from "../seams/log";
 
 /** A place on the table in drawing units; `left` and `top` are its centre. */
 export interface Place {

@@ -1,6 +1,6 @@
 // Start-up of the table: resize (surface size, layout, after-layout hooks) and init (images,
 // elements, layout, first frame).
-import { debugLog } from "../platform/log";
+import { debugLog } from "../seams/log";
 import { crearCartas, crearObjetos } from "./elements";
 import { main } from "./frame";
 import { loadAssets } from "./images";

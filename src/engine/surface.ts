@@ -1,7 +1,7 @@
 // The drawing surface: window size in drawing units, the canvas and its 2D context, and the viewport
 // seam that the resize handler reads (the page gives the window's inner size, tests fixed sizes),
 // and the backing-scale seam that keeps the canvas sharp where the page scale is not honoured.
-import { debugLog } from "../platform/log";
+import { debugLog } from "../seams/log";
 import type { CanvasLike, Ctx2D } from "./context";
 
 export interface Viewport {

@@ -8,8 +8,8 @@ import { acceptOffer, checkCante, type Declaration, declineOffer } from "../rule
 import { prefersReducedMotion } from "../settings/reduced-motion";
 import { mostrarCante } from "../table/cante-show";
 import { OFFER_BLINKS, timings } from "../table/timings";
-import { guard } from "./chain";
 import { registrarCante } from "./estadisticas";
+import { guard } from "./hand-epoch";
 
 /** The timeout job of the offer on screen, kept so that a press can cancel it. */
 let offerTimeout: Job | null = null;

@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { scene } from "../engine/elements";
 import { menuActions } from "../gui/menu-actions";
-import { clearLog, recentLog } from "../platform/log";
-import { memoryStore, setStore } from "../platform/store";
-import { resetTimers, setTimers } from "../platform/timers";
 import { teamOf, values } from "../rules/cards";
 import { matchWinner } from "../rules/hand";
 import { SAVED_GAME_KEY } from "../rules/savedgame";
 import { state } from "../rules/state";
+import { clearLog, recentLog } from "../seams/log";
+import { memoryStore, setStore } from "../seams/store";
+import { resetTimers, setTimers } from "../seams/timers";
 import { runUntil, startHeadless } from "../testing/driver";
 import { FakeTimers } from "../testing/fake-timers";
-import { cycle } from "./chain";
 import {
   anotarCante,
   anotarMano,
@@ -26,6 +25,7 @@ import {
   STATS_BAD_KEY,
   STATS_KEY,
 } from "./estadisticas";
+import { cycle } from "./hand-epoch";
 
 const hand = (mano: string, puntos: number, puntosRival: number, extra: Partial<HandEnd> = {}): HandEnd => ({
   mano,

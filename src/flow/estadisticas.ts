@@ -2,10 +2,11 @@
 // hand end and match end. Each count is keyed to its hand (the hand's shuffled deck, which the saved
 // game keeps), so a hand is never counted twice, also when its end comes again after a resume. A text
 // that cannot be read is set aside under "stats.bad" and counting starts afresh.
-import { debugLog } from "../platform/log";
-import { store } from "../platform/store";
+
 import type { Team } from "../rules/cards";
 import { state } from "../rules/state";
+import { debugLog } from "../seams/log";
+import { store } from "../seams/store";
 
 export const STATS_KEY = "stats";
 export const STATS_BAD_KEY = "stats.bad";

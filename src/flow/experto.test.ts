@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import { search } from "../ai/search";
 import type { SeatView } from "../ai/view";
 import { menuActions } from "../gui/menu-actions";
-import { clearLog, recentLog } from "../platform/log";
 import { state } from "../rules/state";
+import { clearLog, recentLog } from "../seams/log";
 import { nivelAjustes } from "../settings/nivel";
 import { runFor, runUntil, startHeadless } from "../testing/driver";
 import { logHand } from "../testing/hand-log";
-import { cycle } from "./chain";
 import { type Chooser, inProcessChooser, searchHook } from "./experto";
+import { cycle } from "./hand-epoch";
 import { reiniciarPartida } from "./new-hand";
 
 /** A chooser that keeps every question and answers only when told. */

@@ -4,11 +4,11 @@
 // runs in a worker; headless it runs in-process. At "Normal" nothing here runs.
 import { search } from "../ai/search";
 import { type SeatView, seatView } from "../ai/view";
-import { debugLog } from "../platform/log";
 import type { Seat } from "../rules/cards";
 import { state } from "../rules/state";
+import { debugLog } from "../seams/log";
 import { nivelAjustes } from "../settings/nivel";
-import { cycle } from "./chain";
+import { cycle } from "./hand-epoch";
 import { legalOf, playedKey } from "./position";
 
 /** Gives the card the search chooses for a view; `answer` may come at once or later. */

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { scene } from "../engine/elements";
 import { menuActions } from "../gui/menu-actions";
-import { resetTimers, setTimers } from "../platform/timers";
 import { SAVED_GAME_KEY } from "../rules/savedgame";
+import { resetTimers, setTimers } from "../seams/timers";
 import { playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
 import { FakeTimers } from "../testing/fake-timers";
-import { waitingForSeat1 } from "./chain";
 import { PRIMERA_PISTA, PRIMERA_PISTA_KEY } from "./first-hint";
+import { waitingForSeat1 } from "./hand-epoch";
 
 describe("the first hint", () => {
   let timers: FakeTimers;

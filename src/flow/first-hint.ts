@@ -1,6 +1,6 @@
 // The first hint: the first time the human's turn comes on this device, the message line tells how a
 // card is played. A stored flag keeps it to once.
-import { store } from "../platform/store";
+import { store } from "../seams/store";
 import { readStoredFlag } from "../settings/ajustes";
 import { showMsg } from "../table/scoreboard";
 

@@ -3,12 +3,12 @@
 // for two seconds. It changes nothing else: the human still plays whatever card they like.
 import { seatView } from "../ai/view";
 import { scene } from "../engine/elements";
-import { debugLog } from "../platform/log";
 import { state } from "../rules/state";
+import { debugLog } from "../seams/log";
 import { nivelAjustes } from "../settings/nivel";
 import { endHint, hintedCard, mostrarPista } from "../table/hint-show";
-import { cycle, waitingForSeat1 } from "./chain";
 import { searchHook, seedOf } from "./experto";
+import { cycle, waitingForSeat1 } from "./hand-epoch";
 import { legalOf, playedKey } from "./position";
 
 /** The hint button is shown: hints on and the cycle waiting for the human's card. */

@@ -1,7 +1,7 @@
 // What the flow reaches above itself: the screens, the music, the platform's leave of the table and
 // the held card. The wiring fills these in at start-up; until then each leaves a line in the debug
 // log, so a flow run without the parts above it (a unit test) still plays.
-import { debugLog } from "../platform/log";
+import { debugLog } from "../seams/log";
 
 export interface ShellHooks {
   /** Shows the table ("mesa") or the menu. */

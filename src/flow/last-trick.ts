@@ -8,7 +8,7 @@ import { type UltimaBaza, ultimaBaza } from "../rules/last-trick";
 import { state } from "../rules/state";
 import { drawUltimaBaza } from "../table/last-trick-view";
 import { timings } from "../table/timings";
-import { cycle } from "./chain";
+import { cycle } from "./hand-epoch";
 
 interface Review {
   /** The trick shown, taken when the review was asked for. */

@@ -2,13 +2,13 @@
 // tallies cleared. The saved game is left alone so that "Reanudar" can continue a match left early.
 import { scene } from "../engine/elements";
 import { clearJobs } from "../engine/jobs";
-import { debugLog } from "../platform/log";
 import { matchWinner } from "../rules/hand";
 import { resetMatchState, state } from "../rules/state";
+import { debugLog } from "../seams/log";
 import { resetHighlight } from "../table/highlight";
 import { cardsToPile } from "../table/movement";
 import { resaltarJugador } from "../table/scoreboard";
-import { leaveHand } from "./chain";
+import { leaveHand } from "./hand-epoch";
 import { inputHooks, shellHooks } from "./hooks";
 import { reiniciarPartida } from "./new-hand";
 

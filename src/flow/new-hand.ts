@@ -8,7 +8,7 @@ import { barajar, repartirCartas } from "../rules/deal";
 import { resetHandState } from "../rules/state";
 import { cardsToPile, presetDealAngles, repartirCartasAnim } from "../table/movement";
 import { timings } from "../table/timings";
-import { beginHand, guard } from "./chain";
+import { beginHand, guard } from "./hand-epoch";
 import { shellHooks } from "./hooks";
 
 /** Starts a new hand at once; the rest follows through jobs. */

@@ -3,11 +3,11 @@ import { scene } from "../engine/elements";
 import { menuActions } from "../gui/menu-actions";
 import { selectElement, unselectElement } from "../input/gestures";
 import { checkHit } from "../input/hit";
-import { clearLog, recentLog } from "../platform/log";
 import { checkInvariants } from "../rules/invariants";
 import { state } from "../rules/state";
+import { clearLog, recentLog } from "../seams/log";
 import { FRAME_MS, playSeat1, playUntil, runFor, runUntil, seconds, startHeadless } from "../testing/driver";
-import { cycle, waitingForSeat1 } from "./chain";
+import { cycle, waitingForSeat1 } from "./hand-epoch";
 import { cartaObligada } from "./obligada";
 import { jugar } from "./turn";
 

@@ -7,7 +7,7 @@ import { type Job, jobObj } from "../engine/jobs";
 import { state } from "../rules/state";
 import { ajustes } from "../settings/ajustes";
 import { timings } from "../table/timings";
-import { cycle, waitingForSeat1 } from "./chain";
+import { cycle, waitingForSeat1 } from "./hand-epoch";
 import { legalOf } from "./position";
 
 /** The job that will play the forced card, while one is pending. */

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { scene } from "../engine/elements";
 import { jobList } from "../engine/jobs";
 import { menuActions } from "../gui/menu-actions";
-import { clearLog, recentLog } from "../platform/log";
 import { state } from "../rules/state";
+import { clearLog, recentLog } from "../seams/log";
 import { ajustes, setVelocidad } from "../settings/ajustes";
 import { applyPace, BASE_TIMINGS, resetTimings, type TimingName, timings, UNPACED } from "../table/timings";
 import { playSeat1, runUntil, startHeadless } from "../testing/driver";
 import { logHand } from "../testing/hand-log";
-import { cycle, waitingForSeat1 } from "./chain";
+import { cycle, waitingForSeat1 } from "./hand-epoch";
 
 const names = Object.keys(BASE_TIMINGS) as TimingName[];
 

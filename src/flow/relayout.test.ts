@@ -8,7 +8,7 @@ import type { Seat } from "../rules/cards";
 import { state } from "../rules/state";
 import { layout } from "../table/geometry";
 import { runFor, runUntil, startHeadless } from "../testing/driver";
-import { waitingForSeat1 } from "./chain";
+import { waitingForSeat1 } from "./hand-epoch";
 import { reiniciarPartida } from "./new-hand";
 
 /** The cards of a seat's hand that do not stand on their fan place of the current layout. */

@@ -5,20 +5,20 @@
 // card is taken before the table is up (the state holds the saved legal cards until then, those of
 // the seat that played last).
 import { scene } from "../engine/elements";
-import { debugLog } from "../platform/log";
-import { store } from "../platform/store";
-import { timers } from "../platform/timers";
 import { applySavedGame, parseSavedGame, SAVED_GAME_KEY, type SavedGame } from "../rules/savedgame";
 import { state } from "../rules/state";
 import { getCardsToUse } from "../rules/trick";
+import { debugLog } from "../seams/log";
+import { store } from "../seams/store";
+import { timers } from "../seams/timers";
 import { layout } from "../table/geometry";
 import { highlightPosibles } from "../table/highlight";
 import { setPositions } from "../table/layout";
 import { orderCards } from "../table/movement";
 import { mostrarPinte } from "../table/scoreboard";
 import { timings } from "../table/timings";
-import { beginHand, cycle, guard } from "./chain";
 import { turnoHumano } from "./first-hint";
+import { beginHand, cycle, guard } from "./hand-epoch";
 import { inputHooks, shellHooks } from "./hooks";
 import { reiniciarPartida } from "./new-hand";
 import { armarObligada } from "./obligada";

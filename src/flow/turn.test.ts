@@ -16,7 +16,7 @@ import {
   startHeadless,
 } from "../testing/driver";
 import { logHand, near, pauseFaults } from "../testing/hand-log";
-import { cycle, waitingForSeat1 } from "./chain";
+import { cycle, waitingForSeat1 } from "./hand-epoch";
 import { reiniciarPartida } from "./new-hand";
 
 const FRAME = FRAME_MS / 1000;

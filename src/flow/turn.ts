@@ -11,22 +11,22 @@
 //   icons beyond the saved tallies, so nothing of a longer match left in memory shows through; it
 //   also takes no card until its table is up, when the legal cards of the seat to play are known.
 import { jobObj } from "../engine/jobs";
-import { debugLog } from "../platform/log";
 import { handsEmpty, matchWinner } from "../rules/hand";
 import { think } from "../rules/player";
 import { forgetSavedGame, saveGame } from "../rules/savedgame";
 import { state } from "../rules/state";
 import { getCardsToUse } from "../rules/trick";
 import { afterCard, endHand, playToTable } from "../rules/turn-steps";
+import { debugLog } from "../seams/log";
 import { highlightPosibles, highlightWhenSettled } from "../table/highlight";
 import { barrerCartasMesa, echarCarta, orderCards, rejectMonton } from "../table/movement";
 import { anadirPuntos, resaltarJugador, showMsg } from "../table/scoreboard";
 import { timings } from "../table/timings";
-import { cycle, describeCycle, scheduleStep, stepPending, waitingForSeat1 } from "./chain";
 import { declareAfterTrick } from "./declarations";
 import { registrarFinDeMano } from "./estadisticas";
 import { expertoCard, expertoOn, requestComputerCard } from "./experto";
 import { turnoHumano } from "./first-hint";
+import { cycle, describeCycle, scheduleStep, stepPending, waitingForSeat1 } from "./hand-epoch";
 import { armarObligada } from "./obligada";
 import { mostrarGarbanzos, mostrarResumenPartida } from "./summary";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { memoryStore, setStore } from "../platform/store";
+import { memoryStore, setStore } from "../seams/store";
 import { readAjustes, resetAjustes } from "../settings/ajustes";
 import { ajustesRows, estadosAjustes } from "./ajustes-rows";
 import { currentPage, resetScreens, setPage } from "./pages";

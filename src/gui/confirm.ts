@@ -1,7 +1,7 @@
 // The confirm dialog of the screens: a question over a darkened screen and the answers "Sí" and "No".
 // One at a time; the back key answers "No". While it is open the screens under it are inert and Tab
 // moves between its two answers only.
-import { debugLog } from "../platform/log";
+import { debugLog } from "../seams/log";
 import { button, el } from "./dom";
 import { dialogClosed, dialogOpened } from "./pages";
 import { onClickButton } from "./press";

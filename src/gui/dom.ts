@@ -1,5 +1,5 @@
 // Small builders of the screens' elements.
-import { debugLog } from "../platform/log";
+import { debugLog } from "../seams/log";
 
 /** A new element under `parent`, with an id, a class and a text when given. */
 export function el(

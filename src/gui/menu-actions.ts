@@ -1,7 +1,7 @@
 // What the menu's buttons start. The wiring replaces these entries with the game flow's and the
 // platform services' operations; until then "Iniciar" and "Reanudar" just show the table and the social
 // buttons leave a line in the debug log.
-import { debugLog } from "../platform/log";
+import { debugLog } from "../seams/log";
 import { setPage } from "./pages";
 
 export interface MenuActions {

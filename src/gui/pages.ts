@@ -2,7 +2,7 @@
 // flow and platform code can switch screens in Node. The page's screens register a view that mirrors
 // every change onto the panels.
 import { setTableShown } from "../engine/redraw";
-import { debugLog } from "../platform/log";
+import { debugLog } from "../seams/log";
 
 export type PageName = "menu" | "mesa" | "options" | "ajustes" | "estadisticas" | "reglas";
 

@@ -9,7 +9,7 @@ import { redraw } from "../engine/redraw";
 import { resize } from "../engine/startup";
 import type { SceneElement } from "../engine/styles";
 import { setViewport, surface } from "../engine/surface";
-import { waitingForSeat1 } from "../flow/chain";
+import { waitingForSeat1 } from "../flow/hand-epoch";
 import { iniciarPartida } from "../flow/match";
 import { setPage } from "../gui/pages";
 import { think } from "../rules/player";

@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { scene } from "../engine/elements";
 import { jobList } from "../engine/jobs";
-import { waitingForSeat1 } from "../flow/chain";
+import { waitingForSeat1 } from "../flow/hand-epoch";
 import { iniciarPartida } from "../flow/match";
 import { think } from "../rules/player";
 import { state } from "../rules/state";

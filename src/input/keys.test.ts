@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GOLD } from "../engine/colours";
 import { scene } from "../engine/elements";
-import { cycle, waitingForSeat1 } from "../flow/chain";
+import { cycle, waitingForSeat1 } from "../flow/hand-epoch";
 import { RENUNCIO } from "../flow/turn";
 import { menuActions } from "../gui/menu-actions";
 import { currentPage } from "../gui/pages";
 import { onBackKeyDown } from "../platform/back-key";
 import { cordovaPhone } from "../platform/cordova";
-import { clearLog, recentLog } from "../platform/log";
 import { headlessPage, resetPlatform, setPlatform } from "../platform/platform";
 import { serializeGame } from "../rules/savedgame";
 import { state } from "../rules/state";
+import { clearLog, recentLog } from "../seams/log";
 import { liftedPlace } from "../table/hand-focus-view";
 import { frame, type Headless, playUntil, runUntil, startHeadless } from "../testing/driver";
 import { fakeContainer } from "../testing/fake-platform";

@@ -5,11 +5,11 @@
 import { tableActions } from "../engine/actions";
 import { scene } from "../engine/elements";
 import { requestDraw } from "../engine/redraw";
-import { cycle } from "../flow/chain";
+import { cycle } from "../flow/hand-epoch";
 import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
 import { jugar } from "../flow/turn";
-import { debugLog } from "../platform/log";
 import { state } from "../rules/state";
+import { debugLog } from "../seams/log";
 import { orderCards } from "../table/movement";
 
 /** What the handlers read of a key event; the DOM's KeyboardEvent fits it. */

@@ -1,12 +1,13 @@
 // The hardware back key and the table's back button: back one page on the menus (the options back to
 // the menu), from the table to the menu, and on the menu a second press within 2000 ms quits (on
 // Android).
+
+import { timers } from "../seams/timers";
 import { musicStop, releaseMusic } from "./music";
 import { platform } from "./platform";
 import { platformState } from "./services-state";
 import { settings } from "./settings";
 import { shell } from "./shell";
-import { timers } from "./timers";
 
 export const exitToast = "Presiona de nuevo para salir.";
 export const armedMs = 2000;

@@ -1,11 +1,12 @@
 // The advertising banner: its unit chosen from the web view's identification text, created 3000 ms
 // after ready, hidden at each rotation and shown again 3000 ms after the last one. While it stands at
 // the bottom, the table and the screens are laid out in the part of the window above it.
+
+import { timers } from "../seams/timers";
 import { pixelRatio } from "./page-scale";
 import { platform } from "./platform";
 import { platformState } from "./services-state";
 import { type Settings, settings } from "./settings";
-import { timers } from "./timers";
 
 export const bannerDelayMs = 3000;
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { clearLog, recentLog } from "../seams/log";
 import { browserPage } from "./browser";
-import { clearLog, recentLog } from "./log";
 
 afterEach(clearLog);
 

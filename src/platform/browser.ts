@@ -1,6 +1,6 @@
 // The plain browser's page services: the meta viewport, the looping audio element and leaving the
 // game by location assignment. DOM module; nothing here touches the page until it is called.
-import { debugLog } from "./log";
+import { debugLog } from "../seams/log";
 import { viewportContent } from "./page-scale";
 import type { MusicPlayer, PageServices } from "./platform";
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { recentLog } from "../seams/log";
 import { fakeContainer } from "../testing/fake-platform";
 import { resetAll } from "../testing/reset";
 import { type CordovaHost, cordovaPhone } from "./cordova";
-import { recentLog } from "./log";
 import type { MediaStatus } from "./platform";
 
 afterEach(resetAll);

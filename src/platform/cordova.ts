@@ -2,7 +2,7 @@
 // toast, social-sharing and advertising plugins, `Media`, `navigator.app` and the system browser.
 // The container's objects are looked up at each call, since plugins appear only once it is ready.
 // A missing or failing service never throws into the game: it goes to its error callback or the log.
-import { debugLog } from "./log";
+import { debugLog } from "../seams/log";
 import type { BannerOptions, MediaStatus, MusicPlayer, PhoneServices } from "./platform";
 
 /** Media status codes, in code order (0 none ... 4 stopped). */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { setTimers } from "../seams/timers";
 import { fakeContainer, fakeShell, readyPhone } from "../testing/fake-platform";
 import { FakeTimers } from "../testing/fake-timers";
 import { resetAll } from "../testing/reset";
@@ -7,7 +8,6 @@ import { cordovaPhone } from "./cordova";
 import { onDeviceReady, startPlatform } from "./lifecycle";
 import { headlessPage, setPlatform } from "./platform";
 import { bindShell } from "./shell";
-import { setTimers } from "./timers";
 
 afterEach(resetAll);
 

@@ -1,13 +1,14 @@
 // The phone's lifecycle: ready (subscriptions, version, music player, banner), pause and resume.
+
+import { debugLog } from "../seams/log";
+import { timers } from "../seams/timers";
 import { appVersion } from "./app-version";
 import { onBackKeyDown } from "./back-key";
 import { bannerDelayMs, chooseBannerUnit, createBanner } from "./banner";
-import { debugLog } from "./log";
 import { musicPlay, setMedia } from "./music";
 import { platform } from "./platform";
 import { platformState } from "./services-state";
 import { shell } from "./shell";
-import { timers } from "./timers";
 
 /**
  * Starts the services once the binding is set, before the page has loaded: chooses the banner unit

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { recentLog } from "../seams/log";
 import { desktop, readyPhone } from "../testing/fake-platform";
 import { resetAll } from "../testing/reset";
 import { onAppQuit } from "./back-key";
 import { onPause, onResume } from "./lifecycle";
-import { recentLog } from "./log";
 import { getMediaURL, mediaError, musicPlay, musicStop } from "./music";
 
 afterEach(resetAll);

@@ -1,6 +1,6 @@
 // The background music: the plain looping player on the desktop, the phone's player (restarted by
 // hand when its file ends) inside the app container. It plays only while the table is shown.
-import { debugLog } from "./log";
+import { debugLog } from "../seams/log";
 import { type MediaStatus, type MusicPlayer, platform } from "./platform";
 import { platformState } from "./services-state";
 import { shell } from "./shell";

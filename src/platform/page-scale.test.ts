@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { recentLog } from "../seams/log";
 import { fakePage } from "../testing/fake-platform";
 import { resetAll } from "../testing/reset";
-import { recentLog } from "./log";
 import { canvasBackingScale, changeRes, pixelRatio, viewportContent } from "./page-scale";
 import { setPlatform } from "./platform";
 

@@ -1,7 +1,7 @@
 // The page scale: one drawing unit is one device pixel. Phone web views honour the meta viewport's
 // scale of 1/ratio; desktop browsers ignore it, so the canvas there needs a backing store `ratio`
 // times its size (`canvasBackingScale`).
-import { debugLog } from "./log";
+import { debugLog } from "../seams/log";
 import { platform, type ViewportSetting } from "./platform";
 
 export const pageScale = {

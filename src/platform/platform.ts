@@ -1,7 +1,7 @@
 // The one typed interface through which the game reaches the phone and the page. A binding fills it:
 // the plain browser (page services only, `phone` null), the phone's app container, or the simulated
 // phone. The services modules read the binding in use through `platform()`.
-import { debugLog } from "./log";
+import { debugLog } from "../seams/log";
 
 /** What the phone's music player reports at each change; "stopped" comes when the file has ended. */
 export type MediaStatus = "none" | "starting" | "running" | "paused" | "stopped";

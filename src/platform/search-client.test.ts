@@ -2,9 +2,10 @@ import { describe, expect, it } from "vitest";
 import { search } from "../ai/search";
 import { seatView } from "../ai/view";
 import { state } from "../rules/state";
+import { clearLog, recentLog } from "../seams/log";
+import { resetTimers, setTimers } from "../seams/timers";
 import { FakeTimers } from "../testing/fake-timers";
 import { dealRandomHand } from "../testing/hand-play";
-import { clearLog, recentLog } from "./log";
 import {
   resetSearchWorkerStats,
   searchWorkerStats,
@@ -12,7 +13,6 @@ import {
   workerChooser,
 } from "./search-client";
 import type { SearchAnswer, SearchQuestion } from "./search-worker";
-import { resetTimers, setTimers } from "./timers";
 
 /** A stand-in for the page's Worker: it keeps the questions and answers when the test says so. */
 class FakeWorker {

@@ -2,9 +2,9 @@
 // back by question number. If the worker cannot be made or fails, the search runs in the page
 // instead (logged), so the computer seats always get their card.
 import { type Chooser, inProcessChooser } from "../flow/experto";
-import { debugLog } from "./log";
+import { debugLog } from "../seams/log";
+import { type TimerId, timers } from "../seams/timers";
 import type { SearchAnswer, SearchQuestion } from "./search-worker";
-import { type TimerId, timers } from "./timers";
 
 type Answer = (card: number) => void;
 

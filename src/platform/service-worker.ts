@@ -1,6 +1,6 @@
 // Registers the service worker that keeps the game's files, so that after a first visit the game
 // starts and plays with the network off. DOM module.
-import { debugLog } from "./log";
+import { debugLog } from "../seams/log";
 
 export interface RegistrationPlace {
   /** The page's query text. */

@@ -1,6 +1,7 @@
 // The single record of the platform services' state, with its reset for tests.
+
+import type { TimerId } from "../seams/timers";
 import type { MusicPlayer } from "./platform";
-import type { TimerId } from "./timers";
 
 export interface PlatformState {
   /** The music player: none before it is created and after it was released. */

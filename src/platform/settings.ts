@@ -1,7 +1,7 @@
 // Build-time settings: the outbound addresses and the two banner units, taken from Vite's
 // environment variables (VITE_...) with the defaults below. Addresses are checked once here: only an
 // absolute http(s) address is taken, anything else is logged and replaced by its default.
-import { debugLog } from "./log";
+import { debugLog } from "../seams/log";
 
 export interface Settings {
   /** The app's page in the Android app store (rating, share link). */

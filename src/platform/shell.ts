@@ -1,6 +1,6 @@
 // What the platform services need of the screens, handed over by the page start-up through
 // `bindShell`, so this folder never imports the screens' modules.
-import { debugLog } from "./log";
+import { debugLog } from "../seams/log";
 
 export interface Shell {
   /** Shows one of the screens "menu", "mesa", "options". */

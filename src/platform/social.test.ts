@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { recentLog } from "../seams/log";
 import { desktop, readyPhone } from "../testing/fake-platform";
 import { resetAll } from "../testing/reset";
-import { recentLog } from "./log";
 import { readSettings, setSettings, settings, settingVariables } from "./settings";
 import { desktopShareAddress, desktopShareSuffix, rateApp, shareApp, shareMessage, twitter } from "./social";
 

@@ -1,6 +1,6 @@
 // The menu's three social buttons. On an Android phone they open the pages outside the app or the
 // share sheet; on other phones they do nothing; on the desktop the game leaves for the page.
-import { debugLog } from "./log";
+import { debugLog } from "../seams/log";
 import { platform } from "./platform";
 import { settings } from "./settings";
 

@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
+import { mulberry32, resetRandom, setRandom } from "../seams/random";
 import { type Seat, suitOf } from "./cards";
 import { barajar, repartirCartas } from "./deal";
-import { mulberry32, resetRandom, setRandom } from "./random";
 import { resetHandState, resetState, state } from "./state";
 
 afterEach(() => resetRandom());

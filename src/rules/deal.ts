@@ -1,6 +1,7 @@
 // Shuffle, trump and deal of a new hand.
+
+import { random } from "../seams/random";
 import { type Seat, suitOf } from "./cards";
-import { random } from "./random";
 import { state } from "./state";
 
 /**

@@ -1,5 +1,7 @@
 // The card rules, drivable headless from Node: tables, match state, saved game, deal, tricks,
 // computer player, declarations decided, the turn's steps and the hand invariants.
+
+export * from "../seams/random";
 export * from "./cards";
 export * from "./deal";
 export * from "./declarations";
@@ -7,7 +9,6 @@ export * from "./hand";
 export * from "./hooks";
 export * from "./invariants";
 export * from "./player";
-export * from "./random";
 export * from "./savedgame";
 export * from "./state";
 export * from "./trick";

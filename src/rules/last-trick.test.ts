@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { cycle } from "../flow/chain";
+import { cycle } from "../flow/hand-epoch";
 import { menuActions } from "../gui/menu-actions";
-import { clearLog, recentLog } from "../platform/log";
+import { clearLog, recentLog } from "../seams/log";
 import { frame, observeFrames, runUntil, startHeadless } from "../testing/driver";
 import type { Seat } from "./cards";
 import { tableFull } from "./hand";

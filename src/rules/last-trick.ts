@@ -6,7 +6,7 @@
 // its winner, and its winner leads the trick now being played: with k cards on the table, the leader
 // is k seats before the seat to play, or k − 1 seats before the seat that has just played (its card
 // already lies on the table while its pause runs).
-import { debugLog } from "../platform/log";
+import { debugLog } from "../seams/log";
 import { type Seat, seatAfter, teamOf } from "./cards";
 import { type BySeat, type MatchState, state } from "./state";
 

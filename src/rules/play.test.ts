@@ -2,9 +2,9 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { endHand, handOver, nextTurn, playCard, startHand } from "../../tools/sim/cycle";
+import { mulberry32, resetRandom, setRandom } from "../seams/random";
 import { checkInvariants } from "./invariants";
 import { think } from "./player";
-import { mulberry32, resetRandom, setRandom } from "./random";
 import { resetState, state } from "./state";
 
 afterEach(() => resetRandom());

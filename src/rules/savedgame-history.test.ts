@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { nextTurn, playCard, startHand } from "../../tools/sim/cycle";
+import { mulberry32, resetRandom, setRandom } from "../seams/random";
 import { handsEmpty } from "./hand";
-import { mulberry32, resetRandom, setRandom } from "./random";
 import { legalCards, rankingOf } from "./savedgame-history";
 import { resetState, state } from "./state";
 

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { faultKinds, genericKinds, nestedText } from "../../tools/reader/mutations";
 import { endHand, handOver, nextTurn, playCard, startHand } from "../../tools/sim/cycle";
 import { declarations } from "../../tools/sim/declare";
-import { type KeyValueStore, memoryStore, setStore, store } from "../platform/store";
+import { mulberry32, resetRandom, setRandom } from "../seams/random";
+import { type KeyValueStore, memoryStore, setStore, store } from "../seams/store";
 import savedGames from "../testing/saved-games.json";
 import { presentation } from "./hooks";
-import { mulberry32, resetRandom, setRandom } from "./random";
 import {
   applySavedGame,
   parseSavedGame,

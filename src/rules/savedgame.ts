@@ -1,6 +1,6 @@
 // The saved game: the match state as one JSON text of sixteen keys under "savedGame", its checked
 // reader and the resume mapping back onto the state.
-import { store } from "../platform/store";
+import { store } from "../seams/store";
 import { isCardId, isPalo, type Palo, palos, type Seat } from "./cards";
 import { presentation } from "./hooks";
 import { checkInvariants } from "./invariants";

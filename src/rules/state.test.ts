@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { clearLog, recentLog } from "../platform/log";
-import { type KeyValueStore, memoryStore, setStore, store } from "../platform/store";
+import { clearLog, recentLog } from "../seams/log";
+import { type KeyValueStore, memoryStore, setStore, store } from "../seams/store";
 import { loadStoredSeats, resetHandState, resetMatchState, resetState, state } from "./state";
 
 const pageStore: KeyValueStore = store;

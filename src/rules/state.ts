@@ -1,7 +1,7 @@
 // The match state: the one record of the game in progress, read and changed in place by every game
 // operation. Arrays by seat run 1..4 and arrays by team 1..2; slot 0 is null and never read.
-import { debugLog } from "../platform/log";
-import { store } from "../platform/store";
+import { debugLog } from "../seams/log";
+import { store } from "../seams/store";
 import type { Palo, Seat } from "./cards";
 
 /** A seat's declaration entry: the suits found and not yet declared, or -1 once it lost its right. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { memoryStore, setStore } from "../platform/store";
+import { memoryStore, setStore } from "../seams/store";
 import { type Palo, type Seat, teamOf } from "./cards";
 import { resetState, state } from "./state";
 import { getCardsToUse } from "./trick";

@@ -1,7 +1,7 @@
 // The state changes of a turn, each once: a card played to the table, the turn passed on or the
 // trick closed, the hand ended. Each changes the match state and says what happened; the turn cycle
 // adds the table's moves and pauses, the simulator calls the same functions and nothing else.
-import { store } from "../platform/store";
+import { store } from "../seams/store";
 import { indexOfCard, nextSeat, type Seat, type Team, teamOf, values } from "./cards";
 import { awardTallies, matchWinner, tableFull } from "./hand";
 import { type BySeat, state } from "./state";

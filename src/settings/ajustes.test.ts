@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { clearLog, recentLog } from "../platform/log";
-import { memoryStore, setStore } from "../platform/store";
+import { clearLog, recentLog } from "../seams/log";
+import { memoryStore, setStore } from "../seams/store";
 import { writeRefusingStore } from "../testing/refusing-store";
 import {
   ajustes,
@@ -107,7 +107,7 @@ describe("stored settings of the Más opciones page", () => {
   });
 
   it("reads a stored choice back after a store that refuses writes kept it in memory", async () => {
-    const { guardedStore } = await import("../platform/store");
+    const { guardedStore } = await import("../seams/store");
     setStore(guardedStore(writeRefusingStore()));
     setVelocidad("muyrapida");
     resetAjustes();

@@ -1,8 +1,8 @@
 // The settings of the "Más opciones" page and their storage. Every stored text goes through a checked
 // reader: a text that is not one of the setting's values counts as absent and is logged. Read once at
 // start-up and written back whenever the player changes one. No DOM.
-import { debugLog } from "../platform/log";
-import { store } from "../platform/store";
+import { debugLog } from "../seams/log";
+import { store } from "../seams/store";
 import { prefersReducedMotion } from "./reduced-motion";
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { memoryStore, setStore, store } from "../platform/store";
+import { memoryStore, setStore, store } from "../seams/store";
 import { nextNivel, nivelAjustes, readNivel, resetNivel, togglePistas } from "./nivel";
 
 const pageStore = store;

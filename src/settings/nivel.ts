@@ -1,6 +1,6 @@
 // The level of the computer seats and the hints, stored under "nivel" ("normal"/"experto", default
 // "normal") and "pistas" ("true"/"false", default off), read through the checked readers.
-import { store } from "../platform/store";
+import { store } from "../seams/store";
 import { readStoredChoice, readStoredFlag } from "./ajustes";
 
 export type Nivel = "normal" | "experto";

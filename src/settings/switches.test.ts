@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { clearLog, recentLog } from "../platform/log";
-import { guardedStore, memoryStore, setStore } from "../platform/store";
+import { clearLog, recentLog } from "../seams/log";
+import { guardedStore, memoryStore, setStore } from "../seams/store";
 import { writeRefusingStore } from "../testing/refusing-store";
 import { readSwitches, resetSwitches, type SwitchName, switches, toggleSwitch } from "./switches";
 

@@ -1,7 +1,7 @@
 // The three game switches and their storage. Read once at start-up, written back as "true"/"false"
 // whenever one is toggled. No DOM: the table and flow code read them in Node too.
-import { debugLog } from "../platform/log";
-import { store } from "../platform/store";
+import { debugLog } from "../seams/log";
+import { store } from "../seams/store";
 
 export type SwitchName = "music" | "highlight" | "ordenar";
 

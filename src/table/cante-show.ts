@@ -2,9 +2,9 @@
 // into the fan and the points into the scoreboard. The match points are the declaration logic's work.
 import { scene } from "../engine/elements";
 import { jobObj } from "../engine/jobs";
-import { debugLog } from "../platform/log";
 import { cantes, type Palo, type Seat, type Team } from "../rules/cards";
 import { state } from "../rules/state";
+import { debugLog } from "../seams/log";
 import { layout } from "./geometry";
 import { orderCards } from "./movement";
 import { anadirPuntos, showMsg } from "./scoreboard";

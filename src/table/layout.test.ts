@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { crearCartas, crearObjetos, resetScene, scene } from "../engine/elements";
 import { surface } from "../engine/surface";
-import { clearLog, recentLog } from "../platform/log";
 import { resetState, state } from "../rules/state";
+import { clearLog, recentLog } from "../seams/log";
 import { layout, setPositions } from "./layout";
 
 const windowOf = (W: number, H: number) => {

@@ -4,8 +4,8 @@ import { scene } from "../engine/elements";
 import { type Job, jobList, jobObj } from "../engine/jobs";
 import { requestDraw } from "../engine/redraw";
 import { surface } from "../engine/surface";
-import { debugLog } from "../platform/log";
 import { state } from "../rules/state";
+import { debugLog } from "../seams/log";
 import { applyLayout, layout } from "./geometry";
 
 export { roundHalfUp, vh, vu, vw } from "../engine/units";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { scene } from "../engine/elements";
-import { cycle } from "../flow/chain";
+import { cycle } from "../flow/hand-epoch";
 import { reiniciarPartida } from "../flow/new-hand";
 import { runUntil, startHeadless } from "../testing/driver";
 import { logHand } from "../testing/hand-log";

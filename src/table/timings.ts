@@ -4,7 +4,7 @@
 // elsewhere, so that changing the record here changes the game's pace everywhere at once.
 
 import { inWholeMs } from "../engine/jobs";
-import { debugLog } from "../platform/log";
+import { debugLog } from "../seams/log";
 
 /** The durations as the game is built, in seconds. */
 export const BASE_TIMINGS = Object.freeze({

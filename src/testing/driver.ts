@@ -2,20 +2,21 @@
 // source, a fixed window and a recording (or no) 2D context, advanced frame by frame at 60 Hz through
 // the real frame function. Tests and the simulator's table mode play whole hands with it through the
 // real turn cycle, jobs and timings.
-import { setClock } from "../engine/clock";
+
 import type { Ctx2D } from "../engine/context";
 import { scene } from "../engine/elements";
 import { frameStep, procesos, setFrameRequest } from "../engine/frame";
 import { type LoadableImage, setImageLoader } from "../engine/images";
 import { init } from "../engine/startup";
 import { setSurface, setViewport } from "../engine/surface";
-import { waitingForSeat1 } from "../flow/chain";
+import { waitingForSeat1 } from "../flow/hand-epoch";
 import { jugar } from "../flow/turn";
-import { type KeyValueStore, memoryStore, setStore } from "../platform/store";
-import { setTimers, timers as timersInUse } from "../platform/timers";
 import { think } from "../rules/player";
-import { mulberry32, setRandom } from "../rules/random";
 import { loadStoredSeats } from "../rules/state";
+import { setClock } from "../seams/clock";
+import { mulberry32, setRandom } from "../seams/random";
+import { type KeyValueStore, memoryStore, setStore } from "../seams/store";
+import { setTimers, timers as timersInUse } from "../seams/timers";
 import { readAjustes } from "../settings/ajustes";
 import { readNivel } from "../settings/nivel";
 import { setReducedMotionSource } from "../settings/reduced-motion";

@@ -11,7 +11,7 @@ import { startPlatform } from "../platform/lifecycle";
 import { setAudio } from "../platform/music";
 import { type MusicPlayer, type PageServices, setPlatform, type ViewportSetting } from "../platform/platform";
 import { bindShell, type Shell } from "../platform/shell";
-import { setTimers } from "../platform/timers";
+import { setTimers } from "../seams/timers";
 import { FakeTimers } from "./fake-timers";
 import { resetAll } from "./reset";
 

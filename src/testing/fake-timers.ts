@@ -1,5 +1,5 @@
 // One-shot timers for tests and tools that fire only when time is advanced by hand.
-import type { TimerId, Timers } from "../platform/timers";
+import type { TimerId, Timers } from "../seams/timers";
 
 interface Pending {
   id: TimerId;

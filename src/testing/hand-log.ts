@@ -2,7 +2,7 @@
 // pile, cards played, trick ends (with the leader after them and whether a declaration was made or
 // offered), the moments the cycle starts waiting for seat 1, and the saved-game writes.
 import { scene } from "../engine/elements";
-import { waitingForSeat1 } from "../flow/chain";
+import { waitingForSeat1 } from "../flow/hand-epoch";
 import type { Seat } from "../rules/cards";
 import { SAVED_GAME_KEY } from "../rules/savedgame";
 import { state } from "../rules/state";

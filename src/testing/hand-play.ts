@@ -4,9 +4,9 @@
 import { indexOfCard, nextSeat, type Palo, type Seat, teamOf, values } from "../rules/cards";
 import { barajar, repartirCartas } from "../rules/deal";
 import { acceptOffer, checkCante } from "../rules/declarations";
-import { mulberry32, resetRandom, setRandom } from "../rules/random";
 import { resetHandState, resetState, state } from "../rules/state";
 import { getCardsToUse, getRoundPriorities, manoRank } from "../rules/trick";
+import { mulberry32, resetRandom, setRandom } from "../seams/random";
 
 export interface HandSetup {
   trump: Palo;

@@ -15,7 +15,7 @@ async function singles(load: (path: string) => Promise<Record<string, unknown>>)
   };
   const records = {
     ...(await pick("../rules/state", "state")),
-    ...(await pick("../flow/chain", "cycle")),
+    ...(await pick("../flow/hand-epoch", "cycle")),
     ...(await pick("../input/gesture-state", "gesture")),
     ...(await pick("../input/keys", "keyFocus")),
     ...(await pick("../table/highlight", "highlightState")),

@@ -1,13 +1,13 @@
 // Test support for the table: a laid-out scene on a fake clock with a seeded random source, and
 // frames advanced by hand at 60 Hz through the engine's job walk. No drawing and no flow.
 
-import { setClock } from "../engine/clock";
 import { crearCartas, crearObjetos } from "../engine/elements";
 import { imgs, markImageReady } from "../engine/images";
 import { runJobs } from "../engine/jobs";
 import { connectLayout } from "../engine/layout-source";
 import { surface } from "../engine/surface";
-import { mulberry32, setRandom } from "../rules/random";
+import { setClock } from "../seams/clock";
+import { mulberry32, setRandom } from "../seams/random";
 import { layout } from "../table/geometry";
 import { setPositions } from "../table/layout";
 import { FakeClock } from "./fake-clock";

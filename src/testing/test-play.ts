@@ -3,8 +3,8 @@
 // It can do nothing that a gesture cannot: the card is checked here and the turn cycle decides.
 
 import { jugar } from "../flow/turn";
-import { debugLog } from "../platform/log";
 import { isCardId } from "../rules/cards";
+import { debugLog } from "../seams/log";
 
 /** Offers `card` as seat 1's play; true when the turn cycle took it. */
 export function playTestCard(card: unknown): boolean {

@@ -2,7 +2,7 @@
 // periodic over the tile (value noise on a wrapping lattice).
 
 import jpeg from "jpeg-js";
-import { mulberry32 } from "../../src/rules/random";
+import { mulberry32 } from "../../src/seams/random";
 
 /** Value noise on a lattice of cells that wraps around the tile, smoothly interpolated. */
 function wrappedNoise(size: number, cells: number, seed: number): Float32Array {

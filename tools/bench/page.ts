@@ -1,9 +1,10 @@
 // The benchmark page: times frames of the engine against the floor, in blocks taking turns, and
 // leaves the samples on window.__benchResult for tools/bench.ts to read.
+
+import { resetLayerFactory, setLayerFactory } from "../../src/engine/canvas-cache";
 import type { Ctx2D } from "../../src/engine/context";
 import { drawElm } from "../../src/engine/draw";
 import { scene, styles } from "../../src/engine/elements";
-import { resetLayerFactory, setLayerFactory } from "../../src/engine/layers";
 import { connectLayout } from "../../src/engine/layout-source";
 import { procesos, resize } from "../../src/engine/startup";
 import { setSurface, setViewport, surface } from "../../src/engine/surface";

@@ -8,10 +8,10 @@ import { importFault, importsOf, LAYERS, layerOf } from "./rules";
 describe("the layer of a module", () => {
   it.each([
     // [module, layer name]
-    ["src/platform/store.ts", "seams"], // a seam inside the platform folder
-    ["src/platform/log.ts", "seams"],
-    ["src/engine/clock.ts", "seams"], // a seam inside the runtime's folder
-    ["src/rules/random.ts", "seams"],
+    ["src/seams/store.ts", "seams"], // the seams folder
+    ["src/seams/log.ts", "seams"],
+    ["src/seams/clock.ts", "seams"],
+    ["src/seams/random.ts", "seams"],
     ["src/settings/switches.ts", "seams"],
     ["src/rules/trick.ts", "rules"],
     ["src/engine/frame.ts", "engine"],
@@ -37,18 +37,18 @@ describe("importFault", () => {
     // [importer, imported, fault expected]
     ["src/rules/trick.ts", "src/engine/jobs.ts", true], // rules reaching up into the runtime
     ["src/rules/declarations.ts", "src/table/cante-show.ts", true],
-    ["src/rules/declarations.ts", "src/flow/chain.ts", true],
+    ["src/rules/declarations.ts", "src/flow/hand-epoch.ts", true],
     ["src/engine/frame.ts", "src/input/gesture-state.ts", true], // the runtime reading the gestures
-    ["src/engine/kinds.ts", "src/table/geometry.ts", true], // the runtime reading the layout
+    ["src/engine/element-kinds.ts", "src/table/geometry.ts", true], // the runtime reading the layout
     ["src/table/highlight.ts", "src/input/gesture-state.ts", true],
     ["src/flow/new-hand.ts", "src/gui/pages.ts", true],
     ["src/flow/match.ts", "src/platform/music.ts", true],
     ["src/ai/search.ts", "src/engine/jobs.ts", true], // the search sees the rules alone
     ["src/ai/search.ts", "src/table/geometry.ts", true],
-    ["src/platform/store.ts", "src/rules/state.ts", true], // a seam reaching up
+    ["src/seams/store.ts", "src/rules/state.ts", true], // a seam reaching up
     ["src/flow/turn.ts", "src/testing/driver.ts", true], // product code using test support
-    ["src/rules/savedgame.ts", "src/platform/store.ts", false], // the store is a seam
-    ["src/rules/state.ts", "src/platform/log.ts", false],
+    ["src/rules/savedgame.ts", "src/seams/store.ts", false], // the store is a seam
+    ["src/rules/state.ts", "src/seams/log.ts", false],
     ["src/ai/view.ts", "src/rules/state.ts", false],
     ["src/flow/turn.ts", "src/ai/search.ts", false],
     ["src/input/gestures.ts", "src/flow/turn.ts", false],
@@ -57,7 +57,7 @@ describe("importFault", () => {
     ["src/testing/driver.ts", "src/wiring.ts", false], // test support may import anything
     ["src/flow/turn.test.ts", "src/testing/driver.ts", false], // so may tests
     ["tools/sim/run.ts", "src/rules/state.ts", false],
-    ["tools/sim/cycle.ts", "src/platform/store.ts", false], // a seam
+    ["tools/sim/cycle.ts", "src/seams/store.ts", false], // a seam
     ["tools/sim/declare.ts", "src/engine/elements.ts", true], // the plain simulator builds no scene
     ["tools/sim/declare.ts", "src/table/cante-show.ts", true],
     ["tools/sim/run.ts", "tools/sim/table.ts", true], // nor plays through the turn cycle

@@ -8,20 +8,12 @@ export interface Layer {
 }
 
 /**
- * Lowest first. The seams are single files inside other folders: a file listed by name belongs to
- * its layer before the folder around it counts.
+ * Lowest first. A file listed by name belongs to its layer before the folder around it counts.
  */
 export const LAYERS: readonly Layer[] = [
   {
     name: "seams",
-    holds: [
-      "src/platform/store.ts",
-      "src/platform/log.ts",
-      "src/engine/clock.ts",
-      "src/platform/timers.ts",
-      "src/rules/random.ts",
-      "src/settings/",
-    ],
+    holds: ["src/seams/", "src/settings/"],
   },
   { name: "rules", holds: ["src/rules/"] },
   { name: "engine", holds: ["src/engine/"] },

@@ -2,7 +2,7 @@
 // reverb is added, and whatever rings past the loop's end is folded back onto its start so
 // the last bar flows into the first without a cut. Then the whole is scaled below full scale.
 
-import { mulberry32 } from "../../src/rules/random";
+import { mulberry32 } from "../../src/seams/random";
 import { LOOP_SECONDS, type NoteEvent, type Voice } from "./score";
 import { clap, type Pluck, pluck, SAMPLE_RATE } from "./synth";
 

@@ -1,7 +1,7 @@
 // The soundtrack generator: string pitch, the seamless fold of the loop, levels and the MP3 header.
 
 import { describe, expect, it } from "vitest";
-import { mulberry32 } from "../../src/rules/random";
+import { mulberry32 } from "../../src/seams/random";
 import { PEAK_DB, peakLevel, render, softLimit } from "./mix";
 import { crc16, ENCODER_DELAY, encodeMp3, FRAME_SAMPLES, frameOffsets, withGaplessHeader } from "./mp3";
 import { LOOP_SECONDS, type NoteEvent } from "./score";

@@ -1,7 +1,7 @@
 // Sound sources of the soundtrack: a Karplus–Strong plucked string and a hand-clap, both driven
 // by a seeded random source so the same call always gives the same samples.
 
-import type { RandomSource } from "../../src/rules/random";
+import type { RandomSource } from "../../src/seams/random";
 
 export const SAMPLE_RATE = 44100;
 

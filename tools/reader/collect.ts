@@ -3,12 +3,12 @@
 // the computer player's card; declaration offers are pressed, let lapse or cut off by leaving the table
 // and resuming, so that every kind of text the game writes turns up.
 import { scene } from "../../src/engine/elements";
-import { cycle } from "../../src/flow/chain";
+import { cycle } from "../../src/flow/hand-epoch";
 import { backButtonAction } from "../../src/flow/match";
 import { menuActions } from "../../src/gui/menu-actions";
 import { currentPage } from "../../src/gui/pages";
-import { mulberry32 } from "../../src/rules/random";
 import { parseSavedGame, SAVED_GAME_KEY } from "../../src/rules/savedgame";
+import { mulberry32 } from "../../src/seams/random";
 import { ajustes, resetAjustes, setVelocidad, type Velocidad } from "../../src/settings/ajustes";
 import { frame, startHeadless } from "../../src/testing/driver";
 

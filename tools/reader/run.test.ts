@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type KeyValueStore, setStore, store } from "../../src/platform/store";
+import { type KeyValueStore, setStore, store } from "../../src/seams/store";
 import savedGames from "../../src/testing/saved-games.json";
 import { playOn, runMutations } from "./run";
 

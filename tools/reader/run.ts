@@ -6,15 +6,15 @@
 // Run: npx tsx tools/reader/run.ts [--mutants N] [--seed S]
 import { performance } from "node:perf_hooks";
 import { scene } from "../../src/engine/elements";
-import { cycle } from "../../src/flow/chain";
+import { cycle } from "../../src/flow/hand-epoch";
 import { menuActions } from "../../src/gui/menu-actions";
 import { currentPage } from "../../src/gui/pages";
-import { setLogEcho } from "../../src/platform/log";
 import { values } from "../../src/rules/cards";
 import { checkInvariants } from "../../src/rules/invariants";
-import { mulberry32 } from "../../src/rules/random";
 import { parseSavedGame, SAVED_GAME_KEY } from "../../src/rules/savedgame";
 import { state } from "../../src/rules/state";
+import { setLogEcho } from "../../src/seams/log";
+import { mulberry32 } from "../../src/seams/random";
 import { frame, startHeadless } from "../../src/testing/driver";
 import savedGames from "../../src/testing/saved-games.json";
 import { collectSavedTexts } from "./collect";

@@ -1,7 +1,6 @@
 // The simulator's checks: the hand invariants after every card, and the saved game written, read
 // back and compared with the state after every trick.
 import { isDeepStrictEqual } from "node:util";
-import { store } from "../../src/platform/store";
 import {
   checkInvariants,
   parseSavedGame,
@@ -13,6 +12,7 @@ import {
   serializeGame,
   state,
 } from "../../src/rules";
+import { store } from "../../src/seams/store";
 
 /** The invariant violations of the state now, each prefixed with where in the run it happened. */
 export function invariantViolations(where: string): string[] {

@@ -6,8 +6,6 @@
 // table, won cards, points and declarations, also when written back onto a copy of the state; and
 // an undo must give back the position exactly.
 import { beforeAll, describe, expect, it } from "vitest";
-import { setLogEcho } from "../../src/platform/log";
-import { memoryStore, setStore } from "../../src/platform/store";
 import {
   type MatchState,
   mulberry32,
@@ -33,6 +31,8 @@ import {
   setHands,
   undo,
 } from "../../src/rules/core";
+import { setLogEcho } from "../../src/seams/log";
+import { memoryStore, setStore } from "../../src/seams/store";
 import { type AfterTrick, nextTurn, playCard, startHand } from "./cycle";
 import { declarations } from "./declare";
 

@@ -1,7 +1,7 @@
 // Playouts on the rules core as a search runs them: from positions part-way through dealt hands,
 // every legal card of the seat to play is played, the hand played out with the computer player on
 // all seats, and every card taken back. Reports playouts and cards per second.
-import { clock } from "../../src/engine/clock";
+
 import {
   chooseSlot,
   createPosition,
@@ -14,6 +14,7 @@ import {
   shuffleDeck,
   undo,
 } from "../../src/rules/core";
+import { clock } from "../../src/seams/clock";
 
 export interface PlayoutFigures {
   positions: number;

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { setLogEcho } from "../../src/platform/log";
+import { setLogEcho } from "../../src/seams/log";
 import { simulateCore } from "./core-run";
 import { coreTracer } from "./core-trace";
 import { declarations } from "./declare";

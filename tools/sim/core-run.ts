@@ -2,7 +2,7 @@
 // as the playing loop on the match state (same seed, same report but for the speed), many times
 // faster. The computer player plays every seat; after every trick the winning team declares, seat 1
 // taking every offer, as plain mode does.
-import { clock } from "../../src/engine/clock";
+
 import {
   chooseSlot,
   createPosition,
@@ -13,6 +13,7 @@ import {
   shuffleDeck,
   teamOfSeat,
 } from "../../src/rules/core";
+import { clock } from "../../src/seams/clock";
 import type { SimReport } from "./run";
 
 export interface CoreSimOptions {

@@ -4,9 +4,9 @@
 import { performance } from "node:perf_hooks";
 import { search } from "../../src/ai/search";
 import { seatView } from "../../src/ai/view";
-import { type KeyValueStore, memoryStore, setStore, store } from "../../src/platform/store";
 import { mulberry32, resetRandom, resetState, setRandom, state, type Team, teamOf } from "../../src/rules";
 import { matchWinner } from "../../src/rules/hand";
+import { type KeyValueStore, memoryStore, setStore, store } from "../../src/seams/store";
 import { endHand, endMatch, handOver, nextTurn, playCard, startHand } from "./cycle";
 import { declarations } from "./declare";
 

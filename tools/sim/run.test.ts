@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { store } from "../../src/platform/store";
 import { state } from "../../src/rules";
+import { store } from "../../src/seams/store";
 import { parseSimArgs } from "./args";
 import { simulate } from "./run";
 

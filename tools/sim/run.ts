@@ -1,8 +1,9 @@
 // The simulator's playing loop: whole hands with the computer player on all four seats, tallies and
 // matches as at the table, with optional checks after every card and every trick.
-import { clock } from "../../src/engine/clock";
-import { type KeyValueStore, memoryStore, setStore, store } from "../../src/platform/store";
+
 import { loadStoredSeats, mulberry32, resetRandom, resetState, setRandom, state } from "../../src/rules";
+import { clock } from "../../src/seams/clock";
+import { type KeyValueStore, memoryStore, setStore, store } from "../../src/seams/store";
 import { invariantViolations, roundTripFaults, wonMatchFaults } from "./checks";
 import { type AfterTrick, endHand, endMatch, handOver, nextTurn, playCard, startHand } from "./cycle";
 

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { resetTimers } from "../../src/platform/timers";
+import { resetTimers } from "../../src/seams/timers";
 import { soak } from "./soak";
 
 afterAll(() => resetTimers());

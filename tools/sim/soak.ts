@@ -12,7 +12,7 @@ import { jobList } from "../../src/engine/jobs";
 import { resize } from "../../src/engine/startup";
 import type { SceneElement } from "../../src/engine/styles";
 import { setViewport } from "../../src/engine/surface";
-import { cycle, stepPending, waitingForSeat1 } from "../../src/flow/chain";
+import { cycle, stepPending, waitingForSeat1 } from "../../src/flow/hand-epoch";
 import { menuActions } from "../../src/gui/menu-actions";
 import { currentPage, screens } from "../../src/gui/pages";
 import {
@@ -25,13 +25,13 @@ import {
 } from "../../src/input/gestures";
 import { checkHit, type Point } from "../../src/input/hit";
 import { onBackKeyDown } from "../../src/platform/back-key";
-import { store } from "../../src/platform/store";
-import { setTimers } from "../../src/platform/timers";
 import { matchWinner } from "../../src/rules/hand";
 import { checkInvariants } from "../../src/rules/invariants";
-import { mulberry32 } from "../../src/rules/random";
 import { parseSavedGame, SAVED_GAME_KEY } from "../../src/rules/savedgame";
 import { state } from "../../src/rules/state";
+import { mulberry32 } from "../../src/seams/random";
+import { store } from "../../src/seams/store";
+import { setTimers } from "../../src/seams/timers";
 import { layout } from "../../src/table/geometry";
 import { FRAME_MS, frame, seconds, startHeadless } from "../../src/testing/driver";
 import { FakeTimers } from "../../src/testing/fake-timers";

@@ -4,7 +4,7 @@
 // tapped as soon as it shows. The hand invariants are checked after every card.
 import { performance } from "node:perf_hooks";
 import { scene } from "../../src/engine/elements";
-import { cycle, type HandPhase } from "../../src/flow/chain";
+import { cycle, type HandPhase } from "../../src/flow/hand-epoch";
 import { reiniciarPartida } from "../../src/flow/new-hand";
 import { checkInvariants, state } from "../../src/rules";
 import type { Velocidad } from "../../src/settings/ajustes";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { mulberry32, resetRandom, setRandom } from "../../seams/random";
 import { barajar, repartirCartas } from "../deal";
-import { mulberry32, resetRandom, setRandom } from "../random";
 import { resetHandState, resetState, state } from "../state";
 import { dealDeck, IntRandom, shuffleDeck } from "./deal";
 import { cardsOf, createPosition } from "./position";

@@ -18,8 +18,8 @@
 import { PILE } from "../engine/colours";
 import { scene } from "../engine/elements";
 import { clearJobs, type Job, type JobArgs, type JobFields, jobList, jobObj } from "../engine/jobs";
-import { debugLog } from "../platform/log";
 import { state } from "../rules/state";
+import { debugLog } from "../seams/log";
 import { layout } from "../table/geometry";
 import { resetHighlight } from "../table/highlight";
 import { endHint } from "../table/hint-show";

@@ -5,15 +5,15 @@ import { jobList } from "../engine/jobs";
 import { menuActions } from "../gui/menu-actions";
 import { screens } from "../gui/pages";
 import { onBackKeyDown } from "../platform/back-key";
-import { clearLog, recentLog } from "../platform/log";
 import { think } from "../rules/player";
 import { SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
 import { state } from "../rules/state";
+import { clearLog, recentLog } from "../seams/log";
 import { frame, headless, playSeat1, runFor, runUntil, setAutoPlay, startHeadless } from "../testing/driver";
 import { logHand, pauseFaults } from "../testing/hand-log";
 import { playTestCard } from "../testing/test-play";
-import { cycle, guard, stepPending, waitingForSeat1 } from "./chain";
 import { declareAfterTrick } from "./declarations";
+import { cycle, guard, stepPending, waitingForSeat1 } from "./hand-epoch";
 import { reiniciarPartida } from "./new-hand";
 import { jugar, RENUNCIO } from "./turn";
 
