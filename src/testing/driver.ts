@@ -9,7 +9,7 @@ import { frameStep, procesos, setFrameRequest } from "../engine/frame";
 import { type LoadableImage, setImageLoader } from "../engine/images";
 import { init } from "../engine/startup";
 import { setSurface, setViewport } from "../engine/surface";
-import { waitingForSeat1 } from "../flow/hand-epoch";
+import { waitingForViewer } from "../flow/seating";
 import { jugar } from "../flow/turn";
 import { think } from "../rules/player";
 import { loadStoredSeats } from "../rules/state";
@@ -220,7 +220,7 @@ export function playUntil(pred: () => boolean, what = "the wanted moment", maxSe
  * `jugar` and returns that card; otherwise does nothing and returns 0.
  */
 export function playSeat1(): number {
-  if (!waitingForSeat1()) return 0;
+  if (!waitingForViewer()) return 0;
   const card = think();
   jugar(card);
   return card;
