@@ -1,12 +1,13 @@
 // The declarations of a trick on the table: the computer seats' shown at once, the human's offered on
 // the blinking "CANTAR" button for 3.5 s. A press shows it and adds its points; otherwise the button
 // goes and seat 1 declares nothing more in this hand. What is declared is the rules' decision.
-import { scene } from "../engine/elements";
+
 import { inWholeMs, type Job, jobObj } from "../engine/jobs";
 import type { Team } from "../rules/cards";
 import { acceptOffer, checkCante, type Declaration, declineOffer } from "../rules/declarations";
 import { prefersReducedMotion } from "../settings/reduced-motion";
 import { mostrarCante } from "../table/cante-show";
+import { scene } from "../table/scene";
 import { OFFER_BLINKS, timings } from "../table/timings";
 import { registrarCante } from "./estadisticas";
 import { guard } from "./hand-epoch";
