@@ -24,6 +24,7 @@ import { inputHooks, shellHooks } from "./hooks";
 import { reiniciarPartida } from "./new-hand";
 import { armarObligada } from "./obligada";
 import { mostrarGarbanzos } from "./summary";
+import { emitTableEvent, emitTurn } from "./table-events";
 import { jugar } from "./turn";
 
 /** Reads and checks the stored saved game; a missing or unusable one gives null, the store untouched. */
@@ -116,6 +117,8 @@ export function reanudarPartida(): void {
       // the state holds the saved ones, those of the seat that played last
       cycle.phase = "play";
       getCardsToUse();
+      emitTableEvent({ kind: "resumed", turn: state.turn });
+      emitTurn();
       scene.turno[state.turn].opacity = 1;
       if (state.turn !== 1) jugar();
       else {

@@ -19,6 +19,7 @@ import { resetFlowReach } from "../flow/hooks";
 import { resetReview } from "../flow/last-trick";
 import { resetObligada } from "../flow/obligada";
 import { resetSummary } from "../flow/summary";
+import { resetTableEvents } from "../flow/table-events";
 import { resetMenuActions } from "../gui/menu-actions";
 import { resetScreens } from "../gui/pages";
 import { resetGesture } from "../input/gesture-state";
@@ -87,6 +88,7 @@ export function resetAll(): void {
   searchHook.chooser = inProcessChooser;
   resetPista();
   resetSummary();
+  resetTableEvents();
   resetReview();
   resetObligada();
   resetFlowReach();
