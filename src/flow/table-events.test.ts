@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { scene } from "../engine/elements";
+import { scene } from "../table/scene";
 import { state } from "../rules/state";
 import { refusalReason } from "../rules/words";
 import { recentLog } from "../seams/log";
