@@ -2,18 +2,19 @@
 // this device's player's on the blinking "CANTAR" button for 3.5 s, a player elsewhere's through their
 // seat's holder. A press shows it and adds its points; otherwise the button goes and the seat declares
 // nothing more in this hand. What is declared is the rules' decision.
-import { scene } from "../engine/elements";
 import { inWholeMs, type Job, jobObj } from "../engine/jobs";
 import type { Team } from "../rules/cards";
 import { acceptOffer, checkCante, type Declaration, declineOffer } from "../rules/declarations";
 import { debugLog } from "../seams/log";
 import { prefersReducedMotion } from "../settings/reduced-motion";
 import { mostrarCante } from "../table/cante-show";
+import { scene } from "../table/scene";
 import { OFFER_BLINKS, timings } from "../table/timings";
 import { viewer } from "../table/viewer";
 import { registrarCante } from "./estadisticas";
 import { guard } from "./hand-epoch";
 import { heldByDevice, heldByPerson, holderOf } from "./seating";
+import { emitTableEvent } from "./table-events";
 
 /** The timeout job of the offer on screen, kept so that a press can cancel it. */
 let offerTimeout: Job | null = null;
@@ -37,6 +38,7 @@ export function declareAfterTrick(team: Team): boolean {
   for (const d of result.made) {
     mostrarCante(d.seat, d.suit, d.team);
     countCante(d);
+    emitTableEvent({ kind: "declaration", ...d });
   }
   return result.declared;
 }
@@ -51,6 +53,7 @@ function takeCante(offer: Declaration): void {
   mostrarCante(offer.seat, offer.suit, offer.team);
   acceptOffer(offer);
   countCante(offer);
+  emitTableEvent({ kind: "declaration", ...offer });
 }
 
 /**
@@ -67,8 +70,12 @@ function offerElsewhere(offer: Declaration): void {
     }
     replied = true;
     if (take) takeCante(offer);
-    else declineOffer(offer);
+    else {
+      declineOffer(offer);
+      emitTableEvent({ kind: "offerGone", seat: offer.seat, suit: offer.suit });
+    }
   });
+  emitTableEvent({ kind: "offer", ...offer });
   if (holder.offer) holder.offer(offer, reply);
   else reply(false);
 }
@@ -84,6 +91,7 @@ function offerCante(offer: Declaration): void {
     takeCante(offer);
   });
   button.onMouseUp = press;
+  emitTableEvent({ kind: "offer", ...offer });
   button.display = true;
   button.opacity = 1;
   const period = timings.offerBlinkPeriod;
@@ -110,6 +118,7 @@ function offerCante(offer: Declaration): void {
       button.display = false;
       button.onMouseUp = null;
       declineOffer(offer);
+      emitTableEvent({ kind: "offerGone", seat: offer.seat, suit: offer.suit });
     }),
   });
   offerTimeout = timeout;

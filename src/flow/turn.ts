@@ -30,6 +30,7 @@ import { cycle, describeCycle, scheduleStep, stepPending } from "./hand-epoch";
 import { armarObligada } from "./obligada";
 import { askForCard, asksAhead, cardOfHolder, heldByDevice, holderOf, waitingForViewer } from "./seating";
 import { mostrarGarbanzos, mostrarResumenPartida } from "./summary";
+import { emitHandEnd, emitHandStart, emitRefused, emitTableEvent, emitTrick, emitTurn } from "./table-events";
 
 export const RENUNCIO = "¡No puedes hacer renuncio!";
 
@@ -71,6 +72,7 @@ function playCard(card: number): boolean {
     return false;
   }
   if (refusal === "not legal") {
+    emitRefused(card);
     showMsg(RENUNCIO);
     rejectMonton();
     // shown again only if the human still has the turn by then, and only once the refused card is
@@ -79,6 +81,7 @@ function playCard(card: number): boolean {
     return false;
   }
   echarCarta(card);
+  emitTableEvent({ kind: "card", seat, card });
   orderCards(seat);
   scheduleStep("nextTurn", { delay: pause, action: () => nextTurn() });
   return true;
@@ -100,11 +103,13 @@ export function nextTurn(): void {
   if (trick) {
     for (const s of [1, 2, 3, 4] as const) barrerCartasMesa(trick.cards[s], trick.team);
     anadirPuntos(trick.team, trick.points);
+    emitTrick(trick);
     pause = declareAfterTrick(trick.team) ? timings.leadPauseCante : timings.leadPause;
   }
   resaltarJugador(state.turn);
   saveGame();
   getCardsToUse();
+  if (!handsEmpty()) emitTurn();
   if (handsEmpty()) finDeMano();
   else if (!heldByDevice(state.turn)) {
     // a holder that thinks ahead (the search) works during the pause before the card
@@ -127,6 +132,7 @@ function finDeMano(): void {
   const ours = teamOf(viewer.seat);
   const tallies = state.garbanzos[ours];
   const end = endHand();
+  emitHandEnd(end);
   resaltarJugador();
   showMsg(`Equipo ${end.lastTrick} suma las 10 de últimas`);
   jobObj({ duration: timings.lastTrickPointsAfter, action: () => anadirPuntos(end.lastTrick, [10]) });
@@ -161,6 +167,8 @@ export function startPlay(): void {
     return;
   }
   cycle.phase = "play";
+  emitHandStart();
+  emitTurn();
   if (heldByDevice(state.turn)) turnoHumano();
   jugar();
 }

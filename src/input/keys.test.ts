@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GOLD } from "../engine/colours";
-import { scene } from "../engine/elements";
 import { cycle } from "../flow/hand-epoch";
 import { waitingForViewer } from "../flow/seating";
 import { RENUNCIO } from "../flow/turn";
@@ -13,6 +12,7 @@ import { serializeGame } from "../rules/savedgame";
 import { state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
 import { liftedPlace } from "../table/hand-focus-view";
+import { scene } from "../table/scene";
 import { frame, type Headless, playUntil, runUntil, startHeadless } from "../testing/driver";
 import { fakeContainer } from "../testing/fake-platform";
 import { namedImages } from "../testing/named-images";
