@@ -113,6 +113,25 @@ export function pistaObj(args: CreationArgs): SceneElement {
   return elm;
 }
 
+export function deshacerObj(args: CreationArgs): SceneElement {
+  const elm = build(args, (e, record) => {
+    merge(e, record);
+    e.borderRadius = e.width / 2;
+    e.textSize = 0.6 * e.height;
+  });
+  if (!args.onMouseUp) elm.onMouseUp = () => tableActions.deshacer();
+  return elm;
+}
+
+/** A button of the summary or of its view of the tricks, placed on the record the table hands in. */
+export function botonResumenObj(args: CreationArgs): SceneElement {
+  return build(args, (elm, record) => {
+    merge(elm, record);
+    elm.borderRadius = vh(1);
+    elm.textSize = 0.38 * elm.height;
+  });
+}
+
 export function cartaObj(args: CreationArgs): SceneElement {
   return build(args, (elm, record) => merge(elm, record));
 }

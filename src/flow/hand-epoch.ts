@@ -24,6 +24,7 @@ import { layout } from "../table/geometry";
 import { resetHighlight } from "../table/highlight";
 import { endHint } from "../table/hint-show";
 import { inputHooks } from "./hooks";
+import { hideSummaryButtons } from "./summary-buttons";
 
 /**
  * - idle: no hand on the table (start-up, after a match ended);
@@ -69,6 +70,8 @@ function settleTable(): void {
   scene.botonCante.display = false;
   scene.botonCante.onMouseUp = null;
   scene.pista.display = false;
+  scene.deshacer.display = false;
+  hideSummaryButtons();
   endHint(false);
   // the double-tap window's timers are dropped with the other jobs: close the window as they would
   inputHooks.forgetTaps();
