@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { scene } from "../engine/elements";
 import { menuActions } from "../gui/menu-actions";
 import { teamOf, values } from "../rules/cards";
 import { matchWinner } from "../rules/hand";
@@ -8,6 +7,7 @@ import { state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
 import { memoryStore, setStore } from "../seams/store";
 import { resetTimers, setTimers } from "../seams/timers";
+import { scene } from "../table/scene";
 import { runUntil, startHeadless } from "../testing/driver";
 import { FakeTimers } from "../testing/fake-timers";
 import {
@@ -139,7 +139,12 @@ describe("counting hands and matches", () => {
     s = marcarMano(s, "a", "repetida");
     s = anotarMano(s, hand("a", 60, 70));
     s = anotarMano(s, hand("a", 60, 70));
-    expect(s).toMatchObject({ manosJugadas: 1, manosGanadas: 1, manosRepetidas: 1, manosRepetidasGanadas: 0 });
+    expect(s).toMatchObject({
+      manosJugadas: 1,
+      manosGanadas: 1,
+      manosRepetidas: 1,
+      manosRepetidasGanadas: 0,
+    });
   });
 
   it("averages the points per hand, with no figure before the first hand", () => {
@@ -225,7 +230,10 @@ describe("the stored statistics", () => {
     expect(JSON.parse(marked).enCurso).toEqual({ mano: "9", cantes20: 0, cantes40: 0, ayuda: true });
     expect(parseStats(marked)).toEqual({ ok: true, stats: marcarMano(emptyStats(), "9", "ayuda") });
     // a mark that is not true or false is a fault like any other
-    const odd = JSON.stringify({ ...JSON.parse(older), enCurso: { mano: "", cantes20: 0, cantes40: 0, ayuda: 1 } });
+    const odd = JSON.stringify({
+      ...JSON.parse(older),
+      enCurso: { mano: "", cantes20: 0, cantes40: 0, ayuda: 1 },
+    });
     expect(parseStats(odd).ok).toBe(false);
     expect(parseStats(JSON.stringify({ ...JSON.parse(older), manosConAyuda: -2 })).ok).toBe(false);
   });

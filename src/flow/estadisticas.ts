@@ -80,7 +80,12 @@ const counts = [
 ] as const;
 
 // counts added later: a text written before them reads them as 0
-const laterCounts = ["manosConAyuda", "manosConAyudaGanadas", "manosRepetidas", "manosRepetidasGanadas"] as const;
+const laterCounts = [
+  "manosConAyuda",
+  "manosConAyudaGanadas",
+  "manosRepetidas",
+  "manosRepetidasGanadas",
+] as const;
 
 export function emptyStats(): Estadisticas {
   return {

@@ -2,13 +2,14 @@
 // played. A tap on the right half (or →, or a swipe to the left) shows the next trick, one on the left
 // half (or ←, or a swipe to the right) the one before; "Volver al resumen" (or Escape) brings the
 // summary back as it was. It reads the hand's play log and changes nothing in the match.
-import { scene } from "../engine/elements";
+
 import { requestDraw } from "../engine/redraw";
 import type { Seat } from "../rules/cards";
 import { type Baza, bazasDeLaMano } from "../rules/hand-tricks";
 import type { HandLog } from "../rules/play-log";
 import { debugLog } from "../seams/log";
 import { drawHandView } from "../table/hand-view";
+import { scene } from "../table/scene";
 
 interface Vista {
   bazas: Baza[];
@@ -88,7 +89,11 @@ const SWIPE_SHARE = 0.08;
  * next trick and one to the right the one before; a tap does the same by the half of the window it
  * falls on.
  */
-export function gestoVerMano(from: { x: number; y: number }, to: { x: number; y: number }, width: number): void {
+export function gestoVerMano(
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  width: number,
+): void {
   if (!vista) return;
   const dx = to.x - from.x;
   const dy = to.y - from.y;

@@ -2,10 +2,10 @@
 // with the match's tallies as they were before the hand, and "Ver la mano" opens the hand's tricks one
 // by one. Both read the hand's play log; without one (or at an online table) they do not show.
 import { drawElm } from "../engine/draw";
-import { scene } from "../engine/elements";
 import type { Seat } from "../rules/cards";
 import type { HandLog } from "../rules/play-log";
 import { debugLog } from "../seams/log";
+import { scene } from "../table/scene";
 import { abrirVerMano, cerrarVerMano, drawVerMano, resetVerMano, summaryButtons } from "./hand-view";
 
 /** What the buttons read and start; the parts that hold the log and the deal fill it in. */
@@ -51,7 +51,7 @@ export function hideSummaryButtons(): void {
 export function mostrarBotonesResumen(): void {
   resetVerMano();
   const hand = summaryReach.hand();
-  summaryButtons.verMano = hand !== null && hand.events.some((e) => e.kind === "card");
+  summaryButtons.verMano = hand?.events.some((e) => e.kind === "card") === true;
   summaryButtons.repetir = hand !== null && summaryReach.canRepeat();
   scene.verMano.display = summaryButtons.verMano;
   scene.repetir.display = summaryButtons.repetir;
@@ -84,7 +84,7 @@ export function repetirLaMano(): void {
 }
 
 /** The summary's buttons in the order a press tests them, while the summary shows. */
-export function summaryHitList(): typeof scene.repetir[] {
+export function summaryHitList(): (typeof scene.repetir)[] {
   return [scene.volverResumen, scene.repetir, scene.verMano].filter((b) => b.display);
 }
 

@@ -75,6 +75,10 @@ describe("the rows of the Más opciones page", () => {
   });
 
   it("shows the first-start states: Normal pace, forced card OFF, take-back OFF", () => {
-    expect(estadosAjustes()).toMatchObject({ aj_velocidad: "Normal", aj_obligada: "OFF", aj_deshacer: "OFF" });
+    expect(estadosAjustes()).toMatchObject({
+      aj_velocidad: "Normal",
+      aj_obligada: "OFF",
+      aj_deshacer: "OFF",
+    });
   });
 });

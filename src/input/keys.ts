@@ -4,8 +4,7 @@
 // last trick for as long as the key is down (2 s at least), Z takes the human's last card back while
 // its button shows. On the summary, Enter or Space is its tap, R deals the hand again and V opens its
 // tricks, where ← and → go from trick to trick and Escape goes back to the summary.
-import { tableActions } from "../engine/actions";
-import { scene } from "../engine/elements";
+
 import { requestDraw } from "../engine/redraw";
 import { cycle } from "../flow/hand-epoch";
 import { cerrarVerMano, pasarBaza, verManoShown } from "../flow/hand-view";
@@ -14,7 +13,9 @@ import { repetirLaMano, verLaMano } from "../flow/summary-buttons";
 import { jugar } from "../flow/turn";
 import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
+import { tableActions } from "../table/actions";
 import { orderCards } from "../table/movement";
+import { scene } from "../table/scene";
 
 /** What the handlers read of a key event; the DOM's KeyboardEvent fits it. */
 export interface KeyEventLike {

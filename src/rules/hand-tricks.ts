@@ -1,7 +1,16 @@
 // The tricks of a hand read from its play log, in the order they were played: the four cards by seat,
 // the seat whose card won, the points the cards brought (the last trick its 10 as well) and the pairs
 // declared once the trick was won. The trump is the suit of the dealt order's last card.
-import { type Palo, type Seat, suitIndexOfCard, suitIndexOfPalo, suitOf, teamOf, type Team, values } from "./cards";
+import {
+  type Palo,
+  type Seat,
+  suitIndexOfCard,
+  suitIndexOfPalo,
+  suitOf,
+  type Team,
+  teamOf,
+  values,
+} from "./cards";
 import type { HandLog } from "./play-log";
 import type { BySeat } from "./state";
 import { strengthBase, trickStrength } from "./trick-table";

@@ -5,7 +5,6 @@
 // the sides and the way back to the summary under it. It only draws.
 import { WHITE } from "../engine/colours";
 import { drawElm } from "../engine/draw";
-import { scene } from "../engine/elements";
 import { vh, vw } from "../engine/units";
 import { type Seat, teamOf } from "../rules/cards";
 import type { Baza } from "../rules/hand-tricks";
@@ -13,6 +12,7 @@ import type { BySeat } from "../rules/state";
 import { seatName, seatRole, teamName } from "../rules/words";
 import { type Box, type Layout, layout } from "./geometry";
 import { boxElement, drawTrickCards } from "./last-trick-view";
+import { scene } from "./scene";
 
 /** Where the cards of the trick shown stand, by seat, for a viewer at `viewer`. */
 export function handViewPlaces(l: Layout, viewer: Seat): BySeat<Box> {
@@ -65,7 +65,11 @@ export function drawHandView(bazas: readonly Baza[], index: number, viewer: Seat
   if (!baza) return;
   const places = handViewPlaces(layout, viewer);
   const size = vh(3);
-  text({ left: vw(50), top: 2 * layout.posMarcador.height, width: vw(90), height: 2 * size }, `Baza ${index + 1} de ${bazas.length}`, 1.4 * size);
+  text(
+    { left: vw(50), top: 2 * layout.posMarcador.height, width: vw(90), height: 2 * size },
+    `Baza ${index + 1} de ${bazas.length}`,
+    1.4 * size,
+  );
   drawTrickCards(baza.cartas, baza.ganador, places);
   const below = places[1].top + places[1].height / 2;
   const lowest = Math.max(...[1, 2, 3, 4].map((s) => places[s as Seat].top + places[s as Seat].height / 2));
@@ -77,5 +81,6 @@ export function drawHandView(bazas: readonly Baza[], index: number, viewer: Seat
   // the arrows say where a tap goes: the trick before on the left, the next one on the right
   const arrowY = 0.45 * layout.H;
   if (index > 0) text({ left: vw(6), top: arrowY, width: vw(10), height: 3 * size }, "‹", 3 * size);
-  if (index < bazas.length - 1) text({ left: vw(94), top: arrowY, width: vw(10), height: 3 * size }, "›", 3 * size);
+  if (index < bazas.length - 1)
+    text({ left: vw(94), top: arrowY, width: vw(10), height: 3 * size }, "›", 3 * size);
 }

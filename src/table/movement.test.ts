@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PILE, PILE_REFUSED } from "../engine/colours";
-import { scene } from "../engine/elements";
 import { imgs } from "../engine/images";
 import { findJob, jobList, jobObj } from "../engine/jobs";
 import type { Seat } from "../rules/cards";
@@ -12,7 +11,6 @@ import { switches } from "../settings/switches";
 import { FRAME, frames, now, runFor, runUntil, setUpTable, tearDownTable } from "../testing/table-setup";
 import { flowHooks } from "./flow-hooks";
 import { layout } from "./geometry";
-import { applyPace, BASE_TIMINGS } from "./timings";
 import {
   barrerCartasMesa,
   devolverCartas,
@@ -24,6 +22,8 @@ import {
   rejectMonton,
   repartirCartasAnim,
 } from "./movement";
+import { scene } from "./scene";
+import { applyPace, BASE_TIMINGS } from "./timings";
 
 const card = (c: number) => scene.cartas[c];
 const pose = (c: number) => {
@@ -354,29 +354,34 @@ describe("devolverCartas: the reverse flights of a take-back", () => {
     // [pace factor]
     [1],
     [0.35],
-  ])("at a pace of %s each flight takes its forward move's time, and every card ends in its place", (factor) => {
-    applyPace(factor);
-    takenBack();
-    const t0 = now();
-    const total = devolverCartas(back);
-    expect(total).toBeCloseTo(factor * (BASE_TIMINGS.throw + BASE_TIMINGS.sweep + BASE_TIMINGS.throw), 3);
-    // the open trick is home after one throw's time, while the won trick is still on its way
-    runUntil(() => now() - t0 >= factor * BASE_TIMINGS.throw + 2 * (FRAME / 1000));
-    expect(pose(36)).toEqual(layout.posCartas[3][3]![2]);
-    expect(findJob(15)).toBeTruthy();
-    const end = runUntil(() => [...back.fromTable, ...back.fromPiles].every((c) => !findJob(c)));
-    // each of the three stages starts on the frame after the one before ends
-    expect(Math.abs(end - t0 - total)).toBeLessThanOrEqual((4 * FRAME) / 1000);
-    const p4 = layout.posJugador[4];
-    expect(pose(15)).toMatchObject({ left: p4.left, top: p4.top, width: p4.width, height: p4.height });
-    expect(card(15)!.rotateY).toBe(0);
-    for (const s of [1, 2, 3, 4] as const) {
-      state.cartasJugador[s].forEach((c, k) => {
-        expect(pose(c), `card ${c} of seat ${s}`).toEqual(layout.posCartas[s][state.cartasJugador[s].length]![k]);
-        expect(card(c)!.rotateY).toBe(s === 1 ? 0 : 180);
-      });
-    }
-  });
+  ])(
+    "at a pace of %s each flight takes its forward move's time, and every card ends in its place",
+    (factor) => {
+      applyPace(factor);
+      takenBack();
+      const t0 = now();
+      const total = devolverCartas(back);
+      expect(total).toBeCloseTo(factor * (BASE_TIMINGS.throw + BASE_TIMINGS.sweep + BASE_TIMINGS.throw), 3);
+      // the open trick is home after one throw's time, while the won trick is still on its way
+      runUntil(() => now() - t0 >= factor * BASE_TIMINGS.throw + 2 * (FRAME / 1000));
+      expect(pose(36)).toEqual(layout.posCartas[3][3]![2]);
+      expect(findJob(15)).toBeTruthy();
+      const end = runUntil(() => [...back.fromTable, ...back.fromPiles].every((c) => !findJob(c)));
+      // each of the three stages starts on the frame after the one before ends
+      expect(Math.abs(end - t0 - total)).toBeLessThanOrEqual((4 * FRAME) / 1000);
+      const p4 = layout.posJugador[4];
+      expect(pose(15)).toMatchObject({ left: p4.left, top: p4.top, width: p4.width, height: p4.height });
+      expect(card(15)!.rotateY).toBe(0);
+      for (const s of [1, 2, 3, 4] as const) {
+        state.cartasJugador[s].forEach((c, k) => {
+          expect(pose(c), `card ${c} of seat ${s}`).toEqual(
+            layout.posCartas[s][state.cartasJugador[s].length]![k],
+          );
+          expect(card(c)!.rotateY).toBe(s === 1 ? 0 : 180);
+        });
+      }
+    },
+  );
 
   it("with nothing on the table the won trick comes out of its pile at once", () => {
     takenBack();
