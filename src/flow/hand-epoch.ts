@@ -101,6 +101,18 @@ export function beginHand(phase: "deal" | "resume"): number {
   return cycle.epoch;
 }
 
+/**
+ * A take-back within the hand in play: every pending job is dropped and the table's indicators put
+ * at rest, in the same epoch (the hand goes on, and the search's seeds stay those of its positions).
+ */
+export function rewindHand(): void {
+  const dropped = jobList.jobs.length;
+  clearJobs();
+  cycle.step = null;
+  settleTable();
+  debugLog(`take-back: dropped ${dropped} pending job(s) of the hand in play`);
+}
+
 /** The match was ended (the job list is already cleared): no hand is on the table any more. */
 export function leaveHand(): void {
   cycle.epoch++;

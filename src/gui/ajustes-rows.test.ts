@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { memoryStore, setStore } from "../seams/store";
 import { readAjustes, resetAjustes } from "../settings/ajustes";
-import { readDeshacer, resetDeshacer } from "../settings/deshacer";
 import { ajustesRows, estadosAjustes } from "./ajustes-rows";
 import { currentPage, resetScreens, setPage } from "./pages";
 
@@ -11,10 +10,8 @@ describe("the rows of the Más opciones page", () => {
     backing = memoryStore();
     setStore(backing);
     resetAjustes();
-    resetDeshacer();
     resetScreens();
     readAjustes();
-    readDeshacer();
   });
   afterEach(() => {
     resetAjustes();
@@ -46,14 +43,6 @@ describe("the rows of the Más opciones page", () => {
         ["OFF", "false"],
       ],
     ],
-    [
-      "aj_deshacer",
-      "deshacer",
-      [
-        ["ON", "true"],
-        ["OFF", "false"],
-      ],
-    ],
   ];
   it.each(settings)("%s: each press moves the state line and stores %s", (id, key, steps) => {
     const seen: [string, string][] = [];
@@ -74,11 +63,7 @@ describe("the rows of the Más opciones page", () => {
     expect(currentPage()).toBe(page);
   });
 
-  it("shows the first-start states: Normal pace, forced card OFF, take-back OFF", () => {
-    expect(estadosAjustes()).toMatchObject({
-      aj_velocidad: "Normal",
-      aj_obligada: "OFF",
-      aj_deshacer: "OFF",
-    });
+  it("shows the first-start states: Normal pace, forced card OFF", () => {
+    expect(estadosAjustes()).toMatchObject({ aj_velocidad: "Normal", aj_obligada: "OFF" });
   });
 });

@@ -1,7 +1,6 @@
 // The rows of the "Más opciones" page, top to bottom. A row is one entry: the page is built from this
 // list, so a new setting is one more entry here. No DOM.
 import { ajustes, nextVelocidad, toggleObligada, velocidadTexto } from "../settings/ajustes";
-import { deshacerAjustes, toggleDeshacer } from "../settings/deshacer";
 import { nextNivel, nivelAjustes, nivelTexto, togglePistas } from "../settings/nivel";
 import { type PageName, setPage } from "./pages";
 
@@ -59,15 +58,6 @@ export const ajustesRows: AjusteRow[] = [
     estado: () => onOff(nivelAjustes.pistas),
     act: () => {
       togglePistas();
-    },
-  },
-  {
-    id: "aj_deshacer",
-    label: "Permitir deshacer",
-    kind: "setting",
-    estado: () => onOff(deshacerAjustes.on),
-    act: () => {
-      toggleDeshacer();
     },
   },
   { id: "aj_estadisticas", label: "Estadísticas", kind: "page", act: open("estadisticas") },

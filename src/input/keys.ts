@@ -153,7 +153,7 @@ export function onTableKeyDown(e: KeyEventLike): boolean {
       return true;
     case "z":
     case "Z":
-      if (!e.repeat && scene.deshacer.display) tableActions.deshacer();
+      if (!e.repeat && scene.deshacer.display) scene.deshacer.onMouseUp?.();
       return true;
     case "r":
     case "R":

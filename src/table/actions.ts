@@ -1,4 +1,4 @@
-// Hooks for what table elements start (the back button, the hint button, the take-back button); the wiring fills them in.
+// Hooks for what table elements start (the back button, the hint button); the wiring fills them in.
 import { debugLog } from "../seams/log";
 
 export interface TableActions {
@@ -6,15 +6,12 @@ export interface TableActions {
   backButton(): void;
   /** The hint button's release: the card the search would play, raised for a moment. */
   pista(): void;
-  /** The take-back button's release: the human's last card and every card after it go back. */
-  deshacer(): void;
 }
 
 function defaults(): TableActions {
   return {
     backButton: () => debugLog("table: the back button is not connected yet"),
     pista: () => debugLog("table: the hint button is not connected yet"),
-    deshacer: () => debugLog("table: the take-back button is not connected yet"),
   };
 }
 

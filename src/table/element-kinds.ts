@@ -114,14 +114,13 @@ export function pistaObj(args: CreationArgs): SceneElement {
   return elm;
 }
 
+/** The take-back button, placed on the record the table hands in; the flow gives it its press. */
 export function deshacerObj(args: CreationArgs): SceneElement {
-  const elm = build(args, (e, record) => {
+  return build(args, (e, record) => {
     merge(e, record);
     e.borderRadius = e.width / 2;
     e.textSize = 0.6 * e.height;
   });
-  if (!args.onMouseUp) elm.onMouseUp = () => tableActions.deshacer();
-  return elm;
 }
 
 /** A button of the summary or of its view of the tricks, placed on the record the table hands in. */
