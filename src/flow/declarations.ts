@@ -32,7 +32,7 @@ export function declareAfterTrick(team: Team): boolean {
   const result = checkCante(team, heldByPerson);
   // the offers go up before the made declarations are shown
   for (const offer of result.offers) {
-    if (heldByDevice(offer.seat)) offerCante(offer);
+    if (heldByDevice(offer.seat)) ofrecerCante(offer);
     else offerElsewhere(offer);
   }
   for (const d of result.made) {
@@ -80,8 +80,11 @@ function offerElsewhere(offer: Declaration): void {
   else reply(false);
 }
 
-/** Offers this device's player the declaration: the button shows and blinks until a press or the timeout. */
-function offerCante(offer: Declaration): void {
+/**
+ * Offers this device's player the declaration: the button shows and blinks until a press or the
+ * timeout. A take-back to a moment when an offer was open offers it again, for its whole time.
+ */
+export function ofrecerCante(offer: Declaration): void {
   const button = scene.botonCante;
   const press = guard("declare button press", () => {
     offerTimeout?.remove();

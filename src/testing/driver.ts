@@ -7,17 +7,18 @@ import type { Ctx2D } from "../engine/context";
 import { frameStep, procesos, setFrameRequest } from "../engine/frame";
 import { type LoadableImage, setImageLoader } from "../engine/images";
 import { setSurface, setViewport } from "../engine/surface";
-import { seatTable, waitingForViewer } from "../flow/seating";
 import type { SeatHolder } from "../flow/seat-holders";
+import { seatTable, waitingForViewer } from "../flow/seating";
 import { jugar } from "../flow/turn";
-import { think } from "../rules/player";
 import type { Seat } from "../rules/cards";
+import { think } from "../rules/player";
 import { type BySeat, loadStoredSeats } from "../rules/state";
 import { setClock } from "../seams/clock";
 import { mulberry32, setRandom } from "../seams/random";
 import { type KeyValueStore, memoryStore, setStore } from "../seams/store";
 import { setTimers, timers as timersInUse } from "../seams/timers";
 import { readAjustes } from "../settings/ajustes";
+import { readDeshacer } from "../settings/deshacer";
 import { readNivel } from "../settings/nivel";
 import { setReducedMotionSource } from "../settings/reduced-motion";
 import { readSwitches, type Switches, switches } from "../settings/switches";
@@ -131,6 +132,7 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   if (options.reducedMotion) setReducedMotionSource(() => true);
   readAjustes();
   readNivel();
+  readDeshacer();
   loadStoredSeats();
   // every hook connected as the page start-up connects them
   wire();
