@@ -6,10 +6,10 @@ import { init, onResize, resize, setFrameRequest } from "./engine/startup";
 import { setBackingScale, setSurface, setViewport } from "./engine/surface";
 import { searchHook } from "./flow/experto";
 import { pedirPista, pistaVisible } from "./flow/hint";
+import { crearMesaAccesible } from "./gui/mesa-accesible";
+import { crearNarrador } from "./gui/narrador";
 import { disablePageBehaviours } from "./gui/page-behaviour";
-
 import { backOnePage, currentPage, setPage } from "./gui/pages";
-
 import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
 import { putUpSplash, splashState } from "./gui/splash";
 import { attachInput } from "./input/gestures";
@@ -23,6 +23,7 @@ import { pageChooser } from "./platform/search-client";
 import { pageSettled, registerServiceWorker } from "./platform/service-worker";
 import { loadStoredSeats } from "./rules/state";
 import { debugLog } from "./seams/log";
+import { readAccesibilidad } from "./settings/accesibilidad";
 import { readAjustes } from "./settings/ajustes";
 import { readNivel } from "./settings/nivel";
 import { setReducedMotionSource } from "./settings/reduced-motion";
@@ -40,6 +41,7 @@ readSwitches();
 setReducedMotionSource(() => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true);
 readAjustes();
 readNivel();
+readAccesibilidad();
 searchHook.chooser = pageChooser();
 loadStoredSeats();
 putUpSplash();
@@ -83,6 +85,10 @@ if (query.has("test")) {
 function onLoad(): void {
   resize();
   crearElementosDelJuego();
+  // the table behind the canvas for a screen reader and the keyboard, and the announcer's live region
+  const mesa = document.getElementById("mesa");
+  if (mesa) crearMesaAccesible(mesa);
+  crearNarrador();
   // The touch or mouse handlers of the table are attached to the canvas here.
   attachInput(canvas);
   // the table's keys, for a desktop player

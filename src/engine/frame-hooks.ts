@@ -15,6 +15,8 @@ export interface FrameHooks {
   drawLiftedCard(c: number): void;
   /** Shows or hides the hint button for the moment of the game, before it is drawn. */
   syncHint(): void;
+  /** The table was drawn: what mirrors it outside the canvas (the hidden DOM table) catches up. */
+  tableDrawn(): void;
 }
 
 function defaults(): FrameHooks {
@@ -24,6 +26,7 @@ function defaults(): FrameHooks {
     liftedCard: () => 0,
     drawLiftedCard() {},
     syncHint: () => {},
+    tableDrawn: () => {},
   };
 }
 

@@ -142,6 +142,7 @@ export function drawTable(): void {
   drawElm(scene.backButton);
   frameHooks.syncHint();
   if (scene.pista.display) drawElm(scene.pista);
+  frameHooks.tableDrawn();
 }
 
 // The fault of the last frame that had one, cleared by a frame without: a fault that recurs in every

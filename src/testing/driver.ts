@@ -17,6 +17,7 @@ import { setClock } from "../seams/clock";
 import { mulberry32, setRandom } from "../seams/random";
 import { type KeyValueStore, memoryStore, setStore } from "../seams/store";
 import { setTimers, timers as timersInUse } from "../seams/timers";
+import { readAccesibilidad } from "../settings/accesibilidad";
 import { readAjustes } from "../settings/ajustes";
 import { readNivel } from "../settings/nivel";
 import { setReducedMotionSource } from "../settings/reduced-motion";
@@ -127,6 +128,7 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   if (options.reducedMotion) setReducedMotionSource(() => true);
   readAjustes();
   readNivel();
+  readAccesibilidad();
   loadStoredSeats();
   // every hook connected as the page start-up connects them
   wire();

@@ -38,6 +38,7 @@ import { resetClock } from "../seams/clock";
 import { clearLog } from "../seams/log";
 import { resetRandom } from "../seams/random";
 import { resetTimers } from "../seams/timers";
+import { resetAccesibilidad } from "../settings/accesibilidad";
 import { resetAjustes } from "../settings/ajustes";
 import { resetNivel } from "../settings/nivel";
 import { resetReducedMotionSource } from "../settings/reduced-motion";
@@ -57,6 +58,7 @@ export function resetAll(): void {
   resetSwitches();
   resetAjustes();
   resetNivel();
+  resetAccesibilidad();
   resetReducedMotionSource();
   clearLog();
   // rules and runtime
