@@ -1,8 +1,9 @@
 // Start-up of the page: what runs while the page loads, then the load handler.
+
 import type { Ctx2D } from "./engine/context";
 import { imagesSettled, type LoadableImage, setImageLoader } from "./engine/images";
 import { requestDraw, setDrawEveryFrame } from "./engine/redraw";
-import { init, onResize, resize, setFrameRequest } from "./engine/startup";
+import { onResize, resize, setFrameRequest } from "./engine/startup";
 import { setBackingScale, setSurface, setViewport } from "./engine/surface";
 import { searchHook } from "./flow/experto";
 import { pedirPista, pistaVisible } from "./flow/hint";
@@ -25,9 +26,11 @@ import { loadStoredSeats } from "./rules/state";
 import { debugLog } from "./seams/log";
 import { readAccesibilidad } from "./settings/accesibilidad";
 import { readAjustes } from "./settings/ajustes";
+import { readDeshacer } from "./settings/deshacer";
 import { readNivel } from "./settings/nivel";
 import { setReducedMotionSource } from "./settings/reduced-motion";
 import { readSwitches } from "./settings/switches";
+import { init } from "./table/startup";
 import { playTestCard } from "./testing/test-play";
 import { snapshot } from "./testing/test-view";
 import { wire } from "./wiring";
@@ -42,6 +45,7 @@ setReducedMotionSource(() => window.matchMedia?.("(prefers-reduced-motion: reduc
 readAjustes();
 readNivel();
 readAccesibilidad();
+readDeshacer();
 searchHook.chooser = pageChooser();
 loadStoredSeats();
 putUpSplash();

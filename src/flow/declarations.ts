@@ -1,12 +1,13 @@
 // The declarations of a trick on the table: the computer seats' shown at once, the human's offered on
 // the blinking "CANTAR" button for 3.5 s. A press shows it and adds its points; otherwise the button
 // goes and seat 1 declares nothing more in this hand. What is declared is the rules' decision.
-import { scene } from "../engine/elements";
+
 import { inWholeMs, type Job, jobObj } from "../engine/jobs";
 import type { Team } from "../rules/cards";
 import { acceptOffer, checkCante, type Declaration, declineOffer } from "../rules/declarations";
 import { prefersReducedMotion } from "../settings/reduced-motion";
 import { mostrarCante } from "../table/cante-show";
+import { scene } from "../table/scene";
 import { OFFER_BLINKS, timings } from "../table/timings";
 import { registrarCante } from "./estadisticas";
 import { guard } from "./hand-epoch";
@@ -27,7 +28,7 @@ export function resetOffer(): void {
 export function declareAfterTrick(team: Team): boolean {
   const result = checkCante(team);
   // seat 1 comes first among its team's seats, so the offer goes before seat 3's show
-  if (result.offer) offerCante(result.offer);
+  if (result.offer) ofrecerCante(result.offer);
   for (const d of result.made) {
     mostrarCante(d.seat, d.suit, d.team);
     registrarCante(d.team, d.points);
@@ -36,8 +37,11 @@ export function declareAfterTrick(team: Team): boolean {
   return result.declared;
 }
 
-/** Offers the human the declaration: the button shows and blinks until a press or the timeout. */
-function offerCante(offer: Declaration): void {
+/**
+ * Offers the human the declaration: the button shows and blinks until a press or the timeout. A
+ * take-back to a moment when an offer was open offers it again, for its whole time.
+ */
+export function ofrecerCante(offer: Declaration): void {
   const button = scene.botonCante;
   const press = guard("declare button press", () => {
     offerTimeout?.remove();

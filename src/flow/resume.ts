@@ -4,7 +4,7 @@
 // beyond the saved tallies are taken away (a longer match in memory must not show through), and no
 // card is taken before the table is up (the state holds the saved legal cards until then, those of
 // the seat that played last).
-import { scene } from "../engine/elements";
+
 import { applySavedGame, parseSavedGame, SAVED_GAME_KEY, type SavedGame } from "../rules/savedgame";
 import { state } from "../rules/state";
 import { getCardsToUse } from "../rules/trick";
@@ -15,6 +15,7 @@ import { layout } from "../table/geometry";
 import { highlightPosibles } from "../table/highlight";
 import { setPositions } from "../table/layout";
 import { orderCards } from "../table/movement";
+import { scene } from "../table/scene";
 import { mostrarPinte } from "../table/scoreboard";
 import { timings } from "../table/timings";
 import { turnoHumano } from "./first-hint";

@@ -8,8 +8,7 @@
 // it), ← and → move both, Enter or Space plays it, all through the table's keys (the hand is marked
 // `data-teclas="mesa"`, the other buttons "letras"). A card taken off the hand takes the focus with
 // it to the card now chosen, so the keyboard is never left on nothing.
-import { tableActions } from "../engine/actions";
-import { scene } from "../engine/elements";
+
 import { requestDraw } from "../engine/redraw";
 import { cycle, waitingForSeat1 } from "../flow/hand-epoch";
 import { pedirPista, pistaVisible } from "../flow/hint";
@@ -20,6 +19,8 @@ import { onTableEvent } from "../flow/table-events";
 import { chooseCard, keyFocus, playChosen } from "../input/keys";
 import { state } from "../rules/state";
 import { cardName, seatName } from "../rules/words";
+import { tableActions } from "../table/actions";
+import { scene } from "../table/scene";
 import { el } from "./dom";
 
 /** What the hidden table shows; built from the game, compared with what is on the page. */

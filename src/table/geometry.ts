@@ -61,6 +61,12 @@ export interface Layout {
   posBotonCante: Box;
   /** The hint button, the back button's mirror across the table's middle. */
   posPista: Box;
+  /** The take-back button, beside the hint button on the side of the table's middle. */
+  posDeshacer: Box;
+  /** The summary's two buttons side by side below its lines, and the trick view's way back. */
+  posRepetir: Box;
+  posVerMano: Box;
+  posVolverResumen: Box;
   posTurno: BySeat<Box>;
   posCartasBarridas: ByTeam<Point>;
   posCante: BySeat<CantePlace>;
@@ -250,6 +256,10 @@ export function computeLayout(width: number, height: number): Layout {
     posNotificationBackground: box(vw(50), vh(50), W, H),
     posBackButton: box(landscape ? vw(95) : vw(94), landscape ? vh(86) : vh(70), vu(9), vu(9)),
     posPista: box(landscape ? vw(5) : vw(6), landscape ? vh(86) : vh(70), vu(9), vu(9)),
+    posDeshacer: box((landscape ? vw(5) : vw(6)) + vu(11), landscape ? vh(86) : vh(70), vu(9), vu(9)),
+    posRepetir: box(landscape ? vw(38) : vw(27), vh(86), landscape ? vw(22) : vw(44), vh(7)),
+    posVerMano: box(landscape ? vw(62) : vw(73), vh(86), landscape ? vw(22) : vw(44), vh(7)),
+    posVolverResumen: box(vw(50), vh(90), landscape ? vw(30) : vw(60), vh(7)),
     posBotonCante: box(
       vw(50),
       posMonton.top + posMonton.height / 2 - vh(7),

@@ -3,15 +3,13 @@
 // (back to unconnected), the seams (system clock, random source and timers) and the debug log. The
 // store is left as it is: whoever swapped it puts it back. The headless driver calls it before every
 // start; tests call it to leave nothing behind.
-import { resetTableActions } from "../engine/actions";
+
 import { resetLayerFactory } from "../engine/canvas-cache";
-import { resetScene } from "../engine/elements";
-import { resetFrameHooks } from "../engine/frame-hooks";
 import { resetImages } from "../engine/images";
 import { clearJobs } from "../engine/jobs";
-import { resetLayoutSource } from "../engine/layout-source";
+import { resetPicture } from "../engine/picture";
 import { resetRedraw } from "../engine/redraw";
-import { clearResizeHooks } from "../engine/startup";
+import { clearResizeHooks, resetLayoutStep } from "../engine/startup";
 import { resetSurface } from "../engine/surface";
 import { resetOffer } from "../flow/declarations";
 import { inProcessChooser, resetExperto, searchHook } from "../flow/experto";
@@ -40,13 +38,17 @@ import { resetRandom } from "../seams/random";
 import { resetTimers } from "../seams/timers";
 import { resetAccesibilidad } from "../settings/accesibilidad";
 import { resetAjustes } from "../settings/ajustes";
+import { resetDeshacer } from "../settings/deshacer";
 import { resetNivel } from "../settings/nivel";
 import { resetReducedMotionSource } from "../settings/reduced-motion";
 import { resetSwitches } from "../settings/switches";
+import { resetTableActions } from "../table/actions";
+import { resetDrawHooks } from "../table/draw-hooks";
 import { resetFlowHooks } from "../table/flow-hooks";
 import { applyLayout } from "../table/geometry";
 import { resetHighlight } from "../table/highlight";
 import { endHint } from "../table/hint-show";
+import { resetScene } from "../table/scene";
 import { resetTimings } from "../table/timings";
 
 /** Every shared value back to its start, every hook unconnected. */
@@ -59,6 +61,7 @@ export function resetAll(): void {
   resetAjustes();
   resetNivel();
   resetAccesibilidad();
+  resetDeshacer();
   resetReducedMotionSource();
   clearLog();
   // rules and runtime
@@ -72,8 +75,9 @@ export function resetAll(): void {
   resetSurface();
   resetLayerFactory();
   clearResizeHooks();
-  resetLayoutSource();
-  resetFrameHooks();
+  resetLayoutStep();
+  resetPicture();
+  resetDrawHooks();
   resetTableActions();
   // table
   applyLayout(0, 0);
