@@ -1,6 +1,11 @@
 // The table geometry for a window of W × H drawing units: scoreboard band, pile, seats' places, the
 // hand fans on their arcs, and the other layout records. Pure numbers: placing the scene elements on
 // these records is layout.ts's work.
+//
+// The round buttons (back and "?") keep their size, vu(9), and their places near the lower corners,
+// but each stands wholly inside the window with a margin of vu(1) from every edge: where the window
+// would cut it (a tall phone: vu(9) is wider than the 6 % of the width left beside it) its centre is
+// moved inwards just enough. The "?" stays the back button's mirror across the table's middle.
 
 import { roundHalfUp } from "../engine/units";
 import type { BySeat, ByTeam } from "../rules/state";
@@ -175,6 +180,13 @@ export function computeLayout(width: number, height: number): Layout {
   const vh = (x: number) => (x / 100) * H;
   const vu = (x: number) => ((x / 100) * (W + H)) / 2;
   const landscape = H < W;
+  /** The box moved inwards, if need be, to stand vu(1) or more from every edge of the window. */
+  const inside = (b: Box): Box => {
+    const m = vu(1);
+    const clamp = (c: number, half: number, size: number) =>
+      Math.min(Math.max(c, half + m), Math.max(half + m, size - half - m));
+    return { ...b, left: clamp(b.left, b.width / 2, W), top: clamp(b.top, b.height / 2, H) };
+  };
 
   const M = H > W ? vh(6) : vw(6);
   const sizeH = H / 4.3;
@@ -248,8 +260,8 @@ export function computeLayout(width: number, height: number): Layout {
     posInicial,
     posJugador,
     posNotificationBackground: box(vw(50), vh(50), W, H),
-    posBackButton: box(landscape ? vw(95) : vw(94), landscape ? vh(86) : vh(70), vu(9), vu(9)),
-    posPista: box(landscape ? vw(5) : vw(6), landscape ? vh(86) : vh(70), vu(9), vu(9)),
+    posBackButton: inside(box(landscape ? vw(95) : vw(94), landscape ? vh(86) : vh(70), vu(9), vu(9))),
+    posPista: inside(box(landscape ? vw(5) : vw(6), landscape ? vh(86) : vh(70), vu(9), vu(9))),
     posBotonCante: box(
       vw(50),
       posMonton.top + posMonton.height / 2 - vh(7),
