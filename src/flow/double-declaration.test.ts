@@ -2,9 +2,9 @@
 // first trick), and the human's press while the partner's show is on (seed 18, fourth trick). Each is
 // shown in turn with its message and its points; the second never covers the first.
 import { describe, expect, it } from "vitest";
-import { scene } from "../engine/elements";
 import type { Team } from "../rules/cards";
 import { state } from "../rules/state";
+import { scene } from "../table/scene";
 import { observeFrames, runUntil, seconds, startHeadless } from "../testing/driver";
 import { cycle } from "./hand-epoch";
 import { reiniciarPartida } from "./new-hand";

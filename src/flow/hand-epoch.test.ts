@@ -1,6 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { tableActions } from "../engine/actions";
-import { scene } from "../engine/elements";
 import { jobList } from "../engine/jobs";
 import { menuActions } from "../gui/menu-actions";
 import { screens } from "../gui/pages";
@@ -9,6 +7,8 @@ import { think } from "../rules/player";
 import { SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
 import { state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
+import { tableActions } from "../table/actions";
+import { scene } from "../table/scene";
 import { frame, headless, playSeat1, runFor, runUntil, setAutoPlay, startHeadless } from "../testing/driver";
 import { logHand, pauseFaults } from "../testing/hand-log";
 import { playTestCard } from "../testing/test-play";

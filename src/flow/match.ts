@@ -1,12 +1,13 @@
 // The end of a match: back to the menu with every pending step dropped, the cards on the pile and the
 // tallies cleared. The saved game is left alone so that "Reanudar" can continue a match left early.
-import { scene } from "../engine/elements";
+
 import { clearJobs } from "../engine/jobs";
 import { matchWinner } from "../rules/hand";
 import { resetMatchState, state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { resetHighlight } from "../table/highlight";
 import { cardsToPile } from "../table/movement";
+import { scene } from "../table/scene";
 import { resaltarJugador } from "../table/scoreboard";
 import { leaveHand } from "./hand-epoch";
 import { inputHooks, shellHooks } from "./hooks";

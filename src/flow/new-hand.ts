@@ -2,12 +2,12 @@
 // of delays the shuffle, the deal into the hands (saved at once) and the deal animation, which hands
 // over to the turn cycle. The tallies stay.
 
-import { scene } from "../engine/elements";
 import { jobObj } from "../engine/jobs";
 import { barajar, repartirCartas } from "../rules/deal";
 import { saveGame } from "../rules/savedgame";
 import { resetHandState } from "../rules/state";
 import { cardsToPile, presetDealAngles, repartirCartasAnim } from "../table/movement";
+import { scene } from "../table/scene";
 import { timings } from "../table/timings";
 import { beginHand, guard } from "./hand-epoch";
 import { shellHooks } from "./hooks";

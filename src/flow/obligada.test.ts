@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { scene } from "../engine/elements";
 import { menuActions } from "../gui/menu-actions";
 import { selectElement, unselectElement } from "../input/gestures";
 import { checkHit } from "../input/hit";
 import { checkInvariants } from "../rules/invariants";
 import { state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
+import { scene } from "../table/scene";
 import { FRAME_MS, playSeat1, playUntil, runFor, runUntil, seconds, startHeadless } from "../testing/driver";
 import { cycle, waitingForSeat1 } from "./hand-epoch";
 import { cartaObligada } from "./obligada";

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { scene } from "../engine/elements";
 import { menuActions } from "../gui/menu-actions";
 import { currentPage } from "../gui/pages";
 import { selectElement, unselectElement } from "../input/gestures";
@@ -10,6 +9,7 @@ import { clearLog, recentLog } from "../seams/log";
 import { guardedStore, setStore } from "../seams/store";
 import { resetTimers, setTimers } from "../seams/timers";
 import { layout } from "../table/geometry";
+import { scene } from "../table/scene";
 import { frame, playUntil, runFor, runUntil, startHeadless } from "../testing/driver";
 import { FakeTimers } from "../testing/fake-timers";
 import { cycle, waitingForSeat1 } from "./hand-epoch";

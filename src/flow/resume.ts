@@ -4,7 +4,7 @@
 // beyond the saved tallies are taken away (a longer match in memory must not show through), and no
 // card is taken before the table is up (the state holds the saved legal cards until then, those of
 // the seat that played last).
-import { scene } from "../engine/elements";
+
 import { applySavedGame, parseSavedGame, SAVED_GAME_KEY, type SavedGame } from "../rules/savedgame";
 import { state } from "../rules/state";
 import { getCardsToUse } from "../rules/trick";
@@ -15,6 +15,7 @@ import { layout } from "../table/geometry";
 import { highlightPosibles } from "../table/highlight";
 import { setPositions } from "../table/layout";
 import { ordenarCartas, orderCards } from "../table/movement";
+import { scene } from "../table/scene";
 import { mostrarPinte } from "../table/scoreboard";
 import { timings } from "../table/timings";
 import { turnoHumano } from "./first-hint";
@@ -23,6 +24,7 @@ import { inputHooks, shellHooks } from "./hooks";
 import { reiniciarPartida } from "./new-hand";
 import { armarObligada } from "./obligada";
 import { mostrarGarbanzos } from "./summary";
+import { emitTableEvent, emitTurn } from "./table-events";
 import { jugar } from "./turn";
 
 /** Reads and checks the stored saved game; a missing or unusable one gives null, the store untouched. */
@@ -122,6 +124,8 @@ export function reanudarPartida(): void {
       // the state holds the saved ones, those of the seat that played last
       cycle.phase = "play";
       getCardsToUse();
+      emitTableEvent({ kind: "resumed", turn: state.turn });
+      emitTurn();
       scene.turno[state.turn].opacity = 1;
       if (state.turn !== 1) jugar();
       else {

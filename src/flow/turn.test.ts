@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { scene } from "../engine/elements";
 import { screens } from "../gui/pages";
 import type { Seat } from "../rules/cards";
 import { matchWinner } from "../rules/hand";
 import { parseSavedGame, SAVED_GAME_KEY, type SavedGame, savedGameKeys } from "../rules/savedgame";
 import { state } from "../rules/state";
+import { scene } from "../table/scene";
 import {
   FRAME_MS,
   frame,
@@ -90,7 +90,7 @@ describe("a hand through the turn cycle", () => {
       // the next turn (the first card's hand is the one saved as dealt)
       for (const p of log.plays) expect(p.savedHand).toContain(p.card);
       const dealt = parseSavedGame(log.saves[0]!.text);
-      expect(dealt.ok && dealt.game.cartasJugador.slice(1).map((h) => h.length)).toEqual([10, 10, 10, 10]);
+      expect(dealt.ok && dealt.game.cartasJugador.slice(1).map((h) => h?.length)).toEqual([10, 10, 10, 10]);
       // the deal's save, then one after every card; the last card's turn change and the hand end save
       // in the same frame, and a hand that ends the match removes the saved game instead
       const ended = matchWinner() !== 0;

@@ -30,6 +30,7 @@ import { turnoHumano } from "./first-hint";
 import { cycle, describeCycle, scheduleStep, stepPending, waitingForSeat1 } from "./hand-epoch";
 import { armarObligada } from "./obligada";
 import { mostrarGarbanzos, mostrarResumenPartida } from "./summary";
+import { emitHandEnd, emitHandStart, emitRefused, emitTableEvent, emitTrick, emitTurn } from "./table-events";
 
 export const RENUNCIO = "¡No puedes hacer renuncio!";
 
@@ -71,6 +72,7 @@ function playCard(card: number): boolean {
     return false;
   }
   if (refusal === "not legal") {
+    emitRefused(card);
     showMsg(RENUNCIO);
     rejectMonton();
     // shown again only if the human still has the turn by then, and only once the refused card is
@@ -79,6 +81,7 @@ function playCard(card: number): boolean {
     return false;
   }
   echarCarta(card);
+  emitTableEvent({ kind: "card", seat, card });
   orderCards(seat);
   scheduleStep("nextTurn", { delay: pause, action: () => nextTurn() });
   return true;
@@ -100,12 +103,14 @@ export function nextTurn(): void {
   if (trick) {
     for (const s of [1, 2, 3, 4] as const) barrerCartasMesa(trick.cards[s], trick.team);
     anadirPuntos(trick.team, trick.points);
+    emitTrick(trick);
     // a second declaration of the trick is shown after the first: the lead waits for it too
     pause = declareAfterTrick(trick.team) ? timings.leadPauseCante + canteQueueDelay() : timings.leadPause;
   }
   resaltarJugador(state.turn);
   saveGame();
   getCardsToUse();
+  if (!handsEmpty()) emitTurn();
   if (handsEmpty()) finDeMano();
   else if (state.turn !== 1) {
     // the search works during the pause before the card
@@ -126,6 +131,7 @@ function finDeMano(): void {
   // the tallies the human's team had before this hand, for the statistics
   const tallies = state.garbanzos[1];
   const end = endHand();
+  emitHandEnd(end);
   resaltarJugador();
   showMsg(`Equipo ${end.lastTrick} suma las 10 de últimas`);
   jobObj({ duration: timings.lastTrickPointsAfter, action: () => anadirPuntos(end.lastTrick, [10]) });
@@ -159,6 +165,8 @@ export function startPlay(): void {
     return;
   }
   cycle.phase = "play";
+  emitHandStart();
+  emitTurn();
   if (state.turn === 1) turnoHumano();
   jugar();
 }

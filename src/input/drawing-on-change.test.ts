@@ -2,8 +2,6 @@
 // after every frame the last drawing must be exactly what drawing the table afresh gives, so no
 // visible change is ever left undrawn.
 import { describe, expect, it } from "vitest";
-import { scene } from "../engine/elements";
-import { drawTable } from "../engine/frame";
 import { jobList } from "../engine/jobs";
 import { redraw } from "../engine/redraw";
 import { resize } from "../engine/startup";
@@ -13,6 +11,8 @@ import { waitingForSeat1 } from "../flow/hand-epoch";
 import { iniciarPartida } from "../flow/match";
 import { setPage } from "../gui/pages";
 import { think } from "../rules/player";
+import { drawTable } from "../table/draw-order";
+import { scene } from "../table/scene";
 import { frame, headless, startHeadless } from "../testing/driver";
 import { RecordingContext } from "../testing/fake-context";
 import { attachMouse, pressPoint } from "../testing/headless-mouse";

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { scene } from "../engine/elements";
 import { findJob } from "../engine/jobs";
 import { resize } from "../engine/startup";
 import type { SceneElement } from "../engine/styles";
@@ -12,6 +11,7 @@ import { state } from "../rules/state";
 import { clearLog } from "../seams/log";
 import { layout } from "../table/geometry";
 import { highlightPosibles, highlightState } from "../table/highlight";
+import { scene } from "../table/scene";
 import { frame, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
 import { gesture, isDown } from "./gesture-state";
 import {

@@ -3,7 +3,6 @@
 // the pointer, rearranges the hand as it passes over other cards, and is offered to the turn cycle
 // when dropped on the pile or tapped twice.
 import { PILE, PILE_OVER } from "../engine/colours";
-import { scene } from "../engine/elements";
 import { findJob, jobList, jobObj } from "../engine/jobs";
 import { requestDraw } from "../engine/redraw";
 import type { SceneElement } from "../engine/styles";
@@ -17,6 +16,7 @@ import { debugLog } from "../seams/log";
 import { getDeg } from "../table/geometry";
 import { highlightPosibles, highlightState } from "../table/highlight";
 import { orderCards } from "../table/movement";
+import { scene } from "../table/scene";
 import { timings } from "../table/timings";
 import { gesture, isDown } from "./gesture-state";
 import { checkHit, type Point } from "./hit";

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GOLD } from "../engine/colours";
-import { scene } from "../engine/elements";
 import { cycle, waitingForSeat1 } from "../flow/hand-epoch";
 import { RENUNCIO } from "../flow/turn";
 import { menuActions } from "../gui/menu-actions";
@@ -12,6 +11,7 @@ import { serializeGame } from "../rules/savedgame";
 import { state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
 import { liftedPlace } from "../table/hand-focus-view";
+import { scene } from "../table/scene";
 import { frame, type Headless, playUntil, runUntil, startHeadless } from "../testing/driver";
 import { fakeContainer } from "../testing/fake-platform";
 import { namedImages } from "../testing/named-images";

@@ -2,13 +2,14 @@
 // into the fan and the points into the scoreboard. The match points are the declaration logic's work.
 // Two declarations of one trick (both seats of a team, or the human's press during the partner's
 // show) are shown one after the other: the second waits until the first's message has faded.
-import { scene } from "../engine/elements";
+
 import { type Job, jobList, jobObj } from "../engine/jobs";
 import { cantes, type Palo, type Seat, type Team } from "../rules/cards";
 import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { layout } from "./geometry";
 import { orderCards } from "./movement";
+import { scene } from "./scene";
 import { anadirPuntos, showMsg } from "./scoreboard";
 import { timings } from "./timings";
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PILE, PILE_REFUSED } from "../engine/colours";
-import { scene } from "../engine/elements";
 import { imgs } from "../engine/images";
 import { findJob, jobList, jobObj } from "../engine/jobs";
 import type { Seat } from "../rules/cards";
@@ -22,6 +21,7 @@ import {
   rejectMonton,
   repartirCartasAnim,
 } from "./movement";
+import { scene } from "./scene";
 
 const card = (c: number) => scene.cartas[c];
 const pose = (c: number) => {

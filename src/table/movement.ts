@@ -5,7 +5,6 @@
 
 import { PILE, PILE_REFUSED } from "../engine/colours";
 import type { EasingName } from "../engine/easing";
-import { scene } from "../engine/elements";
 import { findJob, inWholeMs, jobObj, startingNow } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
 import { cartasOrdenadas, type Seat, type Team } from "../rules/cards";
@@ -15,6 +14,7 @@ import { random } from "../seams/random";
 import { switches } from "../settings/switches";
 import { flowHooks } from "./flow-hooks";
 import { type FanPlace, layout } from "./geometry";
+import { scene } from "./scene";
 import { mostrarPinte, resaltarJugador } from "./scoreboard";
 import { dealEnd, timings } from "./timings";
 
