@@ -64,4 +64,5 @@ export function drawTable(): void {
   drawElm(scene.backButton);
   drawHooks.syncHint();
   if (scene.pista.display) drawElm(scene.pista);
+  if (scene.deshacer.display) drawElm(scene.deshacer);
 }

@@ -66,6 +66,12 @@ export interface Layout {
   posBotonCante: Box;
   /** The hint button, the back button's mirror across the table's middle. */
   posPista: Box;
+  /** The take-back button, beside the hint button on the side of the table's middle. */
+  posDeshacer: Box;
+  /** The summary's two buttons side by side below its lines, and the trick view's way back. */
+  posRepetir: Box;
+  posVerMano: Box;
+  posVolverResumen: Box;
   posTurno: BySeat<Box>;
   posCartasBarridas: ByTeam<Point>;
   posCante: BySeat<CantePlace>;
@@ -240,6 +246,8 @@ export function computeLayout(width: number, height: number): Layout {
     { top: pj[4].top, left: [pj[4].left - 0.33 * w, pj[4].left + 0.66 * w], deg: [-363, -357] },
   ];
 
+  const posPista = inside(box(landscape ? vw(5) : vw(6), landscape ? vh(86) : vh(70), vu(9), vu(9)));
+
   return {
     W,
     H,
@@ -261,7 +269,12 @@ export function computeLayout(width: number, height: number): Layout {
     posJugador,
     posNotificationBackground: box(vw(50), vh(50), W, H),
     posBackButton: inside(box(landscape ? vw(95) : vw(94), landscape ? vh(86) : vh(70), vu(9), vu(9))),
-    posPista: inside(box(landscape ? vw(5) : vw(6), landscape ? vh(86) : vh(70), vu(9), vu(9))),
+    posPista,
+    // beside the "?", on the side away from the window's edge
+    posDeshacer: box(posPista.left + vu(11), posPista.top, vu(9), vu(9)),
+    posRepetir: box(landscape ? vw(38) : vw(27), vh(86), landscape ? vw(22) : vw(44), vh(7)),
+    posVerMano: box(landscape ? vw(62) : vw(73), vh(86), landscape ? vw(22) : vw(44), vh(7)),
+    posVolverResumen: box(vw(50), vh(90), landscape ? vw(30) : vw(60), vh(7)),
     posBotonCante: box(
       vw(50),
       posMonton.top + posMonton.height / 2 - vh(7),

@@ -16,6 +16,7 @@ import { mulberry32, setRandom } from "../seams/random";
 import { type KeyValueStore, memoryStore, setStore } from "../seams/store";
 import { setTimers, timers as timersInUse } from "../seams/timers";
 import { readAjustes } from "../settings/ajustes";
+import { readDeshacer } from "../settings/deshacer";
 import { readNivel } from "../settings/nivel";
 import { setReducedMotionSource } from "../settings/reduced-motion";
 import { readSwitches, type Switches, switches } from "../settings/switches";
@@ -127,6 +128,7 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   if (options.reducedMotion) setReducedMotionSource(() => true);
   readAjustes();
   readNivel();
+  readDeshacer();
   loadStoredSeats();
   // every hook connected as the page start-up connects them
   wire();

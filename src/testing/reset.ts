@@ -37,6 +37,7 @@ import { clearLog } from "../seams/log";
 import { resetRandom } from "../seams/random";
 import { resetTimers } from "../seams/timers";
 import { resetAjustes } from "../settings/ajustes";
+import { resetDeshacer } from "../settings/deshacer";
 import { resetNivel } from "../settings/nivel";
 import { resetReducedMotionSource } from "../settings/reduced-motion";
 import { resetSwitches } from "../settings/switches";
@@ -58,6 +59,7 @@ export function resetAll(): void {
   resetSwitches();
   resetAjustes();
   resetNivel();
+  resetDeshacer();
   resetReducedMotionSource();
   clearLog();
   // rules and runtime
