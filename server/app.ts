@@ -3,6 +3,7 @@
 // both the shared ones.
 import { type matchMaker, type Presence, Server } from "@colyseus/core";
 import { WebSocketTransport } from "@colyseus/ws-transport";
+import { WebSocket } from "ws";
 import { MesaRoom } from "./mesa-room";
 
 /** The room's name with the engine. */
@@ -14,6 +15,12 @@ export interface GameServerOptions {
   /** The table room; tests give one with their own times. */
   room?: typeof MesaRoom;
 }
+
+// The engine's reconnection compares a socket's state with the global WebSocket's constants, which
+// Node has only from version 22 on; without them every reconnection fails. The ws package's class
+// (the transport's own) carries the same constants.
+const globals = globalThis as { WebSocket?: unknown };
+globals.WebSocket ??= WebSocket;
 
 /** A server ready to listen. Messages over 64 KB close their connection; up to that they are answered. */
 export function createGameServer(options: GameServerOptions = {}): Server {
