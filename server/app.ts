@@ -6,6 +6,7 @@ import { type matchMaker, type Presence, Server } from "@colyseus/core";
 import { RedisDriver } from "@colyseus/redis-driver";
 import { RedisPresence } from "@colyseus/redis-presence";
 import { WebSocketTransport } from "@colyseus/ws-transport";
+import { WebSocket } from "ws";
 import { MesaRoom } from "./mesa-room";
 import type { MesaConfig } from "./pace";
 import { RedisTableStore, type TableStore } from "./table-store";
@@ -25,6 +26,12 @@ export interface GameServerOptions {
   /** The room's times, when not the room's own. */
   config?: MesaConfig;
 }
+
+// The engine's reconnection compares a socket's state with the global WebSocket's constants, which
+// Node has only from version 22 on; without them every reconnection fails. The ws package's class
+// (the transport's own) carries the same constants.
+const globals = globalThis as { WebSocket?: unknown };
+globals.WebSocket ??= WebSocket;
 
 /** A server ready to listen. Messages over 64 KB close their connection; up to that they are answered. */
 export function createGameServer(options: GameServerOptions = {}): Server {

@@ -256,9 +256,14 @@ export class MesaRoom extends Room {
     this.tellMesa(client);
   }
 
+  /** A device without a seat that drops has nothing to keep; one with a seat keeps it a while. */
   onDrop(client: Client): void {
     const seat = this.members.get(client.sessionId)?.seat ?? null;
-    if (seat !== null) this.seats[seat].connected = false;
+    if (seat === null) {
+      this.onLeave(client, CloseCode.CONSENTED);
+      return;
+    }
+    this.seats[seat].connected = false;
     this.tellSala();
     this.allowReconnection(client, this.config.reconnectSeconds);
   }
@@ -280,7 +285,7 @@ export class MesaRoom extends Room {
       // left on purpose ("Salir"): the seat is the computer's for good; dropped and not back in
       // time: it is the computer's until its player taps it again
       if (code === CloseCode.CONSENTED || this.match === null) seat.tokenHash = null;
-      if (this.match === null) seat.name = null;
+      seat.name = null;
       this.seatChanged(member.seat);
     }
     if (this.creator === client.sessionId) this.creator = this.members.keys().next().value ?? null;
