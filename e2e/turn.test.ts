@@ -2,12 +2,12 @@
 // turns, and the tap on the match's last summary, which must leave the menu standing.
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { state } from "../src/engine/current-match";
 import { scene } from "../src/engine/elements";
 import { cycle } from "../src/flow/hand-epoch";
 import { menuActions } from "../src/gui/menu-actions";
 import { matchWinner } from "../src/rules/hand";
 import { SAVED_GAME_KEY } from "../src/rules/savedgame";
-import { state } from "../src/rules/state";
 import { headless, runUntil, startHeadless } from "../src/testing/driver";
 import type { Snapshot } from "../src/testing/test-view";
 import { desktopContext, launchBrowser, phoneContext } from "./browser";
@@ -79,7 +79,7 @@ function storeBeforeTheLastHand(): Record<string, string> {
     menuActions.reiniciarPartida();
     for (let hand = 0; hand < 30; hand++) {
       runUntil(() => cycle.phase === "over" && scene.notificationBackground.display, 300, "the summary");
-      if (matchWinner() !== 0) break;
+      if (matchWinner(state.garbanzos) !== 0) break;
       if (state.garbanzos[1] !== 5 || state.garbanzos[2] !== 5) {
         scene.notificationBackground.onMouseUp?.();
         continue;

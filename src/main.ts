@@ -1,5 +1,6 @@
 // Start-up of the page: what runs while the page loads, then the load handler.
 import type { Ctx2D } from "./engine/context";
+import { state } from "./engine/current-match";
 import { imagesSettled, type LoadableImage, setImageLoader } from "./engine/images";
 import { requestDraw, setDrawEveryFrame } from "./engine/redraw";
 import { init, onResize, resize, setFrameRequest } from "./engine/startup";
@@ -41,7 +42,7 @@ setReducedMotionSource(() => window.matchMedia?.("(prefers-reduced-motion: reduc
 readAjustes();
 readNivel();
 searchHook.chooser = pageChooser();
-loadStoredSeats();
+loadStoredSeats(state);
 putUpSplash();
 disablePageBehaviours();
 

@@ -3,6 +3,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { tableActions } from "./engine/actions";
+import { state } from "./engine/current-match";
 import { menuActions } from "./gui/menu-actions";
 import { screens } from "./gui/pages";
 import { cordovaPhone } from "./platform/cordova";
@@ -11,7 +12,6 @@ import { setAudio } from "./platform/music";
 import { setPlatform } from "./platform/platform";
 import { settings } from "./platform/settings";
 import { desktopShareAddress } from "./platform/social";
-import { state } from "./rules/state";
 import { setTimers } from "./seams/timers";
 import { switches } from "./settings/switches";
 import { runFor, startHeadless } from "./testing/driver";

@@ -9,6 +9,7 @@ import { FakeClock } from "../testing/fake-clock";
 import { RecordingContext } from "../testing/fake-context";
 import { resetLayerFactory, setLayerFactory } from "./canvas-cache";
 import type { CanvasLike } from "./context";
+import { state } from "./current-match";
 import { drawCard, drawElm } from "./draw";
 import { resetScene, scene } from "./elements";
 import { procesos, setFrameRequest } from "./frame";
@@ -37,7 +38,7 @@ let canvas: ReturnType<typeof pageCanvas>;
 beforeEach(() => {
   // the runtime reads the table's layout as the page start-up connects it
   connectLayout(layout, setPositions);
-  resetState();
+  resetState(state);
   resetScene();
   resetGesture();
   clearJobs();

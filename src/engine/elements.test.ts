@@ -3,6 +3,7 @@ import { resetState } from "../rules/state";
 import { layout } from "../table/geometry";
 import { setPositions } from "../table/layout";
 import { resetTableActions, tableActions } from "./actions";
+import { state } from "./current-match";
 import { crearCartas, crearObjetos, defaultElement, resetScene, scene, styles, tantosObj } from "./elements";
 import { imgs, markImageReady, resetImages } from "./images";
 import { connectLayout, resetLayoutSource } from "./layout-source";
@@ -17,7 +18,7 @@ const windowOf = (W: number, H: number) => {
 beforeEach(() => {
   // the runtime reads the table's layout as the page start-up connects it
   connectLayout(layout, setPositions);
-  resetState();
+  resetState(state);
   resetScene();
 });
 afterEach(() => {

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetGesture } from "../input/gesture-state";
-import { resetState, state } from "../rules/state";
+import { resetState } from "../rules/state";
 import { resetClock, setClock } from "../seams/clock";
 import { layout } from "../table/geometry";
 import { setPositions } from "../table/layout";
 import { FakeClock } from "../testing/fake-clock";
 import { fakeCanvas, RecordingContext } from "../testing/fake-context";
+import { state } from "./current-match";
 import { resetScene, scene } from "./elements";
 import { main, setFrameRequest } from "./frame";
 import { imgs, type LoadableImage, resetImages, setImageLoader } from "./images";
@@ -31,7 +32,7 @@ beforeEach(() => {
   resetRedraw();
   // the runtime reads the table's layout as the page start-up connects it
   connectLayout(layout, setPositions);
-  resetState();
+  resetState(state);
   resetScene();
   resetGesture();
   clearJobs();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetGesture } from "../input/gesture-state";
-import { resetState, state } from "../rules/state";
+import { resetState } from "../rules/state";
 import { resetClock, setClock } from "../seams/clock";
 import { clearLog, recentLog } from "../seams/log";
 import { layout } from "../table/geometry";
@@ -8,6 +8,7 @@ import { setPositions } from "../table/layout";
 import { FakeClock } from "../testing/fake-clock";
 import { fakeCanvas, RecordingContext } from "../testing/fake-context";
 import { namedImages } from "../testing/named-images";
+import { state } from "./current-match";
 import { resetScene, scene } from "./elements";
 import { setFrameRequest } from "./frame";
 import { frameHooks, resetFrameHooks } from "./frame-hooks";
@@ -25,7 +26,7 @@ beforeEach(() => {
   resetRedraw();
   // the runtime reads the table's layout as the page start-up connects it
   connectLayout(layout, setPositions);
-  resetState();
+  resetState(state);
   resetScene();
   resetGesture();
   clearJobs();

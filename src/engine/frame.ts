@@ -2,8 +2,8 @@
 // what lies over what. `main` runs a frame and asks for the next through the frame-request seam; it
 // draws only when the picture changed, and rests when nothing is pending (see redraw.ts).
 
-import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
+import { state } from "./current-match";
 import { drawCard, drawElm } from "./draw";
 import { scene } from "./elements";
 import { frameHooks } from "./frame-hooks";

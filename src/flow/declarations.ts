@@ -1,6 +1,7 @@
 // The declarations of a trick on the table: the computer seats' shown at once, the human's offered on
 // the blinking "CANTAR" button for 3.5 s. A press shows it and adds its points; otherwise the button
 // goes and seat 1 declares nothing more in this hand. What is declared is the rules' decision.
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { inWholeMs, type Job, jobObj } from "../engine/jobs";
 import type { Team } from "../rules/cards";
@@ -24,7 +25,7 @@ export function resetOffer(): void {
  * ones are shown, in seat order. True when the trick brought a declaration or an offer.
  */
 export function declareAfterTrick(team: Team): boolean {
-  const result = checkCante(team);
+  const result = checkCante(state, team);
   // seat 1 comes first among its team's seats, so the offer goes before seat 3's show
   if (result.offer) offerCante(result.offer);
   for (const d of result.made) {
@@ -43,7 +44,7 @@ function offerCante(offer: Declaration): void {
     button.display = false;
     button.onMouseUp = null;
     mostrarCante(offer.seat, offer.suit, offer.team);
-    acceptOffer(offer);
+    acceptOffer(state, offer);
     registrarCante(offer.team, offer.points);
   });
   button.onMouseUp = press;
@@ -72,7 +73,7 @@ function offerCante(offer: Declaration): void {
       if (offerTimeout === timeout) offerTimeout = null;
       button.display = false;
       button.onMouseUp = null;
-      declineOffer(offer);
+      declineOffer(state, offer);
     }),
   });
   offerTimeout = timeout;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { menuActions } from "../gui/menu-actions";
 import { teamOf, values } from "../rules/cards";
 import { matchWinner } from "../rules/hand";
 import { SAVED_GAME_KEY } from "../rules/savedgame";
-import { state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
 import { memoryStore, setStore } from "../seams/store";
 import { resetTimers, setTimers } from "../seams/timers";
@@ -208,7 +208,7 @@ describe("statistics through the turn cycle", () => {
       points += state.puntos[1];
       const cards = state.cartasEquipo[1].reduce((sum, c) => sum + values[c]!, 0);
       declared += state.puntos[1] - cards - (teamOf(state.turn) === 1 ? 10 : 0);
-      const won = matchWinner();
+      const won = matchWinner(state.garbanzos);
       if (won !== 0) {
         expect(leerEstadisticas()).toMatchObject({
           partidasJugadas: 1,

@@ -3,8 +3,8 @@
 // game keeps), so a hand is never counted twice, also when its end comes again after a resume. A text
 // that cannot be read is set aside under "stats.bad" and counting starts afresh.
 
+import { state } from "../engine/current-match";
 import type { Team } from "../rules/cards";
-import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { search } from "../ai/search";
 import type { SeatView } from "../ai/view";
+import { state } from "../engine/current-match";
 import { menuActions } from "../gui/menu-actions";
-import { state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
 import { nivelAjustes } from "../settings/nivel";
 import { runFor, runUntil, startHeadless } from "../testing/driver";

@@ -4,8 +4,8 @@
 // runs in a worker; headless it runs in-process. At "Normal" nothing here runs.
 import { search } from "../ai/search";
 import { type SeatView, seatView } from "../ai/view";
+import { state } from "../engine/current-match";
 import type { Seat } from "../rules/cards";
-import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { nivelAjustes } from "../settings/nivel";
 import { cycle } from "./hand-epoch";

@@ -16,9 +16,9 @@
 // - The turn cycle schedules its steps through `scheduleStep`, which refuses a second pending step.
 
 import { PILE } from "../engine/colours";
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { clearJobs, type Job, type JobArgs, type JobFields, jobList, jobObj } from "../engine/jobs";
-import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { layout } from "../table/geometry";
 import { resetHighlight } from "../table/highlight";

@@ -1,11 +1,12 @@
 // The review of the last trick: a press on the scoreboard (or the key U) during a hand shows the
 // trick swept last for 2 s, or for as long as the finger stays down. It only draws: the match, the
 // scene elements and the turn cycle are left alone, and nothing waits for it.
+
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { type Job, jobObj } from "../engine/jobs";
 import { requestDraw } from "../engine/redraw";
 import { type UltimaBaza, ultimaBaza } from "../rules/last-trick";
-import { state } from "../rules/state";
 import { drawUltimaBaza } from "../table/last-trick-view";
 import { timings } from "../table/timings";
 import { cycle } from "./hand-epoch";
@@ -36,7 +37,7 @@ export function resetReview(): void {
 export function verUltimaBaza(): boolean {
   if (cycle.phase !== "play" || state.cartasIds.length > 0 || scene.notificationBackground.display)
     return false;
-  const baza = ultimaBaza();
+  const baza = ultimaBaza(state);
   if (!baza) return false;
   review.job?.remove();
   review.baza = baza;

@@ -1,9 +1,11 @@
 // The end of a match: back to the menu with every pending step dropped, the cards on the pile and the
 // tallies cleared. The saved game is left alone so that "Reanudar" can continue a match left early.
+
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { clearJobs } from "../engine/jobs";
 import { matchWinner } from "../rules/hand";
-import { resetMatchState, state } from "../rules/state";
+import { resetMatchState } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { resetHighlight } from "../table/highlight";
 import { cardsToPile } from "../table/movement";
@@ -24,7 +26,7 @@ export function terminarPartida(): void {
   resetHighlight();
   scene.notificationBackground.display = false;
   cardsToPile();
-  resetMatchState();
+  resetMatchState(state);
   scene.tantos[1].txt = "";
   scene.tantos[2].txt = "";
   for (const team of [1, 2] as const) {
@@ -47,7 +49,7 @@ export function backButtonAction(): void {
  */
 export function iniciarPartida(): void {
   inputHooks.dropHold();
-  if (matchWinner() !== 0) {
+  if (matchWinner(state.garbanzos) !== 0) {
     debugLog(
       `new hand: the match in memory was already won (${state.garbanzos[1]} - ${state.garbanzos[2]}); it is ended first`,
     );

@@ -2,6 +2,7 @@
 // of delays the shuffle, the deal into the hands and the deal animation, which hands over to the turn
 // cycle. The tallies stay.
 
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { jobObj } from "../engine/jobs";
 import { barajar, repartirCartas } from "../rules/deal";
@@ -15,7 +16,7 @@ import { shellHooks } from "./hooks";
 export function reiniciarPartida(): void {
   // whatever the hand before left pending is dropped here, before anything of this hand is scheduled
   beginHand("deal");
-  resetHandState();
+  resetHandState(state);
   scene.pinteMarcador.backgroundImage = null;
   scene.mensajes.opacity = 0;
   scene.botonCante.display = false;
@@ -29,11 +30,11 @@ export function reiniciarPartida(): void {
   jobObj({
     duration: timings.shuffleAfter,
     action: guard("shuffle", () => {
-      barajar();
+      barajar(state);
       jobObj({
         delay: timings.dealAfter,
         action: guard("deal", () => {
-          repartirCartas();
+          repartirCartas(state);
           presetDealAngles();
           jobObj({
             delay: timings.dealAnimAfter,

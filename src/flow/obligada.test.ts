@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { menuActions } from "../gui/menu-actions";
 import { selectElement, unselectElement } from "../input/gestures";
 import { checkHit } from "../input/hit";
 import { checkInvariants } from "../rules/invariants";
-import { state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
 import { FRAME_MS, playSeat1, playUntil, runFor, runUntil, seconds, startHeadless } from "../testing/driver";
 import { cycle, waitingForSeat1 } from "./hand-epoch";
@@ -122,7 +122,7 @@ describe("the forced card plays itself", () => {
     for (let hand = 0; hand < 3; hand++) {
       runUntil(
         () => {
-          if (cycle.phase === "play") expect(checkInvariants()).toEqual([]);
+          if (cycle.phase === "play") expect(checkInvariants(state)).toEqual([]);
           if (cycle.phase === "over") return true;
           if (waitingForSeat1()) {
             if (cartaObligada() === 0) playSeat1();

@@ -2,9 +2,10 @@
 // with exactly one card that may be played, that card is played 0.6 s later (at the pace in use)
 // unless the human plays first. A declaration offer on screen is not cut short, and a card under the
 // finger is not taken from it: while either lasts the card waits, and its 0.6 s start again after.
+
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { type Job, jobObj } from "../engine/jobs";
-import { state } from "../rules/state";
 import { ajustes } from "../settings/ajustes";
 import { timings } from "../table/timings";
 import { cycle, waitingForSeat1 } from "./hand-epoch";

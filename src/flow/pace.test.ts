@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { jobList } from "../engine/jobs";
 import { menuActions } from "../gui/menu-actions";
-import { state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
 import { ajustes, setVelocidad } from "../settings/ajustes";
 import { applyPace, BASE_TIMINGS, resetTimings, type TimingName, timings, UNPACED } from "../table/timings";

@@ -4,9 +4,10 @@
 // beyond the saved tallies are taken away (a longer match in memory must not show through), and no
 // card is taken before the table is up (the state holds the saved legal cards until then, those of
 // the seat that played last).
+
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { applySavedGame, parseSavedGame, SAVED_GAME_KEY, type SavedGame } from "../rules/savedgame";
-import { state } from "../rules/state";
 import { getCardsToUse } from "../rules/trick";
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
@@ -69,7 +70,7 @@ export function reanudarPartida(): void {
   // a new epoch first: whatever the hand left in memory still had pending is dropped
   beginHand("resume");
   inputHooks.dropHold();
-  applySavedGame(game);
+  applySavedGame(state, game);
   setPositions();
   state.reversedCards = true;
   for (const seat of [1, 2, 3, 4] as const) orderCards(seat);
@@ -114,7 +115,7 @@ export function reanudarPartida(): void {
       // only now does the cycle take a card: until the legal cards of the seat to play are worked out
       // the state holds the saved ones, those of the seat that played last
       cycle.phase = "play";
-      getCardsToUse();
+      getCardsToUse(state);
       scene.turno[state.turn].opacity = 1;
       if (state.turn !== 1) jugar();
       else {

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { state } from "../engine/current-match";
 import { crearCartas, crearObjetos, resetScene, scene } from "../engine/elements";
 import { imgs, type LoadableImage, loadAssets, resetImages, setImageLoader } from "../engine/images";
 import { clearJobs } from "../engine/jobs";
 import { connectLayout, resetLayoutSource } from "../engine/layout-source";
 import { resize } from "../engine/startup";
 import { resetSurface, setSurface, setViewport } from "../engine/surface";
-import { type ByTeam, resetState, state } from "../rules/state";
+import { type ByTeam, resetState } from "../rules/state";
 import { mulberry32, resetRandom, setRandom } from "../seams/random";
 import { layout } from "../table/geometry";
 import { setPositions } from "../table/layout";
@@ -190,7 +191,7 @@ let ctx: RecordingContext;
 beforeEach(() => {
   // the runtime reads the table's layout as the page start-up connects it
   connectLayout(layout, setPositions);
-  resetState();
+  resetState(state);
   resetScene();
   clearJobs();
   setImageLoader(loader);

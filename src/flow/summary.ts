@@ -1,11 +1,13 @@
 // The end of a hand on screen: the tally icons in the scoreboard, the summary text drawn over the
 // table, and the tap on it that starts the next hand or ends the match.
+
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { imgs } from "../engine/images";
 import { drawOverlayBox } from "../engine/overlay";
 import { surface } from "../engine/surface";
 import { matchWinner } from "../rules/hand";
-import { type ByTeam, state } from "../rules/state";
+import type { ByTeam } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { random } from "../seams/random";
 import { layout } from "../table/geometry";

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { screens } from "../gui/pages";
 import type { Seat } from "../rules/cards";
 import { matchWinner } from "../rules/hand";
 import { parseSavedGame, SAVED_GAME_KEY, type SavedGame, savedGameKeys } from "../rules/savedgame";
-import { state } from "../rules/state";
 import {
   FRAME_MS,
   frame,
@@ -91,7 +91,7 @@ describe("a hand through the turn cycle", () => {
       for (const p of log.plays.slice(1)) expect(p.savedHand).toContain(p.card);
       // one save after every card; the last card's turn change and the hand end save in the same
       // frame, and a hand that ends the match removes the saved game instead
-      const ended = matchWinner() !== 0;
+      const ended = matchWinner(state.garbanzos) !== 0;
       expect(log.saves).toHaveLength(ended ? 39 : 40);
       const stored = headless().store.getItem(SAVED_GAME_KEY);
       if (ended) expect(stored).toBeNull();

@@ -10,11 +10,12 @@
 // - the resume (resume.ts) sets the table cards upright as well as face up, and takes away the tally
 //   icons beyond the saved tallies, so nothing of a longer match left in memory shows through; it
 //   also takes no card until its table is up, when the legal cards of the seat to play are known.
+
+import { state } from "../engine/current-match";
 import { jobObj } from "../engine/jobs";
 import { handsEmpty, matchWinner } from "../rules/hand";
 import { think } from "../rules/player";
 import { forgetSavedGame, saveGame } from "../rules/savedgame";
-import { state } from "../rules/state";
 import { getCardsToUse } from "../rules/trick";
 import { afterCard, endHand, playToTable } from "../rules/turn-steps";
 import { debugLog } from "../seams/log";
@@ -46,10 +47,13 @@ export function jugar(card?: number): boolean {
       return false;
     }
     if (expertoOn()) {
-      const chosen = expertoCard(() => jugar(), think);
+      const chosen = expertoCard(
+        () => jugar(),
+        () => think(state),
+      );
       return chosen === null ? false : playCard(chosen);
     }
-    return playCard(think());
+    return playCard(think(state));
   }
   if (!waitingForSeat1()) {
     debugLog(
@@ -63,7 +67,7 @@ export function jugar(card?: number): boolean {
 function playCard(card: number): boolean {
   const pause = state.turn === 4 && state.cartasJugada[1] === 0 ? 0 : timings.cardPause;
   const seat = state.turn;
-  const refusal = playToTable(card);
+  const refusal = playToTable(state, card);
   if (refusal === "not in hand") {
     debugLog(`jugar: card ${card} is not in the hand of seat ${seat}; refused`);
     rejectMonton();
@@ -95,16 +99,16 @@ export function nextTurn(): void {
     return;
   }
   let pause = 0;
-  const trick = afterCard();
+  const trick = afterCard(state);
   if (trick) {
     for (const s of [1, 2, 3, 4] as const) barrerCartasMesa(trick.cards[s], trick.team);
     anadirPuntos(trick.team, trick.points);
     pause = declareAfterTrick(trick.team) ? timings.leadPauseCante : timings.leadPause;
   }
   resaltarJugador(state.turn);
-  saveGame();
-  getCardsToUse();
-  if (handsEmpty()) finDeMano();
+  saveGame(state);
+  getCardsToUse(state);
+  if (handsEmpty(state)) finDeMano();
   else if (state.turn !== 1) {
     // the search works during the pause before the card
     if (expertoOn()) requestComputerCard(() => jugar());
@@ -123,12 +127,12 @@ export function nextTurn(): void {
 function finDeMano(): void {
   // the tallies the human's team had before this hand, for the statistics
   const tallies = state.garbanzos[1];
-  const end = endHand();
+  const end = endHand(state);
   resaltarJugador();
   showMsg(`Equipo ${end.lastTrick} suma las 10 de últimas`);
   jobObj({ duration: timings.lastTrickPointsAfter, action: () => anadirPuntos(end.lastTrick, [10]) });
-  saveGame();
-  registrarFinDeMano(state.garbanzos[1] - tallies, matchWinner());
+  saveGame(state);
+  registrarFinDeMano(state.garbanzos[1] - tallies, matchWinner(state.garbanzos));
   if (end.matchOver) forgetSavedGame();
   cycle.phase = "over";
   scheduleStep("hand end", {

@@ -1,7 +1,9 @@
 // Whole hands played through the real input handlers while the frame loop draws only after a change:
 // after every frame the last drawing must be exactly what drawing the table afresh gives, so no
 // visible change is ever left undrawn.
+
 import { describe, expect, it } from "vitest";
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { drawTable } from "../engine/frame";
 import { jobList } from "../engine/jobs";
@@ -82,7 +84,7 @@ describe("drawing only after a change", () => {
         mouse("mouseup", { x: 50, y: 50 });
       } else if (waitingForSeat1() && jobList.jobs.length === 0) {
         // a human who thinks until the table is still: the loop has come to rest
-        const c = think();
+        const c = think(state);
         const p = pressPoint(c);
         if (plays++ % 2 === 0) {
           mouse("mousedown", p);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { findJob } from "../engine/jobs";
 import { resize } from "../engine/startup";
@@ -8,7 +9,6 @@ import { cycle, waitingForSeat1 } from "../flow/hand-epoch";
 import { menuActions } from "../gui/menu-actions";
 import { currentPage } from "../gui/pages";
 import { checkInvariants } from "../rules/invariants";
-import { state } from "../rules/state";
 import { clearLog } from "../seams/log";
 import { layout } from "../table/geometry";
 import { highlightPosibles, highlightState } from "../table/highlight";
@@ -87,7 +87,7 @@ beforeEach(() => clearLog());
 afterEach(() => {
   // every test ends with no card lost or doubled, the ended match aside
   if (state.cartasBarajadas.length === 40 && state.cartasJugador[1].length + state.cartasEquipo[1].length > 0)
-    expect(checkInvariants()).toEqual([]);
+    expect(checkInvariants(state)).toEqual([]);
 });
 
 describe("rearranging the hand by dragging", () => {

@@ -3,6 +3,7 @@
 // the pointer, rearranges the hand as it passes over other cards, and is offered to the turn cycle
 // when dropped on the pile or tapped twice.
 import { PILE, PILE_OVER } from "../engine/colours";
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { findJob, jobList, jobObj } from "../engine/jobs";
 import { requestDraw } from "../engine/redraw";
@@ -12,7 +13,6 @@ import { vh } from "../engine/units";
 import { cycle } from "../flow/hand-epoch";
 import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
 import { jugar } from "../flow/turn";
-import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { getDeg } from "../table/geometry";
 import { highlightPosibles, highlightState } from "../table/highlight";

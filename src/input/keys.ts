@@ -3,12 +3,12 @@
 // played), Escape is the table's back button, C presses "CANTAR" while it is offered, and U shows the
 // last trick for as long as the key is down (2 s at least). On the summary, Enter or Space is its tap.
 import { tableActions } from "../engine/actions";
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { requestDraw } from "../engine/redraw";
 import { cycle } from "../flow/hand-epoch";
 import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
 import { jugar } from "../flow/turn";
-import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { orderCards } from "../table/movement";
 

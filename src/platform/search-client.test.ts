@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { search } from "../ai/search";
 import { seatView } from "../ai/view";
-import { state } from "../rules/state";
+import { state } from "../engine/current-match";
 import { clearLog, recentLog } from "../seams/log";
 import { resetTimers, setTimers } from "../seams/timers";
 import { FakeTimers } from "../testing/fake-timers";
@@ -35,7 +35,7 @@ class FakeWorker {
 }
 
 function aView() {
-  dealRandomHand(21, 2);
+  dealRandomHand(state, 21, 2);
   return seatView(state, 2);
 }
 

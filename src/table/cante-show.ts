@@ -1,9 +1,10 @@
 // The show of a declaration: the message, the pair laid face up beside the seat, then the pair back
 // into the fan and the points into the scoreboard. The match points are the declaration logic's work.
+
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { jobObj } from "../engine/jobs";
 import { cantes, type Palo, type Seat, type Team } from "../rules/cards";
-import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { layout } from "./geometry";
 import { orderCards } from "./movement";

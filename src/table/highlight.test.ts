@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { jobList } from "../engine/jobs";
-import { state } from "../rules/state";
 import { switches } from "../settings/switches";
 import { runFor, setUpTable, tearDownTable } from "../testing/table-setup";
 import { layout } from "./geometry";

@@ -1,10 +1,10 @@
 // The hint on the table: the card the search would play for the human rises out of the fan with a
 // golden glow for two seconds, then settles back. It changes nothing but the card's look.
 import { CARD_SHADOW, HINT_GLOW } from "../engine/colours";
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { type Job, jobObj } from "../engine/jobs";
 import { vh } from "../engine/units";
-import { state } from "../rules/state";
 import { layout } from "./geometry";
 import { timings } from "./timings";
 

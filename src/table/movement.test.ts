@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PILE, PILE_REFUSED } from "../engine/colours";
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { imgs } from "../engine/images";
 import { findJob, jobList, jobObj } from "../engine/jobs";
 import type { Seat } from "../rules/cards";
 import { barajar, repartirCartas } from "../rules/deal";
-import { state } from "../rules/state";
 import { recentLog } from "../seams/log";
 import { setRandom } from "../seams/random";
 import { switches } from "../settings/switches";
@@ -38,8 +38,8 @@ function startDeal(saque: Seat): void {
     card(c)!.rotateY = 180;
     card(c)!.rotateZ = 0;
   }
-  barajar();
-  repartirCartas();
+  barajar(state);
+  repartirCartas(state);
   presetDealAngles();
   repartirCartasAnim();
 }
@@ -246,8 +246,8 @@ describe("bad deal timers", () => {
   ])("%s: logged, no other card leaves the deck", (_case, spoil) => {
     state.saque = 1;
     state.turn = 1;
-    barajar();
-    repartirCartas();
+    barajar(state);
+    repartirCartas(state);
     const first = state.cartasIds[0];
     spoil();
     const before = [...state.cartasIds];

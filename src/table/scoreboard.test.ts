@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { imgs } from "../engine/images";
 import { findJob, jobList } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
 import type { Seat } from "../rules/cards";
-import { state } from "../rules/state";
 import { recentLog } from "../seams/log";
 import { FRAME, frames, now, runFor, setUpTable, tearDownTable } from "../testing/table-setup";
 import { layout } from "./geometry";

@@ -4,6 +4,7 @@
 // real turn cycle, jobs and timings.
 
 import type { Ctx2D } from "../engine/context";
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { frameStep, procesos, setFrameRequest } from "../engine/frame";
 import { type LoadableImage, setImageLoader } from "../engine/images";
@@ -127,7 +128,7 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   if (options.reducedMotion) setReducedMotionSource(() => true);
   readAjustes();
   readNivel();
-  loadStoredSeats();
+  loadStoredSeats(state);
   // every hook connected as the page start-up connects them
   wire();
 
@@ -221,7 +222,7 @@ export function playUntil(pred: () => boolean, what = "the wanted moment", maxSe
  */
 export function playSeat1(): number {
   if (!waitingForSeat1()) return 0;
-  const card = think();
+  const card = think(state);
   jugar(card);
   return card;
 }

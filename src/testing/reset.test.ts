@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { state } from "../engine/current-match";
 import { menuActions } from "../gui/menu-actions";
-import { state } from "../rules/state";
 import { playSeat1, runFor, startHeadless } from "./driver";
 import { resetAll } from "./reset";
 

@@ -5,6 +5,7 @@
 // start; tests call it to leave nothing behind.
 import { resetTableActions } from "../engine/actions";
 import { resetLayerFactory } from "../engine/canvas-cache";
+import { state } from "../engine/current-match";
 import { resetScene } from "../engine/elements";
 import { resetFrameHooks } from "../engine/frame-hooks";
 import { resetImages } from "../engine/images";
@@ -59,7 +60,7 @@ export function resetAll(): void {
   resetReducedMotionSource();
   clearLog();
   // rules and runtime
-  resetState();
+  resetState(state);
   presentation.setResumeOpacity = () => {};
   clearJobs();
   resetRedraw();

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { state } from "../engine/current-match";
 import { crearCartas, crearObjetos, resetScene, scene } from "../engine/elements";
 import { resetScreens, setPage } from "../gui/pages";
-import { resetState, state } from "../rules/state";
+import { resetState } from "../rules/state";
 import { snapshot } from "./test-view";
 
 describe("the read-only test view", () => {
   afterEach(() => {
-    resetState();
+    resetState(state);
     resetScene();
     resetScreens();
   });

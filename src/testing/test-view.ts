@@ -1,11 +1,12 @@
 // A read-only picture of the game for the browser tests: a plain JSON-safe copy of the match state,
 // where each scene element stands, the switches and the screen shown. Nothing in it can act on the game.
+
+import { state } from "../engine/current-match";
 import { scene } from "../engine/elements";
 import { imagesLoading } from "../engine/images";
 import type { SceneElement } from "../engine/styles";
 import { currentPage, type PageName, screens } from "../gui/pages";
 import { searchWorkerStats } from "../platform/search-client";
-import { state } from "../rules/state";
 import { type Ajustes, ajustes } from "../settings/ajustes";
 import { type NivelAjustes, nivelAjustes } from "../settings/nivel";
 import { type Switches, switches } from "../settings/switches";

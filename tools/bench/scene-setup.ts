@@ -1,8 +1,10 @@
 // The benchmark's table: all 40 cards on screen (in the four hands, on the table, in the pile) and
 // the scoreboard full, built through the real engine modules.
+
+import { state } from "../../src/engine/current-match";
 import { crearCartas, crearObjetos, scene } from "../../src/engine/elements";
 import { imageKeys, imgs, type LoadableImage, markImageReady } from "../../src/engine/images";
-import { resetState, state } from "../../src/rules/state";
+import { resetState } from "../../src/rules/state";
 import { layout, setPositions } from "../../src/table/layout";
 
 function tryLoad(src: string): Promise<HTMLImageElement | null> {
@@ -60,7 +62,7 @@ export async function prepareImages(): Promise<{ real: number; made: number }> {
 
 /** Creates the elements and puts every card and the scoreboard into a busy mid-hand position. */
 export function buildTable(): void {
-  resetState();
+  resetState(state);
   crearObjetos();
   crearCartas();
   state.cartasIds = [37, 38, 39, 40];

@@ -5,6 +5,7 @@
 // last trick and the declarations give. Prints one JSON line of figures.
 // Run: npx tsx tools/reader/run.ts [--mutants N] [--seed S]
 import { performance } from "node:perf_hooks";
+import { state } from "../../src/engine/current-match";
 import { scene } from "../../src/engine/elements";
 import { cycle } from "../../src/flow/hand-epoch";
 import { menuActions } from "../../src/gui/menu-actions";
@@ -12,7 +13,6 @@ import { currentPage } from "../../src/gui/pages";
 import { values } from "../../src/rules/cards";
 import { checkInvariants } from "../../src/rules/invariants";
 import { parseSavedGame, SAVED_GAME_KEY } from "../../src/rules/savedgame";
-import { state } from "../../src/rules/state";
 import { setLogEcho } from "../../src/seams/log";
 import { mulberry32 } from "../../src/seams/random";
 import { frame, startHeadless } from "../../src/testing/driver";
@@ -51,7 +51,7 @@ export function playOn(text: string, seed: number): PlayFault | null {
       frame();
       if (f === 30 && currentPage() !== "mesa") return "not resumed";
       const inPlay = cycle.phase === "play" || cycle.phase === "over";
-      if (inPlay && checkInvariants().length > 0) return "lost or doubled card";
+      if (inPlay && checkInvariants(state).length > 0) return "lost or doubled card";
       if (cycle.phase === "over" && scene.notificationBackground.display) {
         const last = state.turn === 1 || state.turn === 3 ? 1 : 2;
         for (const team of [1, 2] as const) {

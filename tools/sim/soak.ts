@@ -7,6 +7,7 @@
 // come to rest on the fans of the window as it is, that every text it saves is read back, and that
 // the game never stalls.
 import { performance } from "node:perf_hooks";
+import { state } from "../../src/engine/current-match";
 import { scene } from "../../src/engine/elements";
 import { jobList } from "../../src/engine/jobs";
 import { resize } from "../../src/engine/startup";
@@ -28,7 +29,6 @@ import { onBackKeyDown } from "../../src/platform/back-key";
 import { matchWinner } from "../../src/rules/hand";
 import { checkInvariants } from "../../src/rules/invariants";
 import { parseSavedGame, SAVED_GAME_KEY } from "../../src/rules/savedgame";
-import { state } from "../../src/rules/state";
 import { mulberry32 } from "../../src/seams/random";
 import { store } from "../../src/seams/store";
 import { setTimers } from "../../src/seams/timers";
@@ -247,7 +247,7 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
     if (!handInPlay()) return;
     const h = state.cartasJugador;
     if (cycle.phase === "deal" && h[1].length + h[2].length + h[3].length + h[4].length === 0) return;
-    for (const p of checkInvariants()) violation(p);
+    for (const p of checkInvariants(state)) violation(p);
   };
 
   // once no card moves, the computers' cards stand on the fan places of the window as it is now,
@@ -348,7 +348,7 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
           if (chance(0.05)) {
             useTouch = chance(0.5);
             selectElement(ev(anywhere()));
-            if (scene.selectedElm === overlay) pendingTap = { won: matchWinner() !== 0 };
+            if (scene.selectedElm === overlay) pendingTap = { won: matchWinner(state.garbanzos) !== 0 };
           } else if (chance(0.01)) randomGesture();
         } else {
           summaryShown = false;

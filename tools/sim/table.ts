@@ -3,10 +3,11 @@
 // would choose as soon as the cycle waits for it and presses every declaration offer; the summary is
 // tapped as soon as it shows. The hand invariants are checked after every card.
 import { performance } from "node:perf_hooks";
+import { state } from "../../src/engine/current-match";
 import { scene } from "../../src/engine/elements";
 import { cycle, type HandPhase } from "../../src/flow/hand-epoch";
 import { reiniciarPartida } from "../../src/flow/new-hand";
-import { checkInvariants, state } from "../../src/rules";
+import { checkInvariants } from "../../src/rules";
 import type { Velocidad } from "../../src/settings/ajustes";
 import { frame, seconds, startHeadless } from "../../src/testing/driver";
 import { countException, countViolation, EXPERTO_STORED, errorText, type Faults, noFaults } from "./faults";
@@ -102,7 +103,7 @@ export function simulateTable({
         const now = cardsInHands();
         if (now !== inHands) {
           if (now < inHands && checks) {
-            for (const p of checkInvariants()) violation(`match ${m} hand ${r.hands + 1}: ${p}`);
+            for (const p of checkInvariants(state)) violation(`match ${m} hand ${r.hands + 1}: ${p}`);
           }
           if (now < inHands && (40 - now) % 4 === 0) r.tricks++;
           inHands = now;
