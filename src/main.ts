@@ -1,16 +1,14 @@
 // Start-up of the page: what runs while the page loads, then the load handler.
+
 import type { Ctx2D } from "./engine/context";
-import { state } from "./engine/current-match";
 import { imagesSettled, type LoadableImage, setImageLoader } from "./engine/images";
 import { requestDraw, setDrawEveryFrame } from "./engine/redraw";
-import { init, onResize, resize, setFrameRequest } from "./engine/startup";
+import { onResize, resize, setFrameRequest } from "./engine/startup";
 import { setBackingScale, setSurface, setViewport } from "./engine/surface";
 import { searchHook } from "./flow/experto";
 import { pedirPista, pistaVisible } from "./flow/hint";
 import { disablePageBehaviours } from "./gui/page-behaviour";
-
 import { backOnePage, currentPage, setPage } from "./gui/pages";
-
 import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
 import { putUpSplash, splashState } from "./gui/splash";
 import { attachInput } from "./input/gestures";
@@ -28,6 +26,8 @@ import { readAjustes } from "./settings/ajustes";
 import { readNivel } from "./settings/nivel";
 import { setReducedMotionSource } from "./settings/reduced-motion";
 import { readSwitches } from "./settings/switches";
+import { state } from "./table/current-match";
+import { init } from "./table/startup";
 import { playTestCard } from "./testing/test-play";
 import { snapshot } from "./testing/test-view";
 import { wire } from "./wiring";

@@ -1,10 +1,10 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { state } from "../engine/current-match";
 import type { Seat } from "../rules/cards";
 import { IntRandom } from "../rules/core";
 import type { MatchState } from "../rules/state";
 import { mulberry32 } from "../seams/random";
+import { state } from "../table/current-match";
 import { dealRandomHand, legalNow, playTurn } from "../testing/hand-play";
 import { sampleDeal } from "./sample";
 import { handResult, search } from "./search";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { state } from "../engine/current-match";
 import { mulberry32 } from "../seams/random";
+import { state } from "../table/current-match";
 import { dealRandomHand, legalNow, playTurn, setUpHand } from "../testing/hand-play";
 import { seatView } from "./view";
 

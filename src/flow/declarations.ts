@@ -1,16 +1,18 @@
 // The declarations of a trick on the table: the computer seats' shown at once, the human's offered on
 // the blinking "CANTAR" button for 3.5 s. A press shows it and adds its points; otherwise the button
 // goes and seat 1 declares nothing more in this hand. What is declared is the rules' decision.
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
+
 import { inWholeMs, type Job, jobObj } from "../engine/jobs";
 import type { Team } from "../rules/cards";
 import { acceptOffer, checkCante, type Declaration, declineOffer } from "../rules/declarations";
 import { prefersReducedMotion } from "../settings/reduced-motion";
 import { mostrarCante } from "../table/cante-show";
+import { state } from "../table/current-match";
+import { scene } from "../table/scene";
 import { OFFER_BLINKS, timings } from "../table/timings";
 import { registrarCante } from "./estadisticas";
 import { guard } from "./hand-epoch";
+import { emitTableEvent } from "./table-events";
 
 /** The timeout job of the offer on screen, kept so that a press can cancel it. */
 let offerTimeout: Job | null = null;
@@ -31,6 +33,7 @@ export function declareAfterTrick(team: Team): boolean {
   for (const d of result.made) {
     mostrarCante(d.seat, d.suit, d.team);
     registrarCante(d.team, d.points);
+    emitTableEvent({ kind: "declaration", ...d });
   }
   return result.declared;
 }
@@ -46,8 +49,10 @@ function offerCante(offer: Declaration): void {
     mostrarCante(offer.seat, offer.suit, offer.team);
     acceptOffer(state, offer);
     registrarCante(offer.team, offer.points);
+    emitTableEvent({ kind: "declaration", ...offer });
   });
   button.onMouseUp = press;
+  emitTableEvent({ kind: "offer", ...offer });
   button.display = true;
   button.opacity = 1;
   const period = timings.offerBlinkPeriod;
@@ -74,6 +79,7 @@ function offerCante(offer: Declaration): void {
       button.display = false;
       button.onMouseUp = null;
       declineOffer(state, offer);
+      emitTableEvent({ kind: "offerGone", seat: offer.seat, suit: offer.suit });
     }),
   });
   offerTimeout = timeout;

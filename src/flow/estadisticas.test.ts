@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { menuActions } from "../gui/menu-actions";
 import { teamOf, values } from "../rules/cards";
 import { matchWinner } from "../rules/hand";
@@ -8,6 +6,8 @@ import { SAVED_GAME_KEY } from "../rules/savedgame";
 import { clearLog, recentLog } from "../seams/log";
 import { memoryStore, setStore } from "../seams/store";
 import { resetTimers, setTimers } from "../seams/timers";
+import { state } from "../table/current-match";
+import { scene } from "../table/scene";
 import { runUntil, startHeadless } from "../testing/driver";
 import { FakeTimers } from "../testing/fake-timers";
 import {

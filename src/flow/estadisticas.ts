@@ -3,10 +3,10 @@
 // game keeps), so a hand is never counted twice, also when its end comes again after a resume. A text
 // that cannot be read is set aside under "stats.bad" and counting starts afresh.
 
-import { state } from "../engine/current-match";
 import type { Team } from "../rules/cards";
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
+import { state } from "../table/current-match";
 
 export const STATS_KEY = "stats";
 export const STATS_BAD_KEY = "stats.bad";

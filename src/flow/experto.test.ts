@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { search } from "../ai/search";
 import type { SeatView } from "../ai/view";
-import { state } from "../engine/current-match";
 import { menuActions } from "../gui/menu-actions";
 import { clearLog, recentLog } from "../seams/log";
 import { nivelAjustes } from "../settings/nivel";
+import { state } from "../table/current-match";
 import { runFor, runUntil, startHeadless } from "../testing/driver";
 import { logHand } from "../testing/hand-log";
 import { type Chooser, inProcessChooser, searchHook } from "./experto";

@@ -4,10 +4,10 @@
 // runs in a worker; headless it runs in-process. At "Normal" nothing here runs.
 import { search } from "../ai/search";
 import { type SeatView, seatView } from "../ai/view";
-import { state } from "../engine/current-match";
 import type { Seat } from "../rules/cards";
 import { debugLog } from "../seams/log";
 import { nivelAjustes } from "../settings/nivel";
+import { state } from "../table/current-match";
 import { cycle } from "./hand-epoch";
 import { legalOf, playedKey } from "./position";
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { scene } from "../engine/elements";
 import { menuActions } from "../gui/menu-actions";
 import { SAVED_GAME_KEY } from "../rules/savedgame";
 import { resetTimers, setTimers } from "../seams/timers";
+import { scene } from "../table/scene";
 import { playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
 import { FakeTimers } from "../testing/fake-timers";
 import { PRIMERA_PISTA, PRIMERA_PISTA_KEY } from "./first-hint";

@@ -1,7 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { tableActions } from "../engine/actions";
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { jobList } from "../engine/jobs";
 import { menuActions } from "../gui/menu-actions";
 import { screens } from "../gui/pages";
@@ -9,6 +6,9 @@ import { onBackKeyDown } from "../platform/back-key";
 import { think } from "../rules/player";
 import { SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
 import { clearLog, recentLog } from "../seams/log";
+import { tableActions } from "../table/actions";
+import { state } from "../table/current-match";
+import { scene } from "../table/scene";
 import { frame, headless, playSeat1, runFor, runUntil, setAutoPlay, startHeadless } from "../testing/driver";
 import { logHand, pauseFaults } from "../testing/hand-log";
 import { playTestCard } from "../testing/test-play";

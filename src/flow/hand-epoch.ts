@@ -16,13 +16,13 @@
 // - The turn cycle schedules its steps through `scheduleStep`, which refuses a second pending step.
 
 import { PILE } from "../engine/colours";
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { clearJobs, type Job, type JobArgs, type JobFields, jobList, jobObj } from "../engine/jobs";
 import { debugLog } from "../seams/log";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { resetHighlight } from "../table/highlight";
 import { endHint } from "../table/hint-show";
+import { scene } from "../table/scene";
 import { inputHooks } from "./hooks";
 
 /**

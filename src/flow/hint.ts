@@ -2,11 +2,11 @@
 // (or H on a keyboard) asks the search for the card it would play for seat 1 and raises that card
 // for two seconds. It changes nothing else: the human still plays whatever card they like.
 import { seatView } from "../ai/view";
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { debugLog } from "../seams/log";
 import { nivelAjustes } from "../settings/nivel";
+import { state } from "../table/current-match";
 import { endHint, hintedCard, mostrarPista } from "../table/hint-show";
+import { scene } from "../table/scene";
 import { searchHook, seedOf } from "./experto";
 import { cycle, waitingForSeat1 } from "./hand-epoch";
 import { legalOf, playedKey } from "./position";

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { menuActions } from "../gui/menu-actions";
 import { selectElement, unselectElement } from "../input/gestures";
 import { onTableKeyDown, onTableKeyUp } from "../input/keys";
@@ -8,8 +6,10 @@ import { type UltimaBaza, ultimaBaza } from "../rules/last-trick";
 import { SAVED_GAME_KEY } from "../rules/savedgame";
 import { clearLog } from "../seams/log";
 import { resetTimers, setTimers } from "../seams/timers";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { lastTrickPlaces, ULTIMA_BAZA_TEXT } from "../table/last-trick-view";
+import { scene } from "../table/scene";
 import { frame, type Headless, playSeat1, playUntil, runFor, startHeadless } from "../testing/driver";
 import { FakeTimers } from "../testing/fake-timers";
 import { namedImages } from "../testing/named-images";

@@ -1,14 +1,14 @@
 // The end of a match: back to the menu with every pending step dropped, the cards on the pile and the
 // tallies cleared. The saved game is left alone so that "Reanudar" can continue a match left early.
 
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { clearJobs } from "../engine/jobs";
 import { matchWinner } from "../rules/hand";
 import { resetMatchState } from "../rules/state";
 import { debugLog } from "../seams/log";
+import { state } from "../table/current-match";
 import { resetHighlight } from "../table/highlight";
 import { cardsToPile } from "../table/movement";
+import { scene } from "../table/scene";
 import { resaltarJugador } from "../table/scoreboard";
 import { leaveHand } from "./hand-epoch";
 import { inputHooks, shellHooks } from "./hooks";

@@ -2,12 +2,12 @@
 // of delays the shuffle, the deal into the hands and the deal animation, which hands over to the turn
 // cycle. The tallies stay.
 
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { jobObj } from "../engine/jobs";
 import { barajar, repartirCartas } from "../rules/deal";
 import { resetHandState } from "../rules/state";
+import { state } from "../table/current-match";
 import { cardsToPile, presetDealAngles, repartirCartasAnim } from "../table/movement";
+import { scene } from "../table/scene";
 import { timings } from "../table/timings";
 import { beginHand, guard } from "./hand-epoch";
 import { shellHooks } from "./hooks";

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { menuActions } from "../gui/menu-actions";
 import { selectElement, unselectElement } from "../input/gestures";
 import { checkHit } from "../input/hit";
 import { checkInvariants } from "../rules/invariants";
 import { clearLog, recentLog } from "../seams/log";
+import { state } from "../table/current-match";
+import { scene } from "../table/scene";
 import { FRAME_MS, playSeat1, playUntil, runFor, runUntil, seconds, startHeadless } from "../testing/driver";
 import { cycle, waitingForSeat1 } from "./hand-epoch";
 import { cartaObligada } from "./obligada";

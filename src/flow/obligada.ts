@@ -3,10 +3,10 @@
 // unless the human plays first. A declaration offer on screen is not cut short, and a card under the
 // finger is not taken from it: while either lasts the card waits, and its 0.6 s start again after.
 
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { type Job, jobObj } from "../engine/jobs";
 import { ajustes } from "../settings/ajustes";
+import { state } from "../table/current-match";
+import { scene } from "../table/scene";
 import { timings } from "../table/timings";
 import { cycle, waitingForSeat1 } from "./hand-epoch";
 import { legalOf } from "./position";

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { jobList } from "../engine/jobs";
 import { menuActions } from "../gui/menu-actions";
 import { clearLog, recentLog } from "../seams/log";
 import { ajustes, setVelocidad } from "../settings/ajustes";
+import { state } from "../table/current-match";
+import { scene } from "../table/scene";
 import { applyPace, BASE_TIMINGS, resetTimings, type TimingName, timings, UNPACED } from "../table/timings";
 import { playSeat1, runUntil, startHeadless } from "../testing/driver";
 import { logHand } from "../testing/hand-log";

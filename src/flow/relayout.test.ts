@@ -1,12 +1,12 @@
 // A window that changes size (a phone turned) while cards are moving: once they stand still, every
 // card stands where the new window puts it, and the human's playable cards are raised again.
 import { describe, expect, it } from "vitest";
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { resize } from "../engine/startup";
 import { setViewport } from "../engine/surface";
 import type { Seat } from "../rules/cards";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
+import { scene } from "../table/scene";
 import { runFor, runUntil, startHeadless } from "../testing/driver";
 import { waitingForSeat1 } from "./hand-epoch";
 import { reiniciarPartida } from "./new-hand";

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { menuActions } from "../gui/menu-actions";
 import { currentPage } from "../gui/pages";
 import { selectElement, unselectElement } from "../input/gestures";
@@ -10,7 +8,9 @@ import type { ByTeam } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
 import { guardedStore, setStore } from "../seams/store";
 import { resetTimers, setTimers } from "../seams/timers";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
+import { scene } from "../table/scene";
 import { frame, playUntil, runFor, runUntil, startHeadless } from "../testing/driver";
 import { FakeTimers } from "../testing/fake-timers";
 import { cycle, waitingForSeat1 } from "./hand-epoch";

@@ -5,17 +5,17 @@
 // card is taken before the table is up (the state holds the saved legal cards until then, those of
 // the seat that played last).
 
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { applySavedGame, parseSavedGame, SAVED_GAME_KEY, type SavedGame } from "../rules/savedgame";
 import { getCardsToUse } from "../rules/trick";
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
 import { timers } from "../seams/timers";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { highlightPosibles } from "../table/highlight";
 import { setPositions } from "../table/layout";
 import { orderCards } from "../table/movement";
+import { scene } from "../table/scene";
 import { mostrarPinte } from "../table/scoreboard";
 import { timings } from "../table/timings";
 import { turnoHumano } from "./first-hint";
@@ -24,6 +24,7 @@ import { inputHooks, shellHooks } from "./hooks";
 import { reiniciarPartida } from "./new-hand";
 import { armarObligada } from "./obligada";
 import { mostrarGarbanzos } from "./summary";
+import { emitTableEvent, emitTurn } from "./table-events";
 import { jugar } from "./turn";
 
 /** Reads and checks the stored saved game; a missing or unusable one gives null, the store untouched. */
@@ -116,6 +117,8 @@ export function reanudarPartida(): void {
       // the state holds the saved ones, those of the seat that played last
       cycle.phase = "play";
       getCardsToUse(state);
+      emitTableEvent({ kind: "resumed", turn: state.turn });
+      emitTurn();
       scene.turno[state.turn].opacity = 1;
       if (state.turn !== 1) jugar();
       else {

@@ -1,16 +1,16 @@
 // The end of a hand on screen: the tally icons in the scoreboard, the summary text drawn over the
 // table, and the tap on it that starts the next hand or ends the match.
 
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { imgs } from "../engine/images";
-import { drawOverlayBox } from "../engine/overlay";
 import { surface } from "../engine/surface";
 import { matchWinner } from "../rules/hand";
 import type { ByTeam } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { random } from "../seams/random";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
+import { drawOverlayBox } from "../table/overlay";
+import { scene } from "../table/scene";
 import { resaltarJugador } from "../table/scoreboard";
 import { terminarPartida } from "./match";
 import { reiniciarPartida } from "./new-hand";

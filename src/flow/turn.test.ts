@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { screens } from "../gui/pages";
 import type { Seat } from "../rules/cards";
 import { matchWinner } from "../rules/hand";
 import { parseSavedGame, SAVED_GAME_KEY, type SavedGame, savedGameKeys } from "../rules/savedgame";
+import { state } from "../table/current-match";
+import { scene } from "../table/scene";
 import {
   FRAME_MS,
   frame,

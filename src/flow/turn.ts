@@ -10,8 +10,6 @@
 // - the resume (resume.ts) sets the table cards upright as well as face up, and takes away the tally
 //   icons beyond the saved tallies, so nothing of a longer match left in memory shows through; it
 //   also takes no card until its table is up, when the legal cards of the seat to play are known.
-
-import { state } from "../engine/current-match";
 import { jobObj } from "../engine/jobs";
 import { handsEmpty, matchWinner } from "../rules/hand";
 import { think } from "../rules/player";
@@ -19,6 +17,7 @@ import { forgetSavedGame, saveGame } from "../rules/savedgame";
 import { getCardsToUse } from "../rules/trick";
 import { afterCard, endHand, playToTable } from "../rules/turn-steps";
 import { debugLog } from "../seams/log";
+import { state } from "../table/current-match";
 import { highlightPosibles, highlightWhenSettled } from "../table/highlight";
 import { barrerCartasMesa, echarCarta, orderCards, rejectMonton } from "../table/movement";
 import { anadirPuntos, resaltarJugador, showMsg } from "../table/scoreboard";
@@ -30,6 +29,7 @@ import { turnoHumano } from "./first-hint";
 import { cycle, describeCycle, scheduleStep, stepPending, waitingForSeat1 } from "./hand-epoch";
 import { armarObligada } from "./obligada";
 import { mostrarGarbanzos, mostrarResumenPartida } from "./summary";
+import { emitHandEnd, emitHandStart, emitRefused, emitTableEvent, emitTrick, emitTurn } from "./table-events";
 
 export const RENUNCIO = "¡No puedes hacer renuncio!";
 
@@ -74,6 +74,7 @@ function playCard(card: number): boolean {
     return false;
   }
   if (refusal === "not legal") {
+    emitRefused(card);
     showMsg(RENUNCIO);
     rejectMonton();
     // shown again only if the human still has the turn by then, and only once the refused card is
@@ -82,6 +83,7 @@ function playCard(card: number): boolean {
     return false;
   }
   echarCarta(card);
+  emitTableEvent({ kind: "card", seat, card });
   orderCards(seat);
   scheduleStep("nextTurn", { delay: pause, action: () => nextTurn() });
   return true;
@@ -103,11 +105,13 @@ export function nextTurn(): void {
   if (trick) {
     for (const s of [1, 2, 3, 4] as const) barrerCartasMesa(trick.cards[s], trick.team);
     anadirPuntos(trick.team, trick.points);
+    emitTrick(trick);
     pause = declareAfterTrick(trick.team) ? timings.leadPauseCante : timings.leadPause;
   }
   resaltarJugador(state.turn);
   saveGame(state);
   getCardsToUse(state);
+  if (!handsEmpty(state)) emitTurn();
   if (handsEmpty(state)) finDeMano();
   else if (state.turn !== 1) {
     // the search works during the pause before the card
@@ -128,6 +132,7 @@ function finDeMano(): void {
   // the tallies the human's team had before this hand, for the statistics
   const tallies = state.garbanzos[1];
   const end = endHand(state);
+  emitHandEnd(end);
   resaltarJugador();
   showMsg(`Equipo ${end.lastTrick} suma las 10 de últimas`);
   jobObj({ duration: timings.lastTrickPointsAfter, action: () => anadirPuntos(end.lastTrick, [10]) });
@@ -161,6 +166,8 @@ export function startPlay(): void {
     return;
   }
   cycle.phase = "play";
+  emitHandStart();
+  emitTurn();
   if (state.turn === 1) turnoHumano();
   jugar();
 }

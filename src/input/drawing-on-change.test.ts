@@ -3,9 +3,6 @@
 // visible change is ever left undrawn.
 
 import { describe, expect, it } from "vitest";
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
-import { drawTable } from "../engine/frame";
 import { jobList } from "../engine/jobs";
 import { redraw } from "../engine/redraw";
 import { resize } from "../engine/startup";
@@ -15,6 +12,9 @@ import { waitingForSeat1 } from "../flow/hand-epoch";
 import { iniciarPartida } from "../flow/match";
 import { setPage } from "../gui/pages";
 import { think } from "../rules/player";
+import { state } from "../table/current-match";
+import { drawTable } from "../table/draw-order";
+import { scene } from "../table/scene";
 import { frame, headless, startHeadless } from "../testing/driver";
 import { RecordingContext } from "../testing/fake-context";
 import { attachMouse, pressPoint } from "../testing/headless-mouse";

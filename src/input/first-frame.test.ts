@@ -2,12 +2,12 @@
 // after it already shows the card moved towards the table. A computer seat's card, played inside a
 // frame, starts at its first advance as every job does.
 import { describe, expect, it } from "vitest";
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { jobList } from "../engine/jobs";
 import { waitingForSeat1 } from "../flow/hand-epoch";
 import { iniciarPartida } from "../flow/match";
 import { think } from "../rules/player";
+import { state } from "../table/current-match";
+import { scene } from "../table/scene";
 import { frame, runUntil, startHeadless } from "../testing/driver";
 import { attachMouse, pressPoint } from "../testing/headless-mouse";
 import type { Point } from "./hit";

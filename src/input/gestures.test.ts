@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { findJob } from "../engine/jobs";
 import { resize } from "../engine/startup";
 import type { SceneElement } from "../engine/styles";
@@ -10,8 +8,10 @@ import { menuActions } from "../gui/menu-actions";
 import { currentPage } from "../gui/pages";
 import { checkInvariants } from "../rules/invariants";
 import { clearLog } from "../seams/log";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { highlightPosibles, highlightState } from "../table/highlight";
+import { scene } from "../table/scene";
 import { frame, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
 import { gesture, isDown } from "./gesture-state";
 import {

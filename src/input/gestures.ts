@@ -3,8 +3,6 @@
 // the pointer, rearranges the hand as it passes over other cards, and is offered to the turn cycle
 // when dropped on the pile or tapped twice.
 import { PILE, PILE_OVER } from "../engine/colours";
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { findJob, jobList, jobObj } from "../engine/jobs";
 import { requestDraw } from "../engine/redraw";
 import type { SceneElement } from "../engine/styles";
@@ -14,9 +12,11 @@ import { cycle } from "../flow/hand-epoch";
 import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
 import { jugar } from "../flow/turn";
 import { debugLog } from "../seams/log";
+import { state } from "../table/current-match";
 import { getDeg } from "../table/geometry";
 import { highlightPosibles, highlightState } from "../table/highlight";
 import { orderCards } from "../table/movement";
+import { scene } from "../table/scene";
 import { timings } from "../table/timings";
 import { gesture, isDown } from "./gesture-state";
 import { checkHit, type Point } from "./hit";

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GOLD } from "../engine/colours";
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { cycle, waitingForSeat1 } from "../flow/hand-epoch";
 import { RENUNCIO } from "../flow/turn";
 import { menuActions } from "../gui/menu-actions";
@@ -11,7 +9,9 @@ import { cordovaPhone } from "../platform/cordova";
 import { headlessPage, resetPlatform, setPlatform } from "../platform/platform";
 import { serializeGame } from "../rules/savedgame";
 import { clearLog, recentLog } from "../seams/log";
+import { state } from "../table/current-match";
 import { liftedPlace } from "../table/hand-focus-view";
+import { scene } from "../table/scene";
 import { frame, type Headless, playUntil, runUntil, startHeadless } from "../testing/driver";
 import { fakeContainer } from "../testing/fake-platform";
 import { namedImages } from "../testing/named-images";

@@ -2,15 +2,16 @@
 // Enter or Space plays it as a drop on the pile would (refused the same way when it may not be
 // played), Escape is the table's back button, C presses "CANTAR" while it is offered, and U shows the
 // last trick for as long as the key is down (2 s at least). On the summary, Enter or Space is its tap.
-import { tableActions } from "../engine/actions";
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
+
 import { requestDraw } from "../engine/redraw";
 import { cycle } from "../flow/hand-epoch";
 import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
 import { jugar } from "../flow/turn";
 import { debugLog } from "../seams/log";
+import { tableActions } from "../table/actions";
+import { state } from "../table/current-match";
 import { orderCards } from "../table/movement";
+import { scene } from "../table/scene";
 
 /** What the handlers read of a key event; the DOM's KeyboardEvent fits it. */
 export interface KeyEventLike {

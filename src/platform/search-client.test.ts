@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { search } from "../ai/search";
 import { seatView } from "../ai/view";
-import { state } from "../engine/current-match";
 import { clearLog, recentLog } from "../seams/log";
 import { resetTimers, setTimers } from "../seams/timers";
+import { state } from "../table/current-match";
 import { FakeTimers } from "../testing/fake-timers";
 import { dealRandomHand } from "../testing/hand-play";
 import {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { state as page } from "../engine/current-match";
 import { cycle } from "../flow/hand-epoch";
 import { menuActions } from "../gui/menu-actions";
 import { clearLog, recentLog } from "../seams/log";
+import { state as page } from "../table/current-match";
 import { frame, observeFrames, runUntil, startHeadless } from "../testing/driver";
 import type { Seat } from "./cards";
 import { tableFull } from "./hand";

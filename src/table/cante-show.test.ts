@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { findJob } from "../engine/jobs";
 import type { Palo, Seat, Team } from "../rules/cards";
 import { runFor, setUpTable, tearDownTable } from "../testing/table-setup";
 import { mostrarCante } from "./cante-show";
+import { state } from "./current-match";
 import { layout } from "./geometry";
 import { orderCards } from "./movement";
+import { scene } from "./scene";
 
 beforeEach(() => setUpTable());
 afterEach(() => tearDownTable());

@@ -1,13 +1,13 @@
 // The show of a declaration: the message, the pair laid face up beside the seat, then the pair back
 // into the fan and the points into the scoreboard. The match points are the declaration logic's work.
 
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { jobObj } from "../engine/jobs";
 import { cantes, type Palo, type Seat, type Team } from "../rules/cards";
 import { debugLog } from "../seams/log";
+import { state } from "./current-match";
 import { layout } from "./geometry";
 import { orderCards } from "./movement";
+import { scene } from "./scene";
 import { anadirPuntos, showMsg } from "./scoreboard";
 import { timings } from "./timings";
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { jobList } from "../engine/jobs";
 import { switches } from "../settings/switches";
 import { runFor, setUpTable, tearDownTable } from "../testing/table-setup";
+import { state } from "./current-match";
 import { layout } from "./geometry";
 import { highlightPosibles, highlightState } from "./highlight";
 import { orderCards } from "./movement";
+import { scene } from "./scene";
 
 const HAND = [1, 2, 3, 4];
 const box = (c: number) => {

@@ -3,12 +3,12 @@
 // the scoreboard's message line. It is drawn over the table and moves no scene element.
 import { GOLD, OVERLAY_FILL } from "../engine/colours";
 import { drawCard, drawElm } from "../engine/draw";
-import { scene } from "../engine/elements";
 import { defaultElement, type ElementFields } from "../engine/styles";
 import type { Seat } from "../rules/cards";
 import type { UltimaBaza } from "../rules/last-trick";
 import type { BySeat } from "../rules/state";
 import { type Box, type Layout, layout } from "./geometry";
+import { scene } from "./scene";
 
 export const ULTIMA_BAZA_TEXT = "Última baza";
 

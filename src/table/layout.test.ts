@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { state } from "../engine/current-match";
-import { crearCartas, crearObjetos, resetScene, scene } from "../engine/elements";
 import { surface } from "../engine/surface";
 import { resetState } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
+import { state } from "./current-match";
 import { layout, setPositions } from "./layout";
+import { crearCartas, crearObjetos, resetScene, scene } from "./scene";
 
 const windowOf = (W: number, H: number) => {
   surface.wWidth = W;

@@ -1,13 +1,13 @@
 // The table layout: computes every record for the current window and places the existing scene
 // elements on them according to the match state.
 
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { type Job, jobList, jobObj } from "../engine/jobs";
 import { requestDraw } from "../engine/redraw";
 import { surface } from "../engine/surface";
 import { debugLog } from "../seams/log";
+import { state } from "./current-match";
 import { applyLayout, layout } from "./geometry";
+import { scene } from "./scene";
 
 export { roundHalfUp, vh, vu, vw } from "../engine/units";
 export {

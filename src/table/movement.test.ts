@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PILE, PILE_REFUSED } from "../engine/colours";
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { imgs } from "../engine/images";
 import { findJob, jobList, jobObj } from "../engine/jobs";
 import type { Seat } from "../rules/cards";
@@ -10,6 +8,7 @@ import { recentLog } from "../seams/log";
 import { setRandom } from "../seams/random";
 import { switches } from "../settings/switches";
 import { FRAME, frames, now, runFor, runUntil, setUpTable, tearDownTable } from "../testing/table-setup";
+import { state } from "./current-match";
 import { flowHooks } from "./flow-hooks";
 import { layout } from "./geometry";
 import {
@@ -22,6 +21,7 @@ import {
   rejectMonton,
   repartirCartasAnim,
 } from "./movement";
+import { scene } from "./scene";
 
 const card = (c: number) => scene.cartas[c];
 const pose = (c: number) => {

@@ -4,17 +4,17 @@
 // moving while it lives. The callers change the match state first; the end points come from the layout.
 
 import { PILE, PILE_REFUSED } from "../engine/colours";
-import { state } from "../engine/current-match";
 import type { EasingName } from "../engine/easing";
-import { scene } from "../engine/elements";
 import { findJob, inWholeMs, jobObj, startingNow } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
 import { cartasOrdenadas, type Seat, type Team } from "../rules/cards";
 import { debugLog } from "../seams/log";
 import { random } from "../seams/random";
 import { switches } from "../settings/switches";
+import { state } from "./current-match";
 import { flowHooks } from "./flow-hooks";
 import { type FanPlace, layout } from "./geometry";
+import { scene } from "./scene";
 import { mostrarPinte, resaltarJugador } from "./scoreboard";
 import { dealEnd, timings } from "./timings";
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { imgs } from "../engine/images";
 import { findJob, jobList } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
 import type { Seat } from "../rules/cards";
 import { recentLog } from "../seams/log";
 import { FRAME, frames, now, runFor, setUpTable, tearDownTable } from "../testing/table-setup";
+import { state } from "./current-match";
 import { layout } from "./geometry";
+import { scene } from "./scene";
 import { anadirPuntos, mostrarPinte, popTantos, resaltarJugador, showMsg } from "./scoreboard";
 
 beforeEach(() => setUpTable());

@@ -2,15 +2,15 @@
 // and the strip of the seat to play. Every job here is an indicator job: none carries a card id, so
 // none counts as a card movement; only the point timers carry "tantos" + team.
 
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { imgs } from "../engine/images";
 import { inWholeMs, type JobFields, jobObj } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
 import type { Seat, Team } from "../rules/cards";
 import { debugLog } from "../seams/log";
 import { prefersReducedMotion } from "../settings/reduced-motion";
+import { state } from "./current-match";
 import { layout } from "./geometry";
+import { scene } from "./scene";
 import { TRUMP_BLINKS, timings, trumpSteadyAt } from "./timings";
 
 /** A fade of one numeric field from `from` to `to`. */

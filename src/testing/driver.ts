@@ -4,11 +4,8 @@
 // real turn cycle, jobs and timings.
 
 import type { Ctx2D } from "../engine/context";
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { frameStep, procesos, setFrameRequest } from "../engine/frame";
 import { type LoadableImage, setImageLoader } from "../engine/images";
-import { init } from "../engine/startup";
 import { setSurface, setViewport } from "../engine/surface";
 import { waitingForSeat1 } from "../flow/hand-epoch";
 import { jugar } from "../flow/turn";
@@ -22,6 +19,9 @@ import { readAjustes } from "../settings/ajustes";
 import { readNivel } from "../settings/nivel";
 import { setReducedMotionSource } from "../settings/reduced-motion";
 import { readSwitches, type Switches, switches } from "../settings/switches";
+import { state } from "../table/current-match";
+import { scene } from "../table/scene";
+import { init } from "../table/startup";
 import { wire } from "../wiring";
 import { type FakeClock as Clock, FakeClock } from "./fake-clock";
 import { RecordingContext } from "./fake-context";

@@ -2,11 +2,11 @@
 // pile, cards played, trick ends (with the leader after them and whether a declaration was made or
 // offered), the moments the cycle starts waiting for seat 1, and the saved-game writes.
 
-import { state } from "../engine/current-match";
-import { scene } from "../engine/elements";
 import { waitingForSeat1 } from "../flow/hand-epoch";
 import type { Seat } from "../rules/cards";
 import { SAVED_GAME_KEY } from "../rules/savedgame";
+import { state } from "../table/current-match";
+import { scene } from "../table/scene";
 import { FRAME_MS, headless, observeFrames, seconds } from "./driver";
 
 export interface Play {

@@ -3,16 +3,13 @@
 // (back to unconnected), the seams (system clock, random source and timers) and the debug log. The
 // store is left as it is: whoever swapped it puts it back. The headless driver calls it before every
 // start; tests call it to leave nothing behind.
-import { resetTableActions } from "../engine/actions";
+
 import { resetLayerFactory } from "../engine/canvas-cache";
-import { state } from "../engine/current-match";
-import { resetScene } from "../engine/elements";
-import { resetFrameHooks } from "../engine/frame-hooks";
 import { resetImages } from "../engine/images";
 import { clearJobs } from "../engine/jobs";
-import { resetLayoutSource } from "../engine/layout-source";
+import { resetPicture } from "../engine/picture";
 import { resetRedraw } from "../engine/redraw";
-import { clearResizeHooks } from "../engine/startup";
+import { clearResizeHooks, resetLayoutStep } from "../engine/startup";
 import { resetSurface } from "../engine/surface";
 import { resetOffer } from "../flow/declarations";
 import { inProcessChooser, resetExperto, searchHook } from "../flow/experto";
@@ -22,6 +19,7 @@ import { resetFlowReach } from "../flow/hooks";
 import { resetReview } from "../flow/last-trick";
 import { resetObligada } from "../flow/obligada";
 import { resetSummary } from "../flow/summary";
+import { resetTableEvents } from "../flow/table-events";
 import { resetMenuActions } from "../gui/menu-actions";
 import { resetScreens } from "../gui/pages";
 import { resetGesture } from "../input/gesture-state";
@@ -42,10 +40,14 @@ import { resetAjustes } from "../settings/ajustes";
 import { resetNivel } from "../settings/nivel";
 import { resetReducedMotionSource } from "../settings/reduced-motion";
 import { resetSwitches } from "../settings/switches";
+import { resetTableActions } from "../table/actions";
+import { state } from "../table/current-match";
+import { resetDrawHooks } from "../table/draw-hooks";
 import { resetFlowHooks } from "../table/flow-hooks";
 import { applyLayout } from "../table/geometry";
 import { resetHighlight } from "../table/highlight";
 import { endHint } from "../table/hint-show";
+import { resetScene } from "../table/scene";
 import { resetTimings } from "../table/timings";
 
 /** Every shared value back to its start, every hook unconnected. */
@@ -70,8 +72,9 @@ export function resetAll(): void {
   resetSurface();
   resetLayerFactory();
   clearResizeHooks();
-  resetLayoutSource();
-  resetFrameHooks();
+  resetLayoutStep();
+  resetPicture();
+  resetDrawHooks();
   resetTableActions();
   // table
   applyLayout(0, 0);
@@ -86,6 +89,7 @@ export function resetAll(): void {
   searchHook.chooser = inProcessChooser;
   resetPista();
   resetSummary();
+  resetTableEvents();
   resetReview();
   resetObligada();
   resetFlowReach();

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { state } from "../engine/current-match";
-import { crearCartas, crearObjetos, resetScene, scene } from "../engine/elements";
 import { resetScreens, setPage } from "../gui/pages";
 import { resetState } from "../rules/state";
+import { state } from "../table/current-match";
+import { crearCartas, crearObjetos, resetScene, scene } from "../table/scene";
 import { snapshot } from "./test-view";
 
 describe("the read-only test view", () => {

@@ -2,10 +2,10 @@
 // bare loop of precomputed transforms with no engine around it (no save/restore, no shadows, no
 // rounded paths, default smoothing).
 import type { Ctx2D, DrawableImage, FillStyle } from "../../src/engine/context";
-import { state } from "../../src/engine/current-match";
 import { flipFactor, showsBack } from "../../src/engine/draw";
-import { scene } from "../../src/engine/elements";
 import type { SceneElement } from "../../src/engine/styles";
+import { state } from "../../src/table/current-match";
+import { scene } from "../../src/table/scene";
 
 type M = [number, number, number, number, number, number];
 type Op =

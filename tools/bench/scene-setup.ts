@@ -1,11 +1,11 @@
 // The benchmark's table: all 40 cards on screen (in the four hands, on the table, in the pile) and
 // the scoreboard full, built through the real engine modules.
 
-import { state } from "../../src/engine/current-match";
-import { crearCartas, crearObjetos, scene } from "../../src/engine/elements";
 import { imageKeys, imgs, type LoadableImage, markImageReady } from "../../src/engine/images";
 import { resetState } from "../../src/rules/state";
+import { state } from "../../src/table/current-match";
 import { layout, setPositions } from "../../src/table/layout";
+import { crearCartas, crearObjetos, scene } from "../../src/table/scene";
 
 function tryLoad(src: string): Promise<HTMLImageElement | null> {
   return new Promise((resolve) => {

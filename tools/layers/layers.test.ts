@@ -39,7 +39,7 @@ describe("importFault", () => {
     ["src/rules/declarations.ts", "src/table/cante-show.ts", true],
     ["src/rules/declarations.ts", "src/flow/hand-epoch.ts", true],
     ["src/engine/frame.ts", "src/input/gesture-state.ts", true], // the runtime reading the gestures
-    ["src/engine/element-kinds.ts", "src/table/geometry.ts", true], // the runtime reading the layout
+    ["src/engine/frame.ts", "src/table/draw-order.ts", true], // the runtime reading the table's draw order
     ["src/table/highlight.ts", "src/input/gesture-state.ts", true],
     ["src/flow/new-hand.ts", "src/gui/pages.ts", true],
     ["src/flow/match.ts", "src/platform/music.ts", true],
@@ -58,7 +58,7 @@ describe("importFault", () => {
     ["src/flow/turn.test.ts", "src/testing/driver.ts", false], // so may tests
     ["tools/sim/run.ts", "src/rules/state.ts", false],
     ["tools/sim/cycle.ts", "src/seams/store.ts", false], // a seam
-    ["tools/sim/declare.ts", "src/engine/elements.ts", true], // the plain simulator builds no scene
+    ["tools/sim/declare.ts", "src/table/scene.ts", true], // the plain simulator builds no scene
     ["tools/sim/declare.ts", "src/table/cante-show.ts", true],
     ["tools/sim/run.ts", "tools/sim/table.ts", true], // nor plays through the turn cycle
     ["tools/sim/table.ts", "src/testing/driver.ts", false], // table mode does

@@ -6,7 +6,6 @@
 // table, won cards, points and declarations, also when written back onto a copy of the state; and
 // an undo must give back the position exactly.
 import { beforeAll, describe, expect, it } from "vitest";
-import { state } from "../../src/engine/current-match";
 import {
   type MatchState,
   mulberry32,
@@ -33,6 +32,7 @@ import {
 } from "../../src/rules/core";
 import { setLogEcho } from "../../src/seams/log";
 import { memoryStore, setStore } from "../../src/seams/store";
+import { state } from "../../src/table/current-match";
 import { type AfterTrick, nextTurn, playCard, startHand } from "./cycle";
 import { declarations } from "./declare";
 

@@ -7,8 +7,6 @@
 // come to rest on the fans of the window as it is, that every text it saves is read back, and that
 // the game never stalls.
 import { performance } from "node:perf_hooks";
-import { state } from "../../src/engine/current-match";
-import { scene } from "../../src/engine/elements";
 import { jobList } from "../../src/engine/jobs";
 import { resize } from "../../src/engine/startup";
 import type { SceneElement } from "../../src/engine/styles";
@@ -32,7 +30,9 @@ import { parseSavedGame, SAVED_GAME_KEY } from "../../src/rules/savedgame";
 import { mulberry32 } from "../../src/seams/random";
 import { store } from "../../src/seams/store";
 import { setTimers } from "../../src/seams/timers";
+import { state } from "../../src/table/current-match";
 import { layout } from "../../src/table/geometry";
+import { scene } from "../../src/table/scene";
 import { FRAME_MS, frame, seconds, startHeadless } from "../../src/testing/driver";
 import { FakeTimers } from "../../src/testing/fake-timers";
 import { countException, countViolation, EXPERTO_STORED, errorText, type Faults, noFaults } from "./faults";

@@ -3,12 +3,12 @@
 // would choose as soon as the cycle waits for it and presses every declaration offer; the summary is
 // tapped as soon as it shows. The hand invariants are checked after every card.
 import { performance } from "node:perf_hooks";
-import { state } from "../../src/engine/current-match";
-import { scene } from "../../src/engine/elements";
 import { cycle, type HandPhase } from "../../src/flow/hand-epoch";
 import { reiniciarPartida } from "../../src/flow/new-hand";
 import { checkInvariants } from "../../src/rules";
 import type { Velocidad } from "../../src/settings/ajustes";
+import { state } from "../../src/table/current-match";
+import { scene } from "../../src/table/scene";
 import { frame, seconds, startHeadless } from "../../src/testing/driver";
 import { countException, countViolation, EXPERTO_STORED, errorText, type Faults, noFaults } from "./faults";
 

@@ -1,7 +1,7 @@
-// Drawing that the parts above the runtime supply to the frame loop; the wiring fills them in.
+// Drawing that the parts above the table supply to its draw order; the wiring fills them in.
 import { drawOverlayBox } from "./overlay";
 
-export interface FrameHooks {
+export interface DrawHooks {
   /** Draws the hand summary over the table while it is shown. */
   drawNotificationMsg(): void;
   /**
@@ -17,7 +17,7 @@ export interface FrameHooks {
   syncHint(): void;
 }
 
-function defaults(): FrameHooks {
+function defaults(): DrawHooks {
   return {
     drawNotificationMsg: drawOverlayBox,
     drawLastTrick: () => false,
@@ -27,8 +27,8 @@ function defaults(): FrameHooks {
   };
 }
 
-export const frameHooks: FrameHooks = defaults();
+export const drawHooks: DrawHooks = defaults();
 
-export function resetFrameHooks(): void {
-  Object.assign(frameHooks, defaults());
+export function resetDrawHooks(): void {
+  Object.assign(drawHooks, defaults());
 }

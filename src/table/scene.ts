@@ -1,4 +1,7 @@
 // The scene: the single elements of the table under their names, created once at start-up.
+
+import { imgs } from "../engine/images";
+import type { SceneElement } from "../engine/styles";
 import type { BySeat, ByTeam } from "../rules/state";
 import {
   backButtonObj,
@@ -14,11 +17,10 @@ import {
   tantosObj,
   turnoObj,
 } from "./element-kinds";
-import { imgs } from "./images";
-import type { SceneElement } from "./styles";
 
+export { defaultElement, type SceneElement } from "../engine/styles";
 export * from "./element-kinds";
-export { defaultElement, type SceneElement, styles } from "./styles";
+export { styles } from "./element-styles";
 
 export interface Scene {
   /** True once crearObjetos has run; before that the single elements are unplaced stand-ins. */
