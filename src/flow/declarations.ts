@@ -29,7 +29,7 @@ export function resetOffer(): void {
 export function declareAfterTrick(team: Team): boolean {
   const result = checkCante(state, team);
   // seat 1 comes first among its team's seats, so the offer goes before seat 3's show
-  if (result.offer) offerCante(result.offer);
+  if (result.offer) ofrecerCante(result.offer);
   for (const d of result.made) {
     mostrarCante(d.seat, d.suit, d.team);
     registrarCante(d.team, d.points);
@@ -38,8 +38,11 @@ export function declareAfterTrick(team: Team): boolean {
   return result.declared;
 }
 
-/** Offers the human the declaration: the button shows and blinks until a press or the timeout. */
-function offerCante(offer: Declaration): void {
+/**
+ * Offers the human the declaration: the button shows and blinks until a press or the timeout. A
+ * take-back to a moment when an offer was open offers it again, for its whole time.
+ */
+export function ofrecerCante(offer: Declaration): void {
   const button = scene.botonCante;
   const press = guard("declare button press", () => {
     offerTimeout?.remove();

@@ -13,6 +13,7 @@ import { resaltarJugador } from "../table/scoreboard";
 import { leaveHand } from "./hand-epoch";
 import { inputHooks, shellHooks } from "./hooks";
 import { reiniciarPartida } from "./new-hand";
+import { hideSummaryButtons } from "./summary-buttons";
 
 /** Ends the match in memory and shows the menu. */
 export function terminarPartida(): void {
@@ -25,6 +26,7 @@ export function terminarPartida(): void {
   inputHooks.forgetTaps();
   resetHighlight();
   scene.notificationBackground.display = false;
+  hideSummaryButtons();
   cardsToPile();
   resetMatchState(state);
   scene.tantos[1].txt = "";

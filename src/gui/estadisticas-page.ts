@@ -14,8 +14,20 @@ export function cifra(x: number | null): string {
   return String(Math.round(x * 10) / 10).replace(".", ",");
 }
 
-/** The lines of the page, top to bottom: name and figure. */
+/**
+ * The lines of the page, top to bottom: name and figure. The hands counted apart (with a take-back,
+ * dealt again) have lines only once there is one.
+ */
 export function lineasEstadisticas(s: Estadisticas): [string, string][] {
+  const apart: [string, string][] = [];
+  if (s.manosConAyuda > 0) {
+    apart.push(["Manos con ayuda", cifra(s.manosConAyuda)]);
+    apart.push(["Manos con ayuda ganadas", cifra(s.manosConAyudaGanadas)]);
+  }
+  if (s.manosRepetidas > 0) {
+    apart.push(["Manos repetidas", cifra(s.manosRepetidas)]);
+    apart.push(["Manos repetidas ganadas", cifra(s.manosRepetidasGanadas)]);
+  }
   return [
     ["Partidas jugadas", cifra(s.partidasJugadas)],
     ["Partidas ganadas", cifra(s.partidasGanadas)],
@@ -28,6 +40,7 @@ export function lineasEstadisticas(s: Estadisticas): [string, string][] {
     ["Garbanzos ganados", cifra(s.garbanzos)],
     ["Mejor racha de partidas", cifra(s.rachaMejor)],
     ["Racha actual", cifra(s.rachaActual)],
+    ...apart,
   ];
 }
 

@@ -65,4 +65,6 @@ export function drawTable(): void {
   drawElm(scene.backButton);
   drawHooks.syncHint();
   if (scene.pista.display) drawElm(scene.pista);
+  if (scene.deshacer.display) drawElm(scene.deshacer);
+  drawHooks.tableDrawn();
 }

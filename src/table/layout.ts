@@ -74,6 +74,10 @@ export function setResizedValues(): void {
   scene.notificationBackground.resize();
   scene.backButton.resize();
   scene.pista.resize();
+  scene.deshacer.resize(layout.posDeshacer);
+  scene.repetir.resize(layout.posRepetir);
+  scene.verMano.resize(layout.posVerMano);
+  scene.volverResumen.resize(layout.posVolverResumen);
 }
 
 /** The job that waits for the cards to stand still after a relayout; null while none waits. */

@@ -36,7 +36,9 @@ import { resetClock } from "../seams/clock";
 import { clearLog } from "../seams/log";
 import { resetRandom } from "../seams/random";
 import { resetTimers } from "../seams/timers";
+import { resetAccesibilidad } from "../settings/accesibilidad";
 import { resetAjustes } from "../settings/ajustes";
+import { resetDeshacer } from "../settings/deshacer";
 import { resetNivel } from "../settings/nivel";
 import { resetReducedMotionSource } from "../settings/reduced-motion";
 import { resetSwitches } from "../settings/switches";
@@ -59,6 +61,8 @@ export function resetAll(): void {
   resetSwitches();
   resetAjustes();
   resetNivel();
+  resetAccesibilidad();
+  resetDeshacer();
   resetReducedMotionSource();
   clearLog();
   // rules and runtime
