@@ -61,6 +61,8 @@ export function replayHand(
   m.cartasIds.length = 0;
   m.reversedCards = true;
   let pendingOffer: Declaration | null = null;
+  // the seats held by a person are those the log shows answering an offer: their pairs were offered
+  const persons = new Set(hand.events.flatMap((e) => (e.kind === "offer" ? [e.seat] : [])));
   try {
     for (let i = 0; i < upTo && i < hand.events.length; i++) {
       const e = hand.events[i]!;
@@ -72,8 +74,8 @@ export function replayHand(
         if (refusal) throw new LogMismatch(`event ${i}: card ${e.card} of seat ${e.seat} is ${refusal}`);
         const trick = afterCard(m);
         if (trick) {
-          const result = checkCante(m, trick.team);
-          if (result.offer) pendingOffer = result.offer;
+          const [offer] = checkCante(m, trick.team, (seat) => persons.has(seat)).offers;
+          if (offer) pendingOffer = offer;
         }
       } else if (e.kind === "offer") {
         const offer = pendingOffer;

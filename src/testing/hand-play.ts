@@ -1,10 +1,9 @@
 // Test support: hands set up and played on a given match through the rules, as the turn cycle
 // plays them (declarations made after each trick, the human taking every offer), for tests that need
 // a position with a history.
-
 import { indexOfCard, nextSeat, type Palo, type Seat, teamOf, values } from "../rules/cards";
 import { barajar, repartirCartas } from "../rules/deal";
-import { acceptOffer, checkCante } from "../rules/declarations";
+import { checkCante } from "../rules/declarations";
 import { type MatchState, resetHandState, resetState } from "../rules/state";
 import { getCardsToUse, getRoundPriorities, manoRank } from "../rules/trick";
 import { mulberry32, resetRandom, setRandom } from "../seams/random";
@@ -74,8 +73,8 @@ export function playTurn(state: MatchState, card: number): void {
     state.highestPlayer = 0;
     state.roundPinte = false;
     if (state.cartasJugador[1].length + state.cartasJugador[2].length > 0) {
-      const { offer } = checkCante(state, team);
-      if (offer) acceptOffer(state, offer);
+      // no person at the table: every declaration is made at once, as an offer taken would be
+      checkCante(state, team);
     }
   } else state.turn = nextSeat(seat);
   getCardsToUse(state);
