@@ -2,7 +2,7 @@
 // every seat at its place as the viewer sees it: place 1 the bottom, 2 the right, 3 the top, 4 the
 // left (play goes round to the viewer's right). The layout's records by seat are records by place.
 import { type Seat, type Team, teamOf } from "../rules/cards";
-import { state } from "../rules/state";
+import { state } from "./current-match";
 
 /** The seat at the bottom of the table; the seating of the flow sets it. */
 export const viewer: { seat: Seat } = { seat: 1 };
