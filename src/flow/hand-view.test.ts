@@ -3,14 +3,21 @@ import type { HandLog, LogEvent } from "../rules/play-log";
 import { scene } from "../table/scene";
 import { setUpTable, tearDownTable } from "../testing/table-setup";
 import { cerrarVerMano, gestoVerMano, pasarBaza, verManoAt, verManoShown } from "./hand-view";
-import { mostrarBotonesResumen, repetirLaMano, summaryHitList, summaryReach, verLaMano } from "./summary-buttons";
+import {
+  mostrarBotonesResumen,
+  repetirLaMano,
+  summaryHitList,
+  summaryReach,
+  verLaMano,
+} from "./summary-buttons";
 
 const deck = Array.from({ length: 40 }, (_, i) => i + 1);
 /** Three whole tricks, each led by seat 1 (the winner is not what the view is tested for). */
 function threeTricks(): HandLog {
   const events: LogEvent[] = [];
   for (let t = 0; t < 3; t++) {
-    for (const seat of [1, 2, 3, 4] as const) events.push({ kind: "card", seat, card: t + 1 + 10 * (seat - 1) });
+    for (const seat of [1, 2, 3, 4] as const)
+      events.push({ kind: "card", seat, card: t + 1 + 10 * (seat - 1) });
   }
   return { deck, leader: 1, events };
 }
@@ -42,14 +49,30 @@ describe("Ver la mano", () => {
     expect(verManoShown()).toBe(true);
     const at = () => verManoAt()?.at;
     const steps: [string, () => void, number][] = [
-      ["a tap on the right half: the next trick", () => gestoVerMano({ x: 300, y: 400 }, { x: 301, y: 400 }, 400), 1],
+      [
+        "a tap on the right half: the next trick",
+        () => gestoVerMano({ x: 300, y: 400 }, { x: 301, y: 400 }, 400),
+        1,
+      ],
       ["a swipe to the left: the next", () => gestoVerMano({ x: 300, y: 400 }, { x: 150, y: 420 }, 400), 2],
       ["past the last trick: it stays", () => pasarBaza(1), 2],
-      ["a swipe to the right: the one before", () => gestoVerMano({ x: 100, y: 400 }, { x: 250, y: 390 }, 400), 1],
-      ["a tap on the left half: the one before", () => gestoVerMano({ x: 50, y: 400 }, { x: 52, y: 402 }, 400), 0],
+      [
+        "a swipe to the right: the one before",
+        () => gestoVerMano({ x: 100, y: 400 }, { x: 250, y: 390 }, 400),
+        1,
+      ],
+      [
+        "a tap on the left half: the one before",
+        () => gestoVerMano({ x: 50, y: 400 }, { x: 52, y: 402 }, 400),
+        0,
+      ],
       ["before the first: it stays", () => pasarBaza(-1), 0],
       // a drag that goes mostly down is a tap where it ends
-      ["a drag downwards ending on the right: the next", () => gestoVerMano({ x: 250, y: 100 }, { x: 300, y: 500 }, 400), 1],
+      [
+        "a drag downwards ending on the right: the next",
+        () => gestoVerMano({ x: 250, y: 100 }, { x: 300, y: 500 }, 400),
+        1,
+      ],
     ];
     const seen = steps.map(([, act]) => {
       act();
