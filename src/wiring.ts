@@ -7,7 +7,9 @@ import { pedirPista, syncPista } from "./flow/hint";
 import { inputHooks, shellHooks } from "./flow/hooks";
 import { drawLastTrick } from "./flow/last-trick";
 import { backButtonAction, iniciarPartida } from "./flow/match";
+import { repetirMano } from "./flow/new-hand";
 import { reanudarPartida } from "./flow/resume";
+import { summaryReach } from "./flow/summary-buttons";
 import { drawNotificationMsg } from "./flow/summary";
 import { highlightAfterLayout, startPlay } from "./flow/turn";
 import { menuActions } from "./gui/menu-actions";
@@ -22,6 +24,7 @@ import { platform } from "./platform/platform";
 import { bindShell } from "./platform/shell";
 import { rateApp, shareApp, twitter } from "./platform/social";
 import { presentation } from "./rules/hooks";
+import { state } from "./rules/state";
 import { ajustesHooks, paceFactor } from "./settings/ajustes";
 import { switches } from "./settings/switches";
 import { tableActions } from "./table/actions";
@@ -64,6 +67,9 @@ export function wire(): void {
   keyReach.phoneBackKey = () => platform().phone !== null;
   // the menu's buttons: "Iniciar" ends a match already won before dealing; the social buttons
   menuActions.reiniciarPartida = iniciarPartida;
+  // the summary's "Repetir la mano": the hand just ended dealt again, at any table of this device
+  summaryReach.canRepeat = () => state.cartasBarajadas.length === 40;
+  summaryReach.repeat = repetirMano;
   menuActions.reanudarPartida = reanudarPartida;
   menuActions.twitter = twitter;
   menuActions.rateApp = rateApp;

@@ -99,10 +99,10 @@ describe("Ver la mano", () => {
     expect(summaryHitList()).toHaveLength(2);
   });
 
-  it("shows no button for a hand without a log, and only Ver la mano where the hand may not be dealt again", () => {
+  it("shows Ver la mano only with the hand's log, and Repetir la mano only where the hand may be dealt again", () => {
     summaryReach.hand = () => null;
     mostrarBotonesResumen();
-    expect(summaryHitList()).toEqual([]);
+    expect(summaryHitList().map((b) => b.id)).toEqual(["repetir"]);
     verLaMano();
     expect(verManoShown()).toBe(false);
     summaryReach.hand = threeTricks;
