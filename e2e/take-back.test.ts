@@ -1,7 +1,7 @@
 // "Deshacer", "Repetir la mano" and "Ver la mano" played as a person would, on a phone by touch and on
 // a desktop with the mouse and the keys: the round button beside the hint's (or Z) takes the human's
 // last card back with every card after it, the table and the saved game returning to the moment
-// before that card; the summary's "Repetir la mano" (or R) deals the same hand again from the same
+// before that card; the summary's "Repetir la mano" (or P) deals the same hand again from the same
 // tallies; its "Ver la mano" (or V) shows the hand's tricks one by one as the log has them, moved by
 // taps, swipes and the arrow keys, and goes back to the summary. What shows is read on screenshots.
 import type { Browser, Page } from "playwright-core";
@@ -229,7 +229,7 @@ describe.skipIf(!hasBrowser)("taking a card back, dealing a hand again and readi
       expect(snap.elements.notificationBackground!.display && snap.elements.repetir!.display).toBe(true);
 
       // --- Repetir la mano: the same deal from the same leader, on the tallies before the hand
-      if (keys) await page.keyboard.press("r");
+      if (keys) await page.keyboard.press("p");
       else await tapAt(ptr, centreOfElm(snap, "repetir"));
       await page.clock.runFor(100);
       expect((await view(page)).elements.notificationBackground!.display, "the summary goes").toBe(false);

@@ -9,10 +9,11 @@ import { drawLastTrick } from "./flow/last-trick";
 import { backButtonAction, iniciarPartida } from "./flow/match";
 import { repetirMano } from "./flow/new-hand";
 import { reanudarPartida } from "./flow/resume";
-import { summaryReach } from "./flow/summary-buttons";
 import { drawNotificationMsg } from "./flow/summary";
+import { summaryReach } from "./flow/summary-buttons";
 import { highlightAfterLayout, startPlay } from "./flow/turn";
 import { menuActions } from "./gui/menu-actions";
+import { syncMesaAccesible } from "./gui/mesa-accesible";
 import { backOnePage, currentPage, setPage, setResumeOpacity, setVersionText } from "./gui/pages";
 import { forgetTaps } from "./input/gesture-state";
 import { dropHold } from "./input/hold";
@@ -45,6 +46,8 @@ export function wire(): void {
   drawHooks.drawLastTrick = drawLastTrick;
   drawHooks.liftedCard = liftedCard;
   drawHooks.drawLiftedCard = drawLiftedCard;
+  // the table behind the canvas catches up after every drawing (nothing to do until it is built)
+  drawHooks.tableDrawn = syncMesaAccesible;
   // the table's elements that act, and the deal's hand-over to the turn cycle
   tableActions.backButton = backButtonAction;
   tableActions.pista = pedirPista;

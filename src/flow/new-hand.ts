@@ -1,12 +1,13 @@
 // A new hand of the match in memory: the table cleared, the 40 cards back on the pile, then on a chain
-// of delays the shuffle, the deal into the hands and the deal animation, which hands over to the turn
-// cycle. The tallies stay. A hand dealt again from its summary takes its dealt order instead of a
-// shuffle.
+// of delays the shuffle, the deal into the hands (saved at once) and the deal animation, which hands
+// over to the turn cycle. The tallies stay. A hand dealt again from its summary takes its dealt order
+// instead of a shuffle.
 
 import { jobObj } from "../engine/jobs";
-import { barajar, repartirCartas } from "../rules/deal";
 import { seatAfter } from "../rules/cards";
+import { barajar, repartirCartas } from "../rules/deal";
 import { barajaDada, talliesBefore } from "../rules/replay";
+import { saveGame } from "../rules/savedgame";
 import { resetHandState, state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
@@ -41,6 +42,8 @@ export function reiniciarPartida(deck?: readonly number[]): void {
         delay: timings.dealAfter,
         action: guard("deal", () => {
           repartirCartas();
+          // saved as dealt, so a reload during the deal resumes this deal rather than shuffling anew
+          saveGame();
           presetDealAngles();
           jobObj({
             delay: timings.dealAnimAfter,
@@ -68,7 +71,8 @@ export function repetirMano(): void {
   state.saque = seatAfter(state.saque, -1);
   store.setItem("saque", String(state.saque));
   for (const team of [1, 2] as const) {
-    for (let g = state.garbanzos[team] + 1; g <= 7; g++) scene.garbanzosMarcador[team][g]!.backgroundImage = null;
+    for (let g = state.garbanzos[team] + 1; g <= 7; g++)
+      scene.garbanzosMarcador[team][g]!.backgroundImage = null;
   }
   reiniciarPartida(deck);
   registrarMarca("repetida");

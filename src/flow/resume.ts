@@ -14,7 +14,7 @@ import { timers } from "../seams/timers";
 import { layout } from "../table/geometry";
 import { highlightPosibles } from "../table/highlight";
 import { setPositions } from "../table/layout";
-import { orderCards } from "../table/movement";
+import { ordenarCartas, orderCards } from "../table/movement";
 import { scene } from "../table/scene";
 import { mostrarPinte } from "../table/scoreboard";
 import { timings } from "../table/timings";
@@ -57,6 +57,11 @@ function handOver(): boolean {
   );
 }
 
+/** No card of the hand played yet: every seat holds its ten dealt cards. */
+function nothingPlayed(): boolean {
+  return [1, 2, 3, 4].every((s) => state.cartasJugador[s as 1 | 2 | 3 | 4].length === 10);
+}
+
 /** Resumes the saved game from its last completed turn. */
 export function reanudarPartida(): void {
   let game: SavedGame | null;
@@ -74,6 +79,8 @@ export function reanudarPartida(): void {
   applySavedGame(game);
   setPositions();
   state.reversedCards = true;
+  // a hand saved as dealt: the human's cards sorted as the deal would have sorted them
+  if (nothingPlayed()) ordenarCartas();
   for (const seat of [1, 2, 3, 4] as const) orderCards(seat);
   for (const seat of [1, 2, 3, 4] as const) {
     const c = state.cartasJugada[seat];

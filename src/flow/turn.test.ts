@@ -86,13 +86,15 @@ describe("a hand through the turn cycle", () => {
       expect(log.trickEnds).toHaveLength(10);
       expect(pauseFaults(log, seen)).toEqual([]);
 
-      // every card after the first was played while the saved game still held it in the hand: a save
-      // comes only with the next turn (before the first card, nothing of this hand is saved yet)
-      for (const p of log.plays.slice(1)) expect(p.savedHand).toContain(p.card);
-      // one save after every card; the last card's turn change and the hand end save in the same
-      // frame, and a hand that ends the match removes the saved game instead
+      // every card was played while the saved game still held it in the hand: a save comes only with
+      // the next turn (the first card's hand is the one saved as dealt)
+      for (const p of log.plays) expect(p.savedHand).toContain(p.card);
+      const dealt = parseSavedGame(log.saves[0]!.text);
+      expect(dealt.ok && dealt.game.cartasJugador.slice(1).map((h) => h?.length)).toEqual([10, 10, 10, 10]);
+      // the deal's save, then one after every card; the last card's turn change and the hand end save
+      // in the same frame, and a hand that ends the match removes the saved game instead
       const ended = matchWinner() !== 0;
-      expect(log.saves).toHaveLength(ended ? 39 : 40);
+      expect(log.saves).toHaveLength(ended ? 40 : 41);
       const stored = headless().store.getItem(SAVED_GAME_KEY);
       if (ended) expect(stored).toBeNull();
       else {

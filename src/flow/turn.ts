@@ -18,6 +18,7 @@ import { state } from "../rules/state";
 import { getCardsToUse } from "../rules/trick";
 import { afterCard, endHand, playToTable } from "../rules/turn-steps";
 import { debugLog } from "../seams/log";
+import { canteQueueDelay } from "../table/cante-show";
 import { highlightPosibles, highlightWhenSettled } from "../table/highlight";
 import { barrerCartasMesa, echarCarta, orderCards, rejectMonton } from "../table/movement";
 import { anadirPuntos, resaltarJugador, showMsg } from "../table/scoreboard";
@@ -103,7 +104,8 @@ export function nextTurn(): void {
     for (const s of [1, 2, 3, 4] as const) barrerCartasMesa(trick.cards[s], trick.team);
     anadirPuntos(trick.team, trick.points);
     emitTrick(trick);
-    pause = declareAfterTrick(trick.team) ? timings.leadPauseCante : timings.leadPause;
+    // a second declaration of the trick is shown after the first: the lead waits for it too
+    pause = declareAfterTrick(trick.team) ? timings.leadPauseCante + canteQueueDelay() : timings.leadPause;
   }
   resaltarJugador(state.turn);
   saveGame();

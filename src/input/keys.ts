@@ -2,7 +2,7 @@
 // Enter or Space plays it as a drop on the pile would (refused the same way when it may not be
 // played), Escape is the table's back button, C presses "CANTAR" while it is offered, and U shows the
 // last trick for as long as the key is down (2 s at least), Z takes the human's last card back while
-// its button shows. On the summary, Enter or Space is its tap, R deals the hand again and V opens its
+// its button shows. On the summary, Enter or Space is its tap, P deals the hand again and V opens its
 // tricks, where ← and → go from trick to trick and Escape goes back to the summary.
 
 import { requestDraw } from "../engine/redraw";
@@ -83,7 +83,7 @@ function choose(step: -1 | 1): void {
 }
 
 /** Offers the chosen card to the turn cycle; once played, the choice goes to the card now in its place. */
-function playChosen(): void {
+export function playChosen(): void {
   if (scene.selectedElm && isHandCard(scene.selectedElm)) {
     // the card under the pointer is the one being played: a key must not play another one meanwhile
     debugLog("keys: Enter while the pointer holds a card of the hand; nothing played");
@@ -109,13 +109,30 @@ function isFormField(target: unknown): boolean {
   return t.isContentEditable === true || ["INPUT", "TEXTAREA", "SELECT", "BUTTON"].includes(t.tagName);
 }
 
+/**
+ * The hidden DOM table marks its parts with `data-teclas`: on "mesa" (the hand's cards) every key is
+ * the table's, on "letras" (its other buttons) Enter and Space are the button's and the rest the
+ * table's. True when the table takes `key` from `target`.
+ */
+function tableElement(target: unknown, key: string): boolean {
+  const t = target as { closest?: (s: string) => { getAttribute(n: string): string | null } | null } | null;
+  const marked = typeof t?.closest === "function" ? t.closest("[data-teclas]") : null;
+  const scope = marked?.getAttribute("data-teclas");
+  return scope === "mesa" || (scope === "letras" && key !== "Enter" && key !== " ");
+}
+
+/** Chooses `card` of the human's hand, as ← and → do (the hidden table's focus moved to it). */
+export function chooseCard(card: number): void {
+  if (hand().includes(card)) keyFocus.card = card;
+}
+
 /** A key this table does not handle, or one it must leave alone (shortcuts, form fields, other screens). */
 function ignored(e: KeyEventLike): boolean {
   return (
     e.ctrlKey === true ||
     e.altKey === true ||
     e.metaKey === true ||
-    isFormField(e.target) ||
+    (isFormField(e.target) && !tableElement(e.target, e.key)) ||
     !keyReach.tableShown()
   );
 }
@@ -155,8 +172,8 @@ export function onTableKeyDown(e: KeyEventLike): boolean {
     case "Z":
       if (!e.repeat && scene.deshacer.display) scene.deshacer.onMouseUp?.();
       return true;
-    case "r":
-    case "R":
+    case "p":
+    case "P":
       if (!e.repeat && summary.display && scene.repetir.display) repetirLaMano();
       return true;
     case "v":

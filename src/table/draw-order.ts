@@ -65,4 +65,5 @@ export function drawTable(): void {
   drawHooks.syncHint();
   if (scene.pista.display) drawElm(scene.pista);
   if (scene.deshacer.display) drawElm(scene.deshacer);
+  drawHooks.tableDrawn();
 }

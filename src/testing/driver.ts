@@ -15,6 +15,7 @@ import { setClock } from "../seams/clock";
 import { mulberry32, setRandom } from "../seams/random";
 import { type KeyValueStore, memoryStore, setStore } from "../seams/store";
 import { setTimers, timers as timersInUse } from "../seams/timers";
+import { readAccesibilidad } from "../settings/accesibilidad";
 import { readAjustes } from "../settings/ajustes";
 import { readDeshacer } from "../settings/deshacer";
 import { readNivel } from "../settings/nivel";
@@ -128,6 +129,7 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   if (options.reducedMotion) setReducedMotionSource(() => true);
   readAjustes();
   readNivel();
+  readAccesibilidad();
   readDeshacer();
   loadStoredSeats();
   // every hook connected as the page start-up connects them

@@ -36,6 +36,7 @@ import { resetClock } from "../seams/clock";
 import { clearLog } from "../seams/log";
 import { resetRandom } from "../seams/random";
 import { resetTimers } from "../seams/timers";
+import { resetAccesibilidad } from "../settings/accesibilidad";
 import { resetAjustes } from "../settings/ajustes";
 import { resetDeshacer } from "../settings/deshacer";
 import { resetNivel } from "../settings/nivel";
@@ -59,6 +60,7 @@ export function resetAll(): void {
   resetSwitches();
   resetAjustes();
   resetNivel();
+  resetAccesibilidad();
   resetDeshacer();
   resetReducedMotionSource();
   clearLog();
