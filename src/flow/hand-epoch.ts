@@ -178,20 +178,6 @@ export function scheduleStep(what: string, fields: JobFields): Job | null {
   return job;
 }
 
-/**
- * True exactly when the cycle waits for the human: a hand in play, no step pending, seat 1 to play,
- * no card of seat 1 on the table yet and cards in its hand.
- */
-export function waitingForSeat1(): boolean {
-  return (
-    cycle.phase === "play" &&
-    !stepPending() &&
-    state.turn === 1 &&
-    state.cartasJugada[1] === 0 &&
-    state.cartasJugador[1].length > 0
-  );
-}
-
 /** Where the cycle stands, in words, for the debug log. */
 export function describeCycle(): string {
   const pending = stepPending() ? "a step pending" : "no step pending";

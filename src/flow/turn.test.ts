@@ -16,8 +16,9 @@ import {
   startHeadless,
 } from "../testing/driver";
 import { logHand, near, pauseFaults } from "../testing/hand-log";
-import { cycle, waitingForSeat1 } from "./hand-epoch";
+import { cycle } from "./hand-epoch";
 import { reiniciarPartida } from "./new-hand";
+import { waitingForViewer } from "./seating";
 
 const FRAME = FRAME_MS / 1000;
 const summaryShown = (): boolean => cycle.phase === "over" && scene.notificationBackground.display;
@@ -41,7 +42,7 @@ describe("the deal", () => {
       for (const g of gaps) expect(Math.abs(g - 0.2)).toBeLessThanOrEqual(1.5 * FRAME);
       const last = log.dealt[39]!;
       if (saque === 1) {
-        runUntil(waitingForSeat1, 5, "seat 1's turn");
+        runUntil(waitingForViewer, 5, "seat 1's turn");
         expect(near(seconds() - last, 3.8)).toBe(true);
         runFor(3);
         expect(log.plays).toEqual([]);
@@ -136,7 +137,7 @@ describe("a hand through the turn cycle", () => {
     const faults: string[] = [];
     const log = logHand();
     reiniciarPartida();
-    runUntil(() => log.plays.length > 0 || waitingForSeat1(), 20, "the first turn");
+    runUntil(() => log.plays.length > 0 || waitingForViewer(), 20, "the first turn");
     let checked = 0;
     // compare every fresh save with the state of that very frame (legal cards excepted)
     let before = store.getItem(SAVED_GAME_KEY);

@@ -10,10 +10,11 @@
 // it to the card now chosen, so the keyboard is never left on nothing.
 
 import { requestDraw } from "../engine/redraw";
-import { cycle, waitingForSeat1 } from "../flow/hand-epoch";
+import { cycle } from "../flow/hand-epoch";
 import { pedirPista, pistaVisible } from "../flow/hint";
 import { tableCards, teamsLine, viewerSeat } from "../flow/narration";
 import { legalOf } from "../flow/position";
+import { waitingForViewer } from "../flow/seating";
 import { resumen } from "../flow/summary";
 import { onTableEvent } from "../flow/table-events";
 import { chooseCard, keyFocus, playChosen } from "../input/keys";
@@ -54,7 +55,7 @@ export function mesaModel(): MesaModel {
     estado.push(state.turn === viewer ? "Te toca a ti" : `Le toca a ${seatName(state.turn, viewer)}`);
   }
   const dealt = cycle.phase !== "deal" && state.cartasIds.length === 0;
-  const myTurn = waitingForSeat1();
+  const myTurn = waitingForViewer();
   const legal = myTurn ? legalOf(viewer) : [];
   const mano = dealt
     ? state.cartasJugador[viewer].map((card) => ({

@@ -7,8 +7,8 @@ import { redraw } from "../engine/redraw";
 import { resize } from "../engine/startup";
 import type { SceneElement } from "../engine/styles";
 import { setViewport, surface } from "../engine/surface";
-import { waitingForSeat1 } from "../flow/hand-epoch";
 import { iniciarPartida } from "../flow/match";
+import { waitingForViewer } from "../flow/seating";
 import { setPage } from "../gui/pages";
 import { think } from "../rules/player";
 import { drawTable } from "../table/draw-order";
@@ -80,7 +80,7 @@ describe("drawing only after a change", () => {
         hands++;
         mouse("mousedown", { x: 50, y: 50 });
         mouse("mouseup", { x: 50, y: 50 });
-      } else if (waitingForSeat1() && jobList.jobs.length === 0) {
+      } else if (waitingForViewer() && jobList.jobs.length === 0) {
         // a human who thinks until the table is still: the loop has come to rest
         const c = think();
         const p = pressPoint(c);

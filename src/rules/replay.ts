@@ -56,6 +56,8 @@ export function replayHand(hand: HandLog, upTo: number, garbanzos: ByTeam<number
   state.cartasIds.length = 0;
   state.reversedCards = true;
   let pendingOffer: Declaration | null = null;
+  // the seats held by a person are those the log shows answering an offer: their pairs were offered
+  const persons = new Set(hand.events.flatMap((e) => (e.kind === "offer" ? [e.seat] : [])));
   try {
     for (let i = 0; i < upTo && i < hand.events.length; i++) {
       const e = hand.events[i]!;
@@ -67,8 +69,8 @@ export function replayHand(hand: HandLog, upTo: number, garbanzos: ByTeam<number
         if (refusal) throw new LogMismatch(`event ${i}: card ${e.card} of seat ${e.seat} is ${refusal}`);
         const trick = afterCard();
         if (trick) {
-          const result = checkCante(trick.team);
-          if (result.offer) pendingOffer = result.offer;
+          const [offer] = checkCante(trick.team, (seat) => persons.has(seat)).offers;
+          if (offer) pendingOffer = offer;
         }
       } else if (e.kind === "offer") {
         const offer = pendingOffer;

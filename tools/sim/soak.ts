@@ -11,7 +11,8 @@ import { jobList } from "../../src/engine/jobs";
 import { resize } from "../../src/engine/startup";
 import type { SceneElement } from "../../src/engine/styles";
 import { setViewport } from "../../src/engine/surface";
-import { cycle, stepPending, waitingForSeat1 } from "../../src/flow/hand-epoch";
+import { cycle, stepPending } from "../../src/flow/hand-epoch";
+import { waitingForViewer } from "../../src/flow/seating";
 import { menuActions } from "../../src/gui/menu-actions";
 import { currentPage, screens } from "../../src/gui/pages";
 import {
@@ -371,7 +372,7 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
               () => selectElement(ev(b)),
               () => unselectElement(ev(b)),
             );
-          } else if (waitingForSeat1() && chance(0.05)) {
+          } else if (waitingForViewer() && chance(0.05)) {
             const hand = state.cartasJugador[1];
             const legal = state.cardsToUse.length > 0 ? state.cardsToUse : hand;
             const illegal = hand.filter((c) => !legal.includes(c));
