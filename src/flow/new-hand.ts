@@ -8,9 +8,10 @@ import { seatAfter } from "../rules/cards";
 import { barajar, repartirCartas } from "../rules/deal";
 import { barajaDada, talliesBefore } from "../rules/replay";
 import { saveGame } from "../rules/savedgame";
-import { resetHandState, state } from "../rules/state";
+import { resetHandState } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
+import { state } from "../table/current-match";
 import { cardsToPile, presetDealAngles, repartirCartasAnim } from "../table/movement";
 import { scene } from "../table/scene";
 import { timings } from "../table/timings";
@@ -22,7 +23,7 @@ import { shellHooks } from "./hooks";
 export function reiniciarPartida(deck?: readonly number[]): void {
   // whatever the hand before left pending is dropped here, before anything of this hand is scheduled
   beginHand("deal");
-  resetHandState();
+  resetHandState(state);
   scene.pinteMarcador.backgroundImage = null;
   scene.mensajes.opacity = 0;
   scene.botonCante.display = false;
@@ -36,14 +37,14 @@ export function reiniciarPartida(deck?: readonly number[]): void {
   jobObj({
     duration: timings.shuffleAfter,
     action: guard("shuffle", () => {
-      if (deck) barajaDada(deck);
-      else barajar();
+      if (deck) barajaDada(state, deck);
+      else barajar(state);
       jobObj({
         delay: timings.dealAfter,
         action: guard("deal", () => {
-          repartirCartas();
+          repartirCartas(state);
           // saved as dealt, so a reload during the deal resumes this deal rather than shuffling anew
-          saveGame();
+          saveGame(state);
           presetDealAngles();
           jobObj({
             delay: timings.dealAnimAfter,

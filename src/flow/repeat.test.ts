@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { menuActions } from "../gui/menu-actions";
 import { SAVED_GAME_KEY } from "../rules/savedgame";
-import { type MatchState, state } from "../rules/state";
+import type { MatchState } from "../rules/state";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { runUntil, startHeadless } from "../testing/driver";
 import { leerEstadisticas } from "./estadisticas";
