@@ -2,9 +2,9 @@
 // (or H on a keyboard) asks the search for the card it would play for the viewer and raises that card
 // for two seconds. It changes nothing else: the human still plays whatever card they like.
 import { seatView } from "../ai/view";
-import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { nivelAjustes } from "../settings/nivel";
+import { state } from "../table/current-match";
 import { endHint, hintedCard, mostrarPista } from "../table/hint-show";
 import { scene } from "../table/scene";
 import { viewer } from "../table/viewer";
