@@ -7,6 +7,7 @@ import type { Team } from "../rules/cards";
 import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
+import { type Nivel, nivelAjustes, niveles } from "../settings/nivel";
 
 export const STATS_KEY = "stats";
 export const STATS_BAD_KEY = "stats.bad";
@@ -34,6 +35,8 @@ export interface Estadisticas {
   ultimaMano: string;
   /** The declarations of the hand in play, counted as they are made and added at its end. */
   enCurso: { mano: string; cantes20: number; cantes40: number };
+  /** Matches played and won by the level of the computer when each ended (absent in older texts). */
+  porNivel: Record<Nivel, { jugadas: number; ganadas: number }>;
 }
 
 const counts = [
@@ -66,7 +69,44 @@ export function emptyStats(): Estadisticas {
     rachaActual: 0,
     ultimaMano: "",
     enCurso: { mano: "", cantes20: 0, cantes40: 0 },
+    porNivel: emptyPorNivel(),
   };
+}
+
+function emptyPorNivel(): Estadisticas["porNivel"] {
+  return {
+    normal: { jugadas: 0, ganadas: 0 },
+    experto: { jugadas: 0, ganadas: 0 },
+    maestro: { jugadas: 0, ganadas: 0 },
+  };
+}
+
+/**
+ * The counts by level of a stored text: absent (a text from before they were kept) gives zeros; a
+ * malformed entry is left out with a line in the log, the other counts kept.
+ */
+function readPorNivel(raw: unknown): Estadisticas["porNivel"] {
+  const out = emptyPorNivel();
+  if (raw === undefined) return out;
+  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) {
+    debugLog(`statistics: porNivel is ${JSON.stringify(raw)}, not counts by level; counted from nothing`);
+    return out;
+  }
+  const o = raw as Record<string, unknown>;
+  for (const nivel of niveles) {
+    if (!Object.hasOwn(o, nivel)) continue;
+    const e = o[nivel] as Record<string, unknown> | null;
+    if (
+      typeof e === "object" &&
+      e !== null &&
+      isCount(e.jugadas) &&
+      isCount(e.ganadas) &&
+      e.ganadas <= e.jugadas
+    )
+      out[nivel] = { jugadas: e.jugadas, ganadas: e.ganadas };
+    else debugLog(`statistics: porNivel.${nivel} is ${JSON.stringify(e)}; counted from nothing`);
+  }
+  return out;
 }
 
 const isCount = (x: unknown): x is number => Number.isSafeInteger(x) && (x as number) >= 0;
@@ -102,6 +142,7 @@ export function parseStats(text: string): StatsResult {
   )
     return { ok: false, reason: "enCurso is not a hand's declarations" };
   stats.enCurso = { mano: e.mano, cantes20: e.cantes20, cantes40: e.cantes40 };
+  stats.porNivel = readPorNivel(o.porNivel);
   return { ok: true, stats };
 }
 
@@ -141,6 +182,8 @@ export interface HandEnd {
   garbanzos: number;
   /** The match's winner after this hand, or 0 while it goes on. */
   ganadorPartida: Team | 0;
+  /** The level of the computer seats, for the counts by level ("normal" when not given). */
+  nivel?: Nivel;
 }
 
 /** The statistics after a hand's end; the same hand a second time changes nothing. */
@@ -158,6 +201,12 @@ export function anotarMano(stats: Estadisticas, hand: HandEnd): Estadisticas {
   }
   if (hand.ganadorPartida !== 0) {
     s.partidasJugadas++;
+    const nivel = hand.nivel ?? "normal";
+    const won = hand.ganadorPartida === 1 ? 1 : 0;
+    s.porNivel = {
+      ...stats.porNivel,
+      [nivel]: { jugadas: stats.porNivel[nivel].jugadas + 1, ganadas: stats.porNivel[nivel].ganadas + won },
+    };
     if (hand.ganadorPartida === 1) {
       s.partidasGanadas++;
       s.rachaActual++;
@@ -196,6 +245,7 @@ export function registrarFinDeMano(garbanzos: number, ganadorPartida: Team | 0):
     puntosRival: p2,
     garbanzos,
     ganadorPartida,
+    nivel: nivelAjustes.nivel,
   });
   if (after !== before) write(after);
 }

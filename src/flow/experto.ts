@@ -1,25 +1,31 @@
-// The "Experto" level in the turn cycle: when the turn passes to a computer seat the search is asked
+// The searching levels ("Experto", "Maestro") in the turn cycle: when the turn passes to a computer
+// seat the level's search is asked
 // for its card at once, so that it works during the pause before the card; when the pause is over the
 // card is played, or, if the answer is late, the seat waits for it (logged). In the page the search
 // runs in a worker; headless it runs in-process. At "Normal" nothing here runs.
-import { search } from "../ai/search";
+import { chooseCard, type SearchLevel } from "../ai/choose";
 import { type SeatView, seatView } from "../ai/view";
 import type { Seat } from "../rules/cards";
+import type { HintReason } from "../rules/hint-words";
 import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { nivelAjustes } from "../settings/nivel";
 import { cycle } from "./hand-epoch";
 import { legalOf, playedKey } from "./position";
 
-/** Gives the card the search chooses for a view; `answer` may come at once or later. */
+/** What a search answers: its card and, for a hint, why (absent when no search ran). */
+export type Answer = (card: number, why?: HintReason) => void;
+
+/** Gives the card the level's search chooses for a view; `answer` may come at once or later. */
 export interface Chooser {
-  choose(view: SeatView, seed: number, answer: (card: number) => void): void;
+  choose(view: SeatView, seed: number, answer: Answer, level?: SearchLevel): void;
 }
 
 /** The search run in-process, answering at once (headless runs and tests). */
 export const inProcessChooser: Chooser = {
-  choose(view, seed, answer) {
-    answer(search(view, { seed }).card);
+  choose(view, seed, answer, level = "experto") {
+    const { card, why } = chooseCard(view, seed, level);
+    answer(card, why);
   },
 };
 
@@ -36,9 +42,14 @@ interface Request {
 
 let request: Request | null = null;
 
-/** The search plays the computer seats. */
+/** A search plays the computer seats ("Experto" or "Maestro"). */
 export function expertoOn(): boolean {
-  return nivelAjustes.nivel === "experto";
+  return nivelAjustes.nivel !== "normal";
+}
+
+/** The search of the level set, for the computer seats and the hints ("Experto" at "Normal"). */
+export function searchLevel(): SearchLevel {
+  return nivelAjustes.nivel === "maestro" ? "maestro" : "experto";
 }
 
 /** What identifies the position a card is asked for: the hand's epoch, the seat and the cards played. */
@@ -69,18 +80,23 @@ export function requestComputerCard(play: () => void): void {
   if (request?.key === key) return;
   const r: Request = { key, seat, card: null, waiting: false };
   request = r;
-  searchHook.chooser.choose(seatView(state, seat), seedOf(key), (card) => {
-    if (request !== r) {
-      debugLog(`experto: an answer for seat ${r.seat} came after the position changed; dropped`);
-      return;
-    }
-    r.card = card;
-    if (r.waiting) {
-      r.waiting = false;
-      debugLog(`experto: the answer for seat ${r.seat} came late; the seat plays now`);
-      play();
-    }
-  });
+  searchHook.chooser.choose(
+    seatView(state, seat),
+    seedOf(key),
+    (card) => {
+      if (request !== r) {
+        debugLog(`experto: an answer for seat ${r.seat} came after the position changed; dropped`);
+        return;
+      }
+      r.card = card;
+      if (r.waiting) {
+        r.waiting = false;
+        debugLog(`experto: the answer for seat ${r.seat} came late; the seat plays now`);
+        play();
+      }
+    },
+    searchLevel(),
+  );
 }
 
 /**

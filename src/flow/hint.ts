@@ -1,13 +1,16 @@
 // Hints: with "Pistas" on, the "?" button stands on the table during the human's turn; a tap on it
 // (or H on a keyboard) asks the search for the card it would play for seat 1 and raises that card
-// for two seconds. It changes nothing else: the human still plays whatever card they like.
+// for two seconds, with one line in the message area that says why. At "Maestro" the hint is
+// Maestro's, else Experto's. It changes nothing else: the human still plays whatever card they like.
 import { seatView } from "../ai/view";
 import { scene } from "../engine/elements";
+import { hintLine } from "../rules/hint-words";
 import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { nivelAjustes } from "../settings/nivel";
 import { endHint, hintedCard, mostrarPista } from "../table/hint-show";
-import { searchHook, seedOf } from "./experto";
+import { showMsg } from "../table/scoreboard";
+import { searchHook, searchLevel, seedOf } from "./experto";
 import { cycle, waitingForSeat1 } from "./hand-epoch";
 import { legalOf, playedKey } from "./position";
 
@@ -55,16 +58,23 @@ export function pedirPista(): void {
     return;
   }
   asking = key;
-  searchHook.chooser.choose(seatView(state, 1), seedOf(key), (card) => {
-    if (asking === key) asking = null;
-    if (!waitingForSeat1() || turnKey() !== key) {
-      debugLog("pista: the hint came after the turn had moved on; dropped");
-      return;
-    }
-    if (!legalOf(1).includes(card)) {
-      debugLog(`pista: the search answered ${card}, not a legal card of seat 1; no hint shown`);
-      return;
-    }
-    mostrarPista(card);
-  });
+  searchHook.chooser.choose(
+    seatView(state, 1),
+    seedOf(key),
+    (card, why) => {
+      if (asking === key) asking = null;
+      if (!waitingForSeat1() || turnKey() !== key) {
+        debugLog("pista: the hint came after the turn had moved on; dropped");
+        return;
+      }
+      if (!legalOf(1).includes(card)) {
+        debugLog(`pista: the search answered ${card}, not a legal card of seat 1; no hint shown`);
+        return;
+      }
+      mostrarPista(card);
+      // the line that says why, from what the search found
+      if (why) showMsg(hintLine(why));
+    },
+    searchLevel(),
+  );
 }
