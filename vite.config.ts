@@ -75,7 +75,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: "unit",
-          include: ["src/**/*.test.ts", "tools/**/*.test.ts"],
+          include: ["src/**/*.test.ts", "tools/**/*.test.ts", "server/**/*.test.ts"],
           environment: "node",
           // A time limit only catches a test that hangs; it must never fail a test for being slow.
           // Whole matches, 100 000 checked positions and searches take seconds on a busy machine

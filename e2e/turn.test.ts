@@ -2,12 +2,12 @@
 // turns, and the tap on the match's last summary, which must leave the menu standing.
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { scene } from "../src/engine/elements";
 import { cycle } from "../src/flow/hand-epoch";
 import { menuActions } from "../src/gui/menu-actions";
 import { matchWinner } from "../src/rules/hand";
 import { SAVED_GAME_KEY } from "../src/rules/savedgame";
 import { state } from "../src/rules/state";
+import { scene } from "../src/table/scene";
 import { headless, runUntil, startHeadless } from "../src/testing/driver";
 import type { Snapshot } from "../src/testing/test-view";
 import { desktopContext, launchBrowser, phoneContext } from "./browser";

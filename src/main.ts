@@ -1,15 +1,16 @@
 // Start-up of the page: what runs while the page loads, then the load handler.
+
 import type { Ctx2D } from "./engine/context";
 import { imagesSettled, type LoadableImage, setImageLoader } from "./engine/images";
 import { requestDraw, setDrawEveryFrame } from "./engine/redraw";
-import { init, onResize, resize, setFrameRequest } from "./engine/startup";
+import { onResize, resize, setFrameRequest } from "./engine/startup";
 import { setBackingScale, setSurface, setViewport } from "./engine/surface";
 import { searchHook } from "./flow/experto";
 import { pedirPista, pistaVisible } from "./flow/hint";
+import { crearMesaAccesible } from "./gui/mesa-accesible";
+import { crearNarrador } from "./gui/narrador";
 import { disablePageBehaviours } from "./gui/page-behaviour";
-
 import { backOnePage, currentPage, setPage } from "./gui/pages";
-
 import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
 import { putUpSplash, splashState } from "./gui/splash";
 import { attachInput } from "./input/gestures";
@@ -23,10 +24,13 @@ import { pageChooser } from "./platform/search-client";
 import { pageSettled, registerServiceWorker } from "./platform/service-worker";
 import { loadStoredSeats } from "./rules/state";
 import { debugLog } from "./seams/log";
+import { readAccesibilidad } from "./settings/accesibilidad";
 import { readAjustes } from "./settings/ajustes";
+import { readDeshacer } from "./settings/deshacer";
 import { readNivel } from "./settings/nivel";
 import { setReducedMotionSource } from "./settings/reduced-motion";
 import { readSwitches } from "./settings/switches";
+import { init } from "./table/startup";
 import { playTestCard } from "./testing/test-play";
 import { snapshot } from "./testing/test-view";
 import { wire } from "./wiring";
@@ -40,6 +44,8 @@ readSwitches();
 setReducedMotionSource(() => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true);
 readAjustes();
 readNivel();
+readAccesibilidad();
+readDeshacer();
 searchHook.chooser = pageChooser();
 loadStoredSeats();
 putUpSplash();
@@ -83,6 +89,10 @@ if (query.has("test")) {
 function onLoad(): void {
   resize();
   crearElementosDelJuego();
+  // the table behind the canvas for a screen reader and the keyboard, and the announcer's live region
+  const mesa = document.getElementById("mesa");
+  if (mesa) crearMesaAccesible(mesa);
+  crearNarrador();
   // The touch or mouse handlers of the table are attached to the canvas here.
   attachInput(canvas);
   // the table's keys, for a desktop player

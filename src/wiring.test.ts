@@ -2,7 +2,6 @@
 // headless driver calls the same wiring), on a stand-in phone container or a desktop page.
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { tableActions } from "./engine/actions";
 import { menuActions } from "./gui/menu-actions";
 import { screens } from "./gui/pages";
 import { cordovaPhone } from "./platform/cordova";
@@ -14,6 +13,7 @@ import { desktopShareAddress } from "./platform/social";
 import { state } from "./rules/state";
 import { setTimers } from "./seams/timers";
 import { switches } from "./settings/switches";
+import { tableActions } from "./table/actions";
 import { runFor, startHeadless } from "./testing/driver";
 import { type FakeContainerOptions, fakeContainer, fakePage } from "./testing/fake-platform";
 import { FakeTimers } from "./testing/fake-timers";
@@ -184,15 +184,16 @@ describe("the one wiring", () => {
   // Every hook record the parts leave open for the parts above them, as freshly imported modules.
   async function freshHooks() {
     vi.resetModules();
-    const [menu, actions, frame, flowHooks, reach, rulesHooks, layoutSrc, banner, ajustes, keys, wiring] =
+    const [menu, actions, frame, flowHooks, reach, rulesHooks, startup, pic, banner, ajustes, keys, wiring] =
       await Promise.all([
         import("./gui/menu-actions"),
-        import("./engine/actions"),
-        import("./engine/frame-hooks"),
+        import("./table/actions"),
+        import("./table/draw-hooks"),
         import("./table/flow-hooks"),
         import("./flow/hooks"),
         import("./rules/hooks"),
-        import("./engine/layout-source"),
+        import("./engine/startup"),
+        import("./engine/picture"),
         import("./platform/banner"),
         import("./settings/ajustes"),
         import("./input/keys"),
@@ -201,12 +202,13 @@ describe("the one wiring", () => {
     const records: Record<string, object> = {
       menuActions: menu.menuActions,
       tableActions: actions.tableActions,
-      frameHooks: frame.frameHooks,
+      drawHooks: frame.drawHooks,
       flowHooks: flowHooks.flowHooks,
       shellHooks: reach.shellHooks,
       inputHooks: reach.inputHooks,
       presentation: rulesHooks.presentation,
-      layoutSource: layoutSrc.layoutSource,
+      layoutStep: startup.layoutStep,
+      picture: pic.picture,
       bannerHooks: banner.bannerHooks,
       ajustesHooks: ajustes.ajustesHooks,
       keyReach: keys.keyReach,

@@ -1,9 +1,7 @@
 // The one wiring: fills every hook that the parts leave open for the parts above them, so no module
 // connects anything when it is imported. The page start-up and the headless driver both call `wire`
 // once, before the game starts. No DOM: it runs in Node as on the page.
-import { tableActions } from "./engine/actions";
-import { frameHooks } from "./engine/frame-hooks";
-import { connectLayout } from "./engine/layout-source";
+
 import { onResize, resize } from "./engine/startup";
 import { pedirPista, syncPista } from "./flow/hint";
 import { inputHooks, shellHooks } from "./flow/hooks";
@@ -13,6 +11,7 @@ import { reanudarPartida } from "./flow/resume";
 import { drawNotificationMsg } from "./flow/summary";
 import { highlightAfterLayout, startPlay } from "./flow/turn";
 import { menuActions } from "./gui/menu-actions";
+import { syncMesaAccesible } from "./gui/mesa-accesible";
 import { backOnePage, currentPage, setPage, setResumeOpacity, setVersionText } from "./gui/pages";
 import { forgetTaps } from "./input/gesture-state";
 import { dropHold } from "./input/hold";
@@ -26,22 +25,26 @@ import { rateApp, shareApp, twitter } from "./platform/social";
 import { presentation } from "./rules/hooks";
 import { ajustesHooks, paceFactor } from "./settings/ajustes";
 import { switches } from "./settings/switches";
+import { tableActions } from "./table/actions";
+import { drawHooks } from "./table/draw-hooks";
 import { flowHooks } from "./table/flow-hooks";
-import { layout } from "./table/geometry";
 import { drawLiftedCard } from "./table/hand-focus-view";
-import { placeWhenSettled, setPositions } from "./table/layout";
+import { placeWhenSettled } from "./table/layout";
+import { connectTable } from "./table/startup";
 import { applyPace } from "./table/timings";
 
 /** Connects every part to the parts above it. */
 export function wire(): void {
   // the runtime: the table's layout records and layout step, the summary and hint it draws
-  connectLayout(layout, setPositions);
-  frameHooks.drawNotificationMsg = drawNotificationMsg;
-  frameHooks.syncHint = syncPista;
+  connectTable();
+  drawHooks.drawNotificationMsg = drawNotificationMsg;
+  drawHooks.syncHint = syncPista;
   // the last trick's review over the table, and the card chosen from the keyboard raised in the hand
-  frameHooks.drawLastTrick = drawLastTrick;
-  frameHooks.liftedCard = liftedCard;
-  frameHooks.drawLiftedCard = drawLiftedCard;
+  drawHooks.drawLastTrick = drawLastTrick;
+  drawHooks.liftedCard = liftedCard;
+  drawHooks.drawLiftedCard = drawLiftedCard;
+  // the table behind the canvas catches up after every drawing (nothing to do until it is built)
+  drawHooks.tableDrawn = syncMesaAccesible;
   // the table's elements that act, and the deal's hand-over to the turn cycle
   tableActions.backButton = backButtonAction;
   tableActions.pista = pedirPista;

@@ -1,13 +1,10 @@
-// One frame of the table: clear, advance the jobs, draw everything in the fixed order that decides
-// what lies over what. `main` runs a frame and asks for the next through the frame-request seam; it
-// draws only when the picture changed, and rests when nothing is pending (see redraw.ts).
+// One frame: clear, advance the jobs, draw the picture (its order is the table's, see picture.ts).
+// `main` runs a frame and asks for the next through the frame-request seam; it draws only when the
+// picture changed, and rests when nothing is pending (see redraw.ts).
 
-import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
-import { drawCard, drawElm } from "./draw";
-import { scene } from "./elements";
-import { frameHooks } from "./frame-hooks";
 import { jobList, runJobs } from "./jobs";
+import { picture } from "./picture";
 import { drawDue, redraw, requestDraw, setWake } from "./redraw";
 import { surface } from "./surface";
 
@@ -43,16 +40,11 @@ function askedFrame(): void {
 
 setWake(askFrame);
 
-function card(c: number): void {
-  const elm = scene.cartas[c];
-  if (elm) drawCard(elm);
-}
-
 /** The work of one frame, drawing whether or not anything changed. */
 export function procesos(): void {
   clearSurface();
   runJobs();
-  drawTable();
+  picture.draw();
 }
 
 function clearSurface(): void {
@@ -75,7 +67,7 @@ export function frameStep(): boolean {
   redraw.dirty = false;
   try {
     clearSurface();
-    drawTable();
+    picture.draw();
   } catch (e) {
     redraw.dirty = true;
     throw e;
@@ -85,63 +77,7 @@ export function frameStep(): boolean {
 
 /** Whether the loop must ask for another frame: a job is pending, something is held, or every frame draws. */
 export function loopBusy(): boolean {
-  return jobList.jobs.length > 0 || scene.selectedElm !== null || redraw.everyFrame;
-}
-
-/** Draws the whole table in the fixed order, over what the surface holds. */
-export function drawTable(): void {
-  const ctx = surface.ctx;
-  if (!ctx) return;
-
-  drawElm(scene.monton);
-  // the undealt deck, last to first, so the first undealt card lies on top
-  const undealt = state.cartasIds;
-  for (let i = undealt.length - 1; i >= 0; i--) card(undealt[i]!);
-  // the swept tricks: only the last five cards of each team can still be in the window
-  for (const team of [1, 2] as const) {
-    const won = state.cartasEquipo[team];
-    for (let i = Math.max(0, won.length - 5); i < won.length; i++) card(won[i]!);
-  }
-  // the hands, leaving out cards dealt in the state but not yet flown out of the deck; the card
-  // chosen from the keyboard is drawn raised over its hand
-  const lifted = frameHooks.liftedCard();
-  for (const seat of [1, 2, 3, 4] as const) {
-    const hand = state.cartasJugador[seat];
-    const reversed = seat === 1 && state.reversedCards;
-    for (let j = 0; j < hand.length; j++) {
-      const c = hand[reversed ? hand.length - 1 - j : j]!;
-      if (c === lifted && seat === 1) continue;
-      if (undealt.length === 0 || !undealt.includes(c)) card(c);
-    }
-  }
-  if (lifted) frameHooks.drawLiftedCard(lifted);
-  // the table, seat 1's card on top
-  for (const seat of [4, 3, 2, 1] as const) {
-    const c = state.cartasJugada[seat];
-    if (c) card(c);
-  }
-  // the held card over every other card
-  const held = scene.selectedElm;
-  if (held && held.style === "carta") drawCard(held);
-  for (const s of [1, 2, 3, 4] as const) drawElm(scene.turno[s]);
-  if (scene.notificationBackground.display) frameHooks.drawNotificationMsg();
-  drawElm(scene.marcador);
-  drawElm(scene.tantos[1]);
-  drawElm(scene.tantos[2]);
-  if (!frameHooks.drawLastTrick()) {
-    drawElm(scene.mensajes);
-    drawElm(scene.pinteMarcador);
-    for (const t of [1, 2] as const) {
-      for (let g = 1; g <= 7; g++) {
-        const tally = scene.garbanzosMarcador[t][g]!;
-        if (tally.backgroundImage) drawElm(tally);
-      }
-    }
-  }
-  if (scene.botonCante.display) drawElm(scene.botonCante);
-  drawElm(scene.backButton);
-  frameHooks.syncHint();
-  if (scene.pista.display) drawElm(scene.pista);
+  return jobList.jobs.length > 0 || picture.holding() || redraw.everyFrame;
 }
 
 // The fault of the last frame that had one, cleared by a frame without: a fault that recurs in every

@@ -1,14 +1,21 @@
-// Start-up of the table: resize (surface size, layout, after-layout hooks) and init (images,
-// elements, layout, first frame).
+// The surface's resize: its size in drawing units and backing pixels, then the layout step the parts
+// above hand in, then the after-layout hooks.
 import { debugLog } from "../seams/log";
-import { crearCartas, crearObjetos } from "./elements";
-import { main } from "./frame";
-import { loadAssets } from "./images";
-import { layoutSource } from "./layout-source";
 import { requestDraw } from "./redraw";
 import { readBackingScale, readViewport, surface } from "./surface";
 
 export { main, procesos, setFrameRequest } from "./frame";
+
+const noLayout = (): void =>
+  debugLog("resize: no table layout is connected; the elements stay where they are");
+
+/** The layout step that every resize runs before the after-layout hooks. */
+export const layoutStep: { layOut: () => void } = { layOut: noLayout };
+
+/** Back to no layout step (tests). */
+export function resetLayoutStep(): void {
+  layoutStep.layOut = noLayout;
+}
 
 const afterLayout: (() => void)[] = [];
 
@@ -52,17 +59,8 @@ export function resize(): void {
     // resizing reset the context; drawing stays in drawing units, s backing pixels each
     if (s !== 1) surface.ctx?.setTransform(s, 0, 0, s, 0, 0);
   }
-  layoutSource.layOut();
+  layoutStep.layOut();
   for (const fn of afterLayout) fn();
   // a resized surface is cleared, and every element stands elsewhere
   requestDraw();
-}
-
-/** The second half of start-up: images requested, elements created and placed, the loop started. */
-export function init(): void {
-  loadAssets();
-  crearObjetos();
-  crearCartas();
-  resize();
-  main();
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { scene } from "../engine/elements";
 import type { Palo, Seat, Team } from "../rules/cards";
 import { state } from "../rules/state";
+import { scene } from "../table/scene";
 import { pressOffer, runFor, startHeadless } from "../testing/driver";
 import { declareAfterTrick } from "./declarations";
 

@@ -1,6 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { tableActions } from "../engine/actions";
-import { scene } from "../engine/elements";
 import { jobList } from "../engine/jobs";
 import { menuActions } from "../gui/menu-actions";
 import { screens } from "../gui/pages";
@@ -9,12 +7,15 @@ import { think } from "../rules/player";
 import { SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
 import { state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
+import { tableActions } from "../table/actions";
+import { scene } from "../table/scene";
 import { frame, headless, playSeat1, runFor, runUntil, setAutoPlay, startHeadless } from "../testing/driver";
 import { logHand, pauseFaults } from "../testing/hand-log";
 import { playTestCard } from "../testing/test-play";
 import { declareAfterTrick } from "./declarations";
-import { cycle, guard, stepPending, waitingForSeat1 } from "./hand-epoch";
+import { cycle, guard, stepPending } from "./hand-epoch";
 import { reiniciarPartida } from "./new-hand";
+import { waitingForViewer } from "./seating";
 import { jugar, RENUNCIO } from "./turn";
 
 const played = (): number =>
@@ -27,7 +28,7 @@ const summaryShown = (): boolean => cycle.phase === "over" && scene.notification
 function reach(pred: () => boolean, what: string, playHuman = true): void {
   for (let i = 0; i < 60 * 120; i++) {
     if (pred()) return;
-    if (playHuman && waitingForSeat1()) playSeat1();
+    if (playHuman && waitingForViewer()) playSeat1();
     frame();
   }
   throw new Error(`${what} was not reached`);
@@ -53,7 +54,7 @@ const states: [string, () => void][] = [
     "waiting for seat 1",
     () => {
       reach(() => played() >= 6, "six cards played");
-      reach(waitingForSeat1, "seat 1's turn", false);
+      reach(waitingForViewer, "seat 1's turn", false);
     },
   ],
   [
@@ -166,7 +167,7 @@ describe("seat 1's card while the cycle waits for it", () => {
     startHeadless({ seed: 9 });
     reiniciarPartida();
     for (let i = 0; i < 40; i++) {
-      reach(waitingForSeat1, "seat 1's turn", false);
+      reach(waitingForViewer, "seat 1's turn", false);
       const illegal = state.cartasJugador[1].find((c) => !state.cardsToUse.includes(c));
       if (state.cardsToUse.length > 0 && illegal !== undefined)
         return { legal: state.cardsToUse[0]!, illegal };
@@ -186,7 +187,7 @@ describe("seat 1's card while the cycle waits for it", () => {
     runFor(0.7);
     expect(serializeGame()).toBe(before);
     expect(headless().store.getItem(SAVED_GAME_KEY)).toBe(saved);
-    expect(waitingForSeat1()).toBe(true);
+    expect(waitingForViewer()).toBe(true);
     // the legal cards stand out again: full size, the others shrunk
     const width = (c: number) => scene.cartas[c]!.width;
     expect(width(illegal)).toBeCloseTo(0.7 * width(legal), 1);
@@ -210,7 +211,7 @@ describe("seat 1's card while the cycle waits for it", () => {
   it("the test hook checks what it is given before the cycle sees it", () => {
     startHeadless({ seed: 9, stored: { saque: "1" } });
     reiniciarPartida();
-    reach(waitingForSeat1, "seat 1's lead", false);
+    reach(waitingForViewer, "seat 1's lead", false);
     clearLog();
     for (const bad of ["5", 0, 41, 2.5, null]) expect(playTestCard(bad)).toBe(false);
     expect(recentLog().filter((l) => l.includes("not a card id"))).toHaveLength(5);

@@ -16,14 +16,15 @@
 // - The turn cycle schedules its steps through `scheduleStep`, which refuses a second pending step.
 
 import { PILE } from "../engine/colours";
-import { scene } from "../engine/elements";
 import { clearJobs, type Job, type JobArgs, type JobFields, jobList, jobObj } from "../engine/jobs";
 import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { layout } from "../table/geometry";
 import { resetHighlight } from "../table/highlight";
 import { endHint } from "../table/hint-show";
+import { scene } from "../table/scene";
 import { inputHooks } from "./hooks";
+import { hideSummaryButtons } from "./summary-buttons";
 
 /**
  * - idle: no hand on the table (start-up, after a match ended);
@@ -69,6 +70,8 @@ function settleTable(): void {
   scene.botonCante.display = false;
   scene.botonCante.onMouseUp = null;
   scene.pista.display = false;
+  scene.deshacer.display = false;
+  hideSummaryButtons();
   endHint(false);
   // the double-tap window's timers are dropped with the other jobs: close the window as they would
   inputHooks.forgetTaps();
@@ -96,6 +99,18 @@ export function beginHand(phase: "deal" | "resume"): number {
   cycle.step = null;
   settleTable();
   return cycle.epoch;
+}
+
+/**
+ * A take-back within the hand in play: every pending job is dropped and the table's indicators put
+ * at rest, in the same epoch (the hand goes on, and the search's seeds stay those of its positions).
+ */
+export function rewindHand(): void {
+  const dropped = jobList.jobs.length;
+  clearJobs();
+  cycle.step = null;
+  settleTable();
+  debugLog(`take-back: dropped ${dropped} pending job(s) of the hand in play`);
 }
 
 /** The match was ended (the job list is already cleared): no hand is on the table any more. */
@@ -161,20 +176,6 @@ export function scheduleStep(what: string, fields: JobFields): Job | null {
   });
   cycle.step = job;
   return job;
-}
-
-/**
- * True exactly when the cycle waits for the human: a hand in play, no step pending, seat 1 to play,
- * no card of seat 1 on the table yet and cards in its hand.
- */
-export function waitingForSeat1(): boolean {
-  return (
-    cycle.phase === "play" &&
-    !stepPending() &&
-    state.turn === 1 &&
-    state.cartasJugada[1] === 0 &&
-    state.cartasJugador[1].length > 0
-  );
 }
 
 /** Where the cycle stands, in words, for the debug log. */

@@ -1,12 +1,13 @@
 // The review of the last trick: a press on the scoreboard (or the key U) during a hand shows the
 // trick swept last for 2 s, or for as long as the finger stays down. It only draws: the match, the
 // scene elements and the turn cycle are left alone, and nothing waits for it.
-import { scene } from "../engine/elements";
+
 import { type Job, jobObj } from "../engine/jobs";
 import { requestDraw } from "../engine/redraw";
 import { type UltimaBaza, ultimaBaza } from "../rules/last-trick";
 import { state } from "../rules/state";
 import { drawUltimaBaza } from "../table/last-trick-view";
+import { scene } from "../table/scene";
 import { timings } from "../table/timings";
 import { cycle } from "./hand-epoch";
 

@@ -1,16 +1,18 @@
 // The end of a match: back to the menu with every pending step dropped, the cards on the pile and the
 // tallies cleared. The saved game is left alone so that "Reanudar" can continue a match left early.
-import { scene } from "../engine/elements";
+
 import { clearJobs } from "../engine/jobs";
 import { matchWinner } from "../rules/hand";
 import { resetMatchState, state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { resetHighlight } from "../table/highlight";
 import { cardsToPile } from "../table/movement";
+import { scene } from "../table/scene";
 import { resaltarJugador } from "../table/scoreboard";
 import { leaveHand } from "./hand-epoch";
 import { inputHooks, shellHooks } from "./hooks";
 import { reiniciarPartida } from "./new-hand";
+import { hideSummaryButtons } from "./summary-buttons";
 
 /** Ends the match in memory and shows the menu. */
 export function terminarPartida(): void {
@@ -23,6 +25,7 @@ export function terminarPartida(): void {
   inputHooks.forgetTaps();
   resetHighlight();
   scene.notificationBackground.display = false;
+  hideSummaryButtons();
   cardsToPile();
   resetMatchState();
   scene.tantos[1].txt = "";

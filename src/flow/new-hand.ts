@@ -1,12 +1,13 @@
 // A new hand of the match in memory: the table cleared, the 40 cards back on the pile, then on a chain
-// of delays the shuffle, the deal into the hands and the deal animation, which hands over to the turn
-// cycle. The tallies stay.
+// of delays the shuffle, the deal into the hands (saved at once) and the deal animation, which hands
+// over to the turn cycle. The tallies stay.
 
-import { scene } from "../engine/elements";
 import { jobObj } from "../engine/jobs";
 import { barajar, repartirCartas } from "../rules/deal";
+import { saveGame } from "../rules/savedgame";
 import { resetHandState } from "../rules/state";
 import { cardsToPile, presetDealAngles, repartirCartasAnim } from "../table/movement";
+import { scene } from "../table/scene";
 import { timings } from "../table/timings";
 import { beginHand, guard } from "./hand-epoch";
 import { shellHooks } from "./hooks";
@@ -34,6 +35,8 @@ export function reiniciarPartida(): void {
         delay: timings.dealAfter,
         action: guard("deal", () => {
           repartirCartas();
+          // saved as dealt, so a reload during the deal resumes this deal rather than shuffling anew
+          saveGame();
           presetDealAngles();
           jobObj({
             delay: timings.dealAnimAfter,

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { scene } from "../engine/elements";
 import { menuActions } from "../gui/menu-actions";
 import { currentPage } from "../gui/pages";
 import { selectElement, unselectElement } from "../input/gestures";
@@ -10,9 +9,11 @@ import { clearLog, recentLog } from "../seams/log";
 import { guardedStore, setStore } from "../seams/store";
 import { resetTimers, setTimers } from "../seams/timers";
 import { layout } from "../table/geometry";
+import { scene } from "../table/scene";
 import { frame, playUntil, runFor, runUntil, startHeadless } from "../testing/driver";
 import { FakeTimers } from "../testing/fake-timers";
-import { cycle, waitingForSeat1 } from "./hand-epoch";
+import { cycle } from "./hand-epoch";
+import { waitingForViewer } from "./seating";
 import { mostrarResumenPartida } from "./summary";
 import { jugar } from "./turn";
 
@@ -101,7 +102,7 @@ describe("the end of the match", () => {
     menuActions.reiniciarPartida();
     expect(state.garbanzos).toEqual(T(0, 0));
     expect(recentLog().some((l) => l.includes("already won"))).toBe(true);
-    runUntil(waitingForSeat1, 40, "the human's turn");
+    runUntil(waitingForViewer, 40, "the human's turn");
     expect(checkInvariants()).toEqual([]);
   });
 });
@@ -116,7 +117,7 @@ describe("resuming the saved game", () => {
         state.cartasEquipo[1].length + state.cartasEquipo[2].length >= 8 &&
         state.turn === 3 &&
         state.cartasJugada[2] !== 0 &&
-        !waitingForSeat1(),
+        !waitingForViewer(),
     );
     const saved = stored.get(SAVED_GAME_KEY)!;
     const puntos = [...state.puntos];
@@ -154,7 +155,7 @@ describe("resuming the saved game", () => {
     start(8, { highlight: "true" });
     playUntil(
       () =>
-        waitingForSeat1() &&
+        waitingForViewer() &&
         state.cardsToUse.length > 0 &&
         state.cardsToUse.length < state.cartasJugador[1].length,
     );
@@ -162,7 +163,7 @@ describe("resuming the saved game", () => {
     tapBackButton();
     resume();
     runFor(3);
-    expect(waitingForSeat1()).toBe(true);
+    expect(waitingForViewer()).toBe(true);
     expect(state.cartasJugador[1]).toEqual(hand);
     const big = scene.cartas[state.cardsToUse[0]!]!.width;
     const other = hand.find((c) => !state.cardsToUse.includes(c))!;
@@ -185,7 +186,7 @@ describe("resuming the saved game", () => {
 
   it("drops the pending steps of the hand left with the back key", () => {
     start(12);
-    playUntil(() => state.turn === 2 && !waitingForSeat1() && state.cartasJugada[1] !== 0);
+    playUntil(() => state.turn === 2 && !waitingForViewer() && state.cartasJugada[1] !== 0);
     // the back key leaves the cycle's next step in the job list
     resume();
     playUntil(() => cycle.phase === "over");
@@ -201,7 +202,7 @@ describe("resuming the saved game", () => {
     { name: "a seat 5 to play", text: null },
   ])("refuses a corrupt saved game ($name), keeping the store and the menu", ({ name, text }) => {
     start(14);
-    playUntil(() => waitingForSeat1() && stored.has(SAVED_GAME_KEY));
+    playUntil(() => waitingForViewer() && stored.has(SAVED_GAME_KEY));
     tapBackButton();
     let corrupt = text;
     if (corrupt === null) {
@@ -243,14 +244,14 @@ describe("resuming the saved game", () => {
     );
     stored = backing.data;
     menuActions.reiniciarPartida();
-    playUntil(() => waitingForSeat1() && state.cartasEquipo[1].length + state.cartasEquipo[2].length >= 8);
+    playUntil(() => waitingForViewer() && state.cartasEquipo[1].length + state.cartasEquipo[2].length >= 8);
     const saved = stored.get(SAVED_GAME_KEY)!;
     tapBackButton();
     menuActions.reanudarPartida();
     expect(serializeGame()).toBe(saved);
     runBoth(270);
     expect(currentPage()).toBe("mesa");
-    expect(waitingForSeat1()).toBe(true);
+    expect(waitingForViewer()).toBe(true);
   });
 });
 
@@ -262,7 +263,7 @@ describe("a card offered before the resumed table comes up", () => {
     playUntil(
       () => {
         const j = state.cartasJugada;
-        if (!waitingForSeat1() || j[4] === 0 || j[2] !== 0 || j[3] !== 0) return false;
+        if (!waitingForViewer() || j[4] === 0 || j[2] !== 0 || j[3] !== 0) return false;
         const hand = state.cartasJugador[1];
         const legal = state.cardsToUse;
         const illegal = hand.find((c) => !legal.includes(c));

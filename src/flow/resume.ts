@@ -4,7 +4,7 @@
 // beyond the saved tallies are taken away (a longer match in memory must not show through), and no
 // card is taken before the table is up (the state holds the saved legal cards until then, those of
 // the seat that played last).
-import { scene } from "../engine/elements";
+
 import { applySavedGame, parseSavedGame, SAVED_GAME_KEY, type SavedGame } from "../rules/savedgame";
 import { state } from "../rules/state";
 import { getCardsToUse } from "../rules/trick";
@@ -14,7 +14,8 @@ import { timers } from "../seams/timers";
 import { layout } from "../table/geometry";
 import { highlightPosibles } from "../table/highlight";
 import { setPositions } from "../table/layout";
-import { orderCards } from "../table/movement";
+import { ordenarCartas, orderCards } from "../table/movement";
+import { scene } from "../table/scene";
 import { mostrarPinte } from "../table/scoreboard";
 import { timings } from "../table/timings";
 import { turnoHumano } from "./first-hint";
@@ -23,6 +24,7 @@ import { inputHooks, shellHooks } from "./hooks";
 import { reiniciarPartida } from "./new-hand";
 import { armarObligada } from "./obligada";
 import { mostrarGarbanzos } from "./summary";
+import { emitTableEvent, emitTurn } from "./table-events";
 import { jugar } from "./turn";
 
 /** Reads and checks the stored saved game; a missing or unusable one gives null, the store untouched. */
@@ -55,6 +57,11 @@ function handOver(): boolean {
   );
 }
 
+/** No card of the hand played yet: every seat holds its ten dealt cards. */
+function nothingPlayed(): boolean {
+  return [1, 2, 3, 4].every((s) => state.cartasJugador[s as 1 | 2 | 3 | 4].length === 10);
+}
+
 /** Resumes the saved game from its last completed turn. */
 export function reanudarPartida(): void {
   let game: SavedGame | null;
@@ -72,6 +79,8 @@ export function reanudarPartida(): void {
   applySavedGame(game);
   setPositions();
   state.reversedCards = true;
+  // a hand saved as dealt: the human's cards sorted as the deal would have sorted them
+  if (nothingPlayed()) ordenarCartas();
   for (const seat of [1, 2, 3, 4] as const) orderCards(seat);
   for (const seat of [1, 2, 3, 4] as const) {
     const c = state.cartasJugada[seat];
@@ -115,6 +124,8 @@ export function reanudarPartida(): void {
       // the state holds the saved ones, those of the seat that played last
       cycle.phase = "play";
       getCardsToUse();
+      emitTableEvent({ kind: "resumed", turn: state.turn });
+      emitTurn();
       scene.turno[state.turn].opacity = 1;
       if (state.turn !== 1) jugar();
       else {

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { crearCartas, crearObjetos, resetScene, scene } from "../engine/elements";
 import { imgs, type LoadableImage, loadAssets, resetImages, setImageLoader } from "../engine/images";
 import { clearJobs } from "../engine/jobs";
-import { connectLayout, resetLayoutSource } from "../engine/layout-source";
 import { resize } from "../engine/startup";
 import { resetSurface, setSurface, setViewport } from "../engine/surface";
 import { type ByTeam, resetState, state } from "../rules/state";
 import { mulberry32, resetRandom, setRandom } from "../seams/random";
 import { layout } from "../table/geometry";
-import { setPositions } from "../table/layout";
+import { crearCartas, crearObjetos, resetScene, scene } from "../table/scene";
+import { connectTable, disconnectTable } from "../table/startup";
 import { fakeCanvas, RecordingContext } from "../testing/fake-context";
 import {
   buildSummary,
@@ -189,7 +188,7 @@ function loader(): LoadableImage {
 let ctx: RecordingContext;
 beforeEach(() => {
   // the runtime reads the table's layout as the page start-up connects it
-  connectLayout(layout, setPositions);
+  connectTable();
   resetState();
   resetScene();
   clearJobs();
@@ -204,7 +203,7 @@ beforeEach(() => {
   setRandom(mulberry32(7));
 });
 afterEach(() => {
-  resetLayoutSource();
+  disconnectTable();
   resetImages();
   resetSurface();
   resetRandom();

@@ -1,17 +1,24 @@
 // The end of a hand on screen: the tally icons in the scoreboard, the summary text drawn over the
 // table, and the tap on it that starts the next hand or ends the match.
-import { scene } from "../engine/elements";
+
 import { imgs } from "../engine/images";
-import { drawOverlayBox } from "../engine/overlay";
 import { surface } from "../engine/surface";
 import { matchWinner } from "../rules/hand";
 import { type ByTeam, state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { random } from "../seams/random";
 import { layout } from "../table/geometry";
+import { drawOverlayBox } from "../table/overlay";
+import { scene } from "../table/scene";
 import { resaltarJugador } from "../table/scoreboard";
 import { terminarPartida } from "./match";
 import { reiniciarPartida } from "./new-hand";
+import {
+  drawSummaryButtons,
+  drawSummaryView,
+  hideSummaryButtons,
+  mostrarBotonesResumen,
+} from "./summary-buttons";
 
 /** What a summary line is; the drawing spaces and sizes lines by it. */
 export type LineRole = "heading" | "numbers" | "sum" | "blank" | "hint";
@@ -97,11 +104,13 @@ export function mostrarResumenPartida(): void {
   const overlay = scene.notificationBackground;
   overlay.onMouseUp = summary.matchOver ? terminarPartida : tapToContinue;
   overlay.display = true;
+  mostrarBotonesResumen();
 }
 
 // The tap goes only once: a second release before the new hand hides the overlay must not deal twice.
 function tapToContinue(): void {
   scene.notificationBackground.onMouseUp = null;
+  hideSummaryButtons();
   reiniciarPartida();
 }
 
@@ -110,6 +119,7 @@ export function drawNotificationMsg(): void {
   const ctx = surface.ctx;
   if (!ctx) return;
   drawOverlayBox();
+  if (drawSummaryView()) return;
   const o = scene.notificationBackground;
   const size = o.textSize;
   const x = surface.wWidth / 2;
@@ -136,4 +146,5 @@ export function drawNotificationMsg(): void {
     }
   }
   ctx.restore();
+  drawSummaryButtons();
 }

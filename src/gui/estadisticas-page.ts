@@ -15,8 +15,20 @@ export function cifra(x: number | null): string {
   return String(Math.round(x * 10) / 10).replace(".", ",");
 }
 
-/** The lines of the page, top to bottom: name and figure. */
+/**
+ * The lines of the page, top to bottom: name and figure. The hands counted apart (with a take-back,
+ * dealt again) have lines only once there is one.
+ */
 export function lineasEstadisticas(s: Estadisticas): [string, string][] {
+  const apart: [string, string][] = [];
+  if (s.manosConAyuda > 0) {
+    apart.push(["Manos con ayuda", cifra(s.manosConAyuda)]);
+    apart.push(["Manos con ayuda ganadas", cifra(s.manosConAyudaGanadas)]);
+  }
+  if (s.manosRepetidas > 0) {
+    apart.push(["Manos repetidas", cifra(s.manosRepetidas)]);
+    apart.push(["Manos repetidas ganadas", cifra(s.manosRepetidasGanadas)]);
+  }
   return [
     ["Partidas jugadas", cifra(s.partidasJugadas)],
     ["Partidas ganadas", cifra(s.partidasGanadas)],
@@ -29,6 +41,7 @@ export function lineasEstadisticas(s: Estadisticas): [string, string][] {
     ["Garbanzos ganados", cifra(s.garbanzos)],
     ["Mejor racha de partidas", cifra(s.rachaMejor)],
     ["Racha actual", cifra(s.rachaActual)],
+    ...apart,
     // the matches by level, for each level that has any
     ...niveles
       .filter((n) => s.porNivel[n].jugadas > 0)

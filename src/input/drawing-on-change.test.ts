@@ -2,17 +2,17 @@
 // after every frame the last drawing must be exactly what drawing the table afresh gives, so no
 // visible change is ever left undrawn.
 import { describe, expect, it } from "vitest";
-import { scene } from "../engine/elements";
-import { drawTable } from "../engine/frame";
 import { jobList } from "../engine/jobs";
 import { redraw } from "../engine/redraw";
 import { resize } from "../engine/startup";
 import type { SceneElement } from "../engine/styles";
 import { setViewport, surface } from "../engine/surface";
-import { waitingForSeat1 } from "../flow/hand-epoch";
 import { iniciarPartida } from "../flow/match";
+import { waitingForViewer } from "../flow/seating";
 import { setPage } from "../gui/pages";
 import { think } from "../rules/player";
+import { drawTable } from "../table/draw-order";
+import { scene } from "../table/scene";
 import { frame, headless, startHeadless } from "../testing/driver";
 import { RecordingContext } from "../testing/fake-context";
 import { attachMouse, pressPoint } from "../testing/headless-mouse";
@@ -80,7 +80,7 @@ describe("drawing only after a change", () => {
         hands++;
         mouse("mousedown", { x: 50, y: 50 });
         mouse("mouseup", { x: 50, y: 50 });
-      } else if (waitingForSeat1() && jobList.jobs.length === 0) {
+      } else if (waitingForViewer() && jobList.jobs.length === 0) {
         // a human who thinks until the table is still: the loop has come to rest
         const c = think();
         const p = pressPoint(c);

@@ -1,8 +1,9 @@
 // The state of the card gestures, kept apart from the handlers. The held element itself is a field
 // of the scene (`scene.selectedElm`), which the frame loop and the table read without the input code.
-import { scene } from "../engine/elements";
+
 import type { Job } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
+import { scene } from "../table/scene";
 
 export interface GestureState {
   /** The hit list built at the last press. */

@@ -3,20 +3,22 @@
 // the pointer, rearranges the hand as it passes over other cards, and is offered to the turn cycle
 // when dropped on the pile or tapped twice.
 import { PILE, PILE_OVER } from "../engine/colours";
-import { scene } from "../engine/elements";
 import { findJob, jobList, jobObj } from "../engine/jobs";
 import { requestDraw } from "../engine/redraw";
 import type { SceneElement } from "../engine/styles";
 import { surface } from "../engine/surface";
 import { vh } from "../engine/units";
 import { cycle } from "../flow/hand-epoch";
+import { gestoVerMano, verManoShown } from "../flow/hand-view";
 import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
+import { summaryHitList } from "../flow/summary-buttons";
 import { jugar } from "../flow/turn";
 import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { getDeg } from "../table/geometry";
 import { highlightPosibles, highlightState } from "../table/highlight";
 import { orderCards } from "../table/movement";
+import { scene } from "../table/scene";
 import { timings } from "../table/timings";
 import { gesture, isDown } from "./gesture-state";
 import { checkHit, type Point } from "./hit";
@@ -73,12 +75,16 @@ function pointerOf(e: PointerEventLike, touchId: number | null = null): Point | 
     : null;
 }
 
-/** The touchable elements in the order they are tested: overlay, back button, hint, declare button, hand. */
+/**
+ * The touchable elements in the order they are tested: the summary's buttons and the overlay, back
+ * button, hint and take-back buttons, declare button, hand.
+ */
 function hitList(): SceneElement[] {
   const list: SceneElement[] = [];
-  if (scene.notificationBackground.display) list.push(scene.notificationBackground);
+  if (scene.notificationBackground.display) list.push(...summaryHitList(), scene.notificationBackground);
   list.push(scene.backButton);
   if (scene.pista.display) list.push(scene.pista);
+  if (scene.deshacer.display) list.push(scene.deshacer);
   if (scene.botonCante.display) list.push(scene.botonCante);
   // the deal turns the human's cards face up and sorts them before play begins: until then a press
   // would pick whatever card the sort is passing under the finger
@@ -258,7 +264,13 @@ export function unselectElement(e?: PointerEventLike): void {
     for (let i = 0; i < changed.length; i++) if (changed[i]!.identifier === holdingTouch) mine = true;
     if (!mine) return;
   }
+  const pointer = e ? pointerOf(e, holdingTouch) : null;
   holdingTouch = null;
+  if (held === scene.notificationBackground && verManoShown() && gesture.offset && pointer) {
+    // on the view of the hand's tricks a tap or a swipe moves from trick to trick
+    const from = { x: held.left - gesture.offset.x, y: held.top - gesture.offset.y };
+    runRelease(() => gestoVerMano(from, pointer, surface.wWidth));
+  }
   if (held.onMouseUp) runRelease(held.onMouseUp);
   scene.monton.backgroundColor = PILE;
   if (isCard(held) && scene.selectedElm === held) {

@@ -2,7 +2,7 @@
 // end of a match) or the release was never delivered. The held element loses its shadow and is let
 // go; nothing is played and no release action runs.
 import { PILE } from "../engine/colours";
-import { scene } from "../engine/elements";
+import { scene } from "../table/scene";
 import { gesture } from "./gesture-state";
 
 /** Lets go of whatever is held, without running any release action. */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { scene } from "../engine/elements";
 import { drawDue } from "../engine/redraw";
 import { cycle } from "../flow/hand-epoch";
 import { state } from "../rules/state";
+import { scene } from "../table/scene";
 import { frame, startHeadless } from "../testing/driver";
 import { attachInput, type PointerEventLike } from "./gestures";
 

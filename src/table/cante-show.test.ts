@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { scene } from "../engine/elements";
 import { findJob } from "../engine/jobs";
 import type { Palo, Seat, Team } from "../rules/cards";
 import { state } from "../rules/state";
@@ -7,6 +6,7 @@ import { runFor, setUpTable, tearDownTable } from "../testing/table-setup";
 import { mostrarCante } from "./cante-show";
 import { layout } from "./geometry";
 import { orderCards } from "./movement";
+import { scene } from "./scene";
 
 beforeEach(() => setUpTable());
 afterEach(() => tearDownTable());

@@ -2,8 +2,8 @@
 // outlined, drawn over the rest of the hand. Only the drawing moves; the card's element stays put.
 import { GOLD } from "../engine/colours";
 import { drawCard, drawElm } from "../engine/draw";
-import { scene } from "../engine/elements";
 import { defaultElement } from "../engine/styles";
+import { scene } from "./scene";
 
 /** How far the chosen card stands out of the fan, as a share of its height. */
 export const FOCUS_LIFT = 0.15;

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { scene } from "../engine/elements";
 import { jobList } from "../engine/jobs";
 import { state } from "../rules/state";
 import { switches } from "../settings/switches";
@@ -7,6 +6,7 @@ import { runFor, setUpTable, tearDownTable } from "../testing/table-setup";
 import { layout } from "./geometry";
 import { highlightPosibles, highlightState } from "./highlight";
 import { orderCards } from "./movement";
+import { scene } from "./scene";
 
 const HAND = [1, 2, 3, 4];
 const box = (c: number) => {

@@ -1,11 +1,12 @@
 // The highlight fan of the human's hand: the cards that may be played stand apart at full size, the
 // others crowd together at 70 %, all on seat 1's arc. The next re-fan puts the hand back.
-import { scene } from "../engine/elements";
+
 import { findJob, jobObj } from "../engine/jobs";
 import { roundHalfUp } from "../engine/units";
 import { state } from "../rules/state";
 import { switches } from "../settings/switches";
 import { layout } from "./geometry";
+import { scene } from "./scene";
 import { timings } from "./timings";
 
 const DEG = 180 / Math.PI;

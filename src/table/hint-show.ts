@@ -1,11 +1,11 @@
 // The hint on the table: the card the search would play for the human rises out of the fan with a
 // golden glow for two seconds, then settles back. It changes nothing but the card's look.
 import { CARD_SHADOW, HINT_GLOW } from "../engine/colours";
-import { scene } from "../engine/elements";
 import { type Job, jobObj } from "../engine/jobs";
 import { vh } from "../engine/units";
 import { state } from "../rules/state";
 import { layout } from "./geometry";
+import { scene } from "./scene";
 import { timings } from "./timings";
 
 /** The hint on show: its card and the timer that ends it. */

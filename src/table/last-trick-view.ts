@@ -3,12 +3,12 @@
 // the scoreboard's message line. It is drawn over the table and moves no scene element.
 import { GOLD, OVERLAY_FILL } from "../engine/colours";
 import { drawCard, drawElm } from "../engine/draw";
-import { scene } from "../engine/elements";
 import { defaultElement, type ElementFields } from "../engine/styles";
 import type { Seat } from "../rules/cards";
 import type { UltimaBaza } from "../rules/last-trick";
 import type { BySeat } from "../rules/state";
 import { type Box, type Layout, layout } from "./geometry";
+import { scene } from "./scene";
 
 export const ULTIMA_BAZA_TEXT = "Última baza";
 
@@ -47,26 +47,35 @@ export function winnerFrameWidth(w: number): number {
   return Math.max(3, 0.07 * w);
 }
 
-function boxElement(b: Box, fields: Partial<ElementFields>): ElementFields {
+export function boxElement(b: Box, fields: Partial<ElementFields>): ElementFields {
   return { ...defaultElement, left: b.left, top: b.top, width: b.width, height: b.height, ...fields };
 }
 
-/** Draws the review of `baza` over the table and its title in the message line. */
-export function drawUltimaBaza(baza: UltimaBaza): void {
-  const places = lastTrickPlaces(layout);
-  const round = 0.08 * places.cards[1].width;
-  // the panel darkens the whole pile, so the cards of the trick in play recede behind the review
-  drawElm(boxElement(places.panel, { backgroundColor: OVERLAY_FILL }));
+/**
+ * Draws a trick's cards, each on its seat's box, the winner's framed in gold; a seat without a card
+ * (0) is left empty. Shared by the last trick's review and the hand's trick-by-trick view.
+ */
+export function drawTrickCards(cartas: BySeat<number>, ganador: Seat | null, places: BySeat<Box>): void {
+  const round = 0.08 * places[1].width;
   for (const seat of [1, 2, 3, 4] as const satisfies readonly Seat[]) {
-    const c = baza.cartas[seat];
+    const c = cartas[seat];
+    if (c === 0) continue;
     const face = scene.cartas[c]?.backgroundImage ?? null;
-    const place = places.cards[seat];
+    const place = places[seat];
     drawCard(boxElement(place, { backgroundImage: face }));
-    if (seat === baza.ganador) {
+    if (seat === ganador) {
       const line = winnerFrameWidth(place.width);
       const framed = { ...place, width: place.width + line, height: place.height + line };
       drawElm(boxElement(framed, { borderWidth: line, borderColor: GOLD, borderRadius: round }));
     }
   }
+}
+
+/** Draws the review of `baza` over the table and its title in the message line. */
+export function drawUltimaBaza(baza: UltimaBaza): void {
+  const places = lastTrickPlaces(layout);
+  // the panel darkens the whole pile, so the cards of the trick in play recede behind the review
+  drawElm(boxElement(places.panel, { backgroundColor: OVERLAY_FILL }));
+  drawTrickCards(baza.cartas, baza.ganador, places.cards);
   drawElm({ ...scene.mensajes, txt: ULTIMA_BAZA_TEXT, opacity: 1 });
 }

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { crearCartas, crearObjetos, resetScene, scene } from "../engine/elements";
 import { surface } from "../engine/surface";
 import { resetState, state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
 import { layout, setPositions } from "./layout";
+import { crearCartas, crearObjetos, resetScene, scene } from "./scene";
 
 const windowOf = (W: number, H: number) => {
   surface.wWidth = W;

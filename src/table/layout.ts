@@ -1,12 +1,13 @@
 // The table layout: computes every record for the current window and places the existing scene
 // elements on them according to the match state.
-import { scene } from "../engine/elements";
+
 import { type Job, jobList, jobObj } from "../engine/jobs";
 import { requestDraw } from "../engine/redraw";
 import { surface } from "../engine/surface";
 import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { applyLayout, layout } from "./geometry";
+import { scene } from "./scene";
 
 export { roundHalfUp, vh, vu, vw } from "../engine/units";
 export {
@@ -73,6 +74,10 @@ export function setResizedValues(): void {
   scene.notificationBackground.resize();
   scene.backButton.resize();
   scene.pista.resize();
+  scene.deshacer.resize(layout.posDeshacer);
+  scene.repetir.resize(layout.posRepetir);
+  scene.verMano.resize(layout.posVerMano);
+  scene.volverResumen.resize(layout.posVolverResumen);
 }
 
 /** The job that waits for the cards to stand still after a relayout; null while none waits. */

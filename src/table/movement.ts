@@ -5,7 +5,6 @@
 
 import { PILE, PILE_REFUSED } from "../engine/colours";
 import type { EasingName } from "../engine/easing";
-import { scene } from "../engine/elements";
 import { findJob, inWholeMs, jobObj, startingNow } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
 import { cartasOrdenadas, type Seat, type Team } from "../rules/cards";
@@ -15,6 +14,7 @@ import { random } from "../seams/random";
 import { switches } from "../settings/switches";
 import { flowHooks } from "./flow-hooks";
 import { type FanPlace, layout } from "./geometry";
+import { scene } from "./scene";
 import { mostrarPinte, resaltarJugador } from "./scoreboard";
 import { dealEnd, timings } from "./timings";
 
@@ -259,4 +259,74 @@ export function rejectMonton(): void {
       pile.backgroundColor = PILE;
     },
   });
+}
+
+/** What a take-back brings back: cards from the table to the hands, and cards out of the won piles. */
+export interface Devolucion {
+  /** Cards that lay on the table and are in a hand again. */
+  fromTable: readonly number[];
+  /** Cards of a won trick that lie on the table again or are in a hand again. */
+  fromPiles: readonly number[];
+}
+
+/** The seat whose hand or table place holds card c in the match state, or 0. */
+function seatHolding(c: number): Seat | 0 {
+  for (const s of [1, 2, 3, 4] as const) {
+    if (state.cartasJugada[s] === c || state.cartasJugador[s].includes(c)) return s;
+  }
+  return 0;
+}
+
+/** The fan place of card c of seat s's hand, with the face it shows there, or undefined. */
+function fanPlaceOf(s: Seat, c: number): number[] | undefined {
+  const hand = state.cartasJugador[s];
+  const places = fan(s, hand.length);
+  const k = hand.indexOf(c);
+  if (!places || k < 0) return undefined;
+  return [...placeValues(places[k]!), s === 1 ? 0 : 180];
+}
+
+/**
+ * The cards' way back after a take-back, once the match state is restored: the forward moves run
+ * backwards, each as long as its forward move at the pace in use. First the cards of the open trick
+ * fly from the table back into their hands (a throw's time), then the won trick comes back out of its
+ * pile onto the table (a sweep's time), then its cards from the human's taken-back card on fly back
+ * into their hands (a throw's time). The other cards of each hand close up to their places at once.
+ * Returns the seconds until the last card stands still.
+ */
+export function devolverCartas(back: Devolucion): number {
+  const tA = back.fromTable.length > 0 ? timings.throw : 0;
+  const tB = back.fromPiles.length > 0 ? timings.sweep : 0;
+  let end = tA + tB;
+  const moving = new Set([...back.fromTable, ...back.fromPiles]);
+  for (const s of [1, 2, 3, 4] as const) {
+    for (const c of state.cartasJugador[s]) {
+      if (moving.has(c)) continue;
+      const to = fanPlaceOf(s, c);
+      if (to) moveCard(c, [...MOVE, "rotateY"], to, { duration: timings.refan });
+    }
+  }
+  for (const c of back.fromTable) {
+    const s = seatHolding(c);
+    const to = s === 0 ? undefined : fanPlaceOf(s, c);
+    if (to) moveCard(c, [...MOVE, "rotateY"], to, { duration: timings.throw });
+    else debugLog(`movement: card ${c} taken back from the table is in no hand; left where it is`);
+  }
+  for (const c of back.fromPiles) {
+    const s = seatHolding(c);
+    const elm = scene.cartas[c];
+    if (s === 0 || !elm) {
+      debugLog(`movement: card ${c} taken back from a won trick has no seat; left where it is`);
+      continue;
+    }
+    const p = layout.posJugador[s];
+    const onTable = [p.left, p.top, p.width, p.height, elm.rotateZ, 0];
+    moveCard(c, [...MOVE, "rotateY"], onTable, { duration: timings.sweep, ...(tA > 0 ? { delay: tA } : {}) });
+    if (state.cartasJugada[s] === c) continue;
+    const to = fanPlaceOf(s, c);
+    if (!to) continue;
+    moveCard(c, [...MOVE, "rotateY"], to, { duration: timings.throw, delay: inWholeMs(tA + tB) }, onTable);
+    end = tA + tB + timings.throw;
+  }
+  return inWholeMs(end);
 }

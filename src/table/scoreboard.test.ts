@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { scene } from "../engine/elements";
 import { imgs } from "../engine/images";
 import { findJob, jobList } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
@@ -8,6 +7,7 @@ import { state } from "../rules/state";
 import { recentLog } from "../seams/log";
 import { FRAME, frames, now, runFor, setUpTable, tearDownTable } from "../testing/table-setup";
 import { layout } from "./geometry";
+import { scene } from "./scene";
 import { anadirPuntos, mostrarPinte, popTantos, resaltarJugador, showMsg } from "./scoreboard";
 
 beforeEach(() => setUpTable());

@@ -1,7 +1,7 @@
 // The scoreboard and the turn strips: points that pop in, the message line, the blinking trump icon
 // and the strip of the seat to play. Every job here is an indicator job: none carries a card id, so
 // none counts as a card movement; only the point timers carry "tantos" + team.
-import { scene } from "../engine/elements";
+
 import { imgs } from "../engine/images";
 import { inWholeMs, type JobFields, jobObj } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
@@ -10,6 +10,7 @@ import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { prefersReducedMotion } from "../settings/reduced-motion";
 import { layout } from "./geometry";
+import { scene } from "./scene";
 import { TRUMP_BLINKS, timings, trumpSteadyAt } from "./timings";
 
 /** A fade of one numeric field from `from` to `to`. */

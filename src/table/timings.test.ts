@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { scene } from "../engine/elements";
 import { cycle } from "../flow/hand-epoch";
 import { reiniciarPartida } from "../flow/new-hand";
 import { runUntil, startHeadless } from "../testing/driver";
 import { logHand } from "../testing/hand-log";
+import { scene } from "./scene";
 import { BASE_TIMINGS, dealEnd, resetTimings, type Timings, timings, trumpSteadyAt } from "./timings";
 
 afterEach(() => resetTimings());

@@ -3,7 +3,7 @@
 // a position with a history.
 import { indexOfCard, nextSeat, type Palo, type Seat, teamOf, values } from "../rules/cards";
 import { barajar, repartirCartas } from "../rules/deal";
-import { acceptOffer, checkCante } from "../rules/declarations";
+import { checkCante } from "../rules/declarations";
 import { resetHandState, resetState, state } from "../rules/state";
 import { getCardsToUse, getRoundPriorities, manoRank } from "../rules/trick";
 import { mulberry32, resetRandom, setRandom } from "../seams/random";
@@ -73,8 +73,8 @@ export function playTurn(card: number): void {
     state.highestPlayer = 0;
     state.roundPinte = false;
     if (state.cartasJugador[1].length + state.cartasJugador[2].length > 0) {
-      const { offer } = checkCante(team);
-      if (offer) acceptOffer(offer);
+      // no person at the table: every declaration is made at once, as an offer taken would be
+      checkCante(team);
     }
   } else state.turn = nextSeat(seat);
   getCardsToUse();

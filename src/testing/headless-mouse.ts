@@ -1,9 +1,10 @@
 // Test support: the mouse on the headless table — the game's real input handlers attached to a
 // stand-in canvas, and where a press takes a card of the human's hand.
-import { scene } from "../engine/elements";
+
 import { attachInput, type PointerEventLike } from "../input/gestures";
 import { checkHit, type Point } from "../input/hit";
 import { state } from "../rules/state";
+import { scene } from "../table/scene";
 
 export type MouseEventType = "mousedown" | "mousemove" | "mouseup";
 

@@ -30,7 +30,7 @@ async function singles(load: (path: string) => Promise<Record<string, unknown>>)
     ...(await pick("../platform/settings", "settings")),
     ...(await pick("../engine/surface", "surface")),
     ...(await pick("../engine/jobs", "jobList")),
-    ...(await pick("../engine/elements", "scene")),
+    ...(await pick("../table/scene", "scene")),
   };
   return JSON.stringify(records, (_k, v) => (typeof v === "function" ? "fn" : v), 1);
 }

@@ -3,24 +3,24 @@
 // (back to unconnected), the seams (system clock, random source and timers) and the debug log. The
 // store is left as it is: whoever swapped it puts it back. The headless driver calls it before every
 // start; tests call it to leave nothing behind.
-import { resetTableActions } from "../engine/actions";
+
 import { resetLayerFactory } from "../engine/canvas-cache";
-import { resetScene } from "../engine/elements";
-import { resetFrameHooks } from "../engine/frame-hooks";
 import { resetImages } from "../engine/images";
 import { clearJobs } from "../engine/jobs";
-import { resetLayoutSource } from "../engine/layout-source";
+import { resetPicture } from "../engine/picture";
 import { resetRedraw } from "../engine/redraw";
-import { clearResizeHooks } from "../engine/startup";
+import { clearResizeHooks, resetLayoutStep } from "../engine/startup";
 import { resetSurface } from "../engine/surface";
 import { resetOffer } from "../flow/declarations";
-import { inProcessChooser, resetExperto, searchHook } from "../flow/experto";
+import { inProcessChooser, searchHook } from "../flow/experto";
 import { resetCycle } from "../flow/hand-epoch";
 import { resetPista } from "../flow/hint";
 import { resetFlowReach } from "../flow/hooks";
 import { resetReview } from "../flow/last-trick";
 import { resetObligada } from "../flow/obligada";
+import { resetSeating } from "../flow/seating";
 import { resetSummary } from "../flow/summary";
+import { resetTableEvents } from "../flow/table-events";
 import { resetMenuActions } from "../gui/menu-actions";
 import { resetScreens } from "../gui/pages";
 import { resetGesture } from "../input/gesture-state";
@@ -37,14 +37,19 @@ import { resetClock } from "../seams/clock";
 import { clearLog } from "../seams/log";
 import { resetRandom } from "../seams/random";
 import { resetTimers } from "../seams/timers";
+import { resetAccesibilidad } from "../settings/accesibilidad";
 import { resetAjustes } from "../settings/ajustes";
+import { resetDeshacer } from "../settings/deshacer";
 import { resetNivel } from "../settings/nivel";
 import { resetReducedMotionSource } from "../settings/reduced-motion";
 import { resetSwitches } from "../settings/switches";
+import { resetTableActions } from "../table/actions";
+import { resetDrawHooks } from "../table/draw-hooks";
 import { resetFlowHooks } from "../table/flow-hooks";
 import { applyLayout } from "../table/geometry";
 import { resetHighlight } from "../table/highlight";
 import { endHint } from "../table/hint-show";
+import { resetScene } from "../table/scene";
 import { resetTimings } from "../table/timings";
 
 /** Every shared value back to its start, every hook unconnected. */
@@ -56,6 +61,8 @@ export function resetAll(): void {
   resetSwitches();
   resetAjustes();
   resetNivel();
+  resetAccesibilidad();
+  resetDeshacer();
   resetReducedMotionSource();
   clearLog();
   // rules and runtime
@@ -69,8 +76,9 @@ export function resetAll(): void {
   resetSurface();
   resetLayerFactory();
   clearResizeHooks();
-  resetLayoutSource();
-  resetFrameHooks();
+  resetLayoutStep();
+  resetPicture();
+  resetDrawHooks();
   resetTableActions();
   // table
   applyLayout(0, 0);
@@ -81,10 +89,11 @@ export function resetAll(): void {
   // flow
   resetCycle();
   resetOffer();
-  resetExperto();
+  resetSeating();
   searchHook.chooser = inProcessChooser;
   resetPista();
   resetSummary();
+  resetTableEvents();
   resetReview();
   resetObligada();
   resetFlowReach();

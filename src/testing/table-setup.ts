@@ -1,15 +1,14 @@
 // Test support for the table: a laid-out scene on a fake clock with a seeded random source, and
 // frames advanced by hand at 60 Hz through the engine's job walk. No drawing and no flow.
 
-import { crearCartas, crearObjetos } from "../engine/elements";
 import { imgs, markImageReady } from "../engine/images";
 import { runJobs } from "../engine/jobs";
-import { connectLayout } from "../engine/layout-source";
 import { surface } from "../engine/surface";
 import { setClock } from "../seams/clock";
 import { mulberry32, setRandom } from "../seams/random";
-import { layout } from "../table/geometry";
 import { setPositions } from "../table/layout";
+import { crearCartas, crearObjetos } from "../table/scene";
+import { connectTable } from "../table/startup";
 import { FakeClock } from "./fake-clock";
 import { resetAll } from "./reset";
 
@@ -26,7 +25,7 @@ let start = clock.now();
  */
 export function setUpTable(W = 1000, H = 2000, seed = 7): void {
   resetAll();
-  connectLayout(layout, setPositions);
+  connectTable();
   clock = new FakeClock();
   start = clock.now();
   setClock(clock);

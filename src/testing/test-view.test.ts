@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { crearCartas, crearObjetos, resetScene, scene } from "../engine/elements";
 import { resetScreens, setPage } from "../gui/pages";
 import { resetState, state } from "../rules/state";
+import { crearCartas, crearObjetos, resetScene, scene } from "../table/scene";
 import { snapshot } from "./test-view";
 
 describe("the read-only test view", () => {

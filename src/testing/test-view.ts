@@ -1,6 +1,6 @@
 // A read-only picture of the game for the browser tests: a plain JSON-safe copy of the match state,
 // where each scene element stands, the switches and the screen shown. Nothing in it can act on the game.
-import { scene } from "../engine/elements";
+
 import { imagesLoading } from "../engine/images";
 import type { SceneElement } from "../engine/styles";
 import { currentPage, type PageName, screens } from "../gui/pages";
@@ -10,6 +10,7 @@ import { type Ajustes, ajustes } from "../settings/ajustes";
 import { type NivelAjustes, nivelAjustes } from "../settings/nivel";
 import { type Switches, switches } from "../settings/switches";
 import { hintedCard } from "../table/hint-show";
+import { scene } from "../table/scene";
 
 /** Where an element stands and how it shows, copied out of the scene. */
 export type ElementPlace = Pick<

@@ -3,9 +3,9 @@
 // rounded paths, default smoothing).
 import type { Ctx2D, DrawableImage, FillStyle } from "../../src/engine/context";
 import { flipFactor, showsBack } from "../../src/engine/draw";
-import { scene } from "../../src/engine/elements";
 import type { SceneElement } from "../../src/engine/styles";
 import { state } from "../../src/rules/state";
+import { scene } from "../../src/table/scene";
 
 type M = [number, number, number, number, number, number];
 type Op =

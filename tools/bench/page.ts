@@ -4,12 +4,11 @@
 import { resetLayerFactory, setLayerFactory } from "../../src/engine/canvas-cache";
 import type { Ctx2D } from "../../src/engine/context";
 import { drawElm } from "../../src/engine/draw";
-import { scene, styles } from "../../src/engine/elements";
-import { connectLayout } from "../../src/engine/layout-source";
 import { procesos, resize } from "../../src/engine/startup";
 import { setSurface, setViewport, surface } from "../../src/engine/surface";
 import { vh } from "../../src/engine/units";
-import { layout, setPositions } from "../../src/table/layout";
+import { scene, styles } from "../../src/table/scene";
+import { connectTable } from "../../src/table/startup";
 import { buildFloorOps, drawFloor } from "./floor";
 import { buildTable, prepareImages } from "./scene-setup";
 
@@ -31,7 +30,7 @@ const ctx = canvas.getContext("2d")! as unknown as Ctx2D;
 setSurface(canvas, ctx);
 setViewport(() => ({ width: W, height: H }));
 // the runtime reads the table's layout as the page start-up connects it
-connectLayout(layout, setPositions);
+connectTable();
 resize();
 
 /** The table as styled, with the given shadow blur on every card at rest. */

@@ -1,9 +1,10 @@
 // The benchmark's table: all 40 cards on screen (in the four hands, on the table, in the pile) and
 // the scoreboard full, built through the real engine modules.
-import { crearCartas, crearObjetos, scene } from "../../src/engine/elements";
+
 import { imageKeys, imgs, type LoadableImage, markImageReady } from "../../src/engine/images";
 import { resetState, state } from "../../src/rules/state";
 import { layout, setPositions } from "../../src/table/layout";
+import { crearCartas, crearObjetos, scene } from "../../src/table/scene";
 
 function tryLoad(src: string): Promise<HTMLImageElement | null> {
   return new Promise((resolve) => {

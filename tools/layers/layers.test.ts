@@ -39,7 +39,7 @@ describe("importFault", () => {
     ["src/rules/declarations.ts", "src/table/cante-show.ts", true],
     ["src/rules/declarations.ts", "src/flow/hand-epoch.ts", true],
     ["src/engine/frame.ts", "src/input/gesture-state.ts", true], // the runtime reading the gestures
-    ["src/engine/element-kinds.ts", "src/table/geometry.ts", true], // the runtime reading the layout
+    ["src/engine/frame.ts", "src/table/draw-order.ts", true], // the runtime reading the table's draw order
     ["src/table/highlight.ts", "src/input/gesture-state.ts", true],
     ["src/flow/new-hand.ts", "src/gui/pages.ts", true],
     ["src/flow/match.ts", "src/platform/music.ts", true],
@@ -58,12 +58,23 @@ describe("importFault", () => {
     ["src/flow/turn.test.ts", "src/testing/driver.ts", false], // so may tests
     ["tools/sim/run.ts", "src/rules/state.ts", false],
     ["tools/sim/cycle.ts", "src/seams/store.ts", false], // a seam
-    ["tools/sim/declare.ts", "src/engine/elements.ts", true], // the plain simulator builds no scene
+    ["tools/sim/declare.ts", "src/table/scene.ts", true], // the plain simulator builds no scene
     ["tools/sim/declare.ts", "src/table/cante-show.ts", true],
     ["tools/sim/run.ts", "tools/sim/table.ts", true], // nor plays through the turn cycle
     ["tools/sim/table.ts", "src/testing/driver.ts", false], // table mode does
     ["src/platform/app-version.ts", "package.json", false], // the build's version
     ["src/flow/turn.ts", "tools/sim/cycle.ts", true], // product code never reads the tools
+    ["server/mesa-room.ts", "src/rules/turn-steps.ts", false], // the server plays the rules
+    ["server/table-match.ts", "src/ai/search.ts", false], // and the search
+    ["server/pace.ts", "src/seams/random.ts", false],
+    ["server/app.ts", "server/mesa-room.ts", false],
+    ["server/mesa-room.ts", "src/flow/turn.ts", true], // but not the page's turn cycle
+    ["server/mesa-room.ts", "src/table/layout.ts", true],
+    ["server/mesa-room.ts", "src/platform/room-client.ts", true],
+    ["server/mesa-room.ts", "src/testing/driver.ts", true], // nor test support
+    ["server/mesa-room.ts", "server/testing/table-clients.ts", true],
+    ["server/testing/table-clients.ts", "src/testing/driver.ts", false], // its test support may
+    ["src/platform/room-client.ts", "server/mesa-room.ts", true], // the page never imports the server
   ])("%s importing %s: fault %s", (from, to, fault) => {
     expect(importFault(from, to) !== null).toBe(fault);
   });

@@ -2,7 +2,7 @@
 // every text the game writes under "savedGame" kept with the moment it was written at. Seat 1 plays
 // the computer player's card; declaration offers are pressed, let lapse or cut off by leaving the table
 // and resuming, so that every kind of text the game writes turns up.
-import { scene } from "../../src/engine/elements";
+
 import { cycle } from "../../src/flow/hand-epoch";
 import { backButtonAction } from "../../src/flow/match";
 import { menuActions } from "../../src/gui/menu-actions";
@@ -10,6 +10,7 @@ import { currentPage } from "../../src/gui/pages";
 import { parseSavedGame, SAVED_GAME_KEY } from "../../src/rules/savedgame";
 import { mulberry32 } from "../../src/seams/random";
 import { ajustes, resetAjustes, setVelocidad, type Velocidad } from "../../src/settings/ajustes";
+import { scene } from "../../src/table/scene";
 import { frame, startHeadless } from "../../src/testing/driver";
 
 export interface CollectOptions {

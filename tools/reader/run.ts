@@ -5,7 +5,6 @@
 // last trick and the declarations give. Prints one JSON line of figures.
 // Run: npx tsx tools/reader/run.ts [--mutants N] [--seed S]
 import { performance } from "node:perf_hooks";
-import { scene } from "../../src/engine/elements";
 import { cycle } from "../../src/flow/hand-epoch";
 import { menuActions } from "../../src/gui/menu-actions";
 import { currentPage } from "../../src/gui/pages";
@@ -15,6 +14,7 @@ import { parseSavedGame, SAVED_GAME_KEY } from "../../src/rules/savedgame";
 import { state } from "../../src/rules/state";
 import { setLogEcho } from "../../src/seams/log";
 import { mulberry32 } from "../../src/seams/random";
+import { scene } from "../../src/table/scene";
 import { frame, startHeadless } from "../../src/testing/driver";
 import savedGames from "../../src/testing/saved-games.json";
 import { collectSavedTexts } from "./collect";

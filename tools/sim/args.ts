@@ -1,8 +1,9 @@
 // Command-line options of the simulator: --hands N, --seed S, --no-checks, and --table [--matches N]
 // for whole matches through the real turn cycle.
 
+import type { Seat } from "../../src/rules/cards";
 import { type Velocidad, velocidades } from "../../src/settings/ajustes";
-import { type DuelLevel, duelLevels } from "./duel";
+import { type DuelLevel, duelLevels } from "./duel-levels";
 
 export interface SimArgs {
   hands: number;
@@ -25,6 +26,10 @@ export interface SimArgs {
   playouts: number | null;
   /** The table's pace in table mode. */
   velocidad: Velocidad;
+  /** Table mode: the seat of the device's player, drawn at the bottom. */
+  viewer: Seat;
+  /** Table mode: four computers play. */
+  demo: boolean;
 }
 
 export type ArgsResult = { ok: true; args: SimArgs } | { ok: false; message: string };
@@ -32,7 +37,7 @@ export type ArgsResult = { ok: true; args: SimArgs } | { ok: false; message: str
 export const usage =
   "usage: npm run simulate -- [--hands N] [--seed S] [--no-checks]\n" +
   "       npm run simulate -- --table [--matches N] [--seed S] [--no-checks] [--random] [--experto]\n" +
-  "                               [--velocidad normal|rapida|muyrapida]\n" +
+  "                               [--velocidad normal|rapida|muyrapida] [--viewer 1-4] [--demo]\n" +
   "       npm run simulate -- --duel [A B] [--matches N] [--seed S] [--jobs J] [--playouts P]\n" +
   `                               (levels A, B: ${duelLevels.join(", ")}; experto normal when absent)`;
 
@@ -59,6 +64,8 @@ export function parseSimArgs(argv: readonly string[]): ArgsResult {
     jobs: 1,
     playouts: null,
     velocidad: "normal",
+    viewer: 1,
+    demo: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
@@ -78,7 +85,13 @@ export function parseSimArgs(argv: readonly string[]): ArgsResult {
         i += 2;
       }
     } else if (a === "--experto") args.experto = true;
-    else if (a === "--velocidad") {
+    else if (a === "--demo") args.demo = true;
+    else if (a === "--viewer") {
+      const v = argv[++i];
+      if (v !== "1" && v !== "2" && v !== "3" && v !== "4")
+        return { ok: false, message: `--viewer needs a seat 1 to 4, got ${v ?? "nothing"}` };
+      args.viewer = Number(v) as Seat;
+    } else if (a === "--velocidad") {
       const v = argv[++i];
       if (!velocidades.includes(v as Velocidad))
         return {

@@ -25,9 +25,9 @@ import { matchWinner } from "../../src/rules/hand";
 import type { HandLog } from "../../src/rules/play-log";
 import { type KeyValueStore, memoryStore, setStore, store } from "../../src/seams/store";
 import { endHand, endMatch, handOver, nextTurn, playCard, startHand } from "./cycle";
+import { type DuelLevel, duelLevels } from "./duel-levels";
 
-export const duelLevels = ["normal", "ruido", "experto", "maestro"] as const;
-export type DuelLevel = (typeof duelLevels)[number];
+export { type DuelLevel, duelLevels };
 
 export interface DuelOptions {
   /** Sequences of deals, each played twice (one match per side). */
@@ -104,12 +104,12 @@ function playMatch(
   for (let h = 0; h < MAX_HANDS; h++) {
     startHand();
     const log: HandLog = { deck: [...state.cartasBarajadas], leader: state.saque, events: [] };
-    // the declarations, as the turn cycle makes them (seat 1 takes every offer), logged with their seats
+    // the declarations, as the turn cycle makes them (an offer is taken), logged with their seats
     const afterTrick = (team: Team): void => {
-      const { offer, made } = checkCante(team);
+      const { offers, made } = checkCante(team);
       for (const d of made)
         log.events.push({ kind: "cante", seat: d.seat, suit: d.suit, points: d.points as 20 | 40 });
-      if (offer) {
+      for (const offer of offers) {
         acceptOffer(offer);
         log.events.push({
           kind: "offer",

@@ -7,12 +7,12 @@
 // come to rest on the fans of the window as it is, that every text it saves is read back, and that
 // the game never stalls.
 import { performance } from "node:perf_hooks";
-import { scene } from "../../src/engine/elements";
 import { jobList } from "../../src/engine/jobs";
 import { resize } from "../../src/engine/startup";
 import type { SceneElement } from "../../src/engine/styles";
 import { setViewport } from "../../src/engine/surface";
-import { cycle, stepPending, waitingForSeat1 } from "../../src/flow/hand-epoch";
+import { cycle, stepPending } from "../../src/flow/hand-epoch";
+import { waitingForViewer } from "../../src/flow/seating";
 import { menuActions } from "../../src/gui/menu-actions";
 import { currentPage, screens } from "../../src/gui/pages";
 import {
@@ -33,6 +33,7 @@ import { mulberry32 } from "../../src/seams/random";
 import { store } from "../../src/seams/store";
 import { setTimers } from "../../src/seams/timers";
 import { layout } from "../../src/table/geometry";
+import { scene } from "../../src/table/scene";
 import { FRAME_MS, frame, seconds, startHeadless } from "../../src/testing/driver";
 import { FakeTimers } from "../../src/testing/fake-timers";
 import { countException, countViolation, EXPERTO_STORED, errorText, type Faults, noFaults } from "./faults";
@@ -371,7 +372,7 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
               () => selectElement(ev(b)),
               () => unselectElement(ev(b)),
             );
-          } else if (waitingForSeat1() && chance(0.05)) {
+          } else if (waitingForViewer() && chance(0.05)) {
             const hand = state.cartasJugador[1];
             const legal = state.cardsToUse.length > 0 ? state.cardsToUse : hand;
             const illegal = hand.filter((c) => !legal.includes(c));

@@ -1,22 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setFrameRequest } from "../engine/frame";
+import { imgs, resetImages, setImageLoader } from "../engine/images";
+import { clearJobs, jobObj } from "../engine/jobs";
+import { requestDraw, resetRedraw } from "../engine/redraw";
+import { clearResizeHooks, main, onResize, procesos, resize } from "../engine/startup";
+import { resetSurface, setSurface, setViewport, surface } from "../engine/surface";
 import { resetGesture } from "../input/gesture-state";
 import { resetState, state } from "../rules/state";
 import { resetClock, setClock } from "../seams/clock";
 import { clearLog, recentLog } from "../seams/log";
-import { layout } from "../table/geometry";
-import { setPositions } from "../table/layout";
 import { FakeClock } from "../testing/fake-clock";
 import { fakeCanvas, RecordingContext } from "../testing/fake-context";
 import { namedImages } from "../testing/named-images";
-import { resetScene, scene } from "./elements";
-import { setFrameRequest } from "./frame";
-import { frameHooks, resetFrameHooks } from "./frame-hooks";
-import { imgs, resetImages, setImageLoader } from "./images";
-import { clearJobs, jobObj } from "./jobs";
-import { connectLayout, resetLayoutSource } from "./layout-source";
-import { requestDraw, resetRedraw } from "./redraw";
-import { clearResizeHooks, init, main, onResize, procesos, resize } from "./startup";
-import { resetSurface, setSurface, setViewport, surface } from "./surface";
+import { drawHooks, resetDrawHooks } from "./draw-hooks";
+import { layout } from "./geometry";
+import { resetScene, scene } from "./scene";
+import { connectTable, disconnectTable, init } from "./startup";
 
 let ctx: RecordingContext;
 let pending: (() => void)[];
@@ -24,7 +23,7 @@ let pending: (() => void)[];
 beforeEach(() => {
   resetRedraw();
   // the runtime reads the table's layout as the page start-up connects it
-  connectLayout(layout, setPositions);
+  connectTable();
   resetState();
   resetScene();
   resetGesture();
@@ -41,10 +40,10 @@ beforeEach(() => {
   ctx.clear();
 });
 afterEach(() => {
-  resetLayoutSource();
+  disconnectTable();
   resetSurface();
   resetImages();
-  resetFrameHooks();
+  resetDrawHooks();
   clearResizeHooks();
   setFrameRequest(null);
   resetClock();
@@ -105,8 +104,8 @@ describe("start-up", () => {
 
   it("a fault that recurs in every frame is logged once while it lasts", () => {
     clearLog();
-    const draw = frameHooks.drawNotificationMsg;
-    frameHooks.drawNotificationMsg = () => {
+    const draw = drawHooks.drawNotificationMsg;
+    drawHooks.drawNotificationMsg = () => {
       throw new Error("overlay broken");
     };
     scene.notificationBackground.display = true;
@@ -122,7 +121,7 @@ describe("start-up", () => {
       main();
       expect(recentLog().filter((m) => m.includes("overlay broken"))).toHaveLength(2);
     } finally {
-      frameHooks.drawNotificationMsg = draw;
+      drawHooks.drawNotificationMsg = draw;
       scene.notificationBackground.display = false;
     }
   });
@@ -246,7 +245,7 @@ describe("drawing order", () => {
 
   it("draws the declare button after the tallies only while shown, and the overlay through the hook", () => {
     const order: string[] = [];
-    frameHooks.drawNotificationMsg = () => order.push("summary");
+    drawHooks.drawNotificationMsg = () => order.push("summary");
     scene.notificationBackground.display = true;
     scene.botonCante.display = true;
     procesos();

@@ -1,9 +1,14 @@
 // The scene: the single elements of the table under their names, created once at start-up.
+
+import { imgs } from "../engine/images";
+import type { SceneElement } from "../engine/styles";
 import type { BySeat, ByTeam } from "../rules/state";
 import {
   backButtonObj,
   botonCanteObj,
+  botonResumenObj,
   cartaObj,
+  deshacerObj,
   garbanzosMarcadorObj,
   marcadorObj,
   mensajesObj,
@@ -14,11 +19,10 @@ import {
   tantosObj,
   turnoObj,
 } from "./element-kinds";
-import { imgs } from "./images";
-import type { SceneElement } from "./styles";
 
+export { defaultElement, type SceneElement } from "../engine/styles";
 export * from "./element-kinds";
-export { defaultElement, type SceneElement, styles } from "./styles";
+export { styles } from "./element-styles";
 
 export interface Scene {
   /** True once crearObjetos has run; before that the single elements are unplaced stand-ins. */
@@ -32,6 +36,12 @@ export interface Scene {
   backButton: SceneElement;
   /** The "?" hint button, at the back button's mirror. */
   pista: SceneElement;
+  /** The take-back button, beside the hint's. */
+  deshacer: SceneElement;
+  /** The summary's "Repetir la mano" and "Ver la mano", and the trick view's way back to the summary. */
+  repetir: SceneElement;
+  verMano: SceneElement;
+  volverResumen: SceneElement;
   tantos: ByTeam<SceneElement>;
   /** garbanzosMarcador[team][g], g = 1..7; slot 0 unused. */
   garbanzosMarcador: ByTeam<SceneElement[]>;
@@ -65,6 +75,10 @@ function singles(): Omit<Scene, "created" | "cartas" | "selectedElm"> {
     }),
     backButton: backButtonObj({ style: "backButton", id: "backButton", backgroundImage: imgs.back ?? null }),
     pista: pistaObj({ style: "pista", id: "pista" }),
+    deshacer: deshacerObj({ style: "deshacer", id: "deshacer" }),
+    repetir: botonResumenObj({ style: "botonResumen", id: "repetir", txt: "Repetir la mano" }),
+    verMano: botonResumenObj({ style: "botonResumen", id: "verMano", txt: "Ver la mano" }),
+    volverResumen: botonResumenObj({ style: "botonResumen", id: "volverResumen", txt: "Volver al resumen" }),
     tantos: [
       null,
       tantosObj({ style: "tantos", id: "tantos1" }),

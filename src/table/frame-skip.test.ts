@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { main, setFrameRequest } from "../engine/frame";
+import { imgs, type LoadableImage, resetImages, setImageLoader } from "../engine/images";
+import { clearJobs, jobObj } from "../engine/jobs";
+import { resetRedraw, setDrawEveryFrame, setTableShown } from "../engine/redraw";
+import { resize } from "../engine/startup";
+import { resetSurface, setSurface, setViewport } from "../engine/surface";
 import { resetGesture } from "../input/gesture-state";
 import { resetState, state } from "../rules/state";
 import { resetClock, setClock } from "../seams/clock";
-import { layout } from "../table/geometry";
-import { setPositions } from "../table/layout";
 import { FakeClock } from "../testing/fake-clock";
 import { fakeCanvas, RecordingContext } from "../testing/fake-context";
-import { resetScene, scene } from "./elements";
-import { main, setFrameRequest } from "./frame";
-import { imgs, type LoadableImage, resetImages, setImageLoader } from "./images";
-import { clearJobs, jobObj } from "./jobs";
-import { connectLayout, resetLayoutSource } from "./layout-source";
-import { resetRedraw, setDrawEveryFrame, setTableShown } from "./redraw";
-import { init, resize } from "./startup";
-import { resetSurface, setSurface, setViewport } from "./surface";
+import { resetScene, scene } from "./scene";
+import { connectTable, disconnectTable, init } from "./startup";
 
 // Images that load only when a test says so.
 const loading: LoadableImage[] = [];
@@ -30,7 +28,7 @@ let pending: (() => void)[];
 beforeEach(() => {
   resetRedraw();
   // the runtime reads the table's layout as the page start-up connects it
-  connectLayout(layout, setPositions);
+  connectTable();
   resetState();
   resetScene();
   resetGesture();
@@ -50,7 +48,7 @@ beforeEach(() => {
   ctx.clear();
 });
 afterEach(() => {
-  resetLayoutSource();
+  disconnectTable();
   resetSurface();
   resetImages();
   setFrameRequest(null);

@@ -1,7 +1,7 @@
-// Drawing that the parts above the runtime supply to the frame loop; the wiring fills them in.
+// Drawing that the parts above the table supply to its draw order; the wiring fills them in.
 import { drawOverlayBox } from "./overlay";
 
-export interface FrameHooks {
+export interface DrawHooks {
   /** Draws the hand summary over the table while it is shown. */
   drawNotificationMsg(): void;
   /**
@@ -15,20 +15,23 @@ export interface FrameHooks {
   drawLiftedCard(c: number): void;
   /** Shows or hides the hint button for the moment of the game, before it is drawn. */
   syncHint(): void;
+  /** The table was drawn: what mirrors it outside the canvas (the hidden DOM table) catches up. */
+  tableDrawn(): void;
 }
 
-function defaults(): FrameHooks {
+function defaults(): DrawHooks {
   return {
     drawNotificationMsg: drawOverlayBox,
     drawLastTrick: () => false,
     liftedCard: () => 0,
     drawLiftedCard() {},
     syncHint: () => {},
+    tableDrawn: () => {},
   };
 }
 
-export const frameHooks: FrameHooks = defaults();
+export const drawHooks: DrawHooks = defaults();
 
-export function resetFrameHooks(): void {
-  Object.assign(frameHooks, defaults());
+export function resetDrawHooks(): void {
+  Object.assign(drawHooks, defaults());
 }

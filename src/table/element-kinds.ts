@@ -1,12 +1,13 @@
 // The kinds of scene element: each builds the merged record and adds its `resize`, which places the
 // element on its layout record and derives the values that depend on the window size.
 
+import { SCOREBOARD_LEFT, SCOREBOARD_RIGHT } from "../engine/colours";
+import { imageSize } from "../engine/images";
+import { defaultElement, type ElementFields, type SceneElement } from "../engine/styles";
+import { vh, vw } from "../engine/units";
 import { tableActions } from "./actions";
-import { SCOREBOARD_LEFT, SCOREBOARD_RIGHT } from "./colours";
-import { imageSize } from "./images";
-import { layoutSource } from "./layout-source";
-import { defaultElement, type ElementFields, type SceneElement, type StyleName, styles } from "./styles";
-import { vh, vw } from "./units";
+import { type StyleName, styles } from "./element-styles";
+import { layout } from "./geometry";
 
 export type CreationArgs = Partial<ElementFields> & { style: StyleName };
 
@@ -25,7 +26,7 @@ function merge(elm: SceneElement, record: object | undefined): void {
 
 export function marcadorObj(args: CreationArgs): SceneElement {
   return build(args, (elm) => {
-    const p = layoutSource.places.posMarcador;
+    const p = layout.posMarcador;
     merge(elm, p);
     // across the whole width, measured from the centre: dark blue at the left end, dark red at the right
     elm.backgroundColor = {
@@ -43,22 +44,22 @@ export function marcadorObj(args: CreationArgs): SceneElement {
 export function tantosObj(args: CreationArgs): SceneElement {
   return build(args, (elm, record) => {
     merge(elm, record);
-    elm.textSize = 0.7 * layoutSource.places.posMarcador.height;
+    elm.textSize = 0.7 * layout.posMarcador.height;
   });
 }
 
 export function mensajesObj(args: CreationArgs): SceneElement {
   return build(args, (elm) => {
-    merge(elm, layoutSource.places.posMensajes);
+    merge(elm, layout.posMensajes);
     elm.textSize = vw(3);
   });
 }
 
 export function pinteObj(args: CreationArgs): SceneElement {
   return build(args, (elm) => {
-    merge(elm, layoutSource.places.posPinte);
+    merge(elm, layout.posPinte);
     if (!elm.backgroundImage) return;
-    elm.height = 0.8 * layoutSource.places.posMarcador.height;
+    elm.height = 0.8 * layout.posMarcador.height;
     // keeps the icon's proportions; an icon not loaded yet has no size, so it stands square meanwhile
     const size = imageSize(elm.backgroundImage);
     elm.width = size ? (size.width * elm.height) / size.height : elm.height;
@@ -75,14 +76,14 @@ export function turnoObj(args: CreationArgs): SceneElement {
 
 export function montonObj(args: CreationArgs): SceneElement {
   return build(args, (elm) => {
-    merge(elm, layoutSource.places.posMonton);
+    merge(elm, layout.posMonton);
     elm.borderRadius = vh(1);
   });
 }
 
 export function botonCanteObj(args: CreationArgs): SceneElement {
   return build(args, (elm) => {
-    const p = layoutSource.places.posBotonCante;
+    const p = layout.posBotonCante;
     merge(elm, p);
     elm.borderRadius = vh(1);
     elm.textSize = 0.4 * p.height;
@@ -91,26 +92,44 @@ export function botonCanteObj(args: CreationArgs): SceneElement {
 
 export function notificationBackgroundObj(args: CreationArgs): SceneElement {
   return build(args, (elm) => {
-    merge(elm, layoutSource.places.posNotificationBackground);
+    merge(elm, layout.posNotificationBackground);
     elm.textSize = vh(3);
   });
 }
 
 export function backButtonObj(args: CreationArgs): SceneElement {
-  const elm = build(args, (e) => merge(e, layoutSource.places.posBackButton));
+  const elm = build(args, (e) => merge(e, layout.posBackButton));
   if (!args.onMouseUp) elm.onMouseUp = () => tableActions.backButton();
   return elm;
 }
 
 export function pistaObj(args: CreationArgs): SceneElement {
   const elm = build(args, (e) => {
-    const p = layoutSource.places.posPista;
+    const p = layout.posPista;
     merge(e, p);
     e.borderRadius = p.width / 2;
     e.textSize = 0.6 * p.height;
   });
   if (!args.onMouseUp) elm.onMouseUp = () => tableActions.pista();
   return elm;
+}
+
+/** The take-back button, placed on the record the table hands in; the flow gives it its press. */
+export function deshacerObj(args: CreationArgs): SceneElement {
+  return build(args, (e, record) => {
+    merge(e, record);
+    e.borderRadius = e.width / 2;
+    e.textSize = 0.6 * e.height;
+  });
+}
+
+/** A button of the summary or of its view of the tricks, placed on the record the table hands in. */
+export function botonResumenObj(args: CreationArgs): SceneElement {
+  return build(args, (elm, record) => {
+    merge(elm, record);
+    elm.borderRadius = vh(1);
+    elm.textSize = 0.38 * elm.height;
+  });
 }
 
 export function cartaObj(args: CreationArgs): SceneElement {

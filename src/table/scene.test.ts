@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { imgs, markImageReady, resetImages } from "../engine/images";
+import { resetSurface, surface } from "../engine/surface";
 import { resetState } from "../rules/state";
-import { layout } from "../table/geometry";
-import { setPositions } from "../table/layout";
 import { resetTableActions, tableActions } from "./actions";
-import { crearCartas, crearObjetos, defaultElement, resetScene, scene, styles, tantosObj } from "./elements";
-import { imgs, markImageReady, resetImages } from "./images";
-import { connectLayout, resetLayoutSource } from "./layout-source";
-import { resetSurface, surface } from "./surface";
+import { layout } from "./geometry";
+import { setPositions } from "./layout";
+import { crearCartas, crearObjetos, defaultElement, resetScene, scene, styles, tantosObj } from "./scene";
+import { connectTable, disconnectTable } from "./startup";
 
 const windowOf = (W: number, H: number) => {
   surface.wWidth = W;
@@ -16,12 +16,12 @@ const windowOf = (W: number, H: number) => {
 
 beforeEach(() => {
   // the runtime reads the table's layout as the page start-up connects it
-  connectLayout(layout, setPositions);
+  connectTable();
   resetState();
   resetScene();
 });
 afterEach(() => {
-  resetLayoutSource();
+  disconnectTable();
   resetImages();
   resetSurface();
   resetTableActions();

@@ -1,23 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { resetLayerFactory, setLayerFactory } from "../engine/canvas-cache";
+import type { CanvasLike } from "../engine/context";
+import { drawCard, drawElm } from "../engine/draw";
+import { procesos, setFrameRequest } from "../engine/frame";
+import { type LoadableImage, markImageReady, resetImages, setImageLoader } from "../engine/images";
+import { clearJobs } from "../engine/jobs";
+import { clearResizeHooks, resize } from "../engine/startup";
+import { defaultElement, type ElementFields } from "../engine/styles";
+import { resetSurface, setBackingScale, setSurface, setViewport, surface } from "../engine/surface";
 import { resetGesture } from "../input/gesture-state";
 import { resetState } from "../rules/state";
 import { resetClock, setClock } from "../seams/clock";
 import { clearLog, recentLog } from "../seams/log";
-import { layout } from "../table/geometry";
-import { setPositions } from "../table/layout";
 import { FakeClock } from "../testing/fake-clock";
 import { RecordingContext } from "../testing/fake-context";
-import { resetLayerFactory, setLayerFactory } from "./canvas-cache";
-import type { CanvasLike } from "./context";
-import { drawCard, drawElm } from "./draw";
-import { resetScene, scene } from "./elements";
-import { procesos, setFrameRequest } from "./frame";
-import { type LoadableImage, markImageReady, resetImages, setImageLoader } from "./images";
-import { clearJobs } from "./jobs";
-import { connectLayout, resetLayoutSource } from "./layout-source";
-import { clearResizeHooks, init, resize } from "./startup";
-import { defaultElement, type ElementFields } from "./styles";
-import { resetSurface, setBackingScale, setSurface, setViewport, surface } from "./surface";
+import { resetScene, scene } from "./scene";
+import { connectTable, disconnectTable, init } from "./startup";
 
 /** A page canvas: backing size plus the displayed (CSS) size. */
 const pageCanvas = (): CanvasLike & { style: { width: string; height: string } } => ({
@@ -36,7 +34,7 @@ let canvas: ReturnType<typeof pageCanvas>;
 
 beforeEach(() => {
   // the runtime reads the table's layout as the page start-up connects it
-  connectLayout(layout, setPositions);
+  connectTable();
   resetState();
   resetScene();
   resetGesture();
@@ -51,7 +49,7 @@ beforeEach(() => {
   setViewport(() => ({ width: 1280, height: 720 }));
 });
 afterEach(() => {
-  resetLayoutSource();
+  disconnectTable();
   resetSurface();
   resetImages();
   resetLayerFactory();

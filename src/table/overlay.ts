@@ -1,6 +1,6 @@
 // The summary overlay's darkening of the whole window, before any summary text is written on it.
-import { scene } from "./elements";
-import { surface } from "./surface";
+import { surface } from "../engine/surface";
+import { scene } from "./scene";
 
 /** Fills the whole window with the overlay's background colour. */
 export function drawOverlayBox(): void {

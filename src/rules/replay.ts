@@ -1,0 +1,104 @@
+// A hand replayed from its play log: the deal of its deck from its leader, then its events through the
+// same rules the turn cycle plays them with, up to a given event. Every moment of the hand comes back
+// this way (a take-back is the replay up to the moment before the human's card), and a hand dealt again
+// starts from the same deal.
+import { debugLog } from "../seams/log";
+import { type Seat, suitOf, type Team } from "./cards";
+import { repartirCartas } from "./deal";
+import { acceptOffer, checkCante, type Declaration, declineOffer } from "./declarations";
+import type { HandLog } from "./play-log";
+import { type ByTeam, resetHandState, state } from "./state";
+import { getCardsToUse } from "./trick";
+import { afterCard, playToTable } from "./turn-steps";
+
+/**
+ * Puts a given dealt order in place of a shuffle: the pile to deal out, the hand's deck as saved and
+ * the trump from its last card, with the shuffle's working list left empty as a shuffle leaves it.
+ */
+export function barajaDada(deck: readonly number[]): void {
+  state.baraja.length = 0;
+  state.cartasIds = [...deck];
+  state.cartasBarajadas = [...deck];
+  state.pinte = suitOf(deck[39]!);
+}
+
+/** The tallies a finished hand found, from its points and the tallies after it: the award taken off. */
+export function talliesBefore(puntos: ByTeam<number>, garbanzos: ByTeam<number>): ByTeam<number> {
+  const [, p1, p2] = puntos;
+  const winner: Team | 0 = p1 > p2 ? 1 : p2 > p1 ? 2 : 0;
+  const before: ByTeam<number> = [null, garbanzos[1], garbanzos[2]];
+  if (winner !== 0) before[winner] = Math.max(0, before[winner] - (puntos[winner] > 100 ? 2 : 1));
+  return before;
+}
+
+/** What the replay ends on besides the match state. */
+export interface Replayed {
+  /** An offer to a player's seat made and not yet taken or let pass at that moment, or null. */
+  pendingOffer: Declaration | null;
+}
+
+/** Thrown inside the replay only: the log does not fit the rules (a fault, never a real game). */
+class LogMismatch extends Error {}
+
+/**
+ * The hand of `hand` replayed into the match state up to (not including) event `upTo`, on the tallies
+ * `garbanzos`: its deal, every card, every trick closed with its declarations, every offer taken or
+ * let pass, then the legal cards of the seat to play, as the turn cycle leaves them at a turn. The
+ * pile is dealt out (as after the deal's animation). Returns null, with the reason logged and the
+ * state left as the replay reached it, when the log does not fit the rules.
+ */
+export function replayHand(hand: HandLog, upTo: number, garbanzos: ByTeam<number>): Replayed | null {
+  state.saque = hand.leader;
+  resetHandState();
+  state.garbanzos = [null, garbanzos[1], garbanzos[2]];
+  barajaDada(hand.deck);
+  repartirCartas();
+  state.cartasIds.length = 0;
+  state.reversedCards = true;
+  let pendingOffer: Declaration | null = null;
+  // the seats held by a person are those the log shows answering an offer: their pairs were offered
+  const persons = new Set(hand.events.flatMap((e) => (e.kind === "offer" ? [e.seat] : [])));
+  try {
+    for (let i = 0; i < upTo && i < hand.events.length; i++) {
+      const e = hand.events[i]!;
+      if (e.kind === "card") {
+        if (e.seat !== state.turn)
+          throw new LogMismatch(`event ${i}: seat ${e.seat} plays on seat ${state.turn}'s turn`);
+        getCardsToUse();
+        const refusal = playToTable(e.card);
+        if (refusal) throw new LogMismatch(`event ${i}: card ${e.card} of seat ${e.seat} is ${refusal}`);
+        const trick = afterCard();
+        if (trick) {
+          const [offer] = checkCante(trick.team, (seat) => persons.has(seat)).offers;
+          if (offer) pendingOffer = offer;
+        }
+      } else if (e.kind === "offer") {
+        const offer = pendingOffer;
+        if (!offer || offer.seat !== e.seat || offer.suit !== e.suit) {
+          throw new LogMismatch(
+            `event ${i}: an answer to an offer of ${e.suit} to seat ${e.seat} that was not made`,
+          );
+        }
+        if (e.taken) acceptOffer(offer);
+        else declineOffer(offer);
+        pendingOffer = null;
+      }
+      // a computer seat's declaration is made by the trick's close above; its event only records it
+    }
+  } catch (err) {
+    if (!(err instanceof LogMismatch)) throw err;
+    debugLog(`replay: the hand's log does not fit the rules (${err.message}); not replayed`);
+    return null;
+  }
+  getCardsToUse();
+  return { pendingOffer };
+}
+
+/** The index of the last card event of `seat` in the hand, or -1. */
+export function lastCardOf(hand: HandLog, seat: Seat): number {
+  for (let i = hand.events.length - 1; i >= 0; i--) {
+    const e = hand.events[i]!;
+    if (e.kind === "card" && e.seat === seat) return i;
+  }
+  return -1;
+}

@@ -1,0 +1,69 @@
+// The table's draw order: every element of the table in the fixed order that decides what lies over
+// what. The frame loop draws it through its picture hook (`connectTable`).
+
+import { drawCard, drawElm } from "../engine/draw";
+import { surface } from "../engine/surface";
+import { state } from "../rules/state";
+import { drawHooks } from "./draw-hooks";
+import { scene } from "./scene";
+
+function card(c: number): void {
+  const elm = scene.cartas[c];
+  if (elm) drawCard(elm);
+}
+
+/** Draws the whole table in the fixed order, over what the surface holds. */
+export function drawTable(): void {
+  if (!surface.ctx) return;
+  drawElm(scene.monton);
+  // the undealt deck, last to first, so the first undealt card lies on top
+  const undealt = state.cartasIds;
+  for (let i = undealt.length - 1; i >= 0; i--) card(undealt[i]!);
+  // the swept tricks: only the last five cards of each team can still be in the window
+  for (const team of [1, 2] as const) {
+    const won = state.cartasEquipo[team];
+    for (let i = Math.max(0, won.length - 5); i < won.length; i++) card(won[i]!);
+  }
+  // the hands, leaving out cards dealt in the state but not yet flown out of the deck; the card
+  // chosen from the keyboard is drawn raised over its hand
+  const lifted = drawHooks.liftedCard();
+  for (const seat of [1, 2, 3, 4] as const) {
+    const hand = state.cartasJugador[seat];
+    const reversed = seat === 1 && state.reversedCards;
+    for (let j = 0; j < hand.length; j++) {
+      const c = hand[reversed ? hand.length - 1 - j : j]!;
+      if (c === lifted && seat === 1) continue;
+      if (undealt.length === 0 || !undealt.includes(c)) card(c);
+    }
+  }
+  if (lifted) drawHooks.drawLiftedCard(lifted);
+  // the table, seat 1's card on top
+  for (const seat of [4, 3, 2, 1] as const) {
+    const c = state.cartasJugada[seat];
+    if (c) card(c);
+  }
+  // the held card over every other card
+  const held = scene.selectedElm;
+  if (held && held.style === "carta") drawCard(held);
+  for (const s of [1, 2, 3, 4] as const) drawElm(scene.turno[s]);
+  if (scene.notificationBackground.display) drawHooks.drawNotificationMsg();
+  drawElm(scene.marcador);
+  drawElm(scene.tantos[1]);
+  drawElm(scene.tantos[2]);
+  if (!drawHooks.drawLastTrick()) {
+    drawElm(scene.mensajes);
+    drawElm(scene.pinteMarcador);
+    for (const t of [1, 2] as const) {
+      for (let g = 1; g <= 7; g++) {
+        const tally = scene.garbanzosMarcador[t][g]!;
+        if (tally.backgroundImage) drawElm(tally);
+      }
+    }
+  }
+  if (scene.botonCante.display) drawElm(scene.botonCante);
+  drawElm(scene.backButton);
+  drawHooks.syncHint();
+  if (scene.pista.display) drawElm(scene.pista);
+  if (scene.deshacer.display) drawElm(scene.deshacer);
+  drawHooks.tableDrawn();
+}
