@@ -30,6 +30,7 @@ import { readDeshacer } from "./settings/deshacer";
 import { readNivel } from "./settings/nivel";
 import { setReducedMotionSource } from "./settings/reduced-motion";
 import { readSwitches } from "./settings/switches";
+import { state } from "./table/current-match";
 import { init } from "./table/startup";
 import { playTestCard } from "./testing/test-play";
 import { snapshot } from "./testing/test-view";
@@ -47,7 +48,7 @@ readNivel();
 readAccesibilidad();
 readDeshacer();
 searchHook.chooser = pageChooser();
-loadStoredSeats();
+loadStoredSeats(state);
 putUpSplash();
 disablePageBehaviours();
 

@@ -1,12 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { HintReason } from "../rules/hint-words";
 import { hintLine } from "../rules/hint-words";
-import { state } from "../rules/state";
+import { newMatch } from "../rules/state";
 import { legalNow, playTurn, setUpHand } from "../testing/hand-play";
 import { hintReason } from "./reason";
 import { seatView } from "./view";
 
 type Hands = [number[], number[], number[], number[]];
+
+const state = newMatch();
 
 // trump oros (1..10), copas 11..20, espadas 21..30, bastos 31..40; seat 1 leads
 describe("why a card is the one to play", () => {
@@ -92,18 +94,18 @@ describe("why a card is the one to play", () => {
       "La baza es de ellos: echa la más pobre",
     ],
   ])("%s", (_case, hands, plays, card, reason, line) => {
-    setUpHand({ trump: "oros", hands });
-    for (const c of plays) playTurn(c);
+    setUpHand(state, { trump: "oros", hands });
+    for (const c of plays) playTurn(state, c);
     const view = seatView(state, state.turn);
-    expect(hintReason(view, card, legalNow(), null)).toEqual(reason);
+    expect(hintReason(view, card, legalNow(state), null)).toEqual(reason);
     expect(hintLine(reason)).toBe(line);
   });
 
   it("a card that beats but that the search expects to be taken back is played as the cheap one", () => {
-    setUpHand({ trump: "oros", hands: [[15], [17, 13], [], []] });
-    playTurn(15);
+    setUpHand(state, { trump: "oros", hands: [[15], [17, 13], [], []] });
+    playTurn(state, 15);
     const view = seatView(state, 2);
-    expect(hintReason(view, 13, legalNow(), 0.9)).toEqual({ kind: "gana", points: 10 });
-    expect(hintReason(view, 13, legalNow(), 0.2)).toEqual({ kind: "bajaMata" });
+    expect(hintReason(view, 13, legalNow(state), 0.9)).toEqual({ kind: "gana", points: 10 });
+    expect(hintReason(view, 13, legalNow(state), 0.2)).toEqual({ kind: "bajaMata" });
   });
 });

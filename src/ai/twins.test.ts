@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { cantes, type Palo, type Seat, teamOf } from "../rules/cards";
 import type { HandLog, LogEvent } from "../rules/play-log";
-import { state } from "../rules/state";
+import { newMatch } from "../rules/state";
 import { mulberry32 } from "../seams/random";
 import { dealRandomHand, legalNow, playTurn, setUpHand } from "../testing/hand-play";
 import { maestro } from "./maestro";
@@ -13,19 +13,21 @@ import { seatView } from "./view";
 
 type Hands = [number[], number[], number[], number[]];
 
+const state = newMatch();
+
 /**
  * Plays `plays` from the given hands through the rules, logging cards and the declarations each
  * trick brought (their seat read from who holds the pair). Null when a card is not legal here.
  */
 function playLogged(hands: Hands, trump: Palo, saque: Seat, turned: number, plays: readonly number[]) {
-  setUpHand({ trump, saque, hands, turned });
+  setUpHand(state, { trump, saque, hands, turned });
   const events: LogEvent[] = [];
   for (const card of plays) {
-    if (!legalNow().includes(card)) return null;
+    if (!legalNow(state).includes(card)) return null;
     const seat = state.turn;
     const before = [state.puntosCante[1].length, state.puntosCante[2].length];
     events.push({ kind: "card", seat, card });
-    playTurn(card);
+    playTurn(state, card);
     for (const team of [1, 2] as const) {
       for (const suit of state.puntosCante[team].slice(before[team - 1])) {
         const holder = ([1, 2, 3, 4] as Seat[]).find(
@@ -56,19 +58,19 @@ describe("twin positions that differ only in hidden cards", () => {
     for (let seed = 1; twins < 2500; seed++) {
       const pick = mulberry32(seed * 7919);
       const saque = ((seed % 4) + 1) as Seat;
-      dealRandomHand(seed, saque);
+      dealRandomHand(state, seed, saque);
       const hands = [1, 2, 3, 4].map((s) => [...state.cartasJugador[s as Seat]]) as Hands;
       const trump = state.pinte!;
       const turned = state.cartasBarajadas[39]!;
       // a random game of `count` legal cards
       const count = 1 + (seed % 38);
       const plays: number[] = [];
-      setUpHand({ trump, saque, hands, turned });
+      setUpHand(state, { trump, saque, hands, turned });
       for (let i = 0; i < count; i++) {
-        const legal = legalNow();
+        const legal = legalNow(state);
         const card = legal[Math.floor(pick() * legal.length)]!;
         plays.push(card);
-        playTurn(card);
+        playTurn(state, card);
       }
       const viewer = state.turn;
       const logA = playLogged(hands, trump, saque, turned, plays)!;

@@ -8,6 +8,7 @@ import { acceptOffer, checkCante, type Declaration, declineOffer } from "../rule
 import { debugLog } from "../seams/log";
 import { prefersReducedMotion } from "../settings/reduced-motion";
 import { mostrarCante } from "../table/cante-show";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { OFFER_BLINKS, timings } from "../table/timings";
 import { viewer } from "../table/viewer";
@@ -29,7 +30,7 @@ export function resetOffer(): void {
  * ones are shown, in seat order. True when the trick brought a declaration or an offer.
  */
 export function declareAfterTrick(team: Team): boolean {
-  const result = checkCante(team, heldByPerson);
+  const result = checkCante(state, team, heldByPerson);
   // the offers go up before the made declarations are shown
   for (const offer of result.offers) {
     if (heldByDevice(offer.seat)) ofrecerCante(offer);
@@ -51,7 +52,7 @@ function countCante(d: Declaration): void {
 /** A declaration taken: shown on the table, its points added and counted. */
 function takeCante(offer: Declaration): void {
   mostrarCante(offer.seat, offer.suit, offer.team);
-  acceptOffer(offer);
+  acceptOffer(state, offer);
   countCante(offer);
   emitTableEvent({ kind: "declaration", ...offer });
 }
@@ -71,7 +72,7 @@ function offerElsewhere(offer: Declaration): void {
     replied = true;
     if (take) takeCante(offer);
     else {
-      declineOffer(offer);
+      declineOffer(state, offer);
       emitTableEvent({ kind: "offerGone", seat: offer.seat, suit: offer.suit });
     }
   });
@@ -120,7 +121,7 @@ export function ofrecerCante(offer: Declaration): void {
       if (offerTimeout === timeout) offerTimeout = null;
       button.display = false;
       button.onMouseUp = null;
-      declineOffer(offer);
+      declineOffer(state, offer);
       emitTableEvent({ kind: "offerGone", seat: offer.seat, suit: offer.suit });
     }),
   });

@@ -8,10 +8,10 @@
 // repeated hand also counts no match. Texts written before these counts existed read them as 0.
 
 import { type Team, teamOf } from "../rules/cards";
-import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
 import { type Nivel, nivelAjustes, niveles } from "../settings/nivel";
+import { state } from "../table/current-match";
 import { viewer } from "../table/viewer";
 
 export const STATS_KEY = "stats";

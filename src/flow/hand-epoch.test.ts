@@ -5,9 +5,9 @@ import { screens } from "../gui/pages";
 import { onBackKeyDown } from "../platform/back-key";
 import { think } from "../rules/player";
 import { SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
-import { state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
 import { tableActions } from "../table/actions";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { frame, headless, playSeat1, runFor, runUntil, setAutoPlay, startHeadless } from "../testing/driver";
 import { logHand, pauseFaults } from "../testing/hand-log";
@@ -101,7 +101,7 @@ describe("a hand left and another started or resumed", () => {
     // the frame loop runs on behind the menu
     runFor(2.5);
     const saved = headless().store.getItem(SAVED_GAME_KEY);
-    const before = serializeGame();
+    const before = serializeGame(state);
     backIt();
     // a resume restores the saved game at once: what is left to play is what it holds
     const toResume = 40 - played();
@@ -109,7 +109,7 @@ describe("a hand left and another started or resumed", () => {
       // nothing to resume: the menu stays and the resume changed nothing
       runFor(0.3);
       expect(screens.page).toBe("menu");
-      expect(serializeGame()).toBe(before);
+      expect(serializeGame(state)).toBe(before);
       return;
     }
     setAutoPlay({ seat1: true, pressOffers: true });
@@ -149,13 +149,13 @@ describe("a card offered when the cycle does not wait for seat 1", () => {
     if (_name !== "before any hand") reiniciarPartida();
     reachIt();
     const card = state.cartasJugador[1][0] ?? 1;
-    const before = serializeGame();
+    const before = serializeGame(state);
     const jobs = [...jobList.jobs];
     const saved = headless().store.getItem(SAVED_GAME_KEY);
     clearLog();
     expect(jugar(card)).toBe(false);
     expect(playTestCard(card)).toBe(false);
-    expect(serializeGame()).toBe(before);
+    expect(serializeGame(state)).toBe(before);
     expect(jobList.jobs).toEqual(jobs);
     expect(headless().store.getItem(SAVED_GAME_KEY)).toBe(saved);
     expect(recentLog().some((l) => l.includes("turned away"))).toBe(true);
@@ -179,13 +179,13 @@ describe("seat 1's card while the cycle waits for it", () => {
 
   it("refuses a card that may not be played: message, state and save unchanged, the turn kept", () => {
     const { legal, illegal } = waitWithRestriction();
-    const before = serializeGame();
+    const before = serializeGame(state);
     const saved = headless().store.getItem(SAVED_GAME_KEY);
     expect(jugar(illegal)).toBe(false);
     expect(scene.mensajes.txt).toBe(RENUNCIO);
     expect(scene.monton.backgroundColor).not.toBe("rgba(0,0,0,0.2)");
     runFor(0.7);
-    expect(serializeGame()).toBe(before);
+    expect(serializeGame(state)).toBe(before);
     expect(headless().store.getItem(SAVED_GAME_KEY)).toBe(saved);
     expect(waitingForViewer()).toBe(true);
     // the legal cards stand out again: full size, the others shrunk
@@ -197,15 +197,15 @@ describe("seat 1's card while the cycle waits for it", () => {
 
   it("refuses a card that is not in the hand, and takes no second card after the first", () => {
     const { legal } = waitWithRestriction();
-    const before = serializeGame();
+    const before = serializeGame(state);
     const foreign = state.cartasJugador[2][0]!;
     expect(jugar(foreign)).toBe(false);
-    expect(serializeGame()).toBe(before);
+    expect(serializeGame(state)).toBe(before);
     expect(jugar(legal)).toBe(true);
-    const after = serializeGame();
+    const after = serializeGame(state);
     const other = state.cartasJugador[1][0]!;
     expect(jugar(other)).toBe(false);
-    expect(serializeGame()).toBe(after);
+    expect(serializeGame(state)).toBe(after);
   });
 
   it("the test hook checks what it is given before the cycle sees it", () => {
@@ -215,7 +215,7 @@ describe("seat 1's card while the cycle waits for it", () => {
     clearLog();
     for (const bad of ["5", 0, 41, 2.5, null]) expect(playTestCard(bad)).toBe(false);
     expect(recentLog().filter((l) => l.includes("not a card id"))).toHaveLength(5);
-    expect(playTestCard(think())).toBe(true);
+    expect(playTestCard(think(state))).toBe(true);
   });
 });
 

@@ -17,8 +17,8 @@
 
 import { PILE } from "../engine/colours";
 import { clearJobs, type Job, type JobArgs, type JobFields, jobList, jobObj } from "../engine/jobs";
-import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { resetHighlight } from "../table/highlight";
 import { endHint } from "../table/hint-show";

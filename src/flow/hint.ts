@@ -4,9 +4,9 @@
 // Maestro's, else Experto's. It changes nothing else: the human still plays whatever card they like.
 import { seatView } from "../ai/view";
 import { hintLine } from "../rules/hint-words";
-import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { nivelAjustes } from "../settings/nivel";
+import { state } from "../table/current-match";
 import { endHint, hintedCard, mostrarPista } from "../table/hint-show";
 import { scene } from "../table/scene";
 import { showMsg } from "../table/scoreboard";

@@ -4,9 +4,9 @@ import { selectElement, unselectElement } from "../input/gestures";
 import { onTableKeyDown, onTableKeyUp } from "../input/keys";
 import { type UltimaBaza, ultimaBaza } from "../rules/last-trick";
 import { SAVED_GAME_KEY } from "../rules/savedgame";
-import { state } from "../rules/state";
 import { clearLog } from "../seams/log";
 import { resetTimers, setTimers } from "../seams/timers";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { lastTrickPlaces, ULTIMA_BAZA_TEXT } from "../table/last-trick-view";
 import { scene } from "../table/scene";
@@ -64,7 +64,7 @@ describe("the last trick on a press of the scoreboard", () => {
   it("shows the four cards at their seats' sides, the winner's framed, titled in the message line", () => {
     start(3);
     playUntil(() => tricksDone() === 2 && waitingForViewer(), "the third trick");
-    const baza = ultimaBaza() as UltimaBaza;
+    const baza = ultimaBaza(state) as UltimaBaza;
     press();
     frame();
     const drawn = drawnCards();
@@ -135,7 +135,7 @@ describe("the last trick on a press of the scoreboard", () => {
     playUntil(() => tricksDone() === 1 && waitingForViewer(), "the second trick");
     expect(onTableKeyDown({ key: "u" })).toBe(true);
     runFor(4);
-    expect(ultimaBazaShown()).toEqual(ultimaBaza());
+    expect(ultimaBazaShown()).toEqual(ultimaBaza(state));
     onTableKeyUp({ key: "u" });
     frame();
     expect(ultimaBazaShown()).toBeNull();
@@ -182,7 +182,7 @@ describe("the last trick on a press of the scoreboard", () => {
   it("knows the last trick after the table was left and the game resumed", () => {
     start(11);
     playUntil(() => tricksDone() === 4 && waitingForViewer(), "the fifth trick");
-    const before = ultimaBaza();
+    const before = ultimaBaza(state);
     selectElement({ clientX: scene.backButton.left, clientY: scene.backButton.top });
     unselectElement({ clientX: scene.backButton.left, clientY: scene.backButton.top });
     menuActions.reanudarPartida();

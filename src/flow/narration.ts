@@ -2,9 +2,10 @@
 // "completa"), and on request the table and the hand described. Seats are named for the viewer and
 // cards as a person says them, from rules/words.ts. No DOM: the page's live region only shows these.
 import { type Seat, type Team, teamOf } from "../rules/cards";
-import { type ByTeam, state } from "../rules/state";
+import type { ByTeam } from "../rules/state";
 import { cardName, cardWithArticle, seatName, seatRole, teamName } from "../rules/words";
 import type { Narracion } from "../settings/accesibilidad";
+import { state } from "../table/current-match";
 import { legalOf } from "./position";
 import { waitingForViewer } from "./seating";
 import type { TableEvent } from "./table-events";

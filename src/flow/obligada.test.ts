@@ -3,8 +3,8 @@ import { menuActions } from "../gui/menu-actions";
 import { selectElement, unselectElement } from "../input/gestures";
 import { checkHit } from "../input/hit";
 import { checkInvariants } from "../rules/invariants";
-import { state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { FRAME_MS, playSeat1, playUntil, runFor, runUntil, seconds, startHeadless } from "../testing/driver";
 import { cycle } from "./hand-epoch";
@@ -123,7 +123,7 @@ describe("the forced card plays itself", () => {
     for (let hand = 0; hand < 3; hand++) {
       runUntil(
         () => {
-          if (cycle.phase === "play") expect(checkInvariants()).toEqual([]);
+          if (cycle.phase === "play") expect(checkInvariants(state)).toEqual([]);
           if (cycle.phase === "over") return true;
           if (waitingForViewer()) {
             if (cartaObligada() === 0) playSeat1();

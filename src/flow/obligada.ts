@@ -4,8 +4,8 @@
 // finger is not taken from it: while either lasts the card waits, and its 0.6 s start again after.
 
 import { type Job, jobObj } from "../engine/jobs";
-import { state } from "../rules/state";
 import { ajustes } from "../settings/ajustes";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { timings } from "../table/timings";
 import { viewer } from "../table/viewer";

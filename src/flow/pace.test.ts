@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { jobList } from "../engine/jobs";
 import { menuActions } from "../gui/menu-actions";
-import { state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
 import { ajustes, setVelocidad } from "../settings/ajustes";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { applyPace, BASE_TIMINGS, resetTimings, type TimingName, timings, UNPACED } from "../table/timings";
 import { playSeat1, runUntil, startHeadless } from "../testing/driver";

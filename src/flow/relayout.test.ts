@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { resize } from "../engine/startup";
 import { setViewport } from "../engine/surface";
 import type { Seat } from "../rules/cards";
-import { state } from "../rules/state";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { scene } from "../table/scene";
 import { runFor, runUntil, startHeadless } from "../testing/driver";

@@ -4,10 +4,11 @@ import { currentPage } from "../gui/pages";
 import { selectElement, unselectElement } from "../input/gestures";
 import { checkInvariants } from "../rules/invariants";
 import { parseSavedGame, SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
-import { type ByTeam, state } from "../rules/state";
+import type { ByTeam } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
 import { guardedStore, setStore } from "../seams/store";
 import { resetTimers, setTimers } from "../seams/timers";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { scene } from "../table/scene";
 import { frame, playUntil, runFor, runUntil, startHeadless } from "../testing/driver";
@@ -103,7 +104,7 @@ describe("the end of the match", () => {
     expect(state.garbanzos).toEqual(T(0, 0));
     expect(recentLog().some((l) => l.includes("already won"))).toBe(true);
     runUntil(waitingForViewer, 40, "the human's turn");
-    expect(checkInvariants()).toEqual([]);
+    expect(checkInvariants(state)).toEqual([]);
   });
 });
 
@@ -128,7 +129,7 @@ describe("resuming the saved game", () => {
     expect(state.garbanzos).toEqual(T(0, 0));
     menuActions.reanudarPartida();
     // restored exactly from the last completed turn, the table still hidden
-    expect(serializeGame()).toBe(saved);
+    expect(serializeGame(state)).toBe(saved);
     expect(state.garbanzos).toEqual(T(3, 2));
     expect(state.puntos).toEqual(puntos);
     expect(scene.tantos[1].txt).toBe(String(puntos[1]));
@@ -148,7 +149,7 @@ describe("resuming the saved game", () => {
     // seat 3 plays at once
     expect(state.cartasJugada[3]).not.toBe(0);
     playUntil(() => state.cartasJugador[1].length === 0 && cycle.phase === "over");
-    expect(checkInvariants()).toEqual([]);
+    expect(checkInvariants(state)).toEqual([]);
   });
 
   it("waits for the human when the human is to play, with the playable cards highlighted", () => {
@@ -181,7 +182,7 @@ describe("resuming the saved game", () => {
     expect(state.garbanzos).toEqual(garbanzos);
     expect(state.turn).toBe(saque);
     runUntil(() => state.cartasJugador[1].length === 10 && state.cartasIds.length === 0, 20, "the deal");
-    expect(checkInvariants()).toEqual([]);
+    expect(checkInvariants(state)).toEqual([]);
   });
 
   it("drops the pending steps of the hand left with the back key", () => {
@@ -190,7 +191,7 @@ describe("resuming the saved game", () => {
     // the back key leaves the cycle's next step in the job list
     resume();
     playUntil(() => cycle.phase === "over");
-    expect(checkInvariants()).toEqual([]);
+    expect(checkInvariants(state)).toEqual([]);
     expect(state.cartasEquipo[1].length + state.cartasEquipo[2].length).toBe(40);
   });
 
@@ -248,7 +249,7 @@ describe("resuming the saved game", () => {
     const saved = stored.get(SAVED_GAME_KEY)!;
     tapBackButton();
     menuActions.reanudarPartida();
-    expect(serializeGame()).toBe(saved);
+    expect(serializeGame(state)).toBe(saved);
     runBoth(270);
     expect(currentPage()).toBe("mesa");
     expect(waitingForViewer()).toBe(true);
@@ -282,10 +283,10 @@ describe("a card offered before the resumed table comes up", () => {
 
   it("is turned away, and the state stays as saved", () => {
     const { illegal, legal } = humanSecondToPlay();
-    const before = serializeGame();
+    const before = serializeGame(state);
     expect(jugar(illegal)).toBe(false);
     expect(jugar(legal[0]!)).toBe(false);
-    expect(serializeGame()).toBe(before);
+    expect(serializeGame(state)).toBe(before);
   });
 
   it("once the table is up, the human's card is checked against its own legal cards", () => {

@@ -58,5 +58,5 @@ export const computerHolder: SeatHolder = {
   person: false,
   thinksAhead: false,
   paced: true,
-  ask: (_q, answer) => answer(think()),
+  ask: (q, answer) => answer(think(q.match)),
 };

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { Seat } from "../rules/cards";
 import type { Declaration } from "../rules/declarations";
 import { think } from "../rules/player";
-import { type BySeat, state } from "../rules/state";
+import type { BySeat } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { placeOf, seatAtPlace, viewer } from "../table/viewer";
 import { playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
@@ -145,7 +146,7 @@ describe("a seat held elsewhere, answering when it likes", () => {
     expect(held.asked[0]!.q.seat).toBe(2);
     expect(state.cartasJugada[2]).toBe(0);
     expect(recentLog().some((l) => l.includes("seat 2 waits for the player elsewhere"))).toBe(true);
-    const card = think();
+    const card = think(state);
     held.asked[0]!.answer(card);
     expect(state.cartasJugada[2]).toBe(card);
   });
@@ -158,7 +159,7 @@ describe("a seat held elsewhere, answering when it likes", () => {
     const held = start(6);
     reiniciarPartida();
     runUntil(() => held.asked.length === 1, 30, "the question");
-    const wanted = think();
+    const wanted = think(state);
     clearLog();
     held.asked[0]!.answer(bad());
     runFor(0.1);
@@ -178,7 +179,7 @@ describe("a seat held elsewhere, answering when it likes", () => {
     expect(state.cartasJugada[2]).toBe(0);
     expect(recentLog().some((l) => l.includes("after the position changed; dropped"))).toBe(true);
     const fresh = held.asked[1]!;
-    const card = think();
+    const card = think(state);
     fresh.answer(card);
     expect(state.cartasJugada[2]).toBe(card);
     clearLog();
@@ -194,7 +195,7 @@ describe("a seat held elsewhere, answering when it likes", () => {
       ...held.holder,
       ask: (q, answer) => {
         held.asked.push({ q, answer });
-        answer(think());
+        answer(think(state));
       },
     };
     startHeadless({

@@ -11,8 +11,9 @@
 // every other seat relative to it.
 import type { Seat } from "../rules/cards";
 import { think } from "../rules/player";
-import { type BySeat, state } from "../rules/state";
+import type { BySeat } from "../rules/state";
 import { debugLog } from "../seams/log";
+import { state } from "../table/current-match";
 import { viewer } from "../table/viewer";
 import { machineAtLevel } from "./experto";
 import { cycle, stepPending } from "./hand-epoch";
@@ -133,7 +134,7 @@ export function asksAhead(): boolean {
 export function cardOfHolder(play: () => void): number | null {
   askForCard(play);
   const r = request;
-  if (r === null) return think();
+  if (r === null) return think(state);
   if (r.card === null) {
     if (!r.waiting) debugLog(`${r.holder.kind}: seat ${r.seat} waits for ${r.holder.name}`);
     r.waiting = true;
@@ -143,7 +144,7 @@ export function cardOfHolder(play: () => void): number | null {
   request = null;
   if (!legalOf(r.seat).includes(card) || !state.cartasJugador[r.seat].includes(card)) {
     debugLog(`${r.holder.kind}: seat ${r.seat} answered ${card}, not a legal card; the rules choose`);
-    return think();
+    return think(state);
   }
   return card;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { state } from "../rules/state";
 import { refusalReason } from "../rules/words";
 import { recentLog } from "../seams/log";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { playUntil, runUntil, startHeadless } from "../testing/driver";
 import { cycle } from "./hand-epoch";

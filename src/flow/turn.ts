@@ -14,11 +14,11 @@ import { jobObj } from "../engine/jobs";
 import { nextSeat, teamOf } from "../rules/cards";
 import { handsEmpty, matchWinner } from "../rules/hand";
 import { forgetSavedGame, saveGame } from "../rules/savedgame";
-import { state } from "../rules/state";
 import { getCardsToUse } from "../rules/trick";
 import { afterCard, endHand, playToTable } from "../rules/turn-steps";
 import { debugLog } from "../seams/log";
 import { canteQueueDelay } from "../table/cante-show";
+import { state } from "../table/current-match";
 import { highlightPosibles, highlightWhenSettled } from "../table/highlight";
 import { barrerCartasMesa, echarCarta, orderCards, rejectMonton } from "../table/movement";
 import { anadirPuntos, resaltarJugador, showMsg } from "../table/scoreboard";
@@ -66,7 +66,7 @@ function playCard(card: number): boolean {
   // no pause before the turn of this device's player, when its seat has not played in this trick
   const next = nextSeat(seat);
   const pause = heldByDevice(next) && state.cartasJugada[next] === 0 ? 0 : timings.cardPause;
-  const refusal = playToTable(card);
+  const refusal = playToTable(state, card);
   if (refusal === "not in hand") {
     debugLog(`jugar: card ${card} is not in the hand of seat ${seat}; refused`);
     rejectMonton();
@@ -100,7 +100,7 @@ export function nextTurn(): void {
     return;
   }
   let pause = 0;
-  const trick = afterCard();
+  const trick = afterCard(state);
   if (trick) {
     for (const s of [1, 2, 3, 4] as const) barrerCartasMesa(trick.cards[s], trick.team);
     anadirPuntos(trick.team, trick.points);
@@ -109,10 +109,10 @@ export function nextTurn(): void {
     pause = declareAfterTrick(trick.team) ? timings.leadPauseCante + canteQueueDelay() : timings.leadPause;
   }
   resaltarJugador(state.turn);
-  saveGame();
-  getCardsToUse();
-  if (!handsEmpty()) emitTurn();
-  if (handsEmpty()) finDeMano();
+  saveGame(state);
+  getCardsToUse(state);
+  if (!handsEmpty(state)) emitTurn();
+  if (handsEmpty(state)) finDeMano();
   else if (!heldByDevice(state.turn)) {
     // a holder that thinks ahead (the search) works during the pause before the card
     if (asksAhead()) askForCard(() => jugar());
@@ -133,14 +133,15 @@ function finDeMano(): void {
   // the tallies the viewer's team had before this hand, for the statistics
   const ours = teamOf(viewer.seat);
   const tallies = state.garbanzos[ours];
-  const end = endHand();
+  const end = endHand(state);
   emitHandEnd(end);
   resaltarJugador();
   showMsg(`Equipo ${end.lastTrick} suma las 10 de últimas`);
   jobObj({ duration: timings.lastTrickPointsAfter, action: () => anadirPuntos(end.lastTrick, [10]) });
-  saveGame();
+  saveGame(state);
   // only a match played on this device counts in its statistics
-  if (heldByDevice(viewer.seat)) registrarFinDeMano(state.garbanzos[ours] - tallies, matchWinner());
+  if (heldByDevice(viewer.seat))
+    registrarFinDeMano(state.garbanzos[ours] - tallies, matchWinner(state.garbanzos));
   if (end.matchOver) forgetSavedGame();
   cycle.phase = "over";
   scheduleStep("hand end", {

@@ -18,9 +18,9 @@ import { waitingForViewer } from "../flow/seating";
 import { resumen } from "../flow/summary";
 import { onTableEvent } from "../flow/table-events";
 import { chooseCard, keyFocus, playChosen } from "../input/keys";
-import { state } from "../rules/state";
 import { cardName, seatName } from "../rules/words";
 import { tableActions } from "../table/actions";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { el } from "./dom";
 

@@ -1,6 +1,7 @@
 // Whole hands played through the real input handlers while the frame loop draws only after a change:
 // after every frame the last drawing must be exactly what drawing the table afresh gives, so no
 // visible change is ever left undrawn.
+
 import { describe, expect, it } from "vitest";
 import { jobList } from "../engine/jobs";
 import { redraw } from "../engine/redraw";
@@ -11,6 +12,7 @@ import { iniciarPartida } from "../flow/match";
 import { waitingForViewer } from "../flow/seating";
 import { setPage } from "../gui/pages";
 import { think } from "../rules/player";
+import { state } from "../table/current-match";
 import { drawTable } from "../table/draw-order";
 import { scene } from "../table/scene";
 import { frame, headless, startHeadless } from "../testing/driver";
@@ -82,7 +84,7 @@ describe("drawing only after a change", () => {
         mouse("mouseup", { x: 50, y: 50 });
       } else if (waitingForViewer() && jobList.jobs.length === 0) {
         // a human who thinks until the table is still: the loop has come to rest
-        const c = think();
+        const c = think(state);
         const p = pressPoint(c);
         if (plays++ % 2 === 0) {
           mouse("mousedown", p);

@@ -6,7 +6,7 @@ import { jobList } from "../engine/jobs";
 import { iniciarPartida } from "../flow/match";
 import { waitingForViewer } from "../flow/seating";
 import { think } from "../rules/player";
-import { state } from "../rules/state";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { frame, runUntil, startHeadless } from "../testing/driver";
 import { attachMouse, pressPoint } from "../testing/headless-mouse";
@@ -26,7 +26,7 @@ describe("the human's card moves in the first frame after the release", () => {
     const mouse = attachMouse();
     iniciarPartida();
     tableAtRestForSeat1();
-    const c = think();
+    const c = think(state);
     const p = pressPoint(c);
     const card = scene.cartas[c]!;
     let released: Point;

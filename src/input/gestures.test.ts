@@ -8,8 +8,8 @@ import { waitingForViewer } from "../flow/seating";
 import { menuActions } from "../gui/menu-actions";
 import { currentPage } from "../gui/pages";
 import { checkInvariants } from "../rules/invariants";
-import { state } from "../rules/state";
 import { clearLog } from "../seams/log";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { highlightPosibles, highlightState } from "../table/highlight";
 import { scene } from "../table/scene";
@@ -88,7 +88,7 @@ beforeEach(() => clearLog());
 afterEach(() => {
   // every test ends with no card lost or doubled, the ended match aside
   if (state.cartasBarajadas.length === 40 && state.cartasJugador[1].length + state.cartasEquipo[1].length > 0)
-    expect(checkInvariants()).toEqual([]);
+    expect(checkInvariants(state)).toEqual([]);
 });
 
 describe("rearranging the hand by dragging", () => {

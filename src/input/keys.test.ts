@@ -9,8 +9,8 @@ import { onBackKeyDown } from "../platform/back-key";
 import { cordovaPhone } from "../platform/cordova";
 import { headlessPage, resetPlatform, setPlatform } from "../platform/platform";
 import { serializeGame } from "../rules/savedgame";
-import { state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
+import { state } from "../table/current-match";
 import { liftedPlace } from "../table/hand-focus-view";
 import { scene } from "../table/scene";
 import { frame, type Headless, playUntil, runUntil, startHeadless } from "../testing/driver";
@@ -163,9 +163,9 @@ describe("playing the chosen card with Enter or Space", () => {
     playUntil(restricted, "a restricted turn");
     const bad = hand().find((c) => !state.cardsToUse.includes(c))!;
     chooseCard(bad);
-    const saved = serializeGame();
+    const saved = serializeGame(state);
     key("Enter");
-    expect(serializeGame()).toBe(saved);
+    expect(serializeGame(state)).toBe(saved);
     expect(hand()).toContain(bad);
     expect(scene.mensajes.txt).toBe(RENUNCIO);
     expect(scene.monton.backgroundColor).toBe("rgba(255,0,0,0.2)");
@@ -183,10 +183,10 @@ describe("playing the chosen card with Enter or Space", () => {
       const p = pressPointOf(held);
       selectElement({ clientX: p.x, clientY: p.y });
       expect(scene.selectedElm).toBe(scene.cartas[held]);
-      const saved = serializeGame();
+      const saved = serializeGame(state);
       clearLog();
       key(k);
-      expect(serializeGame()).toBe(saved);
+      expect(serializeGame(state)).toBe(saved);
       expect(hand()).toContain(legal);
       expect(recentLog().some((l) => l.startsWith("keys:"))).toBe(true);
       unselectElement({ clientX: p.x, clientY: p.y });
@@ -200,9 +200,9 @@ describe("playing the chosen card with Enter or Space", () => {
     start(4);
     playUntil(() => state.turn === 2 && state.cartasJugada[1] !== 0, "seat 2 to play");
     key("ArrowRight");
-    const saved = serializeGame();
+    const saved = serializeGame(state);
     key("Enter");
-    expect(serializeGame()).toBe(saved);
+    expect(serializeGame(state)).toBe(saved);
   });
 });
 
@@ -220,10 +220,10 @@ describe("the other keys of the table", () => {
     start(6);
     playUntil(waitingForViewer, "the human's turn");
     setPlatform({ phone: cordovaPhone(fakeContainer({ platform: "Android" }).host), page: headlessPage() });
-    const saved = serializeGame();
+    const saved = serializeGame(state);
     expect(key("Escape")).toBe(false);
     expect(currentPage()).toBe("mesa");
-    expect(serializeGame()).toBe(saved);
+    expect(serializeGame(state)).toBe(saved);
   });
 
   it("C declares while the offer is up, and does nothing otherwise", () => {
@@ -243,23 +243,23 @@ describe("the other keys of the table", () => {
     expect(key("C")).toBe(true);
     expect(scene.botonCante.display).toBe(false);
     expect(state.puntos[1] - puntos[1]!).toBeGreaterThanOrEqual(20);
-    const after = serializeGame();
+    const after = serializeGame(state);
     key("c");
-    expect(serializeGame()).toBe(after);
+    expect(serializeGame(state)).toBe(after);
   });
 
   it("leaves every key alone away from the table and with a modifier held", () => {
     start(6);
     playUntil(waitingForViewer, "the human's turn");
     key("ArrowRight");
-    const saved = serializeGame();
+    const saved = serializeGame(state);
     expect(onTableKeyDown({ key: "Enter", ctrlKey: true })).toBe(false);
     expect(onTableKeyDown({ key: "Escape", metaKey: true })).toBe(false);
     // the hardware back key shows the menu and keeps the hand in memory
     onBackKeyDown();
     expect(currentPage()).toBe("menu");
     for (const k of ["Escape", "Enter", " ", "ArrowRight", "c", "u"]) expect(key(k), k).toBe(false);
-    expect(serializeGame()).toBe(saved);
+    expect(serializeGame(state)).toBe(saved);
     expect(state.cartasJugador[1]).toHaveLength(hand().length);
     expect(currentPage()).toBe("menu");
   });

@@ -11,9 +11,9 @@ import { cerrarVerMano, pasarBaza, verManoShown } from "../flow/hand-view";
 import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
 import { repetirLaMano, verLaMano } from "../flow/summary-buttons";
 import { jugar } from "../flow/turn";
-import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { tableActions } from "../table/actions";
+import { state } from "../table/current-match";
 import { orderCards } from "../table/movement";
 import { scene } from "../table/scene";
 

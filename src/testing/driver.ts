@@ -23,6 +23,7 @@ import { readDeshacer } from "../settings/deshacer";
 import { readNivel } from "../settings/nivel";
 import { setReducedMotionSource } from "../settings/reduced-motion";
 import { readSwitches, type Switches, switches } from "../settings/switches";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { init } from "../table/startup";
 import { wire } from "../wiring";
@@ -135,7 +136,7 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   readNivel();
   readAccesibilidad();
   readDeshacer();
-  loadStoredSeats();
+  loadStoredSeats(state);
   // every hook connected as the page start-up connects them
   wire();
   if (options.seats) seatTable(options.seats.holders, options.seats.viewer);
@@ -230,7 +231,7 @@ export function playUntil(pred: () => boolean, what = "the wanted moment", maxSe
  */
 export function playSeat1(): number {
   if (!waitingForViewer()) return 0;
-  const card = think();
+  const card = think(state);
   jugar(card);
   return card;
 }

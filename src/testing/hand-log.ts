@@ -5,7 +5,7 @@
 import { waitingForViewer } from "../flow/seating";
 import { cantes, type Seat } from "../rules/cards";
 import { SAVED_GAME_KEY } from "../rules/savedgame";
-import { state } from "../rules/state";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { FRAME_MS, headless, observeFrames, seconds } from "./driver";
 

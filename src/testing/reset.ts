@@ -44,6 +44,7 @@ import { resetNivel } from "../settings/nivel";
 import { resetReducedMotionSource } from "../settings/reduced-motion";
 import { resetSwitches } from "../settings/switches";
 import { resetTableActions } from "../table/actions";
+import { state } from "../table/current-match";
 import { resetDrawHooks } from "../table/draw-hooks";
 import { resetFlowHooks } from "../table/flow-hooks";
 import { applyLayout } from "../table/geometry";
@@ -66,7 +67,7 @@ export function resetAll(): void {
   resetReducedMotionSource();
   clearLog();
   // rules and runtime
-  resetState();
+  resetState(state);
   presentation.setResumeOpacity = () => {};
   clearJobs();
   resetRedraw();

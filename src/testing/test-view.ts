@@ -5,10 +5,10 @@ import { imagesLoading } from "../engine/images";
 import type { SceneElement } from "../engine/styles";
 import { currentPage, type PageName, screens } from "../gui/pages";
 import { searchWorkerStats } from "../platform/search-client";
-import { state } from "../rules/state";
 import { type Ajustes, ajustes } from "../settings/ajustes";
 import { type NivelAjustes, nivelAjustes } from "../settings/nivel";
 import { type Switches, switches } from "../settings/switches";
+import { state } from "../table/current-match";
 import { hintedCard } from "../table/hint-show";
 import { scene } from "../table/scene";
 

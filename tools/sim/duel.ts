@@ -10,12 +10,11 @@ import { seatView } from "../../src/ai/view";
 import {
   acceptOffer,
   checkCante,
+  type MatchState,
   mulberry32,
   resetRandom,
-  resetState,
   type Seat,
   setRandom,
-  state,
   type Team,
   teamOf,
   think,
@@ -23,6 +22,7 @@ import {
 import { IntRandom } from "../../src/rules/core";
 import { matchWinner } from "../../src/rules/hand";
 import type { HandLog } from "../../src/rules/play-log";
+import { newMatch } from "../../src/rules/state";
 import { type KeyValueStore, memoryStore, setStore, store } from "../../src/seams/store";
 import { endHand, endMatch, handOver, nextTurn, playCard, startHand } from "./cycle";
 import { type DuelLevel, duelLevels } from "./duel-levels";
@@ -71,17 +71,24 @@ const maestroTrial: MaestroOptions = JSON.parse(process.env.MAESTRO ?? "{}");
 const NOISE = 0.3;
 
 /** The legal cards of the seat to play, the whole hand when it is free. */
-function legalNow(): number[] {
+function legalNow(state: MatchState): number[] {
   return state.cardsToUse.length > 0 ? [...state.cardsToUse] : [...state.cartasJugador[state.turn]];
 }
 
 /** The card `level` plays for the seat to play; `log` is the hand so far, `noise` the noisy player's dice. */
-function cardOf(level: DuelLevel, log: HandLog, seed: number, noise: IntRandom, playouts?: number): number {
-  if (level === "normal") return think();
+function cardOf(
+  state: MatchState,
+  level: DuelLevel,
+  log: HandLog,
+  seed: number,
+  noise: IntRandom,
+  playouts?: number,
+): number {
+  if (level === "normal") return think(state);
   if (level === "ruido") {
-    const legal = legalNow();
+    const legal = legalNow(state);
     if (noise.below(1000) < NOISE * 1000) return legal[noise.below(legal.length)]!;
-    return think();
+    return think(state);
   }
   const view = seatView(state, state.turn, log);
   return level === "experto"
@@ -97,20 +104,20 @@ function playMatch(
   t: DuelTally,
 ): void {
   setRandom(mulberry32(matchSeed));
-  resetState();
+  const state = newMatch();
   state.saque = 1;
   // the noisy player's dice, apart from the game's random stream so both sides get the same deals
   const noise = new IntRandom(matchSeed ^ 0x5bd1e995);
   for (let h = 0; h < MAX_HANDS; h++) {
-    startHand();
+    startHand(state);
     const log: HandLog = { deck: [...state.cartasBarajadas], leader: state.saque, events: [] };
     // the declarations, as the turn cycle makes them (an offer is taken), logged with their seats
-    const afterTrick = (team: Team): void => {
-      const { offers, made } = checkCante(team);
+    const afterTrick = (m: MatchState, team: Team): void => {
+      const { offers, made } = checkCante(m, team);
       for (const d of made)
         log.events.push({ kind: "cante", seat: d.seat, suit: d.suit, points: d.points as 20 | 40 });
       for (const offer of offers) {
-        acceptOffer(offer);
+        acceptOffer(m, offer);
         log.events.push({
           kind: "offer",
           seat: offer.seat,
@@ -121,33 +128,33 @@ function playMatch(
       }
     };
     let decision = 0;
-    while (!handOver()) {
+    while (!handOver(state)) {
       const seat: Seat = state.turn;
       const level = teamOf(seat) === sideA ? levels[0] : levels[1];
       const seed = (matchSeed * 131 + h * 41 + decision) >>> 0;
       const started = performance.now();
-      const card = cardOf(level, log, seed, noise, playouts);
+      const card = cardOf(state, level, log, seed, noise, playouts);
       if (level === levels[0] && teamOf(seat) === sideA && (level === "experto" || level === "maestro"))
         t.decisionMs.push(performance.now() - started);
-      playCard(card);
+      playCard(state, card);
       log.events.push({ kind: "card", seat, card });
       decision++;
-      nextTurn(afterTrick);
+      nextTurn(state, afterTrick);
     }
-    endHand();
+    endHand(state);
     t.hands++;
     t.pointsA += state.puntos[sideA];
     t.pointsB += state.puntos[sideA === 1 ? 2 : 1];
-    const winner = matchWinner();
+    const winner = matchWinner(state.garbanzos);
     if (winner !== 0) {
       t.matches++;
       if (winner === sideA) t.wins++;
-      endMatch();
+      endMatch(state);
       return;
     }
   }
   t.matches++;
-  endMatch();
+  endMatch(state);
 }
 
 /** Plays `sequences` sequences of deals on both sides and returns the raw tally. */

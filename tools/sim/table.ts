@@ -7,10 +7,11 @@ import { performance } from "node:perf_hooks";
 import { cycle, type HandPhase } from "../../src/flow/hand-epoch";
 import { reiniciarPartida } from "../../src/flow/new-hand";
 import { deviceHolder, type SeatHolder } from "../../src/flow/seat-holders";
-import { checkInvariants, state } from "../../src/rules";
+import { checkInvariants } from "../../src/rules";
 import type { Seat } from "../../src/rules/cards";
 import type { BySeat } from "../../src/rules/state";
 import type { Velocidad } from "../../src/settings/ajustes";
+import { state } from "../../src/table/current-match";
 import { scene } from "../../src/table/scene";
 import { frame, seconds, startHeadless } from "../../src/testing/driver";
 import { countException, countViolation, EXPERTO_STORED, errorText, type Faults, noFaults } from "./faults";
@@ -120,7 +121,7 @@ export function simulateTable({
         const now = cardsInHands();
         if (now !== inHands) {
           if (now < inHands && checks) {
-            for (const p of checkInvariants()) violation(`match ${m} hand ${r.hands + 1}: ${p}`);
+            for (const p of checkInvariants(state)) violation(`match ${m} hand ${r.hands + 1}: ${p}`);
           }
           if (now < inHands && (40 - now) % 4 === 0) r.tricks++;
           inHands = now;
