@@ -7,8 +7,10 @@ import { pedirPista, syncPista } from "./flow/hint";
 import { inputHooks, shellHooks } from "./flow/hooks";
 import { drawLastTrick } from "./flow/last-trick";
 import { backButtonAction, iniciarPartida } from "./flow/match";
+import { repetirMano } from "./flow/new-hand";
 import { reanudarPartida } from "./flow/resume";
 import { drawNotificationMsg } from "./flow/summary";
+import { summaryReach } from "./flow/summary-buttons";
 import { highlightAfterLayout, startPlay } from "./flow/turn";
 import { menuActions } from "./gui/menu-actions";
 import { syncMesaAccesible } from "./gui/mesa-accesible";
@@ -26,6 +28,7 @@ import { presentation } from "./rules/hooks";
 import { ajustesHooks, paceFactor } from "./settings/ajustes";
 import { switches } from "./settings/switches";
 import { tableActions } from "./table/actions";
+import { state } from "./table/current-match";
 import { drawHooks } from "./table/draw-hooks";
 import { flowHooks } from "./table/flow-hooks";
 import { drawLiftedCard } from "./table/hand-focus-view";
@@ -67,6 +70,9 @@ export function wire(): void {
   keyReach.phoneBackKey = () => platform().phone !== null;
   // the menu's buttons: "Iniciar" ends a match already won before dealing; the social buttons
   menuActions.reiniciarPartida = iniciarPartida;
+  // the summary's "Repetir la mano": the hand just ended dealt again, at any table of this device
+  summaryReach.canRepeat = () => state.cartasBarajadas.length === 40;
+  summaryReach.repeat = repetirMano;
   menuActions.reanudarPartida = reanudarPartida;
   menuActions.twitter = twitter;
   menuActions.rateApp = rateApp;

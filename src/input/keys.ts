@@ -2,7 +2,7 @@
 // Enter or Space plays it as a drop on the pile would (refused the same way when it may not be
 // played), Escape is the table's back button, C presses "CANTAR" while it is offered, and U shows the
 // last trick for as long as the key is down (2 s at least), Z takes the human's last card back while
-// its button shows. On the summary, Enter or Space is its tap, R deals the hand again and V opens its
+// its button shows. On the summary, Enter or Space is its tap, P deals the hand again and V opens its
 // tricks, where ← and → go from trick to trick and Escape goes back to the summary.
 
 import { requestDraw } from "../engine/redraw";
@@ -172,8 +172,8 @@ export function onTableKeyDown(e: KeyEventLike): boolean {
     case "Z":
       if (!e.repeat && scene.deshacer.display) scene.deshacer.onMouseUp?.();
       return true;
-    case "r":
-    case "R":
+    case "p":
+    case "P":
       if (!e.repeat && summary.display && scene.repetir.display) repetirLaMano();
       return true;
     case "v":
