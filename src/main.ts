@@ -15,6 +15,7 @@ import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
 import { putUpSplash, splashState } from "./gui/splash";
 import { attachInput } from "./input/gestures";
 import { attachKeys } from "./input/keys";
+import { amigosAtStart } from "./platform/amigos";
 import { aboveBanner } from "./platform/banner";
 import { installPlatform } from "./platform/install";
 import { setAudio } from "./platform/music";
@@ -109,6 +110,8 @@ function onLoad(): void {
     });
   }
   init();
+  // a table's link, or the table this device was at
+  amigosAtStart(window.location.search);
   // the worker fetches every file again at install: only once the page has its own copies
   void pageSettled(window, imagesSettled()).then(() => registerServiceWorker(window));
 }

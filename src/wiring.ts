@@ -18,6 +18,7 @@ import { backOnePage, currentPage, setPage, setResumeOpacity, setVersionText } f
 import { forgetTaps } from "./input/gesture-state";
 import { dropHold } from "./input/hold";
 import { forgetChoice, keyReach, liftedCard } from "./input/keys";
+import { wireAmigos } from "./platform/amigos";
 import { backButtonPressed } from "./platform/back-key";
 import { bannerHooks } from "./platform/banner";
 import { musicPlay, musicStop } from "./platform/music";
@@ -85,4 +86,6 @@ export function wire(): void {
   // the banner, or over the whole window
   bindShell({ setPage, currentPage, musicSwitch: () => switches.music, setVersionText, backOnePage });
   bannerHooks.changed = resize;
+  // the pages of a table with friends and the room client
+  wireAmigos();
 }
