@@ -5,7 +5,7 @@
 import { debugLog } from "../seams/log";
 import { type Seat, suitOf, type Team } from "./cards";
 import { repartirCartas } from "./deal";
-import { acceptOffer, checkCante, type Declaration, declineOffer } from "./declarations";
+import { acceptOffer, checkCante, type Declaration, declineOffer, type PersonSeat } from "./declarations";
 import type { HandLog } from "./play-log";
 import { type ByTeam, type MatchState, resetHandState } from "./state";
 import { getCardsToUse } from "./trick";
@@ -43,15 +43,19 @@ class LogMismatch extends Error {}
 /**
  * The hand of `hand` replayed into match `m` up to (not including) event `upTo`, on the tallies
  * `garbanzos`: its deal, every card, every trick closed with its declarations, every offer taken or
- * let pass, then the legal cards of the seat to play, as the turn cycle leaves them at a turn. The
- * pile is dealt out (as after the deal's animation). Returns null, with the reason logged and the
- * state left as the replay reached it, when the log does not fit the rules.
+ * let pass. The legal cards are those of the seat that played last, as the turn cycle saves the game
+ * at a turn; the caller works out those of the seat to play (`getCardsToUse`) after its save. The
+ * pile is dealt out (as after the deal's animation). `person` names the seats held by a person, whose
+ * pairs were offered; by default those the log shows answering an offer (a caller that knows the
+ * table says better: a take-back may have cut an offer's answer out of the log). Returns null, with
+ * the reason logged and the state left as the replay reached it, when the log does not fit the rules.
  */
 export function replayHand(
   m: MatchState,
   hand: HandLog,
   upTo: number,
   garbanzos: ByTeam<number>,
+  person?: PersonSeat,
 ): Replayed | null {
   m.saque = hand.leader;
   resetHandState(m);
@@ -63,6 +67,7 @@ export function replayHand(
   let pendingOffer: Declaration | null = null;
   // the seats held by a person are those the log shows answering an offer: their pairs were offered
   const persons = new Set(hand.events.flatMap((e) => (e.kind === "offer" ? [e.seat] : [])));
+  const isPerson = person ?? ((seat: Seat) => persons.has(seat));
   try {
     for (let i = 0; i < upTo && i < hand.events.length; i++) {
       const e = hand.events[i]!;
@@ -74,7 +79,7 @@ export function replayHand(
         if (refusal) throw new LogMismatch(`event ${i}: card ${e.card} of seat ${e.seat} is ${refusal}`);
         const trick = afterCard(m);
         if (trick) {
-          const [offer] = checkCante(m, trick.team, (seat) => persons.has(seat)).offers;
+          const [offer] = checkCante(m, trick.team, isPerson).offers;
           if (offer) pendingOffer = offer;
         }
       } else if (e.kind === "offer") {
@@ -95,7 +100,6 @@ export function replayHand(
     debugLog(`replay: the hand's log does not fit the rules (${err.message}); not replayed`);
     return null;
   }
-  getCardsToUse(m);
   return { pendingOffer };
 }
 
