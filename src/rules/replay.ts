@@ -35,6 +35,10 @@ export function talliesBefore(puntos: ByTeam<number>, garbanzos: ByTeam<number>)
 export interface Replayed {
   /** An offer to a player's seat made and not yet taken or let pass at that moment, or null. */
   pendingOffer: Declaration | null;
+  /** Every offer open at that moment (a table of several players may have two). */
+  pendingOffers: Declaration[];
+  /** The legal cards a save at that moment holds: the turn cycle saves before it works out the next seat's. */
+  savedLegal: number[];
 }
 
 /** Thrown inside the replay only: the log does not fit the rules (a fault, never a real game). */
@@ -43,8 +47,7 @@ class LogMismatch extends Error {}
 /**
  * The hand of `hand` replayed into match `m` up to (not including) event `upTo`, on the tallies
  * `garbanzos`: its deal, every card, every trick closed with its declarations, every offer taken or
- * let pass. The legal cards are those of the seat that played last, as the turn cycle saves the game
- * at a turn; the caller works out those of the seat to play (`getCardsToUse`) after its save. The
+ * let pass, then the legal cards of the seat to play, as the turn cycle leaves them at a turn. The
  * pile is dealt out (as after the deal's animation). `person` names the seats held by a person, whose
  * pairs were offered; by default those the log shows answering an offer (a caller that knows the
  * table says better: a take-back may have cut an offer's answer out of the log). Returns null, with
@@ -64,7 +67,10 @@ export function replayHand(
   repartirCartas(m);
   m.cartasIds.length = 0;
   m.reversedCards = true;
-  let pendingOffer: Declaration | null = null;
+  // offers made and not yet answered; at a table of several players one trick may offer to two seats
+  let pending: Declaration[] = [];
+  // offers that lapsed when the next trick closed: the rules declined them then, their events follow
+  const lapsed: Declaration[] = [];
   // the seats held by a person are those the log shows answering an offer: their pairs were offered
   const persons = new Set(hand.events.flatMap((e) => (e.kind === "offer" ? [e.seat] : [])));
   const isPerson = person ?? ((seat: Seat) => persons.has(seat));
@@ -79,19 +85,26 @@ export function replayHand(
         if (refusal) throw new LogMismatch(`event ${i}: card ${e.card} of seat ${e.seat} is ${refusal}`);
         const trick = afterCard(m);
         if (trick) {
-          const [offer] = checkCante(m, trick.team, isPerson).offers;
-          if (offer) pendingOffer = offer;
+          for (const old of pending) declineOffer(m, old);
+          lapsed.push(...pending);
+          pending = checkCante(m, trick.team, isPerson).offers;
         }
       } else if (e.kind === "offer") {
-        const offer = pendingOffer;
-        if (!offer || offer.seat !== e.seat || offer.suit !== e.suit) {
-          throw new LogMismatch(
-            `event ${i}: an answer to an offer of ${e.suit} to seat ${e.seat} that was not made`,
-          );
+        const same = (d: Declaration) => d.seat === e.seat && d.suit === e.suit;
+        const at = pending.findIndex(same);
+        if (at !== -1) {
+          const offer = pending[at]!;
+          if (e.taken) acceptOffer(m, offer);
+          else declineOffer(m, offer);
+          pending.splice(at, 1);
+        } else {
+          const gone = lapsed.findIndex(same);
+          if (gone === -1 || e.taken)
+            throw new LogMismatch(
+              `event ${i}: an answer to an offer of ${e.suit} to seat ${e.seat} that was not made`,
+            );
+          lapsed.splice(gone, 1);
         }
-        if (e.taken) acceptOffer(m, offer);
-        else declineOffer(m, offer);
-        pendingOffer = null;
       }
       // a computer seat's declaration is made by the trick's close above; its event only records it
     }
@@ -100,7 +113,10 @@ export function replayHand(
     debugLog(`replay: the hand's log does not fit the rules (${err.message}); not replayed`);
     return null;
   }
-  return { pendingOffer };
+  // the turn cycle saves the game before it works out the legal cards of the seat to play
+  const savedLegal = [...m.cardsToUse];
+  getCardsToUse(m);
+  return { pendingOffer: pending[0] ?? null, pendingOffers: pending, savedLegal };
 }
 
 /** The index of the last card event of `seat` in the hand, or -1. */
