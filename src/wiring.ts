@@ -11,6 +11,7 @@ import { repetirMano } from "./flow/new-hand";
 import { reanudarPartida } from "./flow/resume";
 import { drawNotificationMsg } from "./flow/summary";
 import { summaryReach } from "./flow/summary-buttons";
+import { offlineTable, syncDeshacer } from "./flow/take-back";
 import { highlightAfterLayout, startPlay } from "./flow/turn";
 import { menuActions } from "./gui/menu-actions";
 import { syncMesaAccesible } from "./gui/mesa-accesible";
@@ -26,6 +27,7 @@ import { platform } from "./platform/platform";
 import { bindShell } from "./platform/shell";
 import { rateApp, shareApp, twitter } from "./platform/social";
 import { presentation } from "./rules/hooks";
+import { currentHand } from "./rules/play-log";
 import { ajustesHooks, paceFactor } from "./settings/ajustes";
 import { switches } from "./settings/switches";
 import { tableActions } from "./table/actions";
@@ -36,13 +38,18 @@ import { drawLiftedCard } from "./table/hand-focus-view";
 import { placeWhenSettled } from "./table/layout";
 import { connectTable } from "./table/startup";
 import { applyPace } from "./table/timings";
+import { viewer } from "./table/viewer";
 
 /** Connects every part to the parts above it. */
 export function wire(): void {
   // the runtime: the table's layout records and layout step, the summary and hint it draws
   connectTable();
   drawHooks.drawNotificationMsg = drawNotificationMsg;
-  drawHooks.syncHint = syncPista;
+  // the hint's and the take-back's buttons stand exactly while they may be pressed
+  drawHooks.syncHint = () => {
+    syncPista();
+    syncDeshacer();
+  };
   // the last trick's review over the table, and the card chosen from the keyboard raised in the hand
   drawHooks.drawLastTrick = drawLastTrick;
   drawHooks.liftedCard = liftedCard;
@@ -72,8 +79,10 @@ export function wire(): void {
   // the menu's buttons: "Iniciar" ends a match already won before dealing; the social buttons
   menuActions.reiniciarPartida = iniciarPartida;
   // the summary's "Repetir la mano": the hand just ended dealt again, at any table of this device
-  summaryReach.canRepeat = () => state.cartasBarajadas.length === 40;
+  summaryReach.canRepeat = () => offlineTable() && state.cartasBarajadas.length === 40;
   summaryReach.repeat = repetirMano;
+  summaryReach.hand = () => (offlineTable() ? currentHand(state.log) : null);
+  summaryReach.viewer = () => viewer.seat;
   menuActions.reanudarPartida = reanudarPartida;
   menuActions.twitter = twitter;
   menuActions.rateApp = rateApp;

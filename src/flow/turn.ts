@@ -32,6 +32,7 @@ import { armarObligada } from "./obligada";
 import { askForCard, asksAhead, cardOfHolder, heldByDevice, holderOf, waitingForViewer } from "./seating";
 import { mostrarGarbanzos, mostrarResumenPartida } from "./summary";
 import { emitHandEnd, emitHandStart, emitRefused, emitTableEvent, emitTrick, emitTurn } from "./table-events";
+import { anotarTurno } from "./take-back";
 
 export const RENUNCIO = "¡No puedes hacer renuncio!";
 
@@ -121,6 +122,7 @@ export function nextTurn(): void {
   } else {
     highlightPosibles();
     turnoHumano();
+    anotarTurno();
     armarObligada(jugar);
   }
 }
@@ -172,6 +174,9 @@ export function startPlay(): void {
   cycle.phase = "play";
   emitHandStart();
   emitTurn();
-  if (heldByDevice(state.turn)) turnoHumano();
+  if (heldByDevice(state.turn)) {
+    turnoHumano();
+    anotarTurno();
+  }
   jugar();
 }

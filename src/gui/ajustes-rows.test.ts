@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { memoryStore, setStore } from "../seams/store";
 import { resetAccesibilidad } from "../settings/accesibilidad";
 import { readAjustes, resetAjustes } from "../settings/ajustes";
+import { readDeshacer, resetDeshacer } from "../settings/deshacer";
 import { ajustesRows, estadosAjustes } from "./ajustes-rows";
 import { currentPage, resetScreens, setPage } from "./pages";
 
@@ -12,8 +13,10 @@ describe("the rows of the Más opciones page", () => {
     setStore(backing);
     resetAjustes();
     resetAccesibilidad();
+    resetDeshacer();
     resetScreens();
     readAjustes();
+    readDeshacer();
   });
   afterEach(() => {
     resetAjustes();
@@ -57,6 +60,14 @@ describe("the rows of the Más opciones page", () => {
     [
       "aj_grandes",
       "grandes",
+      [
+        ["ON", "true"],
+        ["OFF", "false"],
+      ],
+    ],
+    [
+      "aj_deshacer",
+      "deshacer",
       [
         ["ON", "true"],
         ["OFF", "false"],

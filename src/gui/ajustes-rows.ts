@@ -2,6 +2,7 @@
 // list, so a new setting is one more entry here. No DOM.
 import { accesibilidad, narracionTexto, nextNarracion, toggleGrandes } from "../settings/accesibilidad";
 import { ajustes, nextVelocidad, toggleObligada, velocidadTexto } from "../settings/ajustes";
+import { deshacerAjustes, toggleDeshacer } from "../settings/deshacer";
 import { nextNivel, nivelAjustes, nivelTexto, togglePistas } from "../settings/nivel";
 import { type PageName, setPage } from "./pages";
 
@@ -59,6 +60,15 @@ export const ajustesRows: AjusteRow[] = [
     estado: () => onOff(nivelAjustes.pistas),
     act: () => {
       togglePistas();
+    },
+  },
+  {
+    id: "aj_deshacer",
+    label: "Permitir deshacer",
+    kind: "setting",
+    estado: () => onOff(deshacerAjustes.on),
+    act: () => {
+      toggleDeshacer();
     },
   },
   {
