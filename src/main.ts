@@ -23,6 +23,7 @@ import { pageSettled, registerServiceWorker } from "./platform/service-worker";
 import { loadStoredSeats } from "./rules/state";
 import { debugLog } from "./seams/log";
 import { readAjustes } from "./settings/ajustes";
+import { readAyudas } from "./settings/ayudas";
 import { readDeshacer } from "./settings/deshacer";
 import { readNivel } from "./settings/nivel";
 import { setReducedMotionSource } from "./settings/reduced-motion";
@@ -42,6 +43,7 @@ setReducedMotionSource(() => window.matchMedia?.("(prefers-reduced-motion: reduc
 readAjustes();
 readNivel();
 readDeshacer();
+readAyudas();
 searchHook.chooser = pageChooser();
 loadStoredSeats();
 putUpSplash();

@@ -26,6 +26,7 @@ export function terminarPartida(): void {
   resetHighlight();
   scene.notificationBackground.display = false;
   hideSummaryButtons();
+  scene.otraPartida.display = false;
   cardsToPile();
   resetMatchState();
   scene.tantos[1].txt = "";

@@ -18,6 +18,8 @@ import { state } from "../rules/state";
 import { getCardsToUse } from "../rules/trick";
 import { afterCard, endHand, playToTable } from "../rules/turn-steps";
 import { debugLog } from "../seams/log";
+import { ayudasOn } from "../settings/ayudas";
+import { lastTrickMessage } from "../table/ayudas";
 import { canteQueueDelay } from "../table/cante-show";
 import { highlightPosibles, highlightWhenSettled } from "../table/highlight";
 import { barrerCartasMesa, echarCarta, orderCards, rejectMonton } from "../table/movement";
@@ -30,7 +32,15 @@ import { turnoHumano } from "./first-hint";
 import { cycle, describeCycle, scheduleStep, stepPending, waitingForSeat1 } from "./hand-epoch";
 import { armarObligada } from "./obligada";
 import { mostrarGarbanzos, mostrarResumenPartida } from "./summary";
-import { emitHandEnd, emitHandStart, emitRefused, emitTableEvent, emitTrick, emitTurn } from "./table-events";
+import {
+  emitHandEnd,
+  emitHandStart,
+  emitRefused,
+  emitTableEvent,
+  emitTrick,
+  emitTurn,
+  refusalNow,
+} from "./table-events";
 
 export const RENUNCIO = "¡No puedes hacer renuncio!";
 
@@ -73,7 +83,8 @@ function playCard(card: number): boolean {
   }
   if (refusal === "not legal") {
     emitRefused(card);
-    showMsg(RENUNCIO);
+    // with the table's aids on, the message says which duty the card broke
+    showMsg(ayudasOn() ? refusalNow() || RENUNCIO : RENUNCIO);
     rejectMonton();
     // shown again only if the human still has the turn by then, and only once the refused card is
     // back in the fan: the re-fans that bring it back would otherwise end over the highlight
@@ -133,7 +144,7 @@ function finDeMano(): void {
   const end = endHand();
   emitHandEnd(end);
   resaltarJugador();
-  showMsg(`Equipo ${end.lastTrick} suma las 10 de últimas`);
+  showMsg(ayudasOn() ? lastTrickMessage(end.lastTrick) : `Equipo ${end.lastTrick} suma las 10 de últimas`);
   jobObj({ duration: timings.lastTrickPointsAfter, action: () => anadirPuntos(end.lastTrick, [10]) });
   saveGame();
   registrarFinDeMano(state.garbanzos[1] - tallies, matchWinner());

@@ -1,6 +1,7 @@
 // The rows of the "Más opciones" page, top to bottom. A row is one entry: the page is built from this
 // list, so a new setting is one more entry here. No DOM.
 import { ajustes, nextVelocidad, toggleObligada, velocidadTexto } from "../settings/ajustes";
+import { ayudasAjustes, toggleAyudas } from "../settings/ayudas";
 import { nextNivel, nivelAjustes, nivelTexto, togglePistas } from "../settings/nivel";
 import { type PageName, setPage } from "./pages";
 
@@ -24,6 +25,15 @@ const onOff = (on: boolean): string => (on ? "ON" : "OFF");
 const open = (page: PageName) => () => setPage(page);
 
 export const ajustesRows: AjusteRow[] = [
+  {
+    id: "aj_ayudas",
+    label: "Ayudas en la mesa",
+    kind: "setting",
+    estado: () => onOff(ayudasAjustes.ayudas),
+    act: () => {
+      toggleAyudas();
+    },
+  },
   {
     id: "aj_velocidad",
     label: "Velocidad",

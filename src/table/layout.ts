@@ -6,6 +6,7 @@ import { requestDraw } from "../engine/redraw";
 import { surface } from "../engine/surface";
 import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
+import { syncAyudas } from "./ayudas";
 import { applyLayout, layout } from "./geometry";
 import { scene } from "./scene";
 
@@ -78,6 +79,8 @@ export function setResizedValues(): void {
   scene.repetir.resize(layout.posRepetir);
   scene.verMano.resize(layout.posVerMano);
   scene.volverResumen.resize(layout.posVolverResumen);
+  scene.otraPartida.resize();
+  syncAyudas();
 }
 
 /** The job that waits for the cards to stand still after a relayout; null while none waits. */

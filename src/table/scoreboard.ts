@@ -9,6 +9,7 @@ import type { Seat, Team } from "../rules/cards";
 import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { prefersReducedMotion } from "../settings/reduced-motion";
+import { markTurn, syncAyudas } from "./ayudas";
 import { layout } from "./geometry";
 import { scene } from "./scene";
 import { TRUMP_BLINKS, timings, trumpSteadyAt } from "./timings";
@@ -80,6 +81,7 @@ export function mostrarPinte(): void {
   }
   p.backgroundImage = imgs[state.pinte] ?? null;
   p.resize();
+  syncAyudas();
   // a message over the scoreboard keeps a blink from lighting the icon: its own fade brings it back
   const on = () => {
     if (scene.mensajes.opacity > 0) return;
@@ -104,6 +106,7 @@ export function mostrarPinte(): void {
 
 /** Lights the turn strip of `seat` and fades out the others; without a seat all four fade out. */
 export function resaltarJugador(seat?: Seat): void {
+  markTurn(seat);
   for (const s of [1, 2, 3, 4] as const) {
     const strip = scene.turno[s];
     fade(strip, "opacity", strip.opacity, s === seat ? 1 : 0, { duration: timings.stripFade });

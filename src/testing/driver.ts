@@ -16,6 +16,7 @@ import { mulberry32, setRandom } from "../seams/random";
 import { type KeyValueStore, memoryStore, setStore } from "../seams/store";
 import { setTimers, timers as timersInUse } from "../seams/timers";
 import { readAjustes } from "../settings/ajustes";
+import { readAyudas } from "../settings/ayudas";
 import { readDeshacer } from "../settings/deshacer";
 import { readNivel } from "../settings/nivel";
 import { setReducedMotionSource } from "../settings/reduced-motion";
@@ -129,6 +130,7 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   readAjustes();
   readNivel();
   readDeshacer();
+  readAyudas();
   loadStoredSeats();
   // every hook connected as the page start-up connects them
   wire();

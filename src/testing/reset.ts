@@ -37,11 +37,13 @@ import { clearLog } from "../seams/log";
 import { resetRandom } from "../seams/random";
 import { resetTimers } from "../seams/timers";
 import { resetAjustes } from "../settings/ajustes";
+import { resetAyudas } from "../settings/ayudas";
 import { resetDeshacer } from "../settings/deshacer";
 import { resetNivel } from "../settings/nivel";
 import { resetReducedMotionSource } from "../settings/reduced-motion";
 import { resetSwitches } from "../settings/switches";
 import { resetTableActions } from "../table/actions";
+import { resetAyudasView } from "../table/ayudas";
 import { resetDrawHooks } from "../table/draw-hooks";
 import { resetFlowHooks } from "../table/flow-hooks";
 import { applyLayout } from "../table/geometry";
@@ -60,6 +62,7 @@ export function resetAll(): void {
   resetAjustes();
   resetNivel();
   resetDeshacer();
+  resetAyudas();
   resetReducedMotionSource();
   clearLog();
   // rules and runtime
@@ -70,6 +73,7 @@ export function resetAll(): void {
   // the image table first: the fresh elements take their pictures from it
   resetImages();
   resetScene();
+  resetAyudasView();
   resetSurface();
   resetLayerFactory();
   clearResizeHooks();
