@@ -11,6 +11,7 @@ import { getCardsToUse } from "../rules/trick";
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
 import { timers } from "../seams/timers";
+import { markTurn } from "../table/ayudas";
 import { layout } from "../table/geometry";
 import { highlightPosibles } from "../table/highlight";
 import { setPositions } from "../table/layout";
@@ -127,6 +128,7 @@ export function reanudarPartida(): void {
       emitTableEvent({ kind: "resumed", turn: state.turn });
       emitTurn();
       scene.turno[state.turn].opacity = 1;
+      markTurn(state.turn);
       if (state.turn !== 1) jugar();
       else {
         highlightPosibles();

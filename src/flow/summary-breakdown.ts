@@ -82,7 +82,7 @@ export function breakdownSummary(): { lines: SummaryLine[]; matchOver: boolean }
   } else if (g[ours] === g[theirs]) lines.push({ text: "Empate en la partida", role: "heading" });
   else if (g[ours] > g[theirs]) lines.push({ text: `${usName} vamos ganando`, role: "heading" });
   else lines.push({ text: `${themName} van ganando`, role: "heading" });
-  lines.push({ text: score, role: "numbers" }, { text: "", role: "blank" });
+  lines.push({ text: score, role: "numbers" });
   lines.push({
     text: winner !== 0 ? "Toca la pantalla para volver al menú." : "Toca la pantalla para continuar.",
     role: "hint",

@@ -173,7 +173,8 @@ export function drawNotificationMsg(): void {
   ctx.textBaseline = "middle";
   for (const line of resumen.lines) {
     const numbers = line.role === "numbers";
-    y += (numbers || afterNumbers ? 2.3 : 1.6) * size;
+    // the breakdown's rows stand closer together than the summary's lines
+    y += (numbers || afterNumbers ? 2.3 : line.cells ? 1.3 : 1.6) * size;
     afterNumbers = numbers;
     if (line.text === "") continue;
     if (line.cells) {

@@ -19,7 +19,7 @@ import { getCardsToUse } from "../rules/trick";
 import { afterCard, endHand, playToTable } from "../rules/turn-steps";
 import { debugLog } from "../seams/log";
 import { ayudasOn } from "../settings/ayudas";
-import { lastTrickMessage } from "../table/ayudas";
+import { lastTrickMessage, markTurn } from "../table/ayudas";
 import { canteQueueDelay } from "../table/cante-show";
 import { highlightPosibles, highlightWhenSettled } from "../table/highlight";
 import { barrerCartasMesa, echarCarta, orderCards, rejectMonton } from "../table/movement";
@@ -178,6 +178,7 @@ export function startPlay(): void {
   cycle.phase = "play";
   emitHandStart();
   emitTurn();
+  markTurn(state.turn);
   if (state.turn === 1) turnoHumano();
   jugar();
 }

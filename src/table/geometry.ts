@@ -336,7 +336,8 @@ export function computeLayout(width: number, height: number): Layout {
     posNombres,
     posEquipos,
     posPinteCarta,
-    posOtraPartida: box(W / 2, vh(76), landscape ? vw(30) : vw(60), vh(7)),
+    // under the summary's last line, above the summary's other buttons (from vh(82.5) down)
+    posOtraPartida: box(W / 2, vh(79), landscape ? vw(30) : vw(60), vh(6)),
   };
 }
 
