@@ -107,10 +107,9 @@ export class TableMatch {
   }
 
   /**
-   * The declarations of the team that won the trick. The rules make the computer's at once and keep
-   * seat 1's as an offer; here a seat counts by who holds it: a computer's offer is taken at once and
-   * a player's declaration becomes an offer (its points taken back until it is accepted). Offers
-   * still open from an earlier trick lapse first.
+   * The declarations of the team that won the trick. The rules make them all at once; here a seat
+   * counts by who holds it: a player's declaration becomes an offer (its points taken back until it
+   * is accepted). Offers still open from an earlier trick lapse first.
    */
   private declare(team: 1 | 2): Declaration[] {
     const m = this.m;
@@ -118,15 +117,13 @@ export class TableMatch {
     const result = rules.checkCante(m, team);
     const hand = currentHand(this.log);
     const offers: Declaration[] = [];
-    const all = result.offer ? [result.offer, ...result.made] : result.made;
-    for (const d of all) {
-      const wasOffer = d === result.offer;
+    // the rules name no person here: every declaration comes made, its points added
+    for (const d of result.made) {
       if (this.isPlayer(d.seat)) {
-        if (!wasOffer) m.puntos[d.team] -= d.points;
+        m.puntos[d.team] -= d.points;
         this.offers.set(d.seat, d);
         offers.push(d);
       } else {
-        if (wasOffer) rules.acceptOffer(m, d);
         hand?.events.push({ kind: "cante", seat: d.seat, suit: d.suit, points: d.points as 20 | 40 });
       }
     }

@@ -7,6 +7,8 @@ import { onResize, resize, setFrameRequest } from "./engine/startup";
 import { setBackingScale, setSurface, setViewport } from "./engine/surface";
 import { searchHook } from "./flow/experto";
 import { pedirPista, pistaVisible } from "./flow/hint";
+import { crearMesaAccesible } from "./gui/mesa-accesible";
+import { crearNarrador } from "./gui/narrador";
 import { disablePageBehaviours } from "./gui/page-behaviour";
 import { backOnePage, currentPage, setPage } from "./gui/pages";
 import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
@@ -22,12 +24,14 @@ import { pageChooser } from "./platform/search-client";
 import { pageSettled, registerServiceWorker } from "./platform/service-worker";
 import { loadStoredSeats } from "./rules/state";
 import { debugLog } from "./seams/log";
+import { readAccesibilidad } from "./settings/accesibilidad";
 import { readAjustes } from "./settings/ajustes";
 import { readAyudas } from "./settings/ayudas";
 import { readDeshacer } from "./settings/deshacer";
 import { readNivel } from "./settings/nivel";
 import { setReducedMotionSource } from "./settings/reduced-motion";
 import { readSwitches } from "./settings/switches";
+import { state } from "./table/current-match";
 import { init } from "./table/startup";
 import { playTestCard } from "./testing/test-play";
 import { snapshot } from "./testing/test-view";
@@ -42,10 +46,11 @@ readSwitches();
 setReducedMotionSource(() => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true);
 readAjustes();
 readNivel();
+readAccesibilidad();
 readDeshacer();
 readAyudas();
 searchHook.chooser = pageChooser();
-loadStoredSeats();
+loadStoredSeats(state);
 putUpSplash();
 disablePageBehaviours();
 
@@ -87,6 +92,10 @@ if (query.has("test")) {
 function onLoad(): void {
   resize();
   crearElementosDelJuego();
+  // the table behind the canvas for a screen reader and the keyboard, and the announcer's live region
+  const mesa = document.getElementById("mesa");
+  if (mesa) crearMesaAccesible(mesa);
+  crearNarrador();
   // The touch or mouse handlers of the table are attached to the canvas here.
   attachInput(canvas);
   // the table's keys, for a desktop player

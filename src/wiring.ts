@@ -11,6 +11,7 @@ import { reanudarPartida } from "./flow/resume";
 import { drawNotificationMsg } from "./flow/summary";
 import { highlightAfterLayout, startPlay } from "./flow/turn";
 import { menuActions } from "./gui/menu-actions";
+import { syncMesaAccesible } from "./gui/mesa-accesible";
 import { backOnePage, currentPage, setPage, setResumeOpacity, setVersionText } from "./gui/pages";
 import { forgetTaps } from "./input/gesture-state";
 import { dropHold } from "./input/hold";
@@ -42,6 +43,8 @@ export function wire(): void {
   drawHooks.drawLastTrick = drawLastTrick;
   drawHooks.liftedCard = liftedCard;
   drawHooks.drawLiftedCard = drawLiftedCard;
+  // the table behind the canvas catches up after every drawing (nothing to do until it is built)
+  drawHooks.tableDrawn = syncMesaAccesible;
   // the table's elements that act, and the deal's hand-over to the turn cycle
   tableActions.backButton = backButtonAction;
   tableActions.pista = pedirPista;

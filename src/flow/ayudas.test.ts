@@ -7,12 +7,13 @@ import { NAME_LIT_FILL } from "../engine/colours";
 import { selectElement, unselectElement } from "../input/gestures";
 import { checkHit, type Point } from "../input/hit";
 import { keyFocus, liftedCard } from "../input/keys";
-import { state } from "../rules/state";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { observeFrames, pressOffer, runFor, runUntil, startHeadless } from "../testing/driver";
 import { PRIMERA_PISTA, PRIMERA_PISTA_KEY } from "./first-hint";
-import { cycle, waitingForSeat1 } from "./hand-epoch";
+import { cycle } from "./hand-epoch";
 import { reiniciarPartida } from "./new-hand";
+import { waitingForViewer } from "./seating";
 import { resumen } from "./summary";
 import { handBreakdown } from "./summary-breakdown";
 import { jugar } from "./turn";
@@ -93,7 +94,7 @@ describe("the table's aids over a whole hand", () => {
   it("names the seats and teams, lights the seat to play and keeps the turned card in sight", () => {
     startHeadless({ seed: 5, draw: "none", stored: ON });
     reiniciarPartida();
-    runUntil(waitingForSeat1, 60, "the human's turn");
+    runUntil(waitingForViewer, 60, "the human's turn");
     expect(names()).toEqual([
       [true, "Te toca"],
       [true, "Derecha"],
@@ -124,7 +125,7 @@ describe("the table's aids over a whole hand", () => {
   it("off: no names, no turned card", () => {
     startHeadless({ seed: 5, draw: "none" });
     reiniciarPartida();
-    runUntil(waitingForSeat1, 60, "the human's turn");
+    runUntil(waitingForViewer, 60, "the human's turn");
     expect(names().every(([shown]) => shown === false)).toBe(true);
     expect(scene.pinteCarta.display || scene.equipos[1]!.display).toBe(false);
   });
@@ -136,7 +137,7 @@ function toRestrictedTurn(stored: Record<string, string>): number {
   reiniciarPartida();
   for (let hands = 0; hands < 5; hands++) {
     for (let t = 0; t < 20000; t++) {
-      if (waitingForSeat1()) {
+      if (waitingForViewer()) {
         const hand = state.cartasJugador[1];
         const wrong = hand.find((c) => state.cardsToUse.length > 0 && !state.cardsToUse.includes(c));
         if (wrong !== undefined) return wrong;
@@ -197,7 +198,7 @@ describe("a single tap on a card", () => {
   ] as [string, Record<string, string>, boolean, boolean][])("%s", (_case, stored, raised, hint) => {
     startHeadless({ seed: 5, draw: "none", stored });
     reiniciarPartida();
-    runUntil(waitingForSeat1, 60, "the human's turn");
+    runUntil(waitingForViewer, 60, "the human's turn");
     runFor(1);
     scene.mensajes.txt = "";
     const c = legalCard();

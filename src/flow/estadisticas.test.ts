@@ -3,10 +3,10 @@ import { menuActions } from "../gui/menu-actions";
 import { teamOf, values } from "../rules/cards";
 import { matchWinner } from "../rules/hand";
 import { SAVED_GAME_KEY } from "../rules/savedgame";
-import { state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
 import { memoryStore, setStore } from "../seams/store";
 import { resetTimers, setTimers } from "../seams/timers";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { runUntil, startHeadless } from "../testing/driver";
 import { FakeTimers } from "../testing/fake-timers";
@@ -307,7 +307,7 @@ describe("statistics through the turn cycle", () => {
       points += state.puntos[1];
       const cards = state.cartasEquipo[1].reduce((sum, c) => sum + values[c]!, 0);
       declared += state.puntos[1] - cards - (teamOf(state.turn) === 1 ? 10 : 0);
-      const won = matchWinner();
+      const won = matchWinner(state.garbanzos);
       if (won !== 0) {
         expect(leerEstadisticas()).toMatchObject({
           partidasJugadas: 1,

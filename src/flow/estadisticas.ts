@@ -7,10 +7,11 @@
 // ("repetida") are counted apart, in counts of their own, and left out of the plain hand counts; a
 // repeated hand also counts no match. Texts written before these counts existed read them as 0.
 
-import type { Team } from "../rules/cards";
-import { state } from "../rules/state";
+import { type Team, teamOf } from "../rules/cards";
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
+import { state } from "../table/current-match";
+import { viewer } from "../table/viewer";
 
 export const STATS_KEY = "stats";
 export const STATS_BAD_KEY = "stats.bad";
@@ -284,19 +285,24 @@ export function anotarCante(stats: Estadisticas, mano: string, team: Team, point
   return { ...stats, enCurso };
 }
 
+// The counts are the viewer's: their team is counted as team 1, the other as team 2.
+const ourTeam = (): Team => teamOf(viewer.seat);
+const asCounted = (team: Team): Team => (team === ourTeam() ? 1 : 2);
+
 /**
- * Counts the end of the hand on the table with the tallies the human's team won in it and the match's
- * winner after it (0 while the match goes on); the turn cycle calls it once the tallies are awarded.
+ * Counts the end of the hand on the table with the tallies the viewer's team won in it and the
+ * match's winner after it (0 while the match goes on); the turn cycle calls it once the tallies are
+ * awarded.
  */
 export function registrarFinDeMano(garbanzos: number, ganadorPartida: Team | 0): void {
-  const [, p1, p2] = state.puntos;
+  const ours = ourTeam();
   const before = leerEstadisticas();
   const after = anotarMano(before, {
     mano: handId(),
-    puntos: p1,
-    puntosRival: p2,
+    puntos: state.puntos[ours],
+    puntosRival: state.puntos[ours === 1 ? 2 : 1],
     garbanzos,
-    ganadorPartida,
+    ganadorPartida: ganadorPartida === 0 ? 0 : asCounted(ganadorPartida),
   });
   if (after !== before) write(after);
 }
@@ -304,7 +310,7 @@ export function registrarFinDeMano(garbanzos: number, ganadorPartida: Team | 0):
 /** Counts a declaration as it is made, keyed to the hand on the table. */
 export function registrarCante(team: Team, points: number): void {
   const before = leerEstadisticas();
-  const after = anotarCante(before, handId(), team, points);
+  const after = anotarCante(before, handId(), asCounted(team), points);
   if (after !== before) write(after);
 }
 

@@ -17,8 +17,8 @@
 
 import { PILE } from "../engine/colours";
 import { clearJobs, type Job, type JobArgs, type JobFields, jobList, jobObj } from "../engine/jobs";
-import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { resetHighlight } from "../table/highlight";
 import { endHint } from "../table/hint-show";
@@ -176,20 +176,6 @@ export function scheduleStep(what: string, fields: JobFields): Job | null {
   });
   cycle.step = job;
   return job;
-}
-
-/**
- * True exactly when the cycle waits for the human: a hand in play, no step pending, seat 1 to play,
- * no card of seat 1 on the table yet and cards in its hand.
- */
-export function waitingForSeat1(): boolean {
-  return (
-    cycle.phase === "play" &&
-    !stepPending() &&
-    state.turn === 1 &&
-    state.cartasJugada[1] === 0 &&
-    state.cartasJugador[1].length > 0
-  );
 }
 
 /** Where the cycle stands, in words, for the debug log. */

@@ -2,25 +2,25 @@ import { describe, expect, it } from "vitest";
 import { search } from "../ai/search";
 import { type SeatView, seatView } from "../ai/view";
 import { HINT_GLOW } from "../engine/colours";
-import { state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
 import { nivelAjustes } from "../settings/nivel";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { hintedCard } from "../table/hint-show";
 import { scene } from "../table/scene";
 import { timings } from "../table/timings";
 import { playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
 import { searchHook } from "./experto";
-import { waitingForSeat1 } from "./hand-epoch";
 import { pedirPista } from "./hint";
 import { reiniciarPartida } from "./new-hand";
+import { waitingForViewer } from "./seating";
 import { jugar } from "./turn";
 
 /** A hand dealt and played up to the human's first turn. */
 function toHumansTurn(stored: Record<string, string>): void {
   startHeadless({ seed: 8, stored: { saque: "3", ...stored } });
   reiniciarPartida();
-  runUntil(waitingForSeat1, 40, "the human's turn");
+  runUntil(waitingForViewer, 40, "the human's turn");
   runFor(0.5);
 }
 
@@ -89,7 +89,7 @@ describe("hints", () => {
     playSeat1();
     runFor(0.05);
     expect(scene.pista.display).toBe(false);
-    runUntil(waitingForSeat1, 40, "the human's next turn");
+    runUntil(waitingForViewer, 40, "the human's next turn");
     runFor(0.05);
     expect(scene.pista.display).toBe(true);
   });

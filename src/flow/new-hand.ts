@@ -7,6 +7,7 @@ import { barajar, repartirCartas } from "../rules/deal";
 import { saveGame } from "../rules/savedgame";
 import { resetHandState } from "../rules/state";
 import { syncAyudas } from "../table/ayudas";
+import { state } from "../table/current-match";
 import { cardsToPile, presetDealAngles, repartirCartasAnim } from "../table/movement";
 import { scene } from "../table/scene";
 import { timings } from "../table/timings";
@@ -17,7 +18,7 @@ import { shellHooks } from "./hooks";
 export function reiniciarPartida(): void {
   // whatever the hand before left pending is dropped here, before anything of this hand is scheduled
   beginHand("deal");
-  resetHandState();
+  resetHandState(state);
   scene.pinteMarcador.backgroundImage = null;
   syncAyudas();
   scene.mensajes.opacity = 0;
@@ -33,13 +34,13 @@ export function reiniciarPartida(): void {
   jobObj({
     duration: timings.shuffleAfter,
     action: guard("shuffle", () => {
-      barajar();
+      barajar(state);
       jobObj({
         delay: timings.dealAfter,
         action: guard("deal", () => {
-          repartirCartas();
+          repartirCartas(state);
           // saved as dealt, so a reload during the deal resumes this deal rather than shuffling anew
-          saveGame();
+          saveGame(state);
           presetDealAngles();
           jobObj({
             delay: timings.dealAnimAfter,

@@ -6,12 +6,12 @@
 // the seat that played last).
 
 import { applySavedGame, parseSavedGame, SAVED_GAME_KEY, type SavedGame } from "../rules/savedgame";
-import { state } from "../rules/state";
 import { getCardsToUse } from "../rules/trick";
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
 import { timers } from "../seams/timers";
 import { markTurn } from "../table/ayudas";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { highlightPosibles } from "../table/highlight";
 import { setPositions } from "../table/layout";
@@ -77,7 +77,7 @@ export function reanudarPartida(): void {
   // a new epoch first: whatever the hand left in memory still had pending is dropped
   beginHand("resume");
   inputHooks.dropHold();
-  applySavedGame(game);
+  applySavedGame(state, game);
   setPositions();
   state.reversedCards = true;
   // a hand saved as dealt: the human's cards sorted as the deal would have sorted them
@@ -124,7 +124,7 @@ export function reanudarPartida(): void {
       // only now does the cycle take a card: until the legal cards of the seat to play are worked out
       // the state holds the saved ones, those of the seat that played last
       cycle.phase = "play";
-      getCardsToUse();
+      getCardsToUse(state);
       emitTableEvent({ kind: "resumed", turn: state.turn });
       emitTurn();
       scene.turno[state.turn].opacity = 1;

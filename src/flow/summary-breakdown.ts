@@ -3,8 +3,9 @@
 // "Ellos"); then the match so far, or who won it with the final tallies.
 import { teamOf, values } from "../rules/cards";
 import { matchWinner } from "../rules/hand";
-import { type ByTeam, state } from "../rules/state";
+import type { ByTeam } from "../rules/state";
 import { teamLabel, viewerSeat } from "../table/ayudas";
+import { state } from "../table/current-match";
 import type { SummaryLine } from "./summary";
 
 /** What each team made in the hand just ended. */

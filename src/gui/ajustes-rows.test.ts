@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { memoryStore, setStore } from "../seams/store";
+import { resetAccesibilidad } from "../settings/accesibilidad";
 import { readAjustes, resetAjustes } from "../settings/ajustes";
 import { readAyudas, resetAyudas } from "../settings/ayudas";
 import { ajustesRows, estadosAjustes } from "./ajustes-rows";
@@ -12,6 +13,7 @@ describe("the rows of the Más opciones page", () => {
     setStore(backing);
     resetAjustes();
     resetAyudas();
+    resetAccesibilidad();
     resetScreens();
     readAjustes();
     readAyudas();
@@ -50,6 +52,23 @@ describe("the rows of the Más opciones page", () => {
     [
       "aj_obligada",
       "obligada",
+      [
+        ["ON", "true"],
+        ["OFF", "false"],
+      ],
+    ],
+    [
+      "aj_narracion",
+      "narracion",
+      [
+        ["Completa", "completa"],
+        ["No", "no"],
+        ["Breve", "breve"],
+      ],
+    ],
+    [
+      "aj_grandes",
+      "grandes",
       [
         ["ON", "true"],
         ["OFF", "false"],

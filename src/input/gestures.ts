@@ -9,14 +9,15 @@ import type { SceneElement } from "../engine/styles";
 import { surface } from "../engine/surface";
 import { vh } from "../engine/units";
 import { PRIMERA_PISTA } from "../flow/first-hint";
-import { cycle, waitingForSeat1 } from "../flow/hand-epoch";
+import { cycle } from "../flow/hand-epoch";
 import { gestoVerMano, verManoShown } from "../flow/hand-view";
 import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
+import { waitingForViewer } from "../flow/seating";
 import { summaryHitList } from "../flow/summary-buttons";
 import { jugar } from "../flow/turn";
-import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { ayudasOn } from "../settings/ayudas";
+import { state } from "../table/current-match";
 import { getDeg } from "../table/geometry";
 import { highlightPosibles, highlightState } from "../table/highlight";
 import { orderCards } from "../table/movement";
@@ -278,7 +279,7 @@ function isTap(to: Point | null): boolean {
  * bring back the hint on how a card is played.
  */
 function singleTap(id: number): void {
-  if (waitingForSeat1() && (state.cardsToUse.length === 0 || state.cardsToUse.includes(id))) {
+  if (waitingForViewer() && (state.cardsToUse.length === 0 || state.cardsToUse.includes(id))) {
     keyFocus.card = id;
   }
   singleTaps++;

@@ -11,9 +11,9 @@ import { cerrarVerMano, pasarBaza, verManoShown } from "../flow/hand-view";
 import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
 import { repetirLaMano, verLaMano } from "../flow/summary-buttons";
 import { jugar } from "../flow/turn";
-import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { tableActions } from "../table/actions";
+import { state } from "../table/current-match";
 import { orderCards } from "../table/movement";
 import { scene } from "../table/scene";
 
@@ -83,7 +83,7 @@ function choose(step: -1 | 1): void {
 }
 
 /** Offers the chosen card to the turn cycle; once played, the choice goes to the card now in its place. */
-function playChosen(): void {
+export function playChosen(): void {
   if (scene.selectedElm && isHandCard(scene.selectedElm)) {
     // the card under the pointer is the one being played: a key must not play another one meanwhile
     debugLog("keys: Enter while the pointer holds a card of the hand; nothing played");
@@ -109,13 +109,30 @@ function isFormField(target: unknown): boolean {
   return t.isContentEditable === true || ["INPUT", "TEXTAREA", "SELECT", "BUTTON"].includes(t.tagName);
 }
 
+/**
+ * The hidden DOM table marks its parts with `data-teclas`: on "mesa" (the hand's cards) every key is
+ * the table's, on "letras" (its other buttons) Enter and Space are the button's and the rest the
+ * table's. True when the table takes `key` from `target`.
+ */
+function tableElement(target: unknown, key: string): boolean {
+  const t = target as { closest?: (s: string) => { getAttribute(n: string): string | null } | null } | null;
+  const marked = typeof t?.closest === "function" ? t.closest("[data-teclas]") : null;
+  const scope = marked?.getAttribute("data-teclas");
+  return scope === "mesa" || (scope === "letras" && key !== "Enter" && key !== " ");
+}
+
+/** Chooses `card` of the human's hand, as ← and → do (the hidden table's focus moved to it). */
+export function chooseCard(card: number): void {
+  if (hand().includes(card)) keyFocus.card = card;
+}
+
 /** A key this table does not handle, or one it must leave alone (shortcuts, form fields, other screens). */
 function ignored(e: KeyEventLike): boolean {
   return (
     e.ctrlKey === true ||
     e.altKey === true ||
     e.metaKey === true ||
-    isFormField(e.target) ||
+    (isFormField(e.target) && !tableElement(e.target, e.key)) ||
     !keyReach.tableShown()
   );
 }

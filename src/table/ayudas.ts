@@ -7,10 +7,11 @@ import { NAME_FILL, NAME_LIT_FILL, WHITE } from "../engine/colours";
 import { imgs } from "../engine/images";
 import { isCardId, type Palo, type Seat, type Team, teamOf } from "../rules/cards";
 import type { BySeat } from "../rules/state";
-import { state } from "../rules/state";
 import { declarationText, lastTrickText, seatName, TE_TOCA, teamName } from "../rules/words";
 import { ayudasOn } from "../settings/ayudas";
+import { state } from "./current-match";
 import { scene } from "./scene";
+import { seatAtPlace, viewer } from "./viewer";
 
 export interface AyudasView {
   /** The seat whose name is lit (the seat to play), 0 while none is. */
@@ -23,7 +24,7 @@ export const ayudasView: AyudasView = { lit: 0, names: null };
 
 /** The seat the table is seen from. */
 export function viewerSeat(): Seat {
-  return 1;
+  return viewer.seat;
 }
 
 /** A seat's name for the viewer: the viewer is "Tú"; the others by their place, or online by name. */
@@ -60,8 +61,10 @@ export function markTurn(seat?: Seat): void {
  */
 export function syncAyudas(): void {
   const on = ayudasOn() && scene.created;
-  for (const s of [1, 2, 3, 4] as const) {
-    const elm = scene.nombres[s];
+  // the names stand by place: the viewer's at the bottom, then right, top and left
+  for (const place of [1, 2, 3, 4] as const) {
+    const s = seatAtPlace(place);
+    const elm = scene.nombres[place];
     const lit = on && ayudasView.lit === s;
     elm.display = on;
     elm.txt = lit && s === viewerSeat() ? TE_TOCA : seatLabel(s);

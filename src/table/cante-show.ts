@@ -5,10 +5,10 @@
 
 import { type Job, jobList, jobObj } from "../engine/jobs";
 import { cantes, type Palo, type Seat, type Team } from "../rules/cards";
-import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { ayudasOn } from "../settings/ayudas";
 import { declarationMessage } from "./ayudas";
+import { state } from "./current-match";
 import { layout } from "./geometry";
 import { orderCards } from "./movement";
 import { scene } from "./scene";

@@ -3,7 +3,8 @@
 
 import { drawCard, drawElm } from "../engine/draw";
 import { surface } from "../engine/surface";
-import { state } from "../rules/state";
+
+import { state } from "./current-match";
 import { drawHooks } from "./draw-hooks";
 import { scene } from "./scene";
 
@@ -70,4 +71,5 @@ export function drawTable(): void {
   drawHooks.syncHint();
   if (scene.pista.display) drawElm(scene.pista);
   if (scene.deshacer.display) drawElm(scene.deshacer);
+  drawHooks.tableDrawn();
 }

@@ -3,8 +3,8 @@
 
 import { findJob, jobObj } from "../engine/jobs";
 import { roundHalfUp } from "../engine/units";
-import { state } from "../rules/state";
 import { switches } from "../settings/switches";
+import { state } from "./current-match";
 import { layout } from "./geometry";
 import { scene } from "./scene";
 import { timings } from "./timings";

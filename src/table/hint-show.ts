@@ -3,7 +3,8 @@
 import { CARD_SHADOW, HINT_GLOW } from "../engine/colours";
 import { type Job, jobObj } from "../engine/jobs";
 import { vh } from "../engine/units";
-import { state } from "../rules/state";
+
+import { state } from "./current-match";
 import { layout } from "./geometry";
 import { scene } from "./scene";
 import { timings } from "./timings";

@@ -4,9 +4,9 @@
 import { type Job, jobList, jobObj } from "../engine/jobs";
 import { requestDraw } from "../engine/redraw";
 import { surface } from "../engine/surface";
-import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { syncAyudas } from "./ayudas";
+import { state } from "./current-match";
 import { applyLayout, layout } from "./geometry";
 import { scene } from "./scene";
 

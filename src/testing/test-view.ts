@@ -7,10 +7,10 @@ import { resumen } from "../flow/summary";
 import { currentPage, type PageName, screens } from "../gui/pages";
 import { liftedCard } from "../input/keys";
 import { searchWorkerStats } from "../platform/search-client";
-import { state } from "../rules/state";
 import { type Ajustes, ajustes } from "../settings/ajustes";
 import { type NivelAjustes, nivelAjustes } from "../settings/nivel";
 import { type Switches, switches } from "../settings/switches";
+import { state } from "../table/current-match";
 import { hintedCard } from "../table/hint-show";
 import { scene } from "../table/scene";
 

@@ -1,6 +1,7 @@
 // Command-line options of the simulator: --hands N, --seed S, --no-checks, and --table [--matches N]
 // for whole matches through the real turn cycle.
 
+import type { Seat } from "../../src/rules/cards";
 import { type Velocidad, velocidades } from "../../src/settings/ajustes";
 
 export interface SimArgs {
@@ -23,6 +24,10 @@ export interface SimArgs {
   playouts: number | null;
   /** The table's pace in table mode. */
   velocidad: Velocidad;
+  /** Table mode: the seat of the device's player, drawn at the bottom. */
+  viewer: Seat;
+  /** Table mode: four computers play. */
+  demo: boolean;
 }
 
 export type ArgsResult = { ok: true; args: SimArgs } | { ok: false; message: string };
@@ -30,7 +35,7 @@ export type ArgsResult = { ok: true; args: SimArgs } | { ok: false; message: str
 export const usage =
   "usage: npm run simulate -- [--hands N] [--seed S] [--no-checks]\n" +
   "       npm run simulate -- --table [--matches N] [--seed S] [--no-checks] [--random] [--experto]\n" +
-  "                               [--velocidad normal|rapida|muyrapida]\n" +
+  "                               [--velocidad normal|rapida|muyrapida] [--viewer 1-4] [--demo]\n" +
   "       npm run simulate -- --duel [--matches N] [--seed S] [--jobs J] [--playouts P]";
 
 function integer(text: string | undefined, name: string, min: number): number | string {
@@ -55,6 +60,8 @@ export function parseSimArgs(argv: readonly string[]): ArgsResult {
     jobs: 1,
     playouts: null,
     velocidad: "normal",
+    viewer: 1,
+    demo: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
@@ -63,7 +70,13 @@ export function parseSimArgs(argv: readonly string[]): ArgsResult {
     else if (a === "--random") args.random = true;
     else if (a === "--duel") args.duel = true;
     else if (a === "--experto") args.experto = true;
-    else if (a === "--velocidad") {
+    else if (a === "--demo") args.demo = true;
+    else if (a === "--viewer") {
+      const v = argv[++i];
+      if (v !== "1" && v !== "2" && v !== "3" && v !== "4")
+        return { ok: false, message: `--viewer needs a seat 1 to 4, got ${v ?? "nothing"}` };
+      args.viewer = Number(v) as Seat;
+    } else if (a === "--velocidad") {
       const v = argv[++i];
       if (!velocidades.includes(v as Velocidad))
         return {

@@ -4,10 +4,11 @@
 import { performance } from "node:perf_hooks";
 import { search } from "../../src/ai/search";
 import { seatView } from "../../src/ai/view";
-import { mulberry32, resetRandom, resetState, setRandom, state, type Team, teamOf } from "../../src/rules";
+import { mulberry32, resetRandom, setRandom, type Team, teamOf } from "../../src/rules";
 import { matchWinner } from "../../src/rules/hand";
+import { newMatch } from "../../src/rules/state";
 import { type KeyValueStore, memoryStore, setStore, store } from "../../src/seams/store";
-import { endHand, endMatch, handOver, nextTurn, playCard, startHand } from "./cycle";
+import { type AfterTrick, endHand, endMatch, handOver, nextTurn, playCard, startHand } from "./cycle";
 import { declarations } from "./declare";
 
 export interface DuelOptions {
@@ -43,39 +44,39 @@ function playMatch(
   experto: Team,
   playouts: number | undefined,
   t: DuelTally,
-  afterTrick: (team: Team) => void,
+  afterTrick: AfterTrick,
 ): void {
   setRandom(mulberry32(matchSeed));
-  resetState();
+  const state = newMatch();
   state.saque = 1;
   for (let h = 0; h < MAX_HANDS; h++) {
-    startHand();
+    startHand(state);
     let decision = 0;
-    while (!handOver()) {
+    while (!handOver(state)) {
       if (teamOf(state.turn) === experto) {
         const view = seatView(state, state.turn);
         const started = performance.now();
         const { card } = search(view, { seed: (matchSeed * 131 + h * 41 + decision) >>> 0, playouts });
         t.decisionMs.push(performance.now() - started);
-        playCard(card);
-      } else playCard();
+        playCard(state, card);
+      } else playCard(state);
       decision++;
-      nextTurn(afterTrick);
+      nextTurn(state, afterTrick);
     }
-    endHand();
+    endHand(state);
     t.hands++;
     t.expertoPoints += state.puntos[experto];
     t.normalPoints += state.puntos[experto === 1 ? 2 : 1];
-    const winner = matchWinner();
+    const winner = matchWinner(state.garbanzos);
     if (winner !== 0) {
       t.matches++;
       if (winner === experto) t.expertoWins++;
-      endMatch();
+      endMatch(state);
       return;
     }
   }
   t.matches++;
-  endMatch();
+  endMatch(state);
 }
 
 /** Plays `matches` sequences of deals on both sides and returns the raw tally. */

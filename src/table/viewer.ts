@@ -1,0 +1,22 @@
+// The viewer seat: the seat drawn at the bottom of the table and played by touch. The table draws
+// every seat at its place as the viewer sees it: place 1 the bottom, 2 the right, 3 the top, 4 the
+// left (play goes round to the viewer's right). The layout's records by seat are records by place.
+import type { Seat } from "../rules/cards";
+
+/** The seat at the bottom of the table; the seating of the flow sets it. */
+export const viewer: { seat: Seat } = { seat: 1 };
+
+/** Where `seat` sits on the screen for the viewer: 1 bottom, 2 right, 3 top, 4 left. */
+export function placeOf(seat: Seat): Seat {
+  return (((((seat - viewer.seat) % 4) + 4) % 4) + 1) as Seat;
+}
+
+/** The seat drawn at `place` (1 bottom, 2 right, 3 top, 4 left). */
+export function seatAtPlace(place: Seat): Seat {
+  return (((((place - 1 + viewer.seat - 1) % 4) + 4) % 4) + 1) as Seat;
+}
+
+/** `seat` is the viewer seat, drawn at the bottom. */
+export function isViewer(seat: Seat): boolean {
+  return seat === viewer.seat;
+}
