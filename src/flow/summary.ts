@@ -3,6 +3,7 @@
 
 import { NAME_LIT_FILL } from "../engine/colours";
 import type { Ctx2D } from "../engine/context";
+import { drawElm } from "../engine/draw";
 import { imgs } from "../engine/images";
 import { surface } from "../engine/surface";
 import { matchWinner } from "../rules/hand";
@@ -196,4 +197,5 @@ export function drawNotificationMsg(): void {
   }
   ctx.restore();
   drawSummaryButtons();
+  if (scene.otraPartida.display) drawElm(scene.otraPartida);
 }

@@ -91,7 +91,8 @@ function pointerOf(e: PointerEventLike, touchId: number | null = null): Point | 
 function hitList(): SceneElement[] {
   const list: SceneElement[] = [];
   // a button on the summary is tried before the summary's own tap
-  if (scene.notificationBackground.display && scene.otraPartida.display) list.push(scene.otraPartida);
+  if (scene.notificationBackground.display && scene.otraPartida.display && !verManoShown())
+    list.push(scene.otraPartida);
   if (scene.notificationBackground.display) list.push(...summaryHitList(), scene.notificationBackground);
   list.push(scene.backButton);
   if (scene.pista.display) list.push(scene.pista);

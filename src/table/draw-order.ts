@@ -51,7 +51,6 @@ export function drawTable(): void {
   for (const s of [1, 2, 3, 4] as const) if (scene.nombres[s].display) drawElm(scene.nombres[s]);
   if (scene.pinteCarta.display) drawCard(scene.pinteCarta);
   if (scene.notificationBackground.display) drawHooks.drawNotificationMsg();
-  if (scene.notificationBackground.display && scene.otraPartida.display) drawElm(scene.otraPartida);
   drawElm(scene.marcador);
   drawElm(scene.tantos[1]);
   drawElm(scene.tantos[2]);
