@@ -7,6 +7,7 @@ import { NAME_LIT_FILL } from "../engine/colours";
 import { selectElement, unselectElement } from "../input/gestures";
 import { checkHit, type Point } from "../input/hit";
 import { keyFocus, liftedCard } from "../input/keys";
+import { seatLabel, setSeatNames } from "../table/ayudas";
 import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { observeFrames, pressOffer, runFor, runUntil, startHeadless } from "../testing/driver";
@@ -264,5 +265,21 @@ describe("the summary", () => {
     expect(scene.notificationBackground.display).toBe(false);
     expect([state.garbanzos[1], state.garbanzos[2], cycle.phase]).toEqual([0, 0, "deal"]);
     runUntil(() => state.cartasJugador[1].length === 10, 10, "the new deal");
+  });
+});
+
+describe("names at a table over the network", () => {
+  it("shows the players' names, the viewer staying Tú; blank names fall back to the places", () => {
+    startHeadless({ seed: 5, draw: "none", stored: ON });
+    setSeatNames([null, "Ana", "Luis", "  ", "Marta"]);
+    expect(names()).toEqual([
+      [true, "Tú"],
+      [true, "Luis"],
+      [true, "Compañero"],
+      [true, "Marta"],
+    ]);
+    expect(seatLabel(2)).toBe("Luis");
+    setSeatNames(null);
+    expect(names()[1]).toEqual([true, "Derecha"]);
   });
 });

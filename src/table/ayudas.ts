@@ -49,6 +49,12 @@ export function lastTrickMessage(team: Team): string {
   return lastTrickText(team === teamOf(viewerSeat()));
 }
 
+/** The players' names at a table over the network (null offline); the names on the table follow. */
+export function setSeatNames(names: BySeat<string> | null): void {
+  ayudasView.names = names;
+  syncAyudas();
+}
+
 /** Lights the name of `seat` (the seat to play); without a seat no name is lit. */
 export function markTurn(seat?: Seat): void {
   ayudasView.lit = seat ?? 0;
