@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { scene } from "../table/scene";
 import { state } from "../rules/state";
 import { refusalReason } from "../rules/words";
 import { recentLog } from "../seams/log";
+import { scene } from "../table/scene";
 import { playUntil, runUntil, startHeadless } from "../testing/driver";
 import { cycle, waitingForSeat1 } from "./hand-epoch";
 import { reiniciarPartida } from "./new-hand";
