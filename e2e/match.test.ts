@@ -245,6 +245,55 @@ describe.skipIf(!hasBrowser)("a whole match", () => {
     await context.close();
   }, 300_000);
 
+  it("resumes the same deal, not a new shuffle, after the page is reloaded during the deal", async () => {
+    const { context, page, errors } = await openGame(browser, baseUrl, phoneContext);
+    const ptr = await touchPointer(page);
+    await pastSplash(page);
+    await tapAt(ptr, await centreOf(page, "#btnNuevaPartida"));
+    // the shuffle at 1 s, the deal into the hands at 1.5 s, the cards leave the pile from 2 s on
+    await page.clock.runFor(4000);
+    const during = (await view(page)).state;
+    expect(during.cartasIds.length, "cards are still on the pile").toBeGreaterThan(0);
+    const dealt = {
+      hands: (during.cartasJugador as number[][]).slice(1).map((h) => [...h].sort((a, b) => a - b)),
+      pinte: during.pinte,
+      shuffled: during.cartasBarajadas,
+    };
+    await page.reload();
+    await pastSplash(page);
+    expect((await view(page)).page).toBe("menu");
+    await tapAt(ptr, await centreOf(page, "#btnReanudar"));
+    await page.clock.runFor(400);
+    const back = await view(page);
+    expect(back.page).toBe("mesa");
+    expect({
+      hands: (back.state.cartasJugador as number[][]).slice(1).map((h) => [...h].sort((a, b) => a - b)),
+      pinte: back.state.pinte,
+      shuffled: back.state.cartasBarajadas,
+    }).toEqual(dealt);
+    // the hand goes on from its first card: the seat that leads plays out of this deal
+    for (let step = 0; step < 40; step++) {
+      const snap = await view(page);
+      if (humanToPlay(snap) || snap.state.cartasJugada.some((c: number | null) => c)) break;
+      await page.clock.runFor(300);
+    }
+    const on = await view(page);
+    const played = (on.state.cartasJugada as (number | null)[]).filter((c): c is number => !!c);
+    for (const c of played) expect(dealt.hands.flat()).toContain(c);
+    const png = await shot(page, "resumed-deal-after-reload");
+    // the human's ten cards are drawn face up where the snapshot places them
+    const felt = meanColour(png, 4, on.elements.notificationBackground!.height * 0.5, 4, 4);
+    for (const c of on.state.cartasJugador[1] as number[]) {
+      const p = pressPoint(on, c);
+      expect(
+        shareUnlike(png, { left: p.x, top: p.y, width: 8, height: 8 }, felt),
+        `card ${c}`,
+      ).toBeGreaterThan(0.5);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 300_000);
+
   it("brings the same table back with 'Reanudar' after the page is reloaded mid-hand", async () => {
     const { context, page, errors } = await openGame(browser, baseUrl, phoneContext);
     const ptr = await touchPointer(page);

@@ -2,6 +2,7 @@
 // music on the table; the page scale of a phone and the sharp canvas of a high-density desktop.
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { version as packageVersion } from "../package.json";
 import { keepAudioElements, music } from "./audio";
 import { desktopContext, launchBrowser, phoneContext, watchErrors } from "./browser";
 import { brightness, click, meanColour, pastSplash, shot, tap, view } from "./game";
@@ -65,7 +66,8 @@ describe.skipIf(!hasBrowser)("the simulated phone", () => {
     await pastSplash(page); // the platform is ready 300 ms after load
     await page.clock.runFor(300); // the banner 3000 ms after ready
     expect(await shown(page, "banner")).toMatch(/^Anuncio/);
-    expect(await page.textContent("#version")).toBe("1.0.0");
+    // the package's version, as the real container reports the installed app's
+    expect(await page.textContent("#version")).toBe(packageVersion);
     expect(await shown(page, "toast")).toBeNull();
 
     await page.keyboard.press("Escape");

@@ -7,12 +7,15 @@ import { onResize, resize, setFrameRequest } from "./engine/startup";
 import { setBackingScale, setSurface, setViewport } from "./engine/surface";
 import { searchHook } from "./flow/experto";
 import { pedirPista, pistaVisible } from "./flow/hint";
+import { crearMesaAccesible } from "./gui/mesa-accesible";
+import { crearNarrador } from "./gui/narrador";
 import { disablePageBehaviours } from "./gui/page-behaviour";
 import { backOnePage, currentPage, setPage } from "./gui/pages";
 import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
 import { putUpSplash, splashState } from "./gui/splash";
 import { attachInput } from "./input/gestures";
 import { attachKeys } from "./input/keys";
+import { amigosAtStart } from "./platform/amigos";
 import { aboveBanner } from "./platform/banner";
 import { installPlatform } from "./platform/install";
 import { setAudio } from "./platform/music";
@@ -22,10 +25,13 @@ import { pageChooser } from "./platform/search-client";
 import { pageSettled, registerServiceWorker } from "./platform/service-worker";
 import { loadStoredSeats } from "./rules/state";
 import { debugLog } from "./seams/log";
+import { readAccesibilidad } from "./settings/accesibilidad";
 import { readAjustes } from "./settings/ajustes";
+import { readDeshacer } from "./settings/deshacer";
 import { readNivel } from "./settings/nivel";
 import { setReducedMotionSource } from "./settings/reduced-motion";
 import { readSwitches } from "./settings/switches";
+import { state } from "./table/current-match";
 import { init } from "./table/startup";
 import { playTestCard } from "./testing/test-play";
 import { snapshot } from "./testing/test-view";
@@ -40,8 +46,10 @@ readSwitches();
 setReducedMotionSource(() => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true);
 readAjustes();
 readNivel();
+readAccesibilidad();
+readDeshacer();
 searchHook.chooser = pageChooser();
-loadStoredSeats();
+loadStoredSeats(state);
 putUpSplash();
 disablePageBehaviours();
 
@@ -87,6 +95,10 @@ setPartialPainting(!(query.has("test") && query.has("fullpaint")));
 function onLoad(): void {
   resize();
   crearElementosDelJuego();
+  // the table behind the canvas for a screen reader and the keyboard, and the announcer's live region
+  const mesa = document.getElementById("mesa");
+  if (mesa) crearMesaAccesible(mesa);
+  crearNarrador();
   // The touch or mouse handlers of the table are attached to the canvas here.
   attachInput(canvas);
   // the table's keys, for a desktop player
@@ -102,6 +114,8 @@ function onLoad(): void {
     });
   }
   init();
+  // a table's link, or the table this device was at
+  amigosAtStart(window.location.search);
   // the worker fetches every file again at install: only once the page has its own copies
   void pageSettled(window, imagesSettled()).then(() => registerServiceWorker(window));
 }

@@ -7,14 +7,18 @@ import { pedirPista, syncPista } from "./flow/hint";
 import { inputHooks, shellHooks } from "./flow/hooks";
 import { drawLastTrick } from "./flow/last-trick";
 import { backButtonAction, iniciarPartida } from "./flow/match";
+import { repetirMano } from "./flow/new-hand";
 import { reanudarPartida } from "./flow/resume";
 import { drawNotificationMsg } from "./flow/summary";
+import { summaryReach } from "./flow/summary-buttons";
 import { highlightAfterLayout, startPlay } from "./flow/turn";
 import { menuActions } from "./gui/menu-actions";
+import { syncMesaAccesible } from "./gui/mesa-accesible";
 import { backOnePage, currentPage, setPage, setResumeOpacity, setVersionText } from "./gui/pages";
 import { forgetTaps } from "./input/gesture-state";
 import { dropHold } from "./input/hold";
 import { forgetChoice, keyReach, liftedCard } from "./input/keys";
+import { wireAmigos } from "./platform/amigos";
 import { backButtonPressed } from "./platform/back-key";
 import { bannerHooks } from "./platform/banner";
 import { musicPlay, musicStop } from "./platform/music";
@@ -25,6 +29,7 @@ import { presentation } from "./rules/hooks";
 import { ajustesHooks, paceFactor } from "./settings/ajustes";
 import { switches } from "./settings/switches";
 import { tableActions } from "./table/actions";
+import { state } from "./table/current-match";
 import { drawHooks } from "./table/draw-hooks";
 import { flowHooks } from "./table/flow-hooks";
 import { drawLiftedCard } from "./table/hand-focus-view";
@@ -42,6 +47,8 @@ export function wire(): void {
   drawHooks.drawLastTrick = drawLastTrick;
   drawHooks.liftedCard = liftedCard;
   drawHooks.drawLiftedCard = drawLiftedCard;
+  // the table behind the canvas catches up after every drawing (nothing to do until it is built)
+  drawHooks.tableDrawn = syncMesaAccesible;
   // the table's elements that act, and the deal's hand-over to the turn cycle
   tableActions.backButton = backButtonAction;
   tableActions.pista = pedirPista;
@@ -64,6 +71,9 @@ export function wire(): void {
   keyReach.phoneBackKey = () => platform().phone !== null;
   // the menu's buttons: "Iniciar" ends a match already won before dealing; the social buttons
   menuActions.reiniciarPartida = iniciarPartida;
+  // the summary's "Repetir la mano": the hand just ended dealt again, at any table of this device
+  summaryReach.canRepeat = () => state.cartasBarajadas.length === 40;
+  summaryReach.repeat = repetirMano;
   menuActions.reanudarPartida = reanudarPartida;
   menuActions.twitter = twitter;
   menuActions.rateApp = rateApp;
@@ -76,4 +86,6 @@ export function wire(): void {
   // the banner, or over the whole window
   bindShell({ setPage, currentPage, musicSwitch: () => switches.music, setVersionText, backOnePage });
   bannerHooks.changed = resize;
+  // the pages of a table with friends and the room client
+  wireAmigos();
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { waitingForSeat1 } from "../flow/hand-epoch";
 import { iniciarPartida } from "../flow/match";
+import { waitingForViewer } from "../flow/seating";
 import { setPage } from "../gui/pages";
 import type { Point } from "../input/hit";
 import { think } from "../rules/player";
+import { state } from "../table/current-match";
 import { drawTable } from "../table/draw-order";
 import { scene } from "../table/scene";
 import { frame, startHeadless } from "../testing/driver";
@@ -138,8 +139,8 @@ describe("painting only what changed", () => {
         hands++;
         mouse("mousedown", { x: 50, y: 50 });
         mouse("mouseup", { x: 50, y: 50 });
-      } else if (waitingForSeat1() && jobList.jobs.length === 0) {
-        const c = think();
+      } else if (waitingForViewer() && jobList.jobs.length === 0) {
+        const c = think(state);
         const p = pressPoint(c);
         if (plays++ % 2 === 0) {
           mouse("mousedown", p);

@@ -3,10 +3,10 @@ import { menuActions } from "../gui/menu-actions";
 import { teamOf, values } from "../rules/cards";
 import { matchWinner } from "../rules/hand";
 import { SAVED_GAME_KEY } from "../rules/savedgame";
-import { state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
 import { memoryStore, setStore } from "../seams/store";
 import { resetTimers, setTimers } from "../seams/timers";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { runUntil, startHeadless } from "../testing/driver";
 import { FakeTimers } from "../testing/fake-timers";
@@ -18,12 +18,15 @@ import {
   emptyStats,
   type HandEnd,
   leerEstadisticas,
+  marcarMano,
   parseStats,
   puntosPorMano,
   registrarCante,
   registrarFinDeMano,
+  registrarMarca,
   STATS_BAD_KEY,
   STATS_KEY,
+  statsText,
 } from "./estadisticas";
 import { cycle } from "./hand-epoch";
 
@@ -89,11 +92,106 @@ describe("counting hands and matches", () => {
     expect(anotarCante(s, "c", 1, 20)).toBe(s);
   });
 
+  // [case, marks given before the hand's end (hand "a" unless named), the hand's end, expected counts]
+  const marked: [string, [string, "ayuda" | "repetida"][], HandEnd, Partial<Estadisticas>][] = [
+    [
+      "a hand with a take-back counts apart, not as a hand played",
+      [["a", "ayuda"]],
+      hand("a", 80, 50),
+      { manosJugadas: 0, manosGanadas: 0, puntos: 0, manosConAyuda: 1, manosConAyudaGanadas: 1 },
+    ],
+    [
+      "a match ended by a hand with a take-back still counts as a match",
+      [["a", "ayuda"]],
+      hand("a", 80, 50, { ganadorPartida: 1 }),
+      { partidasJugadas: 1, partidasGanadas: 1, manosConAyuda: 1 },
+    ],
+    [
+      "a repeated hand counts apart, with no match",
+      [["a", "repetida"]],
+      hand("a", 40, 90, { ganadorPartida: 2 }),
+      { manosRepetidas: 1, manosRepetidasGanadas: 0, manosJugadas: 0, partidasJugadas: 0 },
+    ],
+    [
+      "a repeated hand with a take-back counts once, as repeated",
+      [
+        ["a", "repetida"],
+        ["a", "ayuda"],
+      ],
+      hand("a", 90, 40),
+      { manosRepetidas: 1, manosRepetidasGanadas: 1, manosConAyuda: 0 },
+    ],
+    [
+      "a mark left by another hand does not reach this one",
+      [["b", "ayuda"]],
+      hand("a", 90, 40),
+      { manosJugadas: 1, manosConAyuda: 0 },
+    ],
+  ];
+  it.each(marked)("%s", (_case, marks, end, expected) => {
+    let s = emptyStats();
+    for (const [mano, marca] of marks) s = marcarMano(s, mano, marca);
+    expect(anotarMano(s, end)).toMatchObject(expected);
+  });
+
+  it("counts a hand dealt again after the same deck was counted, and only once", () => {
+    let s = anotarMano(emptyStats(), hand("a", 80, 50));
+    s = marcarMano(s, "a", "repetida");
+    s = anotarMano(s, hand("a", 60, 70));
+    s = anotarMano(s, hand("a", 60, 70));
+    expect(s).toMatchObject({
+      manosJugadas: 1,
+      manosGanadas: 1,
+      manosRepetidas: 1,
+      manosRepetidasGanadas: 0,
+    });
+  });
+
   it("averages the points per hand, with no figure before the first hand", () => {
     expect(puntosPorMano(emptyStats())).toBeNull();
     let s = anotarMano(emptyStats(), hand("a", 80, 50));
     s = anotarMano(s, hand("b", 45, 85));
     expect(puntosPorMano(s)).toBe(62.5);
+  });
+});
+
+describe("matches by level", () => {
+  const won = (mano: string, nivel: HandEnd["nivel"], winner: 1 | 2) =>
+    hand(mano, winner === 1 ? 90 : 40, winner === 1 ? 40 : 90, { ganadorPartida: winner, nivel });
+
+  it("counts each match under the level it ended at, hands without a match end under none", () => {
+    let s = emptyStats();
+    s = anotarMano(s, won("a", "maestro", 1));
+    s = anotarMano(s, won("b", "maestro", 2));
+    s = anotarMano(s, won("c", "experto", 1));
+    s = anotarMano(s, hand("d", 90, 40, { nivel: "normal" }));
+    s = anotarMano(s, won("e", undefined, 2));
+    expect(s.porNivel).toEqual({
+      normal: { jugadas: 1, ganadas: 0 },
+      experto: { jugadas: 1, ganadas: 1 },
+      maestro: { jugadas: 2, ganadas: 1 },
+    });
+    expect(s.partidasJugadas).toBe(4);
+  });
+
+  // [case, porNivel as stored, what is read]
+  it.each<[string, unknown, Partial<Estadisticas["porNivel"]>]>([
+    ["a text from before the counts by level", undefined, {}],
+    [
+      "counts of some levels",
+      { maestro: { jugadas: 3, ganadas: 2 } },
+      { maestro: { jugadas: 3, ganadas: 2 } },
+    ],
+    ["more matches won than played: that level left out", { experto: { jugadas: 1, ganadas: 2 } }, {}],
+    ["not an object", [1, 2], {}],
+    ["an unknown level is ignored", { dificil: { jugadas: 1, ganadas: 1 } }, {}],
+  ])("%s: the other counts are read all the same", (_c, porNivel, expected) => {
+    const text = JSON.stringify({ ...emptyStats(), manosJugadas: 4, porNivel });
+    const read = parseStats(text);
+    expect(read.ok).toBe(true);
+    if (!read.ok) return;
+    expect(read.stats.manosJugadas).toBe(4);
+    expect(read.stats.porNivel).toEqual({ ...emptyStats().porNivel, ...expected });
   });
 });
 
@@ -146,6 +244,47 @@ describe("the stored statistics", () => {
     expect(backing.getItem(STATS_BAD_KEY)).toBe("garbage");
     borrarEstadisticas();
     expect(leerEstadisticas()).toEqual(emptyStats());
+  });
+
+  it("writes the text as before while nothing is counted apart, and reads an older text", () => {
+    const older = JSON.stringify({
+      version: 1,
+      partidasJugadas: 1,
+      partidasGanadas: 1,
+      partidasPerdidas: 0,
+      manosJugadas: 4,
+      manosGanadas: 3,
+      puntos: 300,
+      cantes20: 1,
+      cantes40: 0,
+      garbanzos: 6,
+      rachaMejor: 1,
+      rachaActual: 1,
+      ultimaMano: "1.2",
+      enCurso: { mano: "", cantes20: 0, cantes40: 0 },
+    });
+    const read = parseStats(older);
+    expect(read.ok && read.stats).toMatchObject({ manosJugadas: 4, manosConAyuda: 0, manosRepetidas: 0 });
+    expect(read.ok && statsText(read.stats)).toBe(older);
+    const marked = statsText(marcarMano(emptyStats(), "9", "ayuda"));
+    expect(JSON.parse(marked).enCurso).toEqual({ mano: "9", cantes20: 0, cantes40: 0, ayuda: true });
+    expect(parseStats(marked)).toEqual({ ok: true, stats: marcarMano(emptyStats(), "9", "ayuda") });
+    // a mark that is not true or false is a fault like any other
+    const odd = JSON.stringify({
+      ...JSON.parse(older),
+      enCurso: { mano: "", cantes20: 0, cantes40: 0, ayuda: 1 },
+    });
+    expect(parseStats(odd).ok).toBe(false);
+    expect(parseStats(JSON.stringify({ ...JSON.parse(older), manosConAyuda: -2 })).ok).toBe(false);
+  });
+
+  it("keeps a hand's take-back mark in the store with its declarations", () => {
+    state.cartasBarajadas = [3, 2, 1];
+    registrarCante(1, 20);
+    registrarMarca("ayuda");
+    state.puntos = [null, 100, 30];
+    registrarFinDeMano(1, 0);
+    expect(leerEstadisticas()).toMatchObject({ manosConAyuda: 1, manosJugadas: 0, cantes20: 0 });
   });
 
   it("keeps the declarations of the hand in play in the store, so a reload loses none", () => {
@@ -208,7 +347,7 @@ describe("statistics through the turn cycle", () => {
       points += state.puntos[1];
       const cards = state.cartasEquipo[1].reduce((sum, c) => sum + values[c]!, 0);
       declared += state.puntos[1] - cards - (teamOf(state.turn) === 1 ? 10 : 0);
-      const won = matchWinner();
+      const won = matchWinner(state.garbanzos);
       if (won !== 0) {
         expect(leerEstadisticas()).toMatchObject({
           partidasJugadas: 1,

@@ -17,13 +17,15 @@
 
 import { PILE } from "../engine/colours";
 import { clearJobs, type Job, type JobArgs, type JobFields, jobList, jobObj } from "../engine/jobs";
-import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { resetHighlight } from "../table/highlight";
 import { endHint } from "../table/hint-show";
 import { scene } from "../table/scene";
+import { sideOf } from "../table/viewer";
 import { inputHooks } from "./hooks";
+import { hideSummaryButtons } from "./summary-buttons";
 
 /**
  * - idle: no hand on the table (start-up, after a match ended);
@@ -62,13 +64,15 @@ function settleTable(): void {
   scene.pinteMarcador.opacity = 1;
   for (const t of [1, 2] as const) {
     for (let g = 1; g <= 7; g++) scene.garbanzosMarcador[t][g]!.opacity = 1;
-    scene.tantos[t].resize(layout.posTantos[t]);
+    scene.tantos[t].resize(layout.posTantos[sideOf(t)]);
   }
   for (const s of [1, 2, 3, 4] as const) scene.turno[s].opacity = 0;
   scene.monton.backgroundColor = PILE;
   scene.botonCante.display = false;
   scene.botonCante.onMouseUp = null;
   scene.pista.display = false;
+  scene.deshacer.display = false;
+  hideSummaryButtons();
   endHint(false);
   // the double-tap window's timers are dropped with the other jobs: close the window as they would
   inputHooks.forgetTaps();
@@ -96,6 +100,18 @@ export function beginHand(phase: "deal" | "resume"): number {
   cycle.step = null;
   settleTable();
   return cycle.epoch;
+}
+
+/**
+ * A take-back within the hand in play: every pending job is dropped and the table's indicators put
+ * at rest, in the same epoch (the hand goes on, and the search's seeds stay those of its positions).
+ */
+export function rewindHand(): void {
+  const dropped = jobList.jobs.length;
+  clearJobs();
+  cycle.step = null;
+  settleTable();
+  debugLog(`take-back: dropped ${dropped} pending job(s) of the hand in play`);
 }
 
 /** The match was ended (the job list is already cleared): no hand is on the table any more. */
@@ -161,20 +177,6 @@ export function scheduleStep(what: string, fields: JobFields): Job | null {
   });
   cycle.step = job;
   return job;
-}
-
-/**
- * True exactly when the cycle waits for the human: a hand in play, no step pending, seat 1 to play,
- * no card of seat 1 on the table yet and cards in its hand.
- */
-export function waitingForSeat1(): boolean {
-  return (
-    cycle.phase === "play" &&
-    !stepPending() &&
-    state.turn === 1 &&
-    state.cartasJugada[1] === 0 &&
-    state.cartasJugador[1].length > 0
-  );
 }
 
 /** Where the cycle stands, in words, for the debug log. */

@@ -4,15 +4,22 @@
 import { imgs } from "../engine/images";
 import { surface } from "../engine/surface";
 import { matchWinner } from "../rules/hand";
-import { type ByTeam, state } from "../rules/state";
+import type { ByTeam } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { random } from "../seams/random";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { drawOverlayBox } from "../table/overlay";
 import { scene } from "../table/scene";
 import { resaltarJugador } from "../table/scoreboard";
 import { terminarPartida } from "./match";
 import { reiniciarPartida } from "./new-hand";
+import {
+  drawSummaryButtons,
+  drawSummaryView,
+  hideSummaryButtons,
+  mostrarBotonesResumen,
+} from "./summary-buttons";
 
 /** What a summary line is; the drawing spaces and sizes lines by it. */
 export type LineRole = "heading" | "numbers" | "sum" | "blank" | "hint";
@@ -98,11 +105,13 @@ export function mostrarResumenPartida(): void {
   const overlay = scene.notificationBackground;
   overlay.onMouseUp = summary.matchOver ? terminarPartida : tapToContinue;
   overlay.display = true;
+  mostrarBotonesResumen();
 }
 
 // The tap goes only once: a second release before the new hand hides the overlay must not deal twice.
 function tapToContinue(): void {
   scene.notificationBackground.onMouseUp = null;
+  hideSummaryButtons();
   reiniciarPartida();
 }
 
@@ -111,6 +120,7 @@ export function drawNotificationMsg(): void {
   const ctx = surface.ctx;
   if (!ctx) return;
   drawOverlayBox();
+  if (drawSummaryView()) return;
   const o = scene.notificationBackground;
   const size = o.textSize;
   const x = surface.wWidth / 2;
@@ -137,4 +147,5 @@ export function drawNotificationMsg(): void {
     }
   }
   ctx.restore();
+  drawSummaryButtons();
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { memoryStore, setStore } from "../seams/store";
+import { resetAccesibilidad } from "../settings/accesibilidad";
 import { readAjustes, resetAjustes } from "../settings/ajustes";
 import { ajustesRows, estadosAjustes } from "./ajustes-rows";
 import { currentPage, resetScreens, setPage } from "./pages";
@@ -10,6 +11,7 @@ describe("the rows of the Más opciones page", () => {
     backing = memoryStore();
     setStore(backing);
     resetAjustes();
+    resetAccesibilidad();
     resetScreens();
     readAjustes();
   });
@@ -38,6 +40,23 @@ describe("the rows of the Más opciones page", () => {
     [
       "aj_obligada",
       "obligada",
+      [
+        ["ON", "true"],
+        ["OFF", "false"],
+      ],
+    ],
+    [
+      "aj_narracion",
+      "narracion",
+      [
+        ["Completa", "completa"],
+        ["No", "no"],
+        ["Breve", "breve"],
+      ],
+    ],
+    [
+      "aj_grandes",
+      "grandes",
       [
         ["ON", "true"],
         ["OFF", "false"],

@@ -1,5 +1,6 @@
 // The rows of the "Más opciones" page, top to bottom. A row is one entry: the page is built from this
 // list, so a new setting is one more entry here. No DOM.
+import { accesibilidad, narracionTexto, nextNarracion, toggleGrandes } from "../settings/accesibilidad";
 import { ajustes, nextVelocidad, toggleObligada, velocidadTexto } from "../settings/ajustes";
 import { nextNivel, nivelAjustes, nivelTexto, togglePistas } from "../settings/nivel";
 import { type PageName, setPage } from "./pages";
@@ -58,6 +59,24 @@ export const ajustesRows: AjusteRow[] = [
     estado: () => onOff(nivelAjustes.pistas),
     act: () => {
       togglePistas();
+    },
+  },
+  {
+    id: "aj_narracion",
+    label: "Narración",
+    kind: "setting",
+    estado: () => narracionTexto[accesibilidad.narracion],
+    act: () => {
+      nextNarracion();
+    },
+  },
+  {
+    id: "aj_grandes",
+    label: "Cartas grandes",
+    kind: "setting",
+    estado: () => onOff(accesibilidad.grandes),
+    act: () => {
+      toggleGrandes();
     },
   },
   { id: "aj_estadisticas", label: "Estadísticas", kind: "page", act: open("estadisticas") },

@@ -1,6 +1,7 @@
 // The statistics page: a title, one line per count (its name on the left, its figure on the right),
 // "Borrar estadísticas", which asks first, and "Volver".
 import { borrarEstadisticas, type Estadisticas, leerEstadisticas, puntosPorMano } from "../flow/estadisticas";
+import { niveles, nivelTexto } from "../settings/nivel";
 import { confirmar } from "./confirm";
 import { button, el } from "./dom";
 import { setPage } from "./pages";
@@ -14,8 +15,20 @@ export function cifra(x: number | null): string {
   return String(Math.round(x * 10) / 10).replace(".", ",");
 }
 
-/** The lines of the page, top to bottom: name and figure. */
+/**
+ * The lines of the page, top to bottom: name and figure. The hands counted apart (with a take-back,
+ * dealt again) have lines only once there is one.
+ */
 export function lineasEstadisticas(s: Estadisticas): [string, string][] {
+  const apart: [string, string][] = [];
+  if (s.manosConAyuda > 0) {
+    apart.push(["Manos con ayuda", cifra(s.manosConAyuda)]);
+    apart.push(["Manos con ayuda ganadas", cifra(s.manosConAyudaGanadas)]);
+  }
+  if (s.manosRepetidas > 0) {
+    apart.push(["Manos repetidas", cifra(s.manosRepetidas)]);
+    apart.push(["Manos repetidas ganadas", cifra(s.manosRepetidasGanadas)]);
+  }
   return [
     ["Partidas jugadas", cifra(s.partidasJugadas)],
     ["Partidas ganadas", cifra(s.partidasGanadas)],
@@ -28,6 +41,14 @@ export function lineasEstadisticas(s: Estadisticas): [string, string][] {
     ["Garbanzos ganados", cifra(s.garbanzos)],
     ["Mejor racha de partidas", cifra(s.rachaMejor)],
     ["Racha actual", cifra(s.rachaActual)],
+    ...apart,
+    // the matches by level, for each level that has any
+    ...niveles
+      .filter((n) => s.porNivel[n].jugadas > 0)
+      .map((n): [string, string] => [
+        `Partidas en ${nivelTexto[n]}`,
+        `${cifra(s.porNivel[n].ganadas)} de ${cifra(s.porNivel[n].jugadas)} ganadas`,
+      ]),
   ];
 }
 

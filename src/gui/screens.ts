@@ -11,13 +11,17 @@ import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
 import { type SwitchName, switches, switchNames, toggleSwitch } from "../settings/switches";
 import { buildAjustes, setAjInf } from "./ajustes-page";
+import { ajustesRows } from "./ajustes-rows";
+import { buildAmigos, mostrarAmigos } from "./amigos-page";
 import { confirmar } from "./confirm";
 import { button, el, picture } from "./dom";
 import { buildEstadisticas, mostrarEstadisticas } from "./estadisticas-page";
 import { menuActions } from "./menu-actions";
+import { focusMesaAccesible } from "./mesa-accesible";
 import { attachScreenView, type PageName, screens, setPage, setResumeOpacity } from "./pages";
 import { onClickButton, onTapButton } from "./press";
 import { buildReglas } from "./reglas-page";
+import { buildSala } from "./sala-page";
 
 export const INICIAR_PREGUNTA = "¿Empezar una partida nueva? Se perderá la partida guardada.";
 
@@ -62,6 +66,9 @@ function buildMenu(): { menu: HTMLElement; btnReanudar: HTMLElement } {
   onClickButton(btnReanudar, () => menuActions.reanudarPartida());
   onClickButton(button(btns, "btnNuevaPartida", "menuBtn", "Iniciar"), iniciar);
   onClickButton(button(btns, "btnOpciones", "menuBtn", "Opciones"), () => setPage("options"));
+  // the fourth button stands under the icon, so the three below keep their places and sizes; it comes
+  // after them for the keyboard
+  onClickButton(button(menu, "btnAmigos", "menuBtn", "Jugar con amigos"), () => mostrarAmigos());
 
   const social = el("div", menu, "menuSocial", "band");
   // [id, picture, name for a screen reader, action]
@@ -143,6 +150,8 @@ function showPage(name: PageName): void {
   for (const [page, panel] of Object.entries(gui.panels)) panel.style.display = page === name ? "" : "none";
   if (name === "mesa") {
     if (active instanceof HTMLElement) active.blur();
+    // from the keyboard, the table behind the canvas takes the focus (a finger or the mouse leave none)
+    if (keyboardInUse) focusMesaAccesible();
     return;
   }
   // the keyboard goes on from the page's last button, or its first; a finger or the mouse leaves no
@@ -172,9 +181,16 @@ export function crearElementosDelJuego(): void {
   const ajustes = buildAjustes();
   const estadisticas = buildEstadisticas();
   const reglas = buildReglas();
+  const amigos = buildAmigos();
+  const sala = buildSala();
   menu.style.display = "none";
   options.style.display = "none";
-  gui = { panels: { mesa, menu, options, ajustes, estadisticas, reglas }, btnReanudar, version, inf };
+  gui = {
+    panels: { mesa, menu, options, ajustes, estadisticas, reglas, amigos, sala },
+    btnReanudar,
+    version,
+    inf,
+  };
   watchInput();
 
   attachScreenView({
@@ -210,31 +226,51 @@ export function setOptInf(): void {
   for (const name of switchNames) gui.inf[name].textContent = switches[name] ? "ON" : "OFF";
 }
 
-/** Sizes of the screens' texts, borders and shadows that follow the window. */
+/**
+ * The line height of the "Más opciones" rows: 4.9 % of the window height, less when there are more
+ * rows than that leaves room for under the title (a setting takes two lines, a page button one).
+ */
+export function ajustesLine(H: number, rows: readonly { kind: "setting" | "page" }[]): number {
+  const settings = rows.filter((r) => r.kind === "setting").length;
+  const lines = 2 * settings + (rows.length - settings);
+  const pads = 2 * rows.length * 0.007 * H;
+  // the rows' box is 83 % of the window; a twentieth of it is left between the rows
+  return Math.min(0.049 * H, (0.83 * 0.95 * H - pads) / Math.max(1, lines));
+}
+
+/**
+ * Sizes of the screens' texts, borders and shadows that follow the window. Texts and their lines are
+ * given in rem, so a larger text size chosen in the system makes them larger too; at the browser's
+ * 16 px they are the same pixels as before.
+ */
 export function resizeGUI(): void {
   const px = (n: number) => `${n}px`;
-  const sizes: Record<string, number> = {
+  const rem = (n: number) => `${n / 16}rem`;
+  const texts: Record<string, number> = {
     "--btn-font": vh(4),
     "--btn-line": vh(9),
-    "--btn-max": vh(50),
     "--opt-font": vh(2.8),
     "--opt-line": vh(6.2),
-    "--opt-pad": vh(1.5),
     "--tit-font": vh(6),
     "--tit-line": vh(9.5),
     "--ver-font": vh(3),
+    "--aj-line": ajustesLine(surface.wHeight, ajustesRows),
+    "--txt-font": vh(2.5),
+  };
+  const sizes: Record<string, number> = {
+    "--btn-max": vh(50),
+    "--opt-pad": vh(1.5),
     "--ver-bottom": vh(1.5),
     "--ver-right": vw(5),
     "--ver-width": vw(15),
     "--ver-height": vw(5),
-    "--aj-line": vh(4.9),
     "--aj-pad": vh(0.7),
-    "--txt-font": vh(2.5),
     "--radius": vu(2),
     "--border": vu(0.2),
     "--blur": vu(2),
   };
   const root = document.documentElement.style;
+  for (const [name, value] of Object.entries(texts)) root.setProperty(name, rem(value));
   for (const [name, value] of Object.entries(sizes)) root.setProperty(name, px(value));
   // the height the table was laid out in: the window, less the banner while one is shown
   root.setProperty("--panel-height", px(surface.wHeight));

@@ -1,17 +1,22 @@
-// The keyboard on the table: ← and → choose a card of the human's hand (drawn raised and outlined),
+// The keyboard on the table: ← and → choose a card of the viewer's hand (drawn raised and outlined),
 // Enter or Space plays it as a drop on the pile would (refused the same way when it may not be
 // played), Escape is the table's back button, C presses "CANTAR" while it is offered, and U shows the
-// last trick for as long as the key is down (2 s at least). On the summary, Enter or Space is its tap.
+// last trick for as long as the key is down (2 s at least), Z takes the viewer's last card back while
+// its button shows. On the summary, Enter or Space is its tap, P deals the hand again and V opens its
+// tricks, where ← and → go from trick to trick and Escape goes back to the summary.
 
 import { requestDraw } from "../engine/redraw";
 import { cycle } from "../flow/hand-epoch";
+import { cerrarVerMano, pasarBaza, verManoShown } from "../flow/hand-view";
 import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
+import { repetirLaMano, verLaMano } from "../flow/summary-buttons";
 import { jugar } from "../flow/turn";
-import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { tableActions } from "../table/actions";
+import { state } from "../table/current-match";
 import { orderCards } from "../table/movement";
 import { scene } from "../table/scene";
+import { viewer, viewerHand } from "../table/viewer";
 
 /** What the handlers read of a key event; the DOM's KeyboardEvent fits it. */
 export interface KeyEventLike {
@@ -23,7 +28,7 @@ export interface KeyEventLike {
   target?: unknown;
 }
 
-/** The card of the human's hand chosen from the keyboard; 0 for none. */
+/** The card of the viewer's hand chosen from the keyboard; 0 for none. */
 export const keyFocus: { card: number } = { card: 0 };
 
 /** What the keys need to know of the parts above them; the wiring fills it in. */
@@ -51,9 +56,9 @@ export function forgetChoice(): void {
   keyFocus.card = 0;
 }
 
-const hand = (): number[] => state.cartasJugador[1];
+const hand = (): number[] => viewerHand();
 
-/** The human's hand is dealt, face up and in play: cards can be chosen. */
+/** The viewer's hand is dealt, face up and in play: cards can be chosen. */
 function handInPlay(): boolean {
   return cycle.phase === "play" && state.cartasIds.length === 0 && hand().length > 0;
 }
@@ -79,7 +84,7 @@ function choose(step: -1 | 1): void {
 }
 
 /** Offers the chosen card to the turn cycle; once played, the choice goes to the card now in its place. */
-function playChosen(): void {
+export function playChosen(): void {
   if (scene.selectedElm && isHandCard(scene.selectedElm)) {
     // the card under the pointer is the one being played: a key must not play another one meanwhile
     debugLog("keys: Enter while the pointer holds a card of the hand; nothing played");
@@ -96,7 +101,7 @@ function playChosen(): void {
     keyFocus.card = h[Math.min(at, h.length - 1)] ?? 0;
   }
   // back into the fan whether it was taken, refused or turned away, as after a drop
-  orderCards(1);
+  orderCards(viewer.seat);
 }
 
 function isFormField(target: unknown): boolean {
@@ -105,13 +110,30 @@ function isFormField(target: unknown): boolean {
   return t.isContentEditable === true || ["INPUT", "TEXTAREA", "SELECT", "BUTTON"].includes(t.tagName);
 }
 
+/**
+ * The hidden DOM table marks its parts with `data-teclas`: on "mesa" (the hand's cards) every key is
+ * the table's, on "letras" (its other buttons) Enter and Space are the button's and the rest the
+ * table's. True when the table takes `key` from `target`.
+ */
+function tableElement(target: unknown, key: string): boolean {
+  const t = target as { closest?: (s: string) => { getAttribute(n: string): string | null } | null } | null;
+  const marked = typeof t?.closest === "function" ? t.closest("[data-teclas]") : null;
+  const scope = marked?.getAttribute("data-teclas");
+  return scope === "mesa" || (scope === "letras" && key !== "Enter" && key !== " ");
+}
+
+/** Chooses `card` of the viewer's hand, as ← and → do (the hidden table's focus moved to it). */
+export function chooseCard(card: number): void {
+  if (hand().includes(card)) keyFocus.card = card;
+}
+
 /** A key this table does not handle, or one it must leave alone (shortcuts, form fields, other screens). */
 function ignored(e: KeyEventLike): boolean {
   return (
     e.ctrlKey === true ||
     e.altKey === true ||
     e.metaKey === true ||
-    isFormField(e.target) ||
+    (isFormField(e.target) && !tableElement(e.target, e.key)) ||
     !keyReach.tableShown()
   );
 }
@@ -120,6 +142,7 @@ function ignored(e: KeyEventLike): boolean {
 export function onTableKeyDown(e: KeyEventLike): boolean {
   if (ignored(e)) return false;
   const summary = scene.notificationBackground;
+  if (summary.display && verManoShown()) return onHandViewKey(e);
   switch (e.key) {
     case "Escape":
       // on a phone (the simulated one included) Escape is the back key, which the phone binding serves
@@ -145,6 +168,37 @@ export function onTableKeyDown(e: KeyEventLike): boolean {
     case "u":
     case "U":
       if (!e.repeat) verUltimaBaza();
+      return true;
+    case "z":
+    case "Z":
+      if (!e.repeat && scene.deshacer.display) scene.deshacer.onMouseUp?.();
+      return true;
+    case "p":
+    case "P":
+      if (!e.repeat && summary.display && scene.repetir.display) repetirLaMano();
+      return true;
+    case "v":
+    case "V":
+      if (!e.repeat && summary.display && scene.verMano.display) verLaMano();
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** The keys while the hand's tricks are on view: arrows move, Escape goes back, the rest wait. */
+function onHandViewKey(e: KeyEventLike): boolean {
+  switch (e.key) {
+    case "ArrowLeft":
+    case "ArrowRight":
+      pasarBaza(e.key === "ArrowLeft" ? -1 : 1);
+      return true;
+    case "Escape":
+      if (keyReach.phoneBackKey()) return false;
+      if (!e.repeat) cerrarVerMano();
+      return true;
+    case "Enter":
+    case " ":
       return true;
     default:
       return false;

@@ -3,10 +3,12 @@
 // after load; Escape and Backspace are the back key; hiding and showing the page are pause and
 // resume; toast, banner, share sheet and the closed app are visible elements. Every text reaches the
 // page through textContent only.
+import { appVersion } from "./app-version";
 import type { CordovaEvents, CordovaHost, CordovaMedia } from "./cordova";
 import type { SimulatedKind } from "./phone-flag";
 
-export const simulatedVersion = "1.0.0";
+/** The version the simulated container reports: the package's, as the real one reports the app's. */
+export const simulatedVersion = appVersion;
 const readyDelayMs = 300;
 
 /** Status codes of the container's media player. */

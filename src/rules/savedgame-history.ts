@@ -357,10 +357,15 @@ class Replay {
       );
     }
     const rankingLead = lead !== false ? lead : p.last ? suitOf(p.last.trick[p.last.leader - 1]!) : null;
-    if (rankingLead === null) return fault(3, "nothing has been played in this hand");
-    const ranking = rankingOf(pinte, rankingLead);
-    if (g.roundPriorities.length !== 20 || g.roundPriorities.some((c, i) => c !== ranking[i])) {
-      return fault(3, `roundPriorities is not the ranking of trump ${pinte} and lead ${rankingLead}`);
+    if (rankingLead === null) {
+      // a hand saved as it was dealt, before its first card: nothing is ranked yet
+      if (g.roundPriorities.length !== 0)
+        return fault(3, "roundPriorities is set before the hand's first card");
+    } else {
+      const ranking = rankingOf(pinte, rankingLead);
+      if (g.roundPriorities.length !== 20 || g.roundPriorities.some((c, i) => c !== ranking[i])) {
+        return fault(3, `roundPriorities is not the ranking of trump ${pinte} and lead ${rankingLead}`);
+      }
     }
 
     const useFault = this.legalListFault(p, open, lead, highest);

@@ -1,30 +1,72 @@
 // The show of a declaration: the message, the pair laid face up beside the seat, then the pair back
 // into the fan and the points into the scoreboard. The match points are the declaration logic's work.
+// Two declarations of one trick (both seats of a team, or the human's press during the partner's
+// show) are shown one after the other: the second waits until the first's message has faded.
 
-import { jobObj } from "../engine/jobs";
+import { type Job, jobList, jobObj } from "../engine/jobs";
 import { cantes, type Palo, type Seat, type Team } from "../rules/cards";
-import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
+import { state } from "./current-match";
 import { layout } from "./geometry";
 import { orderCards } from "./movement";
 import { scene } from "./scene";
 import { anadirPuntos, showMsg } from "./scoreboard";
 import { timings } from "./timings";
+import { placeOf } from "./viewer";
 
 /** The message of a declaration: the 40 in the trump suit, otherwise 20 in the suit. */
 export function canteMessage(seat: Seat, suit: Palo): string {
   return suit === state.pinte ? `El jugador ${seat} canta las 40` : `El jugador ${seat} canta 20 en ${suit}`;
 }
 
+/** The shows waiting for the message line, oldest first. */
+const waiting: (() => void)[] = [];
+/** The timer that holds the message line for the show on screen; null when none is shown. */
+let holding: Job | null = null;
+
+/** How long a show keeps the message line: its message faded in, read, and faded out. */
+function showLength(): number {
+  return timings.messageFade + timings.messageShown;
+}
+
+function startShow(show: () => void): void {
+  show();
+  holding = jobObj({
+    duration: showLength(),
+    action: () => {
+      holding = null;
+      const next = waiting.shift();
+      if (next) startShow(next);
+    },
+  });
+}
+
 /**
- * Shows one declaration of `seat` in `suit` for `team`. Only the cards of the pair still in the
- * seat's hand are laid out: the human may press "CANTAR" after playing one of them, and a card on the
- * table (or swept) stays where it is.
+ * Shows one declaration of `seat` in `suit` for `team`, at once or, while another is shown, after
+ * it. Only the cards of the pair still in the seat's hand are laid out: the human may press "CANTAR"
+ * after playing one of them, and a card on the table (or swept) stays where it is.
  */
 export function mostrarCante(seat: Seat, suit: Palo, team: Team): void {
+  const show = () => showCante(seat, suit, team);
+  if (holding && jobList.jobs.includes(holding)) {
+    waiting.push(show);
+    return;
+  }
+  // a cleared job list dropped the show on screen: what waited behind it belongs to no table now
+  waiting.length = 0;
+  startShow(show);
+}
+
+/** Seconds until the last waiting show begins: what the next lead waits beyond one show's pause. */
+export function canteQueueDelay(): number {
+  if (!(holding && jobList.jobs.includes(holding))) return 0;
+  return waiting.length * showLength();
+}
+
+function showCante(seat: Seat, suit: Palo, team: Team): void {
   const points = suit === state.pinte ? 40 : 20;
   showMsg(canteMessage(seat, suit));
-  const place = layout.posCante[seat];
+  const place = layout.posCante[placeOf(seat)];
   const hand = state.cartasJugador[seat];
   cantes[suit].forEach((c, j) => {
     if (!hand.includes(c)) return;

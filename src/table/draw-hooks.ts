@@ -15,6 +15,8 @@ export interface DrawHooks {
   drawLiftedCard(c: number): void;
   /** Shows or hides the hint button for the moment of the game, before it is drawn. */
   syncHint(): void;
+  /** The table was drawn: what mirrors it outside the canvas (the hidden DOM table) catches up. */
+  tableDrawn(): void;
 }
 
 function defaults(): DrawHooks {
@@ -24,6 +26,7 @@ function defaults(): DrawHooks {
     liftedCard: () => 0,
     drawLiftedCard() {},
     syncHint: () => {},
+    tableDrawn: () => {},
   };
 }
 

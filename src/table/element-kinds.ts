@@ -114,6 +114,24 @@ export function pistaObj(args: CreationArgs): SceneElement {
   return elm;
 }
 
+/** The take-back button, placed on the record the table hands in; the flow gives it its press. */
+export function deshacerObj(args: CreationArgs): SceneElement {
+  return build(args, (e, record) => {
+    merge(e, record);
+    e.borderRadius = e.width / 2;
+    e.textSize = 0.6 * e.height;
+  });
+}
+
+/** A button of the summary or of its view of the tricks, placed on the record the table hands in. */
+export function botonResumenObj(args: CreationArgs): SceneElement {
+  return build(args, (elm, record) => {
+    merge(elm, record);
+    elm.borderRadius = vh(1);
+    elm.textSize = 0.38 * elm.height;
+  });
+}
+
 export function cartaObj(args: CreationArgs): SceneElement {
   return build(args, (elm, record) => merge(elm, record));
 }

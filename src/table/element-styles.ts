@@ -16,7 +16,9 @@ export type StyleName =
   | "botonCante"
   | "notificationBackground"
   | "backButton"
-  | "pista";
+  | "pista"
+  | "deshacer"
+  | "botonResumen";
 
 const entry = (style: StyleName, fields: Partial<ElementFields>): Partial<ElementFields> =>
   Object.freeze({ ...fields, style });
@@ -62,6 +64,26 @@ export const styles: Readonly<Record<StyleName, Readonly<Partial<ElementFields>>
     txt: "?",
     textColor: WHITE,
     textBorderWidth: 2,
+    display: false,
+  }),
+  // the take-back button beside the hint's: the same round look, an arrow turning back
+  deshacer: entry("deshacer", {
+    borderWidth: 2,
+    borderColor: WHITE,
+    backgroundColor: BUTTON_FILL,
+    txt: "↶",
+    textColor: WHITE,
+    textBorderWidth: 2,
+    display: false,
+  }),
+  // the buttons on the hand's summary and on its trick-by-trick view
+  botonResumen: entry("botonResumen", {
+    borderWidth: 2,
+    borderColor: WHITE,
+    backgroundColor: BUTTON_FILL,
+    textColor: WHITE,
+    textBorderWidth: 2,
+    textStyle: "italic",
     display: false,
   }),
 });

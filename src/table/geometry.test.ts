@@ -81,7 +81,8 @@ describe("worked values", () => {
 describe("window shapes", () => {
   it.each([
     // [case, W, H, back button (left, top, width), declare button (width, height), M]
-    ["portrait", 1080, 1920, [1015.2, 1344, 135], [388.8, 151.2], 115.2],
+    // moved in from vw(94) = 1015.2, which cut its right edge: 1080 − 67.5 − vu(1)
+    ["portrait", 1080, 1920, [997.5, 1344, 135], [388.8, 151.2], 115.2],
     ["landscape", 1920, 1080, [1824, 928.8, 135], [345.6, 134.4], 115.2],
     ["square: first values, M from the width", 1000, 1000, [940, 700, 90], [360, 140], 60],
   ])("%s: buttons and scoreboard", (_name, W, H, back, cante, M) => {
@@ -89,6 +90,32 @@ describe("window shapes", () => {
     expect([l.posBackButton.left, l.posBackButton.top, l.posBackButton.width].map(r2)).toEqual(back);
     expect([l.posBotonCante.width, l.posBotonCante.height].map(r2)).toEqual(cante);
     expect(r2(l.posMarcador.height)).toBe(M);
+  });
+
+  it.each([
+    // [case, W, H]: every window the layout and browser tests use, and the phone that cut them
+    ["portrait", 1080, 1920],
+    ["landscape", 1920, 1080],
+    ["square", 1000, 1000],
+    ["a 390 × 844 phone (both buttons were cut)", 390, 844],
+    ["the browser tests' phone", 360, 640],
+    ["the browser tests' desktop", 1280, 720],
+    ["a resized window", 600, 900],
+    ["a landscape phone", 844, 390],
+    ["a small phone", 320, 568],
+  ])("%s: the back button and the hint button stand wholly inside the window", (_name, W, H) => {
+    const l = computeLayout(W, H);
+    const margin = (W + H) / 200;
+    for (const b of [l.posBackButton, l.posPista]) {
+      expect(b.width).toBeCloseTo((9 * (W + H)) / 200, 10);
+      expect(b.left - b.width / 2).toBeGreaterThanOrEqual(margin - 1e-9);
+      expect(b.left + b.width / 2).toBeLessThanOrEqual(W - margin + 1e-9);
+      expect(b.top - b.height / 2).toBeGreaterThanOrEqual(margin - 1e-9);
+      expect(b.top + b.height / 2).toBeLessThanOrEqual(H - margin + 1e-9);
+    }
+    // the "?" is the back button's mirror across the table's middle
+    expect(l.posPista.left).toBeCloseTo(W - l.posBackButton.left, 9);
+    expect(l.posPista.top).toBe(l.posBackButton.top);
   });
 
   it("a square window fans seats 2 to 4 by the formulas for H ≤ W", () => {

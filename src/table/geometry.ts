@@ -1,6 +1,11 @@
 // The table geometry for a window of W × H drawing units: scoreboard band, pile, seats' places, the
 // hand fans on their arcs, and the other layout records. Pure numbers: placing the scene elements on
 // these records is layout.ts's work.
+//
+// The round buttons (back and "?") keep their size, vu(9), and their places near the lower corners,
+// but each stands wholly inside the window with a margin of vu(1) from every edge: where the window
+// would cut it (a tall phone: vu(9) is wider than the 6 % of the width left beside it) its centre is
+// moved inwards just enough. The "?" stays the back button's mirror across the table's middle.
 
 import { roundHalfUp } from "../engine/units";
 import type { BySeat, ByTeam } from "../rules/state";
@@ -61,6 +66,12 @@ export interface Layout {
   posBotonCante: Box;
   /** The hint button, the back button's mirror across the table's middle. */
   posPista: Box;
+  /** The take-back button, beside the hint button on the side of the table's middle. */
+  posDeshacer: Box;
+  /** The summary's two buttons side by side below its lines, and the trick view's way back. */
+  posRepetir: Box;
+  posVerMano: Box;
+  posVolverResumen: Box;
   posTurno: BySeat<Box>;
   posCartasBarridas: ByTeam<Point>;
   posCante: BySeat<CantePlace>;
@@ -175,6 +186,13 @@ export function computeLayout(width: number, height: number): Layout {
   const vh = (x: number) => (x / 100) * H;
   const vu = (x: number) => ((x / 100) * (W + H)) / 2;
   const landscape = H < W;
+  /** The box moved inwards, if need be, to stand vu(1) or more from every edge of the window. */
+  const inside = (b: Box): Box => {
+    const m = vu(1);
+    const clamp = (c: number, half: number, size: number) =>
+      Math.min(Math.max(c, half + m), Math.max(half + m, size - half - m));
+    return { ...b, left: clamp(b.left, b.width / 2, W), top: clamp(b.top, b.height / 2, H) };
+  };
 
   const M = H > W ? vh(6) : vw(6);
   const sizeH = H / 4.3;
@@ -228,6 +246,8 @@ export function computeLayout(width: number, height: number): Layout {
     { top: pj[4].top, left: [pj[4].left - 0.33 * w, pj[4].left + 0.66 * w], deg: [-363, -357] },
   ];
 
+  const posPista = inside(box(landscape ? vw(5) : vw(6), landscape ? vh(86) : vh(70), vu(9), vu(9)));
+
   return {
     W,
     H,
@@ -248,8 +268,13 @@ export function computeLayout(width: number, height: number): Layout {
     posInicial,
     posJugador,
     posNotificationBackground: box(vw(50), vh(50), W, H),
-    posBackButton: box(landscape ? vw(95) : vw(94), landscape ? vh(86) : vh(70), vu(9), vu(9)),
-    posPista: box(landscape ? vw(5) : vw(6), landscape ? vh(86) : vh(70), vu(9), vu(9)),
+    posBackButton: inside(box(landscape ? vw(95) : vw(94), landscape ? vh(86) : vh(70), vu(9), vu(9))),
+    posPista,
+    // beside the "?", on the side away from the window's edge
+    posDeshacer: box(posPista.left + vu(11), posPista.top, vu(9), vu(9)),
+    posRepetir: box(landscape ? vw(38) : vw(27), vh(86), landscape ? vw(22) : vw(44), vh(7)),
+    posVerMano: box(landscape ? vw(62) : vw(73), vh(86), landscape ? vw(22) : vw(44), vh(7)),
+    posVolverResumen: box(vw(50), vh(90), landscape ? vw(30) : vw(60), vh(7)),
     posBotonCante: box(
       vw(50),
       posMonton.top + posMonton.height / 2 - vh(7),

@@ -9,6 +9,7 @@ import type { UltimaBaza } from "../rules/last-trick";
 import type { BySeat } from "../rules/state";
 import { type Box, type Layout, layout } from "./geometry";
 import { scene } from "./scene";
+import { placeOf } from "./viewer";
 
 export const ULTIMA_BAZA_TEXT = "Última baza";
 
@@ -19,7 +20,7 @@ export interface LastTrickPlaces {
 
 /**
  * Where the review stands in a layout: the cards at the size of the cards on the table (smaller where
- * the pile is too narrow for them) around the pile's centre, seat 1 below, 2 right, 3 above, 4 left,
+ * the pile is too narrow for them) around the pile's centre, by place: the viewer below, 2 right, 3 above, 4 left,
  * no two overlapping; the panel is the pile's box.
  */
 export function lastTrickPlaces(l: Layout): LastTrickPlaces {
@@ -47,26 +48,38 @@ export function winnerFrameWidth(w: number): number {
   return Math.max(3, 0.07 * w);
 }
 
-function boxElement(b: Box, fields: Partial<ElementFields>): ElementFields {
+export function boxElement(b: Box, fields: Partial<ElementFields>): ElementFields {
   return { ...defaultElement, left: b.left, top: b.top, width: b.width, height: b.height, ...fields };
 }
 
-/** Draws the review of `baza` over the table and its title in the message line. */
-export function drawUltimaBaza(baza: UltimaBaza): void {
-  const places = lastTrickPlaces(layout);
-  const round = 0.08 * places.cards[1].width;
-  // the panel darkens the whole pile, so the cards of the trick in play recede behind the review
-  drawElm(boxElement(places.panel, { backgroundColor: OVERLAY_FILL }));
+/**
+ * Draws a trick's cards, each on its seat's box, the winner's framed in gold; a seat without a card
+ * (0) is left empty. Shared by the last trick's review and the hand's trick-by-trick view.
+ */
+export function drawTrickCards(cartas: BySeat<number>, ganador: Seat | null, places: BySeat<Box>): void {
+  const round = 0.08 * places[1].width;
   for (const seat of [1, 2, 3, 4] as const satisfies readonly Seat[]) {
-    const c = baza.cartas[seat];
+    const c = cartas[seat];
+    if (c === 0) continue;
     const face = scene.cartas[c]?.backgroundImage ?? null;
-    const place = places.cards[seat];
+    const place = places[seat];
     drawCard(boxElement(place, { backgroundImage: face }));
-    if (seat === baza.ganador) {
+    if (seat === ganador) {
       const line = winnerFrameWidth(place.width);
       const framed = { ...place, width: place.width + line, height: place.height + line };
       drawElm(boxElement(framed, { borderWidth: line, borderColor: GOLD, borderRadius: round }));
     }
   }
+}
+
+/** Draws the review of `baza` over the table and its title in the message line. */
+export function drawUltimaBaza(baza: UltimaBaza): void {
+  const places = lastTrickPlaces(layout);
+  // the panel darkens the whole pile, so the cards of the trick in play recede behind the review
+  drawElm(boxElement(places.panel, { backgroundColor: OVERLAY_FILL }));
+  // the boxes stand by place; each seat's card goes to its place for the viewer
+  const c = places.cards;
+  const bySeat: BySeat<Box> = [null, c[placeOf(1)], c[placeOf(2)], c[placeOf(3)], c[placeOf(4)]];
+  drawTrickCards(baza.cartas, baza.ganador, bySeat);
   drawElm({ ...scene.mensajes, txt: ULTIMA_BAZA_TEXT, opacity: 1 });
 }

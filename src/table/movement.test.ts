@@ -4,15 +4,16 @@ import { imgs } from "../engine/images";
 import { findJob, jobList, jobObj } from "../engine/jobs";
 import type { Seat } from "../rules/cards";
 import { barajar, repartirCartas } from "../rules/deal";
-import { state } from "../rules/state";
 import { recentLog } from "../seams/log";
 import { setRandom } from "../seams/random";
 import { switches } from "../settings/switches";
 import { FRAME, frames, now, runFor, runUntil, setUpTable, tearDownTable } from "../testing/table-setup";
+import { state } from "./current-match";
 import { flowHooks } from "./flow-hooks";
 import { layout } from "./geometry";
 import {
   barrerCartasMesa,
+  devolverCartas,
   echarCarta,
   ordenarCartas,
   orderCards,
@@ -22,6 +23,7 @@ import {
   repartirCartasAnim,
 } from "./movement";
 import { scene } from "./scene";
+import { applyPace, BASE_TIMINGS } from "./timings";
 
 const card = (c: number) => scene.cartas[c];
 const pose = (c: number) => {
@@ -38,8 +40,8 @@ function startDeal(saque: Seat): void {
     card(c)!.rotateY = 180;
     card(c)!.rotateZ = 0;
   }
-  barajar();
-  repartirCartas();
+  barajar(state);
+  repartirCartas(state);
   presetDealAngles();
   repartirCartasAnim();
 }
@@ -246,8 +248,8 @@ describe("bad deal timers", () => {
   ])("%s: logged, no other card leaves the deck", (_case, spoil) => {
     state.saque = 1;
     state.turn = 1;
-    barajar();
-    repartirCartas();
+    barajar(state);
+    repartirCartas(state);
     const first = state.cartasIds[0];
     spoil();
     const before = [...state.cartasIds];
@@ -326,5 +328,67 @@ describe("rejectMonton", () => {
     expect(red).toBeLessThanOrEqual(0.1 + (2 * FRAME) / 1000 + 1e-9);
     runFor(0.3);
     expect(pose(4)).toEqual(layout.posCartas[1][2]![1]);
+  });
+});
+
+describe("devolverCartas: the reverse flights of a take-back", () => {
+  // Before: seat 4 led 15, seat 1 played 5, then 25 and 35; team 1 won the trick; seat 3 led 36 and
+  // seat 4 played 16. Taken back from seat 1's 5 on: 15 lies on the table again, the rest are in hands.
+  function takenBack(): void {
+    state.pinte = "oros";
+    state.cartasJugador = [null, [1, 2, 5], [21, 22, 25], [31, 35, 36], [11, 16]];
+    state.cartasJugada = [null, 0, 0, 0, 15];
+    state.cartasEquipo = [null, [], []];
+    for (const c of [5, 25, 35, 15]) card(c)!.resize(layout.posCartasBarridas[1]);
+    for (const [s, c] of [
+      [3, 36],
+      [4, 16],
+    ] as const) {
+      card(c)!.resize(layout.posJugador[s]);
+      card(c)!.rotateY = 0;
+    }
+  }
+  const back = { fromTable: [36, 16], fromPiles: [15, 5, 25, 35] };
+
+  it.each([
+    // [pace factor]
+    [1],
+    [0.35],
+  ])(
+    "at a pace of %s each flight takes its forward move's time, and every card ends in its place",
+    (factor) => {
+      applyPace(factor);
+      takenBack();
+      const t0 = now();
+      const total = devolverCartas(back);
+      expect(total).toBeCloseTo(factor * (BASE_TIMINGS.throw + BASE_TIMINGS.sweep + BASE_TIMINGS.throw), 3);
+      // the open trick is home after one throw's time, while the won trick is still on its way
+      runUntil(() => now() - t0 >= factor * BASE_TIMINGS.throw + 2 * (FRAME / 1000));
+      expect(pose(36)).toEqual(layout.posCartas[3][3]![2]);
+      expect(findJob(15)).toBeTruthy();
+      const end = runUntil(() => [...back.fromTable, ...back.fromPiles].every((c) => !findJob(c)));
+      // each of the three stages starts on the frame after the one before ends
+      expect(Math.abs(end - t0 - total)).toBeLessThanOrEqual((4 * FRAME) / 1000);
+      const p4 = layout.posJugador[4];
+      expect(pose(15)).toMatchObject({ left: p4.left, top: p4.top, width: p4.width, height: p4.height });
+      expect(card(15)!.rotateY).toBe(0);
+      for (const s of [1, 2, 3, 4] as const) {
+        state.cartasJugador[s].forEach((c, k) => {
+          expect(pose(c), `card ${c} of seat ${s}`).toEqual(
+            layout.posCartas[s][state.cartasJugador[s].length]![k],
+          );
+          expect(card(c)!.rotateY).toBe(s === 1 ? 0 : 180);
+        });
+      }
+    },
+  );
+
+  it("with nothing on the table the won trick comes out of its pile at once", () => {
+    takenBack();
+    state.cartasJugador[3] = [31, 35, 36];
+    const total = devolverCartas({ fromTable: [], fromPiles: back.fromPiles });
+    expect(total).toBeCloseTo(BASE_TIMINGS.sweep + BASE_TIMINGS.throw, 3);
+    frames(2);
+    expect(pose(15)).not.toEqual(layout.posCartasBarridas[1]);
   });
 });

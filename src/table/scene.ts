@@ -6,7 +6,9 @@ import type { BySeat, ByTeam } from "../rules/state";
 import {
   backButtonObj,
   botonCanteObj,
+  botonResumenObj,
   cartaObj,
+  deshacerObj,
   garbanzosMarcadorObj,
   marcadorObj,
   mensajesObj,
@@ -34,9 +36,16 @@ export interface Scene {
   backButton: SceneElement;
   /** The "?" hint button, at the back button's mirror. */
   pista: SceneElement;
+  /** The take-back button, beside the hint's. */
+  deshacer: SceneElement;
+  /** The summary's "Repetir la mano" and "Ver la mano", and the trick view's way back to the summary. */
+  repetir: SceneElement;
+  verMano: SceneElement;
+  volverResumen: SceneElement;
   tantos: ByTeam<SceneElement>;
   /** garbanzosMarcador[team][g], g = 1..7; slot 0 unused. */
   garbanzosMarcador: ByTeam<SceneElement[]>;
+  /** turno[place]: the turn strip at each place of the table (1 the viewer's, at the bottom). */
   turno: BySeat<SceneElement>;
   /** cartas[c], c = 1..40; slot 0 unused; empty until crearCartas. */
   cartas: SceneElement[];
@@ -67,6 +76,10 @@ function singles(): Omit<Scene, "created" | "cartas" | "selectedElm"> {
     }),
     backButton: backButtonObj({ style: "backButton", id: "backButton", backgroundImage: imgs.back ?? null }),
     pista: pistaObj({ style: "pista", id: "pista" }),
+    deshacer: deshacerObj({ style: "deshacer", id: "deshacer" }),
+    repetir: botonResumenObj({ style: "botonResumen", id: "repetir", txt: "Repetir la mano" }),
+    verMano: botonResumenObj({ style: "botonResumen", id: "verMano", txt: "Ver la mano" }),
+    volverResumen: botonResumenObj({ style: "botonResumen", id: "volverResumen", txt: "Volver al resumen" }),
     tantos: [
       null,
       tantosObj({ style: "tantos", id: "tantos1" }),

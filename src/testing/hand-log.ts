@@ -2,10 +2,10 @@
 // pile, cards played, trick ends (with the leader after them and whether a declaration was made or
 // offered), the moments the cycle starts waiting for seat 1, and the saved-game writes.
 
-import { waitingForSeat1 } from "../flow/hand-epoch";
-import type { Seat } from "../rules/cards";
+import { waitingForViewer } from "../flow/seating";
+import { cantes, type Seat } from "../rules/cards";
 import { SAVED_GAME_KEY } from "../rules/savedgame";
-import { state } from "../rules/state";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { FRAME_MS, headless, observeFrames, seconds } from "./driver";
 
@@ -23,6 +23,8 @@ export interface TrickEnd {
   leader: Seat;
   /** A declaration was made or offered at this trick end. */
   declared: boolean;
+  /** How many declarations the computer seats made at it (shown one after the other). */
+  made: number;
 }
 
 export interface HandLog {
@@ -38,7 +40,11 @@ export interface HandLog {
   summaries: number[];
 }
 
-const declaredCount = (): number => state.puntosCante[1].length + state.puntosCante[2].length;
+const declaredCount = (): [0, number, number] => [
+  0,
+  state.puntosCante[1].length,
+  state.puntosCante[2].length,
+];
 
 /** Starts logging after every frame of the running headless game. */
 export function logHand(): HandLog {
@@ -47,7 +53,7 @@ export function logHand(): HandLog {
   let pile = state.cartasIds.length;
   let table = [...state.cartasJugada];
   let declared = declaredCount();
-  let waiting = waitingForSeat1();
+  let waiting = waitingForViewer();
   let saved = store.getItem(SAVED_GAME_KEY);
   let summary = scene.notificationBackground.display;
   observeFrames(() => {
@@ -58,7 +64,10 @@ export function logHand(): HandLog {
     const full = table[1] !== 0 && table[2] !== 0 && table[3] !== 0 && table[4] !== 0;
     // a full table stays full until the trick is resolved (seat 1 may lead again in the same frame)
     if (full && (j[1] === 0 || j[2] === 0 || j[3] === 0 || j[4] === 0)) {
-      log.trickEnds.push({ t, leader: state.turn, declared: declaredCount() > declared });
+      const added = ([1, 2] as const).flatMap((team) => state.puntosCante[team].slice(declared[team]));
+      // the human's pair is only offered: it shows when it is taken, not at the trick end
+      const made = added.filter((suit) => !state.cartasJugador[1].includes(cantes[suit][0])).length;
+      log.trickEnds.push({ t, leader: state.turn, declared: added.length > 0, made });
     }
     for (const s of [1, 2, 3, 4] as const) {
       if (j[s] !== 0 && j[s] !== table[s]) {
@@ -67,7 +76,7 @@ export function logHand(): HandLog {
       }
     }
     for (let n = state.cartasIds.length; n < pile; n++) log.dealt.push(t);
-    const nowWaiting = waitingForSeat1();
+    const nowWaiting = waitingForViewer();
     if (nowWaiting && !waiting) log.waits.push(t);
     const shown = scene.notificationBackground.display;
     if (shown && !summary) log.summaries.push(t);
@@ -91,8 +100,8 @@ export function near(gap: number, expected: number, frames = 3): boolean {
 /**
  * Checks every pause between two plays of a logged stretch of play against the turn cycle's table:
  * seats in turn order within a trick, the next computer seat about 1 s after a card, the human at once
- * after seat 4; after a trick the winner leads, a computer about 1 s later (3 s after a declaration),
- * the human at once; the trick resolved about 1 s after its fourth card. `from` skips plays whose
+ * after seat 4; after a trick the winner leads, a computer about 1 s later (3 s after a declaration,
+ * 3 s more for each further declaration shown after it), the human at once; the trick resolved about 1 s after its fourth card. `from` skips plays whose
  * pause is not the cycle's (the first of a resumed hand). Adds the kinds of pause met to `seen`.
  */
 export function pauseFaults(log: HandLog, seen = new Set<string>(), from = 1): string[] {
@@ -116,7 +125,7 @@ export function pauseFaults(log: HandLog, seen = new Set<string>(), from = 1): s
             ? "computer leads after a declaration"
             : "computer leads";
       gap = b.t - end.t;
-      expected = b.seat === 1 ? 0 : end.declared ? 3 : 1;
+      expected = b.seat === 1 ? 0 : end.declared ? 3 + 3 * Math.max(0, end.made - 1) : 1;
     } else {
       if (b.seat !== (a.seat % 4) + 1) faults.push(`play ${i}: seat ${b.seat} played after seat ${a.seat}`);
       kind =

@@ -4,12 +4,13 @@
 import { imagesLoading } from "../engine/images";
 import { type PaintStats, paintStats } from "../engine/partial-paint";
 import type { SceneElement } from "../engine/styles";
+import { verManoAt } from "../flow/hand-view";
 import { currentPage, type PageName, screens } from "../gui/pages";
 import { searchWorkerStats } from "../platform/search-client";
-import { state } from "../rules/state";
 import { type Ajustes, ajustes } from "../settings/ajustes";
 import { type NivelAjustes, nivelAjustes } from "../settings/nivel";
 import { type Switches, switches } from "../settings/switches";
+import { state } from "../table/current-match";
 import { hintedCard } from "../table/hint-show";
 import { scene } from "../table/scene";
 
@@ -48,6 +49,8 @@ export interface Snapshot {
   paint: PaintStats;
   /** The level, the hints, the card a hint raises (0 for none) and what the search worker did. */
   ai: { nivel: NivelAjustes; hinted: number; worker: typeof searchWorkerStats };
+  /** The trick "Ver la mano" shows (from 0) and how many there are; null while it is not up. */
+  verMano: { at: number; of: number } | null;
 }
 
 function place(e: SceneElement): ElementPlace {
@@ -66,6 +69,10 @@ export function snapshot(): Snapshot {
     "notificationBackground",
     "backButton",
     "pista",
+    "deshacer",
+    "repetir",
+    "verMano",
+    "volverResumen",
   ] as const;
   for (const name of singles) elements[name] = place(scene[name]);
   for (const t of [1, 2] as const) {
@@ -89,5 +96,6 @@ export function snapshot(): Snapshot {
     picturesLoading: imagesLoading(),
     paint: { ...paintStats },
     ai: { nivel: { ...nivelAjustes }, hinted: hintedCard(), worker: { ...searchWorkerStats } },
+    verMano: verManoAt(),
   };
 }

@@ -31,7 +31,12 @@ function resolve(root: string, fromFile: string, specifier: string): string | nu
 export function layeringFaults(root: string): string[] {
   const faults: string[] = [];
   const tools = join(root, "tools");
-  const files = [...walk(join(root, "src")), ...(existsSync(tools) ? walk(tools) : [])];
+  const server = join(root, "server");
+  const files = [
+    ...walk(join(root, "src")),
+    ...(existsSync(tools) ? walk(tools) : []),
+    ...(existsSync(server) ? walk(server) : []),
+  ];
   for (const file of files) {
     const from = posix(relative(root, file));
     for (const specifier of importsOf(readFileSync(file, "utf8"))) {

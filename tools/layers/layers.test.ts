@@ -64,6 +64,17 @@ describe("importFault", () => {
     ["tools/sim/table.ts", "src/testing/driver.ts", false], // table mode does
     ["src/platform/app-version.ts", "package.json", false], // the build's version
     ["src/flow/turn.ts", "tools/sim/cycle.ts", true], // product code never reads the tools
+    ["server/mesa-room.ts", "src/rules/turn-steps.ts", false], // the server plays the rules
+    ["server/table-match.ts", "src/ai/search.ts", false], // and the search
+    ["server/pace.ts", "src/seams/random.ts", false],
+    ["server/app.ts", "server/mesa-room.ts", false],
+    ["server/mesa-room.ts", "src/flow/turn.ts", true], // but not the page's turn cycle
+    ["server/mesa-room.ts", "src/table/layout.ts", true],
+    ["server/mesa-room.ts", "src/platform/room-client.ts", true],
+    ["server/mesa-room.ts", "src/testing/driver.ts", true], // nor test support
+    ["server/mesa-room.ts", "server/testing/table-clients.ts", true],
+    ["server/testing/table-clients.ts", "src/testing/driver.ts", false], // its test support may
+    ["src/platform/room-client.ts", "server/mesa-room.ts", true], // the page never imports the server
   ])("%s importing %s: fault %s", (from, to, fault) => {
     expect(importFault(from, to) !== null).toBe(fault);
   });

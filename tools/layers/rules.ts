@@ -46,6 +46,14 @@ export const RULES_ONLY_TOOLS: readonly string[] = [
   "tools/sim/run.ts",
 ];
 
+/**
+ * The room server: its modules import one another and, of the game, only the rules, the search and
+ * the seams (it plays the rules, draws nothing). Its tests and test support are not checked.
+ */
+export const SERVER = "server/";
+const SERVER_TESTING = "server/testing/";
+const SERVER_MAY_IMPORT: readonly string[] = ["seams", "rules", "ai"];
+
 /** Files outside src/ that product code may read: the build's own metadata (its version). */
 export const OUTSIDE_ALLOWED: readonly string[] = ["package.json"];
 
@@ -84,6 +92,18 @@ export function importFault(from: string, to: string): string | null {
     const name = b === null ? null : LAYERS[b]!.name;
     return name === "seams" || name === "rules" ? null : "the plain simulator imports more than the rules";
   }
+  if (from.startsWith(SERVER) && !isTest(from) && !from.startsWith(SERVER_TESTING)) {
+    if (to.startsWith(SERVER))
+      return to.startsWith(SERVER_TESTING) ? "the server imports test support" : null;
+    if (to.startsWith(TESTING) || isTest(to)) return "the server imports test support";
+    const b = to.startsWith("src/") ? layerOf(to) : null;
+    const name = b === null ? null : LAYERS[b]!.name;
+    return name !== null && SERVER_MAY_IMPORT.includes(name)
+      ? null
+      : `the server may import only ${SERVER_MAY_IMPORT.join(", ")}`;
+  }
+  if (to.startsWith(SERVER) && from.startsWith("src/") && !isTest(from) && !from.startsWith(TESTING))
+    return "product code of the page imports the server";
   if (isTest(from) || from.startsWith(TESTING) || !from.startsWith("src/")) return null;
   if (to.startsWith(TESTING) || isTest(to)) {
     return TESTING_ALLOWED.includes(from) && !isTest(to) ? null : "product code imports test support";

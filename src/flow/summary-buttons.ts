@@ -1,0 +1,106 @@
+// The buttons on the hand's summary: "Repetir la mano" deals the same cards from the same leader again
+// with the match's tallies as they were before the hand, and "Ver la mano" opens the hand's tricks one
+// by one from its play log. Neither shows at an online table; "Ver la mano" not without the log.
+import { drawElm } from "../engine/draw";
+import type { Seat } from "../rules/cards";
+import type { HandLog } from "../rules/play-log";
+import { debugLog } from "../seams/log";
+import { scene } from "../table/scene";
+import { viewer } from "../table/viewer";
+import { abrirVerMano, cerrarVerMano, drawVerMano, resetVerMano, summaryButtons } from "./hand-view";
+
+/** What the buttons read and start; the parts that hold the log and the deal fill it in. */
+export interface SummaryReach {
+  /** The log of the hand the summary is about, or null when there is none. */
+  hand(): HandLog | null;
+  /** The seat the table is drawn for. */
+  viewer(): Seat;
+  /** The hand may be dealt again (offline). */
+  canRepeat(): boolean;
+  /** Deals the hand again. */
+  repeat(): void;
+}
+
+function reachDefaults(): SummaryReach {
+  return {
+    hand: () => null,
+    viewer: () => viewer.seat,
+    canRepeat: () => false,
+    repeat: () => debugLog("summary: dealing a hand again is not connected"),
+  };
+}
+
+export const summaryReach: SummaryReach = reachDefaults();
+
+/** Back to nothing connected and nothing shown (tests). */
+export function resetSummaryButtons(): void {
+  Object.assign(summaryReach, reachDefaults());
+  hideSummaryButtons();
+}
+
+/** The buttons go with the summary (a new hand, the match end). */
+export function hideSummaryButtons(): void {
+  resetVerMano();
+  summaryButtons.repetir = false;
+  summaryButtons.verMano = false;
+  scene.repetir.display = false;
+  scene.verMano.display = false;
+  scene.volverResumen.display = false;
+}
+
+/** Puts up the buttons the summary of this hand has, with their presses. */
+export function mostrarBotonesResumen(): void {
+  resetVerMano();
+  const hand = summaryReach.hand();
+  summaryButtons.verMano = hand?.events.some((e) => e.kind === "card") === true;
+  summaryButtons.repetir = summaryReach.canRepeat();
+  scene.verMano.display = summaryButtons.verMano;
+  scene.repetir.display = summaryButtons.repetir;
+  scene.volverResumen.display = false;
+  scene.verMano.onMouseUp = verLaMano;
+  scene.repetir.onMouseUp = repetirLaMano;
+  scene.volverResumen.onMouseUp = cerrarVerMano;
+}
+
+/** "Ver la mano": the view of the hand's tricks over the summary. */
+export function verLaMano(): void {
+  if (!scene.notificationBackground.display || !summaryButtons.verMano) {
+    debugLog("summary: Ver la mano asked without its summary; ignored");
+    return;
+  }
+  abrirVerMano(summaryReach.hand(), summaryReach.viewer());
+}
+
+/** "Repetir la mano": the summary goes and the same hand is dealt again. */
+export function repetirLaMano(): void {
+  const overlay = scene.notificationBackground;
+  if (!overlay.display || !summaryButtons.repetir) {
+    debugLog("summary: Repetir la mano asked without its summary; ignored");
+    return;
+  }
+  // once only: a second release before the deal hides the summary must not deal twice
+  overlay.onMouseUp = null;
+  hideSummaryButtons();
+  summaryReach.repeat();
+}
+
+/** The summary's buttons in the order a press tests them, while the summary shows. */
+export function summaryHitList(): (typeof scene.repetir)[] {
+  return [scene.volverResumen, scene.repetir, scene.verMano].filter((b) => b.display);
+}
+
+/**
+ * Draws the trick view when it is up (true), else nothing (false); the summary's lines are the
+ * caller's. The view's button is drawn with it.
+ */
+export function drawSummaryView(): boolean {
+  if (!drawVerMano()) return false;
+  if (scene.volverResumen.display) drawElm(scene.volverResumen);
+  return true;
+}
+
+/** Draws the summary's buttons under its lines. */
+export function drawSummaryButtons(): void {
+  if (scene.repetir.display) drawElm(scene.repetir);
+  if (scene.verMano.display) drawElm(scene.verMano);
+}

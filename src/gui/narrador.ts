@@ -1,0 +1,74 @@
+// The announcer: one polite live region, never seen, that says what happens at the table as the
+// "Narración" setting asks, and on request (R: the last thing said again, T: the table, M: my hand).
+// It only listens: the game's pauses are not stretched for it.
+import { describeHand, describeTable, sentence } from "../flow/narration";
+import { onTableEvent } from "../flow/table-events";
+import { accesibilidad } from "../settings/accesibilidad";
+import { el } from "./dom";
+import { currentPage } from "./pages";
+
+/** The region keeps this many lines; older ones are taken away (a reader has said them already). */
+const KEPT_LINES = 12;
+
+let region: HTMLElement | null = null;
+let last = "";
+
+/** Says `text` through the live region: a new line, so the same words twice are said twice. */
+export function decir(text: string): void {
+  if (!region || text === "") return;
+  last = text;
+  el("p", region, undefined, undefined, text);
+  while (region.childElementCount > KEPT_LINES) region.firstElementChild?.remove();
+}
+
+/** The last thing the announcer said, "" before the first. */
+export function ultimoDicho(): string {
+  return last;
+}
+
+function requested(key: string): string | null {
+  switch (key) {
+    case "r":
+    case "R":
+      return last === "" ? "Todavía no se ha dicho nada." : last;
+    case "t":
+    case "T":
+      return describeTable();
+    case "m":
+    case "M":
+      return describeHand();
+    default:
+      return null;
+  }
+}
+
+function typedInField(target: EventTarget | null): boolean {
+  const t = target as HTMLElement | null;
+  return !!t && (t.isContentEditable || ["INPUT", "TEXTAREA", "SELECT"].includes(t.tagName));
+}
+
+/**
+ * Puts the live region on the page and starts listening to the table. What it says by itself follows
+ * "Narración" at each event; R, T and M answer on the table at any amount, since the player asked.
+ */
+export function crearNarrador(): HTMLElement {
+  const r = el("div", document.body, "narrador", "soloLector");
+  r.setAttribute("role", "log");
+  r.setAttribute("aria-live", "polite");
+  r.setAttribute("aria-label", "Narración");
+  region = r;
+  onTableEvent((event) => {
+    const text = sentence(event, accesibilidad.narracion);
+    if (text) decir(text);
+  });
+  window.addEventListener("keydown", (e) => {
+    if (e.repeat || e.ctrlKey || e.metaKey || e.altKey || typedInField(e.target)) return;
+    if (currentPage() !== "mesa") return;
+    const text = requested(e.key);
+    if (text === null) return;
+    e.preventDefault();
+    // said afresh even when it is the same text as the last line
+    decir(text);
+  });
+  return r;
+}
