@@ -6,7 +6,7 @@ import { cycle } from "../src/flow/hand-epoch";
 import { menuActions } from "../src/gui/menu-actions";
 import { matchWinner } from "../src/rules/hand";
 import { SAVED_GAME_KEY } from "../src/rules/savedgame";
-import { state } from "../src/rules/state";
+import { state } from "../src/table/current-match";
 import { scene } from "../src/table/scene";
 import { headless, runUntil, startHeadless } from "../src/testing/driver";
 import type { Snapshot } from "../src/testing/test-view";
@@ -79,7 +79,7 @@ function storeBeforeTheLastHand(): Record<string, string> {
     menuActions.reiniciarPartida();
     for (let hand = 0; hand < 30; hand++) {
       runUntil(() => cycle.phase === "over" && scene.notificationBackground.display, 300, "the summary");
-      if (matchWinner() !== 0) break;
+      if (matchWinner(state.garbanzos) !== 0) break;
       if (state.garbanzos[1] !== 5 || state.garbanzos[2] !== 5) {
         scene.notificationBackground.onMouseUp?.();
         continue;

@@ -5,6 +5,7 @@
 // it is, and a refused message gets a reason and changes nothing.
 import { type Client, CloseCode, matchMaker, Room } from "@colyseus/core";
 import type { Seat } from "../src/rules/cards";
+import type { Declaration } from "../src/rules/declarations";
 import {
   type AsientoSala,
   type ErrorMesa,
@@ -12,6 +13,7 @@ import {
   type Hasta,
   type MensajeMesa,
   type NivelMesa,
+  normalCode,
   parseJoin,
   parseMensaje,
   type Sala,
@@ -22,9 +24,20 @@ import { debugLog } from "../src/seams/log";
 import { newCode, newToken } from "./codes";
 import { RateWindow, tooBig } from "./limits";
 import { defaultConfig, type MesaConfig } from "./pace";
+import { TableKeeping } from "./table-keeping";
 import { TableMatch } from "./table-match";
+import {
+  hashToken,
+  parseSnapshot,
+  type SeatSnapshot,
+  SNAPSHOT_VERSION,
+  type TableSnapshot,
+} from "./table-snapshot";
+import type { TableStore } from "./table-store";
 
 const SEATS: readonly Seat[] = [1, 2, 3, 4];
+/** The session of a seat whose player is away from a taken-up table: no device holds it yet. */
+const AWAY = "(away)";
 
 /** A seat of the table. */
 interface SeatRecord {
@@ -32,8 +45,11 @@ interface SeatRecord {
   name: string | null;
   /** The session of the device holding it; null for the computer. */
   session: string | null;
-  /** The player's secret token, kept while the seat is the computer's so that they can take it back. */
-  token: string | null;
+  /**
+   * The hash of the player's secret token, kept while the seat is the computer's so that they can
+   * take it back; only the device holds the token itself, so neither memory nor the store gives it.
+   */
+  tokenHash: string | null;
   connected: boolean;
 }
 
@@ -58,10 +74,10 @@ export class MesaRoom extends Room {
   private nivel: NivelMesa = "normal";
   private hasta: Hasta = 5;
   private readonly seats: Record<Seat, SeatRecord> = {
-    1: { name: null, session: null, token: null, connected: false },
-    2: { name: null, session: null, token: null, connected: false },
-    3: { name: null, session: null, token: null, connected: false },
-    4: { name: null, session: null, token: null, connected: false },
+    1: { name: null, session: null, tokenHash: null, connected: false },
+    2: { name: null, session: null, tokenHash: null, connected: false },
+    3: { name: null, session: null, tokenHash: null, connected: false },
+    4: { name: null, session: null, tokenHash: null, connected: false },
   };
   private readonly members = new Map<string, Member>();
   /** The match, once started. */
@@ -73,13 +89,146 @@ export class MesaRoom extends Room {
   private readonly offerTimers = new Map<Seat, ReturnType<typeof setTimeout>>();
   private readonly ready = new Set<Seat>();
   private outcome: HandOutcome | null = null;
+  /** Where the table is kept between turns, so another process can take it up; none: only here. */
+  store: TableStore | null = null;
+  private keeping: TableKeeping | null = null;
+  /** Snapshots written, counted on across take-ups. */
+  private turns = 0;
+  /** Seats of a table taken up, waiting for their devices: the computer's after the reconnection time. */
+  private readonly awayTimers = new Map<Seat, ReturnType<typeof setTimeout>>();
 
-  async onCreate(): Promise<void> {
-    this.code = await this.freeCode();
-    this.roomId = this.code;
+  async onCreate(options?: unknown): Promise<void> {
+    const takeUp = normalCode((options as { mesa?: unknown } | undefined)?.mesa);
+    if (takeUp !== null) await this.takeUp(takeUp);
+    else {
+      this.code = await this.freeCode();
+      this.roomId = this.code;
+      await this.keepClaim();
+    }
     // a table is found only by its code, never by the matchmaker's search
     await this.setPrivate(true);
     this.onMessage("*", (client, type, payload) => this.receive(client, type, payload));
+  }
+
+  /** A new table claims its code in the store, so nobody takes it up while this room lives. */
+  private async keepClaim(): Promise<void> {
+    if (this.store === null) return;
+    this.keeping = new TableKeeping(this.store, this.code);
+    if (!(await this.keeping.hold())) throw new Error("Esa mesa ya está abierta");
+  }
+
+  /**
+   * Takes up a table whose room is gone (its process died or stopped): its last snapshot, if no
+   * live room holds its claim. Its players' seats wait for their devices, as after a drop.
+   */
+  private async takeUp(code: string): Promise<void> {
+    if (this.store === null) throw new Error("No hay ninguna mesa con ese código");
+    const text = await this.store.load(code);
+    if (text === null) throw new Error("No hay ninguna mesa con ese código");
+    const parsed = parseSnapshot(text);
+    if (!parsed.ok) {
+      debugLog(`mesa ${code}: snapshot refused (${parsed.reason}); the table cannot be taken up`);
+      throw new Error("No hay ninguna mesa con ese código");
+    }
+    const keeping = new TableKeeping(this.store, code);
+    if (!(await keeping.hold())) throw new Error("Esa mesa sigue abierta en otro servidor");
+    this.keeping = keeping;
+    this.restore(parsed.snapshot);
+    debugLog(`mesa ${code}: taken up after ${parsed.snapshot.turns} turns`);
+  }
+
+  private snapshot(): TableSnapshot {
+    const seat = (s: Seat): SeatSnapshot => ({
+      name: this.seats[s].name,
+      tokenHash: this.seats[s].tokenHash,
+    });
+    const match = this.match;
+    return {
+      v: SNAPSHOT_VERSION,
+      code: this.code,
+      nivel: this.nivel,
+      hasta: this.hasta,
+      seats: [seat(1), seat(2), seat(3), seat(4)],
+      match:
+        match === null
+          ? null
+          : { m: match.m, log: match.log, phase: match.phase, offers: [...match.offers.values()] },
+      ready: [...this.ready],
+      outcome: this.outcome,
+      turns: ++this.turns,
+    };
+  }
+
+  /** Writes the table to the store, when it has one (after every change the devices are told of). */
+  private persist(): void {
+    if (this.keeping !== null) this.keeping.write(JSON.stringify(this.snapshot()));
+  }
+
+  private restore(s: TableSnapshot): void {
+    this.code = s.code;
+    this.roomId = s.code;
+    this.nivel = s.nivel;
+    this.hasta = s.hasta;
+    this.turns = s.turns;
+    for (const seat of SEATS) {
+      const kept = s.seats[seat - 1]!;
+      const waiting = kept.name !== null && kept.tokenHash !== null && s.match !== null;
+      this.seats[seat] = {
+        name: kept.name,
+        session: waiting ? AWAY : null,
+        tokenHash: kept.tokenHash,
+        connected: false,
+      };
+      if (waiting) this.awaitDevice(seat);
+    }
+    this.ready.clear();
+    for (const seat of s.ready) this.ready.add(seat);
+    this.outcome = s.outcome;
+    if (s.match === null) return;
+    const match = new TableMatch({ nivel: this.nivel, hasta: this.hasta }, this.config.random(), (seat) =>
+      this.heldByPlayer(seat),
+    );
+    Object.assign(match.m, s.match.m);
+    match.log.hands.push(...s.match.log.hands);
+    match.phase = s.match.phase;
+    for (const offer of s.match.offers) match.offers.set(offer.seat, offer);
+    this.match = match;
+    if (match.phase === "turno") {
+      for (const offer of s.match.offers) this.armOffer(match, offer);
+      this.nextTurn(this.config.cardPause);
+    } else if (match.phase === "resumen") {
+      this.schedule(this.config.summaryLimit, () => this.deal());
+    }
+  }
+
+  /** A seat of a taken-up table keeps its player for the reconnection time, then is the computer's. */
+  private awaitDevice(seat: Seat): void {
+    clearTimeout(this.awayTimers.get(seat));
+    this.awayTimers.set(
+      seat,
+      setTimeout(() => {
+        this.awayTimers.delete(seat);
+        if (this.seats[seat].session !== AWAY) return;
+        this.seats[seat].session = null;
+        this.seatChanged(seat);
+        this.tellSala();
+      }, this.config.reconnectSeconds * 1000),
+    );
+  }
+
+  /** A device coming back to a taken-up table sits in its seat again by its token. */
+  private backInSeat(client: Client, token: string): void {
+    const hash = hashToken(token);
+    for (const seat of SEATS) {
+      const record = this.seats[seat];
+      if (record.session !== AWAY || record.tokenHash !== hash) continue;
+      clearTimeout(this.awayTimers.get(seat));
+      this.awayTimers.delete(seat);
+      record.session = null;
+      this.sit(client, seat, token);
+      this.seatChanged(seat);
+      return;
+    }
   }
 
   private async freeCode(): Promise<string> {
@@ -102,13 +251,19 @@ export class MesaRoom extends Room {
     if (this.creator === null) this.creator = client.sessionId;
     // a device that had a seat here and lost it while away takes it back by tapping it
     if (token !== undefined) client.userData = { token };
+    if (token !== undefined) this.backInSeat(client, token);
     this.tellSala();
     this.tellMesa(client);
   }
 
+  /** A device without a seat that drops has nothing to keep; one with a seat keeps it a while. */
   onDrop(client: Client): void {
     const seat = this.members.get(client.sessionId)?.seat ?? null;
-    if (seat !== null) this.seats[seat].connected = false;
+    if (seat === null) {
+      this.onLeave(client, CloseCode.CONSENTED);
+      return;
+    }
+    this.seats[seat].connected = false;
     this.tellSala();
     this.allowReconnection(client, this.config.reconnectSeconds);
   }
@@ -129,15 +284,21 @@ export class MesaRoom extends Room {
       seat.connected = false;
       // left on purpose ("Salir"): the seat is the computer's for good; dropped and not back in
       // time: it is the computer's until its player taps it again
-      if (code === CloseCode.CONSENTED || this.match === null) seat.token = null;
-      if (this.match === null) seat.name = null;
+      if (code === CloseCode.CONSENTED || this.match === null) seat.tokenHash = null;
+      seat.name = null;
       this.seatChanged(member.seat);
     }
     if (this.creator === client.sessionId) this.creator = this.members.keys().next().value ?? null;
     this.tellSala();
   }
 
-  onDispose(): void {
+  async onDispose(): Promise<void> {
+    for (const t of this.awayTimers.values()) clearTimeout(t);
+    this.awayTimers.clear();
+    // a table still in play stays in the store for another process to take up; an ended or empty
+    // one is forgotten
+    const ended = this.match?.phase === "fin" || SEATS.every((s) => this.seats[s].tokenHash === null);
+    await this.keeping?.stop(ended);
     this.clearStep();
     for (const t of this.offerTimers.values()) clearTimeout(t);
     this.offerTimers.clear();
@@ -215,9 +376,14 @@ export class MesaRoom extends Room {
       // during the match a seat is taken back only by its own player, with the token of their device
       if (member.seat !== null) throw new Refusal("Ya tienes asiento en esta mesa");
       const token = this.tokenOf(client);
-      if (record.session !== null || record.token === null || token !== record.token)
+      if (
+        record.session !== null ||
+        record.tokenHash === null ||
+        token === undefined ||
+        hashToken(token) !== record.tokenHash
+      )
         throw new Refusal("Ese asiento no es tuyo");
-      this.sit(client, seat, record.token);
+      this.sit(client, seat, token);
       this.seatChanged(seat);
     }
     this.tellSala();
@@ -234,7 +400,7 @@ export class MesaRoom extends Room {
     const record = this.seats[seat];
     record.name = member.name;
     record.session = client.sessionId;
-    record.token = token;
+    record.tokenHash = hashToken(token);
     record.connected = true;
     member.seat = seat;
     client.userData = { token };
@@ -243,7 +409,7 @@ export class MesaRoom extends Room {
   }
 
   private free(seat: Seat): void {
-    this.seats[seat] = { name: null, session: null, token: null, connected: false };
+    this.seats[seat] = { name: null, session: null, tokenHash: null, connected: false };
   }
 
   private getUp(member: Member): void {
@@ -326,21 +492,24 @@ export class MesaRoom extends Room {
     this.nextTurn(this.config.dealPause);
   }
 
+  /** An offer lapses when its player has not answered within the limit. */
+  private armOffer(match: TableMatch, offer: Declaration): void {
+    clearTimeout(this.offerTimers.get(offer.seat));
+    this.offerTimers.set(
+      offer.seat,
+      setTimeout(() => {
+        this.offerTimers.delete(offer.seat);
+        if (match.answerOffer(offer.seat, false)) this.tellAll();
+      }, this.config.offerLimit),
+    );
+  }
+
   private playCard(seat: Seat, card: number): void {
     const match = this.needMatch();
     const result = match.play(seat, card);
     if ("refusal" in result) throw new Refusal(result.refusal);
     this.clearStep();
-    for (const offer of result.offers) {
-      clearTimeout(this.offerTimers.get(offer.seat));
-      this.offerTimers.set(
-        offer.seat,
-        setTimeout(() => {
-          this.offerTimers.delete(offer.seat);
-          if (match.answerOffer(offer.seat, false)) this.tellAll();
-        }, this.config.offerLimit),
-      );
-    }
+    for (const offer of result.offers) this.armOffer(match, offer);
     if (result.handEnd) {
       const end = result.handEnd;
       this.outcome = { ultimas: end.lastTrick, ganador: end.winner, partida: match.winner() };
@@ -434,7 +603,20 @@ export class MesaRoom extends Room {
   }
 
   private tellSala(): void {
-    for (const client of this.clients) client.send("sala", this.salaFor(client));
+    const told = this.clients.map((client) => [client, this.salaFor(client)] as const);
+    this.persist();
+    this.whenKept(() => {
+      for (const [client, sala] of told) client.send("sala", sala);
+    });
+  }
+
+  /**
+   * Sends what was just put together once the table's snapshot is in the store (at once without a
+   * store): a device never sees a turn that a process's death could take back.
+   */
+  private whenKept(then: () => void): void {
+    if (this.keeping === null) then();
+    else this.keeping.after(then);
   }
 
   /** The table for one device: the sight of its seat (a seat-less device sees seat 1's, with no hand). */
@@ -461,10 +643,14 @@ export class MesaRoom extends Room {
 
   private tellMesa(client: Client): void {
     const message = this.mesaFor(client);
-    if (message !== null) client.send("mesa", message);
+    if (message !== null) this.whenKept(() => client.send("mesa", message));
   }
 
   private tellAll(): void {
-    for (const client of this.clients) this.tellMesa(client);
+    const told = this.clients.map((client) => [client, this.mesaFor(client)] as const);
+    this.persist();
+    this.whenKept(() => {
+      for (const [client, mesa] of told) if (mesa !== null) client.send("mesa", mesa);
+    });
   }
 }

@@ -50,3 +50,15 @@ export const defaultConfig: MesaConfig = {
   reconnectSeconds: 120,
   random: strongRandom,
 };
+
+/** The table's pauses scaled by `f` (0: none), its limits and the rest as they are. */
+export function scaledConfig(f: number, base: MesaConfig = defaultConfig): MesaConfig {
+  return {
+    ...base,
+    dealPause: base.dealPause * f,
+    cardPause: base.cardPause * f,
+    leadPause: base.leadPause * f,
+    // an offer's answer needs a moment to come back before the next trick closes
+    leadPauseCante: Math.max(200, base.leadPauseCante * f),
+  };
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { search } from "../src/ai/search";
 import { type SeatView, seatView } from "../src/ai/view";
 import type { Seat } from "../src/rules/cards";
-import { state } from "../src/rules/state";
+import { newMatch } from "../src/rules/state";
 import { mulberry32 } from "../src/seams/random";
 import { dealRandomHand, legalNow, playTurn } from "../src/testing/hand-play";
 import { SearchPool } from "./search-pool";
@@ -10,10 +10,11 @@ import { SearchPool } from "./search-pool";
 /** The view of the seat to play after `cards` random legal cards of a random hand. */
 function viewAt(seed: number, cards: number): SeatView {
   const pick = mulberry32(seed ^ 0x9e3779b9);
-  dealRandomHand(seed, ((seed % 4) + 1) as Seat);
+  const state = newMatch();
+  dealRandomHand(state, seed, ((seed % 4) + 1) as Seat);
   for (let i = 0; i < cards; i++) {
-    const legal = legalNow();
-    playTurn(legal[Math.floor(pick() * legal.length)]!);
+    const legal = legalNow(state);
+    playTurn(state, legal[Math.floor(pick() * legal.length)]!);
   }
   return structuredClone(seatView(state, state.turn));
 }

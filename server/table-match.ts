@@ -107,30 +107,18 @@ export class TableMatch {
   }
 
   /**
-   * The declarations of the team that won the trick. The rules make the computer's at once and keep
-   * seat 1's as an offer; here a seat counts by who holds it: a computer's offer is taken at once and
-   * a player's declaration becomes an offer (its points taken back until it is accepted). Offers
-   * still open from an earlier trick lapse first.
+   * The declarations of the team that won the trick: the computer's made at once, the players' offered
+   * (their points added when taken). Offers still open from an earlier trick lapse first.
    */
   private declare(team: 1 | 2): Declaration[] {
     const m = this.m;
     for (const seat of [...this.offers.keys()]) this.answerOffer(seat, false);
-    const result = rules.checkCante(m, team);
+    const result = rules.checkCante(m, team, (seat) => this.isPlayer(seat));
     const hand = currentHand(this.log);
-    const offers: Declaration[] = [];
-    const all = result.offer ? [result.offer, ...result.made] : result.made;
-    for (const d of all) {
-      const wasOffer = d === result.offer;
-      if (this.isPlayer(d.seat)) {
-        if (!wasOffer) m.puntos[d.team] -= d.points;
-        this.offers.set(d.seat, d);
-        offers.push(d);
-      } else {
-        if (wasOffer) rules.acceptOffer(m, d);
-        hand?.events.push({ kind: "cante", seat: d.seat, suit: d.suit, points: d.points as 20 | 40 });
-      }
-    }
-    return offers;
+    for (const d of result.made)
+      hand?.events.push({ kind: "cante", seat: d.seat, suit: d.suit, points: d.points as 20 | 40 });
+    for (const d of result.offers) this.offers.set(d.seat, d);
+    return result.offers;
   }
 
   /** The player at `seat` takes its offer (true) or lets it pass; false when it has none. */

@@ -15,6 +15,7 @@ import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
 import { putUpSplash, splashState } from "./gui/splash";
 import { attachInput } from "./input/gestures";
 import { attachKeys } from "./input/keys";
+import { amigosAtStart } from "./platform/amigos";
 import { aboveBanner } from "./platform/banner";
 import { installPlatform } from "./platform/install";
 import { setAudio } from "./platform/music";
@@ -30,6 +31,7 @@ import { readDeshacer } from "./settings/deshacer";
 import { readNivel } from "./settings/nivel";
 import { setReducedMotionSource } from "./settings/reduced-motion";
 import { readSwitches } from "./settings/switches";
+import { state } from "./table/current-match";
 import { init } from "./table/startup";
 import { playTestCard } from "./testing/test-play";
 import { snapshot } from "./testing/test-view";
@@ -47,7 +49,7 @@ readNivel();
 readAccesibilidad();
 readDeshacer();
 searchHook.chooser = pageChooser();
-loadStoredSeats();
+loadStoredSeats(state);
 putUpSplash();
 disablePageBehaviours();
 
@@ -108,6 +110,8 @@ function onLoad(): void {
     });
   }
   init();
+  // a table's link, or the table this device was at
+  amigosAtStart(window.location.search);
   // the worker fetches every file again at install: only once the page has its own copies
   void pageSettled(window, imagesSettled()).then(() => registerServiceWorker(window));
 }

@@ -11,7 +11,7 @@
 //   npx tsx tools/rules-bench.ts --trace [--hands N] [--core]
 //   npx tsx tools/rules-bench.ts --playouts [--positions N] [--runs R]
 import { cantes, equipo, palos, type Team } from "../src/rules/cards";
-import { state } from "../src/rules/state";
+import type { MatchState } from "../src/rules/state";
 import { playoutBench } from "./sim/core-playouts";
 import { simulateCore } from "./sim/core-run";
 import { coreTracer } from "./sim/core-trace";
@@ -32,7 +32,7 @@ const core = flags.has("--core");
  * team note one pair it holds as declared; a team with no pair left closes its declarations.
  */
 function tracer(hash: { value: number }) {
-  return (team: Team): void => {
+  return (state: MatchState, team: Team): void => {
     const won = state.cartasEquipo[team];
     let h = hash.value;
     for (let k = won.length - 4; k < won.length; k++) h = Math.imul(h ^ won[k]!, 16777619) >>> 0;

@@ -25,10 +25,24 @@ function main(): void {
     console.error(`${parsed.message}\n${usage}`);
     process.exit(2);
   }
-  const { table, matches, seed, checks, random, duel, jobs, playouts, velocidad, experto } = parsed.args;
+  const {
+    table,
+    matches,
+    seed,
+    checks,
+    random,
+    duel,
+    duelLevels,
+    jobs,
+    playouts,
+    velocidad,
+    experto,
+    viewer,
+    demo,
+  } = parsed.args;
   if (duel) {
     const script = fileURLToPath(import.meta.url);
-    runDuel({ matches, seed, jobs, playouts: playouts ?? undefined, script }).then(
+    runDuel({ matches, seed, jobs, playouts: playouts ?? undefined, levels: duelLevels, script }).then(
       (report) => console.log(JSON.stringify(report)),
       (e: unknown) => {
         console.error(String(e));
@@ -40,7 +54,7 @@ function main(): void {
     console.log(JSON.stringify(report));
     process.exitCode = report.violations > 0 || report.exceptions > 0 ? 1 : 0;
   } else if (table) {
-    const report = simulateTable({ matches, seed, checks, velocidad, experto });
+    const report = simulateTable({ matches, seed, checks, velocidad, experto, viewer, demo });
     console.log(JSON.stringify(report));
     process.exitCode = report.violations > 0 || report.exceptions > 0 ? 1 : 0;
   } else if (!checks) {

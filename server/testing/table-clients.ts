@@ -99,6 +99,8 @@ export class Device {
   /** Follows another room (after a reconnection). */
   adopt(room: SdkRoom): void {
     this.room = room;
+    // a card sent to a room that went away may never have been played: the new room asks again
+    this.answered.clear();
     this.listen();
   }
 
@@ -204,4 +206,27 @@ export async function startMatch(devices: readonly [Device, Seat][]): Promise<vo
 /** Waits until every device saw the match end. */
 export async function matchEnd(devices: readonly Device[], ms = 120_000): Promise<void> {
   await Promise.all(devices.map((d) => d.until(() => d.mesa?.fase === "fin", "match end", ms)));
+}
+
+/**
+ * A table with a device at each seat given a name (null: the computer's), created by the first of
+ * them, started, every device playing by itself with `chooser` (null: only when the test says).
+ */
+export async function playingTable(
+  server: TestServer,
+  names: readonly [string | null, string | null, string | null, string | null],
+  chooser: Chooser | null = firstLegal,
+): Promise<{ code: string; devices: Device[]; bySeat: (Device | null)[] }> {
+  const seated = names.flatMap((n, i) => (n === null ? [] : [[n, (i + 1) as Seat] as const]));
+  const [first, ...rest] = seated;
+  if (!first) throw new Error("a table needs a player");
+  const creator = await createTable(server, first[0]);
+  const code = creator.sala!.code;
+  const pairs: [Device, Seat][] = [[creator, first[1]]];
+  for (const [n, s] of rest) pairs.push([await joinTable(server, code, n), s]);
+  for (const [d] of pairs) d.autoplay = chooser;
+  await startMatch(pairs);
+  const bySeat: (Device | null)[] = [null, null, null, null, null];
+  for (const [d, s] of pairs) bySeat[s] = d;
+  return { code, devices: pairs.map(([d]) => d), bySeat };
 }

@@ -2,8 +2,9 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { Seat } from "../rules/cards";
 import { IntRandom } from "../rules/core";
-import { type MatchState, state } from "../rules/state";
+import type { MatchState } from "../rules/state";
 import { mulberry32 } from "../seams/random";
+import { state } from "../table/current-match";
 import { dealRandomHand, legalNow, playTurn } from "../testing/hand-play";
 import { sampleDeal } from "./sample";
 import { handResult, search } from "./search";
@@ -12,10 +13,10 @@ import { seatView } from "./view";
 /** A random hand played on for `cards` random legal cards; the seat to play is left to play. */
 function randomPosition(seed: number, cards: number): void {
   const pick = mulberry32(seed ^ 0x9e3779b9);
-  dealRandomHand(seed, ((seed % 4) + 1) as Seat);
+  dealRandomHand(state, seed, ((seed % 4) + 1) as Seat);
   for (let i = 0; i < cards; i++) {
-    const legal = legalNow();
-    playTurn(legal[Math.floor(pick() * legal.length)]!);
+    const legal = legalNow(state);
+    playTurn(state, legal[Math.floor(pick() * legal.length)]!);
   }
 }
 
@@ -30,7 +31,7 @@ describe("the search", () => {
       fc.property(positions, ({ seed, cards }) => {
         randomPosition(seed, cards);
         const { card } = search(seatView(state, state.turn), { seed, playouts: 60 });
-        expect(legalNow()).toContain(card);
+        expect(legalNow(state)).toContain(card);
       }),
       { numRuns: 150 },
     );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { state } from "../rules/state";
 import { mulberry32 } from "../seams/random";
+import { state } from "../table/current-match";
 import { dealRandomHand, legalNow, playTurn, setUpHand } from "../testing/hand-play";
 import { seatView } from "./view";
 
@@ -13,8 +13,8 @@ function played(...cards: number[]): void {
   cards.forEach((c, i) => {
     hands[i % 4]!.push(c);
   });
-  setUpHand({ trump: "oros", hands });
-  for (const c of cards) playTurn(c);
+  setUpHand(state, { trump: "oros", hands });
+  for (const c of cards) playTurn(state, c);
 }
 
 describe("what a seat's plays show it lacks (trump oros, seat 1 leads)", () => {
@@ -63,8 +63,8 @@ describe("what a seat's plays show it lacks (trump oros, seat 1 leads)", () => {
   });
 
   it("reads the second trick with its own leader, the first trick's winner", () => {
-    setUpHand({ trump: "oros", hands: [[13], [11, 25], [12, 22], [34]] });
-    for (const c of [13, 11, 12, 34, 25, 22]) playTurn(c);
+    setUpHand(state, { trump: "oros", hands: [[13], [11, 25], [12, 22], [34]] });
+    for (const c of [13, 11, 12, 34, 25, 22]) playTurn(state, c);
     const view = seatView(state, 4);
     expect(view.tricks.map((t) => t.map((p) => p.seat))).toEqual([[1, 2, 3, 4]]);
     expect(view.table).toEqual([
@@ -79,29 +79,29 @@ describe("what a seat's plays show it lacks (trump oros, seat 1 leads)", () => {
 
 describe("what a seat knows of the others' hands", () => {
   it("the turned card is with the seat before the leader until it is played", () => {
-    setUpHand({ trump: "bastos", saque: 2, hands: [[1], [2], [3], [36]], turned: 36 });
+    setUpHand(state, { trump: "bastos", saque: 2, hands: [[1], [2], [3], [36]], turned: 36 });
     expect(seatView(state, 2).known[1]).toEqual([36]);
     expect(seatView(state, 1).known[1]).toEqual([]);
     expect(seatView(state, 2).turnedHolder).toBe(1);
   });
 
   it("a declared pair is with one of the partners, or with the one that played half of it", () => {
-    setUpHand({ trump: "oros", hands: [[13], [14], [21], [19, 20]] });
+    setUpHand(state, { trump: "oros", hands: [[13], [14], [21], [19, 20]] });
     state.puntosCante[2] = ["copas"];
     expect(seatView(state, 1).pairs).toEqual([{ suit: "copas", cards: [19, 20], seats: [2, 4] }]);
     expect(seatView(state, 2).pairs).toEqual([{ suit: "copas", cards: [19, 20], seats: [4] }].slice(1));
     expect(seatView(state, 2).known[4]).toEqual([19, 20]);
     expect(seatView(state, 4).pairs).toEqual([]);
-    playTurn(13);
-    playTurn(14);
-    playTurn(21);
-    playTurn(19);
+    playTurn(state, 13);
+    playTurn(state, 14);
+    playTurn(state, 21);
+    playTurn(state, 19);
     expect(seatView(state, 1).known[4]).toEqual([20]);
   });
 
   it("a declared pair with the turned card in it is with the turned card's holder", () => {
     // seat 4 holds the turned Rey of copas (trump) and its Caballo; team 2 has declared copas
-    setUpHand({ trump: "copas", saque: 1, hands: [[13], [14], [21], [19, 20]], turned: 20 });
+    setUpHand(state, { trump: "copas", saque: 1, hands: [[13], [14], [21], [19, 20]], turned: 20 });
     state.puntosCante[2] = ["copas"];
     const view = seatView(state, 3);
     expect(view.pairs).toEqual([]);
@@ -114,14 +114,14 @@ describe("the view of random hands in play", () => {
   it("has the tricks played, facts true of the real hands, and hides every unplayed card of the others", () => {
     for (let seed = 1; seed <= 200; seed++) {
       const pick = mulberry32(seed * 7);
-      dealRandomHand(seed, ((seed % 4) + 1) as 1 | 2 | 3 | 4);
+      dealRandomHand(state, seed, ((seed % 4) + 1) as 1 | 2 | 3 | 4);
       const history: { seat: number; card: number }[] = [];
       const count = seed % 39;
       for (let i = 0; i < count; i++) {
-        const legal = legalNow();
+        const legal = legalNow(state);
         const card = legal[Math.floor(pick() * legal.length)]!;
         history.push({ seat: state.turn, card });
-        playTurn(card);
+        playTurn(state, card);
       }
       const view = seatView(state, state.turn);
       // the open trick as played; the tricks before it by seat, maybe in another order

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Palo, Seat, Team } from "../rules/cards";
-import { state } from "../rules/state";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { pressOffer, runFor, startHeadless } from "../testing/driver";
 import { declareAfterTrick } from "./declarations";

@@ -1,16 +1,20 @@
-// The declarations of a trick on the table: the computer seats' shown at once, the human's offered on
-// the blinking "CANTAR" button for 3.5 s. A press shows it and adds its points; otherwise the button
-// goes and seat 1 declares nothing more in this hand. What is declared is the rules' decision.
-
+// The declarations of a trick on the table: the computer seats' shown at once, a person's offered:
+// this device's player's on the blinking "CANTAR" button for 3.5 s, a player elsewhere's through their
+// seat's holder. A press shows it and adds its points; otherwise the button goes and the seat declares
+// nothing more in this hand. What is declared is the rules' decision.
 import { inWholeMs, type Job, jobObj } from "../engine/jobs";
 import type { Team } from "../rules/cards";
 import { acceptOffer, checkCante, type Declaration, declineOffer } from "../rules/declarations";
+import { debugLog } from "../seams/log";
 import { prefersReducedMotion } from "../settings/reduced-motion";
 import { mostrarCante } from "../table/cante-show";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { OFFER_BLINKS, timings } from "../table/timings";
+import { viewer } from "../table/viewer";
 import { registrarCante } from "./estadisticas";
 import { guard } from "./hand-epoch";
+import { heldByDevice, heldByPerson, holderOf } from "./seating";
 import { emitTableEvent } from "./table-events";
 
 /** The timeout job of the offer on screen, kept so that a press can cancel it. */
@@ -26,20 +30,60 @@ export function resetOffer(): void {
  * ones are shown, in seat order. True when the trick brought a declaration or an offer.
  */
 export function declareAfterTrick(team: Team): boolean {
-  const result = checkCante(team);
-  // seat 1 comes first among its team's seats, so the offer goes before seat 3's show
-  if (result.offer) ofrecerCante(result.offer);
+  const result = checkCante(state, team, heldByPerson);
+  // the offers go up before the made declarations are shown
+  for (const offer of result.offers) {
+    if (heldByDevice(offer.seat)) ofrecerCante(offer);
+    else offerElsewhere(offer);
+  }
   for (const d of result.made) {
     mostrarCante(d.seat, d.suit, d.team);
-    registrarCante(d.team, d.points);
+    countCante(d);
     emitTableEvent({ kind: "declaration", ...d });
   }
   return result.declared;
 }
 
+// only a match played on this device counts in its statistics
+function countCante(d: Declaration): void {
+  if (heldByDevice(viewer.seat)) registrarCante(d.team, d.points);
+}
+
+/** A declaration taken: shown on the table, its points added and counted. */
+function takeCante(offer: Declaration): void {
+  mostrarCante(offer.seat, offer.suit, offer.team);
+  acceptOffer(state, offer);
+  countCante(offer);
+  emitTableEvent({ kind: "declaration", ...offer });
+}
+
 /**
- * Offers the human the declaration: the button shows and blinks until a press or the timeout. A
- * take-back to a moment when an offer was open offers it again, for its whole time.
+ * Offers a player elsewhere their declaration through their seat's holder; the reply counts only once
+ * and only in this hand. A holder that cannot offer lets it pass.
+ */
+function offerElsewhere(offer: Declaration): void {
+  const holder = holderOf(offer.seat);
+  let replied = false;
+  const reply = guard("declaration reply", (take: boolean) => {
+    if (replied) {
+      debugLog(`declaration: a second reply for seat ${offer.seat}'s ${offer.suit}; dropped`);
+      return;
+    }
+    replied = true;
+    if (take) takeCante(offer);
+    else {
+      declineOffer(state, offer);
+      emitTableEvent({ kind: "offerGone", seat: offer.seat, suit: offer.suit });
+    }
+  });
+  emitTableEvent({ kind: "offer", ...offer });
+  if (holder.offer) holder.offer(offer, reply);
+  else reply(false);
+}
+
+/**
+ * Offers this device's player the declaration: the button shows and blinks until a press or the
+ * timeout. A take-back to a moment when an offer was open offers it again, for its whole time.
  */
 export function ofrecerCante(offer: Declaration): void {
   const button = scene.botonCante;
@@ -48,10 +92,7 @@ export function ofrecerCante(offer: Declaration): void {
     offerTimeout = null;
     button.display = false;
     button.onMouseUp = null;
-    mostrarCante(offer.seat, offer.suit, offer.team);
-    acceptOffer(offer);
-    registrarCante(offer.team, offer.points);
-    emitTableEvent({ kind: "declaration", ...offer });
+    takeCante(offer);
   });
   button.onMouseUp = press;
   emitTableEvent({ kind: "offer", ...offer });
@@ -80,7 +121,7 @@ export function ofrecerCante(offer: Declaration): void {
       if (offerTimeout === timeout) offerTimeout = null;
       button.display = false;
       button.onMouseUp = null;
-      declineOffer(offer);
+      declineOffer(state, offer);
       emitTableEvent({ kind: "offerGone", seat: offer.seat, suit: offer.suit });
     }),
   });

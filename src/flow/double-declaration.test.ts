@@ -3,7 +3,7 @@
 // shown in turn with its message and its points; the second never covers the first.
 import { describe, expect, it } from "vitest";
 import type { Team } from "../rules/cards";
-import { state } from "../rules/state";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { observeFrames, runUntil, seconds, startHeadless } from "../testing/driver";
 import { cycle } from "./hand-epoch";

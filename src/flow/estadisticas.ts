@@ -7,10 +7,12 @@
 // ("repetida") are counted apart, in counts of their own, and left out of the plain hand counts; a
 // repeated hand also counts no match. Texts written before these counts existed read them as 0.
 
-import type { Team } from "../rules/cards";
-import { state } from "../rules/state";
+import { type Team, teamOf } from "../rules/cards";
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
+import { type Nivel, nivelAjustes, niveles } from "../settings/nivel";
+import { state } from "../table/current-match";
+import { viewer } from "../table/viewer";
 
 export const STATS_KEY = "stats";
 export const STATS_BAD_KEY = "stats.bad";
@@ -44,6 +46,18 @@ export interface Estadisticas {
   ultimaMano: string;
   /** The hand in play: its declarations, added at its end, and how it is counted. */
   enCurso: EnCurso;
+  /** Matches played and won by the level of the computer when each ended (absent in older texts). */
+  porNivel: PorNivel;
+}
+
+export type PorNivel = Record<Nivel, { jugadas: number; ganadas: number }>;
+
+function emptyPorNivel(): PorNivel {
+  return {
+    normal: { jugadas: 0, ganadas: 0 },
+    experto: { jugadas: 0, ganadas: 0 },
+    maestro: { jugadas: 0, ganadas: 0 },
+  };
 }
 
 /** What is known of the hand in play before its end. */
@@ -107,11 +121,40 @@ export function emptyStats(): Estadisticas {
     manosRepetidasGanadas: 0,
     ultimaMano: "",
     enCurso: nuevaMano(""),
+    porNivel: emptyPorNivel(),
   };
 }
 
 const isCount = (x: unknown): x is number => Number.isSafeInteger(x) && (x as number) >= 0;
 const isOptionalFlag = (x: unknown): boolean => x === undefined || typeof x === "boolean";
+
+/**
+ * The counts by level of a stored text: absent (a text from before they were kept) gives zeros; a
+ * malformed entry is left out with a line in the log, the other counts kept.
+ */
+function readPorNivel(raw: unknown): PorNivel {
+  const out = emptyPorNivel();
+  if (raw === undefined) return out;
+  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) {
+    debugLog(`statistics: porNivel is ${JSON.stringify(raw)}, not counts by level; counted from nothing`);
+    return out;
+  }
+  const o = raw as Record<string, unknown>;
+  for (const nivel of niveles) {
+    if (!Object.hasOwn(o, nivel)) continue;
+    const e = o[nivel] as Record<string, unknown> | null;
+    if (
+      typeof e === "object" &&
+      e !== null &&
+      isCount(e.jugadas) &&
+      isCount(e.ganadas) &&
+      e.ganadas <= e.jugadas
+    )
+      out[nivel] = { jugadas: e.jugadas, ganadas: e.ganadas };
+    else debugLog(`statistics: porNivel.${nivel} is ${JSON.stringify(e)}; counted from nothing`);
+  }
+  return out;
+}
 
 export type StatsResult = { ok: true; stats: Estadisticas } | { ok: false; reason: string };
 
@@ -157,6 +200,7 @@ export function parseStats(text: string): StatsResult {
     ayuda: e.ayuda === true,
     repetida: e.repetida === true,
   };
+  stats.porNivel = readPorNivel(o.porNivel);
   return { ok: true, stats };
 }
 
@@ -186,6 +230,7 @@ export function statsText(stats: Estadisticas): string {
   for (const k of laterCounts) if (stats[k] === 0) delete out[k];
   const { ayuda, repetida, ...enCurso } = stats.enCurso;
   out.enCurso = { ...enCurso, ...(ayuda ? { ayuda } : {}), ...(repetida ? { repetida } : {}) };
+  if (niveles.every((n) => stats.porNivel[n].jugadas === 0)) delete out.porNivel;
   return JSON.stringify(out);
 }
 
@@ -208,6 +253,8 @@ export interface HandEnd {
   garbanzos: number;
   /** The match's winner after this hand, or 0 while it goes on. */
   ganadorPartida: Team | 0;
+  /** The level of the computer seats, for the counts by level ("normal" when not given). */
+  nivel?: Nivel;
 }
 
 /** The statistics after a hand's end; the same hand a second time changes nothing. */
@@ -227,7 +274,7 @@ export function anotarMano(stats: Estadisticas, hand: HandEnd): Estadisticas {
       if (won) s.manosConAyudaGanadas++;
     }
     // a repeated hand's match was decided, or not, by the hand it repeats
-    if (!marks.repetida) anotarPartida(s, hand.ganadorPartida);
+    if (!marks.repetida) anotarPartida(s, hand.ganadorPartida, hand.nivel ?? "normal");
     return s;
   }
   s.manosJugadas++;
@@ -236,14 +283,19 @@ export function anotarMano(stats: Estadisticas, hand: HandEnd): Estadisticas {
   s.garbanzos += hand.garbanzos;
   s.cantes20 += marks.cantes20;
   s.cantes40 += marks.cantes40;
-  anotarPartida(s, hand.ganadorPartida);
+  anotarPartida(s, hand.ganadorPartida, hand.nivel ?? "normal");
   return s;
 }
 
-/** A match's end, when `ganador` is not 0: played, won or lost, and the streak. */
-function anotarPartida(s: Estadisticas, ganador: Team | 0): void {
+/** A match's end, when `ganador` is not 0: played, won or lost, the streak, and under its level. */
+function anotarPartida(s: Estadisticas, ganador: Team | 0, nivel: Nivel): void {
   if (ganador === 0) return;
   s.partidasJugadas++;
+  const was = s.porNivel[nivel];
+  s.porNivel = {
+    ...s.porNivel,
+    [nivel]: { jugadas: was.jugadas + 1, ganadas: was.ganadas + (ganador === 1 ? 1 : 0) },
+  };
   if (ganador === 1) {
     s.partidasGanadas++;
     s.rachaActual++;
@@ -284,19 +336,25 @@ export function anotarCante(stats: Estadisticas, mano: string, team: Team, point
   return { ...stats, enCurso };
 }
 
+// The counts are the viewer's: their team is counted as team 1, the other as team 2.
+const ourTeam = (): Team => teamOf(viewer.seat);
+const asCounted = (team: Team): Team => (team === ourTeam() ? 1 : 2);
+
 /**
- * Counts the end of the hand on the table with the tallies the human's team won in it and the match's
- * winner after it (0 while the match goes on); the turn cycle calls it once the tallies are awarded.
+ * Counts the end of the hand on the table with the tallies the viewer's team won in it and the
+ * match's winner after it (0 while the match goes on); the turn cycle calls it once the tallies are
+ * awarded.
  */
 export function registrarFinDeMano(garbanzos: number, ganadorPartida: Team | 0): void {
-  const [, p1, p2] = state.puntos;
+  const ours = ourTeam();
   const before = leerEstadisticas();
   const after = anotarMano(before, {
     mano: handId(),
-    puntos: p1,
-    puntosRival: p2,
+    puntos: state.puntos[ours],
+    puntosRival: state.puntos[ours === 1 ? 2 : 1],
     garbanzos,
-    ganadorPartida,
+    ganadorPartida: ganadorPartida === 0 ? 0 : asCounted(ganadorPartida),
+    nivel: nivelAjustes.nivel,
   });
   if (after !== before) write(after);
 }
@@ -304,7 +362,7 @@ export function registrarFinDeMano(garbanzos: number, ganadorPartida: Team | 0):
 /** Counts a declaration as it is made, keyed to the hand on the table. */
 export function registrarCante(team: Team, points: number): void {
   const before = leerEstadisticas();
-  const after = anotarCante(before, handId(), team, points);
+  const after = anotarCante(before, handId(), asCounted(team), points);
   if (after !== before) write(after);
 }
 

@@ -6,7 +6,7 @@ import { scene } from "../table/scene";
 import { playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
 import { FakeTimers } from "../testing/fake-timers";
 import { PRIMERA_PISTA, PRIMERA_PISTA_KEY } from "./first-hint";
-import { waitingForSeat1 } from "./hand-epoch";
+import { waitingForViewer } from "./seating";
 
 describe("the first hint", () => {
   let timers: FakeTimers;
@@ -26,7 +26,7 @@ describe("the first hint", () => {
   it.each(rows)("%s", (_case, stored, shown) => {
     const h = startHeadless({ seed: 5, stored });
     menuActions.reiniciarPartida();
-    runUntil(waitingForSeat1, 60, "the human's turn");
+    runUntil(waitingForViewer, 60, "the human's turn");
     const message = scene.mensajes;
     const hintShown = () => message.txt === PRIMERA_PISTA && message.opacity > 0.9;
     runFor(0.6);
@@ -36,8 +36,8 @@ describe("the first hint", () => {
     // once only: the human's next turn shows nothing new
     runFor(3);
     playSeat1();
-    runUntil(() => !waitingForSeat1(), 5, "the card played");
-    runUntil(waitingForSeat1, 30, "the human's next turn");
+    runUntil(() => !waitingForViewer(), 5, "the card played");
+    runUntil(waitingForViewer, 30, "the human's next turn");
     runFor(0.6);
     expect(hintShown()).toBe(false);
   });
@@ -46,14 +46,14 @@ describe("the first hint", () => {
     // a computer seat leads, so turns are saved before the human's
     const first = startHeadless({ seed: 6, stored: { saque: "2", [PRIMERA_PISTA_KEY]: "true" } });
     menuActions.reiniciarPartida();
-    runUntil(waitingForSeat1, 60, "the human's turn");
+    runUntil(waitingForViewer, 60, "the human's turn");
     const saved = first.store.getItem(SAVED_GAME_KEY) ?? "";
     expect(saved).not.toBe("");
 
     const h = startHeadless({ seed: 6, stored: { [SAVED_GAME_KEY]: saved } });
     menuActions.reanudarPartida();
     for (let t = 0; t < 300; t += 1000 / 60) timers.advance(1000 / 60);
-    runUntil(waitingForSeat1, 5, "the human's turn after the resume");
+    runUntil(waitingForViewer, 5, "the human's turn after the resume");
     runUntil(() => scene.mensajes.opacity > 0.9, 1, "the message");
     expect(scene.mensajes.txt).toBe(PRIMERA_PISTA);
     expect(h.store.getItem(PRIMERA_PISTA_KEY)).toBe("true");

@@ -5,16 +5,17 @@ import { screens } from "../gui/pages";
 import { onBackKeyDown } from "../platform/back-key";
 import { think } from "../rules/player";
 import { SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
-import { state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
 import { tableActions } from "../table/actions";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { frame, headless, playSeat1, runFor, runUntil, setAutoPlay, startHeadless } from "../testing/driver";
 import { logHand, pauseFaults } from "../testing/hand-log";
 import { playTestCard } from "../testing/test-play";
 import { declareAfterTrick } from "./declarations";
-import { cycle, guard, stepPending, waitingForSeat1 } from "./hand-epoch";
+import { cycle, guard, stepPending } from "./hand-epoch";
 import { reiniciarPartida } from "./new-hand";
+import { waitingForViewer } from "./seating";
 import { jugar, RENUNCIO } from "./turn";
 
 const played = (): number =>
@@ -27,7 +28,7 @@ const summaryShown = (): boolean => cycle.phase === "over" && scene.notification
 function reach(pred: () => boolean, what: string, playHuman = true): void {
   for (let i = 0; i < 60 * 120; i++) {
     if (pred()) return;
-    if (playHuman && waitingForSeat1()) playSeat1();
+    if (playHuman && waitingForViewer()) playSeat1();
     frame();
   }
   throw new Error(`${what} was not reached`);
@@ -53,7 +54,7 @@ const states: [string, () => void][] = [
     "waiting for seat 1",
     () => {
       reach(() => played() >= 6, "six cards played");
-      reach(waitingForSeat1, "seat 1's turn", false);
+      reach(waitingForViewer, "seat 1's turn", false);
     },
   ],
   [
@@ -100,7 +101,7 @@ describe("a hand left and another started or resumed", () => {
     // the frame loop runs on behind the menu
     runFor(2.5);
     const saved = headless().store.getItem(SAVED_GAME_KEY);
-    const before = serializeGame();
+    const before = serializeGame(state);
     backIt();
     // a resume restores the saved game at once: what is left to play is what it holds
     const toResume = 40 - played();
@@ -108,7 +109,7 @@ describe("a hand left and another started or resumed", () => {
       // nothing to resume: the menu stays and the resume changed nothing
       runFor(0.3);
       expect(screens.page).toBe("menu");
-      expect(serializeGame()).toBe(before);
+      expect(serializeGame(state)).toBe(before);
       return;
     }
     setAutoPlay({ seat1: true, pressOffers: true });
@@ -148,13 +149,13 @@ describe("a card offered when the cycle does not wait for seat 1", () => {
     if (_name !== "before any hand") reiniciarPartida();
     reachIt();
     const card = state.cartasJugador[1][0] ?? 1;
-    const before = serializeGame();
+    const before = serializeGame(state);
     const jobs = [...jobList.jobs];
     const saved = headless().store.getItem(SAVED_GAME_KEY);
     clearLog();
     expect(jugar(card)).toBe(false);
     expect(playTestCard(card)).toBe(false);
-    expect(serializeGame()).toBe(before);
+    expect(serializeGame(state)).toBe(before);
     expect(jobList.jobs).toEqual(jobs);
     expect(headless().store.getItem(SAVED_GAME_KEY)).toBe(saved);
     expect(recentLog().some((l) => l.includes("turned away"))).toBe(true);
@@ -166,7 +167,7 @@ describe("seat 1's card while the cycle waits for it", () => {
     startHeadless({ seed: 9 });
     reiniciarPartida();
     for (let i = 0; i < 40; i++) {
-      reach(waitingForSeat1, "seat 1's turn", false);
+      reach(waitingForViewer, "seat 1's turn", false);
       const illegal = state.cartasJugador[1].find((c) => !state.cardsToUse.includes(c));
       if (state.cardsToUse.length > 0 && illegal !== undefined)
         return { legal: state.cardsToUse[0]!, illegal };
@@ -178,15 +179,15 @@ describe("seat 1's card while the cycle waits for it", () => {
 
   it("refuses a card that may not be played: message, state and save unchanged, the turn kept", () => {
     const { legal, illegal } = waitWithRestriction();
-    const before = serializeGame();
+    const before = serializeGame(state);
     const saved = headless().store.getItem(SAVED_GAME_KEY);
     expect(jugar(illegal)).toBe(false);
     expect(scene.mensajes.txt).toBe(RENUNCIO);
     expect(scene.monton.backgroundColor).not.toBe("rgba(0,0,0,0.2)");
     runFor(0.7);
-    expect(serializeGame()).toBe(before);
+    expect(serializeGame(state)).toBe(before);
     expect(headless().store.getItem(SAVED_GAME_KEY)).toBe(saved);
-    expect(waitingForSeat1()).toBe(true);
+    expect(waitingForViewer()).toBe(true);
     // the legal cards stand out again: full size, the others shrunk
     const width = (c: number) => scene.cartas[c]!.width;
     expect(width(illegal)).toBeCloseTo(0.7 * width(legal), 1);
@@ -196,25 +197,25 @@ describe("seat 1's card while the cycle waits for it", () => {
 
   it("refuses a card that is not in the hand, and takes no second card after the first", () => {
     const { legal } = waitWithRestriction();
-    const before = serializeGame();
+    const before = serializeGame(state);
     const foreign = state.cartasJugador[2][0]!;
     expect(jugar(foreign)).toBe(false);
-    expect(serializeGame()).toBe(before);
+    expect(serializeGame(state)).toBe(before);
     expect(jugar(legal)).toBe(true);
-    const after = serializeGame();
+    const after = serializeGame(state);
     const other = state.cartasJugador[1][0]!;
     expect(jugar(other)).toBe(false);
-    expect(serializeGame()).toBe(after);
+    expect(serializeGame(state)).toBe(after);
   });
 
   it("the test hook checks what it is given before the cycle sees it", () => {
     startHeadless({ seed: 9, stored: { saque: "1" } });
     reiniciarPartida();
-    reach(waitingForSeat1, "seat 1's lead", false);
+    reach(waitingForViewer, "seat 1's lead", false);
     clearLog();
     for (const bad of ["5", 0, 41, 2.5, null]) expect(playTestCard(bad)).toBe(false);
     expect(recentLog().filter((l) => l.includes("not a card id"))).toHaveLength(5);
-    expect(playTestCard(think())).toBe(true);
+    expect(playTestCard(think(state))).toBe(true);
   });
 });
 

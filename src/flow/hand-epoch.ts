@@ -17,12 +17,13 @@
 
 import { PILE } from "../engine/colours";
 import { clearJobs, type Job, type JobArgs, type JobFields, jobList, jobObj } from "../engine/jobs";
-import { state } from "../rules/state";
 import { debugLog } from "../seams/log";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { resetHighlight } from "../table/highlight";
 import { endHint } from "../table/hint-show";
 import { scene } from "../table/scene";
+import { sideOf } from "../table/viewer";
 import { inputHooks } from "./hooks";
 import { hideSummaryButtons } from "./summary-buttons";
 
@@ -63,7 +64,7 @@ function settleTable(): void {
   scene.pinteMarcador.opacity = 1;
   for (const t of [1, 2] as const) {
     for (let g = 1; g <= 7; g++) scene.garbanzosMarcador[t][g]!.opacity = 1;
-    scene.tantos[t].resize(layout.posTantos[t]);
+    scene.tantos[t].resize(layout.posTantos[sideOf(t)]);
   }
   for (const s of [1, 2, 3, 4] as const) scene.turno[s].opacity = 0;
   scene.monton.backgroundColor = PILE;
@@ -176,20 +177,6 @@ export function scheduleStep(what: string, fields: JobFields): Job | null {
   });
   cycle.step = job;
   return job;
-}
-
-/**
- * True exactly when the cycle waits for the human: a hand in play, no step pending, seat 1 to play,
- * no card of seat 1 on the table yet and cards in its hand.
- */
-export function waitingForSeat1(): boolean {
-  return (
-    cycle.phase === "play" &&
-    !stepPending() &&
-    state.turn === 1 &&
-    state.cartasJugada[1] === 0 &&
-    state.cartasJugador[1].length > 0
-  );
 }
 
 /** Where the cycle stands, in words, for the debug log. */

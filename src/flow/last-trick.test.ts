@@ -4,17 +4,18 @@ import { selectElement, unselectElement } from "../input/gestures";
 import { onTableKeyDown, onTableKeyUp } from "../input/keys";
 import { type UltimaBaza, ultimaBaza } from "../rules/last-trick";
 import { SAVED_GAME_KEY } from "../rules/savedgame";
-import { state } from "../rules/state";
 import { clearLog } from "../seams/log";
 import { resetTimers, setTimers } from "../seams/timers";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { lastTrickPlaces, ULTIMA_BAZA_TEXT } from "../table/last-trick-view";
 import { scene } from "../table/scene";
 import { frame, type Headless, playSeat1, playUntil, runFor, startHeadless } from "../testing/driver";
 import { FakeTimers } from "../testing/fake-timers";
 import { namedImages } from "../testing/named-images";
-import { cycle, waitingForSeat1 } from "./hand-epoch";
+import { cycle } from "./hand-epoch";
 import { resetReview, ultimaBazaShown } from "./last-trick";
+import { waitingForViewer } from "./seating";
 
 let h: Headless;
 let timers: FakeTimers;
@@ -62,8 +63,8 @@ afterEach(() => {
 describe("the last trick on a press of the scoreboard", () => {
   it("shows the four cards at their seats' sides, the winner's framed, titled in the message line", () => {
     start(3);
-    playUntil(() => tricksDone() === 2 && waitingForSeat1(), "the third trick");
-    const baza = ultimaBaza() as UltimaBaza;
+    playUntil(() => tricksDone() === 2 && waitingForViewer(), "the third trick");
+    const baza = ultimaBaza(state) as UltimaBaza;
     press();
     frame();
     const drawn = drawnCards();
@@ -117,7 +118,7 @@ describe("the last trick on a press of the scoreboard", () => {
     { name: "a hold of 3.5 s", hold: 3.5, gone: 3.5 },
   ])("stays for 2 s or while held: $name", ({ hold, gone }) => {
     start(7);
-    playUntil(() => tricksDone() === 1 && waitingForSeat1(), "the second trick");
+    playUntil(() => tricksDone() === 1 && waitingForViewer(), "the second trick");
     press();
     if (hold === 0) release();
     runFor(gone - 0.1);
@@ -131,17 +132,17 @@ describe("the last trick on a press of the scoreboard", () => {
 
   it("answers the key U the same way: up while the key is down", () => {
     start(7);
-    playUntil(() => tricksDone() === 1 && waitingForSeat1(), "the second trick");
+    playUntil(() => tricksDone() === 1 && waitingForViewer(), "the second trick");
     expect(onTableKeyDown({ key: "u" })).toBe(true);
     runFor(4);
-    expect(ultimaBazaShown()).toEqual(ultimaBaza());
+    expect(ultimaBazaShown()).toEqual(ultimaBaza(state));
     onTableKeyUp({ key: "u" });
     frame();
     expect(ultimaBazaShown()).toBeNull();
   });
 
   it.each([
-    { name: "before the first trick is complete", at: () => waitingForSeat1() && tricksDone() === 0 },
+    { name: "before the first trick is complete", at: () => waitingForViewer() && tricksDone() === 0 },
     { name: "after the last trick, before the summary", at: () => cycle.phase === "over" && !summaryShown() },
     {
       name: "during the deal of the next hand",
@@ -180,8 +181,8 @@ describe("the last trick on a press of the scoreboard", () => {
 
   it("knows the last trick after the table was left and the game resumed", () => {
     start(11);
-    playUntil(() => tricksDone() === 4 && waitingForSeat1(), "the fifth trick");
-    const before = ultimaBaza();
+    playUntil(() => tricksDone() === 4 && waitingForViewer(), "the fifth trick");
+    const before = ultimaBaza(state);
     selectElement({ clientX: scene.backButton.left, clientY: scene.backButton.top });
     unselectElement({ clientX: scene.backButton.left, clientY: scene.backButton.top });
     menuActions.reanudarPartida();

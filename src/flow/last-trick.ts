@@ -5,7 +5,7 @@
 import { type Job, jobObj } from "../engine/jobs";
 import { requestDraw } from "../engine/redraw";
 import { type UltimaBaza, ultimaBaza } from "../rules/last-trick";
-import { state } from "../rules/state";
+import { state } from "../table/current-match";
 import { drawUltimaBaza } from "../table/last-trick-view";
 import { scene } from "../table/scene";
 import { timings } from "../table/timings";
@@ -37,7 +37,7 @@ export function resetReview(): void {
 export function verUltimaBaza(): boolean {
   if (cycle.phase !== "play" || state.cartasIds.length > 0 || scene.notificationBackground.display)
     return false;
-  const baza = ultimaBaza();
+  const baza = ultimaBaza(state);
   if (!baza) return false;
   review.job?.remove();
   review.baza = baza;

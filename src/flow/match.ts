@@ -3,8 +3,9 @@
 
 import { clearJobs } from "../engine/jobs";
 import { matchWinner } from "../rules/hand";
-import { resetMatchState, state } from "../rules/state";
+import { resetMatchState } from "../rules/state";
 import { debugLog } from "../seams/log";
+import { state } from "../table/current-match";
 import { resetHighlight } from "../table/highlight";
 import { cardsToPile } from "../table/movement";
 import { scene } from "../table/scene";
@@ -27,7 +28,7 @@ export function terminarPartida(): void {
   scene.notificationBackground.display = false;
   hideSummaryButtons();
   cardsToPile();
-  resetMatchState();
+  resetMatchState(state);
   scene.tantos[1].txt = "";
   scene.tantos[2].txt = "";
   for (const team of [1, 2] as const) {
@@ -50,7 +51,7 @@ export function backButtonAction(): void {
  */
 export function iniciarPartida(): void {
   inputHooks.dropHold();
-  if (matchWinner() !== 0) {
+  if (matchWinner(state.garbanzos) !== 0) {
     debugLog(
       `new hand: the match in memory was already won (${state.garbanzos[1]} - ${state.garbanzos[2]}); it is ended first`,
     );

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Seat } from "../rules/cards";
-import { resetState, state } from "../rules/state";
+import { resetState } from "../rules/state";
 import type { Narracion } from "../settings/accesibilidad";
+import { state } from "../table/current-match";
 import { cardList, describeHand, describeTable, sentence, tableCards } from "./narration";
 import type { TableEvent } from "./table-events";
 
@@ -121,7 +122,7 @@ describe("what the announcer says of each event", () => {
   });
 
   it("the player's turn: short, or with how many cards may be played", () => {
-    resetState();
+    resetState(state);
     state.cartasJugador[1] = [1, 2, 3, 4, 5];
     expect(sentence({ kind: "turn", seat: 1, legal: [] }, "breve", 1)).toBe("Te toca.");
     expect(sentence({ kind: "turn", seat: 1, legal: [] }, "completa", 1)).toBe(
@@ -136,7 +137,7 @@ describe("what the announcer says of each event", () => {
 });
 
 describe("the table and the hand told on request", () => {
-  beforeEach(() => resetState());
+  beforeEach(() => resetState(state));
 
   it("lists cards as a person reads them", () => {
     expect(cardList([])).toBe("");

@@ -2,11 +2,12 @@
 // "completa"), and on request the table and the hand described. Seats are named for the viewer and
 // cards as a person says them, from rules/words.ts. No DOM: the page's live region only shows these.
 import { type Seat, type Team, teamOf } from "../rules/cards";
-import { type ByTeam, state } from "../rules/state";
+import type { ByTeam } from "../rules/state";
 import { cardName, cardWithArticle, seatName, seatRole, teamName } from "../rules/words";
 import type { Narracion } from "../settings/accesibilidad";
-import { waitingForSeat1 } from "./hand-epoch";
+import { state } from "../table/current-match";
 import { legalOf } from "./position";
+import { waitingForViewer } from "./seating";
 import type { TableEvent } from "./table-events";
 
 /** The seat drawn at the bottom, for whom the table is told. */
@@ -132,7 +133,7 @@ export function describeHand(viewer: Seat = viewerSeat()): string {
   const hand = state.cartasJugador[viewer];
   if (hand.length === 0) return "No tienes cartas.";
   const head = `Tu mano: ${cardList(hand)}.`;
-  if (!waitingForSeat1()) return head;
+  if (!waitingForViewer()) return head;
   const legal = legalOf(viewer);
   return legal.length === hand.length
     ? `${head} Puedes jugar cualquiera.`

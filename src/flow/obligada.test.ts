@@ -3,12 +3,13 @@ import { menuActions } from "../gui/menu-actions";
 import { selectElement, unselectElement } from "../input/gestures";
 import { checkHit } from "../input/hit";
 import { checkInvariants } from "../rules/invariants";
-import { state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { FRAME_MS, playSeat1, playUntil, runFor, runUntil, seconds, startHeadless } from "../testing/driver";
-import { cycle, waitingForSeat1 } from "./hand-epoch";
+import { cycle } from "./hand-epoch";
 import { cartaObligada } from "./obligada";
+import { waitingForViewer } from "./seating";
 import { jugar } from "./turn";
 
 const frame = FRAME_MS / 1000;
@@ -20,7 +21,7 @@ function start(seed: number, stored: Record<string, string>): void {
 
 /** Plays on, seat 1 by the computer player's choice, until the human's turn has a single legal card. */
 function untilForced(): number {
-  playUntil(() => waitingForSeat1() && cartaObligada() !== 0, "a turn with one legal card");
+  playUntil(() => waitingForViewer() && cartaObligada() !== 0, "a turn with one legal card");
   return cartaObligada();
 }
 
@@ -45,7 +46,7 @@ describe("the forced card plays itself", () => {
     start(5, { obligada: "false" });
     untilForced();
     runFor(5);
-    expect(waitingForSeat1()).toBe(true);
+    expect(waitingForViewer()).toBe(true);
     expect(state.cartasJugada[1]).toBe(0);
   });
 
@@ -110,7 +111,7 @@ describe("the forced card plays itself", () => {
     selectElement({ clientX: scene.backButton.left, clientY: scene.backButton.top });
     unselectElement({ clientX: scene.backButton.left, clientY: scene.backButton.top });
     menuActions.reanudarPartida();
-    runUntil(() => waitingForSeat1(), 2, "the resumed turn");
+    runUntil(() => waitingForViewer(), 2, "the resumed turn");
     expect(state.cartasJugador[1]).toEqual(hand);
     runUntil(() => state.cartasJugada[1] !== 0, 2, "the forced card");
     expect(hand).toContain(state.cartasJugada[1]);
@@ -122,9 +123,9 @@ describe("the forced card plays itself", () => {
     for (let hand = 0; hand < 3; hand++) {
       runUntil(
         () => {
-          if (cycle.phase === "play") expect(checkInvariants()).toEqual([]);
+          if (cycle.phase === "play") expect(checkInvariants(state)).toEqual([]);
           if (cycle.phase === "over") return true;
-          if (waitingForSeat1()) {
+          if (waitingForViewer()) {
             if (cartaObligada() === 0) playSeat1();
             else forced++;
           }

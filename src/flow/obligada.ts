@@ -4,12 +4,14 @@
 // finger is not taken from it: while either lasts the card waits, and its 0.6 s start again after.
 
 import { type Job, jobObj } from "../engine/jobs";
-import { state } from "../rules/state";
 import { ajustes } from "../settings/ajustes";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { timings } from "../table/timings";
-import { cycle, waitingForSeat1 } from "./hand-epoch";
+import { viewer } from "../table/viewer";
+import { cycle } from "./hand-epoch";
 import { legalOf } from "./position";
+import { waitingForViewer } from "./seating";
 
 /** The job that will play the forced card, while one is pending. */
 let pending: Job | null = null;
@@ -19,10 +21,10 @@ export function resetObligada(): void {
   pending = null;
 }
 
-/** The one card the human may play now, or 0 when there is a choice (or no card). */
+/** The one card the viewer may play now, or 0 when there is a choice (or no card). */
 export function cartaObligada(): number {
-  const hand = state.cartasJugador[1];
-  const legal = legalOf(1);
+  const hand = state.cartasJugador[viewer.seat];
+  const legal = legalOf(viewer.seat);
   return legal.length === 1 && hand.includes(legal[0]!) ? legal[0]! : 0;
 }
 
@@ -40,16 +42,17 @@ function heldUp(): boolean {
 export function armarObligada(play: (card: number) => boolean): void {
   pending?.remove();
   pending = null;
-  if (!ajustes.obligada || !waitingForSeat1()) return;
+  if (!ajustes.obligada || !waitingForViewer()) return;
   const card = cartaObligada();
   if (card === 0) return;
   // this very turn: the same hand, the human still to play the same single card
   const epoch = cycle.epoch;
-  const size = state.cartasJugador[1].length;
+  const seat = viewer.seat;
+  const size = state.cartasJugador[seat].length;
   const sameTurn = () =>
     cycle.epoch === epoch &&
-    waitingForSeat1() &&
-    state.cartasJugador[1].length === size &&
+    waitingForViewer() &&
+    state.cartasJugador[seat].length === size &&
     cartaObligada() === card;
   const step = (polling: boolean): void => {
     const job: Job = jobObj({

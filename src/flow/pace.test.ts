@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { jobList } from "../engine/jobs";
 import { menuActions } from "../gui/menu-actions";
-import { state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
 import { ajustes, setVelocidad } from "../settings/ajustes";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { applyPace, BASE_TIMINGS, resetTimings, type TimingName, timings, UNPACED } from "../table/timings";
 import { playSeat1, runUntil, startHeadless } from "../testing/driver";
 import { logHand } from "../testing/hand-log";
-import { cycle, waitingForSeat1 } from "./hand-epoch";
+import { cycle } from "./hand-epoch";
+import { waitingForViewer } from "./seating";
 
 const names = Object.keys(BASE_TIMINGS) as TimingName[];
 
@@ -102,7 +103,7 @@ describe("a whole hand at each pace", () => {
   it("takes a change of pace at the next card, leaving the moves already under way", () => {
     startHeadless({ seed: 21, stored: { highlight: "false" } });
     menuActions.reiniciarPartida();
-    runUntil(waitingForSeat1, 60, "the human's turn");
+    runUntil(waitingForViewer, 60, "the human's turn");
     playSeat1();
     const thrown = state.cartasJugada[1];
     const throwOf = (c: number) =>

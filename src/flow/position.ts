@@ -1,7 +1,8 @@
 // What the flow reads of the position in play: the cards a seat may play and a text naming the
 // cards played so far, for the keys that tell one position from another.
+
 import type { Seat } from "../rules/cards";
-import { state } from "../rules/state";
+import { state } from "../table/current-match";
 
 /** The cards `seat` may play now: those the trick allows, or the whole hand when it leads. */
 export function legalOf(seat: Seat): readonly number[] {

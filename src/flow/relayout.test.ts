@@ -4,12 +4,12 @@ import { describe, expect, it } from "vitest";
 import { resize } from "../engine/startup";
 import { setViewport } from "../engine/surface";
 import type { Seat } from "../rules/cards";
-import { state } from "../rules/state";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { scene } from "../table/scene";
 import { runFor, runUntil, startHeadless } from "../testing/driver";
-import { waitingForSeat1 } from "./hand-epoch";
 import { reiniciarPartida } from "./new-hand";
+import { waitingForViewer } from "./seating";
 
 /** The cards of a seat's hand that do not stand on their fan place of the current layout. */
 function offFan(seat: Seat): number[] {
@@ -32,7 +32,7 @@ describe("a relayout while cards move", () => {
   ])("%s", (_case, saque, after) => {
     startHeadless({ stored: { saque: String(saque) }, width: 1080, height: 1920, draw: "none" });
     reiniciarPartida();
-    runUntil(waitingForSeat1, 60, "the human's turn");
+    runUntil(waitingForViewer, 60, "the human's turn");
     runFor(after);
     setViewport(() => ({ width: 1920, height: 1080 }));
     resize();
@@ -61,7 +61,7 @@ describe("a relayout while cards move", () => {
     runFor(5);
     setViewport(() => ({ width: 1920, height: 1080 }));
     resize();
-    runUntil(waitingForSeat1, 60, "the human's turn");
+    runUntil(waitingForViewer, 60, "the human's turn");
     runFor(2);
     for (const seat of [2, 3, 4] as const) expect(offFan(seat), `seat ${seat}`).toEqual([]);
   });

@@ -4,15 +4,17 @@ import { currentPage } from "../gui/pages";
 import { selectElement, unselectElement } from "../input/gestures";
 import { checkInvariants } from "../rules/invariants";
 import { parseSavedGame, SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
-import { type ByTeam, state } from "../rules/state";
+import type { ByTeam } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
 import { guardedStore, setStore } from "../seams/store";
 import { resetTimers, setTimers } from "../seams/timers";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { scene } from "../table/scene";
 import { frame, playUntil, runFor, runUntil, startHeadless } from "../testing/driver";
 import { FakeTimers } from "../testing/fake-timers";
-import { cycle, waitingForSeat1 } from "./hand-epoch";
+import { cycle } from "./hand-epoch";
+import { waitingForViewer } from "./seating";
 import { mostrarResumenPartida } from "./summary";
 import { jugar } from "./turn";
 
@@ -101,8 +103,8 @@ describe("the end of the match", () => {
     menuActions.reiniciarPartida();
     expect(state.garbanzos).toEqual(T(0, 0));
     expect(recentLog().some((l) => l.includes("already won"))).toBe(true);
-    runUntil(waitingForSeat1, 40, "the human's turn");
-    expect(checkInvariants()).toEqual([]);
+    runUntil(waitingForViewer, 40, "the human's turn");
+    expect(checkInvariants(state)).toEqual([]);
   });
 });
 
@@ -116,7 +118,7 @@ describe("resuming the saved game", () => {
         state.cartasEquipo[1].length + state.cartasEquipo[2].length >= 8 &&
         state.turn === 3 &&
         state.cartasJugada[2] !== 0 &&
-        !waitingForSeat1(),
+        !waitingForViewer(),
     );
     const saved = stored.get(SAVED_GAME_KEY)!;
     const puntos = [...state.puntos];
@@ -127,7 +129,7 @@ describe("resuming the saved game", () => {
     expect(state.garbanzos).toEqual(T(0, 0));
     menuActions.reanudarPartida();
     // restored exactly from the last completed turn, the table still hidden
-    expect(serializeGame()).toBe(saved);
+    expect(serializeGame(state)).toBe(saved);
     expect(state.garbanzos).toEqual(T(3, 2));
     expect(state.puntos).toEqual(puntos);
     expect(scene.tantos[1].txt).toBe(String(puntos[1]));
@@ -147,14 +149,14 @@ describe("resuming the saved game", () => {
     // seat 3 plays at once
     expect(state.cartasJugada[3]).not.toBe(0);
     playUntil(() => state.cartasJugador[1].length === 0 && cycle.phase === "over");
-    expect(checkInvariants()).toEqual([]);
+    expect(checkInvariants(state)).toEqual([]);
   });
 
   it("waits for the human when the human is to play, with the playable cards highlighted", () => {
     start(8, { highlight: "true" });
     playUntil(
       () =>
-        waitingForSeat1() &&
+        waitingForViewer() &&
         state.cardsToUse.length > 0 &&
         state.cardsToUse.length < state.cartasJugador[1].length,
     );
@@ -162,7 +164,7 @@ describe("resuming the saved game", () => {
     tapBackButton();
     resume();
     runFor(3);
-    expect(waitingForSeat1()).toBe(true);
+    expect(waitingForViewer()).toBe(true);
     expect(state.cartasJugador[1]).toEqual(hand);
     const big = scene.cartas[state.cardsToUse[0]!]!.width;
     const other = hand.find((c) => !state.cardsToUse.includes(c))!;
@@ -180,16 +182,16 @@ describe("resuming the saved game", () => {
     expect(state.garbanzos).toEqual(garbanzos);
     expect(state.turn).toBe(saque);
     runUntil(() => state.cartasJugador[1].length === 10 && state.cartasIds.length === 0, 20, "the deal");
-    expect(checkInvariants()).toEqual([]);
+    expect(checkInvariants(state)).toEqual([]);
   });
 
   it("drops the pending steps of the hand left with the back key", () => {
     start(12);
-    playUntil(() => state.turn === 2 && !waitingForSeat1() && state.cartasJugada[1] !== 0);
+    playUntil(() => state.turn === 2 && !waitingForViewer() && state.cartasJugada[1] !== 0);
     // the back key leaves the cycle's next step in the job list
     resume();
     playUntil(() => cycle.phase === "over");
-    expect(checkInvariants()).toEqual([]);
+    expect(checkInvariants(state)).toEqual([]);
     expect(state.cartasEquipo[1].length + state.cartasEquipo[2].length).toBe(40);
   });
 
@@ -201,7 +203,7 @@ describe("resuming the saved game", () => {
     { name: "a seat 5 to play", text: null },
   ])("refuses a corrupt saved game ($name), keeping the store and the menu", ({ name, text }) => {
     start(14);
-    playUntil(() => waitingForSeat1() && stored.has(SAVED_GAME_KEY));
+    playUntil(() => waitingForViewer() && stored.has(SAVED_GAME_KEY));
     tapBackButton();
     let corrupt = text;
     if (corrupt === null) {
@@ -243,14 +245,14 @@ describe("resuming the saved game", () => {
     );
     stored = backing.data;
     menuActions.reiniciarPartida();
-    playUntil(() => waitingForSeat1() && state.cartasEquipo[1].length + state.cartasEquipo[2].length >= 8);
+    playUntil(() => waitingForViewer() && state.cartasEquipo[1].length + state.cartasEquipo[2].length >= 8);
     const saved = stored.get(SAVED_GAME_KEY)!;
     tapBackButton();
     menuActions.reanudarPartida();
-    expect(serializeGame()).toBe(saved);
+    expect(serializeGame(state)).toBe(saved);
     runBoth(270);
     expect(currentPage()).toBe("mesa");
-    expect(waitingForSeat1()).toBe(true);
+    expect(waitingForViewer()).toBe(true);
   });
 });
 
@@ -262,7 +264,7 @@ describe("a card offered before the resumed table comes up", () => {
     playUntil(
       () => {
         const j = state.cartasJugada;
-        if (!waitingForSeat1() || j[4] === 0 || j[2] !== 0 || j[3] !== 0) return false;
+        if (!waitingForViewer() || j[4] === 0 || j[2] !== 0 || j[3] !== 0) return false;
         const hand = state.cartasJugador[1];
         const legal = state.cardsToUse;
         const illegal = hand.find((c) => !legal.includes(c));
@@ -281,10 +283,10 @@ describe("a card offered before the resumed table comes up", () => {
 
   it("is turned away, and the state stays as saved", () => {
     const { illegal, legal } = humanSecondToPlay();
-    const before = serializeGame();
+    const before = serializeGame(state);
     expect(jugar(illegal)).toBe(false);
     expect(jugar(legal[0]!)).toBe(false);
-    expect(serializeGame()).toBe(before);
+    expect(serializeGame(state)).toBe(before);
   });
 
   it("once the table is up, the human's card is checked against its own legal cards", () => {

@@ -6,11 +6,11 @@
 // the seat that played last).
 
 import { applySavedGame, parseSavedGame, SAVED_GAME_KEY, type SavedGame } from "../rules/savedgame";
-import { state } from "../rules/state";
 import { getCardsToUse } from "../rules/trick";
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
 import { timers } from "../seams/timers";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { highlightPosibles } from "../table/highlight";
 import { setPositions } from "../table/layout";
@@ -18,11 +18,13 @@ import { ordenarCartas, orderCards } from "../table/movement";
 import { scene } from "../table/scene";
 import { mostrarPinte } from "../table/scoreboard";
 import { timings } from "../table/timings";
+import { placeOf, sideOf } from "../table/viewer";
 import { turnoHumano } from "./first-hint";
 import { beginHand, cycle, guard } from "./hand-epoch";
 import { inputHooks, shellHooks } from "./hooks";
 import { reiniciarPartida } from "./new-hand";
 import { armarObligada } from "./obligada";
+import { heldByDevice } from "./seating";
 import { mostrarGarbanzos } from "./summary";
 import { emitTableEvent, emitTurn } from "./table-events";
 import { jugar } from "./turn";
@@ -76,24 +78,25 @@ export function reanudarPartida(): void {
   // a new epoch first: whatever the hand left in memory still had pending is dropped
   beginHand("resume");
   inputHooks.dropHold();
-  applySavedGame(game);
+  applySavedGame(state, game);
   setPositions();
   state.reversedCards = true;
-  // a hand saved as dealt: the human's cards sorted as the deal would have sorted them
+  // a hand saved as dealt: the viewer's cards sorted as the deal would have sorted them
   if (nothingPlayed()) ordenarCartas();
   for (const seat of [1, 2, 3, 4] as const) orderCards(seat);
   for (const seat of [1, 2, 3, 4] as const) {
     const c = state.cartasJugada[seat];
     const carta = c ? scene.cartas[c] : undefined;
     if (!carta) continue;
-    const p = layout.posJugador[seat];
+    const place = placeOf(seat);
+    const p = layout.posJugador[place];
     carta.resize({ left: p.left, top: p.top, width: p.width, height: p.height });
     carta.rotateY = 0;
     // upright on the table, whatever angle the element had in memory (a fan's quarter turn)
-    carta.rotateZ = seat === 4 ? -360 : 0;
+    carta.rotateZ = place === 4 ? -360 : 0;
   }
   for (const team of [1, 2] as const) {
-    const p = layout.posCartasBarridas[team];
+    const p = layout.posCartasBarridas[sideOf(team)];
     for (const c of state.cartasEquipo[team]) {
       const carta = scene.cartas[c];
       if (carta) carta.resize({ left: p.left, top: p.top });
@@ -123,11 +126,11 @@ export function reanudarPartida(): void {
       // only now does the cycle take a card: until the legal cards of the seat to play are worked out
       // the state holds the saved ones, those of the seat that played last
       cycle.phase = "play";
-      getCardsToUse();
+      getCardsToUse(state);
       emitTableEvent({ kind: "resumed", turn: state.turn });
       emitTurn();
-      scene.turno[state.turn].opacity = 1;
-      if (state.turn !== 1) jugar();
+      scene.turno[placeOf(state.turn)].opacity = 1;
+      if (!heldByDevice(state.turn)) jugar();
       else {
         highlightPosibles();
         turnoHumano();

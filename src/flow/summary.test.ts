@@ -3,8 +3,9 @@ import { imgs, type LoadableImage, loadAssets, resetImages, setImageLoader } fro
 import { clearJobs } from "../engine/jobs";
 import { resize } from "../engine/startup";
 import { resetSurface, setSurface, setViewport } from "../engine/surface";
-import { type ByTeam, resetState, state } from "../rules/state";
+import { type ByTeam, resetState } from "../rules/state";
 import { mulberry32, resetRandom, setRandom } from "../seams/random";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { crearCartas, crearObjetos, resetScene, scene } from "../table/scene";
 import { connectTable, disconnectTable } from "../table/startup";
@@ -189,7 +190,7 @@ let ctx: RecordingContext;
 beforeEach(() => {
   // the runtime reads the table's layout as the page start-up connects it
   connectTable();
-  resetState();
+  resetState(state);
   resetScene();
   clearJobs();
   setImageLoader(loader);

@@ -4,9 +4,10 @@
 import { imgs } from "../engine/images";
 import { surface } from "../engine/surface";
 import { matchWinner } from "../rules/hand";
-import { type ByTeam, state } from "../rules/state";
+import type { ByTeam } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { random } from "../seams/random";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { drawOverlayBox } from "../table/overlay";
 import { scene } from "../table/scene";

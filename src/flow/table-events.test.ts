@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { state } from "../rules/state";
 import { refusalReason } from "../rules/words";
 import { recentLog } from "../seams/log";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { playUntil, runUntil, startHeadless } from "../testing/driver";
-import { cycle, waitingForSeat1 } from "./hand-epoch";
+import { cycle } from "./hand-epoch";
 import { reiniciarPartida } from "./new-hand";
+import { waitingForViewer } from "./seating";
 import { emitTableEvent, onTableEvent, type TableEvent } from "./table-events";
 import { jugar } from "./turn";
 
@@ -66,7 +67,7 @@ describe("a refused card", () => {
     const events = record();
     reiniciarPartida();
     const restricted = (): boolean =>
-      waitingForSeat1() &&
+      waitingForViewer() &&
       state.cardsToUse.length > 0 &&
       state.cardsToUse.length < state.cartasJugador[1].length;
     playUntil(restricted, "a turn with a restricted choice", 300);

@@ -6,10 +6,10 @@
 import type { Palo, Seat, Team } from "../rules/cards";
 import { matchWinner } from "../rules/hand";
 import type { BySeat, ByTeam } from "../rules/state";
-import { state } from "../rules/state";
 import type { HandEnd, TrickClose } from "../rules/turn-steps";
 import { refusalReason } from "../rules/words";
 import { debugLog } from "../seams/log";
+import { state } from "../table/current-match";
 
 export type TableEvent =
   /** A new hand was dealt: who leads it and the trump suit with the card turned up. */

@@ -3,7 +3,7 @@ import { screens } from "../gui/pages";
 import type { Seat } from "../rules/cards";
 import { matchWinner } from "../rules/hand";
 import { parseSavedGame, SAVED_GAME_KEY, type SavedGame, savedGameKeys } from "../rules/savedgame";
-import { state } from "../rules/state";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import {
   FRAME_MS,
@@ -16,8 +16,9 @@ import {
   startHeadless,
 } from "../testing/driver";
 import { logHand, near, pauseFaults } from "../testing/hand-log";
-import { cycle, waitingForSeat1 } from "./hand-epoch";
+import { cycle } from "./hand-epoch";
 import { reiniciarPartida } from "./new-hand";
+import { waitingForViewer } from "./seating";
 
 const FRAME = FRAME_MS / 1000;
 const summaryShown = (): boolean => cycle.phase === "over" && scene.notificationBackground.display;
@@ -41,7 +42,7 @@ describe("the deal", () => {
       for (const g of gaps) expect(Math.abs(g - 0.2)).toBeLessThanOrEqual(1.5 * FRAME);
       const last = log.dealt[39]!;
       if (saque === 1) {
-        runUntil(waitingForSeat1, 5, "seat 1's turn");
+        runUntil(waitingForViewer, 5, "seat 1's turn");
         expect(near(seconds() - last, 3.8)).toBe(true);
         runFor(3);
         expect(log.plays).toEqual([]);
@@ -93,7 +94,7 @@ describe("a hand through the turn cycle", () => {
       expect(dealt.ok && dealt.game.cartasJugador.slice(1).map((h) => h?.length)).toEqual([10, 10, 10, 10]);
       // the deal's save, then one after every card; the last card's turn change and the hand end save
       // in the same frame, and a hand that ends the match removes the saved game instead
-      const ended = matchWinner() !== 0;
+      const ended = matchWinner(state.garbanzos) !== 0;
       expect(log.saves).toHaveLength(ended ? 40 : 41);
       const stored = headless().store.getItem(SAVED_GAME_KEY);
       if (ended) expect(stored).toBeNull();
@@ -136,7 +137,7 @@ describe("a hand through the turn cycle", () => {
     const faults: string[] = [];
     const log = logHand();
     reiniciarPartida();
-    runUntil(() => log.plays.length > 0 || waitingForSeat1(), 20, "the first turn");
+    runUntil(() => log.plays.length > 0 || waitingForViewer(), 20, "the first turn");
     let checked = 0;
     // compare every fresh save with the state of that very frame (legal cards excepted)
     let before = store.getItem(SAVED_GAME_KEY);

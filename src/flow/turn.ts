@@ -11,51 +11,50 @@
 //   icons beyond the saved tallies, so nothing of a longer match left in memory shows through; it
 //   also takes no card until its table is up, when the legal cards of the seat to play are known.
 import { jobObj } from "../engine/jobs";
+import { nextSeat, teamOf } from "../rules/cards";
 import { handsEmpty, matchWinner } from "../rules/hand";
-import { think } from "../rules/player";
 import { forgetSavedGame, saveGame } from "../rules/savedgame";
-import { state } from "../rules/state";
 import { getCardsToUse } from "../rules/trick";
 import { afterCard, endHand, playToTable } from "../rules/turn-steps";
 import { debugLog } from "../seams/log";
 import { canteQueueDelay } from "../table/cante-show";
+import { state } from "../table/current-match";
 import { highlightPosibles, highlightWhenSettled } from "../table/highlight";
 import { barrerCartasMesa, echarCarta, orderCards, rejectMonton } from "../table/movement";
 import { anadirPuntos, resaltarJugador, showMsg } from "../table/scoreboard";
 import { timings } from "../table/timings";
+import { viewer } from "../table/viewer";
 import { declareAfterTrick } from "./declarations";
 import { registrarFinDeMano } from "./estadisticas";
-import { expertoCard, expertoOn, requestComputerCard } from "./experto";
 import { turnoHumano } from "./first-hint";
-import { cycle, describeCycle, scheduleStep, stepPending, waitingForSeat1 } from "./hand-epoch";
+import { cycle, describeCycle, scheduleStep, stepPending } from "./hand-epoch";
 import { armarObligada } from "./obligada";
+import { askForCard, asksAhead, cardOfHolder, heldByDevice, holderOf, waitingForViewer } from "./seating";
 import { mostrarGarbanzos, mostrarResumenPartida } from "./summary";
 import { emitHandEnd, emitHandStart, emitRefused, emitTableEvent, emitTrick, emitTurn } from "./table-events";
 
 export const RENUNCIO = "¡No puedes hacer renuncio!";
 
 /**
- * Plays the card of the seat to play. Without a card it serves the computer seats (and does nothing
- * on seat 1's turn); with a card it serves the human and is acted on only while the cycle waits for
- * seat 1. A card offered at any other moment is turned away: nothing changes and nothing is scheduled.
- * Returns true when a card was played.
+ * Plays the card of the seat to play. Without a card it plays what the seat's holder answered (and
+ * does nothing on the turn of this device's player, or while the answer is on its way: the answer
+ * calls it again); with a card it serves this device's player and is acted on only while the cycle
+ * waits for the viewer seat. A card offered at any other moment is turned away: nothing changes and
+ * nothing is scheduled. Returns true when a card was played.
  */
 export function jugar(card?: number): boolean {
   if (card === undefined) {
-    if (state.turn === 1) return false;
+    if (heldByDevice(state.turn)) return false;
     if (cycle.phase !== "play" || stepPending() || state.cartasJugador[state.turn].length === 0) {
-      debugLog(`jugar: a computer play was asked out of turn (${describeCycle()}); ignored`);
+      debugLog(`jugar: a play of seat ${state.turn} was asked out of turn (${describeCycle()}); ignored`);
       return false;
     }
-    if (expertoOn()) {
-      const chosen = expertoCard(() => jugar(), think);
-      return chosen === null ? false : playCard(chosen);
-    }
-    return playCard(think());
+    const chosen = cardOfHolder(() => jugar());
+    return chosen === null ? false : playCard(chosen);
   }
-  if (!waitingForSeat1()) {
+  if (!waitingForViewer()) {
     debugLog(
-      `jugar: card ${card} offered while the cycle is not waiting for seat 1 (${describeCycle()}); turned away`,
+      `jugar: card ${card} offered while the cycle is not waiting for this device's player (${describeCycle()}); turned away`,
     );
     return false;
   }
@@ -63,9 +62,11 @@ export function jugar(card?: number): boolean {
 }
 
 function playCard(card: number): boolean {
-  const pause = state.turn === 4 && state.cartasJugada[1] === 0 ? 0 : timings.cardPause;
   const seat = state.turn;
-  const refusal = playToTable(card);
+  // no pause before the turn of this device's player, when its seat has not played in this trick
+  const next = nextSeat(seat);
+  const pause = heldByDevice(next) && state.cartasJugada[next] === 0 ? 0 : timings.cardPause;
+  const refusal = playToTable(state, card);
   if (refusal === "not in hand") {
     debugLog(`jugar: card ${card} is not in the hand of seat ${seat}; refused`);
     rejectMonton();
@@ -77,7 +78,7 @@ function playCard(card: number): boolean {
     rejectMonton();
     // shown again only if the human still has the turn by then, and only once the refused card is
     // back in the fan: the re-fans that bring it back would otherwise end over the highlight
-    jobObj({ duration: timings.refusedHighlightAfter, action: () => highlightWhenSettled(waitingForSeat1) });
+    jobObj({ duration: timings.refusedHighlightAfter, action: () => highlightWhenSettled(waitingForViewer) });
     return false;
   }
   echarCarta(card);
@@ -99,7 +100,7 @@ export function nextTurn(): void {
     return;
   }
   let pause = 0;
-  const trick = afterCard();
+  const trick = afterCard(state);
   if (trick) {
     for (const s of [1, 2, 3, 4] as const) barrerCartasMesa(trick.cards[s], trick.team);
     anadirPuntos(trick.team, trick.points);
@@ -108,14 +109,15 @@ export function nextTurn(): void {
     pause = declareAfterTrick(trick.team) ? timings.leadPauseCante + canteQueueDelay() : timings.leadPause;
   }
   resaltarJugador(state.turn);
-  saveGame();
-  getCardsToUse();
-  if (!handsEmpty()) emitTurn();
-  if (handsEmpty()) finDeMano();
-  else if (state.turn !== 1) {
-    // the search works during the pause before the card
-    if (expertoOn()) requestComputerCard(() => jugar());
-    scheduleStep("jugar", { duration: pause, action: () => jugar() });
+  saveGame(state);
+  getCardsToUse(state);
+  if (!handsEmpty(state)) emitTurn();
+  if (handsEmpty(state)) finDeMano();
+  else if (!heldByDevice(state.turn)) {
+    // a holder that thinks ahead (the search) works during the pause before the card
+    if (asksAhead()) askForCard(() => jugar());
+    const wait = holderOf(state.turn).paced ? pause : 0;
+    scheduleStep("jugar", { duration: wait, action: () => jugar() });
   } else {
     highlightPosibles();
     turnoHumano();
@@ -128,15 +130,18 @@ export function nextTurn(): void {
  * then the tallies on the scoreboard after 1 s and the summary 0.5 s later.
  */
 function finDeMano(): void {
-  // the tallies the human's team had before this hand, for the statistics
-  const tallies = state.garbanzos[1];
-  const end = endHand();
+  // the tallies the viewer's team had before this hand, for the statistics
+  const ours = teamOf(viewer.seat);
+  const tallies = state.garbanzos[ours];
+  const end = endHand(state);
   emitHandEnd(end);
   resaltarJugador();
   showMsg(`Equipo ${end.lastTrick} suma las 10 de últimas`);
   jobObj({ duration: timings.lastTrickPointsAfter, action: () => anadirPuntos(end.lastTrick, [10]) });
-  saveGame();
-  registrarFinDeMano(state.garbanzos[1] - tallies, matchWinner());
+  saveGame(state);
+  // only a match played on this device counts in its statistics
+  if (heldByDevice(viewer.seat))
+    registrarFinDeMano(state.garbanzos[ours] - tallies, matchWinner(state.garbanzos));
   if (end.matchOver) forgetSavedGame();
   cycle.phase = "over";
   scheduleStep("hand end", {
@@ -152,12 +157,12 @@ function finDeMano(): void {
  * cards are raised again, once the hand stands still.
  */
 export function highlightAfterLayout(): void {
-  highlightWhenSettled(waitingForSeat1);
+  highlightWhenSettled(waitingForViewer);
 }
 
 /**
  * The deal's start-play timer hands over to the cycle here; a stale timer (no deal under way) is
- * refused. With seat 1 to lead, `jugar` leaves the turn to the human.
+ * refused. With this device's player to lead, `jugar` leaves the turn to them.
  */
 export function startPlay(): void {
   if (cycle.phase !== "deal") {
@@ -167,6 +172,6 @@ export function startPlay(): void {
   cycle.phase = "play";
   emitHandStart();
   emitTurn();
-  if (state.turn === 1) turnoHumano();
+  if (heldByDevice(state.turn)) turnoHumano();
   jugar();
 }

@@ -1,16 +1,18 @@
 // Whole hands played through the real input handlers while the frame loop draws only after a change:
 // after every frame the last drawing must be exactly what drawing the table afresh gives, so no
 // visible change is ever left undrawn.
+
 import { describe, expect, it } from "vitest";
 import { jobList } from "../engine/jobs";
 import { redraw } from "../engine/redraw";
 import { resize } from "../engine/startup";
 import type { SceneElement } from "../engine/styles";
 import { setViewport, surface } from "../engine/surface";
-import { waitingForSeat1 } from "../flow/hand-epoch";
 import { iniciarPartida } from "../flow/match";
+import { waitingForViewer } from "../flow/seating";
 import { setPage } from "../gui/pages";
 import { think } from "../rules/player";
+import { state } from "../table/current-match";
 import { drawTable } from "../table/draw-order";
 import { scene } from "../table/scene";
 import { frame, headless, startHeadless } from "../testing/driver";
@@ -80,9 +82,9 @@ describe("drawing only after a change", () => {
         hands++;
         mouse("mousedown", { x: 50, y: 50 });
         mouse("mouseup", { x: 50, y: 50 });
-      } else if (waitingForSeat1() && jobList.jobs.length === 0) {
+      } else if (waitingForViewer() && jobList.jobs.length === 0) {
         // a human who thinks until the table is still: the loop has come to rest
-        const c = think();
+        const c = think(state);
         const p = pressPoint(c);
         if (plays++ % 2 === 0) {
           mouse("mousedown", p);

@@ -3,17 +3,17 @@
 // frame, starts at its first advance as every job does.
 import { describe, expect, it } from "vitest";
 import { jobList } from "../engine/jobs";
-import { waitingForSeat1 } from "../flow/hand-epoch";
 import { iniciarPartida } from "../flow/match";
+import { waitingForViewer } from "../flow/seating";
 import { think } from "../rules/player";
-import { state } from "../rules/state";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { frame, runUntil, startHeadless } from "../testing/driver";
 import { attachMouse, pressPoint } from "../testing/headless-mouse";
 import type { Point } from "./hit";
 
 function tableAtRestForSeat1(): void {
-  runUntil(() => waitingForSeat1() && jobList.jobs.length === 0, 120, "seat 1's turn at rest");
+  runUntil(() => waitingForViewer() && jobList.jobs.length === 0, 120, "seat 1's turn at rest");
 }
 
 describe("the human's card moves in the first frame after the release", () => {
@@ -26,7 +26,7 @@ describe("the human's card moves in the first frame after the release", () => {
     const mouse = attachMouse();
     iniciarPartida();
     tableAtRestForSeat1();
-    const c = think();
+    const c = think(state);
     const p = pressPoint(c);
     const card = scene.cartas[c]!;
     let released: Point;

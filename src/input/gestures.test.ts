@@ -3,12 +3,13 @@ import { findJob } from "../engine/jobs";
 import { resize } from "../engine/startup";
 import type { SceneElement } from "../engine/styles";
 import { setBackingScale, setViewport, surface } from "../engine/surface";
-import { cycle, waitingForSeat1 } from "../flow/hand-epoch";
+import { cycle } from "../flow/hand-epoch";
+import { waitingForViewer } from "../flow/seating";
 import { menuActions } from "../gui/menu-actions";
 import { currentPage } from "../gui/pages";
 import { checkInvariants } from "../rules/invariants";
-import { state } from "../rules/state";
 import { clearLog } from "../seams/log";
+import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { highlightPosibles, highlightState } from "../table/highlight";
 import { scene } from "../table/scene";
@@ -79,7 +80,7 @@ function toHumanTurn(seed: number, stored: Record<string, string> = {}): void {
   startHeadless({ seed, stored });
   resetInput();
   menuActions.reiniciarPartida();
-  runUntil(waitingForSeat1, 60, "the human's turn");
+  runUntil(waitingForViewer, 60, "the human's turn");
   settle();
 }
 
@@ -87,7 +88,7 @@ beforeEach(() => clearLog());
 afterEach(() => {
   // every test ends with no card lost or doubled, the ended match aside
   if (state.cartasBarajadas.length === 40 && state.cartasJugador[1].length + state.cartasEquipo[1].length > 0)
-    expect(checkInvariants()).toEqual([]);
+    expect(checkInvariants(state)).toEqual([]);
 });
 
 describe("rearranging the hand by dragging", () => {
@@ -217,7 +218,7 @@ describe("playing a card", () => {
     expect(scene.monton.backgroundColor).toBe("rgba(0,0,0,0.2)");
     runFor(1);
     expect(hand()).toContain(bad);
-    expect(waitingForSeat1()).toBe(true);
+    expect(waitingForViewer()).toBe(true);
   });
 });
 
@@ -232,7 +233,7 @@ function toRestrictedTurn(minLegal = 1): void {
     for (let turns = 0; turns < 10 && hand().length > 0; turns++) {
       if (restricted()) return;
       playSeat1();
-      runUntil(() => waitingForSeat1() || hand().length === 0, 30);
+      runUntil(() => waitingForViewer() || hand().length === 0, 30);
       settle();
     }
   }
@@ -277,7 +278,7 @@ describe("the highlight around a play", () => {
     }
     expect(scene.mensajes.txt).toBe("¡No puedes hacer renuncio!");
     runFor(2);
-    expect(waitingForSeat1()).toBe(true);
+    expect(waitingForViewer()).toBe(true);
     expect(looks().filter((l) => l.raised !== l.legal)).toEqual([]);
     // and exactly where a fresh highlight puts them: the refused card covers no neighbour
     const after = places();
@@ -321,7 +322,7 @@ describe("the highlight around a play", () => {
       for (let turns = 0; turns < 9 && !checked; turns++) {
         turn();
         expect(hand()).toHaveLength(9 - turns);
-        runUntil(() => waitingForSeat1() || hand().length === 0, 30);
+        runUntil(() => waitingForViewer() || hand().length === 0, 30);
         settle();
         if (hand().length === 0) break;
         if (state.cardsToUse.length === 0 || state.cardsToUse.length === hand().length) continue;

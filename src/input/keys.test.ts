@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GOLD } from "../engine/colours";
-import { cycle, waitingForSeat1 } from "../flow/hand-epoch";
+import { cycle } from "../flow/hand-epoch";
+import { waitingForViewer } from "../flow/seating";
 import { RENUNCIO } from "../flow/turn";
 import { menuActions } from "../gui/menu-actions";
 import { currentPage } from "../gui/pages";
@@ -8,8 +9,8 @@ import { onBackKeyDown } from "../platform/back-key";
 import { cordovaPhone } from "../platform/cordova";
 import { headlessPage, resetPlatform, setPlatform } from "../platform/platform";
 import { serializeGame } from "../rules/savedgame";
-import { state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
+import { state } from "../table/current-match";
 import { liftedPlace } from "../table/hand-focus-view";
 import { scene } from "../table/scene";
 import { frame, type Headless, playUntil, runUntil, startHeadless } from "../testing/driver";
@@ -31,7 +32,7 @@ const hand = () => state.cartasJugador[1];
 
 /** The human's turn with a restricted choice: some card of the hand may not be played. */
 const restricted = () =>
-  waitingForSeat1() && state.cardsToUse.length > 0 && state.cardsToUse.length < hand().length;
+  waitingForViewer() && state.cardsToUse.length > 0 && state.cardsToUse.length < hand().length;
 
 /** Presses an arrow until card `c` is chosen. */
 function chooseCard(c: number): void {
@@ -75,7 +76,7 @@ describe("choosing a card with the arrows", () => {
 
   it("draws the chosen card raised out of the fan and outlined, and only that one", () => {
     start(2);
-    playUntil(waitingForSeat1, "the human's turn");
+    playUntil(waitingForViewer, "the human's turn");
     key("ArrowRight");
     key("ArrowRight");
     const c = hand()[1]!;
@@ -107,7 +108,7 @@ describe("choosing a card with the arrows", () => {
     runUntil(() => hand().length === 10, 5, "the deal into the hands");
     key("ArrowRight");
     expect(keyFocus.card).toBe(0);
-    playUntil(waitingForSeat1, "the human's turn");
+    playUntil(waitingForViewer, "the human's turn");
     key("ArrowRight");
     const c = hand()[0]!;
     expect(liftedCard()).toBe(c);
@@ -128,7 +129,7 @@ describe("the choice across hands", () => {
     start(4);
     // a trick under way, so that a saved game stands for the resume
     playUntil(() => state.cartasEquipo[1].length + state.cartasEquipo[2].length > 0, "a trick won");
-    playUntil(waitingForSeat1, "the human's turn");
+    playUntil(waitingForViewer, "the human's turn");
     key("ArrowRight");
     expect(keyFocus.card).not.toBe(0);
     next();
@@ -137,7 +138,7 @@ describe("the choice across hands", () => {
     expect(keyFocus.card).toBe(0);
     expect(liftedCard()).toBe(0);
     // the keys choose afresh, from the first card
-    playUntil(waitingForSeat1, "the human's turn");
+    playUntil(waitingForViewer, "the human's turn");
     key("ArrowRight");
     expect(keyFocus.card).toBe(hand()[0]);
   });
@@ -162,13 +163,13 @@ describe("playing the chosen card with Enter or Space", () => {
     playUntil(restricted, "a restricted turn");
     const bad = hand().find((c) => !state.cardsToUse.includes(c))!;
     chooseCard(bad);
-    const saved = serializeGame();
+    const saved = serializeGame(state);
     key("Enter");
-    expect(serializeGame()).toBe(saved);
+    expect(serializeGame(state)).toBe(saved);
     expect(hand()).toContain(bad);
     expect(scene.mensajes.txt).toBe(RENUNCIO);
     expect(scene.monton.backgroundColor).toBe("rgba(255,0,0,0.2)");
-    expect(waitingForSeat1()).toBe(true);
+    expect(waitingForViewer()).toBe(true);
   });
 
   it.each(["Enter", " "])(
@@ -182,10 +183,10 @@ describe("playing the chosen card with Enter or Space", () => {
       const p = pressPointOf(held);
       selectElement({ clientX: p.x, clientY: p.y });
       expect(scene.selectedElm).toBe(scene.cartas[held]);
-      const saved = serializeGame();
+      const saved = serializeGame(state);
       clearLog();
       key(k);
-      expect(serializeGame()).toBe(saved);
+      expect(serializeGame(state)).toBe(saved);
       expect(hand()).toContain(legal);
       expect(recentLog().some((l) => l.startsWith("keys:"))).toBe(true);
       unselectElement({ clientX: p.x, clientY: p.y });
@@ -199,16 +200,16 @@ describe("playing the chosen card with Enter or Space", () => {
     start(4);
     playUntil(() => state.turn === 2 && state.cartasJugada[1] !== 0, "seat 2 to play");
     key("ArrowRight");
-    const saved = serializeGame();
+    const saved = serializeGame(state);
     key("Enter");
-    expect(serializeGame()).toBe(saved);
+    expect(serializeGame(state)).toBe(saved);
   });
 });
 
 describe("the other keys of the table", () => {
   it("Escape is the table's back button on a desktop: the match ends and the menu shows", () => {
     start(6);
-    playUntil(waitingForSeat1, "the human's turn");
+    playUntil(waitingForViewer, "the human's turn");
     expect(key("Escape")).toBe(true);
     expect(currentPage()).toBe("menu");
     expect(state.garbanzos).toEqual([null, 0, 0]);
@@ -217,12 +218,12 @@ describe("the other keys of the table", () => {
 
   it("Escape is left to the phone's back key where there is a phone", () => {
     start(6);
-    playUntil(waitingForSeat1, "the human's turn");
+    playUntil(waitingForViewer, "the human's turn");
     setPlatform({ phone: cordovaPhone(fakeContainer({ platform: "Android" }).host), page: headlessPage() });
-    const saved = serializeGame();
+    const saved = serializeGame(state);
     expect(key("Escape")).toBe(false);
     expect(currentPage()).toBe("mesa");
-    expect(serializeGame()).toBe(saved);
+    expect(serializeGame(state)).toBe(saved);
   });
 
   it("C declares while the offer is up, and does nothing otherwise", () => {
@@ -242,23 +243,23 @@ describe("the other keys of the table", () => {
     expect(key("C")).toBe(true);
     expect(scene.botonCante.display).toBe(false);
     expect(state.puntos[1] - puntos[1]!).toBeGreaterThanOrEqual(20);
-    const after = serializeGame();
+    const after = serializeGame(state);
     key("c");
-    expect(serializeGame()).toBe(after);
+    expect(serializeGame(state)).toBe(after);
   });
 
   it("leaves every key alone away from the table and with a modifier held", () => {
     start(6);
-    playUntil(waitingForSeat1, "the human's turn");
+    playUntil(waitingForViewer, "the human's turn");
     key("ArrowRight");
-    const saved = serializeGame();
+    const saved = serializeGame(state);
     expect(onTableKeyDown({ key: "Enter", ctrlKey: true })).toBe(false);
     expect(onTableKeyDown({ key: "Escape", metaKey: true })).toBe(false);
     // the hardware back key shows the menu and keeps the hand in memory
     onBackKeyDown();
     expect(currentPage()).toBe("menu");
     for (const k of ["Escape", "Enter", " ", "ArrowRight", "c", "u"]) expect(key(k), k).toBe(false);
-    expect(serializeGame()).toBe(saved);
+    expect(serializeGame(state)).toBe(saved);
     expect(state.cartasJugador[1]).toHaveLength(hand().length);
     expect(currentPage()).toBe("menu");
   });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { drawDue } from "../engine/redraw";
 import { cycle } from "../flow/hand-epoch";
-import { state } from "../rules/state";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { frame, startHeadless } from "../testing/driver";
 import { attachInput, type PointerEventLike } from "./gestures";

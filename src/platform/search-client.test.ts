@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { search } from "../ai/search";
 import { seatView } from "../ai/view";
-import { state } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
 import { resetTimers, setTimers } from "../seams/timers";
+import { state } from "../table/current-match";
 import { FakeTimers } from "../testing/fake-timers";
 import { dealRandomHand } from "../testing/hand-play";
 import {
@@ -35,7 +35,7 @@ class FakeWorker {
 }
 
 function aView() {
-  dealRandomHand(21, 2);
+  dealRandomHand(state, 21, 2);
   return seatView(state, 2);
 }
 

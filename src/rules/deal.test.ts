@@ -3,17 +3,19 @@ import { afterEach, describe, expect, it } from "vitest";
 import { mulberry32, resetRandom, setRandom } from "../seams/random";
 import { type Seat, suitOf } from "./cards";
 import { barajar, repartirCartas } from "./deal";
-import { resetHandState, resetState, state } from "./state";
+import { newMatch, resetHandState, resetState } from "./state";
+
+const state = newMatch();
 
 afterEach(() => resetRandom());
 
 function deal(seed: number, leader: Seat): void {
   setRandom(mulberry32(seed));
-  resetState();
+  resetState(state);
   state.saque = leader;
-  resetHandState();
-  barajar();
-  repartirCartas();
+  resetHandState(state);
+  barajar(state);
+  repartirCartas(state);
 }
 
 const before: Record<Seat, Seat> = { 1: 4, 2: 1, 3: 2, 4: 3 };
@@ -56,8 +58,8 @@ describe("shuffle and deal", () => {
   ])("a last card %i makes %s trump", (last, trump) => {
     const order = [...Array.from({ length: 40 }, (_, i) => 40 - i).filter((c) => c !== last), last];
     setRandom(sourceFor(order));
-    resetState();
-    barajar();
+    resetState(state);
+    barajar(state);
     expect(state.cartasIds).toEqual(order);
     expect(state.pinte).toBe(trump);
   });
@@ -66,8 +68,8 @@ describe("shuffle and deal", () => {
     // r just below k/40 picks the k-th card of the ascending list.
     const draws = [0.999, 0.5];
     setRandom(() => draws.shift() ?? 0);
-    resetState();
-    barajar();
+    resetState(state);
+    barajar(state);
     expect(state.cartasIds.slice(0, 2)).toEqual([40, 20]);
   });
 });

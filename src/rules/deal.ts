@@ -2,22 +2,23 @@
 
 import { random } from "../seams/random";
 import { type Seat, suitOf } from "./cards";
-import { state } from "./state";
+import type { MatchState } from "./state";
 
 /**
  * Shuffles the 40 ids into `cartasIds` and `cartasBarajadas` (the same order) by drawing from
  * `baraja` one uniformly chosen card at a time, and fixes `pinte` from the suit of the 40th card.
+ * Draws from the run's random source unless `draw` is given (a match of its own among several).
  */
-export function barajar(): void {
-  const baraja = state.baraja;
+export function barajar(m: MatchState, draw: () => number = random): void {
+  const baraja = m.baraja;
   baraja.length = 0;
   for (let id = 1; id <= 40; id++) baraja.push(id);
-  const ids = state.cartasIds;
-  const barajadas = state.cartasBarajadas;
+  const ids = m.cartasIds;
+  const barajadas = m.cartasBarajadas;
   ids.length = 0;
   barajadas.length = 0;
   while (baraja.length > 0) {
-    const b = Math.floor(random() * baraja.length);
+    const b = Math.floor(draw() * baraja.length);
     const card = baraja[b]!;
     ids.push(card);
     barajadas.push(card);
@@ -25,7 +26,7 @@ export function barajar(): void {
     for (let k = b + 1; k < baraja.length; k++) baraja[k - 1] = baraja[k]!;
     baraja.pop();
   }
-  state.pinte = suitOf(ids[39]!);
+  m.pinte = suitOf(ids[39]!);
 }
 
 const before: readonly Seat[] = [4, 4, 1, 2, 3];
@@ -35,11 +36,11 @@ const after: readonly Seat[] = [1, 2, 3, 4, 1];
  * Deals `cartasIds` one card at a time in seat order starting with `turn`, so the seat before the
  * leader receives the 40th card, the trump. Hands are expected empty (the new hand clears them).
  */
-export function repartirCartas(): void {
-  let j = before[state.turn]!;
-  const ids = state.cartasIds;
+export function repartirCartas(m: MatchState): void {
+  let j = before[m.turn]!;
+  const ids = m.cartasIds;
   for (let i = 0; i < ids.length; i++) {
     j = after[j]!;
-    state.cartasJugador[j].push(ids[i]!);
+    m.cartasJugador[j].push(ids[i]!);
   }
 }

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Palo, Seat, Team } from "./cards";
 import { acceptOffer, checkCante, declineOffer } from "./declarations";
-import { resetState, state } from "./state";
+import { newMatch, resetState } from "./state";
+
+const state = newMatch();
+
+/** The seat a person holds in these cases: seat 1, as on the page by default. */
+const human = (seat: Seat): boolean => seat === 1;
 
 type Hands = Partial<Record<Seat, number[]>>;
 
@@ -12,7 +17,7 @@ function deal(hands: Hands, pinte: Palo): void {
 }
 
 beforeEach(() => {
-  resetState();
+  resetState(state);
 });
 
 interface Row {
@@ -122,12 +127,12 @@ const rows: Row[] = [
 describe("checkCante for the computer seats", () => {
   it.each(rows)("$name", (row) => {
     deal(row.hands, row.pinte);
-    const first = checkCante(row.team);
+    const first = checkCante(state, row.team, human);
     expect(first.made.map((d) => [d.seat, d.suit, d.points])).toEqual(row.first);
     expect(first.made.every((d) => d.team === row.team)).toBe(true);
-    expect(first.offer).toBeNull();
+    expect(first.offers).toEqual([]);
     row.between?.();
-    const second = checkCante(row.team);
+    const second = checkCante(state, row.team, human);
     expect([first.declared, second.declared]).toEqual(row.results);
     expect(state.puntos[row.team]).toBe(row.puntos);
     expect(state.puntosCante[row.team]).toEqual(row.puntosCante);
@@ -141,7 +146,7 @@ describe("checkCante for the computer seats", () => {
   it("declares nothing once the team's flag is down, even with a pair in hand", () => {
     deal({ 2: [19, 20] }, "oros");
     state.cantar[2][0] = false;
-    const result = checkCante(2);
+    const result = checkCante(state, 2, human);
     expect(result.declared).toBe(false);
     expect(result.made).toEqual([]);
     expect(state.puntos[2]).toBe(0);
@@ -152,8 +157,8 @@ describe("checkCante for the computer seats", () => {
 describe("the human's pair", () => {
   it("is offered without points; the suit counts as declared at once", () => {
     deal({ 1: [9, 10, 5] }, "bastos");
-    const result = checkCante(1);
-    expect(result.offer).toEqual({ seat: 1, suit: "oros", team: 1, points: 20 });
+    const result = checkCante(state, 1, human);
+    expect(result.offers).toEqual([{ seat: 1, suit: "oros", team: 1, points: 20 }]);
     expect(result.made).toEqual([]);
     expect(result.declared).toBe(true);
     expect(state.puntos[1]).toBe(0);
@@ -162,7 +167,7 @@ describe("the human's pair", () => {
 
   it("taken: its points go to the team, and seat 1 keeps its right", () => {
     deal({ 1: [9, 10, 5] }, "bastos");
-    acceptOffer(checkCante(1).offer!);
+    acceptOffer(state, checkCante(state, 1, human).offers[0]!);
     expect(state.puntos[1]).toBe(20);
     expect(state.cantar[1][1]).toEqual([]);
   });
@@ -170,24 +175,24 @@ describe("the human's pair", () => {
   it("let pass: no points, and seat 1 declares nothing more in this hand", () => {
     // two pairs: the trump pair (copas) is offered first; oros would come next
     deal({ 1: [9, 10, 19, 20] }, "copas");
-    const first = checkCante(1);
-    expect(first.offer?.suit).toBe("copas");
-    declineOffer(first.offer!);
+    const first = checkCante(state, 1, human);
+    expect(first.offers[0]?.suit).toBe("copas");
+    declineOffer(state, first.offers[0]!);
     expect(state.cantar[1][1]).toBe(-1);
     expect(state.puntos[1]).toBe(0);
-    const second = checkCante(1);
+    const second = checkCante(state, 1, human);
     expect(second.declared).toBe(false);
-    expect(second.offer).toBeNull();
+    expect(second.offers).toEqual([]);
     expect(state.puntosCante[1]).toEqual(["copas"]);
   });
 
   it("two pairs: the second is offered at the next trick won once the first was taken", () => {
     deal({ 1: [9, 10, 19, 20] }, "copas");
-    acceptOffer(checkCante(1).offer!);
+    acceptOffer(state, checkCante(state, 1, human).offers[0]!);
     expect(state.puntos[1]).toBe(40);
-    const second = checkCante(1);
-    expect(second.offer).toEqual({ seat: 1, suit: "oros", team: 1, points: 20 });
-    acceptOffer(second.offer!);
+    const second = checkCante(state, 1, human);
+    expect(second.offers).toEqual([{ seat: 1, suit: "oros", team: 1, points: 20 }]);
+    acceptOffer(state, second.offers[0]!);
     expect(state.puntos[1]).toBe(60);
     expect(state.puntosCante[1]).toEqual(["copas", "oros"]);
     expect(state.cantar[1][0]).toBe(false);
@@ -195,8 +200,8 @@ describe("the human's pair", () => {
 
   it("seat 3 declares at once while seat 1 is offered, in the same trick", () => {
     deal({ 1: [39, 40], 3: [29, 30] }, "espadas");
-    const result = checkCante(1);
-    expect(result.offer).toEqual({ seat: 1, suit: "bastos", team: 1, points: 20 });
+    const result = checkCante(state, 1, human);
+    expect(result.offers).toEqual([{ seat: 1, suit: "bastos", team: 1, points: 20 }]);
     expect(result.made).toEqual([{ seat: 3, suit: "espadas", team: 1, points: 40 }]);
     expect(state.puntos[1]).toBe(40);
     expect(state.puntosCante[1]).toEqual(["bastos", "espadas"]);

@@ -1,10 +1,11 @@
 // Declarations decided: after every trick the winning team's seats that hold the Caballo and Rey of a
 // suit declare it, 40 in the trump suit and 20 otherwise, one pair per seat and trick, the trump pair
-// first. Computer seats declare at once, their points added here; the human's pair is only offered,
-// and its points come when the offer is taken (`acceptOffer`) or never (`declineOffer`). The offer on
-// screen and the show on the table are the turn cycle's.
+// first. Computer seats declare at once, their points added here; a person's pair is only offered,
+// and its points come when the offer is taken (`acceptOffer`) or never (`declineOffer`). Who is a
+// person is the caller's to say (by default nobody: four computers). The offer on screen and the show
+// on the table are the turn cycle's.
 import { cantes, equipo, type Palo, palos, type Seat, type Team } from "./cards";
-import { type CanteEntry, state } from "./state";
+import type { CanteEntry, MatchState } from "./state";
 
 // the suits in their fixed order: oros, copas, espadas, bastos
 const suitOrder: readonly Palo[] = [palos[0], palos[1], palos[2], palos[3]];
@@ -19,82 +20,88 @@ export interface Declaration {
 
 /** What a trick's declarations came to. */
 export interface CanteResult {
-  /** The offer to the human (seat 1), its points not yet added; null when there is none. */
-  offer: Declaration | null;
+  /** The offers to the persons, their points not yet added, in seat order. */
+  offers: Declaration[];
   /** The computer seats' declarations, made with their points added, in seat order. */
   made: Declaration[];
   /** True when the trick brought a declaration or an offer, so the winner waits longer to lead. */
   declared: boolean;
 }
 
-function entry(team: Team, seat: Seat): CanteEntry {
-  return (state.cantar[team] as CanteEntry[])[seat]!;
+function entry(m: MatchState, team: Team, seat: Seat): CanteEntry {
+  return (m.cantar[team] as CanteEntry[])[seat]!;
 }
 
-function setEntry(team: Team, seat: Seat, value: CanteEntry): void {
-  (state.cantar[team] as CanteEntry[])[seat] = value;
+function setEntry(m: MatchState, team: Team, seat: Seat, value: CanteEntry): void {
+  (m.cantar[team] as CanteEntry[])[seat] = value;
 }
 
-const pointsOf = (suit: Palo): number => (suit === state.pinte ? 40 : 20);
+const pointsOf = (m: MatchState, suit: Palo): number => (suit === m.pinte ? 40 : 20);
+
+/** Which seats a person holds: their declarations are offered rather than made. */
+export type PersonSeat = (seat: Seat) => boolean;
+
+const noPersons: PersonSeat = () => false;
 
 /**
  * After a trick won by `team`: rebuilds each seat's pending pairs from its hand (a pair broken since
- * is dropped) and makes the declarations. A team that has lost its right declares nothing new.
+ * is dropped) and makes the declarations, offering those of the seats `person` names. A team that has
+ * lost its right declares nothing new.
  */
-export function checkCante(team: Team): CanteResult {
-  if (!state.cantar[team][0]) {
-    const leftover = cantico(team);
+export function checkCante(m: MatchState, team: Team, person: PersonSeat = noPersons): CanteResult {
+  if (!m.cantar[team][0]) {
+    const leftover = cantico(m, team, person);
     return { ...leftover, declared: false };
   }
   for (const seat of equipo[team]) {
-    if (entry(team, seat) === -1) continue;
-    const hand = state.cartasJugador[seat];
+    if (entry(m, team, seat) === -1) continue;
+    const hand = m.cartasJugador[seat];
     const pending: Palo[] = [];
     for (const suit of suitOrder) {
       const [caballo, rey] = cantes[suit];
-      if (hand.includes(caballo) && hand.includes(rey) && !state.puntosCante[team].includes(suit)) {
+      if (hand.includes(caballo) && hand.includes(rey) && !m.puntosCante[team].includes(suit)) {
         pending.push(suit);
       }
     }
-    setEntry(team, seat, pending);
+    setEntry(m, team, seat, pending);
   }
-  return cantico(team);
+  return cantico(m, team, person);
 }
 
 /**
  * Each seat of `team` with a pending pair makes one declaration, the trump pair first: computer seats
- * at once, the human's as an offer. The suit counts as declared either way. When nothing is left
+ * at once, a person's as an offer. The suit counts as declared either way. When nothing is left
  * pending the team may not declare again in this hand.
  */
-export function cantico(team: Team): CanteResult {
+export function cantico(m: MatchState, team: Team, person: PersonSeat = noPersons): CanteResult {
   const made: Declaration[] = [];
-  let offer: Declaration | null = null;
+  const offers: Declaration[] = [];
   let pendingCount = 0;
   for (const seat of equipo[team]) {
-    const pending = entry(team, seat);
+    const pending = entry(m, team, seat);
     if (pending === -1 || pending.length === 0) continue;
-    const suit = state.pinte !== null && pending.includes(state.pinte) ? state.pinte : pending[0]!;
+    const suit = m.pinte !== null && pending.includes(m.pinte) ? m.pinte : pending[0]!;
     pending.splice(pending.indexOf(suit), 1);
-    state.puntosCante[team].push(suit);
-    const declaration: Declaration = { seat, suit, team, points: pointsOf(suit) };
-    if (seat === 1) {
-      offer = declaration;
+    m.puntosCante[team].push(suit);
+    const declaration: Declaration = { seat, suit, team, points: pointsOf(m, suit) };
+    if (person(seat)) {
+      offers.push(declaration);
     } else {
       made.push(declaration);
-      state.puntos[team] += declaration.points;
+      m.puntos[team] += declaration.points;
     }
     pendingCount += pending.length;
   }
-  if (pendingCount === 0) state.cantar[team][0] = false;
-  return { offer, made, declared: offer !== null || made.length > 0 };
+  if (pendingCount === 0) m.cantar[team][0] = false;
+  return { offers, made, declared: offers.length > 0 || made.length > 0 };
 }
 
-/** The human took the offer: its points go to the team. */
-export function acceptOffer(offer: Declaration): void {
-  state.puntos[offer.team] += offer.points;
+/** The person took the offer: its points go to the team. */
+export function acceptOffer(m: MatchState, offer: Declaration): void {
+  m.puntos[offer.team] += offer.points;
 }
 
-/** The human let the offer pass: no points, and seat 1 declares nothing more in this hand. */
-export function declineOffer(offer: Declaration): void {
-  setEntry(offer.team, offer.seat, -1);
+/** The person let the offer pass: no points, and the seat declares nothing more in this hand. */
+export function declineOffer(m: MatchState, offer: Declaration): void {
+  setEntry(m, offer.team, offer.seat, -1);
 }

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { awardTallies, matchWinner } from "./hand";
-import { resetState, state } from "./state";
+import { newMatch, resetState } from "./state";
+
+const state = newMatch();
 
 describe("tallies of a finished hand", () => {
-  beforeEach(() => resetState());
+  beforeEach(() => resetState(state));
 
   it.each([
     // [points 1, points 2, tallies before, tallies after, winner]
@@ -15,7 +17,7 @@ describe("tallies of a finished hand", () => {
   ])("%i to %i from %j gives %j", (p1, p2, before, after, winner) => {
     state.puntos = [null, p1, p2];
     state.garbanzos = [null, before[0]!, before[1]!];
-    expect(awardTallies()).toBe(winner);
+    expect(awardTallies(state)).toBe(winner);
     expect(state.garbanzos.slice(1)).toEqual(after);
   });
 });

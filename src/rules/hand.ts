@@ -1,17 +1,17 @@
 // What the end of a trick and of a hand is decided by: a full table, empty hands, the tallies a hand
 // earns and the end of the match. The turn cycle and the simulator both ask these.
 import type { Team } from "./cards";
-import { type ByTeam, state } from "./state";
+import type { ByTeam, MatchState } from "./state";
 
 /** All four seats have a card on the table: the trick is complete. */
-export function tableFull(): boolean {
-  const j = state.cartasJugada;
+export function tableFull(m: MatchState): boolean {
+  const j = m.cartasJugada;
   return j[1] !== 0 && j[2] !== 0 && j[3] !== 0 && j[4] !== 0;
 }
 
 /** All four hands are empty: the hand is over once the last trick is swept. */
-export function handsEmpty(): boolean {
-  const h = state.cartasJugador;
+export function handsEmpty(m: MatchState): boolean {
+  const h = m.cartasJugador;
   return h[1].length === 0 && h[2].length === 0 && h[3].length === 0 && h[4].length === 0;
 }
 
@@ -19,15 +19,15 @@ export function handsEmpty(): boolean {
  * The tallies of a finished hand: the team with more points gets 2 when it has more than 100, else 1;
  * equal points give none. Returns the team that won the hand, or 0 on equal points.
  */
-export function awardTallies(): Team | 0 {
-  const [, p1, p2] = state.puntos;
+export function awardTallies(m: MatchState): Team | 0 {
+  const [, p1, p2] = m.puntos;
   const winner: Team | 0 = p1 > p2 ? 1 : p2 > p1 ? 2 : 0;
-  if (winner !== 0) state.garbanzos[winner] += state.puntos[winner] > 100 ? 2 : 1;
+  if (winner !== 0) m.garbanzos[winner] += m.puntos[winner] > 100 ? 2 : 1;
   return winner;
 }
 
 /** The team that has won the match (more than five tallies and more than the other), or 0. */
-export function matchWinner(garbanzos: ByTeam<number> = state.garbanzos): Team | 0 {
+export function matchWinner(garbanzos: ByTeam<number>): Team | 0 {
   const [, g1, g2] = garbanzos;
   if (g1 > g2 && g1 > 5) return 1;
   if (g2 > g1 && g2 > 5) return 2;

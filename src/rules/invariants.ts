@@ -2,7 +2,7 @@
 // reader and by the table mode: every card in exactly one place, and the trick's winning card and
 // lead suit agreeing with the cards on the table.
 import type { Palo } from "./cards";
-import { type BySeat, type ByTeam, state } from "./state";
+import type { BySeat, ByTeam } from "./state";
 
 /** The fields the invariants look at; the match state and a parsed saved game both have them. */
 export interface HandView {
@@ -15,7 +15,7 @@ export interface HandView {
 }
 
 /** The list of violations (empty when all hold), each a text naming the fault. */
-export function checkInvariants(s: HandView = state): string[] {
+export function checkInvariants(s: HandView): string[] {
   const problems: string[] = [];
   const seen = new Uint8Array(41);
   const count = (card: number, where: string): void => {

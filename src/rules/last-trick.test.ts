@@ -2,17 +2,20 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { cycle } from "../flow/hand-epoch";
 import { menuActions } from "../gui/menu-actions";
 import { clearLog, recentLog } from "../seams/log";
+import { state as page } from "../table/current-match";
 import { frame, observeFrames, runUntil, startHeadless } from "../testing/driver";
 import type { Seat } from "./cards";
 import { tableFull } from "./hand";
 import { leaderOf, type UltimaBaza, ultimaBaza } from "./last-trick";
 import { parseSavedGame, SAVED_GAME_KEY } from "./savedgame";
-import { type BySeat, type MatchState, resetState, state } from "./state";
+import { type BySeat, type MatchState, newMatch, resetState } from "./state";
+
+const state = newMatch();
 
 const T = (a: number, b: number, c: number, d: number): BySeat<number> => [null, a, b, c, d];
 
 beforeEach(() => {
-  resetState();
+  resetState(state);
   clearLog();
 });
 
@@ -37,7 +40,7 @@ describe("the last trick read from the piles", () => {
   it("is none before the first trick is complete", () => {
     state.turn = 2;
     state.cartasJugada = T(0, 11, 0, 0);
-    expect(ultimaBaza()).toBeNull();
+    expect(ultimaBaza(state)).toBeNull();
   });
 
   it.each([
@@ -73,7 +76,7 @@ describe("the last trick read from the piles", () => {
     state.turn = turn as Seat;
     state.cartasJugada = table;
     state.cartasEquipo = [null, piles[0]!, piles[1]!];
-    expect(ultimaBaza()).toEqual(want);
+    expect(ultimaBaza(state)).toEqual(want);
   });
 
   it.each([
@@ -82,13 +85,15 @@ describe("the last trick read from the piles", () => {
   ])("gives none for $name, and says so in the log", ({ piles }) => {
     state.turn = 1;
     state.cartasEquipo = [null, piles[0]!, piles[1]!];
-    expect(ultimaBaza()).toBeNull();
+    expect(ultimaBaza(state)).toBeNull();
     expect(recentLog().some((l) => l.includes("last trick"))).toBe(true);
   });
 });
 
 describe("the last trick through whole hands of the real turn cycle", () => {
   it("is, at every frame and in every saved turn, the trick that was swept last", () => {
+    // the turn cycle plays the page's match
+    const state = page;
     const h = startHeadless({ seed: 17, draw: "none", autoPlay: { seat1: true, pressOffers: true } });
     let onTable: UltimaBaza | null = null;
     let last: UltimaBaza | null = null;
@@ -96,17 +101,17 @@ describe("the last trick through whole hands of the real turn cycle", () => {
     const seen = { tricks: 0, saves: 0 };
     observeFrames(() => {
       if (state.cartasEquipo[1].length + state.cartasEquipo[2].length === 0) last = null;
-      if (tableFull()) {
+      if (tableFull(state)) {
         onTable = { cartas: [...state.cartasJugada] as BySeat<number>, ganador: state.highestPlayer as Seat };
       } else if (onTable) {
         last = onTable;
         onTable = null;
         seen.tricks++;
       }
-      expect(ultimaBaza()).toEqual(last);
+      expect(ultimaBaza(state)).toEqual(last);
       // a resume of the game saved at this turn finds the same last trick in its piles
       const saved = h.store.getItem(SAVED_GAME_KEY) ?? undefined;
-      if (saved !== undefined && saved !== lastSaved && !tableFull()) {
+      if (saved !== undefined && saved !== lastSaved && !tableFull(state)) {
         lastSaved = saved;
         const read = parseSavedGame(saved);
         if (!read.ok) throw new Error(read.reason);

@@ -8,7 +8,7 @@
 // already lies on the table while its pause runs).
 import { debugLog } from "../seams/log";
 import { type Seat, seatAfter, teamOf } from "./cards";
-import { type BySeat, type MatchState, state } from "./state";
+import type { BySeat, MatchState } from "./state";
 
 export interface UltimaBaza {
   /** The card each seat played in that trick. */
@@ -29,7 +29,7 @@ export function leaderOf(s: Pick<MatchState, "turn" | "cartasJugada">): Seat {
  * whose piles do not fit its table (a pile not made of whole tricks, the winner's pile empty while
  * the other holds tricks) gives null, with a line in the debug log.
  */
-export function ultimaBaza(s: MatchState = state): UltimaBaza | null {
+export function ultimaBaza(s: MatchState): UltimaBaza | null {
   const [, won1, won2] = s.cartasEquipo;
   if (won1.length === 0 && won2.length === 0) return null;
   const ganador = leaderOf(s);

@@ -5,7 +5,9 @@ import { endHand, handOver, nextTurn, playCard, startHand } from "../../tools/si
 import { mulberry32, resetRandom, setRandom } from "../seams/random";
 import { checkInvariants } from "./invariants";
 import { think } from "./player";
-import { resetState, state } from "./state";
+import { newMatch, resetState } from "./state";
+
+const state = newMatch();
 
 afterEach(() => resetRandom());
 
@@ -14,22 +16,22 @@ describe("play", () => {
     fc.assert(
       fc.property(fc.integer(), fc.constantFrom(1, 2, 3, 4), (seed, leader) => {
         setRandom(mulberry32(seed));
-        resetState();
+        resetState(state);
         state.saque = leader as 1;
-        startHand();
-        while (!handOver()) {
+        startHand(state);
+        while (!handOver(state)) {
           const hand = state.cartasJugador[state.turn];
           const following = state.cartasJugada.some((c) => c !== null && c !== 0);
           for (const c of state.cardsToUse) expect(hand).toContain(c);
           expect(state.cardsToUse.length === 0).toBe(!following);
-          const card = think();
+          const card = think(state);
           expect(hand).toContain(card);
           if (following) expect(state.cardsToUse).toContain(card);
-          playCard(card);
-          expect(checkInvariants()).toEqual([]);
-          nextTurn();
+          playCard(state, card);
+          expect(checkInvariants(state)).toEqual([]);
+          nextTurn(state);
         }
-        endHand();
+        endHand(state);
         expect(state.puntos[1] + state.puntos[2]).toBe(130);
       }),
       { numRuns: 200 },
@@ -38,13 +40,13 @@ describe("play", () => {
 
   it("the invariant check reports a card in two places and a winning card off the table", () => {
     setRandom(mulberry32(4));
-    resetState();
-    startHand();
-    playCard();
-    expect(checkInvariants()).toEqual([]);
+    resetState(state);
+    startHand(state);
+    playCard(state);
+    expect(checkInvariants(state)).toEqual([]);
     state.cartasJugador[1].push(state.cartasJugador[2][0]!);
     state.highestPlayer = state.turn === 1 ? 2 : 1;
-    const problems = checkInvariants();
+    const problems = checkInvariants(state);
     expect(problems.some((p) => p.includes("in 2 places"))).toBe(true);
     expect(problems.some((p) => p.includes("not the table card"))).toBe(true);
   });

@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { openTrick } from "../testing/open-trick";
 import type { Palo } from "./cards";
 import { think } from "./player";
-import { resetState, state } from "./state";
+import { newMatch, resetState } from "./state";
 import { getCardsToUse } from "./trick";
+
+const state = newMatch();
 
 interface Setup {
   trump: Palo;
@@ -18,21 +20,21 @@ interface Setup {
 }
 
 function choose({ trump, hand, table = [], won = [], open = true, declared = [] }: Setup): number {
-  resetState();
+  resetState(state);
   state.cantar[1][0] = open;
   state.cantar[2][0] = open;
   state.puntosCante[1] = declared;
   state.cartasEquipo[1] = won;
-  openTrick(trump, table);
+  openTrick(state, trump, table);
   state.cartasJugador[state.turn] = hand;
-  getCardsToUse();
+  getCardsToUse(state);
   const before = JSON.stringify(state);
-  const card = think();
+  const card = think(state);
   expect(JSON.stringify(state)).toBe(before);
   return card;
 }
 
-beforeEach(() => resetState());
+beforeEach(() => resetState(state));
 
 describe("leading", () => {
   it.each<[string, Setup, number]>([

@@ -1,7 +1,7 @@
 // The computer player: a fixed sequence of rules that picks the card seat `turn` plays. It reads the
 // match state, changes nothing, has no memory and no randomness, and allocates nothing.
 import { indexOfCard, rankPosition, suitIndexOfCard, suitIndexOfPalo, teamOf, values } from "./cards";
-import { state } from "./state";
+import type { MatchState } from "./state";
 import { strengthBase, trickStrength } from "./trick-table";
 
 // The cards a lead looks for, as bits of one small mask by kind and suit number s: bit s the ace,
@@ -15,25 +15,25 @@ for (let s = 0; s < 4; s++) {
 }
 
 /** True when the card is among the cards won by either team. */
-function isWon(card: number): boolean {
-  return indexOfCard(state.cartasEquipo[1], card) !== -1 || indexOfCard(state.cartasEquipo[2], card) !== -1;
+function isWon(m: MatchState, card: number): boolean {
+  return indexOfCard(m.cartasEquipo[1], card) !== -1 || indexOfCard(m.cartasEquipo[2], card) !== -1;
 }
 
 /** The aces (bits 0..3) and threes (bits 4..7) won by either team, by suit number. */
-function wonAcesAndThrees(): number {
+function wonAcesAndThrees(m: MatchState): number {
   let mask = 0;
   for (let team = 1; team <= 2; team++) {
-    const won = state.cartasEquipo[team as 1 | 2];
+    const won = m.cartasEquipo[team as 1 | 2];
     for (let i = 0; i < won.length; i++) mask |= leadBits[won[i]!]!;
   }
   return mask & 0xff;
 }
 
 /** One bit per suit number for the suits declared by either team. */
-function declaredSuits(): number {
+function declaredSuits(m: MatchState): number {
   let mask = 0;
   for (let team = 1; team <= 2; team++) {
-    const declared = state.puntosCante[team as 1 | 2];
+    const declared = m.puntosCante[team as 1 | 2];
     for (let i = 0; i < declared.length; i++) {
       const s = suitIndexOfPalo(declared[i]!);
       if (s !== -1) mask |= 1 << s;
@@ -65,8 +65,8 @@ function highestSuit(mask: number): number {
  * One walk of the hand notes the cards the rules look for and the low card, without branches: the
  * low card is the largest key (not a trump, rank position, earliness).
  */
-function lead(hand: readonly number[]): number {
-  const trump = suitIndexOfPalo(state.pinte);
+function lead(m: MatchState, hand: readonly number[]): number {
+  const trump = suitIndexOfPalo(m.pinte);
   const len = hand.length;
   let held = 0;
   let best = 0;
@@ -77,8 +77,8 @@ function lead(hand: readonly number[]): number {
     best = Math.max(best, notTrump | (rankPosition(card) << 7) | (127 - i));
   }
   if (held !== 0) {
-    const open = state.cantar[1][0] || state.cantar[2][0];
-    const deferring = open ? declaredSuits() | ((held >> 8) & 15) | ((held >> 12) & 15) : 0;
+    const open = m.cantar[1][0] || m.cantar[2][0];
+    const deferring = open ? declaredSuits(m) | ((held >> 8) & 15) | ((held >> 12) & 15) : 0;
     const aces = held & 15;
     if (aces !== 0) {
       const preferred = aces & ~deferring;
@@ -87,7 +87,7 @@ function lead(hand: readonly number[]): number {
     const threes = (held >> 4) & 15;
     const kings = (held >> 12) & 15 & ~(trump === -1 ? 0 : 1 << trump);
     if (threes !== 0 || kings !== 0) {
-      const won = wonAcesAndThrees();
+      const won = wonAcesAndThrees(m);
       const wonAces = won & 15;
       const candidates = threes & wonAces;
       if (candidates !== 0) {
@@ -101,21 +101,21 @@ function lead(hand: readonly number[]): number {
   return len === 0 ? 0 : hand[127 - (best & 127)]!;
 }
 
-function follow(hand: readonly number[]): number {
+function follow(m: MatchState, hand: readonly number[]): number {
   // cardsToUse is never empty while following; the hand stands in for it if a caller forgot it.
-  const legal = state.cardsToUse.length > 0 ? state.cardsToUse : hand;
+  const legal = m.cardsToUse.length > 0 ? m.cardsToUse : hand;
   if (legal.length === 1) return legal[0]!;
-  const leadSuit = suitIndexOfPalo(state.roundPinte);
-  const base = strengthBase(suitIndexOfPalo(state.pinte), leadSuit);
+  const leadSuit = suitIndexOfPalo(m.roundPinte);
+  const base = strengthBase(suitIndexOfPalo(m.pinte), leadSuit);
   const first = trickStrength[base + legal[0]!]!;
-  const canBeat = first !== -1 && first < trickStrength[base + state.highestCard]!;
+  const canBeat = first !== -1 && first < trickStrength[base + m.highestCard]!;
   if (canBeat) {
     const leadAce = leadSuit === -1 ? 0 : leadSuit * 10 + 1;
     if (indexOfCard(hand, leadAce) !== -1) return leadAce;
-    return isWon(leadAce) ? legal[0]! : legal[legal.length - 1]!;
+    return isWon(m, leadAce) ? legal[0]! : legal[legal.length - 1]!;
   }
   let choice = legal[0]!;
-  if (teamOf(state.highestPlayer) === teamOf(state.turn)) {
+  if (teamOf(m.highestPlayer) === teamOf(m.turn)) {
     // The partner wins the trick: give it the richest legal card.
     for (let i = 1; i < legal.length; i++) {
       const card = legal[i]!;
@@ -137,9 +137,9 @@ function follow(hand: readonly number[]): number {
  * The card seat `turn` plays: always a card of its hand and, when following, one of `cardsToUse`.
  * The seat must hold at least one card.
  */
-export function think(): number {
-  const hand = state.cartasJugador[state.turn];
-  const j = state.cartasJugada;
+export function think(m: MatchState): number {
+  const hand = m.cartasJugador[m.turn];
+  const j = m.cartasJugada;
   const leading = j[1] === 0 && j[2] === 0 && j[3] === 0 && j[4] === 0;
-  return leading ? lead(hand) : follow(hand);
+  return leading ? lead(m, hand) : follow(m, hand);
 }

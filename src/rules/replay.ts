@@ -7,7 +7,7 @@ import { type Seat, suitOf, type Team } from "./cards";
 import { repartirCartas } from "./deal";
 import { acceptOffer, checkCante, type Declaration, declineOffer } from "./declarations";
 import type { HandLog } from "./play-log";
-import { type ByTeam, resetHandState, state } from "./state";
+import { type ByTeam, type MatchState, resetHandState } from "./state";
 import { getCardsToUse } from "./trick";
 import { afterCard, playToTable } from "./turn-steps";
 
@@ -15,11 +15,11 @@ import { afterCard, playToTable } from "./turn-steps";
  * Puts a given dealt order in place of a shuffle: the pile to deal out, the hand's deck as saved and
  * the trump from its last card, with the shuffle's working list left empty as a shuffle leaves it.
  */
-export function barajaDada(deck: readonly number[]): void {
-  state.baraja.length = 0;
-  state.cartasIds = [...deck];
-  state.cartasBarajadas = [...deck];
-  state.pinte = suitOf(deck[39]!);
+export function barajaDada(m: MatchState, deck: readonly number[]): void {
+  m.baraja.length = 0;
+  m.cartasIds = [...deck];
+  m.cartasBarajadas = [...deck];
+  m.pinte = suitOf(deck[39]!);
 }
 
 /** The tallies a finished hand found, from its points and the tallies after it: the award taken off. */
@@ -31,55 +31,74 @@ export function talliesBefore(puntos: ByTeam<number>, garbanzos: ByTeam<number>)
   return before;
 }
 
-/** What the replay ends on besides the match state. */
+/** What the replay ends on besides the match m. */
 export interface Replayed {
   /** An offer to a player's seat made and not yet taken or let pass at that moment, or null. */
   pendingOffer: Declaration | null;
+  /** Every offer open at that moment (a table of several players may have two). */
+  pendingOffers: Declaration[];
 }
 
 /** Thrown inside the replay only: the log does not fit the rules (a fault, never a real game). */
 class LogMismatch extends Error {}
 
 /**
- * The hand of `hand` replayed into the match state up to (not including) event `upTo`, on the tallies
+ * The hand of `hand` replayed into match `m` up to (not including) event `upTo`, on the tallies
  * `garbanzos`: its deal, every card, every trick closed with its declarations, every offer taken or
  * let pass, then the legal cards of the seat to play, as the turn cycle leaves them at a turn. The
  * pile is dealt out (as after the deal's animation). Returns null, with the reason logged and the
  * state left as the replay reached it, when the log does not fit the rules.
  */
-export function replayHand(hand: HandLog, upTo: number, garbanzos: ByTeam<number>): Replayed | null {
-  state.saque = hand.leader;
-  resetHandState();
-  state.garbanzos = [null, garbanzos[1], garbanzos[2]];
-  barajaDada(hand.deck);
-  repartirCartas();
-  state.cartasIds.length = 0;
-  state.reversedCards = true;
-  let pendingOffer: Declaration | null = null;
+export function replayHand(
+  m: MatchState,
+  hand: HandLog,
+  upTo: number,
+  garbanzos: ByTeam<number>,
+): Replayed | null {
+  m.saque = hand.leader;
+  resetHandState(m);
+  m.garbanzos = [null, garbanzos[1], garbanzos[2]];
+  barajaDada(m, hand.deck);
+  repartirCartas(m);
+  m.cartasIds.length = 0;
+  m.reversedCards = true;
+  // offers made and not yet answered; at a table of several players one trick may offer to two seats
+  let pending: Declaration[] = [];
+  // offers that lapsed when the next trick closed: the rules declined them then, their events follow
+  const lapsed: Declaration[] = [];
+  // the seats held by a person are those the log shows answering an offer: their pairs were offered
+  const persons = new Set(hand.events.flatMap((e) => (e.kind === "offer" ? [e.seat] : [])));
   try {
     for (let i = 0; i < upTo && i < hand.events.length; i++) {
       const e = hand.events[i]!;
       if (e.kind === "card") {
-        if (e.seat !== state.turn)
-          throw new LogMismatch(`event ${i}: seat ${e.seat} plays on seat ${state.turn}'s turn`);
-        getCardsToUse();
-        const refusal = playToTable(e.card);
+        if (e.seat !== m.turn)
+          throw new LogMismatch(`event ${i}: seat ${e.seat} plays on seat ${m.turn}'s turn`);
+        getCardsToUse(m);
+        const refusal = playToTable(m, e.card);
         if (refusal) throw new LogMismatch(`event ${i}: card ${e.card} of seat ${e.seat} is ${refusal}`);
-        const trick = afterCard();
+        const trick = afterCard(m);
         if (trick) {
-          const result = checkCante(trick.team);
-          if (result.offer) pendingOffer = result.offer;
+          for (const old of pending) declineOffer(m, old);
+          lapsed.push(...pending);
+          pending = checkCante(m, trick.team, (seat) => persons.has(seat)).offers;
         }
       } else if (e.kind === "offer") {
-        const offer = pendingOffer;
-        if (!offer || offer.seat !== e.seat || offer.suit !== e.suit) {
-          throw new LogMismatch(
-            `event ${i}: an answer to an offer of ${e.suit} to seat ${e.seat} that was not made`,
-          );
+        const same = (d: Declaration) => d.seat === e.seat && d.suit === e.suit;
+        const at = pending.findIndex(same);
+        if (at !== -1) {
+          const offer = pending[at]!;
+          if (e.taken) acceptOffer(m, offer);
+          else declineOffer(m, offer);
+          pending.splice(at, 1);
+        } else {
+          const gone = lapsed.findIndex(same);
+          if (gone === -1 || e.taken)
+            throw new LogMismatch(
+              `event ${i}: an answer to an offer of ${e.suit} to seat ${e.seat} that was not made`,
+            );
+          lapsed.splice(gone, 1);
         }
-        if (e.taken) acceptOffer(offer);
-        else declineOffer(offer);
-        pendingOffer = null;
       }
       // a computer seat's declaration is made by the trick's close above; its event only records it
     }
@@ -88,8 +107,8 @@ export function replayHand(hand: HandLog, upTo: number, garbanzos: ByTeam<number
     debugLog(`replay: the hand's log does not fit the rules (${err.message}); not replayed`);
     return null;
   }
-  getCardsToUse();
-  return { pendingOffer };
+  getCardsToUse(m);
+  return { pendingOffer: pending[0] ?? null, pendingOffers: pending };
 }
 
 /** The index of the last card event of `seat` in the hand, or -1. */

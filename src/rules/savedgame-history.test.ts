@@ -4,7 +4,9 @@ import { nextTurn, playCard, startHand } from "../../tools/sim/cycle";
 import { mulberry32, resetRandom, setRandom } from "../seams/random";
 import { handsEmpty } from "./hand";
 import { legalCards, rankingOf } from "./savedgame-history";
-import { resetState, state } from "./state";
+import { newMatch, resetState } from "./state";
+
+const state = newMatch();
 
 afterEach(() => resetRandom());
 
@@ -15,10 +17,10 @@ describe("the history's own statement of the legal cards", () => {
     fc.assert(
       fc.property(fc.integer(), fc.integer({ min: 0, max: 2 ** 31 }), (seed, choice) => {
         setRandom(mulberry32(seed));
-        resetState();
-        startHand();
+        resetState(state);
+        startHand(state);
         const pick = mulberry32(choice);
-        while (!handsEmpty()) {
+        while (!handsEmpty(state)) {
           const hand = state.cartasJugador[state.turn];
           const open = state.cartasJugada.some((c) => c !== null && c !== 0);
           const mine =
@@ -27,8 +29,8 @@ describe("the history's own statement of the legal cards", () => {
               : legalCards(hand, open, state.pinte!, state.roundPinte, state.highestCard);
           expect(mine).toEqual(state.cardsToUse);
           const options = state.cardsToUse.length > 0 ? state.cardsToUse : hand;
-          playCard(options[Math.floor(pick() * options.length)]!);
-          nextTurn();
+          playCard(state, options[Math.floor(pick() * options.length)]!);
+          nextTurn(state);
         }
       }),
       { numRuns: 200 },

@@ -15,7 +15,9 @@ import {
   saveGame,
   serializeGame,
 } from "./savedgame";
-import { resetState, state } from "./state";
+import { newMatch, resetState } from "./state";
+
+const state = newMatch();
 
 const declare = declarations();
 
@@ -25,13 +27,13 @@ const declare = declarations();
  */
 function handAfter(seed: number, cards: number): void {
   setRandom(mulberry32(seed));
-  resetState();
-  startHand();
+  resetState(state);
+  startHand(state);
   for (let i = 0; i < cards; i++) {
-    playCard();
-    nextTurn(declare);
+    playCard(state);
+    nextTurn(state, declare);
   }
-  if (handOver()) endHand();
+  if (handOver(state)) endHand(state);
 }
 
 const pageStore: KeyValueStore = store;
@@ -46,7 +48,7 @@ beforeEach(() => setStore(memoryStore()));
 describe("the saved-game text", () => {
   it("starts a hand's record in the written form: no whitespace, keys in order, null in unused slots", () => {
     handAfter(3, 0);
-    const text = serializeGame();
+    const text = serializeGame(state);
     expect(text).not.toMatch(/\s/);
     expect(Object.keys(JSON.parse(text))).toEqual(savedGameKeys);
     expect(text).toContain('"roundPinte":false,');
@@ -57,7 +59,7 @@ describe("the saved-game text", () => {
 
   it("after the first card holds it on the table, nine in that hand, the lead suit and 20 priorities", () => {
     handAfter(3, 1);
-    const g = JSON.parse(serializeGame());
+    const g = JSON.parse(serializeGame(state));
     const leader = state.saque;
     const card = g.cartasJugada[leader];
     expect(card).toBeGreaterThan(0);
@@ -68,7 +70,7 @@ describe("the saved-game text", () => {
 
   it("at the end of a hand holds empty hands, all 40 cards won, the next leader and the tallies", () => {
     handAfter(3, 40);
-    const g = JSON.parse(serializeGame());
+    const g = JSON.parse(serializeGame(state));
     expect(g.cartasJugador).toEqual([null, [], [], [], []]);
     expect(g.cartasJugada).toEqual([null, 0, 0, 0, 0]);
     expect([...g.cartasEquipo[1], ...g.cartasEquipo[2]].sort((a: number, b: number) => a - b)).toEqual(
@@ -76,7 +78,7 @@ describe("the saved-game text", () => {
     );
     expect(g.saque).toBe(2);
     expect(g.garbanzos[1] + g.garbanzos[2]).toBeGreaterThan(0);
-    expect(parseSavedGame(serializeGame()).ok).toBe(true);
+    expect(parseSavedGame(serializeGame(state)).ok).toBe(true);
   });
 
   it("writes a lapsed declaration offer as -1, and reads it back", () => {
@@ -84,16 +86,16 @@ describe("the saved-game text", () => {
     expect(lapsed).toMatch(/"cantar":\[null,\[(true|false),-1,null,\[/);
     const read = parseSavedGame(lapsed);
     if (!read.ok) throw new Error(read.reason);
-    applySavedGame(read.game);
-    expect(serializeGame()).toBe(lapsed);
+    applySavedGame(state, read.game);
+    expect(serializeGame(state)).toBe(lapsed);
   });
 
   it("saveGame stores the text under savedGame and makes the resume button opaque", () => {
     const opacities: number[] = [];
     presentation.setResumeOpacity = (o) => opacities.push(o);
     handAfter(5, 6);
-    saveGame();
-    expect(store.getItem(SAVED_GAME_KEY)).toBe(serializeGame());
+    saveGame(state);
+    expect(store.getItem(SAVED_GAME_KEY)).toBe(serializeGame(state));
     expect(opacities).toEqual([1]);
   });
 });
@@ -104,14 +106,14 @@ describe("the round trip", () => {
     fc.assert(
       fc.property(fc.integer(), fc.integer({ min: 1, max: 40 }), (seed, cards) => {
         handAfter(seed, cards);
-        const text = serializeGame();
+        const text = serializeGame(state);
         const read = parseSavedGame(text);
         expect(read).toMatchObject({ ok: true });
         if (!read.ok) return;
-        expect(serializeGame()).toBe(text);
-        resetState();
-        applySavedGame(read.game);
-        expect(serializeGame()).toBe(text);
+        expect(serializeGame(state)).toBe(text);
+        resetState(state);
+        applySavedGame(state, read.game);
+        expect(serializeGame(state)).toBe(text);
         expect(state.cartasIds).toEqual([]);
       }),
       { numRuns: 150 },
@@ -120,9 +122,9 @@ describe("the round trip", () => {
 
   it("applying a game copies it: later changes to the game do not reach the state", () => {
     handAfter(9, 13);
-    const read = parseSavedGame(serializeGame());
+    const read = parseSavedGame(serializeGame(state));
     if (!read.ok) throw new Error(read.reason);
-    applySavedGame(read.game);
+    applySavedGame(state, read.game);
     read.game.cartasJugador[1].push(99);
     read.game.puntos[1] = 500;
     expect(state.cartasJugador[1]).not.toContain(99);
@@ -205,7 +207,7 @@ describe("the checked reader", () => {
   function midTrickText(): string {
     handAfter(11, 26);
     expect(state.cartasJugada.filter((c) => c !== null && c !== 0)).toHaveLength(2);
-    return serializeGame();
+    return serializeGame(state);
   }
 
   it.each(edits)("refuses %s and leaves the state as it was", (_name, edit, reason) => {
@@ -217,7 +219,7 @@ describe("the checked reader", () => {
     const result = parseSavedGame(JSON.stringify(g));
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.reason).toContain(reason);
-    expect(serializeGame()).toBe(good);
+    expect(serializeGame(state)).toBe(good);
   });
 
   it.each([
@@ -230,7 +232,7 @@ describe("the checked reader", () => {
     const good = midTrickText();
     const result = parseSavedGame(text);
     expect(result).toEqual({ ok: false, reason: expect.stringContaining(reason) });
-    expect(serializeGame()).toBe(good);
+    expect(serializeGame(state)).toBe(good);
   });
 });
 
@@ -239,9 +241,9 @@ describe("real saved texts", () => {
   it.each(savedGames)("accepts and restores exactly: $moment", ({ text }) => {
     const read = parseSavedGame(text);
     if (!read.ok) throw new Error(read.reason);
-    resetState();
-    applySavedGame(read.game);
-    expect(serializeGame()).toBe(text);
+    resetState(state);
+    applySavedGame(state, read.game);
+    expect(serializeGame(state)).toBe(text);
   });
 });
 
@@ -290,9 +292,9 @@ describe("the mutation battery", () => {
         if (kind.apply(g, mulberry32(text.length)) === false) continue;
         const read = parseSavedGame(JSON.stringify(g));
         if (!read.ok) continue;
-        resetState();
-        applySavedGame(read.game);
-        expect(serializeGame()).toBe(JSON.stringify(g));
+        resetState(state);
+        applySavedGame(state, read.game);
+        expect(serializeGame(state)).toBe(JSON.stringify(g));
       }
     }
   });

@@ -1,18 +1,11 @@
 // The saved game: the match state as one JSON text of sixteen keys under "savedGame", its checked
-// reader and the resume mapping back onto the state.
+// reader and the resume mapping back onto the m.
 import { store } from "../seams/store";
 import { isCardId, isPalo, type Palo, palos, type Seat } from "./cards";
 import { presentation } from "./hooks";
 import { checkInvariants } from "./invariants";
 import { historyFault } from "./savedgame-history";
-import {
-  type BySeat,
-  type ByTeam,
-  type CantarEquipo1,
-  type CantarEquipo2,
-  type CanteEntry,
-  state,
-} from "./state";
+import type { BySeat, ByTeam, CantarEquipo1, CantarEquipo2, CanteEntry, MatchState } from "./state";
 
 export const SAVED_GAME_KEY = "savedGame";
 
@@ -56,8 +49,7 @@ export const savedGameKeys = [
 ] as const satisfies readonly (keyof SavedGame)[];
 
 /** The saved-game text of the current state: no whitespace, keys in order, null in unused slots. */
-export function serializeGame(): string {
-  const s = state;
+export function serializeGame(s: MatchState): string {
   return JSON.stringify({
     cartas: s.cartasBarajadas,
     cartasJugador: s.cartasJugador,
@@ -79,8 +71,8 @@ export function serializeGame(): string {
 }
 
 /** Writes the saved game under "savedGame" and makes the menu's resume button opaque. */
-export function saveGame(): void {
-  store.setItem(SAVED_GAME_KEY, serializeGame());
+export function saveGame(m: MatchState): void {
+  store.setItem(SAVED_GAME_KEY, serializeGame(m));
   presentation.setResumeOpacity(1);
 }
 
@@ -325,25 +317,25 @@ export function parseSavedGameFields(text: string): ParseResult {
 
 /**
  * The resume mapping: every key replaces its field whole ("cartas" goes to `cartasBarajadas`) and the
- * pile `cartasIds` becomes empty. The game is copied, so later changes to it do not reach the state.
+ * pile `cartasIds` becomes empty. The game is copied, so later changes to it do not reach the m.
  */
-export function applySavedGame(game: SavedGame): void {
+export function applySavedGame(m: MatchState, game: SavedGame): void {
   const g = structuredClone(game);
-  state.cartasBarajadas = g.cartas;
-  state.cartasJugador = g.cartasJugador;
-  state.cartasJugada = g.cartasJugada;
-  state.cartasEquipo = g.cartasEquipo;
-  state.pinte = g.pinte;
-  state.roundPinte = g.roundPinte;
-  state.roundPriorities = g.roundPriorities;
-  state.cardsToUse = g.cardsToUse;
-  state.turn = g.turn;
-  state.saque = g.saque;
-  state.highestCard = g.highestCard;
-  state.highestPlayer = g.highestPlayer;
-  state.cantar = g.cantar;
-  state.puntosCante = g.puntosCante;
-  state.puntos = g.puntos;
-  state.garbanzos = g.garbanzos;
-  state.cartasIds = [];
+  m.cartasBarajadas = g.cartas;
+  m.cartasJugador = g.cartasJugador;
+  m.cartasJugada = g.cartasJugada;
+  m.cartasEquipo = g.cartasEquipo;
+  m.pinte = g.pinte;
+  m.roundPinte = g.roundPinte;
+  m.roundPriorities = g.roundPriorities;
+  m.cardsToUse = g.cardsToUse;
+  m.turn = g.turn;
+  m.saque = g.saque;
+  m.highestCard = g.highestCard;
+  m.highestPlayer = g.highestPlayer;
+  m.cantar = g.cantar;
+  m.puntosCante = g.puntosCante;
+  m.puntos = g.puntos;
+  m.garbanzos = g.garbanzos;
+  m.cartasIds = [];
 }

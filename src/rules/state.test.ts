@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clearLog, recentLog } from "../seams/log";
 import { type KeyValueStore, memoryStore, setStore, store } from "../seams/store";
-import { loadStoredSeats, resetHandState, resetMatchState, resetState, state } from "./state";
+import { loadStoredSeats, newMatch, resetHandState, resetMatchState, resetState } from "./state";
+
+const state = newMatch();
 
 const pageStore: KeyValueStore = store;
 afterEach(() => setStore(pageStore));
 beforeEach(() => {
-  resetState();
+  resetState(state);
   clearLog();
 });
 
@@ -26,7 +28,7 @@ describe("start-up load of turn and saque", () => {
     if (saque !== undefined) initial.saque = saque;
     const mem = memoryStore(initial);
     setStore(mem);
-    loadStoredSeats();
+    loadStoredSeats(state);
     expect([state.turn, state.saque]).toEqual([t, s]);
     expect([mem.getItem("turn"), mem.getItem("saque")]).toEqual(written);
     expect(recentLog().some((m) => m.includes("not a seat 1 to 4"))).toBe(logged);
@@ -67,7 +69,7 @@ const clearedHand = {
 describe("resets", () => {
   it("a new hand gives the turn to the leader, clears the hand and keeps the tallies", () => {
     dirtyHand();
-    resetHandState();
+    resetHandState(state);
     expect(state).toMatchObject({
       ...clearedHand,
       turn: 3,
@@ -85,7 +87,7 @@ describe("resets", () => {
 
   it("the end of a match clears the hand and the tallies and leaves the trick fields", () => {
     dirtyHand();
-    resetMatchState();
+    resetMatchState(state);
     expect(state).toMatchObject({
       ...clearedHand,
       garbanzos: [null, 0, 0],

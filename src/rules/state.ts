@@ -1,5 +1,7 @@
-// The match state: the one record of the game in progress, read and changed in place by every game
-// operation. Arrays by seat run 1..4 and arrays by team 1..2; slot 0 is null and never read.
+// The match state: the record of one match in progress, handed to every game operation, which reads
+// and changes it in place. This module holds no match: the page keeps its one current match above the
+// rules, the simulator and the headless driver as many as they like. Arrays by seat run 1..4 and
+// arrays by team 1..2; slot 0 is null and never read.
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
 import type { Palo, Seat } from "./cards";
@@ -57,7 +59,8 @@ export interface MatchState {
   reversedCards: boolean;
 }
 
-function startValues(): MatchState {
+/** The fields of a match that has not started: empty hands and piles, seat 1 to lead, no tallies. */
+export function startValues(): MatchState {
   return {
     cartasBarajadas: [],
     cartasIds: [],
@@ -81,12 +84,14 @@ function startValues(): MatchState {
   };
 }
 
-/** The match state of this run. */
-export const state: MatchState = startValues();
+/** A new match record at its start values. */
+export function newMatch(): MatchState {
+  return startValues();
+}
 
-/** Puts every field back to its start value (tests and tools); the store is not read. */
-export function resetState(): void {
-  Object.assign(state, startValues());
+/** Puts every field of `m` back to its start value (tests and tools); the store is not read. */
+export function resetState(m: MatchState): void {
+  Object.assign(m, startValues());
 }
 
 // A Map, not a plain object: a stored text such as "constructor" must not find an inherited member.
@@ -111,40 +116,40 @@ function loadSeat(key: "turn" | "saque"): Seat {
  * Start-up load of "turn" and "saque": a missing key gives 1 and "1" is written. A stored text that is
  * not one of "1".."4" is treated as missing (1 is used and written) and reported to the debug log.
  */
-export function loadStoredSeats(): void {
-  state.turn = loadSeat("turn");
-  state.saque = loadSeat("saque");
+export function loadStoredSeats(m: MatchState): void {
+  m.turn = loadSeat("turn");
+  m.saque = loadSeat("saque");
 }
 
 // Steps 3 to 5 of a new hand, shared with the end of a match.
-function clearHandCards(): void {
-  state.cartasJugador = [null, [], [], [], []];
-  state.cartasJugada = [null, 0, 0, 0, 0];
-  state.cartasEquipo = [null, [], []];
-  state.cantar[1][0] = true;
-  state.cantar[1][1] = [];
-  state.cantar[1][3] = [];
-  state.cantar[2][0] = true;
-  state.cantar[2][2] = [];
-  state.cantar[2][4] = [];
-  state.puntosCante = [null, [], []];
-  state.puntos = [null, 0, 0];
+function clearHandCards(m: MatchState): void {
+  m.cartasJugador = [null, [], [], [], []];
+  m.cartasJugada = [null, 0, 0, 0, 0];
+  m.cartasEquipo = [null, [], []];
+  m.cantar[1][0] = true;
+  m.cantar[1][1] = [];
+  m.cantar[1][3] = [];
+  m.cantar[2][0] = true;
+  m.cantar[2][2] = [];
+  m.cantar[2][4] = [];
+  m.puntosCante = [null, [], []];
+  m.puntos = [null, 0, 0];
 }
 
 /** The state part of a new hand: the leader gets the turn and the hand's fields are cleared. */
-export function resetHandState(): void {
-  state.turn = state.saque;
-  state.reversedCards = false;
-  clearHandCards();
-  state.roundPinte = false;
-  state.roundPriorities = [];
-  state.cardsToUse = [];
-  state.highestCard = 0;
-  state.highestPlayer = 0;
+export function resetHandState(m: MatchState): void {
+  m.turn = m.saque;
+  m.reversedCards = false;
+  clearHandCards(m);
+  m.roundPinte = false;
+  m.roundPriorities = [];
+  m.cardsToUse = [];
+  m.highestCard = 0;
+  m.highestPlayer = 0;
 }
 
 /** The state part of ending a match: the hand's cards, declarations and points, and both tallies. */
-export function resetMatchState(): void {
-  clearHandCards();
-  state.garbanzos = [null, 0, 0];
+export function resetMatchState(m: MatchState): void {
+  clearHandCards(m);
+  m.garbanzos = [null, 0, 0];
 }

@@ -2,9 +2,11 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { openTrick } from "../testing/open-trick";
 import { type Palo, palos, suitOf } from "./cards";
-import { resetState, state } from "./state";
+import { newMatch, resetState } from "./state";
 import { getCardsToUse } from "./trick";
 import { strengthBase, trickStrength } from "./trick-table";
+
+const state = newMatch();
 
 const ids = Array.from({ length: 40 }, (_, i) => i + 1);
 
@@ -64,10 +66,10 @@ describe("legality check read from the table", () => {
       });
     fc.assert(
       fc.property(deal, ({ trump, table, hand }) => {
-        resetState();
-        openTrick(trump, table);
+        resetState(state);
+        openTrick(state, trump, table);
         state.cartasJugador[state.turn] = hand;
-        getCardsToUse();
+        getCardsToUse(state);
         expect(state.cardsToUse).toEqual(plainLegal(trump, table, hand));
       }),
       { numRuns: 3000 },

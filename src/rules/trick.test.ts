@@ -1,28 +1,30 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openTrick } from "../testing/open-trick";
 import { type Palo, palos } from "./cards";
-import { resetState, state } from "./state";
+import { newMatch, resetState } from "./state";
 import { getCardsToUse, getRoundPriorities, priorityOf } from "./trick";
+
+const state = newMatch();
 
 /** Plays `cards` on the table from seat 1 on, as the turn cycle does; the next seat is left to play. */
 function table(trump: Palo, ...cards: number[]): void {
-  openTrick(trump, cards);
+  openTrick(state, trump, cards);
 }
 
 function legalFor(hand: number[]): number[] {
   state.cartasJugador[state.turn] = hand;
-  getCardsToUse();
+  getCardsToUse(state);
   return [...state.cardsToUse];
 }
 
-beforeEach(() => resetState());
+beforeEach(() => resetState(state));
 
 describe("ranking list", () => {
   it("is the trump order followed by the lead order, and kept after the trick", () => {
     table("oros", 13);
     expect(state.roundPinte).toBe("copas");
     expect(state.roundPriorities).toEqual([...palos.oros, ...palos.copas]);
-    resetState();
+    resetState(state);
     table("oros", 5);
     expect(state.roundPriorities).toEqual([...palos.oros, ...palos.oros]);
   });
@@ -31,9 +33,9 @@ describe("ranking list", () => {
     for (const trump of palos) {
       for (const lead of palos) {
         state.pinte = trump;
-        getRoundPriorities(palos[lead][0]!);
+        getRoundPriorities(state, palos[lead][0]!);
         for (let card = 1; card <= 40; card++) {
-          expect(priorityOf(card)).toBe(state.roundPriorities.indexOf(card));
+          expect(priorityOf(state, card)).toBe(state.roundPriorities.indexOf(card));
         }
       }
     }

@@ -3,7 +3,7 @@
 // wins. Strengths are read from a table built once; lists are rewritten in place so a turn allocates
 // nothing.
 import { suitIndexOfCard, suitIndexOfPalo, suitOf } from "./cards";
-import { state } from "./state";
+import type { MatchState } from "./state";
 import { strengthBase, trickStrength } from "./trick-table";
 
 // The rank orders by suit number, strongest first: `palos[suit]` without a look-up by suit name.
@@ -16,26 +16,26 @@ const rankOrders: readonly (readonly number[])[] = [
 ];
 
 /** The offset of the block of the current trump and lead suits in `trickStrength`. */
-function currentStrengthBase(): number {
-  return strengthBase(suitIndexOfPalo(state.pinte), suitIndexOfPalo(state.roundPinte));
+function currentStrengthBase(m: MatchState): number {
+  return strengthBase(suitIndexOfPalo(m.pinte), suitIndexOfPalo(m.roundPinte));
 }
 
 /**
  * The index of the card's first occurrence in `roundPriorities`, or -1, found from `pinte` and
  * `roundPinte` without searching the list.
  */
-export function priorityOf(card: number): number {
-  return trickStrength[currentStrengthBase() + card]!;
+export function priorityOf(m: MatchState, card: number): number {
+  return trickStrength[currentStrengthBase(m) + card]!;
 }
 
 /** At a trick's first card: the lead suit, and the ranking list (trump order, then lead order). */
-export function getRoundPriorities(card: number): void {
-  state.roundPinte = suitOf(card);
-  const list = state.roundPriorities;
+export function getRoundPriorities(m: MatchState, card: number): void {
+  m.roundPinte = suitOf(card);
+  const list = m.roundPriorities;
   const leadOrder = rankOrders[suitIndexOfCard(card)]!;
   let n = 0;
-  if (state.pinte !== null) {
-    const trumpOrder = rankOrders[suitIndexOfPalo(state.pinte)]!;
+  if (m.pinte !== null) {
+    const trumpOrder = rankOrders[suitIndexOfPalo(m.pinte)]!;
     for (let i = 0; i < 10; i++) list[i] = trumpOrder[i]!;
     n = 10;
   }
@@ -44,17 +44,17 @@ export function getRoundPriorities(card: number): void {
 }
 
 /** After every card on the table (played by seat `turn`): keeps the winning card and its seat. */
-export function manoRank(card: number): void {
-  if (state.highestCard === 0) {
-    state.highestCard = card;
-    state.highestPlayer = state.turn;
+export function manoRank(m: MatchState, card: number): void {
+  if (m.highestCard === 0) {
+    m.highestCard = card;
+    m.highestPlayer = m.turn;
     return;
   }
-  const base = currentStrengthBase();
+  const base = currentStrengthBase(m);
   const pos = trickStrength[base + card]!;
-  if (pos !== -1 && pos < trickStrength[base + state.highestCard]!) {
-    state.highestCard = card;
-    state.highestPlayer = state.turn;
+  if (pos !== -1 && pos < trickStrength[base + m.highestCard]!) {
+    m.highestCard = card;
+    m.highestPlayer = m.turn;
   }
 }
 
@@ -75,16 +75,16 @@ const found = new Uint8Array(40);
  * hand collects the strengths held, the first range that meets them is picked, and a second walk
  * keeps the cards in it (free play copies the hand). The list is overwritten in place.
  */
-export function getCardsToUse(): void {
-  const use = state.cardsToUse;
-  const j = state.cartasJugada;
+export function getCardsToUse(m: MatchState): void {
+  const use = m.cardsToUse;
+  const j = m.cartasJugada;
   let n = 0;
   if (j[1] !== 0 || j[2] !== 0 || j[3] !== 0 || j[4] !== 0) {
-    const hand = state.cartasJugador[state.turn];
-    const trump = suitIndexOfPalo(state.pinte);
-    const lead = suitIndexOfPalo(state.roundPinte);
+    const hand = m.cartasJugador[m.turn];
+    const trump = suitIndexOfPalo(m.pinte);
+    const lead = suitIndexOfPalo(m.roundPinte);
     const base = strengthBase(trump, lead);
-    const highest = trickStrength[base + state.highestCard]!;
+    const highest = trickStrength[base + m.highestCard]!;
     const len = hand.length;
     let held = 0;
     for (let i = 0; i < len; i++) held |= 1 << (trickStrength[base + hand[i]!]! + 1);

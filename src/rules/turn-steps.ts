@@ -4,7 +4,7 @@
 import { store } from "../seams/store";
 import { indexOfCard, nextSeat, type Seat, type Team, teamOf, values } from "./cards";
 import { awardTallies, matchWinner, tableFull } from "./hand";
-import { type BySeat, state } from "./state";
+import type { BySeat, MatchState } from "./state";
 import { getRoundPriorities, manoRank } from "./trick";
 
 /** Why a card was not played: the seat does not hold it, or it breaks the duty to follow and beat. */
@@ -15,18 +15,18 @@ export type PlayRefusal = "not in hand" | "not legal";
  * the winning card; gives null. A card the seat does not hold, or one outside `cardsToUse` when that
  * list is not empty, is refused with the reason, and nothing changes.
  */
-export function playToTable(card: number): PlayRefusal | null {
-  const seat = state.turn;
-  const hand = state.cartasJugador[seat];
+export function playToTable(m: MatchState, card: number): PlayRefusal | null {
+  const seat = m.turn;
+  const hand = m.cartasJugador[seat];
   const at = indexOfCard(hand, card);
   if (at === -1) return "not in hand";
-  if (state.cardsToUse.length > 0 && indexOfCard(state.cardsToUse, card) === -1) return "not legal";
-  state.cartasJugada[seat] = card;
+  if (m.cardsToUse.length > 0 && indexOfCard(m.cardsToUse, card) === -1) return "not legal";
+  m.cartasJugada[seat] = card;
   // the hand closes up in place (the simulator plays millions of cards)
   for (let k = at + 1; k < hand.length; k++) hand[k - 1] = hand[k]!;
   hand.pop();
-  if (state.roundPinte === false) getRoundPriorities(card);
-  manoRank(card);
+  if (m.roundPinte === false) getRoundPriorities(m, card);
+  manoRank(m, card);
   return null;
 }
 
@@ -46,32 +46,32 @@ export interface TrickClose {
  * Closes the complete trick on the table: its four cards go to the winner's team with their points,
  * the table is cleared and the winner gets the turn. Declarations are not part of it.
  */
-export function closeTrick(): TrickClose {
-  const team = teamOf(state.highestPlayer);
-  const leader = state.highestPlayer as Seat;
-  const j = state.cartasJugada;
+export function closeTrick(m: MatchState): TrickClose {
+  const team = teamOf(m.highestPlayer);
+  const leader = m.highestPlayer as Seat;
+  const j = m.cartasJugada;
   const cards: BySeat<number> = [null, j[1], j[2], j[3], j[4]];
   const points: number[] = [];
-  const won = state.cartasEquipo[team];
+  const won = m.cartasEquipo[team];
   for (const s of [1, 2, 3, 4] as const) {
     const c = j[s];
     const v = values[c]!;
     won.push(c);
-    state.puntos[team] += v;
+    m.puntos[team] += v;
     if (v !== 0) points.push(v);
     j[s] = 0;
   }
-  state.turn = leader;
-  state.highestCard = 0;
-  state.highestPlayer = 0;
-  state.roundPinte = false;
+  m.turn = leader;
+  m.highestCard = 0;
+  m.highestPlayer = 0;
+  m.roundPinte = false;
   return { team, leader, cards, points };
 }
 
 /** After a card: the complete trick is closed, or the turn passes to the next seat (null). */
-export function afterCard(): TrickClose | null {
-  if (tableFull()) return closeTrick();
-  state.turn = nextSeat(state.turn);
+export function afterCard(m: MatchState): TrickClose | null {
+  if (tableFull(m)) return closeTrick(m);
+  m.turn = nextSeat(m.turn);
   return null;
 }
 
@@ -90,11 +90,11 @@ export interface HandEnd {
  * (the last trick's winner), the lead of the next hand to the next seat (also stored under "saque"),
  * the tallies (2 above 100 points, else 1, none on equal points).
  */
-export function endHand(): HandEnd {
-  const lastTrick = teamOf(state.turn);
-  state.puntos[lastTrick] += 10;
-  state.saque = nextSeat(state.saque);
-  store.setItem("saque", String(state.saque));
-  const winner = awardTallies();
-  return { lastTrick, winner, matchOver: matchWinner() !== 0 };
+export function endHand(m: MatchState): HandEnd {
+  const lastTrick = teamOf(m.turn);
+  m.puntos[lastTrick] += 10;
+  m.saque = nextSeat(m.saque);
+  store.setItem("saque", String(m.saque));
+  const winner = awardTallies(m);
+  return { lastTrick, winner, matchOver: matchWinner(m.garbanzos) !== 0 };
 }

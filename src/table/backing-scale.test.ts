@@ -14,6 +14,7 @@ import { resetClock, setClock } from "../seams/clock";
 import { clearLog, recentLog } from "../seams/log";
 import { FakeClock } from "../testing/fake-clock";
 import { RecordingContext } from "../testing/fake-context";
+import { state } from "./current-match";
 import { resetScene, scene } from "./scene";
 import { connectTable, disconnectTable, init } from "./startup";
 
@@ -35,7 +36,7 @@ let canvas: ReturnType<typeof pageCanvas>;
 beforeEach(() => {
   // the runtime reads the table's layout as the page start-up connects it
   connectTable();
-  resetState();
+  resetState(state);
   resetScene();
   resetGesture();
   clearJobs();

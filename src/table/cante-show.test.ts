@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { findJob } from "../engine/jobs";
 import type { Palo, Seat, Team } from "../rules/cards";
-import { state } from "../rules/state";
 import { runFor, setUpTable, tearDownTable } from "../testing/table-setup";
 import { mostrarCante } from "./cante-show";
+import { state } from "./current-match";
 import { layout } from "./geometry";
 import { orderCards } from "./movement";
 import { scene } from "./scene";

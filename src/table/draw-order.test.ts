@@ -6,12 +6,13 @@ import { requestDraw, resetRedraw } from "../engine/redraw";
 import { clearResizeHooks, main, onResize, procesos, resize } from "../engine/startup";
 import { resetSurface, setSurface, setViewport, surface } from "../engine/surface";
 import { resetGesture } from "../input/gesture-state";
-import { resetState, state } from "../rules/state";
+import { resetState } from "../rules/state";
 import { resetClock, setClock } from "../seams/clock";
 import { clearLog, recentLog } from "../seams/log";
 import { FakeClock } from "../testing/fake-clock";
 import { fakeCanvas, RecordingContext } from "../testing/fake-context";
 import { namedImages } from "../testing/named-images";
+import { state } from "./current-match";
 import { drawHooks, resetDrawHooks } from "./draw-hooks";
 import { layout } from "./geometry";
 import { resetScene, scene } from "./scene";
@@ -24,7 +25,7 @@ beforeEach(() => {
   resetRedraw();
   // the runtime reads the table's layout as the page start-up connects it
   connectTable();
-  resetState();
+  resetState(state);
   resetScene();
   resetGesture();
   clearJobs();

@@ -6,10 +6,11 @@ import { resetRedraw, setDrawEveryFrame, setTableShown } from "../engine/redraw"
 import { resize } from "../engine/startup";
 import { resetSurface, setSurface, setViewport } from "../engine/surface";
 import { resetGesture } from "../input/gesture-state";
-import { resetState, state } from "../rules/state";
+import { resetState } from "../rules/state";
 import { resetClock, setClock } from "../seams/clock";
 import { FakeClock } from "../testing/fake-clock";
 import { fakeCanvas, RecordingContext } from "../testing/fake-context";
+import { state } from "./current-match";
 import { resetScene, scene } from "./scene";
 import { connectTable, disconnectTable, init } from "./startup";
 
@@ -29,7 +30,7 @@ beforeEach(() => {
   resetRedraw();
   // the runtime reads the table's layout as the page start-up connects it
   connectTable();
-  resetState();
+  resetState(state);
   resetScene();
   resetGesture();
   clearJobs();

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { jobList } from "../engine/jobs";
-import { state } from "../rules/state";
 import { switches } from "../settings/switches";
 import { runFor, setUpTable, tearDownTable } from "../testing/table-setup";
+import { state } from "./current-match";
 import { layout } from "./geometry";
 import { highlightPosibles, highlightState } from "./highlight";
 import { orderCards } from "./movement";

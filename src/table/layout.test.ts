@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { surface } from "../engine/surface";
-import { resetState, state } from "../rules/state";
+import { resetState } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
+import { state } from "./current-match";
 import { layout, setPositions } from "./layout";
 import { crearCartas, crearObjetos, resetScene, scene } from "./scene";
 
@@ -16,7 +17,7 @@ const place = (c: number) => {
 };
 
 beforeEach(() => {
-  resetState();
+  resetState(state);
   resetScene();
   clearLog();
 });

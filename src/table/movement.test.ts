@@ -4,11 +4,11 @@ import { imgs } from "../engine/images";
 import { findJob, jobList, jobObj } from "../engine/jobs";
 import type { Seat } from "../rules/cards";
 import { barajar, repartirCartas } from "../rules/deal";
-import { state } from "../rules/state";
 import { recentLog } from "../seams/log";
 import { setRandom } from "../seams/random";
 import { switches } from "../settings/switches";
 import { FRAME, frames, now, runFor, runUntil, setUpTable, tearDownTable } from "../testing/table-setup";
+import { state } from "./current-match";
 import { flowHooks } from "./flow-hooks";
 import { layout } from "./geometry";
 import {
@@ -40,8 +40,8 @@ function startDeal(saque: Seat): void {
     card(c)!.rotateY = 180;
     card(c)!.rotateZ = 0;
   }
-  barajar();
-  repartirCartas();
+  barajar(state);
+  repartirCartas(state);
   presetDealAngles();
   repartirCartasAnim();
 }
@@ -248,8 +248,8 @@ describe("bad deal timers", () => {
   ])("%s: logged, no other card leaves the deck", (_case, spoil) => {
     state.saque = 1;
     state.turn = 1;
-    barajar();
-    repartirCartas();
+    barajar(state);
+    repartirCartas(state);
     const first = state.cartasIds[0];
     spoil();
     const before = [...state.cartasIds];

@@ -3,6 +3,7 @@ import { imgs, markImageReady, resetImages } from "../engine/images";
 import { resetSurface, surface } from "../engine/surface";
 import { resetState } from "../rules/state";
 import { resetTableActions, tableActions } from "./actions";
+import { state } from "./current-match";
 import { layout } from "./geometry";
 import { setPositions } from "./layout";
 import { crearCartas, crearObjetos, defaultElement, resetScene, scene, styles, tantosObj } from "./scene";
@@ -17,7 +18,7 @@ const windowOf = (W: number, H: number) => {
 beforeEach(() => {
   // the runtime reads the table's layout as the page start-up connects it
   connectTable();
-  resetState();
+  resetState(state);
   resetScene();
 });
 afterEach(() => {

@@ -7,10 +7,12 @@ import type { Ctx2D } from "../engine/context";
 import { frameStep, procesos, setFrameRequest } from "../engine/frame";
 import { type LoadableImage, setImageLoader } from "../engine/images";
 import { setSurface, setViewport } from "../engine/surface";
-import { waitingForSeat1 } from "../flow/hand-epoch";
+import type { SeatHolder } from "../flow/seat-holders";
+import { seatTable, waitingForViewer } from "../flow/seating";
 import { jugar } from "../flow/turn";
+import type { Seat } from "../rules/cards";
 import { think } from "../rules/player";
-import { loadStoredSeats } from "../rules/state";
+import { type BySeat, loadStoredSeats } from "../rules/state";
 import { setClock } from "../seams/clock";
 import { mulberry32, setRandom } from "../seams/random";
 import { type KeyValueStore, memoryStore, setStore } from "../seams/store";
@@ -21,6 +23,7 @@ import { readDeshacer } from "../settings/deshacer";
 import { readNivel } from "../settings/nivel";
 import { setReducedMotionSource } from "../settings/reduced-motion";
 import { readSwitches, type Switches, switches } from "../settings/switches";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { init } from "../table/startup";
 import { wire } from "../wiring";
@@ -55,6 +58,8 @@ export interface HeadlessOptions {
   images?: () => LoadableImage;
   /** The system asks for reduced motion. */
   reducedMotion?: boolean;
+  /** Who holds each seat (null: the machine at the level in use) and the viewer seat; by default the page's. */
+  seats?: { holders: BySeat<SeatHolder | null>; viewer: Seat };
 }
 
 export interface Headless {
@@ -75,7 +80,7 @@ let skipUnchanged = false;
 
 /** What the driver does for the human between frames. */
 export interface AutoPlay {
-  /** Play seat 1's card (the computer player's choice) as soon as the cycle waits for it. */
+  /** Play the viewer's card (the computer player's choice) as soon as the cycle waits for it. */
   seat1: boolean;
   /** Press the declare button as soon as it is offered. */
   pressOffers: boolean;
@@ -131,9 +136,10 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   readNivel();
   readAccesibilidad();
   readDeshacer();
-  loadStoredSeats();
+  loadStoredSeats(state);
   // every hook connected as the page start-up connects them
   wire();
+  if (options.seats) seatTable(options.seats.holders, options.seats.viewer);
 
   const width = options.width ?? 1080;
   const height = options.height ?? 1920;
@@ -204,7 +210,7 @@ export function runUntil(pred: () => boolean, maxSeconds = 120, what = "the cond
 }
 
 /**
- * Runs frames as `runUntil` does, seat 1 playing the computer player's choice at each of its turns,
+ * Runs frames as `runUntil` does, the viewer playing the computer player's choice at each of its turns,
  * until `pred` holds.
  */
 export function playUntil(pred: () => boolean, what = "the wanted moment", maxSeconds = 200): void {
@@ -220,12 +226,12 @@ export function playUntil(pred: () => boolean, what = "the wanted moment", maxSe
 }
 
 /**
- * When the cycle waits for seat 1, plays the card the computer player would choose for it through
+ * When the cycle waits for the viewer, plays the card the computer player would choose for it through
  * `jugar` and returns that card; otherwise does nothing and returns 0.
  */
 export function playSeat1(): number {
-  if (!waitingForSeat1()) return 0;
-  const card = think();
+  if (!waitingForViewer()) return 0;
+  const card = think(state);
   jugar(card);
   return card;
 }

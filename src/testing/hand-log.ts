@@ -2,10 +2,10 @@
 // pile, cards played, trick ends (with the leader after them and whether a declaration was made or
 // offered), the moments the cycle starts waiting for seat 1, and the saved-game writes.
 
-import { waitingForSeat1 } from "../flow/hand-epoch";
+import { waitingForViewer } from "../flow/seating";
 import { cantes, type Seat } from "../rules/cards";
 import { SAVED_GAME_KEY } from "../rules/savedgame";
-import { state } from "../rules/state";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { FRAME_MS, headless, observeFrames, seconds } from "./driver";
 
@@ -53,7 +53,7 @@ export function logHand(): HandLog {
   let pile = state.cartasIds.length;
   let table = [...state.cartasJugada];
   let declared = declaredCount();
-  let waiting = waitingForSeat1();
+  let waiting = waitingForViewer();
   let saved = store.getItem(SAVED_GAME_KEY);
   let summary = scene.notificationBackground.display;
   observeFrames(() => {
@@ -76,7 +76,7 @@ export function logHand(): HandLog {
       }
     }
     for (let n = state.cartasIds.length; n < pile; n++) log.dealt.push(t);
-    const nowWaiting = waitingForSeat1();
+    const nowWaiting = waitingForViewer();
     if (nowWaiting && !waiting) log.waits.push(t);
     const shown = scene.notificationBackground.display;
     if (shown && !summary) log.summaries.push(t);

@@ -1,10 +1,10 @@
-// Test support: hands set up and played on the match state through the rules, as the turn cycle
+// Test support: hands set up and played on a given match through the rules, as the turn cycle
 // plays them (declarations made after each trick, the human taking every offer), for tests that need
 // a position with a history.
 import { indexOfCard, nextSeat, type Palo, type Seat, teamOf, values } from "../rules/cards";
 import { barajar, repartirCartas } from "../rules/deal";
-import { acceptOffer, checkCante } from "../rules/declarations";
-import { resetHandState, resetState, state } from "../rules/state";
+import { checkCante } from "../rules/declarations";
+import { type MatchState, resetHandState, resetState } from "../rules/state";
 import { getCardsToUse, getRoundPriorities, manoRank } from "../rules/trick";
 import { mulberry32, resetRandom, setRandom } from "../seams/random";
 
@@ -19,37 +19,37 @@ export interface HandSetup {
 }
 
 /** A fresh state with the given hands, the leader to play. */
-export function setUpHand({ trump, saque = 1, hands, turned = 0 }: HandSetup): void {
-  resetState();
+export function setUpHand(state: MatchState, { trump, saque = 1, hands, turned = 0 }: HandSetup): void {
+  resetState(state);
   state.saque = saque;
-  resetHandState();
+  resetHandState(state);
   state.pinte = trump;
   state.cartasJugador = [null, [...hands[0]], [...hands[1]], [...hands[2]], [...hands[3]]];
   state.cartasBarajadas = Array.from({ length: 40 }, () => 0);
   state.cartasBarajadas[39] = turned;
-  getCardsToUse();
+  getCardsToUse(state);
 }
 
 /** A random full deal from `seed`, the leader to play. */
-export function dealRandomHand(seed: number, saque: Seat = 1): void {
-  resetState();
+export function dealRandomHand(state: MatchState, seed: number, saque: Seat = 1): void {
+  resetState(state);
   state.saque = saque;
-  resetHandState();
+  resetHandState(state);
   setRandom(mulberry32(seed));
   try {
-    barajar();
+    barajar(state);
   } finally {
     resetRandom();
   }
-  repartirCartas();
-  getCardsToUse();
+  repartirCartas(state);
+  getCardsToUse(state);
 }
 
 /**
  * Seat `turn` plays `card`, which must be legal; a full trick goes to the winner's team with its
  * points and the winner leads. Throws on a card the rules refuse, so a wrong fixture shows at once.
  */
-export function playTurn(card: number): void {
+export function playTurn(state: MatchState, card: number): void {
   const seat = state.turn;
   const hand = state.cartasJugador[seat];
   const at = indexOfCard(hand, card);
@@ -58,8 +58,8 @@ export function playTurn(card: number): void {
     throw new Error(`seat ${seat} may not play ${card} (legal: ${state.cardsToUse.join(", ")})`);
   hand.splice(at, 1);
   state.cartasJugada[seat] = card;
-  if (state.roundPinte === false) getRoundPriorities(card);
-  manoRank(card);
+  if (state.roundPinte === false) getRoundPriorities(state, card);
+  manoRank(state, card);
   const j = state.cartasJugada;
   if (j[1] !== 0 && j[2] !== 0 && j[3] !== 0 && j[4] !== 0) {
     const team = teamOf(state.highestPlayer);
@@ -73,23 +73,23 @@ export function playTurn(card: number): void {
     state.highestPlayer = 0;
     state.roundPinte = false;
     if (state.cartasJugador[1].length + state.cartasJugador[2].length > 0) {
-      const { offer } = checkCante(team);
-      if (offer) acceptOffer(offer);
+      // no person at the table: every declaration is made at once, as an offer taken would be
+      checkCante(state, team);
     }
   } else state.turn = nextSeat(seat);
-  getCardsToUse();
+  getCardsToUse(state);
 }
 
 /** The cards seat `turn` may play now. */
-export function legalNow(): number[] {
+export function legalNow(state: MatchState): number[] {
   return state.cardsToUse.length > 0 ? [...state.cardsToUse] : [...state.cartasJugador[state.turn]];
 }
 
 /** Plays `count` cards, each a legal card drawn with `pick` (an index below the number of legal cards). */
-export function playRandomly(count: number, pick: (n: number) => number): void {
+export function playRandomly(state: MatchState, count: number, pick: (n: number) => number): void {
   for (let i = 0; i < count; i++) {
-    const legal = legalNow();
+    const legal = legalNow(state);
     if (legal.length === 0) return;
-    playTurn(legal[pick(legal.length)]!);
+    playTurn(state, legal[pick(legal.length)]!);
   }
 }

@@ -3,7 +3,7 @@
 
 import { attachInput, type PointerEventLike } from "../input/gestures";
 import { checkHit, type Point } from "../input/hit";
-import { state } from "../rules/state";
+import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 
 export type MouseEventType = "mousedown" | "mousemove" | "mouseup";

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { menuActions } from "../gui/menu-actions";
-import { state } from "../rules/state";
+import { state } from "../table/current-match";
 import { playSeat1, runFor, startHeadless } from "./driver";
 import { resetAll } from "./reset";
 

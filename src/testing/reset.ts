@@ -12,12 +12,13 @@ import { resetRedraw } from "../engine/redraw";
 import { clearResizeHooks, resetLayoutStep } from "../engine/startup";
 import { resetSurface } from "../engine/surface";
 import { resetOffer } from "../flow/declarations";
-import { inProcessChooser, resetExperto, searchHook } from "../flow/experto";
+import { inProcessChooser, searchHook } from "../flow/experto";
 import { resetCycle } from "../flow/hand-epoch";
 import { resetPista } from "../flow/hint";
 import { resetFlowReach } from "../flow/hooks";
 import { resetReview } from "../flow/last-trick";
 import { resetObligada } from "../flow/obligada";
+import { resetSeating } from "../flow/seating";
 import { resetSummary } from "../flow/summary";
 import { resetTableEvents } from "../flow/table-events";
 import { resetMenuActions } from "../gui/menu-actions";
@@ -43,6 +44,7 @@ import { resetNivel } from "../settings/nivel";
 import { resetReducedMotionSource } from "../settings/reduced-motion";
 import { resetSwitches } from "../settings/switches";
 import { resetTableActions } from "../table/actions";
+import { state } from "../table/current-match";
 import { resetDrawHooks } from "../table/draw-hooks";
 import { resetFlowHooks } from "../table/flow-hooks";
 import { applyLayout } from "../table/geometry";
@@ -65,7 +67,7 @@ export function resetAll(): void {
   resetReducedMotionSource();
   clearLog();
   // rules and runtime
-  resetState();
+  resetState(state);
   presentation.setResumeOpacity = () => {};
   clearJobs();
   resetRedraw();
@@ -88,7 +90,7 @@ export function resetAll(): void {
   // flow
   resetCycle();
   resetOffer();
-  resetExperto();
+  resetSeating();
   searchHook.chooser = inProcessChooser;
   resetPista();
   resetSummary();

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { resetScreens, setPage } from "../gui/pages";
-import { resetState, state } from "../rules/state";
+import { resetState } from "../rules/state";
+import { state } from "../table/current-match";
 import { crearCartas, crearObjetos, resetScene, scene } from "../table/scene";
 import { snapshot } from "./test-view";
 
 describe("the read-only test view", () => {
   afterEach(() => {
-    resetState();
+    resetState(state);
     resetScene();
     resetScreens();
   });

@@ -3,12 +3,13 @@
 
 import { imagesLoading } from "../engine/images";
 import type { SceneElement } from "../engine/styles";
+import { verManoAt } from "../flow/hand-view";
 import { currentPage, type PageName, screens } from "../gui/pages";
 import { searchWorkerStats } from "../platform/search-client";
-import { state } from "../rules/state";
 import { type Ajustes, ajustes } from "../settings/ajustes";
 import { type NivelAjustes, nivelAjustes } from "../settings/nivel";
 import { type Switches, switches } from "../settings/switches";
+import { state } from "../table/current-match";
 import { hintedCard } from "../table/hint-show";
 import { scene } from "../table/scene";
 
@@ -45,6 +46,8 @@ export interface Snapshot {
   picturesLoading: number;
   /** The level, the hints, the card a hint raises (0 for none) and what the search worker did. */
   ai: { nivel: NivelAjustes; hinted: number; worker: typeof searchWorkerStats };
+  /** The trick "Ver la mano" shows (from 0) and how many there are; null while it is not up. */
+  verMano: { at: number; of: number } | null;
 }
 
 function place(e: SceneElement): ElementPlace {
@@ -63,6 +66,10 @@ export function snapshot(): Snapshot {
     "notificationBackground",
     "backButton",
     "pista",
+    "deshacer",
+    "repetir",
+    "verMano",
+    "volverResumen",
   ] as const;
   for (const name of singles) elements[name] = place(scene[name]);
   for (const t of [1, 2] as const) {
@@ -85,5 +92,6 @@ export function snapshot(): Snapshot {
     cartas,
     picturesLoading: imagesLoading(),
     ai: { nivel: { ...nivelAjustes }, hinted: hintedCard(), worker: { ...searchWorkerStats } },
+    verMano: verManoAt(),
   };
 }

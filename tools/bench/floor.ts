@@ -4,7 +4,7 @@
 import type { Ctx2D, DrawableImage, FillStyle } from "../../src/engine/context";
 import { flipFactor, showsBack } from "../../src/engine/draw";
 import type { SceneElement } from "../../src/engine/styles";
-import { state } from "../../src/rules/state";
+import { state } from "../../src/table/current-match";
 import { scene } from "../../src/table/scene";
 
 type M = [number, number, number, number, number, number];

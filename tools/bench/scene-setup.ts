@@ -2,7 +2,8 @@
 // the scoreboard full, built through the real engine modules.
 
 import { imageKeys, imgs, type LoadableImage, markImageReady } from "../../src/engine/images";
-import { resetState, state } from "../../src/rules/state";
+import { resetState } from "../../src/rules/state";
+import { state } from "../../src/table/current-match";
 import { layout, setPositions } from "../../src/table/layout";
 import { crearCartas, crearObjetos, scene } from "../../src/table/scene";
 
@@ -61,7 +62,7 @@ export async function prepareImages(): Promise<{ real: number; made: number }> {
 
 /** Creates the elements and puts every card and the scoreboard into a busy mid-hand position. */
 export function buildTable(): void {
-  resetState();
+  resetState(state);
   crearObjetos();
   crearCartas();
   state.cartasIds = [37, 38, 39, 40];

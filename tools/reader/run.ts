@@ -11,9 +11,9 @@ import { currentPage } from "../../src/gui/pages";
 import { values } from "../../src/rules/cards";
 import { checkInvariants } from "../../src/rules/invariants";
 import { parseSavedGame, SAVED_GAME_KEY } from "../../src/rules/savedgame";
-import { state } from "../../src/rules/state";
 import { setLogEcho } from "../../src/seams/log";
 import { mulberry32 } from "../../src/seams/random";
+import { state } from "../../src/table/current-match";
 import { scene } from "../../src/table/scene";
 import { frame, startHeadless } from "../../src/testing/driver";
 import savedGames from "../../src/testing/saved-games.json";
@@ -51,7 +51,7 @@ export function playOn(text: string, seed: number): PlayFault | null {
       frame();
       if (f === 30 && currentPage() !== "mesa") return "not resumed";
       const inPlay = cycle.phase === "play" || cycle.phase === "over";
-      if (inPlay && checkInvariants().length > 0) return "lost or doubled card";
+      if (inPlay && checkInvariants(state).length > 0) return "lost or doubled card";
       if (cycle.phase === "over" && scene.notificationBackground.display) {
         const last = state.turn === 1 || state.turn === 3 ? 1 : 2;
         for (const team of [1, 2] as const) {

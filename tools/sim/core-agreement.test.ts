@@ -15,7 +15,6 @@ import {
   type Seat,
   setRandom,
   sortHand,
-  state,
   think,
 } from "../../src/rules";
 import {
@@ -33,6 +32,7 @@ import {
 } from "../../src/rules/core";
 import { setLogEcho } from "../../src/seams/log";
 import { memoryStore, setStore } from "../../src/seams/store";
+import { state } from "../../src/table/current-match";
 import { type AfterTrick, nextTurn, playCard, startHand } from "./cycle";
 import { declarations } from "./declare";
 
@@ -125,7 +125,7 @@ function sameFields(a: Position, b: Position): boolean {
 /** A new hand with its hand orders and declaration state varied by `r`. */
 function variedHand(r: () => number): void {
   state.saque = (1 + Math.floor(r() * 4)) as Seat;
-  startHand();
+  startHand(state);
   const order = r();
   if (order < 0.25) {
     state.cartasJugador[1] = sortHand(state.cartasJugador[1], state.pinte!);
@@ -157,7 +157,7 @@ describe("the rules core", () => {
 
   it(`agrees with the game's rules on ${POSITIONS} positions`, () => {
     setStore(memoryStore());
-    resetState();
+    resetState(state);
     const r = mulberry32(20261224);
     setRandom(r);
     const carried = createPosition();
@@ -186,7 +186,7 @@ describe("the rules core", () => {
             faults.push(`${where}: legal ${JSON.stringify(legal)}, rules ${JSON.stringify(rulesLegal)}`);
           }
         }
-        const chosen = think();
+        const chosen = think(state);
         for (const pos of [fresh, carried]) {
           const mine = pos.cards[seat * 10 + chooseSlot(pos)]!;
           if (mine !== chosen) faults.push(`${where}: computer plays ${mine}, rules ${chosen}`);
@@ -198,8 +198,8 @@ describe("the rules core", () => {
         const before = r() < 0.25 ? structuredClone(state) : null;
         play(carried, carried.slot[played]!);
         play(fresh, fresh.slot[played]!);
-        playCard(played);
-        nextTurn(afterTrick);
+        playCard(state, played);
+        nextTurn(state, afterTrick);
         for (const d of differences(carried)) faults.push(`${where} after ${played}: ${d}`);
         if (before !== null) {
           positionToState(fresh, before);

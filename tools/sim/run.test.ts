@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { state } from "../../src/rules";
 import { store } from "../../src/seams/store";
 import { parseSimArgs } from "./args";
 import { simulate } from "./run";
@@ -29,9 +28,9 @@ describe("simulator", () => {
       hands: 3,
       seed: 1,
       checks: true,
-      afterTrick: (team) => {
+      afterTrick: (m, team) => {
         // A faulty declaration step that loses a won card.
-        state.cartasEquipo[team].pop();
+        m.cartasEquipo[team].pop();
       },
     });
     expect(report.violations).toBeGreaterThan(0);

@@ -1,7 +1,8 @@
 // The simulator's playing loop: whole hands with the computer player on all four seats, tallies and
 // matches as at the table, with optional checks after every card and every trick.
 
-import { loadStoredSeats, mulberry32, resetRandom, resetState, setRandom, state } from "../../src/rules";
+import { loadStoredSeats, mulberry32, resetRandom, setRandom } from "../../src/rules";
+import { type MatchState, newMatch } from "../../src/rules/state";
 import { clock } from "../../src/seams/clock";
 import { type KeyValueStore, memoryStore, setStore, store } from "../../src/seams/store";
 import { invariantViolations, roundTripFaults, wonMatchFaults } from "./checks";
@@ -37,17 +38,17 @@ export function simulate(options: SimOptions): SimReport {
   const previousStore: KeyValueStore = store;
   setStore(memoryStore());
   setRandom(mulberry32(options.seed));
-  resetState();
-  loadStoredSeats();
+  const m = newMatch();
+  loadStoredSeats(m);
   try {
-    return playHands(options);
+    return playHands(m, options);
   } finally {
     setStore(previousStore);
     resetRandom();
   }
 }
 
-function playHands({ hands, seed, checks, afterTrick }: SimOptions): SimReport {
+function playHands(m: MatchState, { hands, seed, checks, afterTrick }: SimOptions): SimReport {
   let tricks = 0;
   let points1 = 0;
   let points2 = 0;
@@ -64,29 +65,29 @@ function playHands({ hands, seed, checks, afterTrick }: SimOptions): SimReport {
 
   const started = clock.now();
   for (let h = 1; h <= hands; h++) {
-    startHand();
+    startHand(m);
     let cards = 0;
     for (;;) {
-      playCard();
+      playCard(m);
       cards++;
-      if (checks) note(invariantViolations(`hand ${h} card ${cards}`));
-      if (nextTurn(afterTrick) !== 0) {
+      if (checks) note(invariantViolations(m, `hand ${h} card ${cards}`));
+      if (nextTurn(m, afterTrick) !== 0) {
         tricks++;
-        if (checks) note(roundTripFaults(`hand ${h} trick ${cards / 4}`, wholeGame));
+        if (checks) note(roundTripFaults(m, `hand ${h} trick ${cards / 4}`, wholeGame));
       }
-      if (handOver()) break;
+      if (handOver(m)) break;
     }
-    const end = endHand();
-    if (checks && end.matchOver && wholeGame) note(wonMatchFaults(`hand ${h} end`));
-    else if (checks) note(roundTripFaults(`hand ${h} end`, wholeGame));
-    points1 += state.puntos[1];
-    points2 += state.puntos[2];
+    const end = endHand(m);
+    if (checks && end.matchOver && wholeGame) note(wonMatchFaults(m, `hand ${h} end`));
+    else if (checks) note(roundTripFaults(m, `hand ${h} end`, wholeGame));
+    points1 += m.puntos[1];
+    points2 += m.puntos[2];
     if (end.winner === 1) won.team1++;
     else if (end.winner === 2) won.team2++;
     else won.tied++;
     if (end.matchOver) {
       matchesEnded++;
-      endMatch();
+      endMatch(m);
     }
   }
   const seconds = (clock.now() - started) / 1000;

@@ -11,7 +11,8 @@ import { jobList } from "../../src/engine/jobs";
 import { resize } from "../../src/engine/startup";
 import type { SceneElement } from "../../src/engine/styles";
 import { setViewport } from "../../src/engine/surface";
-import { cycle, stepPending, waitingForSeat1 } from "../../src/flow/hand-epoch";
+import { cycle, stepPending } from "../../src/flow/hand-epoch";
+import { waitingForViewer } from "../../src/flow/seating";
 import { menuActions } from "../../src/gui/menu-actions";
 import { currentPage, screens } from "../../src/gui/pages";
 import {
@@ -27,10 +28,10 @@ import { onBackKeyDown } from "../../src/platform/back-key";
 import { matchWinner } from "../../src/rules/hand";
 import { checkInvariants } from "../../src/rules/invariants";
 import { parseSavedGame, SAVED_GAME_KEY } from "../../src/rules/savedgame";
-import { state } from "../../src/rules/state";
 import { mulberry32 } from "../../src/seams/random";
 import { store } from "../../src/seams/store";
 import { setTimers } from "../../src/seams/timers";
+import { state } from "../../src/table/current-match";
 import { layout } from "../../src/table/geometry";
 import { scene } from "../../src/table/scene";
 import { FRAME_MS, frame, seconds, startHeadless } from "../../src/testing/driver";
@@ -247,7 +248,7 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
     if (!handInPlay()) return;
     const h = state.cartasJugador;
     if (cycle.phase === "deal" && h[1].length + h[2].length + h[3].length + h[4].length === 0) return;
-    for (const p of checkInvariants()) violation(p);
+    for (const p of checkInvariants(state)) violation(p);
   };
 
   // once no card moves, the computers' cards stand on the fan places of the window as it is now,
@@ -348,7 +349,7 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
           if (chance(0.05)) {
             useTouch = chance(0.5);
             selectElement(ev(anywhere()));
-            if (scene.selectedElm === overlay) pendingTap = { won: matchWinner() !== 0 };
+            if (scene.selectedElm === overlay) pendingTap = { won: matchWinner(state.garbanzos) !== 0 };
           } else if (chance(0.01)) randomGesture();
         } else {
           summaryShown = false;
@@ -371,7 +372,7 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
               () => selectElement(ev(b)),
               () => unselectElement(ev(b)),
             );
-          } else if (waitingForSeat1() && chance(0.05)) {
+          } else if (waitingForViewer() && chance(0.05)) {
             const hand = state.cartasJugador[1];
             const legal = state.cardsToUse.length > 0 ? state.cardsToUse : hand;
             const illegal = hand.filter((c) => !legal.includes(c));

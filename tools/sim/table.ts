@@ -1,12 +1,17 @@
 // The simulator's table mode: whole matches played through the real turn cycle, deal and summary,
-// with their jobs and timings on the fake clock and no drawing. Seat 1 plays what the computer player
-// would choose as soon as the cycle waits for it and presses every declaration offer; the summary is
-// tapped as soon as it shows. The hand invariants are checked after every card.
+// with their jobs and timings on the fake clock and no drawing. The device's player (at seat 1, or at
+// the seat asked for) plays what the computer player would choose as soon as the cycle waits for it
+// and presses every declaration offer; with `demo` four computers play. The summary is tapped as soon
+// as it shows. The hand invariants are checked after every card.
 import { performance } from "node:perf_hooks";
 import { cycle, type HandPhase } from "../../src/flow/hand-epoch";
 import { reiniciarPartida } from "../../src/flow/new-hand";
-import { checkInvariants, state } from "../../src/rules";
+import { deviceHolder, type SeatHolder } from "../../src/flow/seat-holders";
+import { checkInvariants } from "../../src/rules";
+import type { Seat } from "../../src/rules/cards";
+import type { BySeat } from "../../src/rules/state";
 import type { Velocidad } from "../../src/settings/ajustes";
+import { state } from "../../src/table/current-match";
 import { scene } from "../../src/table/scene";
 import { frame, seconds, startHeadless } from "../../src/testing/driver";
 import { countException, countViolation, EXPERTO_STORED, errorText, type Faults, noFaults } from "./faults";
@@ -19,6 +24,10 @@ export interface TableOptions {
   experto?: boolean;
   /** The table's pace; "normal" when not given. */
   velocidad?: Velocidad;
+  /** The seat of the device's player, drawn at the bottom; 1 when not given. */
+  viewer?: Seat;
+  /** Four computers play, the viewer seat 1 among them. */
+  demo?: boolean;
 }
 
 export interface TableReport extends Faults {
@@ -51,6 +60,13 @@ function cardsInHands(): number {
   return h[1].length + h[2].length + h[3].length + h[4].length;
 }
 
+/** The device's player at `viewer` and the machine at the other seats, or four computers. */
+function seatsFor(viewer: Seat, demo: boolean): { holders: BySeat<SeatHolder | null>; viewer: Seat } {
+  const holders: BySeat<SeatHolder | null> = [null, null, null, null, null];
+  if (!demo) holders[viewer] = deviceHolder;
+  return { holders, viewer: demo ? 1 : viewer };
+}
+
 /** Plays the matches and reports; the game is started headless on its own store and random source. */
 export function simulateTable({
   matches,
@@ -58,6 +74,8 @@ export function simulateTable({
   checks,
   velocidad = "normal",
   experto = false,
+  viewer = 1,
+  demo = false,
 }: TableOptions): TableReport {
   const r: TableReport = {
     mode: "table",
@@ -87,6 +105,7 @@ export function simulateTable({
       draw: "none",
       stored: experto ? { velocidad, ...EXPERTO_STORED } : { velocidad },
       autoPlay: { seat1: true, pressOffers: true },
+      ...(viewer !== 1 || demo ? { seats: seatsFor(viewer, demo) } : {}),
     });
   start(seed);
   const started = performance.now();
@@ -102,7 +121,7 @@ export function simulateTable({
         const now = cardsInHands();
         if (now !== inHands) {
           if (now < inHands && checks) {
-            for (const p of checkInvariants()) violation(`match ${m} hand ${r.hands + 1}: ${p}`);
+            for (const p of checkInvariants(state)) violation(`match ${m} hand ${r.hands + 1}: ${p}`);
           }
           if (now < inHands && (40 - now) % 4 === 0) r.tricks++;
           inHands = now;

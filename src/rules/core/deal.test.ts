@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { mulberry32, resetRandom, setRandom } from "../../seams/random";
 import { barajar, repartirCartas } from "../deal";
-import { resetHandState, resetState, state } from "../state";
+import { newMatch, resetHandState, resetState } from "../state";
+
+const state = newMatch();
+
 import { dealDeck, IntRandom, shuffleDeck } from "./deal";
 import { cardsOf, createPosition } from "./position";
 
 beforeEach(() => {
-  resetState();
+  resetState(state);
   return resetRandom;
 });
 
@@ -35,9 +38,9 @@ describe("shuffle and deal", () => {
       // several hands in a row: the shuffle takes exactly the numbers the game's shuffle does
       for (let hand = 0; hand < 3; hand++) {
         state.saque = leader as 1;
-        resetHandState();
-        barajar();
-        repartirCartas();
+        resetHandState(state);
+        barajar(state);
+        repartirCartas(state);
         shuffleDeck(deck, random);
         dealDeck(pos, deck, leader);
         expect(Array.from(deck)).toEqual(state.cartasBarajadas);

@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { serializeGame } from "../savedgame";
-import { resetState, state } from "../state";
+import { newMatch, resetState } from "../state";
+
+const state = newMatch();
+
 import { positionFromState, positionToState } from "./convert";
 import { legalMoves, play, undo } from "./moves";
 import { chooseSlot } from "./policy";
 import { cardsOf, copyPosition, createPosition, handOver, setHands } from "./position";
 
-beforeEach(() => resetState());
+beforeEach(() => resetState(state));
 
 /** A hand in play: four hands of two cards, oros trump, seat 2 to lead. */
 function twoCardHand(): void {
@@ -94,7 +97,7 @@ describe("reading the state", () => {
     expect(state.cantar[2][0]).toBe(false);
     expect(state.cantar[1][0]).toBe(true);
     expect(handOver(pos)).toBe(false);
-    expect(JSON.parse(serializeGame()).cardsToUse).toEqual([]);
+    expect(JSON.parse(serializeGame(state)).cardsToUse).toEqual([]);
   });
 });
 
