@@ -50,6 +50,7 @@ export interface Scene {
   tantos: ByTeam<SceneElement>;
   /** garbanzosMarcador[team][g], g = 1..7; slot 0 unused. */
   garbanzosMarcador: ByTeam<SceneElement[]>;
+  /** turno[place]: the turn strip at each place of the table (1 the viewer's, at the bottom). */
   turno: BySeat<SceneElement>;
   /** With the table's aids: each seat's name, the teams' names, the turned card in the corner. */
   nombres: BySeat<SceneElement>;

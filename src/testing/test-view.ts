@@ -2,7 +2,9 @@
 // where each scene element stands, the switches and the screen shown. Nothing in it can act on the game.
 
 import { imagesLoading } from "../engine/images";
+import { type PaintStats, paintStats } from "../engine/partial-paint";
 import type { SceneElement } from "../engine/styles";
+import { verManoAt } from "../flow/hand-view";
 import { resumen } from "../flow/summary";
 import { currentPage, type PageName, screens } from "../gui/pages";
 import { liftedCard } from "../input/keys";
@@ -49,8 +51,12 @@ export interface Snapshot {
   lifted: number;
   /** Pictures asked for and not yet loaded or given up. */
   picturesLoading: number;
+  /** What the frames painted: pixels, groups drawn, whole repaints (partial painting). */
+  paint: PaintStats;
   /** The level, the hints, the card a hint raises (0 for none) and what the search worker did. */
   ai: { nivel: NivelAjustes; hinted: number; worker: typeof searchWorkerStats };
+  /** The trick "Ver la mano" shows (from 0) and how many there are; null while it is not up. */
+  verMano: { at: number; of: number } | null;
 }
 
 function place(e: SceneElement): ElementPlace {
@@ -69,6 +75,10 @@ export function snapshot(): Snapshot {
     "notificationBackground",
     "backButton",
     "pista",
+    "deshacer",
+    "repetir",
+    "verMano",
+    "volverResumen",
   ] as const;
   for (const name of singles) elements[name] = place(scene[name]);
   for (const t of [1, 2] as const) {
@@ -97,6 +107,8 @@ export function snapshot(): Snapshot {
     summary: resumen.lines.map((l) => l.text),
     lifted: liftedCard(),
     picturesLoading: imagesLoading(),
+    paint: { ...paintStats },
     ai: { nivel: { ...nivelAjustes }, hinted: hintedCard(), worker: { ...searchWorkerStats } },
+    verMano: verManoAt(),
   };
 }
