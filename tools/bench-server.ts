@@ -26,8 +26,9 @@ interface Proc {
   lines: Record<string, unknown>[];
 }
 
-function start(cmd: string, args: string[], core: number | null): Proc {
-  const full = core === null ? [cmd, ...args] : ["taskset", "-c", String(core), cmd, ...args];
+function start(cmd: string, args: string[], core: number | null, count = 1): Proc {
+  const cores = count === 1 ? String(core) : `${core}-${(core ?? 0) + count - 1}`;
+  const full = core === null ? [cmd, ...args] : ["taskset", "-c", cores, cmd, ...args];
   const child = spawn(full[0]!, full.slice(1), { cwd: root, stdio: ["pipe", "pipe", "inherit"] });
   const proc: Proc = { child, lines: [] };
   createInterface({ input: child.stdout! }).on("line", (l) => {
@@ -74,6 +75,8 @@ interface Run {
   redis: string | null;
   humans: number;
   experto: boolean;
+  /** Cores each server process may use (its search threads included). */
+  coresEach: number;
 }
 
 async function runOne(run: Run, steps: number[], windowS: number, botCount: number): Promise<void> {
@@ -93,7 +96,7 @@ async function runOne(run: Run, steps: number[], windowS: number, botCount: numb
       "10000",
     ];
     if (run.redis) args.push("--redis", run.redis);
-    return start(process.execPath, args, i % cores);
+    return start(process.execPath, args, i * run.coresEach, run.coresEach);
   });
   for (const s of servers) await waitFor(s, (l) => String(l.text ?? "").includes("room server on"), 30_000);
   const endpoints = ports.map((p) => `ws://127.0.0.1:${p}`).join(",");
@@ -108,7 +111,7 @@ async function runOne(run: Run, steps: number[], windowS: number, botCount: numb
       String(run.humans),
     ];
     if (run.experto) args.push("--experto");
-    return start(process.execPath, args, (run.processes + b) % cores);
+    return start(process.execPath, args, (run.processes * run.coresEach + b) % (cores - 1), 1);
   });
   console.log(`\n${run.label}`);
   console.log("tables  sockets  plays/s  p50 ms  p99 ms  MB/table  CPU %/process  computer cards/s/core");
@@ -151,7 +154,7 @@ async function runOne(run: Run, steps: number[], windowS: number, botCount: numb
           .map((c) => c.toFixed(0))
           .join("/")
           .padStart(14),
-        run.experto ? (computer / seconds / run.processes).toFixed(1).padStart(10) : "",
+        run.experto ? (computer / seconds / (run.processes * run.coresEach)).toFixed(1).padStart(10) : "",
       ].join(" "),
     );
     if (!(p99 <= LIMIT_MS)) break;
@@ -197,12 +200,37 @@ export async function benchServer(args: readonly string[]): Promise<void> {
         humans: 4,
         experto: false,
       },
-      { key: "1r", label: "one process over Redis", processes: 1, redis, humans: 4, experto: false },
-      { key: "2", label: "two processes over Redis", processes: 2, redis, humans: 4, experto: false },
-      { key: "4", label: "four processes over Redis", processes: 4, redis, humans: 4, experto: false },
+      {
+        key: "1r",
+        coresEach: 1,
+        label: "one process over Redis",
+        processes: 1,
+        redis,
+        humans: 4,
+        experto: false,
+      },
+      {
+        key: "2",
+        coresEach: 1,
+        label: "two processes over Redis",
+        processes: 2,
+        redis,
+        humans: 4,
+        experto: false,
+      },
+      {
+        key: "4",
+        coresEach: 1,
+        label: "four processes over Redis",
+        processes: 4,
+        redis,
+        humans: 4,
+        experto: false,
+      },
       {
         key: "x",
-        label: "one process, two players and two computer seats at Experto a table",
+        label:
+          "one process on four cores (three search threads), two players and two computer seats at Experto a table",
         processes: 1,
         redis: null,
         humans: 2,
