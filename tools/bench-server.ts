@@ -174,7 +174,11 @@ export async function benchServer(args: readonly string[]): Promise<void> {
   );
   const dir = mkdtempSync(join(tmpdir(), "velmora-bench-redis-"));
   const port = await freePort();
-  execFileSync("redis-server", [
+  // Redis on the last core, apart from the servers and the bots
+  execFileSync("taskset", [
+    "-c",
+    String(availableParallelism() - 1),
+    "redis-server",
     "--bind",
     "127.0.0.1",
     "--port",
@@ -194,6 +198,7 @@ export async function benchServer(args: readonly string[]): Promise<void> {
     const runs: (Run & { key: string })[] = [
       {
         key: "1",
+        coresEach: 1,
         label: "one process, tables in memory, four players a table",
         processes: 1,
         redis: null,
@@ -229,6 +234,7 @@ export async function benchServer(args: readonly string[]): Promise<void> {
       },
       {
         key: "x",
+        coresEach: 4,
         label:
           "one process on four cores (three search threads), two players and two computer seats at Experto a table",
         processes: 1,
