@@ -23,6 +23,7 @@ import { beginHand, cycle, guard } from "./hand-epoch";
 import { inputHooks, shellHooks } from "./hooks";
 import { reiniciarPartida } from "./new-hand";
 import { armarObligada } from "./obligada";
+import { heldByDevice } from "./seating";
 import { mostrarGarbanzos } from "./summary";
 import { emitTableEvent, emitTurn } from "./table-events";
 import { jugar } from "./turn";
@@ -127,7 +128,7 @@ export function reanudarPartida(): void {
       emitTableEvent({ kind: "resumed", turn: state.turn });
       emitTurn();
       scene.turno[state.turn].opacity = 1;
-      if (state.turn !== 1) jugar();
+      if (!heldByDevice(state.turn)) jugar();
       else {
         highlightPosibles();
         turnoHumano();
