@@ -603,8 +603,20 @@ export class MesaRoom extends Room {
   }
 
   private tellSala(): void {
+    const told = this.clients.map((client) => [client, this.salaFor(client)] as const);
     this.persist();
-    for (const client of this.clients) client.send("sala", this.salaFor(client));
+    this.whenKept(() => {
+      for (const [client, sala] of told) client.send("sala", sala);
+    });
+  }
+
+  /**
+   * Sends what was just put together once the table's snapshot is in the store (at once without a
+   * store): a device never sees a turn that a process's death could take back.
+   */
+  private whenKept(then: () => void): void {
+    if (this.keeping === null) then();
+    else this.keeping.after(then);
   }
 
   /** The table for one device: the sight of its seat (a seat-less device sees seat 1's, with no hand). */
@@ -631,11 +643,14 @@ export class MesaRoom extends Room {
 
   private tellMesa(client: Client): void {
     const message = this.mesaFor(client);
-    if (message !== null) client.send("mesa", message);
+    if (message !== null) this.whenKept(() => client.send("mesa", message));
   }
 
   private tellAll(): void {
+    const told = this.clients.map((client) => [client, this.mesaFor(client)] as const);
     this.persist();
-    for (const client of this.clients) this.tellMesa(client);
+    this.whenKept(() => {
+      for (const [client, mesa] of told) if (mesa !== null) client.send("mesa", mesa);
+    });
   }
 }

@@ -99,6 +99,8 @@ export class Device {
   /** Follows another room (after a reconnection). */
   adopt(room: SdkRoom): void {
     this.room = room;
+    // a card sent to a room that went away may never have been played: the new room asks again
+    this.answered.clear();
     this.listen();
   }
 
