@@ -5,6 +5,7 @@
 //   npm run bench -- --draw [--size 1080x1920] [--frames 300]
 //   npm run bench -- --ai [--hands N]   (see bench-ai.ts)
 //   npm run bench -- --mirror [--sizes 390x844x3] [--hands N]   (see bench-mirror.ts)
+//   npm run bench -- --server [--steps …] [--only 1,1r,2,4,x]   (see bench-server.ts)
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
@@ -12,6 +13,7 @@ import { launchBrowser } from "../e2e/browser";
 import { benchAi } from "./bench-ai";
 import { benchGame } from "./bench-game";
 import { benchMirror } from "./bench-mirror";
+import { benchServer } from "./bench-server";
 
 interface Samples {
   script: number[];
@@ -24,6 +26,12 @@ interface Result {
   width: number;
   height: number;
   userAgent: string;
+}
+
+// --server: the room server under load, in a benchmark of its own
+if (process.argv.slice(2).includes("--server")) {
+  await benchServer(process.argv.slice(2));
+  process.exit(0);
 }
 
 // --ai: the frames of a hand at Normal and at Experto, in a benchmark of its own
