@@ -21,6 +21,8 @@ import type { SeatView } from "./view";
 export interface MaestroOptions {
   /** Evaluations in all (deals × legal cards); the search stops at the first deal past it. */
   budget?: number;
+  /** Nodes of the exact solves in all; the search stops at the first deal past it. */
+  maxNodes?: number;
   seed?: number;
   /** A time cap in ms over the clock `now`; without it the count alone decides. */
   maxMs?: number;
@@ -45,7 +47,9 @@ export interface MaestroResult {
   trickChance: number[];
 }
 
-export const MAESTRO_BUDGET = 600;
+export const MAESTRO_BUDGET = 2500;
+/** Nodes of the exact solves over a whole decision; past it no more deals are drawn. */
+export const MAESTRO_NODES = 300_000;
 /** The fewest deals per decision, whatever the budget. */
 const MIN_DEALS = 6;
 /** Tricks left in a deal that are solved exactly. */
@@ -125,7 +129,7 @@ export function maestro(view: SeatView, options: MaestroOptions = {}): MaestroRe
         ? (points: Int32Array) => handResult(points, team)
         : matchScore(team, view.garbanzos[team === 1 ? 1 : 2], view.garbanzos[team === 1 ? 2 : 1]),
     nodes: 0,
-    cap: 20_000,
+    cap: 8_000,
   };
   const started = options.now?.() ?? 0;
   const logWeights: number[] = [];
@@ -133,7 +137,8 @@ export function maestro(view: SeatView, options: MaestroOptions = {}): MaestroRe
   const wins: boolean[][] = [];
   let evaluations = 0;
   let rejected = 0;
-  while (values.length < MIN_DEALS || evaluations < budget) {
+  const maxNodes = options.maxNodes ?? MAESTRO_NODES;
+  while (values.length < MIN_DEALS || (evaluations < budget && e.nodes < maxNodes)) {
     if (
       options.maxMs !== undefined &&
       options.now &&
