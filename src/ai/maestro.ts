@@ -35,6 +35,8 @@ export interface MaestroOptions {
   weights?: boolean;
   /** "hand": score the hand's tallies and points instead of the match (comparison runs). */
   score?: "match" | "hand";
+  /** "fixed": play on with the computer player's rules instead of the stronger policy (comparison runs). */
+  policy?: "strong" | "fixed";
 }
 
 export interface MaestroResult {
@@ -96,7 +98,7 @@ export const playModel: PlayModel = (pos, slot, legal) => {
 function evaluate(pos: Position, e: Endgame, tricks: number): number {
   const start = pos.plays;
   while (!handOver(pos) && !(pos.onTable === 0 && pos.tricks >= 10 - tricks)) {
-    const slot = strongSlot(pos);
+    const slot = e.policy(pos);
     if (slot < 0) break;
     play(pos, slot);
   }
@@ -130,6 +132,7 @@ export function maestro(view: SeatView, options: MaestroOptions = {}): MaestroRe
         : matchScore(team, view.garbanzos[team === 1 ? 1 : 2], view.garbanzos[team === 1 ? 2 : 1]),
     nodes: 0,
     cap: 8_000,
+    policy: options.policy === "fixed" ? chooseSlot : strongSlot,
   };
   const started = options.now?.() ?? 0;
   const logWeights: number[] = [];
@@ -164,7 +167,7 @@ export function maestro(view: SeatView, options: MaestroOptions = {}): MaestroRe
       // the trick's winner, when this card closes it, else after the others' policy cards
       let k = 0;
       while (pos.tricks === before && !handOver(pos)) {
-        play(pos, strongSlot(pos));
+        play(pos, e.policy(pos));
         k++;
       }
       const trickTeam = pos.tricks > before ? (pos.turn & 1) === (view.seat & 1) : false;
