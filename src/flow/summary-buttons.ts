@@ -6,6 +6,7 @@ import type { Seat } from "../rules/cards";
 import type { HandLog } from "../rules/play-log";
 import { debugLog } from "../seams/log";
 import { scene } from "../table/scene";
+import { viewer } from "../table/viewer";
 import { abrirVerMano, cerrarVerMano, drawVerMano, resetVerMano, summaryButtons } from "./hand-view";
 
 /** What the buttons read and start; the parts that hold the log and the deal fill it in. */
@@ -23,7 +24,7 @@ export interface SummaryReach {
 function reachDefaults(): SummaryReach {
   return {
     hand: () => null,
-    viewer: () => 1,
+    viewer: () => viewer.seat,
     canRepeat: () => false,
     repeat: () => debugLog("summary: dealing a hand again is not connected"),
   };
