@@ -106,7 +106,9 @@ describe.runIf(hasRedis)("a Redis restart with its append-only file", () => {
       const position: Position = [hands.length, hands.at(-1)!.events.filter((e) => e.kind === "card").length];
       const secondBefore = shown.filter((s) => s.at <= died - 1000).at(-1)!.pos;
       const last = shown.at(-1)!.pos;
-      console.log(`redis restart: kept ${position}, shown a second before ${secondBefore}, shown last ${last}`);
+      console.log(
+        `redis restart: kept ${position}, shown a second before ${secondBefore}, shown last ${last}`,
+      );
       expect(later(position, secondBefore)).toBe(true);
       // the table was still in play when both died
       expect(parsed.snapshot.match!.phase).not.toBe("fin");
