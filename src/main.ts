@@ -2,7 +2,7 @@
 
 import type { Ctx2D } from "./engine/context";
 import { imagesSettled, type LoadableImage, setImageLoader } from "./engine/images";
-import { requestDraw, setDrawEveryFrame } from "./engine/redraw";
+import { requestWholeDraw, setDrawEveryFrame, setPartialPainting } from "./engine/redraw";
 import { onResize, resize, setFrameRequest } from "./engine/startup";
 import { setBackingScale, setSurface, setViewport } from "./engine/surface";
 import { searchHook } from "./flow/experto";
@@ -67,8 +67,10 @@ onResize(resizeGUI);
 window.addEventListener("resize", () => resize());
 // a page brought back from the background is drawn afresh, whatever the browser kept of the canvas
 document.addEventListener("visibilitychange", () => {
-  if (!document.hidden) requestDraw();
+  if (!document.hidden) requestWholeDraw();
 });
+// a context the browser took away and gave back holds nothing of the last frame
+canvas.addEventListener("contextrestored", () => requestWholeDraw());
 // H on a keyboard asks for a hint on the table, as the "?" button does
 window.addEventListener("keydown", (e) => {
   if ((e.key !== "h" && e.key !== "H") || e.repeat || e.ctrlKey || e.metaKey || e.altKey) return;
@@ -86,6 +88,8 @@ if (query.has("test")) {
   // &everyframe: every frame draws and the loop never rests, to compare with the skipping loop
   if (query.has("everyframe")) setDrawEveryFrame(true);
 }
+// each frame paints again only what changed; &fullpaint (with ?test) clears and paints it all, to compare
+setPartialPainting(!(query.has("test") && query.has("fullpaint")));
 
 // --- when the page has loaded ---
 function onLoad(): void {

@@ -26,6 +26,7 @@ import { platform } from "./platform/platform";
 import { bindShell } from "./platform/shell";
 import { rateApp, shareApp, twitter } from "./platform/social";
 import { presentation } from "./rules/hooks";
+import { accesibilidadHooks } from "./settings/accesibilidad";
 import { ajustesHooks, paceFactor } from "./settings/ajustes";
 import { switches } from "./settings/switches";
 import { tableActions } from "./table/actions";
@@ -86,6 +87,8 @@ export function wire(): void {
   // the banner, or over the whole window
   bindShell({ setPage, currentPage, musicSwitch: () => switches.music, setVersionText, backOnePage });
   bannerHooks.changed = resize;
+  // "Cartas grandes" lays the table out again at once
+  accesibilidadHooks.grandesChanged = resize;
   // the pages of a table with friends and the room client
   wireAmigos();
 }

@@ -3,6 +3,7 @@
 // stands), the switches and the screen shown. Nothing in it can act on the game.
 
 import { imagesLoading } from "../engine/images";
+import { type PaintStats, paintStats } from "../engine/partial-paint";
 import type { SceneElement } from "../engine/styles";
 import { verManoAt } from "../flow/hand-view";
 import { currentPage, type PageName, screens } from "../gui/pages";
@@ -46,6 +47,8 @@ export interface Snapshot {
   cartas: Record<number, ElementPlace>;
   /** Pictures asked for and not yet loaded or given up. */
   picturesLoading: number;
+  /** What the frames painted: pixels, groups drawn, whole repaints (partial painting). */
+  paint: PaintStats;
   /** The level, the hints, the card a hint raises (0 for none) and what the search worker did. */
   ai: { nivel: NivelAjustes; hinted: number; worker: typeof searchWorkerStats };
   /** The trick "Ver la mano" shows (from 0) and how many there are; null while it is not up. */
@@ -95,6 +98,7 @@ export function snapshot(): Snapshot {
     elements,
     cartas,
     picturesLoading: imagesLoading(),
+    paint: { ...paintStats },
     ai: { nivel: { ...nivelAjustes }, hinted: hintedCard(), worker: { ...searchWorkerStats } },
     verMano: verManoAt(),
   };
