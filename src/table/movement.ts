@@ -176,13 +176,14 @@ export function quitarCartaId({ id, i }: { id: number; i: number }): void {
   }
   state.cartasIds.splice(at, 1);
   const s = dealSeat(i);
+  // a hidden hand is not read: the card joins its row of face-down cards by its deck position
+  if (isHidden(s)) {
+    dealIntoRow(id, i, s);
+    return;
+  }
   const hand = state.cartasJugador[s];
   if (!hand.includes(id)) {
     debugLog(`deal: card ${id} (index ${i}) is not in the hand of seat ${s}; it stays where it is`);
-    return;
-  }
-  if (isHidden(s)) {
-    dealIntoRow(id, i, s);
     return;
   }
   const dealt = hand.filter((c) => !state.cartasIds.includes(c));
