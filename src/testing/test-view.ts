@@ -6,6 +6,7 @@ import { imagesLoading } from "../engine/images";
 import { type PaintStats, paintStats } from "../engine/partial-paint";
 import type { SceneElement } from "../engine/styles";
 import { verManoAt } from "../flow/hand-view";
+import { mirrorCost } from "../gui/mesa-accesible";
 import { currentPage, type PageName, screens } from "../gui/pages";
 import { searchWorkerStats } from "../platform/search-client";
 import { type Ajustes, ajustes } from "../settings/ajustes";
@@ -53,6 +54,8 @@ export interface Snapshot {
   ai: { nivel: NivelAjustes; hinted: number; worker: typeof searchWorkerStats };
   /** The trick "Ver la mano" shows (from 0) and how many there are; null while it is not up. */
   verMano: { at: number; of: number } | null;
+  /** What each catch-up of the hidden DOM table cost (ms) and whether it wrote, the first 4096. */
+  mirror: { ms: number[]; wrote: number[] };
 }
 
 function place(e: SceneElement): ElementPlace {
@@ -101,5 +104,9 @@ export function snapshot(): Snapshot {
     paint: { ...paintStats },
     ai: { nivel: { ...nivelAjustes }, hinted: hintedCard(), worker: { ...searchWorkerStats } },
     verMano: verManoAt(),
+    mirror: {
+      ms: [...mirrorCost.ms.slice(0, mirrorCost.count)],
+      wrote: [...mirrorCost.wrote.slice(0, mirrorCost.count)],
+    },
   };
 }
