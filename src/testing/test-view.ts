@@ -1,10 +1,12 @@
 // A read-only picture of the game for the browser tests: a plain JSON-safe copy of the match state,
-// where each scene element stands, the switches and the screen shown. Nothing in it can act on the game.
+// where each scene element stands (a card of a hidden hand: where the face-down card at its index
+// stands), the switches and the screen shown. Nothing in it can act on the game.
 
 import { imagesLoading } from "../engine/images";
 import { type PaintStats, paintStats } from "../engine/partial-paint";
 import type { SceneElement } from "../engine/styles";
 import { verManoAt } from "../flow/hand-view";
+import { mirrorCost } from "../gui/mesa-accesible";
 import { currentPage, type PageName, screens } from "../gui/pages";
 import { searchWorkerStats } from "../platform/search-client";
 import { type Ajustes, ajustes } from "../settings/ajustes";
@@ -13,6 +15,7 @@ import { type Switches, switches } from "../settings/switches";
 import { state } from "../table/current-match";
 import { hintedCard } from "../table/hint-show";
 import { scene } from "../table/scene";
+import { drawnElement } from "./drawn-element";
 
 /** Where an element stands and how it shows, copied out of the scene. */
 export type ElementPlace = Pick<
@@ -51,6 +54,8 @@ export interface Snapshot {
   ai: { nivel: NivelAjustes; hinted: number; worker: typeof searchWorkerStats };
   /** The trick "Ver la mano" shows (from 0) and how many there are; null while it is not up. */
   verMano: { at: number; of: number } | null;
+  /** What each catch-up of the hidden DOM table cost (ms) and whether it wrote, the first 4096. */
+  mirror: { ms: number[]; wrote: number[] };
 }
 
 function place(e: SceneElement): ElementPlace {
@@ -82,7 +87,9 @@ export function snapshot(): Snapshot {
   }
   for (const s of [1, 2, 3, 4] as const) elements[`turno${s}`] = place(scene.turno[s]);
   const cartas: Record<number, ElementPlace> = {};
-  scene.cartas.forEach((c, id) => {
+  // a card of a hidden hand: where the face-down element that draws it stands
+  scene.cartas.forEach((_, id) => {
+    const c = drawnElement(id);
     if (c) cartas[id] = place(c);
   });
   return {
@@ -97,5 +104,9 @@ export function snapshot(): Snapshot {
     paint: { ...paintStats },
     ai: { nivel: { ...nivelAjustes }, hinted: hintedCard(), worker: { ...searchWorkerStats } },
     verMano: verManoAt(),
+    mirror: {
+      ms: [...mirrorCost.ms.slice(0, mirrorCost.count)],
+      wrote: [...mirrorCost.wrote.slice(0, mirrorCost.count)],
+    },
   };
 }
