@@ -47,9 +47,16 @@ export function seatTable(holders: BySeat<SeatHolder | null>, viewerSeat: Seat):
   request = null;
 }
 
-/** The default seating back, the machine's level hook left as it is. */
+/** The default seating back: this device's player at seat 1, the machine at the others. */
 export function defaultSeats(): void {
-  seatTable([null, deviceHolder, null, null, null], 1);
+  seatDeviceAt(1);
+}
+
+/** This device's player at `seat`, drawn at the bottom; the machine at the other seats. */
+export function seatDeviceAt(seat: Seat): void {
+  const holders: BySeat<SeatHolder | null> = [null, null, null, null, null];
+  holders[seat] = deviceHolder;
+  seatTable(holders, seat);
 }
 
 /** The holder of `seat` now. */

@@ -66,6 +66,8 @@ function playCard(card: number): boolean {
   // no pause before the turn of this device's player, when its seat has not played in this trick
   const next = nextSeat(seat);
   const pause = heldByDevice(next) && state.cartasJugada[next] === 0 ? 0 : timings.cardPause;
+  // where the card stood in its hand, for a hand drawn face down from its size
+  const from = state.cartasJugador[seat].indexOf(card);
   const refusal = playToTable(state, card);
   if (refusal === "not in hand") {
     debugLog(`jugar: card ${card} is not in the hand of seat ${seat}; refused`);
@@ -81,7 +83,7 @@ function playCard(card: number): boolean {
     jobObj({ duration: timings.refusedHighlightAfter, action: () => highlightWhenSettled(waitingForViewer) });
     return false;
   }
-  echarCarta(card);
+  echarCarta(card, from);
   emitTableEvent({ kind: "card", seat, card });
   orderCards(seat);
   scheduleStep("nextTurn", { delay: pause, action: () => nextTurn() });

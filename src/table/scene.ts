@@ -49,11 +49,18 @@ export interface Scene {
   turno: BySeat<SceneElement>;
   /** cartas[c], c = 1..40; slot 0 unused; empty until crearCartas. */
   cartas: SceneElement[];
+  /**
+   * dorsos[place]: the face-down cards that draw the hidden hand at each place, the drawn ones first
+   * (hidden-hands.ts); none at the viewer's place; empty until crearCartas.
+   */
+  dorsos: BySeat<SceneElement[]>;
+  /** enMuestra[place]: cards of the hidden hand at that place shown face up in a declaration. */
+  enMuestra: BySeat<number[]>;
   /** The element under the finger from a press that hit one until its release; a card is drawn last. */
   selectedElm: SceneElement | null;
 }
 
-function singles(): Omit<Scene, "created" | "cartas" | "selectedElm"> {
+function singles(): Omit<Scene, "created" | "cartas" | "dorsos" | "enMuestra" | "selectedElm"> {
   const tally = (t: number) => {
     const row: SceneElement[] = [];
     for (let g = 1; g <= 7; g++) {
@@ -90,7 +97,17 @@ function singles(): Omit<Scene, "created" | "cartas" | "selectedElm"> {
   };
 }
 
-export const scene: Scene = { created: false, cartas: [], selectedElm: null, ...singles() };
+const noRows = (): BySeat<SceneElement[]> => [null, [], [], [], []];
+const noneOnShow = (): BySeat<number[]> => [null, [], [], [], []];
+
+export const scene: Scene = {
+  created: false,
+  cartas: [],
+  dorsos: noRows(),
+  enMuestra: noneOnShow(),
+  selectedElm: null,
+  ...singles(),
+};
 
 /** Creates every element except the cards, in the table's order. */
 export function crearObjetos(): void {
@@ -98,7 +115,10 @@ export function crearObjetos(): void {
   scene.created = true;
 }
 
-/** Creates the 40 cards, card 1 first, face down. */
+/** A hidden hand holds at most this many cards. */
+const ROW = 10;
+
+/** Creates the 40 cards, card 1 first, face down, then the face-down rows of the other places. */
 export function crearCartas(): void {
   const cartas: SceneElement[] = [];
   for (let c = 1; c <= 40; c++) {
@@ -111,6 +131,18 @@ export function crearCartas(): void {
     });
   }
   scene.cartas = cartas;
+  const row = (place: number): SceneElement[] =>
+    Array.from({ length: ROW }, (_, k) =>
+      cartaObj({
+        style: "carta",
+        id: `dorso${place}_${k}`,
+        backgroundImage: null,
+        backgroundBack: imgs[0] ?? null,
+        rotateY: 180,
+      }),
+    );
+  scene.dorsos = [null, [], row(2), row(3), row(4)];
+  scene.enMuestra = noneOnShow();
 }
 
 /** Back to the start: fresh unplaced elements, no cards (tests). */
@@ -118,5 +150,7 @@ export function resetScene(): void {
   Object.assign(scene, singles());
   scene.created = false;
   scene.cartas = [];
+  scene.dorsos = noRows();
+  scene.enMuestra = noneOnShow();
   scene.selectedElm = null;
 }

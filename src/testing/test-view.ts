@@ -1,5 +1,6 @@
 // A read-only picture of the game for the browser tests: a plain JSON-safe copy of the match state,
-// where each scene element stands, the switches and the screen shown. Nothing in it can act on the game.
+// where each scene element stands (a card of a hidden hand: where the face-down card at its index
+// stands), the switches and the screen shown. Nothing in it can act on the game.
 
 import { imagesLoading } from "../engine/images";
 import { type PaintStats, paintStats } from "../engine/partial-paint";
@@ -14,6 +15,7 @@ import { type Switches, switches } from "../settings/switches";
 import { state } from "../table/current-match";
 import { hintedCard } from "../table/hint-show";
 import { scene } from "../table/scene";
+import { drawnElement } from "./drawn-element";
 
 /** Where an element stands and how it shows, copied out of the scene. */
 export type ElementPlace = Pick<
@@ -85,7 +87,9 @@ export function snapshot(): Snapshot {
   }
   for (const s of [1, 2, 3, 4] as const) elements[`turno${s}`] = place(scene.turno[s]);
   const cartas: Record<number, ElementPlace> = {};
-  scene.cartas.forEach((c, id) => {
+  // a card of a hidden hand: where the face-down element that draws it stands
+  scene.cartas.forEach((_, id) => {
+    const c = drawnElement(id);
     if (c) cartas[id] = place(c);
   });
   return {
