@@ -75,7 +75,14 @@ export function reanudarPartida(): void {
     return;
   }
   if (!game) return;
+  resumeFrom(game);
+}
 
+/**
+ * Puts the table up at `game` as the resume does: laid out now, shown 250 ms later with the turn taken
+ * up. The table of a match with friends, drawn again from the room's, comes here too.
+ */
+export function resumeFrom(game: SavedGame): void {
   // a new epoch first: whatever the hand left in memory still had pending is dropped
   beginHand("resume");
   inputHooks.dropHold();

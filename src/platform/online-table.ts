@@ -10,7 +10,7 @@
 import { guard } from "../flow/hand-epoch";
 import { terminarPartida } from "../flow/match";
 import { reiniciarPartida } from "../flow/new-hand";
-import { reanudarPartida } from "../flow/resume";
+import { resumeFrom } from "../flow/resume";
 import type { SeatHolder } from "../flow/seat-holders";
 import { deviceHolder } from "../flow/seat-holders";
 import { defaultSeats, seatTable, waitingForViewer } from "../flow/seating";
@@ -22,7 +22,7 @@ import { mostrarSala } from "../gui/sala-page";
 import type { Palo, Seat } from "../rules/cards";
 import type { Declaration } from "../rules/declarations";
 import type { Sala } from "../rules/mesa-messages";
-import { SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
+import { SAVED_GAME_KEY, type SavedGame, serializeGame } from "../rules/savedgame";
 import type { MesaMessage, SeenEvent } from "../rules/seat-sight";
 import { deckFor, matchFromSight, mendHands } from "../rules/sight-match";
 import type { BySeat } from "../rules/state";
@@ -38,12 +38,11 @@ import { enviar, roomClient, salirDeMesa } from "./room-client";
 /** The keys of the match in the store, kept apart while the table is up. */
 const MATCH_KEYS = new Set([SAVED_GAME_KEY, "saque", "turn", "stats"]);
 
-/** The store with the match's keys in memory only: the table's saved game is the room's sight. */
-function tableStore(backing: KeyValueStore, saved: () => string | null): KeyValueStore {
+/** The store with the match's keys in memory only. */
+function tableStore(backing: KeyValueStore): KeyValueStore {
   const apart = new Map<string, string | null>();
   return {
-    getItem: (k) =>
-      k === SAVED_GAME_KEY ? saved() : MATCH_KEYS.has(k) ? (apart.get(k) ?? null) : backing.getItem(k),
+    getItem: (k) => (MATCH_KEYS.has(k) ? (apart.get(k) ?? null) : backing.getItem(k)),
     setItem: (k, v) => (MATCH_KEYS.has(k) ? apart.set(k, v) : backing.setItem(k, v)),
     removeItem: (k) => (MATCH_KEYS.has(k) ? apart.set(k, null) : backing.removeItem(k)),
   };
@@ -64,8 +63,6 @@ interface Online {
   offers: { d: Declaration; reply: (take: boolean) => void; at: number }[];
   /** Cards of this device's seat that the room played (its time ran out): played here, not sent back. */
   fromRoom: Set<number>;
-  /** The saved game the resume reads: the room's table as this seat sees it. */
-  saved: string | null;
   stopEvents: () => void;
 }
 
@@ -162,13 +159,14 @@ function resync(m: MesaMessage): void {
   const o = online;
   if (!o) return;
   const local = matchFromSight(m.sight);
-  o.saved = serializeGame(local);
+  // built here from the room's table, not read from a store: it goes to the table as it is
+  const game = JSON.parse(serializeGame(local)) as SavedGame;
   o.hand = m.sight.handNo;
   o.played = cardsOf(m.sight.events);
   o.asked = null;
   for (const offer of o.offers.splice(0)) offer.reply(false);
   seatTable(holders(mySeat()), m.sight.seat);
-  reanudarPartida();
+  resumeFrom(game);
 }
 
 const mySeat = (): Seat | null => roomClient.sala?.tuAsiento ?? null;
@@ -212,11 +210,10 @@ function start(s: Sala): void {
     asked: null,
     offers: [],
     fromRoom: new Set(),
-    saved: null,
     stopEvents: () => {},
   };
   const o = online;
-  setStore(tableStore(backing, () => o.saved));
+  setStore(tableStore(backing));
   o.stopEvents = onTableEvent((e) => {
     if (online !== o) return;
     if (e.kind === "card") {
