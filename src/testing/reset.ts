@@ -1,5 +1,5 @@
 // One reset for every single instance of the run: the match state, the scene, the jobs, the gesture,
-// the turn cycle's chain, the declaration offer, the switches and settings, the screens, the hooks
+// the turn cycle's chain (with the declaration offer, the forced card and the hint asked for), the switches and settings, the screens, the hooks
 // (back to unconnected), the seams (system clock, random source and timers) and the debug log. The
 // store is left as it is: whoever swapped it puts it back. The headless driver calls it before every
 // start; tests call it to leave nothing behind.
@@ -12,13 +12,10 @@ import { resetPicture } from "../engine/picture";
 import { resetRedraw } from "../engine/redraw";
 import { clearResizeHooks, resetLayoutStep } from "../engine/startup";
 import { resetSurface } from "../engine/surface";
-import { resetOffer } from "../flow/declarations";
 import { inProcessChooser, searchHook } from "../flow/experto";
 import { resetCycle } from "../flow/hand-epoch";
-import { resetPista } from "../flow/hint";
 import { resetFlowReach } from "../flow/hooks";
 import { resetReview } from "../flow/last-trick";
-import { resetObligada } from "../flow/obligada";
 import { resetSeating } from "../flow/seating";
 import { resetSummary } from "../flow/summary";
 import { resetTableEvents } from "../flow/table-events";
@@ -91,14 +88,11 @@ export function resetAll(): void {
   resetFlowHooks();
   // flow
   resetCycle();
-  resetOffer();
   resetSeating();
   searchHook.chooser = inProcessChooser;
-  resetPista();
   resetSummary();
   resetTableEvents();
   resetReview();
-  resetObligada();
   resetFlowReach();
   // input, screens and platform
   resetGesture();
