@@ -17,6 +17,7 @@ import { defaultSeats, seatTable, waitingForViewer } from "../flow/seating";
 import { summaryReach } from "../flow/summary";
 import { onTableEvent } from "../flow/table-events";
 import { jugar } from "../flow/turn";
+import { mostrarCuenta, mostrarNombres } from "../gui/mesa-nombres";
 import { setPage } from "../gui/pages";
 import { mostrarSala } from "../gui/sala-page";
 import type { Palo, Seat } from "../rules/cards";
@@ -32,7 +33,7 @@ import { timers } from "../seams/timers";
 import { tableActions } from "../table/actions";
 import { state } from "../table/current-match";
 import { showMsg } from "../table/scoreboard";
-import { viewer } from "../table/viewer";
+import { seatAtPlace, viewer } from "../table/viewer";
 import { enviar, roomClient, salirDeMesa } from "./room-client";
 
 /** The keys of the match in the store, kept apart while the table is up. */
@@ -64,6 +65,9 @@ interface Online {
   /** Cards of this device's seat that the room played (its time ran out): played here, not sent back. */
   fromRoom: Set<number>;
   stopEvents: () => void;
+  /** When the turn of the player to play runs out (performance.now()), or null. */
+  deadline: number | null;
+  ticker: ReturnType<typeof setInterval> | null;
 }
 
 let online: Online | null = null;
@@ -171,10 +175,38 @@ function resync(m: MesaMessage): void {
 
 const mySeat = (): Seat | null => roomClient.sala?.tuAsiento ?? null;
 
+/** The names beside the hands, by place as the viewer sees the table, from the room's seats. */
+function namesByPlace(sala: Sala): string[] {
+  return ([1, 2, 3, 4] as const).map((place) => {
+    const a = sala.asientos[seatAtPlace(place)];
+    if (a.nombre === null) return "Máquina";
+    return a.conectado ? a.nombre : `${a.nombre} (desconectado)`;
+  });
+}
+
+function showNames(): void {
+  const sala = roomClient.sala;
+  if (online && sala) mostrarNombres(namesByPlace(sala));
+}
+
+/** The ring of the player to play, over the last 10 s of their turn. */
+function tick(): void {
+  const o = online;
+  const m = o?.latest;
+  if (!o || !m || o.deadline === null || m.fase !== "turno") {
+    mostrarCuenta(null, 0);
+    return;
+  }
+  const place = [1, 2, 3, 4].find((p) => seatAtPlace(p as Seat) === m.sight.turn) ?? null;
+  mostrarCuenta(place, (o.deadline - performance.now()) / 1000);
+}
+
 function onMesa(m: MesaMessage): void {
   const o = online;
   if (!o) return;
   o.latest = m;
+  o.deadline = m.limite === null ? null : performance.now() + m.limite;
+  showNames();
   if (m.sight.handNo !== o.hand) {
     for (const offer of o.offers.splice(0)) offer.reply(false);
     if (cardsOf(m.sight.events).length === 0 && m.fase === "turno") {
@@ -211,6 +243,8 @@ function start(s: Sala): void {
     offers: [],
     fromRoom: new Set(),
     stopEvents: () => {},
+    deadline: null,
+    ticker: null,
   };
   const o = online;
   setStore(tableStore(backing));
@@ -238,6 +272,7 @@ function start(s: Sala): void {
     showMsg("Esperando a los demás…");
   };
   tableActions.backButton = () => leave(true);
+  o.ticker = setInterval(tick, 250);
   seatTable(holders(s.tuAsiento), s.tuAsiento ?? 1);
   if (roomClient.mesa) onMesa(roomClient.mesa);
 }
@@ -262,6 +297,9 @@ function stop(): void {
   if (!o) return;
   online = null;
   o.stopEvents();
+  if (o.ticker !== null) clearInterval(o.ticker);
+  mostrarNombres(null);
+  mostrarCuenta(null, 0);
   setStore(o.backing);
   summaryReach.tap = null;
   tableActions.backButton = o.backButton;
@@ -269,4 +307,4 @@ function stop(): void {
 }
 
 /** The table of the match with friends, as the pages and the room client reach it. */
-export const onlineTable = { start, mesa: onMesa, stop };
+export const onlineTable = { start, mesa: onMesa, stop, sala: showNames };
