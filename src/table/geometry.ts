@@ -1,6 +1,8 @@
 // The table geometry for a window of W × H drawing units: scoreboard band, pile, seats' places, the
 // hand fans on their arcs, and the other layout records. Pure numbers: placing the scene elements on
-// these records is layout.ts's work.
+// these records is layout.ts's work. The records by seat are by place as the viewer sees the table
+// (1 the viewer's, at the bottom, 2 right, 3 top, 4 left; viewer.ts), those by team by side (1 the
+// viewer's team's).
 //
 // The round buttons (back and "?") keep their size, vu(9), and their places near the lower corners,
 // but each stands wholly inside the window with a margin of vu(1) from every edge: where the window
@@ -177,14 +179,14 @@ function fans(
     const f3: FanPlace[] = [];
     const f4: FanPlace[] = [];
     for (let k = 0; k < n; k++) {
-      // seat 1: the human, bottom, full-size cards on the arc
+      // place 1: the viewer, bottom, full-size cards on the arc
       {
         const x = fanX(W, H, n, k, grandes ? Sw : 0);
         const b = r2(leg(A, W / 2 - x));
         const a = arcDeg(b, A);
         f1.push(place(x, H - (b - B) - Sh / 2, Sw, Sh, x < W / 2 ? -a : a));
       }
-      // seat 3: the partner, top, the same arc mirrored
+      // place 3: the partner, top, the same arc mirrored
       {
         const x = portrait
           ? ((0.8 * W) / (n + 1)) * (k + 1) + 0.1 * W
@@ -195,7 +197,7 @@ function fans(
         if (x < W / 2) a = -a;
         f3.push(place(x, top, sw, sh, 360 - (a + 180)));
       }
-      // seats 2 and 4: spread vertically inside the band R, at the side edges
+      // places 2 and 4: spread vertically inside the band R, at the side edges
       {
         const y = portrait ? ((0.8 * R) / (n + 1)) * (k + 1) : (R / (n + 1)) * (k + 1);
         const b = r2(leg(A, 0.4 * R - y));
