@@ -231,6 +231,7 @@ const suitOrder: readonly Palo[] = [palos[0], palos[1], palos[2], palos[3]];
  */
 function inferFromCantes(
   tricks: readonly PlayedCard[][],
+  table: readonly PlayedCard[],
   seen: readonly SeenCante[],
   viewer: Seat,
   viewerHand: ReadonlySet<number>,
@@ -239,7 +240,8 @@ function inferFromCantes(
   notBoth: NotBoth[],
 ): void {
   const playedAt = new Map<number, { seat: Seat; trick: number }>();
-  tricks.forEach((t, k) => {
+  // the cards played, each with the number of the trick it went into (the open trick's included)
+  [...tricks, table].forEach((t, k) => {
     for (const p of t) playedAt.set(p.card, { seat: p.seat, trick: k + 1 });
   });
   const lostFrom = seen.find((c) => c.seat === 1 && !c.taken)?.trick ?? Number.POSITIVE_INFINITY;
@@ -361,7 +363,7 @@ export function seatView(state: MatchState, seat: Seat, log: HandLog | null = nu
 
   const seenCantes = ordered ? fromLog.cantes : [];
   const notBoth: NotBoth[] = [];
-  if (ordered) inferFromCantes(tricks, seenCantes, seat, own, trumpName, facts, notBoth);
+  if (ordered) inferFromCantes(tricks, table, seenCantes, seat, own, trumpName, facts, notBoth);
 
   const known: number[][] = [[], [], [], [], []];
   const turned = state.cartasBarajadas[39] ?? 0;
