@@ -13,7 +13,7 @@ import {
   suitIndexOfCard,
   teamOf,
 } from "../rules/cards";
-import type { HandLog } from "../rules/play-log";
+import { currentHand, type HandLog, type PlayLog } from "../rules/play-log";
 import type { MatchState } from "../rules/state";
 import { strengthBase, trickStrength } from "../rules/trick-table";
 
@@ -286,12 +286,17 @@ function winnerSeat(trick: readonly PlayedCard[], trump: number): Seat {
 
 /**
  * The view of `seat` from the match state: only what that seat has seen or can infer from the rules.
- * Needs a hand in play (trump fixed); the seat is the seat to play. With the hand's log the tricks are
- * read in the order they were played and the declarations with their seats; without it (or with a log
+ * Needs a hand in play (trump fixed); the seat is the seat to play. With the hand's log (by default the
+ * match's own, once it keeps one) the tricks are read in the order they were played and the
+ * declarations with their seats; without it (or with a log
  * that does not fit the state) every order the won piles allow is looked at and only what all of them
  * show is kept.
  */
-export function seatView(state: MatchState, seat: Seat, log: HandLog | null = null): SeatView {
+export function seatView(
+  state: MatchState & { log?: PlayLog },
+  seat: Seat,
+  log: HandLog | null = state.log ? currentHand(state.log) : null,
+): SeatView {
   const trumpName = state.pinte ?? "oros";
   const trump = suitIndexOfCard(palos[trumpName][0]!);
   const j = state.cartasJugada;
