@@ -24,6 +24,7 @@ import { debugLog } from "../src/seams/log";
 import { newCode, newToken } from "./codes";
 import { RateWindow, tooBig } from "./limits";
 import { defaultConfig, type MesaConfig } from "./pace";
+import type { SearchPool } from "./search-pool";
 import { TableKeeping } from "./table-keeping";
 import { TableMatch } from "./table-match";
 import {
@@ -91,9 +92,13 @@ export class MesaRoom extends Room {
   private outcome: HandOutcome | null = null;
   /** Where the table is kept between turns, so another process can take it up; none: only here. */
   store: TableStore | null = null;
+  /** Threads for the computer seats' searches; none: the search runs in the room's own loop. */
+  pool: SearchPool | null = null;
   private keeping: TableKeeping | null = null;
   /** Snapshots written, counted on across take-ups. */
   private turns = 0;
+  /** The match's finished hands already in the store. */
+  private handsKept = 0;
   /** Seats of a table taken up, waiting for their devices: the computer's after the reconnection time. */
   private readonly awayTimers = new Map<Seat, ReturnType<typeof setTimeout>>();
 
@@ -123,9 +128,9 @@ export class MesaRoom extends Room {
    */
   private async takeUp(code: string): Promise<void> {
     if (this.store === null) throw new Error("No hay ninguna mesa con ese código");
-    const text = await this.store.load(code);
-    if (text === null) throw new Error("No hay ninguna mesa con ese código");
-    const parsed = parseSnapshot(text);
+    const kept = await this.store.load(code);
+    if (kept === null) throw new Error("No hay ninguna mesa con ese código");
+    const parsed = parseSnapshot(kept.snapshot, kept.finished);
     if (!parsed.ok) {
       debugLog(`mesa ${code}: snapshot refused (${parsed.reason}); the table cannot be taken up`);
       throw new Error("No hay ninguna mesa con ese código");
@@ -152,7 +157,15 @@ export class MesaRoom extends Room {
       match:
         match === null
           ? null
-          : { m: match.m, log: match.log, phase: match.phase, offers: [...match.offers.values()] },
+          : {
+              m: match.m,
+              // the finished hands are written apart, once each
+              log: { hands: match.log.hands.slice(this.handsKept) },
+              handsBefore: this.handsKept,
+              handsInPlay: match.log.hands.length - this.handsKept,
+              phase: match.phase,
+              offers: [...match.offers.values()],
+            },
       ready: [...this.ready],
       outcome: this.outcome,
       turns: ++this.turns,
@@ -161,7 +174,15 @@ export class MesaRoom extends Room {
 
   /** Writes the table to the store, when it has one (after every change the devices are told of). */
   private persist(): void {
-    if (this.keeping !== null) this.keeping.write(JSON.stringify(this.snapshot()));
+    if (this.keeping === null) return;
+    const hands = this.match?.log.hands ?? [];
+    // every hand but the one in play (or just ended) is finished for good
+    const finished = hands.slice(this.handsKept, Math.max(this.handsKept, hands.length - 1));
+    this.handsKept += finished.length;
+    this.keeping.write(
+      JSON.stringify(this.snapshot()),
+      finished.map((h) => JSON.stringify(h)),
+    );
   }
 
   private restore(s: TableSnapshot): void {
@@ -190,6 +211,8 @@ export class MesaRoom extends Room {
     );
     Object.assign(match.m, s.match.m);
     match.log.hands.push(...s.match.log.hands);
+    // the snapshot came back with its finished hands in front
+    this.handsKept = s.match.log.hands.length - s.match.handsInPlay;
     match.phase = s.match.phase;
     for (const offer of s.match.offers) match.offers.set(offer.seat, offer);
     this.match = match;
@@ -559,7 +582,41 @@ export class MesaRoom extends Room {
   private computerPlays(seat: Seat): void {
     const match = this.match;
     if (match === null || match.phase !== "turno" || match.m.turn !== seat) return;
-    this.playCard(seat, match.computerCard());
+    const question = this.pool === null ? null : match.searchQuestion();
+    if (this.pool === null || question === null) {
+      this.playCard(seat, match.computerCard());
+      return;
+    }
+    // the search runs on a thread of the pool, so no other table waits for it; an answer that comes
+    // when the position has changed is dropped, an illegal one replaced by the fixed player's card
+    const asked = this.positionKey();
+    this.pool.choose(question.view, question.seed, question.playouts).then((card) => {
+      if (
+        this.match !== match ||
+        match.phase !== "turno" ||
+        match.m.turn !== seat ||
+        this.positionKey() !== asked
+      ) {
+        debugLog(`mesa ${this.code}: a search answer for a past position dropped`);
+        return;
+      }
+      const legal = match.legal().includes(card);
+      if (!legal)
+        debugLog(
+          `mesa ${this.code}: the search gave card ${card}, not legal; the fixed player's card instead`,
+        );
+      try {
+        this.playCard(seat, legal ? card : match.fixedCard());
+      } catch (e) {
+        debugLog(`mesa ${this.code}: the computer's card was refused: ${(e as Error).message}`);
+      }
+    });
+  }
+
+  /** Names the moment of the match: its hand and how many events that hand has had. */
+  private positionKey(): string {
+    const log = this.match?.log;
+    return `${log?.hands.length ?? 0}/${log === undefined ? 0 : (currentHand(log)?.events.length ?? 0)}`;
   }
 
   /** A seat went from a player to the computer or back: its pending turn is timed anew. */

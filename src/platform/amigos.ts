@@ -5,8 +5,8 @@ import { mostrarAmigos, mostrarAviso, storedName } from "../gui/amigos-page";
 import { currentPage, setPage } from "../gui/pages";
 import { avisoSala, mostrarSala } from "../gui/sala-page";
 import type { Sala } from "../rules/mesa-messages";
-import type { MesaMessage } from "../rules/seat-sight";
 import { debugLog } from "../seams/log";
+import { onlineTable } from "./online-table";
 import { platform } from "./platform";
 import {
   crearMesa,
@@ -20,25 +20,20 @@ import {
   volverAMesa,
 } from "./room-client";
 
-/** What the table of the match does with the room's news; the online table connects it. */
-export const onlineTable: {
-  start(sala: Sala): void;
-  mesa(m: MesaMessage): void;
-  stop(): void;
-} = {
-  start: () => {},
-  mesa: () => {},
-  stop: () => {},
-};
-
 function enterSala(): void {
   if (roomClient.sala) mostrarSala(roomClient.sala);
   setPage("sala");
 }
 
+/** The match is on and this device's table is not up yet (a reload, the start): it goes up. */
+function tableDue(): boolean {
+  return roomClient.sala?.fase === "juego" && roomClient.mesa !== null && currentPage() !== "mesa";
+}
+
 function showSala(s: Sala): void {
   mostrarSala(s);
-  if (s.fase !== "sala" && roomClient.mesa !== null && currentPage() !== "mesa") onlineTable.start(s);
+  onlineTable.sala();
+  if (tableDue()) onlineTable.start(s);
 }
 
 /** Connects the pages and the room client. */
@@ -46,8 +41,8 @@ export function wireAmigos(): void {
   roomClient.listener = {
     sala: showSala,
     mesa: (m) => {
-      if (currentPage() !== "mesa" && roomClient.sala) onlineTable.start(roomClient.sala);
-      onlineTable.mesa(m);
+      if (tableDue() && roomClient.sala) onlineTable.start(roomClient.sala);
+      else onlineTable.mesa(m);
     },
     error: (reason) => {
       if (currentPage() === "amigos") mostrarAviso(reason);

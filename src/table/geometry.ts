@@ -1,6 +1,8 @@
 // The table geometry for a window of W × H drawing units: scoreboard band, pile, seats' places, the
 // hand fans on their arcs, and the other layout records. Pure numbers: placing the scene elements on
-// these records is layout.ts's work.
+// these records is layout.ts's work. The records by seat are by place as the viewer sees the table
+// (1 the viewer's, at the bottom, 2 right, 3 top, 4 left; viewer.ts), those by team by side (1 the
+// viewer's team's).
 //
 // The round buttons (back and "?") keep their size, vu(9), and their places near the lower corners,
 // but each stands wholly inside the window with a margin of vu(1) from every edge: where the window
@@ -9,6 +11,10 @@
 
 import { roundHalfUp } from "../engine/units";
 import type { BySeat, ByTeam } from "../rules/state";
+import { accesibilidad } from "../settings/accesibilidad";
+
+/** How much larger "Cartas grandes" draws the player's hand and the cards on the table. */
+export const GRANDES = 1.35;
 
 export interface Box {
   left: number;
@@ -40,7 +46,7 @@ export interface Layout {
   H: number;
   /** Band in which the side seats' cards are spread (R). */
   relativeHeight: number;
-  /** Full card height and width (the human's cards). */
+  /** Full card height and width (the human's cards; `GRANDES` times larger with "Cartas grandes"). */
   sizeH: number;
   sizeW: number;
   /** Small card height and width: seats 2 to 4 and the cards on the table. */
@@ -77,6 +83,25 @@ export interface Layout {
   posCante: BySeat<CantePlace>;
   /** posCartas[seat][n][k]: hand of n cards (1..10), index k (0..n−1); posCartas[seat][0] is empty. */
   posCartas: BySeat<FanPlace[][]>;
+  /** With the table's aids on: where each seat's name stands (its anchor and text size). */
+  posNombres: BySeat<NamePlace>;
+  /** With the table's aids on: the team names over the two points figures, in the scoreboard. */
+  posEquipos: ByTeam<TextBox>;
+  /** With the table's aids on: the turned card, small, in the pile's top-left corner. */
+  posPinteCarta: Box;
+  /** With the table's aids on: "Otra partida" on the match's summary, low in the window. */
+  posOtraPartida: Box;
+}
+
+/**
+ * Where a seat's name stands: its centre height, and along x the point its label is anchored at (the
+ * label's centre, or its left or right end, as `align` says), and the text size.
+ */
+export interface NamePlace {
+  x: number;
+  top: number;
+  align: "center" | "left" | "right";
+  textSize: number;
 }
 
 const DEG = 180 / Math.PI;
@@ -113,6 +138,21 @@ function box(left: number, top: number, width: number, height: number): Box {
   return { left, top, width, height };
 }
 
+/**
+ * The centre of card k of n in the player's fan. As built, the centres share 80 % of the width. With
+ * "Cartas grandes" the fan spreads with its cards, as far as the window lets the outer cards stand
+ * whole (in a landscape window, clear of the back and hint buttons at the sides of the hand's band),
+ * and never closer than as built: `cardW` is the hand's card width then, 0 otherwise.
+ */
+function fanX(W: number, H: number, n: number, k: number, cardW: number): number {
+  const step = (0.8 * W) / (n + 1);
+  if (cardW === 0 || n === 1) return step * (k + 1) + 0.1 * W;
+  const room = H < W ? 0.8 * W : 0.96 * W;
+  const fit = (room - cardW) / (n - 1);
+  const wide = Math.max(step, Math.min(step * GRANDES, fit));
+  return W / 2 + (k - (n - 1) / 2) * wide;
+}
+
 function fans(
   W: number,
   H: number,
@@ -121,6 +161,7 @@ function fans(
   R: number,
   M: number,
   S: [number, number, number, number],
+  grandes: boolean,
 ) {
   const [Sw, Sh, sw, sh] = S;
   const portrait = H > W;
@@ -138,14 +179,14 @@ function fans(
     const f3: FanPlace[] = [];
     const f4: FanPlace[] = [];
     for (let k = 0; k < n; k++) {
-      // seat 1: the human, bottom, full-size cards on the arc
+      // place 1: the viewer, bottom, full-size cards on the arc
       {
-        const x = ((0.8 * W) / (n + 1)) * (k + 1) + 0.1 * W;
+        const x = fanX(W, H, n, k, grandes ? Sw : 0);
         const b = r2(leg(A, W / 2 - x));
         const a = arcDeg(b, A);
         f1.push(place(x, H - (b - B) - Sh / 2, Sw, Sh, x < W / 2 ? -a : a));
       }
-      // seat 3: the partner, top, the same arc mirrored
+      // place 3: the partner, top, the same arc mirrored
       {
         const x = portrait
           ? ((0.8 * W) / (n + 1)) * (k + 1) + 0.1 * W
@@ -156,7 +197,7 @@ function fans(
         if (x < W / 2) a = -a;
         f3.push(place(x, top, sw, sh, 360 - (a + 180)));
       }
-      // seats 2 and 4: spread vertically inside the band R, at the side edges
+      // places 2 and 4: spread vertically inside the band R, at the side edges
       {
         const y = portrait ? ((0.8 * R) / (n + 1)) * (k + 1) : (R / (n + 1)) * (k + 1);
         const b = r2(leg(A, 0.4 * R - y));
@@ -178,8 +219,10 @@ function fans(
 /**
  * Every layout record for a window of W × H. Non-finite or negative sizes count as 0; a window too
  * narrow for the side fans (W < 0.112 × H) gets the leg of the arc clamped to 0, so no record holds NaN.
+ * With `grandes` the player's hand and the cards on the table are `GRANDES` times larger, the hand
+ * rising and spreading to fit; every other record stays as it is.
  */
-export function computeLayout(width: number, height: number): Layout {
+export function computeLayout(width: number, height: number, grandes = false): Layout {
   const W = Number.isFinite(width) && width > 0 ? width : 0;
   const H = Number.isFinite(height) && height > 0 ? height : 0;
   const vw = (x: number) => (x / 100) * W;
@@ -195,11 +238,18 @@ export function computeLayout(width: number, height: number): Layout {
   };
 
   const M = H > W ? vh(6) : vw(6);
-  const sizeH = H / 4.3;
-  const sizeW = sizeH / 1.618;
-  const R = H - sizeH * 1.4 - M;
-  const smallH = 0.67 * sizeH;
-  const smallW = 0.67 * sizeW;
+  // the card size every other record is built from; the player's own may be larger
+  const baseH = H / 4.3;
+  const baseW = baseH / 1.618;
+  const big = grandes ? GRANDES : 1;
+  const sizeH = big * baseH;
+  const sizeW = big * baseW;
+  const R = H - baseH * 1.4 - M;
+  const smallH = 0.67 * baseH;
+  const smallW = 0.67 * baseW;
+  // the cards on the table
+  const tableH = big * smallH;
+  const tableW = big * smallW;
   const A = arcRadius(W, H);
   const B = roundHalfUp(leg(A, W / 2));
 
@@ -220,13 +270,13 @@ export function computeLayout(width: number, height: number): Layout {
   }
 
   const posMonton = box(W / 2, R / 2 + 1.5 * M, 0.7 * W, 0.8 * R);
-  const posInicial = box(posMonton.left, posMonton.top, sizeW, sizeH);
+  const posInicial = box(posMonton.left, posMonton.top, baseW, baseH);
   const posJugador: BySeat<Box> = [
     null,
-    box(posMonton.left, posMonton.top + posMonton.height / 3.3, smallW, smallH),
-    box(posMonton.left + posMonton.width / 3, posMonton.top, smallW, smallH),
-    box(posMonton.left, posMonton.top - posMonton.height / 3.3, smallW, smallH),
-    box(posMonton.left - posMonton.width / 3, posMonton.top, smallW, smallH),
+    box(posMonton.left, posMonton.top + posMonton.height / 3.3, tableW, tableH),
+    box(posMonton.left + posMonton.width / 3, posMonton.top, tableW, tableH),
+    box(posMonton.left, posMonton.top - posMonton.height / 3.3, tableW, tableH),
+    box(posMonton.left - posMonton.width / 3, posMonton.top, tableW, tableH),
   ];
   const T = (H + H) * 0.035;
   const posTurno: BySeat<Box> = [
@@ -240,13 +290,42 @@ export function computeLayout(width: number, height: number): Layout {
   const pj = posJugador;
   const posCante: BySeat<CantePlace> = [
     null,
-    { top: pj[1].top - sizeW / 2, left: [pj[1].left - w / 2, pj[1].left + w / 2], deg: [-3, 3] },
+    { top: pj[1].top - baseW / 2, left: [pj[1].left - w / 2, pj[1].left + w / 2], deg: [-3, 3] },
     { top: pj[2].top, left: [pj[2].left - 0.66 * w, pj[2].left + 0.33 * w], deg: [-3, 3] },
     { top: pj[3].top, left: [pj[3].left - w / 2, pj[3].left + w / 2], deg: [-3, 3] },
     { top: pj[4].top, left: [pj[4].left - 0.33 * w, pj[4].left + 0.66 * w], deg: [-363, -357] },
   ];
 
   const posPista = inside(box(landscape ? vw(5) : vw(6), landscape ? vh(86) : vh(70), vu(9), vu(9)));
+  const fanAll = fans(W, H, A, B, R, M, [sizeW, sizeH, smallW, smallH], grandes);
+  // the seats' names: the human's between the pile and its fan, the partner's between its fan and the
+  // pile, the sides' above their fans at the window's edges, none lower than the scoreboard
+  const nameSize = Math.min(vw(3.6), vh(3.5));
+  const pileTop = posMonton.top - posMonton.height / 2;
+  const pileBottom = posMonton.top + posMonton.height / 2;
+  const fan1Top = (fanAll[1][10]![4]?.top ?? H) - sizeH / 2;
+  const fan3Bottom = Math.max(M, (fanAll[3][10]![4]?.top ?? 0) + smallH / 2);
+  const sideTop = Math.max(M + 0.9 * nameSize, (fanAll[2][10]![0]?.top ?? 0) - smallW / 2 - 0.9 * nameSize);
+  const posNombres: BySeat<NamePlace> = [
+    null,
+    { x: W / 2, top: (pileBottom + fan1Top) / 2, align: "center", textSize: nameSize },
+    { x: vw(98.5), top: sideTop, align: "right", textSize: nameSize },
+    { x: W / 2, top: (fan3Bottom + pileTop) / 2, align: "center", textSize: nameSize },
+    { x: vw(1.5), top: sideTop, align: "left", textSize: nameSize },
+  ];
+  const posEquipos: ByTeam<TextBox> = [
+    null,
+    { ...box(vw(2), 0.16 * M, vw(15), 0.26 * M), textAlign: "left" },
+    { ...box(vw(98), 0.16 * M, vw(15), 0.26 * M), textAlign: "right" },
+  ];
+  const trumpW = 0.5 * smallW;
+  const trumpH = 0.5 * smallH;
+  const posPinteCarta = box(
+    posMonton.left - posMonton.width / 2 + trumpW / 2 + vu(1.2),
+    pileTop + trumpH / 2 + vu(1.2),
+    trumpW,
+    trumpH,
+  );
 
   return {
     W,
@@ -284,16 +363,21 @@ export function computeLayout(width: number, height: number): Layout {
     posTurno,
     posCartasBarridas: [null, { left: vw(50), top: 1.2 * H }, { left: 1.2 * W, top: posMonton.top }],
     posCante,
-    posCartas: fans(W, H, A, B, R, M, [sizeW, sizeH, smallW, smallH]),
+    posCartas: fanAll,
+    posNombres,
+    posEquipos,
+    posPinteCarta,
+    // under the summary's last line, above the summary's other buttons (from vh(82.5) down)
+    posOtraPartida: box(W / 2, vh(79), landscape ? vw(30) : vw(60), vh(6)),
   };
 }
 
 /** The layout of the current window; `setPositions` replaces its fields. Starts as the 0 × 0 layout. */
 export const layout: Layout = computeLayout(0, 0);
 
-/** Replaces every record of `layout` with those of a W × H window. */
+/** Replaces every record of `layout` with those of a W × H window, with "Cartas grandes" as set. */
 export function applyLayout(W: number, H: number): void {
-  Object.assign(layout, computeLayout(W, H));
+  Object.assign(layout, computeLayout(W, H, accesibilidad.grandes));
 }
 
 /** The tilt of a seat-1 card centred at x, on the current layout's arc. */
