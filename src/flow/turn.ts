@@ -42,7 +42,6 @@ import {
   emitTurn,
   refusalNow,
 } from "./table-events";
-import { anotarTurno } from "./take-back";
 
 export const RENUNCIO = "¡No puedes hacer renuncio!";
 
@@ -135,7 +134,6 @@ export function nextTurn(): void {
   } else {
     highlightPosibles();
     turnoHumano();
-    anotarTurno();
     armarObligada(jugar);
   }
 }
@@ -188,9 +186,6 @@ export function startPlay(): void {
   emitHandStart();
   emitTurn();
   markTurn(state.turn);
-  if (heldByDevice(state.turn)) {
-    turnoHumano();
-    anotarTurno();
-  }
+  if (heldByDevice(state.turn)) turnoHumano();
   jugar();
 }
