@@ -5,7 +5,9 @@
 import { inWholeMs, jobObj } from "../engine/jobs";
 import type { Team } from "../rules/cards";
 import { acceptOffer, checkCante, type Declaration, declineOffer } from "../rules/declarations";
+import { offerText } from "../rules/words";
 import { debugLog } from "../seams/log";
+import { ayudasOn } from "../settings/ayudas";
 import { prefersReducedMotion } from "../settings/reduced-motion";
 import { mostrarCante } from "../table/cante-show";
 import { state } from "../table/current-match";
@@ -88,6 +90,9 @@ export function ofrecerCante(offer: Declaration): void {
   });
   button.onMouseUp = press;
   emitTableEvent({ kind: "offer", ...offer });
+  // with the table's aids on, the button says what it declares
+  button.txt = ayudasOn() ? offerText(offer.suit, offer.suit === state.pinte) : "CANTAR";
+  button.resize();
   button.display = true;
   button.opacity = 1;
   const period = timings.offerBlinkPeriod;

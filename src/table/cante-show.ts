@@ -6,6 +6,8 @@
 import { type Job, jobList, jobObj } from "../engine/jobs";
 import { cantes, type Palo, type Seat, type Team } from "../rules/cards";
 import { debugLog } from "../seams/log";
+import { ayudasOn } from "../settings/ayudas";
+import { declarationMessage } from "./ayudas";
 import { state } from "./current-match";
 import { layout } from "./geometry";
 import { intoRow, isHidden, outOfRow } from "./hidden-hands";
@@ -15,8 +17,9 @@ import { anadirPuntos, showMsg } from "./scoreboard";
 import { timings } from "./timings";
 import { placeOf } from "./viewer";
 
-/** The message of a declaration: the 40 in the trump suit, otherwise 20 in the suit. */
+/** The message of a declaration: the 40 in the trump suit, otherwise 20 in the suit; with the aids on, the seat named for the viewer. */
 export function canteMessage(seat: Seat, suit: Palo): string {
+  if (ayudasOn()) return declarationMessage(seat, suit);
   return suit === state.pinte ? `El jugador ${seat} canta las 40` : `El jugador ${seat} canta 20 en ${suit}`;
 }
 

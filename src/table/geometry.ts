@@ -83,6 +83,25 @@ export interface Layout {
   posCante: BySeat<CantePlace>;
   /** posCartas[seat][n][k]: hand of n cards (1..10), index k (0..n−1); posCartas[seat][0] is empty. */
   posCartas: BySeat<FanPlace[][]>;
+  /** With the table's aids on: where each seat's name stands (its anchor and text size). */
+  posNombres: BySeat<NamePlace>;
+  /** With the table's aids on: the team names over the two points figures, in the scoreboard. */
+  posEquipos: ByTeam<TextBox>;
+  /** With the table's aids on: the turned card, small, in the pile's top-left corner. */
+  posPinteCarta: Box;
+  /** With the table's aids on: "Otra partida" on the match's summary, low in the window. */
+  posOtraPartida: Box;
+}
+
+/**
+ * Where a seat's name stands: its centre height, and along x the point its label is anchored at (the
+ * label's centre, or its left or right end, as `align` says), and the text size.
+ */
+export interface NamePlace {
+  x: number;
+  top: number;
+  align: "center" | "left" | "right";
+  textSize: number;
 }
 
 const DEG = 180 / Math.PI;
@@ -278,6 +297,35 @@ export function computeLayout(width: number, height: number, grandes = false): L
   ];
 
   const posPista = inside(box(landscape ? vw(5) : vw(6), landscape ? vh(86) : vh(70), vu(9), vu(9)));
+  const fanAll = fans(W, H, A, B, R, M, [sizeW, sizeH, smallW, smallH], grandes);
+  // the seats' names: the human's between the pile and its fan, the partner's between its fan and the
+  // pile, the sides' above their fans at the window's edges, none lower than the scoreboard
+  const nameSize = Math.min(vw(3.6), vh(3.5));
+  const pileTop = posMonton.top - posMonton.height / 2;
+  const pileBottom = posMonton.top + posMonton.height / 2;
+  const fan1Top = (fanAll[1][10]![4]?.top ?? H) - sizeH / 2;
+  const fan3Bottom = Math.max(M, (fanAll[3][10]![4]?.top ?? 0) + smallH / 2);
+  const sideTop = Math.max(M + 0.9 * nameSize, (fanAll[2][10]![0]?.top ?? 0) - smallW / 2 - 0.9 * nameSize);
+  const posNombres: BySeat<NamePlace> = [
+    null,
+    { x: W / 2, top: (pileBottom + fan1Top) / 2, align: "center", textSize: nameSize },
+    { x: vw(98.5), top: sideTop, align: "right", textSize: nameSize },
+    { x: W / 2, top: (fan3Bottom + pileTop) / 2, align: "center", textSize: nameSize },
+    { x: vw(1.5), top: sideTop, align: "left", textSize: nameSize },
+  ];
+  const posEquipos: ByTeam<TextBox> = [
+    null,
+    { ...box(vw(2), 0.16 * M, vw(15), 0.26 * M), textAlign: "left" },
+    { ...box(vw(98), 0.16 * M, vw(15), 0.26 * M), textAlign: "right" },
+  ];
+  const trumpW = 0.5 * smallW;
+  const trumpH = 0.5 * smallH;
+  const posPinteCarta = box(
+    posMonton.left - posMonton.width / 2 + trumpW / 2 + vu(1.2),
+    pileTop + trumpH / 2 + vu(1.2),
+    trumpW,
+    trumpH,
+  );
 
   return {
     W,
@@ -315,7 +363,12 @@ export function computeLayout(width: number, height: number, grandes = false): L
     posTurno,
     posCartasBarridas: [null, { left: vw(50), top: 1.2 * H }, { left: 1.2 * W, top: posMonton.top }],
     posCante,
-    posCartas: fans(W, H, A, B, R, M, [sizeW, sizeH, smallW, smallH], grandes),
+    posCartas: fanAll,
+    posNombres,
+    posEquipos,
+    posPinteCarta,
+    // under the summary's last line, above the summary's other buttons (from vh(82.5) down)
+    posOtraPartida: box(W / 2, vh(79), landscape ? vw(30) : vw(60), vh(6)),
   };
 }
 

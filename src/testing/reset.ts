@@ -37,11 +37,13 @@ import { resetRandom } from "../seams/random";
 import { resetTimers } from "../seams/timers";
 import { resetAccesibilidad } from "../settings/accesibilidad";
 import { resetAjustes } from "../settings/ajustes";
+import { resetAyudas } from "../settings/ayudas";
 import { resetDeshacer } from "../settings/deshacer";
 import { resetNivel } from "../settings/nivel";
 import { resetReducedMotionSource } from "../settings/reduced-motion";
 import { resetSwitches } from "../settings/switches";
 import { resetTableActions } from "../table/actions";
+import { resetAyudasView } from "../table/ayudas";
 import { state } from "../table/current-match";
 import { resetDrawHooks } from "../table/draw-hooks";
 import { resetFlowHooks } from "../table/flow-hooks";
@@ -62,6 +64,7 @@ export function resetAll(): void {
   resetNivel();
   resetAccesibilidad();
   resetDeshacer();
+  resetAyudas();
   resetReducedMotionSource();
   clearLog();
   // rules and runtime
@@ -73,6 +76,7 @@ export function resetAll(): void {
   // the image table first: the fresh elements take their pictures from it
   resetImages();
   resetScene();
+  resetAyudasView();
   resetSurface();
   resetLayerFactory();
   clearResizeHooks();
