@@ -20,7 +20,7 @@ import { jugar } from "../flow/turn";
 import { mostrarCuenta, mostrarNombres } from "../gui/mesa-nombres";
 import { setPage } from "../gui/pages";
 import { mostrarSala } from "../gui/sala-page";
-import type { Palo, Seat } from "../rules/cards";
+import { cantes, type Palo, type Seat } from "../rules/cards";
 import type { Declaration } from "../rules/declarations";
 import type { Sala } from "../rules/mesa-messages";
 import { SAVED_GAME_KEY, type SavedGame, serializeGame } from "../rules/savedgame";
@@ -133,6 +133,18 @@ function pump(): void {
       return;
     }
   }
+  // declarations the room showed whose pairs the device's match still has elsewhere: their cards go to
+  // their seats now, before the trick closes here (its last card may be this device's own)
+  const due = m.sight.events.flatMap((e) =>
+    e.kind === "cante" &&
+    e.seat !== viewer.seat &&
+    cantes[e.suit].some(
+      (c) => !state.cartasJugador[e.seat].includes(c) && !o.played.some((p) => p.card === c),
+    )
+      ? [{ seat: e.seat, suit: e.suit }]
+      : [],
+  );
+  if (due.length > 0) mendHands(state, viewer.seat, null, 0, due);
   const next = roomCards[o.played.length];
   if (next && o.asked && o.asked.seat === next.seat) {
     const { answer } = o.asked;
