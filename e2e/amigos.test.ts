@@ -185,6 +185,12 @@ describe.skipIf(!hasBrowser)("a table with friends", () => {
       { page: desk.page, ptr: mousePointer(desk.page), seat: 2 },
     ];
     for (const p of players) await until(p.page, (s) => s.page === "mesa", "the table");
+    // each device draws its own seat at the bottom: the names beside the hands, as each sees them
+    const names = async (page: Page) =>
+      Promise.all([1, 2, 3, 4].map((k) => page.textContent(`#nombreMesa${k}`)));
+    expect(await names(phone.page)).toEqual(["Ana", "Beto", "Máquina", "Máquina"]);
+    expect(await names(desk.page)).toEqual(["Beto", "Máquina", "Máquina", "Ana"]);
+    await shot(phone.page, "amigos-phone-table");
 
     let reloaded = false;
     const end = Date.now() + 150_000;

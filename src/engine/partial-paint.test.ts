@@ -181,78 +181,84 @@ describe("painting only what changed", () => {
     // [case, seed]
     ["two hands by double taps and drags, a turn of the phone at 1.5 pixels a unit", 7],
     ["another deal", 21],
-  ])("%s: after every frame the same picture as a whole repaint (seed %i)", (_case, seed) => {
-    startHeadless({ seed, skipUnchanged: true, width: 180, height: 320, images: namedImages });
-    const painted = new RasterContext(182, 322);
-    setSurface(painted.canvas, painted);
-    setLayerFactory(rasterLayer);
-    setPartialPainting(true);
-    const mouse = attachMouse();
-    setPage("menu");
-    iniciarPartida();
+  ])(
+    "%s: after every frame the same picture as a whole repaint (seed %i)",
+    (_case, seed) => {
+      startHeadless({ seed, skipUnchanged: true, width: 180, height: 320, images: namedImages });
+      const painted = new RasterContext(182, 322);
+      setSurface(painted.canvas, painted);
+      setLayerFactory(rasterLayer);
+      setPartialPainting(true);
+      const mouse = attachMouse();
+      setPage("menu");
+      iniciarPartida();
 
-    let plays = 0;
-    let hands = 0;
-    let compared = 0;
-    const faults: string[] = [];
-    const compare = (f: number) => {
-      if (!redraw.tableShown) return;
-      compared++;
-      const at = painted.firstDifference(wholePainting());
-      if (at && faults.length < 5) faults.push(`frame ${f}: pixel ${at.x},${at.y}`);
-    };
-    const limit = Number(process.env.PAINT_FRAMES ?? 60 * 400);
-    for (let f = 0; f < limit && hands < 2; f++) {
-      frame();
-      compare(f);
-      if (f === 200) {
-        // a turn of the phone in the middle of the deal, onto a screen of 1.5 pixels a unit
-        setViewport(() => ({ width: 320, height: 180 }));
-        setBackingScale(() => 1.5);
-        resize();
-      }
-      if (f === 400) setPage("menu");
-      if (f === 430) setPage("mesa");
-      const offer = scene.botonCante;
-      if (offer.display && offer.onMouseUp) {
-        mouse("mousedown", centre(offer));
-        mouse("mouseup", centre(offer));
-      } else if (scene.notificationBackground.display && scene.notificationBackground.onMouseUp) {
-        hands++;
-        mouse("mousedown", { x: 50, y: 50 });
-        mouse("mouseup", { x: 50, y: 50 });
-      } else if (waitingForViewer() && jobList.jobs.length === 0) {
-        const c = think(state);
-        const p = pressPoint(c);
-        if (plays++ % 2 === 0) {
-          mouse("mousedown", p);
-          mouse("mouseup", p);
-          frame();
-          compare(f);
-          mouse("mousedown", p);
-          mouse("mouseup", p);
-        } else {
-          // held under the finger, with its shadow, over four frames
-          mouse("mousedown", p);
-          const pile = centre(scene.monton);
-          const card = centre(scene.cartas[c]!);
-          const to = { x: pile.x - (card.x - p.x), y: pile.y - (card.y - p.y) };
-          for (let i = 1; i <= 4; i++) {
-            mouse("mousemove", { x: p.x + ((to.x - p.x) * i) / 4, y: p.y + ((to.y - p.y) * i) / 4 }, 1);
+      let plays = 0;
+      let hands = 0;
+      let compared = 0;
+      const faults: string[] = [];
+      const compare = (f: number) => {
+        if (!redraw.tableShown) return;
+        compared++;
+        const at = painted.firstDifference(wholePainting());
+        if (at && faults.length < 5) faults.push(`frame ${f}: pixel ${at.x},${at.y}`);
+      };
+      const limit = Number(process.env.PAINT_FRAMES ?? 60 * 400);
+      for (let f = 0; f < limit && hands < 2; f++) {
+        frame();
+        compare(f);
+        if (f === 200) {
+          // a turn of the phone in the middle of the deal, onto a screen of 1.5 pixels a unit
+          setViewport(() => ({ width: 320, height: 180 }));
+          setBackingScale(() => 1.5);
+          resize();
+        }
+        if (f === 400) setPage("menu");
+        if (f === 430) setPage("mesa");
+        const offer = scene.botonCante;
+        if (offer.display && offer.onMouseUp) {
+          mouse("mousedown", centre(offer));
+          mouse("mouseup", centre(offer));
+        } else if (scene.notificationBackground.display && scene.notificationBackground.onMouseUp) {
+          hands++;
+          mouse("mousedown", { x: 50, y: 50 });
+          mouse("mouseup", { x: 50, y: 50 });
+        } else if (waitingForViewer() && jobList.jobs.length === 0) {
+          const c = think(state);
+          const p = pressPoint(c);
+          if (plays++ % 2 === 0) {
+            mouse("mousedown", p);
+            mouse("mouseup", p);
             frame();
             compare(f);
+            mouse("mousedown", p);
+            mouse("mouseup", p);
+          } else {
+            // held under the finger, with its shadow, over four frames
+            mouse("mousedown", p);
+            const pile = centre(scene.monton);
+            const card = centre(scene.cartas[c]!);
+            const to = { x: pile.x - (card.x - p.x), y: pile.y - (card.y - p.y) };
+            for (let i = 1; i <= 4; i++) {
+              mouse("mousemove", { x: p.x + ((to.x - p.x) * i) / 4, y: p.y + ((to.y - p.y) * i) / 4 }, 1);
+              frame();
+              compare(f);
+            }
+            mouse("mouseup", to);
           }
-          mouse("mouseup", to);
         }
       }
-    }
-    expect(hands).toBe(2);
-    expect(plays).toBeGreaterThan(15);
-    expect(compared).toBeGreaterThan(1000);
-    expect(faults).toEqual([]);
-    // and it did paint less than whole frames: the first, the turned phone, the table shown again
-    expect(paintStats.wholeFrames).toBeLessThan(10);
-    const canvas = surface.canvas!;
-    expect(paintStats.pixels).toBeLessThan(0.5 * paintStats.frames * canvas.width * canvas.height);
-  });
+      expect(hands).toBe(2);
+      expect(plays).toBeGreaterThan(15);
+      expect(compared).toBeGreaterThan(1000);
+      expect(faults).toEqual([]);
+      // and it did paint less than whole frames: the first, the turned phone, the table shown again
+      expect(paintStats.wholeFrames).toBeLessThan(10);
+      const canvas = surface.canvas!;
+      expect(paintStats.pixels).toBeLessThan(0.5 * paintStats.frames * canvas.width * canvas.height);
+      // two whole hands compared pixel by pixel after every frame take a minute on a loaded machine;
+      // the limit only catches a hang
+    },
+    300_000,
+  );
 });

@@ -10,6 +10,7 @@ import { getCardsToUse } from "../rules/trick";
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
 import { timers } from "../seams/timers";
+import { markTurn } from "../table/ayudas";
 import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { highlightPosibles } from "../table/highlight";
@@ -137,6 +138,7 @@ export function resumeFrom(game: SavedGame): void {
       emitTableEvent({ kind: "resumed", turn: state.turn });
       emitTurn();
       scene.turno[placeOf(state.turn)].opacity = 1;
+      markTurn(state.turn);
       if (!heldByDevice(state.turn)) jugar();
       else {
         highlightPosibles();

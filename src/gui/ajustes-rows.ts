@@ -2,6 +2,7 @@
 // list, so a new setting is one more entry here. No DOM.
 import { accesibilidad, narracionTexto, nextNarracion, toggleGrandes } from "../settings/accesibilidad";
 import { ajustes, nextVelocidad, toggleObligada, velocidadTexto } from "../settings/ajustes";
+import { ayudasAjustes, toggleAyudas } from "../settings/ayudas";
 import { nextNivel, nivelAjustes, nivelTexto, togglePistas } from "../settings/nivel";
 import { type PageName, setPage } from "./pages";
 
@@ -25,6 +26,15 @@ const onOff = (on: boolean): string => (on ? "ON" : "OFF");
 const open = (page: PageName) => () => setPage(page);
 
 export const ajustesRows: AjusteRow[] = [
+  {
+    id: "aj_ayudas",
+    label: "Ayudas en la mesa",
+    kind: "setting",
+    estado: () => onOff(ayudasAjustes.ayudas),
+    act: () => {
+      toggleAyudas();
+    },
+  },
   {
     id: "aj_velocidad",
     label: "Velocidad",

@@ -17,9 +17,10 @@ import { defaultSeats, seatTable, waitingForViewer } from "../flow/seating";
 import { summaryReach } from "../flow/summary";
 import { onTableEvent } from "../flow/table-events";
 import { jugar } from "../flow/turn";
+import { mostrarCuenta, mostrarNombres } from "../gui/mesa-nombres";
 import { setPage } from "../gui/pages";
 import { mostrarSala } from "../gui/sala-page";
-import type { Palo, Seat } from "../rules/cards";
+import { cantes, type Palo, type Seat } from "../rules/cards";
 import type { Declaration } from "../rules/declarations";
 import type { Sala } from "../rules/mesa-messages";
 import { SAVED_GAME_KEY, type SavedGame, serializeGame } from "../rules/savedgame";
@@ -32,7 +33,7 @@ import { timers } from "../seams/timers";
 import { tableActions } from "../table/actions";
 import { state } from "../table/current-match";
 import { showMsg } from "../table/scoreboard";
-import { viewer } from "../table/viewer";
+import { seatAtPlace, viewer } from "../table/viewer";
 import { enviar, roomClient, salirDeMesa } from "./room-client";
 
 /** The keys of the match in the store, kept apart while the table is up. */
@@ -61,9 +62,14 @@ interface Online {
   asked: { seat: Seat; answer: (card: number) => void } | null;
   /** Declarations offered here to players elsewhere, answered by what the room shows. */
   offers: { d: Declaration; reply: (take: boolean) => void; at: number }[];
+  /** A card given to the device's match and not played there yet: no mend may take it from its seat. */
+  answered: { seat: Seat; card: number } | null;
   /** Cards of this device's seat that the room played (its time ran out): played here, not sent back. */
   fromRoom: Set<number>;
   stopEvents: () => void;
+  /** When the turn of the player to play runs out (performance.now()), or null. */
+  deadline: number | null;
+  ticker: ReturnType<typeof setInterval> | null;
 }
 
 let online: Online | null = null;
@@ -129,6 +135,18 @@ function pump(): void {
       return;
     }
   }
+  // declarations the room showed whose pairs the device's match still has elsewhere: their cards go to
+  // their seats now, before the trick closes here (its last card may be this device's own)
+  const due = m.sight.events.flatMap((e) =>
+    e.kind === "cante" &&
+    e.seat !== viewer.seat &&
+    cantes[e.suit].some(
+      (c) => !state.cartasJugador[e.seat].includes(c) && !o.played.some((p) => p.card === c),
+    )
+      ? [{ seat: e.seat, suit: e.suit }]
+      : [],
+  );
+  if (due.length > 0) mendHands(state, viewer.seat, o.answered?.seat ?? null, o.answered?.card ?? 0, due);
   const next = roomCards[o.played.length];
   if (next && o.asked && o.asked.seat === next.seat) {
     const { answer } = o.asked;
@@ -136,6 +154,7 @@ function pump(): void {
     // a trick's last card brings its declarations: their pairs go to their seats first
     const pairs = cantesAfter(m.sight.events, o.played.length);
     mendHands(state, viewer.seat, next.seat, next.card, pairs);
+    o.answered = { seat: next.seat, card: next.card };
     answer(next.card);
   } else if (next && next.seat === viewer.seat && waitingForViewer()) {
     // the room played this device's card when its time ran out
@@ -164,6 +183,7 @@ function resync(m: MesaMessage): void {
   o.hand = m.sight.handNo;
   o.played = cardsOf(m.sight.events);
   o.asked = null;
+  o.answered = null;
   for (const offer of o.offers.splice(0)) offer.reply(false);
   seatTable(holders(mySeat()), m.sight.seat);
   resumeFrom(game);
@@ -171,10 +191,38 @@ function resync(m: MesaMessage): void {
 
 const mySeat = (): Seat | null => roomClient.sala?.tuAsiento ?? null;
 
+/** The names beside the hands, by place as the viewer sees the table, from the room's seats. */
+function namesByPlace(sala: Sala): string[] {
+  return ([1, 2, 3, 4] as const).map((place) => {
+    const a = sala.asientos[seatAtPlace(place)];
+    if (a.nombre === null) return "Máquina";
+    return a.conectado ? a.nombre : `${a.nombre} (desconectado)`;
+  });
+}
+
+function showNames(): void {
+  const sala = roomClient.sala;
+  if (online && sala) mostrarNombres(namesByPlace(sala));
+}
+
+/** The ring of the player to play, over the last 10 s of their turn. */
+function tick(): void {
+  const o = online;
+  const m = o?.latest;
+  if (!o || !m || o.deadline === null || m.fase !== "turno") {
+    mostrarCuenta(null, 0);
+    return;
+  }
+  const place = [1, 2, 3, 4].find((p) => seatAtPlace(p as Seat) === m.sight.turn) ?? null;
+  mostrarCuenta(place, (o.deadline - performance.now()) / 1000);
+}
+
 function onMesa(m: MesaMessage): void {
   const o = online;
   if (!o) return;
   o.latest = m;
+  o.deadline = m.limite === null ? null : performance.now() + m.limite;
+  showNames();
   if (m.sight.handNo !== o.hand) {
     for (const offer of o.offers.splice(0)) offer.reply(false);
     if (cardsOf(m.sight.events).length === 0 && m.fase === "turno") {
@@ -182,6 +230,7 @@ function onMesa(m: MesaMessage): void {
       o.hand = m.sight.handNo;
       o.played = [];
       o.asked = null;
+      o.answered = null;
       seatTable(holders(mySeat()), m.sight.seat);
       state.saque = m.sight.leader;
       state.garbanzos = [null, m.sight.garbanzos[1], m.sight.garbanzos[2]];
@@ -210,7 +259,10 @@ function start(s: Sala): void {
     asked: null,
     offers: [],
     fromRoom: new Set(),
+    answered: null,
     stopEvents: () => {},
+    deadline: null,
+    ticker: null,
   };
   const o = online;
   setStore(tableStore(backing));
@@ -218,6 +270,7 @@ function start(s: Sala): void {
     if (online !== o) return;
     if (e.kind === "card") {
       o.played.push({ seat: e.seat, card: e.card });
+      if (o.answered?.card === e.card) o.answered = null;
       if (e.seat === viewer.seat && mySeat() === e.seat) {
         if (o.fromRoom.delete(e.card)) return;
         enviar({ type: "carta", card: e.card });
@@ -238,6 +291,7 @@ function start(s: Sala): void {
     showMsg("Esperando a los demás…");
   };
   tableActions.backButton = () => leave(true);
+  o.ticker = setInterval(tick, 250);
   seatTable(holders(s.tuAsiento), s.tuAsiento ?? 1);
   if (roomClient.mesa) onMesa(roomClient.mesa);
 }
@@ -262,6 +316,9 @@ function stop(): void {
   if (!o) return;
   online = null;
   o.stopEvents();
+  if (o.ticker !== null) clearInterval(o.ticker);
+  mostrarNombres(null);
+  mostrarCuenta(null, 0);
   setStore(o.backing);
   summaryReach.tap = null;
   tableActions.backButton = o.backButton;
@@ -269,4 +326,4 @@ function stop(): void {
 }
 
 /** The table of the match with friends, as the pages and the room client reach it. */
-export const onlineTable = { start, mesa: onMesa, stop };
+export const onlineTable = { start, mesa: onMesa, stop, sala: showNames };

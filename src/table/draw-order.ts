@@ -57,10 +57,14 @@ export function drawTable(): void {
   const held = scene.selectedElm;
   if (held && held.style === "carta") drawCard(held);
   for (const s of [1, 2, 3, 4] as const) drawElm(scene.turno[s]);
+  // the table's aids, when on: the seats' names and the turned card in the pile's corner
+  for (const s of [1, 2, 3, 4] as const) if (scene.nombres[s].display) drawElm(scene.nombres[s]);
+  if (scene.pinteCarta.display) drawCard(scene.pinteCarta);
   if (scene.notificationBackground.display) drawHooks.drawNotificationMsg();
   drawElm(scene.marcador);
   drawElm(scene.tantos[1]);
   drawElm(scene.tantos[2]);
+  for (const t of [1, 2] as const) if (scene.equipos[t].display) drawElm(scene.equipos[t]);
   if (!drawHooks.drawLastTrick()) {
     drawElm(scene.mensajes);
     drawElm(scene.pinteMarcador);

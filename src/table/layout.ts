@@ -5,6 +5,7 @@ import { type Job, jobList, jobObj } from "../engine/jobs";
 import { requestDraw } from "../engine/redraw";
 import { surface } from "../engine/surface";
 import { debugLog } from "../seams/log";
+import { syncAyudas } from "./ayudas";
 import { state } from "./current-match";
 import { applyLayout, layout } from "./geometry";
 import { isHidden, shownCount, slotAt } from "./hidden-hands";
@@ -97,6 +98,8 @@ export function setResizedValues(): void {
   scene.repetir.resize(layout.posRepetir);
   scene.verMano.resize(layout.posVerMano);
   scene.volverResumen.resize(layout.posVolverResumen);
+  scene.otraPartida.resize();
+  syncAyudas();
 }
 
 /** The job that waits for the cards to stand still after a relayout; null while none waits. */

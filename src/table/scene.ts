@@ -2,6 +2,7 @@
 
 import { imgs } from "../engine/images";
 import type { SceneElement } from "../engine/styles";
+import type { Seat } from "../rules/cards";
 import type { BySeat, ByTeam } from "../rules/state";
 import {
   backButtonObj,
@@ -9,11 +10,15 @@ import {
   botonResumenObj,
   cartaObj,
   deshacerObj,
+  equipoObj,
   garbanzosMarcadorObj,
   marcadorObj,
   mensajesObj,
   montonObj,
+  nombreObj,
   notificationBackgroundObj,
+  otraPartidaObj,
+  pinteCartaObj,
   pinteObj,
   pistaObj,
   tantosObj,
@@ -47,6 +52,12 @@ export interface Scene {
   garbanzosMarcador: ByTeam<SceneElement[]>;
   /** turno[place]: the turn strip at each place of the table (1 the viewer's, at the bottom). */
   turno: BySeat<SceneElement>;
+  /** With the table's aids: each seat's name, the teams' names, the turned card in the corner. */
+  nombres: BySeat<SceneElement>;
+  equipos: ByTeam<SceneElement>;
+  pinteCarta: SceneElement;
+  /** "Otra partida" on the match's summary, with the table's aids. */
+  otraPartida: SceneElement;
   /** cartas[c], c = 1..40; slot 0 unused; empty until crearCartas. */
   cartas: SceneElement[];
   /**
@@ -70,6 +81,7 @@ function singles(): Omit<Scene, "created" | "cartas" | "dorsos" | "enMuestra" | 
   };
   const turno = (s: number) =>
     turnoObj({ style: "turno", id: `turno${s}`, backgroundImage: imgs[`turno${s}`] ?? null });
+  const nombre = (s: Seat) => nombreObj(s, { style: "nombre", id: `nombre${s}` });
   // created in this order; images are taken from the table as they stand, loaded or not
   return {
     marcador: marcadorObj({ style: "marcador", id: "marcador" }),
@@ -94,6 +106,14 @@ function singles(): Omit<Scene, "created" | "cartas" | "dorsos" | "enMuestra" | 
     ],
     garbanzosMarcador: [null, tally(1), tally(2)],
     turno: [null, turno(1), turno(2), turno(3), turno(4)],
+    nombres: [null, nombre(1), nombre(2), nombre(3), nombre(4)],
+    equipos: [
+      null,
+      equipoObj(1, { style: "equipo", id: "equipo1" }),
+      equipoObj(2, { style: "equipo", id: "equipo2" }),
+    ],
+    pinteCarta: pinteCartaObj({ style: "pinteCarta", id: "pinteCarta" }),
+    otraPartida: otraPartidaObj({ style: "otraPartida", id: "otraPartida" }),
   };
 }
 

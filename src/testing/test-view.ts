@@ -6,8 +6,10 @@ import { imagesLoading } from "../engine/images";
 import { type PaintStats, paintStats } from "../engine/partial-paint";
 import type { SceneElement } from "../engine/styles";
 import { verManoAt } from "../flow/hand-view";
+import { resumen } from "../flow/summary";
 import { mirrorCost } from "../gui/mesa-accesible";
 import { currentPage, type PageName, screens } from "../gui/pages";
+import { liftedCard } from "../input/keys";
 import { searchWorkerStats } from "../platform/search-client";
 import { type Ajustes, ajustes } from "../settings/ajustes";
 import { type NivelAjustes, nivelAjustes } from "../settings/nivel";
@@ -46,6 +48,10 @@ export interface Snapshot {
   elements: Record<string, ElementPlace>;
   /** The cards by id; empty before the cards are created. */
   cartas: Record<number, ElementPlace>;
+  /** The summary's lines as written (empty while none was built). */
+  summary: string[];
+  /** The card of the human's hand drawn raised (chosen by key or, with the aids, by a tap); 0 for none. */
+  lifted: number;
   /** Pictures asked for and not yet loaded or given up. */
   picturesLoading: number;
   /** What the frames painted: pixels, groups drawn, whole repaints (partial painting). */
@@ -86,6 +92,11 @@ export function snapshot(): Snapshot {
       elements[`garbanzosMarcador${t}_${g}`] = place(scene.garbanzosMarcador[t][g]!);
   }
   for (const s of [1, 2, 3, 4] as const) elements[`turno${s}`] = place(scene.turno[s]);
+  // the table's aids
+  for (const s of [1, 2, 3, 4] as const) elements[`nombre${s}`] = place(scene.nombres[s]);
+  for (const t of [1, 2] as const) elements[`equipo${t}`] = place(scene.equipos[t]);
+  elements.pinteCarta = place(scene.pinteCarta);
+  elements.otraPartida = place(scene.otraPartida);
   const cartas: Record<number, ElementPlace> = {};
   // a card of a hidden hand: where the face-down element that draws it stands
   scene.cartas.forEach((_, id) => {
@@ -100,6 +111,8 @@ export function snapshot(): Snapshot {
     state: JSON.parse(JSON.stringify(state)),
     elements,
     cartas,
+    summary: resumen.lines.map((l) => l.text),
+    lifted: liftedCard(),
     picturesLoading: imagesLoading(),
     paint: { ...paintStats },
     ai: { nivel: { ...nivelAjustes }, hinted: hintedCard(), worker: { ...searchWorkerStats } },
