@@ -290,6 +290,8 @@ function start(s: Sala): void {
     enviar({ type: "siguiente" });
     showMsg("Esperando a los demás…");
   };
+  // the match ends at the length the table's creator chose: the room says when
+  summaryReach.winner = () => roomClient.mesa?.fin?.partida ?? 0;
   tableActions.backButton = () => leave(true);
   o.ticker = setInterval(tick, 250);
   seatTable(holders(s.tuAsiento), s.tuAsiento ?? 1);
@@ -321,6 +323,7 @@ function stop(): void {
   mostrarCuenta(null, 0);
   setStore(o.backing);
   summaryReach.tap = null;
+  summaryReach.winner = null;
   tableActions.backButton = o.backButton;
   defaultSeats();
 }
