@@ -17,9 +17,9 @@ import { drawLastTrick } from "./flow/last-trick";
 import { backButtonAction, iniciarPartida } from "./flow/match";
 import { repetirMano } from "./flow/new-hand";
 import { reanudarPartida } from "./flow/resume";
-import { holderOf } from "./flow/seating";
 import { drawNotificationMsg } from "./flow/summary";
 import { summaryReach } from "./flow/summary-buttons";
+import { offlineTable, syncDeshacer } from "./flow/take-back";
 import { highlightAfterLayout, startPlay } from "./flow/turn";
 import { menuActions } from "./gui/menu-actions";
 import { syncMesaAccesible } from "./gui/mesa-accesible";
@@ -35,6 +35,7 @@ import { platform } from "./platform/platform";
 import { bindShell } from "./platform/shell";
 import { rateApp, shareApp, twitter } from "./platform/social";
 import { presentation } from "./rules/hooks";
+import { currentHand } from "./rules/play-log";
 import { accesibilidadHooks } from "./settings/accesibilidad";
 import { ajustesHooks, paceFactor } from "./settings/ajustes";
 import { setReducedMotionSource } from "./settings/reduced-motion";
@@ -93,7 +94,11 @@ export function wire(page?: PageParts): void {
   // the runtime: the table's layout records and layout step, the summary and hint it draws
   connectTable();
   drawHooks.drawNotificationMsg = drawNotificationMsg;
-  drawHooks.syncHint = syncPista;
+  // the hint's and the take-back's buttons stand exactly while they may be pressed
+  drawHooks.syncHint = () => {
+    syncPista();
+    syncDeshacer();
+  };
   // the last trick's review over the table, and the card chosen from the keyboard raised in the hand
   drawHooks.drawLastTrick = drawLastTrick;
   drawHooks.liftedCard = liftedCard;
@@ -123,10 +128,9 @@ export function wire(page?: PageParts): void {
   // the menu's buttons: "Iniciar" ends a match already won before dealing; the social buttons
   menuActions.reiniciarPartida = iniciarPartida;
   // the summary's "Repetir la mano": the hand just ended dealt again, at any table of this device
-  summaryReach.canRepeat = () =>
-    ([1, 2, 3, 4] as const).every((s) => holderOf(s).kind !== "remote") &&
-    state.cartasBarajadas.length === 40;
+  summaryReach.canRepeat = () => offlineTable() && state.cartasBarajadas.length === 40;
   summaryReach.repeat = repetirMano;
+  summaryReach.hand = () => (offlineTable() ? currentHand(state.log) : null);
   summaryReach.viewer = () => viewer.seat;
   menuActions.reanudarPartida = reanudarPartida;
   menuActions.twitter = twitter;

@@ -78,6 +78,9 @@ export function repetirMano(): void {
     for (let g = state.garbanzos[team] + 1; g <= 7; g++)
       scene.garbanzosMarcador[team][g]!.backgroundImage = null;
   }
+  // the hand dealt again takes the place of the one it repeats in the match's log, as in its tallies
+  const last = state.log.hands.at(-1);
+  if (last && last.deck.join() === deck.join()) state.log.hands.pop();
   reiniciarPartida(deck);
   registrarMarca("repetida");
 }

@@ -28,6 +28,7 @@ import { armarObligada } from "./obligada";
 import { heldByDevice } from "./seating";
 import { mostrarGarbanzos } from "./summary";
 import { emitTableEvent, emitTurn } from "./table-events";
+import { anotarTurno } from "./take-back";
 import { jugar } from "./turn";
 
 /** Reads and checks the stored saved game; a missing or unusable one gives null, the store untouched. */
@@ -143,6 +144,7 @@ export function resumeFrom(game: SavedGame): void {
       else {
         highlightPosibles();
         turnoHumano();
+        anotarTurno();
         armarObligada(jugar);
       }
     }),

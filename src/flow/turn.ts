@@ -43,6 +43,7 @@ import {
   emitTurn,
   refusalNow,
 } from "./table-events";
+import { anotarTurno } from "./take-back";
 
 export const RENUNCIO = "¡No puedes hacer renuncio!";
 
@@ -136,6 +137,7 @@ export function nextTurn(): void {
   } else {
     highlightPosibles();
     turnoHumano();
+    anotarTurno();
     armarObligada(jugar);
   }
 }
@@ -188,6 +190,9 @@ export function startPlay(): void {
   emitHandStart();
   emitTurn();
   markTurn(state.turn);
-  if (heldByDevice(state.turn)) turnoHumano();
+  if (heldByDevice(state.turn)) {
+    turnoHumano();
+    anotarTurno();
+  }
   jugar();
 }

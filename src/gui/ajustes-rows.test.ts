@@ -3,6 +3,7 @@ import { memoryStore, setStore } from "../seams/store";
 import { resetAccesibilidad } from "../settings/accesibilidad";
 import { readAjustes, resetAjustes } from "../settings/ajustes";
 import { readAyudas, resetAyudas } from "../settings/ayudas";
+import { readDeshacer, resetDeshacer } from "../settings/deshacer";
 import { ajustesRows, estadosAjustes } from "./ajustes-rows";
 import { currentPage, resetScreens, setPage } from "./pages";
 
@@ -14,8 +15,10 @@ describe("the rows of the Más opciones page", () => {
     resetAjustes();
     resetAyudas();
     resetAccesibilidad();
+    resetDeshacer();
     resetScreens();
     readAjustes();
+    readDeshacer();
     readAyudas();
   });
   afterEach(() => {
@@ -69,6 +72,14 @@ describe("the rows of the Más opciones page", () => {
     [
       "aj_grandes",
       "grandes",
+      [
+        ["ON", "true"],
+        ["OFF", "false"],
+      ],
+    ],
+    [
+      "aj_deshacer",
+      "deshacer",
       [
         ["ON", "true"],
         ["OFF", "false"],

@@ -3,6 +3,7 @@
 import { accesibilidad, narracionTexto, nextNarracion, toggleGrandes } from "../settings/accesibilidad";
 import { ajustes, nextVelocidad, toggleObligada, velocidadTexto } from "../settings/ajustes";
 import { ayudasAjustes, toggleAyudas } from "../settings/ayudas";
+import { deshacerAjustes, toggleDeshacer } from "../settings/deshacer";
 import { nextNivel, nivelAjustes, nivelTexto, togglePistas } from "../settings/nivel";
 import { type PageName, setPage } from "./pages";
 
@@ -69,6 +70,15 @@ export const ajustesRows: AjusteRow[] = [
     estado: () => onOff(nivelAjustes.pistas),
     act: () => {
       togglePistas();
+    },
+  },
+  {
+    id: "aj_deshacer",
+    label: "Permitir deshacer",
+    kind: "setting",
+    estado: () => onOff(deshacerAjustes.on),
+    act: () => {
+      toggleDeshacer();
     },
   },
   {
