@@ -6,7 +6,7 @@ import { debugLog } from "../seams/log";
 import { type Seat, suitOf, type Team } from "./cards";
 import { repartirCartas } from "./deal";
 import { acceptOffer, checkCante, type Declaration, declineOffer } from "./declarations";
-import type { HandLog } from "./play-log";
+import { currentHand, type HandLog } from "./play-log";
 import { type ByTeam, type MatchState, resetHandState } from "./state";
 import { getCardsToUse } from "./trick";
 import { afterCard, playToTable } from "./turn-steps";
@@ -45,7 +45,9 @@ class LogMismatch extends Error {}
  * `garbanzos`: its deal, every card, every trick closed with its declarations, every offer taken or
  * let pass, then the legal cards of the seat to play, as the turn cycle leaves them at a turn. The
  * pile is dealt out (as after the deal's animation). Returns null, with the reason logged and the
- * state left as the replay reached it, when the log does not fit the rules.
+ * state left as the replay reached it, when the log does not fit the rules. The rules record the
+ * replay in the match's log as they record play: a replay of the log's last hand takes that hand's
+ * place (its events after `upTo` are dropped), any other hand is added as a new one.
  */
 export function replayHand(
   m: MatchState,
@@ -53,6 +55,7 @@ export function replayHand(
   upTo: number,
   garbanzos: ByTeam<number>,
 ): Replayed | null {
+  if (currentHand(m.log) === hand) m.log.hands.pop();
   m.saque = hand.leader;
   resetHandState(m);
   m.garbanzos = [null, garbanzos[1], garbanzos[2]];
@@ -62,7 +65,10 @@ export function replayHand(
   m.reversedCards = true;
   let pendingOffer: Declaration | null = null;
   // the seats held by a person are those the log shows answering an offer: their pairs were offered
-  const persons = new Set(hand.events.flatMap((e) => (e.kind === "offer" ? [e.seat] : [])));
+  const persons = new Set([
+    ...(hand.persons ?? []),
+    ...hand.events.flatMap((e) => (e.kind === "offer" ? [e.seat] : [])),
+  ]);
   try {
     for (let i = 0; i < upTo && i < hand.events.length; i++) {
       const e = hand.events[i]!;

@@ -139,8 +139,19 @@ interface EndFault {
 
 const fault = (stage: number, reason: string): EndFault => ({ stage, reason });
 
+/** A history found for a text: its leader, whether the hand was closed, and its cards in order. */
+export interface FoundHistory {
+  leader: Seat;
+  closed: boolean;
+  plays: { seat: Seat; card: number }[];
+}
+
 class Replay {
   readonly dealt: BySeat<number[]>;
+  /** The tricks of the history being tried, in order, each with its leader. */
+  private readonly path: { trick: Trick; leader: Seat }[] = [];
+  /** The first history found to end in the text. */
+  found: FoundHistory | null = null;
   readonly tricks: [Trick[], Trick[]];
   readonly played = new Uint8Array(41);
   readonly failed = new Set<string>();
@@ -276,7 +287,10 @@ class Replay {
     if (p.taken[0] === this.tricks[0].length && p.taken[1] === this.tricks[1].length) {
       for (const decl of this.lapses(p.decl)) {
         const fault = this.endFault({ ...p, decl });
-        if (fault === null) return true;
+        if (fault === null) {
+          this.found = this.history(p.leader);
+          return true;
+        }
         this.note(depth, fault.reason, 1 + fault.stage);
       }
       this.failed.add(key);
@@ -297,7 +311,10 @@ class Replay {
           const decl = copyDeclarations(d);
           this.declare(decl, team);
           const taken: [number, number] = team === 1 ? [i + 1, p.taken[1]] : [p.taken[0], i + 1];
-          if (this.search({ taken, leader: winner, last: { trick, leader: p.leader }, decl })) {
+          this.path.push({ trick, leader: p.leader });
+          const found = this.search({ taken, leader: winner, last: { trick, leader: p.leader }, decl });
+          this.path.pop();
+          if (found) {
             this.unplay(trick);
             return true;
           }
@@ -307,6 +324,24 @@ class Replay {
     }
     this.failed.add(key);
     return false;
+  }
+
+  /** The cards of the tricks on the path and of the open trick led by `openLeader`, in playing order. */
+  private history(openLeader: Seat): FoundHistory {
+    const plays: { seat: Seat; card: number }[] = [];
+    for (const { trick, leader } of this.path) {
+      for (let k = 0; k < 4; k++) {
+        const seat = seatAfter(leader, k);
+        plays.push({ seat, card: trick[seat - 1]! });
+      }
+    }
+    for (let k = 0; k < 4; k++) {
+      const seat = seatAfter(openLeader, k);
+      const card = this.g.cartasJugada[seat];
+      if (card === 0) break;
+      plays.push({ seat, card });
+    }
+    return { leader: this.reading.leader, closed: this.reading.closed, plays };
   }
 
   /** What the text must hold after the history that reached `p`; null when it does. */
@@ -528,8 +563,19 @@ function talliesFault(g: HistoryView, closed: boolean): string | null {
  * the reason it could not have been written.
  */
 export function historyFault(g: HistoryView): string | null {
+  const h = findHistory(g);
+  return "reason" in h ? h.reason : null;
+}
+
+/**
+ * The history `historyFault` looks for, when there is one: the leader, whether the hand was closed,
+ * and the cards in the order they were played; otherwise the reason.
+ */
+export function findHistory(g: HistoryView): FoundHistory | { reason: string } {
   if (g.pinte !== suitOf(g.cartas[39]!)) {
-    return `pinte is ${g.pinte}, but the turned card ${g.cartas[39]} is of ${suitOf(g.cartas[39]!)}`;
+    return {
+      reason: `pinte is ${g.pinte}, but the turned card ${g.cartas[39]} is of ${suitOf(g.cartas[39]!)}`,
+    };
   }
   const emptyHands = SEATS.every((s) => g.cartasJugador[s].length === 0 && g.cartasJugada[s] === 0);
   // A closed hand is saved with the next hand's leader; just before, the same cards are saved with
@@ -540,14 +586,14 @@ export function historyFault(g: HistoryView): string | null {
   const readings = !emptyHands ? [open] : g.cardsToUse.length === 0 ? [closed, open] : [open, closed];
   let first: string | null = null;
   for (const reading of readings) {
-    const fault = readingFault(g, reading);
-    if (fault === null) return null;
-    first ??= fault;
+    const found = readingHistory(g, reading);
+    if (typeof found !== "string") return found;
+    first ??= found;
   }
-  return first;
+  return { reason: first ?? "no reading of the text fits" };
 }
 
-function readingFault(g: HistoryView, reading: Reading): string | null {
+function readingHistory(g: HistoryView, reading: Reading): FoundHistory | string {
   const tallies = talliesFault(g, reading.closed);
   if (tallies) return tallies;
   const replay = new Replay(g, reading);
@@ -560,6 +606,7 @@ function readingFault(g: HistoryView, reading: Reading): string | null {
     paid: [0, 0],
     offers: [],
   };
-  if (replay.search({ taken: [0, 0], leader: reading.leader, last: null, decl: start })) return null;
+  if (replay.search({ taken: [0, 0], leader: reading.leader, last: null, decl: start }) && replay.found)
+    return replay.found;
   return replay.fault || "no order of the won tricks is a possible history of the deal";
 }
