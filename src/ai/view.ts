@@ -3,6 +3,8 @@
 // trump, nothing higher). The search receives only this record, never the match state, so it cannot
 // peek at a hidden card. Everything is plain data so it can cross to a worker.
 import { cantes, type Palo, palos, type Seat, seatAfter, suitIndexOfCard, teamOf } from "../rules/cards";
+import { bazasDeLaMano } from "../rules/hand-tricks";
+import { currentHand } from "../rules/play-log";
 import type { MatchState } from "../rules/state";
 import { strengthBase, trickStrength } from "../rules/trick-table";
 
@@ -57,71 +59,6 @@ function strength(card: number, trump: number, lead: number): number {
   return trickStrength[strengthBase(trump, lead) + card]!;
 }
 
-/** The seat that wins a trick of four cards in playing order from `leader`. */
-function trickWinner(cards: readonly number[], leader: Seat, trump: number): Seat {
-  const lead = suitIndexOfCard(cards[0]!);
-  let best = 0;
-  for (let i = 1; i < 4; i++) {
-    const p = strength(cards[i]!, trump, lead);
-    if (p !== -1 && p < strength(cards[best]!, trump, lead)) best = i;
-  }
-  return seatAfter(leader, best);
-}
-
-/** A won trick as stored: four cards by seat 1..4. */
-type Block = readonly number[];
-
-function blocks(won: readonly number[]): Block[] {
-  const out: Block[] = [];
-  for (let i = 0; i + 4 <= won.length; i += 4) out.push(won.slice(i, i + 4));
-  return out;
-}
-
-/** The most trick orders looked at; beyond it the facts are taken from those found. */
-const MAX_ORDERS = 64;
-
-type TrickOrder = { leader: Seat; bySeat: Block }[];
-
-/**
- * The orders the tricks may have been played in. The won cards keep each team's tricks in order but
- * not how the two teams' tricks interleave; the hand's leader leads the first trick, each winner the
- * next, and the last winner leads the open trick. Every interleaving that fits is returned (up to a
- * cap), in a fixed order, so what follows depends on the public cards alone. Empty when none fits,
- * which only a damaged state gives.
- */
-function trickOrders(
-  won1: readonly Block[],
-  won2: readonly Block[],
-  first: Seat,
-  finalLeader: Seat,
-  trump: number,
-): TrickOrder[] {
-  const found: TrickOrder[] = [];
-  const path: TrickOrder = [];
-  const walk = (i1: number, i2: number, leader: Seat): void => {
-    if (found.length >= MAX_ORDERS) return;
-    if (i1 === won1.length && i2 === won2.length) {
-      if (leader === finalLeader) found.push([...path]);
-      return;
-    }
-    for (const team of [1, 2] as const) {
-      const list = team === 1 ? won1 : won2;
-      const i = team === 1 ? i1 : i2;
-      if (i >= list.length) continue;
-      const bySeat = list[i]!;
-      const order = [0, 1, 2, 3].map((k) => bySeat[seatAfter(leader, k) - 1]!);
-      const winner = trickWinner(order, leader, trump);
-      if (teamOf(winner) !== team) continue;
-      path.push({ leader, bySeat });
-      if (team === 1) walk(i1 + 1, i2, winner);
-      else walk(i1, i2 + 1, winner);
-      path.pop();
-    }
-  };
-  walk(0, 0, first);
-  return found;
-}
-
 /**
  * The facts a card shows about the seat that played it into a trick, given the cards before it:
  * a card off the lead suit shows the suit is void, and then no trump that beats the trick (every trump,
@@ -154,6 +91,18 @@ function inferFromPlay(before: readonly number[], card: number, trump: number, o
   }
 }
 
+/**
+ * The tricks swept so far in the hand of `m`, each its cards in playing order, read from the match's
+ * play log. A log that does not hold them (a match put together by hand) gives none, and so no facts.
+ */
+function sweptTricks(m: MatchState): PlayedCard[][] {
+  const swept = (m.cartasEquipo[1].length + m.cartasEquipo[2].length) >> 2;
+  const hand = currentHand(m.log);
+  const tricks = hand ? bazasDeLaMano(hand).slice(0, swept) : [];
+  if (tricks.length < swept || tricks.some((b) => b.orden.length < 4)) return [];
+  return tricks.map((b) => b.orden.map((seat) => ({ seat, card: b.cartas[seat]! })));
+}
+
 /** The seat that received the last card of the deal, led by `saque`: the seat before it. */
 export function turnedHolderOf(saque: Seat): Seat {
   return seatAfter(saque, 3);
@@ -169,47 +118,24 @@ export function seatView(state: MatchState, seat: Seat): SeatView {
   const j = state.cartasJugada;
   const onTable = SEATS.filter((s) => j[s] !== 0).length;
   const tableLeader = seatAfter(state.turn, -onTable);
-  const orders = trickOrders(
-    blocks(state.cartasEquipo[1]),
-    blocks(state.cartasEquipo[2]),
-    state.saque,
-    tableLeader,
-    trump,
-  );
-  const inPlayOrder = (order: TrickOrder): PlayedCard[][] =>
-    order.map(({ leader, bySeat }) =>
-      [0, 1, 2, 3].map((k) => {
-        const s = seatAfter(leader, k);
-        return { seat: s, card: bySeat[s - 1]! };
-      }),
-    );
-  const tricks = orders.length > 0 ? inPlayOrder(orders[0]!) : [];
+  const tricks = sweptTricks(state);
   const table: PlayedCard[] = [];
   for (let k = 0; k < onTable; k++) {
     const s = seatAfter(tableLeader, k);
     table.push({ seat: s, card: j[s] });
   }
 
-  // a fact counts only when every order that fits shows it, so an order guessed wrong adds none
-  let excludedSets: Set<number>[] | null = null;
-  for (const order of orders.length > 0 ? orders : [[]]) {
-    const sets = SEATS.map(() => new Set<number>());
-    for (const trick of [...inPlayOrder(order), table]) {
-      trick.forEach((p, i) => {
-        inferFromPlay(
-          trick.slice(0, i).map((q) => q.card),
-          p.card,
-          trump,
-          sets[p.seat - 1]!,
-        );
-      });
-    }
-    excludedSets =
-      excludedSets === null
-        ? sets
-        : excludedSets.map((set, i) => new Set([...set].filter((c) => sets[i]!.has(c))));
+  const facts = SEATS.map(() => new Set<number>());
+  for (const trick of [...tricks, table]) {
+    trick.forEach((p, i) => {
+      inferFromPlay(
+        trick.slice(0, i).map((q) => q.card),
+        p.card,
+        trump,
+        facts[p.seat - 1]!,
+      );
+    });
   }
-  const facts = excludedSets ?? SEATS.map(() => new Set<number>());
 
   const played = new Set<number>();
   const playedBy = new Map<number, Seat>();

@@ -411,18 +411,19 @@ export const logKinds: Mutation[] = [
     },
   },
   {
-    name: "two events of the hand's log swapped",
+    // two cards: an offer's answer moved to another moment may well be one the game writes
+    name: "two cards of the hand's log swapped",
     reason: /log/,
     apply(g, rnd) {
       const hand = lastHand(g);
       const list = hand ? tokens(hand[2]) : [];
-      if (!hand || new Set(list).size < 2) return false;
-      let i = 0;
-      let j = 0;
-      while (list[i] === list[j]) {
-        i = Math.floor(rnd() * list.length);
-        j = Math.floor(rnd() * list.length);
-      }
+      const cards = list.flatMap((t, k) => (t.length === 2 ? [k] : []));
+      if (!hand || cards.length < 2) return false;
+      const i = pick(cards, rnd);
+      const j = pick(
+        cards.filter((k) => k !== i),
+        rnd,
+      );
       [list[i], list[j]] = [list[j]!, list[i]!];
       hand[2] = list.join("");
       return true;
