@@ -3,92 +3,15 @@
 // view. One hand at the default amount, every card of a hand told once at "completa", silence at
 // "no", and a whole match with the announcer's transcript kept under test-results/.
 import { mkdirSync, writeFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { cardName } from "../src/rules/words";
 import { desktopContext, launchBrowser } from "./browser";
+import { playByEar, watchLiveRegion } from "./ear";
 import { openGame, pastSplash } from "./game";
 
 const hasBrowser = inject("hasBrowser");
 const baseUrl = inject("baseUrl");
-
-/** Every line the live region was given, in order, kept in the page as they come. */
-function watchLiveRegion(): void {
-  const said: string[] = [];
-  (window as unknown as { __said: string[] }).__said = said;
-  document.addEventListener("DOMContentLoaded", () => {
-    new MutationObserver((records) => {
-      for (const r of records) {
-        const t = r.target as Element;
-        if (t.getAttribute?.("role") !== "log" || t.getAttribute("aria-live") !== "polite") continue;
-        for (const n of r.addedNodes) said.push(n.textContent ?? "");
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-}
-
-const transcript = (page: Page): Promise<string[]> =>
-  page.evaluate(() => [...(window as unknown as { __said: string[] }).__said]);
-
-/** The accessible name of the focused element, as the tree gives it. */
-async function focusedName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const a = document.activeElement;
-    return a instanceof HTMLButtonElement ? (a.getAttribute("aria-label") ?? a.textContent ?? "") : "";
-  });
-}
-
-interface Played {
-  /** The lines said during play. */
-  said: string[];
-  /** The hands played. */
-  hands: number;
-  /** Cards of the hand refused on the way (none expected: only playable ones are tried). */
-  refused: number;
-}
-
-/**
- * Plays from the menu by keys alone: "Iniciar" with Enter; whenever a card of the hand says "se puede
- * jugar", the focus into the hand (Tab) and → or ← until the focused card says so, then Enter; C while
- * "Cantar" is offered; Enter on "Continuar" at each summary. Stops after `hands` hands, or at the
- * match's end. Refusals are counted from the live region.
- */
-async function playByEar(page: Page, hands: number): Promise<Played> {
-  await page.getByRole("button", { name: "Iniciar", exact: true }).press("Enter");
-  const end = page.getByRole("button", { name: /^(Continuar|Terminar la partida)$/ });
-  const cantar = page.getByRole("button", { name: /^Cantar/ });
-  const playable = page.getByRole("button", { name: /, se puede jugar$/ });
-  let done = 0;
-  for (let step = 0; step < 40_000; step++) {
-    await page.clock.runFor(200);
-    if ((await end.count()) > 0) {
-      const last = (await end.textContent()) === "Terminar la partida";
-      done++;
-      const said = await transcript(page);
-      const refused = said.filter((l) => l.startsWith("Tienes que")).length;
-      if (last || done >= hands) return { said, hands: done, refused };
-      await end.press("Enter");
-      continue;
-    }
-    if ((await cantar.count()) > 0) {
-      await page.keyboard.press("c");
-      continue;
-    }
-    if ((await playable.count()) === 0) continue;
-    // the focus into the hand: Tab from wherever it is comes to the chosen card
-    for (let t = 0; t < 8 && !(await focusedName(page)).includes("jugar"); t++)
-      await page.keyboard.press("Tab");
-    for (const key of ["ArrowRight", "ArrowLeft"]) {
-      for (let k = 0; k < 10 && !/, se puede jugar$/.test(await focusedName(page)); k++) {
-        await page.keyboard.press(key);
-        await page.clock.runFor(20);
-      }
-    }
-    expect(await focusedName(page)).toMatch(/, se puede jugar$/);
-    await page.keyboard.press("Enter");
-  }
-  throw new Error("the play did not come to an end");
-}
 
 describe.skipIf(!hasBrowser)("played by ear", () => {
   let browser: Browser;

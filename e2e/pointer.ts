@@ -77,6 +77,7 @@ export function pressPoint(snap: Snapshot, c: number): Point {
     if (checkHit(p, snap.elements.backButton!)) continue;
     if (snap.elements.botonCante!.display && checkHit(p, snap.elements.botonCante!)) continue;
     if (snap.elements.pista?.display && checkHit(p, snap.elements.pista)) continue;
+    if (snap.elements.deshacer?.display && checkHit(p, snap.elements.deshacer)) continue;
     return p;
   }
   throw new Error(`card ${c} shows no free point to press`);

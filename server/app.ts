@@ -9,6 +9,7 @@ import { WebSocketTransport } from "@colyseus/ws-transport";
 import { WebSocket } from "ws";
 import { MesaRoom } from "./mesa-room";
 import type { MesaConfig } from "./pace";
+import type { SearchPool } from "./search-pool";
 import { RedisTableStore, type TableStore } from "./table-store";
 
 /** The room's name with the engine. */
@@ -21,6 +22,8 @@ export interface GameServerOptions {
   store?: TableStore;
   /** The address devices reach this process at ("host:port"), for a group of processes. */
   publicAddress?: string;
+  /** Threads for the computer seats' searches; none: each room searches in its own loop. */
+  pool?: SearchPool;
   /** The table room; tests give one with their own times. */
   room?: typeof MesaRoom;
   /** The room's times, when not the room's own. */
@@ -44,11 +47,13 @@ export function createGameServer(options: GameServerOptions = {}): Server {
   });
   const base = options.room ?? MesaRoom;
   const store = options.store ?? null;
+  const pool = options.pool ?? null;
   const config = options.config;
   class Mesa extends base {
     constructor() {
       super();
       this.store = store;
+      this.pool = pool;
       if (config) this.config = config;
     }
   }

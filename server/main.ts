@@ -6,6 +6,7 @@
 import { matchMaker } from "@colyseus/core";
 import { createGameServer, type GameServerOptions, groupOptions } from "./app";
 import { scaledConfig } from "./pace";
+import { SearchPool } from "./search-pool";
 
 export const DEFAULT_PORT = 2567;
 
@@ -56,6 +57,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       ...scaledConfig(args.pace),
       ...(args.perSecond === null ? {} : { perSecond: args.perSecond }),
     };
+  // the computer seats' searches run on threads, one per core but one
+  options.pool = new SearchPool();
   const server = createGameServer(options);
   await server.listen(args.port, args.host);
   console.log(`Velmora room server on ${args.host}:${args.port}${args.redis ? " (group over Redis)" : ""}`);

@@ -24,6 +24,7 @@ import { debugLog } from "../src/seams/log";
 import { newCode, newToken } from "./codes";
 import { RateWindow, tooBig } from "./limits";
 import { defaultConfig, type MesaConfig } from "./pace";
+import type { SearchPool } from "./search-pool";
 import { TableKeeping } from "./table-keeping";
 import { TableMatch } from "./table-match";
 import {
@@ -91,6 +92,8 @@ export class MesaRoom extends Room {
   private outcome: HandOutcome | null = null;
   /** Where the table is kept between turns, so another process can take it up; none: only here. */
   store: TableStore | null = null;
+  /** Threads for the computer seats' searches; none: the search runs in the room's own loop. */
+  pool: SearchPool | null = null;
   private keeping: TableKeeping | null = null;
   /** Snapshots written, counted on across take-ups. */
   private turns = 0;
@@ -559,7 +562,41 @@ export class MesaRoom extends Room {
   private computerPlays(seat: Seat): void {
     const match = this.match;
     if (match === null || match.phase !== "turno" || match.m.turn !== seat) return;
-    this.playCard(seat, match.computerCard());
+    const question = this.pool === null ? null : match.searchQuestion();
+    if (this.pool === null || question === null) {
+      this.playCard(seat, match.computerCard());
+      return;
+    }
+    // the search runs on a thread of the pool, so no other table waits for it; an answer that comes
+    // when the position has changed is dropped, an illegal one replaced by the fixed player's card
+    const asked = this.positionKey();
+    this.pool.choose(question.view, question.seed, question.playouts).then((card) => {
+      if (
+        this.match !== match ||
+        match.phase !== "turno" ||
+        match.m.turn !== seat ||
+        this.positionKey() !== asked
+      ) {
+        debugLog(`mesa ${this.code}: a search answer for a past position dropped`);
+        return;
+      }
+      const legal = match.legal().includes(card);
+      if (!legal)
+        debugLog(
+          `mesa ${this.code}: the search gave card ${card}, not legal; the fixed player's card instead`,
+        );
+      try {
+        this.playCard(seat, legal ? card : match.fixedCard());
+      } catch (e) {
+        debugLog(`mesa ${this.code}: the computer's card was refused: ${(e as Error).message}`);
+      }
+    });
+  }
+
+  /** Names the moment of the match: its hand and how many events that hand has had. */
+  private positionKey(): string {
+    const log = this.match?.log;
+    return `${log?.hands.length ?? 0}/${log === undefined ? 0 : (currentHand(log)?.events.length ?? 0)}`;
   }
 
   /** A seat went from a player to the computer or back: its pending turn is timed anew. */
@@ -603,8 +640,20 @@ export class MesaRoom extends Room {
   }
 
   private tellSala(): void {
+    const told = this.clients.map((client) => [client, this.salaFor(client)] as const);
     this.persist();
-    for (const client of this.clients) client.send("sala", this.salaFor(client));
+    this.whenKept(() => {
+      for (const [client, sala] of told) client.send("sala", sala);
+    });
+  }
+
+  /**
+   * Sends what was just put together once the table's snapshot is in the store (at once without a
+   * store): a device never sees a turn that a process's death could take back.
+   */
+  private whenKept(then: () => void): void {
+    if (this.keeping === null) then();
+    else this.keeping.after(then);
   }
 
   /** The table for one device: the sight of its seat (a seat-less device sees seat 1's, with no hand). */
@@ -631,11 +680,14 @@ export class MesaRoom extends Room {
 
   private tellMesa(client: Client): void {
     const message = this.mesaFor(client);
-    if (message !== null) client.send("mesa", message);
+    if (message !== null) this.whenKept(() => client.send("mesa", message));
   }
 
   private tellAll(): void {
+    const told = this.clients.map((client) => [client, this.mesaFor(client)] as const);
     this.persist();
-    for (const client of this.clients) this.tellMesa(client);
+    this.whenKept(() => {
+      for (const [client, mesa] of told) if (mesa !== null) client.send("mesa", mesa);
+    });
   }
 }

@@ -70,7 +70,7 @@ export class SearchPool {
   private answerHere(w: Waiting): void {
     this.counts.inCaller++;
     try {
-      w.resolve(search(w.question.view, { seed: w.question.seed }).card);
+      w.resolve(search(w.question.view, { seed: w.question.seed, playouts: w.question.playouts }).card);
     } catch (e) {
       debugLog(`search pool: no card for question ${w.question.id}: ${(e as Error).message}`);
       w.resolve(0);
@@ -78,8 +78,8 @@ export class SearchPool {
   }
 
   /** The card the search chooses for the view's seat; the same view and seed give the same card. */
-  choose(view: SeatView, seed: number): Promise<number> {
-    const question: PoolQuestion = { id: this.nextId++, view, seed };
+  choose(view: SeatView, seed: number, playouts?: number): Promise<number> {
+    const question: PoolQuestion = { id: this.nextId++, view, seed, playouts };
     this.counts.asked++;
     return new Promise((resolve) => {
       const w: Waiting = { question, resolve };

@@ -8,6 +8,8 @@ export interface PoolQuestion {
   id: number;
   view: SeatView;
   seed: number;
+  /** Playouts in all; the search's own default when absent. */
+  playouts?: number;
 }
 
 export interface PoolAnswer {
@@ -19,7 +21,7 @@ export interface PoolAnswer {
 
 parentPort?.on("message", (q: PoolQuestion) => {
   const started = performance.now();
-  const { card } = search(q.view, { seed: q.seed });
+  const { card } = search(q.view, { seed: q.seed, playouts: q.playouts });
   const answer: PoolAnswer = { id: q.id, card, ms: performance.now() - started };
   parentPort?.postMessage(answer);
 });

@@ -1,7 +1,7 @@
 // The keeping of one table in the store while a room plays it: the room's claim on its code, renewed
 // while the room lives (a process that dies stops renewing, and another may take the table up once
 // the claim lapses), and its snapshot written after every turn, the writes in order and at most one
-// waiting.
+// waiting; what the devices are told waits for the write before it.
 import { randomUUID } from "node:crypto";
 import { debugLog } from "../src/seams/log";
 import type { TableStore } from "./table-store";
@@ -13,8 +13,10 @@ export class TableKeeping {
   /** This room's own name in the claims: two rooms never share it, even in one process. */
   readonly owner = randomUUID();
   private renewal: ReturnType<typeof setInterval> | null = null;
-  private writing: Promise<void> = Promise.resolve();
+  /** The writes and the messages that wait for them, in order. */
+  private chain: Promise<void> = Promise.resolve();
   private queued: string | null = null;
+  private waiting = false;
   private lost = false;
 
   constructor(
@@ -40,12 +42,16 @@ export class TableKeeping {
     return true;
   }
 
-  /** Writes a snapshot after the ones before it; a newer one replaces a snapshot still waiting. */
+  /**
+   * Writes a snapshot after the ones before it; a snapshot still waiting is replaced by the newer
+   * one (the store only ever needs the last).
+   */
   write(snapshot: string): void {
-    const first = this.queued === null;
     this.queued = snapshot;
-    if (!first) return;
-    this.writing = this.writing.then(async () => {
+    if (this.waiting) return;
+    this.waiting = true;
+    this.chain = this.chain.then(async () => {
+      this.waiting = false;
       const text = this.queued;
       this.queued = null;
       if (text === null) return;
@@ -57,16 +63,19 @@ export class TableKeeping {
     });
   }
 
-  /** Every write given so far has reached the store. */
-  flushed(): Promise<void> {
-    return this.writing;
+  /**
+   * Runs `then` once every snapshot written so far is in the store: the devices are told of a turn
+   * only once it would outlive this process.
+   */
+  after(then: () => void): void {
+    this.chain = this.chain.then(then, then);
   }
 
   /** Stops renewing and gives the claim up; `forget` also drops the snapshot (a table that ended). */
   async stop(forget: boolean): Promise<void> {
     if (this.renewal !== null) clearInterval(this.renewal);
     this.renewal = null;
-    await this.writing;
+    await this.chain;
     try {
       if (forget) await this.store.drop(this.code);
       await this.store.release(this.code, this.owner);

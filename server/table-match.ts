@@ -3,7 +3,7 @@
 // of a hand and of the match. It keeps the play log of every hand. No timers here: the room decides
 // when each step happens and who plays a seat.
 import { search } from "../src/ai/search";
-import { seatView } from "../src/ai/view";
+import { type SeatView, seatView } from "../src/ai/view";
 import type { Seat } from "../src/rules/cards";
 import type { Declaration } from "../src/rules/declarations";
 import type { Hasta, NivelMesa } from "../src/rules/mesa-messages";
@@ -20,6 +20,9 @@ export interface MesaRules {
   /** The match ends when a team has more than this many tallies and more than the other. */
   hasta: Hasta;
 }
+
+/** Playouts of a computer seat's search at "Experto" on a table. */
+export const SEARCH_PLAYOUTS = 1500;
 
 export type MatchPhase = "espera" | "turno" | "resumen" | "fin";
 
@@ -107,27 +110,18 @@ export class TableMatch {
   }
 
   /**
-   * The declarations of the team that won the trick. The rules make them all at once; here a seat
-   * counts by who holds it: a player's declaration becomes an offer (its points taken back until it
-   * is accepted). Offers still open from an earlier trick lapse first.
+   * The declarations of the team that won the trick: the computer's made at once, the players' offered
+   * (their points added when taken). Offers still open from an earlier trick lapse first.
    */
   private declare(team: 1 | 2): Declaration[] {
     const m = this.m;
     for (const seat of [...this.offers.keys()]) this.answerOffer(seat, false);
-    const result = rules.checkCante(m, team);
+    const result = rules.checkCante(m, team, (seat) => this.isPlayer(seat));
     const hand = currentHand(this.log);
-    const offers: Declaration[] = [];
-    // the rules name no person here: every declaration comes made, its points added
-    for (const d of result.made) {
-      if (this.isPlayer(d.seat)) {
-        m.puntos[d.team] -= d.points;
-        this.offers.set(d.seat, d);
-        offers.push(d);
-      } else {
-        hand?.events.push({ kind: "cante", seat: d.seat, suit: d.suit, points: d.points as 20 | 40 });
-      }
-    }
-    return offers;
+    for (const d of result.made)
+      hand?.events.push({ kind: "cante", seat: d.seat, suit: d.suit, points: d.points as 20 | 40 });
+    for (const d of result.offers) this.offers.set(d.seat, d);
+    return result.offers;
   }
 
   /** The player at `seat` takes its offer (true) or lets it pass; false when it has none. */
@@ -149,13 +143,24 @@ export class TableMatch {
 
   /** The card the computer plays for the seat to play, at the table's level. */
   computerCard(): number {
-    const m = this.m;
-    if (this.rules.nivel === "experto") {
-      const seed = Math.floor(this.random() * 2 ** 32);
-      const card = search(seatView(m, m.turn), { seed, playouts: 1500 }).card;
+    const question = this.searchQuestion();
+    if (question !== null) {
+      const card = search(question.view, { seed: question.seed, playouts: question.playouts }).card;
       if (this.legal().includes(card)) return card;
     }
-    return rules.think(m);
+    return this.fixedCard();
+  }
+
+  /** What the search is asked for the seat to play at "Experto"; null at "Normal". */
+  searchQuestion(): { view: SeatView; seed: number; playouts: number } | null {
+    if (this.rules.nivel !== "experto") return null;
+    const seed = Math.floor(this.random() * 2 ** 32);
+    return { view: seatView(this.m, this.m.turn), seed, playouts: SEARCH_PLAYOUTS };
+  }
+
+  /** The fixed computer player's card for the seat to play. */
+  fixedCard(): number {
+    return rules.think(this.m);
   }
 
   /** The team that has won the match, or 0. */

@@ -5,7 +5,7 @@
 import { createHash } from "node:crypto";
 import type { Seat } from "../src/rules/cards";
 import type { Declaration } from "../src/rules/declarations";
-import type { Hasta, NivelMesa } from "../src/rules/mesa-messages";
+import { type Hasta, type NivelMesa, normalCode } from "../src/rules/mesa-messages";
 import type { PlayLog } from "../src/rules/play-log";
 import type { HandOutcome } from "../src/rules/seat-sight";
 import type { MatchState } from "../src/rules/state";
@@ -57,7 +57,7 @@ export function parseSnapshot(
   const s = value as Partial<TableSnapshot> | null;
   if (typeof s !== "object" || s === null) return { ok: false, reason: "not an object" };
   if (s.v !== SNAPSHOT_VERSION) return { ok: false, reason: `version ${String(s.v)}` };
-  if (typeof s.code !== "string" || !/^[A-Z]{6}$/.test(s.code)) return { ok: false, reason: "bad code" };
+  if (typeof s.code !== "string" || normalCode(s.code) !== s.code) return { ok: false, reason: "bad code" };
   if (!Array.isArray(s.seats) || s.seats.length !== 4) return { ok: false, reason: "bad seats" };
   for (const seat of s.seats) {
     if (typeof seat !== "object" || seat === null) return { ok: false, reason: "bad seat" };

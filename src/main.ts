@@ -2,7 +2,7 @@
 
 import type { Ctx2D } from "./engine/context";
 import { imagesSettled, type LoadableImage, setImageLoader } from "./engine/images";
-import { requestDraw, setDrawEveryFrame } from "./engine/redraw";
+import { requestWholeDraw, setDrawEveryFrame, setPartialPainting } from "./engine/redraw";
 import { onResize, resize, setFrameRequest } from "./engine/startup";
 import { setBackingScale, setSurface, setViewport } from "./engine/surface";
 import { searchHook } from "./flow/experto";
@@ -15,6 +15,7 @@ import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
 import { putUpSplash, splashState } from "./gui/splash";
 import { attachInput } from "./input/gestures";
 import { attachKeys } from "./input/keys";
+import { amigosAtStart } from "./platform/amigos";
 import { aboveBanner } from "./platform/banner";
 import { installPlatform } from "./platform/install";
 import { setAudio } from "./platform/music";
@@ -66,8 +67,10 @@ onResize(resizeGUI);
 window.addEventListener("resize", () => resize());
 // a page brought back from the background is drawn afresh, whatever the browser kept of the canvas
 document.addEventListener("visibilitychange", () => {
-  if (!document.hidden) requestDraw();
+  if (!document.hidden) requestWholeDraw();
 });
+// a context the browser took away and gave back holds nothing of the last frame
+canvas.addEventListener("contextrestored", () => requestWholeDraw());
 // H on a keyboard asks for a hint on the table, as the "?" button does
 window.addEventListener("keydown", (e) => {
   if ((e.key !== "h" && e.key !== "H") || e.repeat || e.ctrlKey || e.metaKey || e.altKey) return;
@@ -85,6 +88,8 @@ if (query.has("test")) {
   // &everyframe: every frame draws and the loop never rests, to compare with the skipping loop
   if (query.has("everyframe")) setDrawEveryFrame(true);
 }
+// each frame paints again only what changed; &fullpaint (with ?test) clears and paints it all, to compare
+setPartialPainting(!(query.has("test") && query.has("fullpaint")));
 
 // --- when the page has loaded ---
 function onLoad(): void {
@@ -109,6 +114,8 @@ function onLoad(): void {
     });
   }
   init();
+  // a table's link, or the table this device was at
+  amigosAtStart(window.location.search);
   // the worker fetches every file again at install: only once the page has its own copies
   void pageSettled(window, imagesSettled()).then(() => registerServiceWorker(window));
 }

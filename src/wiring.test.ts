@@ -184,21 +184,35 @@ describe("the one wiring", () => {
   // Every hook record the parts leave open for the parts above them, as freshly imported modules.
   async function freshHooks() {
     vi.resetModules();
-    const [menu, actions, frame, flowHooks, reach, rulesHooks, startup, pic, banner, ajustes, keys, wiring] =
-      await Promise.all([
-        import("./gui/menu-actions"),
-        import("./table/actions"),
-        import("./table/draw-hooks"),
-        import("./table/flow-hooks"),
-        import("./flow/hooks"),
-        import("./rules/hooks"),
-        import("./engine/startup"),
-        import("./engine/picture"),
-        import("./platform/banner"),
-        import("./settings/ajustes"),
-        import("./input/keys"),
-        import("./wiring"),
-      ]);
+    const [
+      menu,
+      actions,
+      frame,
+      flowHooks,
+      reach,
+      rulesHooks,
+      startup,
+      pic,
+      banner,
+      ajustes,
+      keys,
+      wiring,
+      acc,
+    ] = await Promise.all([
+      import("./gui/menu-actions"),
+      import("./table/actions"),
+      import("./table/draw-hooks"),
+      import("./table/flow-hooks"),
+      import("./flow/hooks"),
+      import("./rules/hooks"),
+      import("./engine/startup"),
+      import("./engine/picture"),
+      import("./platform/banner"),
+      import("./settings/ajustes"),
+      import("./input/keys"),
+      import("./wiring"),
+      import("./settings/accesibilidad"),
+    ]);
     const records: Record<string, object> = {
       menuActions: menu.menuActions,
       tableActions: actions.tableActions,
@@ -211,6 +225,7 @@ describe("the one wiring", () => {
       picture: pic.picture,
       bannerHooks: banner.bannerHooks,
       ajustesHooks: ajustes.ajustesHooks,
+      accesibilidadHooks: acc.accesibilidadHooks,
       keyReach: keys.keyReach,
     };
     return { records, wire: wiring.wire };

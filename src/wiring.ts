@@ -7,8 +7,10 @@ import { pedirPista, syncPista } from "./flow/hint";
 import { inputHooks, shellHooks } from "./flow/hooks";
 import { drawLastTrick } from "./flow/last-trick";
 import { backButtonAction, iniciarPartida } from "./flow/match";
+import { repetirMano } from "./flow/new-hand";
 import { reanudarPartida } from "./flow/resume";
 import { drawNotificationMsg } from "./flow/summary";
+import { summaryReach } from "./flow/summary-buttons";
 import { highlightAfterLayout, startPlay } from "./flow/turn";
 import { menuActions } from "./gui/menu-actions";
 import { syncMesaAccesible } from "./gui/mesa-accesible";
@@ -16,6 +18,7 @@ import { backOnePage, currentPage, setPage, setResumeOpacity, setVersionText } f
 import { forgetTaps } from "./input/gesture-state";
 import { dropHold } from "./input/hold";
 import { forgetChoice, keyReach, liftedCard } from "./input/keys";
+import { wireAmigos } from "./platform/amigos";
 import { backButtonPressed } from "./platform/back-key";
 import { bannerHooks } from "./platform/banner";
 import { musicPlay, musicStop } from "./platform/music";
@@ -23,9 +26,11 @@ import { platform } from "./platform/platform";
 import { bindShell } from "./platform/shell";
 import { rateApp, shareApp, twitter } from "./platform/social";
 import { presentation } from "./rules/hooks";
+import { accesibilidadHooks } from "./settings/accesibilidad";
 import { ajustesHooks, paceFactor } from "./settings/ajustes";
 import { switches } from "./settings/switches";
 import { tableActions } from "./table/actions";
+import { state } from "./table/current-match";
 import { drawHooks } from "./table/draw-hooks";
 import { flowHooks } from "./table/flow-hooks";
 import { drawLiftedCard } from "./table/hand-focus-view";
@@ -67,6 +72,9 @@ export function wire(): void {
   keyReach.phoneBackKey = () => platform().phone !== null;
   // the menu's buttons: "Iniciar" ends a match already won before dealing; the social buttons
   menuActions.reiniciarPartida = iniciarPartida;
+  // the summary's "Repetir la mano": the hand just ended dealt again, at any table of this device
+  summaryReach.canRepeat = () => state.cartasBarajadas.length === 40;
+  summaryReach.repeat = repetirMano;
   menuActions.reanudarPartida = reanudarPartida;
   menuActions.twitter = twitter;
   menuActions.rateApp = rateApp;
@@ -79,4 +87,8 @@ export function wire(): void {
   // the banner, or over the whole window
   bindShell({ setPage, currentPage, musicSwitch: () => switches.music, setVersionText, backOnePage });
   bannerHooks.changed = resize;
+  // "Cartas grandes" lays the table out again at once
+  accesibilidadHooks.grandesChanged = resize;
+  // the pages of a table with friends and the room client
+  wireAmigos();
 }

@@ -2,9 +2,13 @@
 // each window size, the main thread's CPU per second on the idle table and on the menu, the time of
 // a frame while cards move and the time from a double tap to the first frame that shows the card
 // moved, each beside an empty frame loop measured in the same run. Prints figures; asserts nothing.
-//   npm run bench [-- --sizes 390x844x3,1080x1920x1] [--seconds 3] [--taps 5] [--everyframe]
+// Each size is measured in rounds (--repeat), each round the empty loop, then the game painting only
+// what changed, then the game repainting whole frames (?test&fullpaint), so the ratios come from
+// measurements side by side; the painted pixels per frame and the end of a frame's painting after a
+// tap are printed beside them.
+//   npm run bench [-- --sizes 390x844x3,1080x1920x1] [--seconds 3] [--taps 5] [--repeat 2] [--everyframe]
 import { mkdtempSync, rmSync } from "node:fs";
-import { availableParallelism, tmpdir } from "node:os";
+import { availableParallelism, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { build, preview } from "vite";
@@ -45,20 +49,27 @@ const p95 = (xs: number[]) => {
 
 /**
  * Watches the page from before its scripts: the time spent in every frame callback, and the tap
- * clock: the time stamp of the last touch end, and the end of the first frame after it in which
- * `__benchMoved()` holds (the empty loop: any frame).
+ * clock: the time stamp of the last touch end, the end of the first frame callback after it in which
+ * `__benchMoved()` holds (the empty loop: any frame), and the end of that frame's painting.
  */
 function instrument(): void {
   const w = window as unknown as {
     __callbackMs: number[];
     __tapAt: number;
     __tapToFrame: number;
+    __tapToPainted: number;
     __benchMoved: (() => boolean) | null;
     __benchArm: (() => void) | null;
   };
   w.__callbackMs = [];
   w.__tapAt = 0;
   w.__tapToFrame = 0;
+  w.__tapToPainted = 0;
+  // a task posted from the frame runs once the frame's rendering task is over, its painting included
+  const painted = new MessageChannel();
+  painted.port1.onmessage = () => {
+    if (w.__tapAt > 0 && w.__tapToPainted === 0) w.__tapToPainted = performance.now() - w.__tapAt;
+  };
   w.__benchMoved = null;
   w.__benchArm = null;
   const raf = window.requestAnimationFrame.bind(window);
@@ -68,14 +79,17 @@ function instrument(): void {
       cb(t);
       const t1 = performance.now();
       w.__callbackMs.push(t1 - t0);
-      if (w.__tapAt > 0 && w.__tapToFrame === 0 && (w.__benchMoved === null || w.__benchMoved()))
+      if (w.__tapAt > 0 && w.__tapToFrame === 0 && (w.__benchMoved === null || w.__benchMoved())) {
         w.__tapToFrame = t1 - w.__tapAt;
+        painted.port2.postMessage(0);
+      }
     });
   window.addEventListener(
     "touchend",
     (e) => {
       w.__tapAt = e.timeStamp;
       w.__tapToFrame = 0;
+      w.__tapToPainted = 0;
       w.__benchArm?.();
     },
     { capture: true, passive: true },
@@ -141,30 +155,58 @@ async function humanThinking(page: Page, timeoutMs = 60_000): Promise<Snapshot> 
   }
 }
 
-interface Figures {
+interface EmptyFigures {
+  cpu: number;
+  callback: number;
+  /** Tap to the end of the next frame's callback, and to the end of its painting. */
+  tap: number[];
+  tapPainted: number[];
+}
+
+interface GameFigures {
   /** Frame callbacks run while the table waited for the human. */
   idleFrames: number;
-  emptyCpu: number;
   menuCpu: number;
   idleCpu: number;
   movingCpu: number;
-  emptyCallback: number;
   /** Main-thread time per frame drawn while cards move: the CPU per second over the frames per second. */
   movingFrameMs: number;
   movingFps: number;
   movingCallback: number;
   movingCallbackP95: number;
-  emptyTap: number[];
-  gameTap: number[];
+  /** Device pixels painted per frame while cards move (partial painting; NaN for whole repaints). */
+  movingPixels: number;
+  canvasPixels: number;
+  tap: number[];
+  tapPainted: number[];
 }
 
-async function measureSize(
+type Mode = "partial" | "whole" | "everyframe";
+
+const QUERY: Record<Mode, string> = {
+  partial: "test",
+  whole: "test&fullpaint",
+  everyframe: "test&everyframe",
+};
+
+async function tapFigures(page: Page): Promise<{ frame: number; painted: number }> {
+  await page.waitForFunction(
+    () => (window as unknown as { __tapToPainted: number }).__tapToPainted > 0,
+    undefined,
+    { timeout: 5000 },
+  );
+  return page.evaluate(() => {
+    const w = window as unknown as { __tapToFrame: number; __tapToPainted: number };
+    return { frame: w.__tapToFrame, painted: w.__tapToPainted };
+  });
+}
+
+async function measureEmpty(
   newContext: () => Promise<BrowserContext>,
   baseUrl: string,
   seconds: number,
   taps: number,
-  everyFrame: boolean,
-): Promise<Figures> {
+): Promise<EmptyFigures> {
   // the empty frame loop, on the same origin
   const ctxEmpty = await newContext();
   await ctxEmpty.route("**/bench-empty-loop.html", (r) =>
@@ -175,19 +217,32 @@ async function measureSize(
   const cdpEmpty = await ctxEmpty.newCDPSession(empty);
   await cdpEmpty.send("Performance.enable");
   await new Promise((r) => setTimeout(r, 500));
-  const emptyCpu = (await cpuPerSecond(cdpEmpty, seconds)).task;
-  const emptyCallback = median(
+  const cpu = (await cpuPerSecond(cdpEmpty, seconds)).task;
+  const callback = median(
     await empty.evaluate(() => (window as unknown as { __callbackMs: number[] }).__callbackMs),
   );
-  const emptyTap: number[] = [];
+  const tap: number[] = [];
+  const tapPainted: number[] = [];
   for (let i = 0; i < taps; i++) {
     await tapOnce(cdpEmpty, 50, 50);
-    await empty.waitForFunction(() => (window as unknown as { __tapToFrame: number }).__tapToFrame > 0);
-    emptyTap.push(await empty.evaluate(() => (window as unknown as { __tapToFrame: number }).__tapToFrame));
+    const t = await tapFigures(empty);
+    tap.push(t.frame);
+    tapPainted.push(t.painted);
     await new Promise((r) => setTimeout(r, 200));
   }
   await ctxEmpty.close();
+  return { cpu, callback, tap, tapPainted };
+}
 
+const paintOf = (page: Page) => view(page).then((s) => s.paint);
+
+async function measureGame(
+  newContext: () => Promise<BrowserContext>,
+  baseUrl: string,
+  seconds: number,
+  taps: number,
+  mode: Mode,
+): Promise<GameFigures> {
   // the game: the menu, then a hand up to the human's turn, then double taps
   const ctx = await newContext();
   await ctx.addInitScript(() => {
@@ -201,7 +256,7 @@ async function measureSize(
   });
   const page = await ctx.newPage();
   page.on("pageerror", (e) => console.error(`page error: ${e}`));
-  await page.goto(`${baseUrl}?test${everyFrame ? "&everyframe" : ""}`);
+  await page.goto(`${baseUrl}?${QUERY[mode]}`);
   const cdp = await ctx.newCDPSession(page);
   await cdp.send("Performance.enable");
   await page.locator("#splash_screen").waitFor({ state: "hidden", timeout: 20_000 });
@@ -217,15 +272,25 @@ async function measureSize(
   const before = await page.evaluate(
     () => (window as unknown as { __callbackMs: number[] }).__callbackMs.length,
   );
+  const paintBefore = await paintOf(page);
   const movingStart = performance.now();
   const movingCpu = (await cpuPerSecond(cdp, seconds)).task;
   const movingSeconds = (performance.now() - movingStart) / 1000;
+  const paintAfter = await paintOf(page);
   const moving = await page.evaluate(
     (n) => (window as unknown as { __callbackMs: number[] }).__callbackMs.slice(n),
     before,
   );
+  const canvasPixels = await page.evaluate(() => {
+    const c = document.getElementById("lienzo") as HTMLCanvasElement;
+    return c.width * c.height;
+  });
+  const paintedFrames = paintAfter.frames - paintBefore.frames;
+  const movingPixels =
+    paintedFrames > 0 ? (paintAfter.pixels - paintBefore.pixels) / paintedFrames : Number.NaN;
 
-  const gameTap: number[] = [];
+  const tap: number[] = [];
+  const tapPainted: number[] = [];
   let idleCpu = Number.NaN;
   let idleFrames = 0;
   for (let i = 0; i < taps; i++) {
@@ -264,14 +329,9 @@ async function measureSize(
     await tapOnce(cdp, p.x, p.y);
     await new Promise((r) => setTimeout(r, 150));
     await tapOnce(cdp, p.x, p.y);
-    await page.waitForFunction(
-      () => (window as unknown as { __tapToFrame: number }).__tapToFrame > 0,
-      undefined,
-      {
-        timeout: 5000,
-      },
-    );
-    gameTap.push(await page.evaluate(() => (window as unknown as { __tapToFrame: number }).__tapToFrame));
+    const t = await tapFigures(page);
+    tap.push(t.frame);
+    tapPainted.push(t.painted);
     await page.evaluate(() => {
       const w = window as unknown as { __benchMoved: unknown; __benchArm: unknown; __tapAt: number };
       w.__benchMoved = null;
@@ -282,26 +342,30 @@ async function measureSize(
   await ctx.close();
   return {
     idleFrames,
-    emptyCpu,
     menuCpu,
     idleCpu,
     movingCpu,
-    emptyCallback,
     movingFrameMs: (movingCpu * movingSeconds) / Math.max(1, moving.length),
     movingFps: moving.length / movingSeconds,
     movingCallback: median(moving),
     movingCallbackP95: p95(moving),
-    emptyTap,
-    gameTap,
+    movingPixels,
+    canvasPixels,
+    tap,
+    tapPainted,
   };
 }
+
+const spread = (xs: number[]) =>
+  xs.length > 1 ? ` (${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)})` : "";
 
 export async function benchGame(args: string[]): Promise<void> {
   const sizes = parseSizes(option(args, "sizes", "390x844x3,1080x1920x1"));
   const seconds = Math.max(1, Number(option(args, "seconds", "3")) || 3);
   const taps = Math.max(1, Number(option(args, "taps", "5")) || 5);
+  const repeat = Math.max(1, Number(option(args, "repeat", "2")) || 2);
   // --everyframe: the game drawing every frame and never resting, for comparison
-  const everyFrame = args.includes("--everyframe");
+  const modes: Mode[] = args.includes("--everyframe") ? ["everyframe"] : ["partial", "whole"];
   const outDir = mkdtempSync(join(tmpdir(), "velmora-bench-"));
   await build({ mode: "production", logLevel: "warn", build: { outDir, emptyOutDir: true } });
   const server = await preview({
@@ -315,7 +379,9 @@ export async function benchGame(args: string[]): Promise<void> {
   const browser = await launchBrowser();
   try {
     console.log(
-      `built game${everyFrame ? " drawing every frame" : ""}, Chromium ${browser.version()}, ${availableParallelism()} cores`,
+      `built game, Chromium ${browser.version()}, ${availableParallelism()} cores, load ${loadavg()
+        .map((l) => l.toFixed(2))
+        .join(" ")}; ${repeat} rounds, each: the empty loop, then ${modes.join(", then ")}`,
     );
     for (const size of sizes) {
       const newContext = async () => {
@@ -328,31 +394,68 @@ export async function benchGame(args: string[]): Promise<void> {
         await c.addInitScript(instrument);
         return c;
       };
-      const f = await measureSize(newContext, baseUrl, seconds, taps, everyFrame);
+      const empties: EmptyFigures[] = [];
+      const games: Record<Mode, GameFigures[]> = { partial: [], whole: [], everyframe: [] };
+      // the rounds side by side: each measures the empty loop and every mode, one after the other
+      for (let r = 0; r < repeat; r++) {
+        empties.push(await measureEmpty(newContext, baseUrl, seconds, taps));
+        for (const mode of modes)
+          games[mode].push(await measureGame(newContext, baseUrl, seconds, taps, mode));
+      }
       const ms = (x: number) => `${x.toFixed(1)} ms`;
-      const ratio = (a: number, b: number) => `${(a / b).toFixed(2)} x the empty loop`;
-      console.log(`\n${size.width}x${size.height} at device scale ${size.scale}`);
-      console.log(`  empty frame loop, main-thread CPU per second   ${ms(f.emptyCpu)}/s`);
+      const med = (xs: number[]) => median(xs);
+      const emptyCpu = empties.map((e) => e.cpu);
+      const emptyTap = empties.flatMap((e) => e.tap);
+      const emptyPainted = empties.flatMap((e) => e.tapPainted);
       console.log(
-        `  menu shown, table hidden                       ${ms(f.menuCpu)}/s  (${ratio(f.menuCpu, f.emptyCpu)})`,
+        `\n${size.width}x${size.height} at device scale ${size.scale} (medians, spread over rounds or taps)`,
       );
       console.log(
-        `  table waiting for the human, nothing moving    ${ms(f.idleCpu)}/s  (${ratio(f.idleCpu, f.emptyCpu)}; ${f.idleFrames} frames in ${seconds} s)`,
+        `  empty frame loop, main-thread CPU per second   ${ms(med(emptyCpu))}/s${spread(emptyCpu)}`,
       );
       console.log(
-        `  cards moving (the deal)                        ${ms(f.movingCpu)}/s at ${f.movingFps.toFixed(1)} frames/s: ${ms(f.movingFrameMs)} of main thread a frame`,
+        `  empty loop, tap to next frame: ${ms(med(emptyTap))}, to the end of its painting: ${ms(med(emptyPainted))}${spread(emptyPainted)}`,
       );
-      console.log(
-        `  frame callback while cards move: median ${ms(f.movingCallback)}, p95 ${ms(f.movingCallbackP95)} (empty loop ${ms(f.emptyCallback)})`,
-      );
-      const et = median(f.emptyTap);
-      const gt = median(f.gameTap);
-      console.log(
-        `  tap to next frame, empty loop: median ${ms(et)} of ${f.emptyTap.map((x) => x.toFixed(0)).join(", ")}`,
-      );
-      console.log(
-        `  double tap to first frame with the card moved: median ${ms(gt)} of ${f.gameTap.map((x) => x.toFixed(0)).join(", ")}  (${ratio(gt, et)})`,
-      );
+      for (const mode of modes) {
+        const g = games[mode];
+        const pick = (f: (x: GameFigures) => number) => g.map(f);
+        const ratio = (a: number, b: number) => `${(a / b).toFixed(2)} x`;
+        const label =
+          mode === "partial"
+            ? "painting what changed"
+            : mode === "whole"
+              ? "whole repaint (&fullpaint)"
+              : "every frame";
+        const menu = pick((x) => x.menuCpu);
+        const idle = pick((x) => x.idleCpu);
+        const frameMs = pick((x) => x.movingFrameMs);
+        const fps = pick((x) => x.movingFps);
+        const px = pick((x) => x.movingPixels);
+        const tapF = g.flatMap((x) => x.tap);
+        const tapP = g.flatMap((x) => x.tapPainted);
+        console.log(`  ${label}:`);
+        console.log(
+          `    menu ${ms(med(menu))}/s (${ratio(med(menu), med(emptyCpu))} the empty loop); table at rest ${ms(med(idle))}/s, ${g.map((x) => x.idleFrames).join(", ")} frames in ${seconds} s`,
+        );
+        console.log(
+          `    the deal: ${ms(med(frameMs))}${spread(frameMs)} of main thread a frame at ${med(fps).toFixed(1)}${spread(fps)} frames/s; callback median ${ms(med(pick((x) => x.movingCallback)))}, p95 ${ms(med(pick((x) => x.movingCallbackP95)))}`,
+        );
+        if (mode === "partial")
+          console.log(
+            `    painted ${Math.round(med(px))} device pixels a frame${spread(px.map((p) => p / 1000))} thousand, of ${g[0]!.canvasPixels} (${((100 * med(px)) / g[0]!.canvasPixels).toFixed(1)} %)`,
+          );
+        console.log(
+          `    double tap to the frame with the card moved: ${ms(med(tapF))}${spread(tapF)}; to the end of its painting ${ms(med(tapP))}${spread(tapP)} (${ratio(med(tapP), med(emptyPainted))} the empty loop)`,
+        );
+      }
+      if (modes.includes("partial") && modes.includes("whole")) {
+        const p = games.partial;
+        const w = games.whole;
+        const rounds = p.map((x, i) => x.movingFrameMs / w[i]!.movingFrameMs);
+        console.log(
+          `  side by side, painting what changed / whole repaint: frame time of the deal ${med(rounds).toFixed(2)}${spread(rounds)}, end of painting after a double tap ${(med(p.flatMap((x) => x.tapPainted)) / med(w.flatMap((x) => x.tapPainted))).toFixed(2)}`,
+        );
+      }
     }
   } finally {
     await browser.close();

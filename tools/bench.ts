@@ -4,12 +4,14 @@
 //   npm run bench [-- --sizes 390x844x3,1080x1920x1] [--seconds 3] [--taps 5]
 //   npm run bench -- --draw [--size 1080x1920] [--frames 300]
 //   npm run bench -- --ai [--hands N]   (see bench-ai.ts)
+//   npm run bench -- --server [--steps …] [--only 1,1r,2,4,x]   (see bench-server.ts)
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { launchBrowser } from "../e2e/browser";
 import { benchAi } from "./bench-ai";
 import { benchGame } from "./bench-game";
+import { benchServer } from "./bench-server";
 
 interface Samples {
   script: number[];
@@ -22,6 +24,12 @@ interface Result {
   width: number;
   height: number;
   userAgent: string;
+}
+
+// --server: the room server under load, in a benchmark of its own
+if (process.argv.slice(2).includes("--server")) {
+  await benchServer(process.argv.slice(2));
+  process.exit(0);
 }
 
 // --ai: the frames of a hand at Normal and at Experto, in a benchmark of its own

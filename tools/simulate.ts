@@ -25,11 +25,24 @@ function main(): void {
     console.error(`${parsed.message}\n${usage}`);
     process.exit(2);
   }
-  const { table, matches, seed, checks, random, duel, jobs, playouts, velocidad, experto, viewer, demo } =
-    parsed.args;
+  const {
+    table,
+    matches,
+    seed,
+    checks,
+    random,
+    duel,
+    duelLevels,
+    jobs,
+    playouts,
+    velocidad,
+    experto,
+    viewer,
+    demo,
+  } = parsed.args;
   if (duel) {
     const script = fileURLToPath(import.meta.url);
-    runDuel({ matches, seed, jobs, playouts: playouts ?? undefined, script }).then(
+    runDuel({ matches, seed, jobs, playouts: playouts ?? undefined, levels: duelLevels, script }).then(
       (report) => console.log(JSON.stringify(report)),
       (e: unknown) => {
         console.error(String(e));

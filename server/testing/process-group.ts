@@ -40,31 +40,46 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** One room-server process of a group. */
+export interface ServerPlace {
+  /** The group's Redis; none: the process keeps its tables in memory. */
+  redis?: string | null;
+  /** The pauses' factor (0: none). */
+  pace?: number;
+  /** A command that runs another command inside a network namespace, e.g. ["ip","netns","exec",ns]. */
+  wrap?: readonly string[];
+  /** Where devices reach it; given, the process listens on every address of its host. */
+  address?: string;
+}
+
+/** One room-server process, of a group or alone. */
 export class ServerProcess {
   child: ChildProcess | null = null;
   /** What the process printed, for a failing test's message. */
   output = "";
+  readonly redis: string | null;
 
   constructor(
     readonly port: number,
-    readonly redis: string,
-    readonly pace = 0,
-    /** A command that runs another command inside a network namespace, e.g. ["ip","netns","exec",ns]. */
-    readonly wrap: readonly string[] = [],
-    readonly host = "127.0.0.1",
-  ) {}
+    redisOrPlace: string | ServerPlace,
+  ) {
+    this.place = typeof redisOrPlace === "string" ? { redis: redisOrPlace } : redisOrPlace;
+    this.redis = this.place.redis ?? null;
+  }
+
+  private readonly place: ServerPlace;
 
   get endpoint(): string {
-    return `ws://${this.host}:${this.port}`;
+    return `ws://${this.place.address ?? "127.0.0.1"}:${this.port}`;
   }
 
   /** Starts the process and waits until it listens. */
   async start(): Promise<void> {
-    const args = ["--import", "tsx", "server/main.ts", "--port", String(this.port), "--redis", this.redis];
-    args.push("--pace", String(this.pace), "--per-second", "10000");
-    if (this.host !== "127.0.0.1") args.push("--host");
-    const [cmd, ...pre] = this.wrap.length > 0 ? [...this.wrap, process.execPath] : [process.execPath];
+    const args = ["--import", "tsx", "server/main.ts", "--port", String(this.port)];
+    if (this.redis !== null) args.push("--redis", this.redis);
+    args.push("--pace", String(this.place.pace ?? 0), "--per-second", "10000");
+    if (this.place.address !== undefined) args.push("--host");
+    const wrap = this.place.wrap ?? [];
+    const [cmd, ...pre] = wrap.length > 0 ? [...wrap, process.execPath] : [process.execPath];
     const child = spawn(cmd!, [...pre, ...args], { cwd: root, stdio: ["ignore", "pipe", "pipe"] });
     this.child = child;
     await new Promise<void>((resolve, reject) => {

@@ -8,7 +8,7 @@ import type { Seat } from "../../src/rules/cards";
 import type { Ficha, Sala } from "../../src/rules/mesa-messages";
 import type { MesaMessage } from "../../src/rules/seat-sight";
 import { mulberry32 } from "../../src/seams/random";
-import { createGameServer, MESA } from "../app";
+import { createGameServer, type GameServerOptions, MESA } from "../app";
 import { MesaRoom } from "../mesa-room";
 import { defaultConfig, type MesaConfig } from "../pace";
 
@@ -41,11 +41,11 @@ export interface TestServer {
 }
 
 /** The server in-process, its tables playing at `config`. */
-export async function startServer(config: MesaConfig): Promise<TestServer> {
+export async function startServer(config: MesaConfig, options: GameServerOptions = {}): Promise<TestServer> {
   class TestMesa extends MesaRoom {
     config = config;
   }
-  const server: Server = createGameServer({ room: TestMesa });
+  const server: Server = createGameServer({ ...options, room: TestMesa });
   await server.listen(0, "127.0.0.1");
   const address = server.transport.server?.address();
   const port = typeof address === "object" && address !== null ? address.port : 0;
@@ -99,6 +99,8 @@ export class Device {
   /** Follows another room (after a reconnection). */
   adopt(room: SdkRoom): void {
     this.room = room;
+    // a card sent to a room that went away may never have been played: the new room asks again
+    this.answered.clear();
     this.listen();
   }
 

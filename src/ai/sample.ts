@@ -1,6 +1,7 @@
 // Deals of the unseen cards that agree with a seat's view: every other seat gets exactly as many cards
 // as it holds, the cards it is known to hold, no card it has shown it lacks, and a declared pair whose
-// holder is unknown goes whole to one of the partners.
+// holder is unknown goes whole to one of the partners, and no seat gets both cards of a pair it would
+// have had to declare.
 import type { Seat } from "../rules/cards";
 import type { IntRandom } from "../rules/core";
 import type { SeatView } from "./view";
@@ -74,6 +75,15 @@ function tryDeal(
     deal[s]!.push(...pair.cards);
     room[s]! -= pair.cards.length;
   }
+  // by seat: the other card of each pair it may not hold whole
+  const partnerOf = new Map<number, number>();
+  if (strict)
+    for (const { seat, cards } of view.notBoth) {
+      partnerOf.set(seat * 64 + cards[0], cards[1]);
+      partnerOf.set(seat * 64 + cards[1], cards[0]);
+    }
+  for (const { seat, cards } of strict ? view.notBoth : [])
+    if (deal[seat]!.includes(cards[0]) && deal[seat]!.includes(cards[1])) return null;
   // the most constrained cards first, in random order among equals
   const cards = unseen.map((c) => ({
     c,
@@ -81,7 +91,15 @@ function tryDeal(
     seats: others.filter((s) => !excluded[s]!.has(c)),
   }));
   cards.sort((a, b) => a.seats.length - b.seats.length || a.key - b.key);
-  for (const { c, seats } of cards) {
+  for (const card of cards) {
+    const c = card.c;
+    const seats =
+      partnerOf.size === 0
+        ? card.seats
+        : card.seats.filter((s) => {
+            const other = partnerOf.get(s * 64 + c);
+            return other === undefined || !deal[s]!.includes(other);
+          });
     let total = 0;
     for (const s of seats) total += room[s]!;
     if (total === 0) return null;

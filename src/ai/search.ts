@@ -18,6 +18,7 @@ import {
   undo,
 } from "../rules/core";
 import { strengthBase, trickStrength } from "../rules/trick-table";
+import { replayDeal } from "./replay";
 import { type Deal, sampleDeal } from "./sample";
 import type { SeatView } from "./view";
 
@@ -58,9 +59,10 @@ export function handResult(points: Int32Array, team: number): number {
 }
 
 /**
- * The core position of a deal: the sampled hands (the others' in a random order, standing in for the
- * order they were dealt in, which the computer player's choices look at), the cards won, the points
- * and declarations, and the open trick replayed so its winner and lead suit are set as in play.
+ * The core position of the seen cards alone: the hands of `deal` (the others' shuffled with `rng`),
+ * the cards won, the points and declared suits, and the open trick replayed so its winner and lead
+ * suit are set as in play. No team may declare here: that depends on hidden hands. For the legal
+ * cards of the view's seat; a sampled deal is played from `replayDeal`.
  */
 export function positionOf(view: SeatView, deal: Deal, rng: IntRandom | null): Position {
   const pos = createPosition();
@@ -78,7 +80,8 @@ export function positionOf(view: SeatView, deal: Deal, rng: IntRandom | null): P
   }
   pos.points[1] = view.puntos[1];
   pos.points[2] = view.puntos[2];
-  pos.canteOpen = (view.cantarOpen[1] ? 2 : 0) | (view.cantarOpen[2] ? 4 : 0);
+  // whether a team may still declare depends on hidden hands: a deal's replay says (`replayDeal`)
+  pos.canteOpen = 0;
   for (const t of [1, 2] as const)
     for (const suit of view.puntosCante[t]) pos.declared[t]! |= 1 << suitIndexOfCard(firstOf(suit));
   pos.canteLost = view.seat1Lost ? 2 : 0;
@@ -163,7 +166,7 @@ export function search(view: SeatView, options: SearchOptions = {}): SearchResul
       options.now() - started > options.maxMs
     )
       break;
-    const root = positionOf(view, sampleDeal(view, rng).deal, rng);
+    const root = replayDeal(view, sampleDeal(view, rng).deal, rng).pos;
     for (let i = 0; i < cards.length; i++) {
       play(root, root.slot[cards[i]!]!);
       scores[i]! += playout(root, team);

@@ -6,6 +6,15 @@ export interface GradientLike {
   addColorStop(offset: number, color: string): void;
 }
 
+/** What the table reads of a text's measure: the ink's reach from the drawing point, in each direction. */
+export interface TextMetricsLike {
+  width: number;
+  actualBoundingBoxLeft: number;
+  actualBoundingBoxRight: number;
+  actualBoundingBoxAscent: number;
+  actualBoundingBoxDescent: number;
+}
+
 /** Anything the context can draw as an image (an HTMLImageElement in the page, a fake in tests). */
 // biome-ignore lint/suspicious/noExplicitAny: the page passes real CanvasImageSource values through
 export type DrawableImage = any;
@@ -38,8 +47,21 @@ export interface Ctx2D {
   fill(): void;
   stroke(): void;
   drawImage(img: DrawableImage, dx: number, dy: number, dw: number, dh: number): void;
+  /** The part sx, sy, sw, sh of the image drawn into dx, dy, dw, dh. */
+  drawImage(
+    img: DrawableImage,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void;
   fillText(text: string, x: number, y: number): void;
   strokeText(text: string, x: number, y: number): void;
+  measureText(text: string): TextMetricsLike;
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): GradientLike;
   globalAlpha: number;
   fillStyle: FillStyle;

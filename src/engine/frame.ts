@@ -4,6 +4,7 @@
 
 import { debugLog } from "../seams/log";
 import { jobList, runJobs } from "./jobs";
+import { paintChanges } from "./partial-paint";
 import { picture } from "./picture";
 import { drawDue, redraw, requestDraw, setWake } from "./redraw";
 import { surface } from "./surface";
@@ -56,9 +57,24 @@ function clearSurface(): void {
 }
 
 /**
+ * Paints the picture: only what changed, or the whole canvas cleared and drawn (with partial painting
+ * off, and in every-frame mode, which stands for the loop that draws everything every frame).
+ */
+function paint(): void {
+  const ctx = surface.ctx;
+  if (!ctx) return;
+  if (redraw.partial && !redraw.everyFrame) paintChanges(ctx, picture.draw);
+  else {
+    clearSurface();
+    picture.draw();
+  }
+}
+
+/**
  * One frame of the loop: the jobs advance, and the table is cleared and drawn only when the picture
  * changed since the last drawing and the table is shown. The same pixels as `procesos`, since no job
- * draws and every drawing starts from a cleared surface. True when it drew.
+ * draws and every drawing starts from a cleared surface (or paints again exactly the pixels that
+ * changed, see partial-paint.ts). True when it drew.
  */
 export function frameStep(): boolean {
   if (runJobs()) redraw.dirty = true;
@@ -66,8 +82,7 @@ export function frameStep(): boolean {
   // cleared first: a fault while drawing leaves the change to be drawn at the next frame
   redraw.dirty = false;
   try {
-    clearSurface();
-    picture.draw();
+    paint();
   } catch (e) {
     redraw.dirty = true;
     throw e;

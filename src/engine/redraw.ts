@@ -4,6 +4,8 @@
 // the game. Nothing is drawn while the table panel is hidden. The frame loop keeps asking for frames
 // only while a job is pending or something is held; any of the changes above wakes it again.
 
+import { forgetShown } from "./partial-paint";
+
 export interface Redraw {
   /** Something visible changed since the last drawing. */
   dirty: boolean;
@@ -11,10 +13,15 @@ export interface Redraw {
   tableShown: boolean;
   /** Every frame draws and the loop never rests, as a loop without skipping would (tests). */
   everyFrame: boolean;
+  /**
+   * A frame paints again only the region that changed (partial-paint.ts); off, every frame clears
+   * and paints the whole canvas. The page turns it on; off in Node, where tests read the calls.
+   */
+  partial: boolean;
 }
 
 function defaults(): Redraw {
-  return { dirty: true, tableShown: true, everyFrame: false };
+  return { dirty: true, tableShown: true, everyFrame: false, partial: false };
 }
 
 export const redraw: Redraw = defaults();
@@ -38,16 +45,28 @@ export function requestDraw(): void {
   wake();
 }
 
+/** Marks the whole canvas to be painted afresh at the next frame (resized, shown again, restored). */
+export function requestWholeDraw(): void {
+  forgetShown();
+  requestDraw();
+}
+
 /** The table panel was shown (true) or hidden (false); showing it draws it afresh. */
 export function setTableShown(shown: boolean): void {
   redraw.tableShown = shown;
-  if (shown) requestDraw();
+  if (shown) requestWholeDraw();
+}
+
+/** Turns painting only what changed on or off; either way the next frame paints the whole canvas. */
+export function setPartialPainting(on: boolean): void {
+  redraw.partial = on;
+  requestWholeDraw();
 }
 
 /** Turns drawing every frame on or off (off: frames without a change are skipped). */
 export function setDrawEveryFrame(on: boolean): void {
   redraw.everyFrame = on;
-  requestDraw();
+  requestWholeDraw();
 }
 
 /** Whether this frame draws: always in every-frame mode, else after a change with the table shown. */

@@ -1,7 +1,7 @@
 // The surface's resize: its size in drawing units and backing pixels, then the layout step the parts
 // above hand in, then the after-layout hooks.
 import { debugLog } from "../seams/log";
-import { requestDraw } from "./redraw";
+import { requestWholeDraw } from "./redraw";
 import { readBackingScale, readViewport, surface } from "./surface";
 
 export { main, procesos, setFrameRequest } from "./frame";
@@ -62,5 +62,5 @@ export function resize(): void {
   layoutStep.layOut();
   for (const fn of afterLayout) fn();
   // a resized surface is cleared, and every element stands elsewhere
-  requestDraw();
+  requestWholeDraw();
 }

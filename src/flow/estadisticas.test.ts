@@ -155,6 +155,46 @@ describe("counting hands and matches", () => {
   });
 });
 
+describe("matches by level", () => {
+  const won = (mano: string, nivel: HandEnd["nivel"], winner: 1 | 2) =>
+    hand(mano, winner === 1 ? 90 : 40, winner === 1 ? 40 : 90, { ganadorPartida: winner, nivel });
+
+  it("counts each match under the level it ended at, hands without a match end under none", () => {
+    let s = emptyStats();
+    s = anotarMano(s, won("a", "maestro", 1));
+    s = anotarMano(s, won("b", "maestro", 2));
+    s = anotarMano(s, won("c", "experto", 1));
+    s = anotarMano(s, hand("d", 90, 40, { nivel: "normal" }));
+    s = anotarMano(s, won("e", undefined, 2));
+    expect(s.porNivel).toEqual({
+      normal: { jugadas: 1, ganadas: 0 },
+      experto: { jugadas: 1, ganadas: 1 },
+      maestro: { jugadas: 2, ganadas: 1 },
+    });
+    expect(s.partidasJugadas).toBe(4);
+  });
+
+  // [case, porNivel as stored, what is read]
+  it.each<[string, unknown, Partial<Estadisticas["porNivel"]>]>([
+    ["a text from before the counts by level", undefined, {}],
+    [
+      "counts of some levels",
+      { maestro: { jugadas: 3, ganadas: 2 } },
+      { maestro: { jugadas: 3, ganadas: 2 } },
+    ],
+    ["more matches won than played: that level left out", { experto: { jugadas: 1, ganadas: 2 } }, {}],
+    ["not an object", [1, 2], {}],
+    ["an unknown level is ignored", { dificil: { jugadas: 1, ganadas: 1 } }, {}],
+  ])("%s: the other counts are read all the same", (_c, porNivel, expected) => {
+    const text = JSON.stringify({ ...emptyStats(), manosJugadas: 4, porNivel });
+    const read = parseStats(text);
+    expect(read.ok).toBe(true);
+    if (!read.ok) return;
+    expect(read.stats.manosJugadas).toBe(4);
+    expect(read.stats.porNivel).toEqual({ ...emptyStats().porNivel, ...expected });
+  });
+});
+
 describe("the stored statistics", () => {
   let backing: ReturnType<typeof memoryStore>;
   beforeEach(() => {

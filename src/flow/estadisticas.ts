@@ -10,6 +10,7 @@
 import { type Team, teamOf } from "../rules/cards";
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
+import { type Nivel, nivelAjustes, niveles } from "../settings/nivel";
 import { state } from "../table/current-match";
 import { viewer } from "../table/viewer";
 
@@ -45,6 +46,18 @@ export interface Estadisticas {
   ultimaMano: string;
   /** The hand in play: its declarations, added at its end, and how it is counted. */
   enCurso: EnCurso;
+  /** Matches played and won by the level of the computer when each ended (absent in older texts). */
+  porNivel: PorNivel;
+}
+
+export type PorNivel = Record<Nivel, { jugadas: number; ganadas: number }>;
+
+function emptyPorNivel(): PorNivel {
+  return {
+    normal: { jugadas: 0, ganadas: 0 },
+    experto: { jugadas: 0, ganadas: 0 },
+    maestro: { jugadas: 0, ganadas: 0 },
+  };
 }
 
 /** What is known of the hand in play before its end. */
@@ -108,11 +121,40 @@ export function emptyStats(): Estadisticas {
     manosRepetidasGanadas: 0,
     ultimaMano: "",
     enCurso: nuevaMano(""),
+    porNivel: emptyPorNivel(),
   };
 }
 
 const isCount = (x: unknown): x is number => Number.isSafeInteger(x) && (x as number) >= 0;
 const isOptionalFlag = (x: unknown): boolean => x === undefined || typeof x === "boolean";
+
+/**
+ * The counts by level of a stored text: absent (a text from before they were kept) gives zeros; a
+ * malformed entry is left out with a line in the log, the other counts kept.
+ */
+function readPorNivel(raw: unknown): PorNivel {
+  const out = emptyPorNivel();
+  if (raw === undefined) return out;
+  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) {
+    debugLog(`statistics: porNivel is ${JSON.stringify(raw)}, not counts by level; counted from nothing`);
+    return out;
+  }
+  const o = raw as Record<string, unknown>;
+  for (const nivel of niveles) {
+    if (!Object.hasOwn(o, nivel)) continue;
+    const e = o[nivel] as Record<string, unknown> | null;
+    if (
+      typeof e === "object" &&
+      e !== null &&
+      isCount(e.jugadas) &&
+      isCount(e.ganadas) &&
+      e.ganadas <= e.jugadas
+    )
+      out[nivel] = { jugadas: e.jugadas, ganadas: e.ganadas };
+    else debugLog(`statistics: porNivel.${nivel} is ${JSON.stringify(e)}; counted from nothing`);
+  }
+  return out;
+}
 
 export type StatsResult = { ok: true; stats: Estadisticas } | { ok: false; reason: string };
 
@@ -158,6 +200,7 @@ export function parseStats(text: string): StatsResult {
     ayuda: e.ayuda === true,
     repetida: e.repetida === true,
   };
+  stats.porNivel = readPorNivel(o.porNivel);
   return { ok: true, stats };
 }
 
@@ -187,6 +230,7 @@ export function statsText(stats: Estadisticas): string {
   for (const k of laterCounts) if (stats[k] === 0) delete out[k];
   const { ayuda, repetida, ...enCurso } = stats.enCurso;
   out.enCurso = { ...enCurso, ...(ayuda ? { ayuda } : {}), ...(repetida ? { repetida } : {}) };
+  if (niveles.every((n) => stats.porNivel[n].jugadas === 0)) delete out.porNivel;
   return JSON.stringify(out);
 }
 
@@ -209,6 +253,8 @@ export interface HandEnd {
   garbanzos: number;
   /** The match's winner after this hand, or 0 while it goes on. */
   ganadorPartida: Team | 0;
+  /** The level of the computer seats, for the counts by level ("normal" when not given). */
+  nivel?: Nivel;
 }
 
 /** The statistics after a hand's end; the same hand a second time changes nothing. */
@@ -228,7 +274,7 @@ export function anotarMano(stats: Estadisticas, hand: HandEnd): Estadisticas {
       if (won) s.manosConAyudaGanadas++;
     }
     // a repeated hand's match was decided, or not, by the hand it repeats
-    if (!marks.repetida) anotarPartida(s, hand.ganadorPartida);
+    if (!marks.repetida) anotarPartida(s, hand.ganadorPartida, hand.nivel ?? "normal");
     return s;
   }
   s.manosJugadas++;
@@ -237,14 +283,19 @@ export function anotarMano(stats: Estadisticas, hand: HandEnd): Estadisticas {
   s.garbanzos += hand.garbanzos;
   s.cantes20 += marks.cantes20;
   s.cantes40 += marks.cantes40;
-  anotarPartida(s, hand.ganadorPartida);
+  anotarPartida(s, hand.ganadorPartida, hand.nivel ?? "normal");
   return s;
 }
 
-/** A match's end, when `ganador` is not 0: played, won or lost, and the streak. */
-function anotarPartida(s: Estadisticas, ganador: Team | 0): void {
+/** A match's end, when `ganador` is not 0: played, won or lost, the streak, and under its level. */
+function anotarPartida(s: Estadisticas, ganador: Team | 0, nivel: Nivel): void {
   if (ganador === 0) return;
   s.partidasJugadas++;
+  const was = s.porNivel[nivel];
+  s.porNivel = {
+    ...s.porNivel,
+    [nivel]: { jugadas: was.jugadas + 1, ganadas: was.ganadas + (ganador === 1 ? 1 : 0) },
+  };
   if (ganador === 1) {
     s.partidasGanadas++;
     s.rachaActual++;
@@ -303,6 +354,7 @@ export function registrarFinDeMano(garbanzos: number, ganadorPartida: Team | 0):
     puntosRival: state.puntos[ours === 1 ? 2 : 1],
     garbanzos,
     ganadorPartida: ganadorPartida === 0 ? 0 : asCounted(ganadorPartida),
+    nivel: nivelAjustes.nivel,
   });
   if (after !== before) write(after);
 }

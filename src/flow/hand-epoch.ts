@@ -23,6 +23,7 @@ import { layout } from "../table/geometry";
 import { resetHighlight } from "../table/highlight";
 import { endHint } from "../table/hint-show";
 import { scene } from "../table/scene";
+import { sideOf } from "../table/viewer";
 import { inputHooks } from "./hooks";
 import { hideSummaryButtons } from "./summary-buttons";
 
@@ -63,7 +64,7 @@ function settleTable(): void {
   scene.pinteMarcador.opacity = 1;
   for (const t of [1, 2] as const) {
     for (let g = 1; g <= 7; g++) scene.garbanzosMarcador[t][g]!.opacity = 1;
-    scene.tantos[t].resize(layout.posTantos[t]);
+    scene.tantos[t].resize(layout.posTantos[sideOf(t)]);
   }
   for (const s of [1, 2, 3, 4] as const) scene.turno[s].opacity = 0;
   scene.monton.backgroundColor = PILE;

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { search } from "../ai/search";
 import { type SeatView, seatView } from "../ai/view";
 import { HINT_GLOW } from "../engine/colours";
+import { type HintReason, hintLine } from "../rules/hint-words";
 import { clearLog, recentLog } from "../seams/log";
 import { nivelAjustes } from "../settings/nivel";
 import { state } from "../table/current-match";
@@ -124,6 +125,50 @@ describe("hints", () => {
     // the card is the one the search gave for the human's own view
     expect(asked.map((a) => a.card)).toEqual([card]);
     expect(asked[0]!.view).toEqual(seatView(state, 1));
+  });
+});
+
+describe("the line that says why", () => {
+  it.each<[string, "experto" | "maestro" | "normal"]>([
+    ["at Normal the hint is Experto's", "normal"],
+    ["at Experto, Experto's", "experto"],
+    ["at Maestro, Maestro's", "maestro"],
+  ])("%s, with its reason in the message area", (_c, nivel) => {
+    toHumansTurn({ pistas: "true", nivel });
+    const levels: (string | undefined)[] = [];
+    const reasons: (HintReason | undefined)[] = [];
+    const real = searchHook.chooser;
+    searchHook.chooser = {
+      choose(view, seed, answer, level) {
+        levels.push(level);
+        real.choose(
+          view,
+          seed,
+          (card, why) => {
+            reasons.push(why);
+            answer(card, why);
+          },
+          level,
+        );
+      },
+    };
+    pedirPista();
+    expect(levels).toEqual([nivel === "maestro" ? "maestro" : "experto"]);
+    expect(hintedCard()).not.toBe(0);
+    runFor(0.3);
+    expect(scene.mensajes.opacity).toBeGreaterThan(0);
+    expect(reasons[0]).toBeDefined();
+    expect(scene.mensajes.txt).toBe(hintLine(reasons[0]!));
+  });
+
+  it("a chooser that gives no reason raises the card and leaves the message area alone", () => {
+    toHumansTurn({ pistas: "true" });
+    const legal = state.cardsToUse.length > 0 ? state.cardsToUse : state.cartasJugador[1];
+    searchHook.chooser = { choose: (_v, _s, answer) => answer(legal[0]!) };
+    const txt = scene.mensajes.txt;
+    pedirPista();
+    expect(hintedCard()).toBe(legal[0]);
+    expect(scene.mensajes.txt).toBe(txt);
   });
 });
 

@@ -1,14 +1,17 @@
 // Hints: with "Pistas" on, the "?" button stands on the table during the human's turn; a tap on it
 // (or H on a keyboard) asks the search for the card it would play for the viewer and raises that card
-// for two seconds. It changes nothing else: the human still plays whatever card they like.
+// for two seconds, with one line in the message area that says why. At "Maestro" the hint is
+// Maestro's, else Experto's. It changes nothing else: the human still plays whatever card they like.
 import { seatView } from "../ai/view";
+import { hintLine } from "../rules/hint-words";
 import { debugLog } from "../seams/log";
 import { nivelAjustes } from "../settings/nivel";
 import { state } from "../table/current-match";
 import { endHint, hintedCard, mostrarPista } from "../table/hint-show";
 import { scene } from "../table/scene";
+import { showMsg } from "../table/scoreboard";
 import { viewer } from "../table/viewer";
-import { searchHook } from "./experto";
+import { searchHook, searchLevel } from "./experto";
 import { cycle } from "./hand-epoch";
 import { legalOf, playedKey } from "./position";
 import { seedOf, waitingForViewer } from "./seating";
@@ -58,16 +61,23 @@ export function pedirPista(): void {
   }
   asking = key;
   const seat = viewer.seat;
-  searchHook.chooser.choose(seatView(state, seat), seedOf(key), (card) => {
-    if (asking === key) asking = null;
-    if (!waitingForViewer() || turnKey() !== key) {
-      debugLog("pista: the hint came after the turn had moved on; dropped");
-      return;
-    }
-    if (!legalOf(seat).includes(card)) {
-      debugLog(`pista: the search answered ${card}, not a legal card of seat ${seat}; no hint shown`);
-      return;
-    }
-    mostrarPista(card);
-  });
+  searchHook.chooser.choose(
+    seatView(state, seat),
+    seedOf(key),
+    (card, why) => {
+      if (asking === key) asking = null;
+      if (!waitingForViewer() || turnKey() !== key) {
+        debugLog("pista: the hint came after the turn had moved on; dropped");
+        return;
+      }
+      if (!legalOf(seat).includes(card)) {
+        debugLog(`pista: the search answered ${card}, not a legal card of seat ${seat}; no hint shown`);
+        return;
+      }
+      mostrarPista(card);
+      // the line that says why, from what the search found
+      if (why) showMsg(hintLine(why));
+    },
+    searchLevel(),
+  );
 }

@@ -110,6 +110,31 @@ describe("the device's player at seat 3, its partner the computer at seat 1", ()
   });
 });
 
+describe("the table drawn for a viewer at seat 3", () => {
+  it("seat 3's hand face up on the bottom arc, seat 1's face down at the top, 2 and 4 at the sides", () => {
+    const H = 1920;
+    startHeadless({ seed: 2, seats: seats([null, null, null, deviceHolder, null], 3) });
+    reiniciarPartida();
+    runUntil(() => cycle.phase === "play", 30, "the play");
+    runFor(1);
+    const elms = (seat: Seat) => state.cartasJugador[seat].map((c) => scene.cartas[c]!);
+    for (const e of elms(3)) {
+      expect(e.top).toBeGreaterThan(0.75 * H);
+      expect(e.rotateY).toBe(0);
+    }
+    for (const e of elms(1)) {
+      expect(e.top).toBeLessThan(0.25 * H);
+      expect(e.rotateY).toBe(180);
+    }
+    // seat 4 plays after seat 3: at the viewer's right; seat 2 at its left
+    for (const e of elms(4)) expect(e.left).toBeGreaterThan(1080 / 2);
+    for (const e of elms(2)) expect(e.left).toBeLessThan(1080 / 2);
+    // the lit turn strip is the one at the place of the seat to play
+    const lit = [1, 2, 3, 4].filter((p) => scene.turno[p as Seat].opacity > 0.5);
+    expect(lit).toEqual([placeOf(state.turn)]);
+  });
+});
+
 describe("four computers (demo)", () => {
   it("a whole hand plays itself: nobody is waited for and nothing is offered", () => {
     startHeadless({ seed: 3, draw: "none", seats: seats([null, null, null, null, null], 1) });

@@ -1,11 +1,12 @@
 // The buttons on the hand's summary: "Repetir la mano" deals the same cards from the same leader again
 // with the match's tallies as they were before the hand, and "Ver la mano" opens the hand's tricks one
-// by one. Both read the hand's play log; without one (or at an online table) they do not show.
+// by one from its play log. Neither shows at an online table; "Ver la mano" not without the log.
 import { drawElm } from "../engine/draw";
 import type { Seat } from "../rules/cards";
 import type { HandLog } from "../rules/play-log";
 import { debugLog } from "../seams/log";
 import { scene } from "../table/scene";
+import { viewer } from "../table/viewer";
 import { abrirVerMano, cerrarVerMano, drawVerMano, resetVerMano, summaryButtons } from "./hand-view";
 
 /** What the buttons read and start; the parts that hold the log and the deal fill it in. */
@@ -14,7 +15,7 @@ export interface SummaryReach {
   hand(): HandLog | null;
   /** The seat the table is drawn for. */
   viewer(): Seat;
-  /** The hand may be dealt again (offline, its log known). */
+  /** The hand may be dealt again (offline). */
   canRepeat(): boolean;
   /** Deals the hand again. */
   repeat(): void;
@@ -23,7 +24,7 @@ export interface SummaryReach {
 function reachDefaults(): SummaryReach {
   return {
     hand: () => null,
-    viewer: () => 1,
+    viewer: () => viewer.seat,
     canRepeat: () => false,
     repeat: () => debugLog("summary: dealing a hand again is not connected"),
   };
@@ -52,7 +53,7 @@ export function mostrarBotonesResumen(): void {
   resetVerMano();
   const hand = summaryReach.hand();
   summaryButtons.verMano = hand?.events.some((e) => e.kind === "card") === true;
-  summaryButtons.repetir = hand !== null && summaryReach.canRepeat();
+  summaryButtons.repetir = summaryReach.canRepeat();
   scene.verMano.display = summaryButtons.verMano;
   scene.repetir.display = summaryButtons.repetir;
   scene.volverResumen.display = false;

@@ -74,6 +74,7 @@ export const resumen: { text: string; lines: SummaryLine[] } = { text: "", lines
 export function resetSummary(): void {
   resumen.text = "";
   resumen.lines = [];
+  summaryReach.tap = null;
 }
 
 let warnedTallyImage = false;
@@ -96,6 +97,13 @@ export function mostrarGarbanzos(): void {
   }
 }
 
+/**
+ * What a tap on the summary does when the table is played with others: the room deals the next hand
+ * when every player is done, so the tap only says so. Null: the next hand here and now, or the match
+ * end.
+ */
+export const summaryReach: { tap: ((matchOver: boolean) => void) | null } = { tap: null };
+
 /** Builds the summary of the hand just ended, arms its tap and shows it over the table. */
 export function mostrarResumenPartida(): void {
   resaltarJugador();
@@ -103,7 +111,14 @@ export function mostrarResumenPartida(): void {
   resumen.lines = summary.lines;
   resumen.text = summary.lines.map((l) => l.text).join("\n");
   const overlay = scene.notificationBackground;
-  overlay.onMouseUp = summary.matchOver ? terminarPartida : tapToContinue;
+  overlay.onMouseUp = summaryReach.tap
+    ? () => {
+        overlay.onMouseUp = null;
+        summaryReach.tap?.(summary.matchOver);
+      }
+    : summary.matchOver
+      ? terminarPartida
+      : tapToContinue;
   overlay.display = true;
   mostrarBotonesResumen();
 }

@@ -1,6 +1,7 @@
 // The statistics page: a title, one line per count (its name on the left, its figure on the right),
 // "Borrar estadísticas", which asks first, and "Volver".
 import { borrarEstadisticas, type Estadisticas, leerEstadisticas, puntosPorMano } from "../flow/estadisticas";
+import { niveles, nivelTexto } from "../settings/nivel";
 import { confirmar } from "./confirm";
 import { button, el } from "./dom";
 import { setPage } from "./pages";
@@ -41,6 +42,13 @@ export function lineasEstadisticas(s: Estadisticas): [string, string][] {
     ["Mejor racha de partidas", cifra(s.rachaMejor)],
     ["Racha actual", cifra(s.rachaActual)],
     ...apart,
+    // the matches by level, for each level that has any
+    ...niveles
+      .filter((n) => s.porNivel[n].jugadas > 0)
+      .map((n): [string, string] => [
+        `Partidas en ${nivelTexto[n]}`,
+        `${cifra(s.porNivel[n].ganadas)} de ${cifra(s.porNivel[n].jugadas)} ganadas`,
+      ]),
   ];
 }
 

@@ -38,6 +38,8 @@ export interface MesaModel {
   pista: boolean;
   /** The summary's lines while it shows, and what its tap does; null otherwise. */
   resumen: { text: string; boton: string } | null;
+  /** The take-back button and the summary's two buttons stand on the table, by their ids. */
+  extras: { deshacer: boolean; repetir: boolean; verMano: boolean };
 }
 
 /** The offer on show, told by the table events ("Cantar las 20 en copas"). */
@@ -79,8 +81,20 @@ export function mesaModel(): MesaModel {
           boton: hint.includes("terminar") ? "Terminar la partida" : "Continuar",
         }
       : null,
+    extras: {
+      deshacer: scene.deshacer.display,
+      repetir: scene.repetir.display,
+      verMano: scene.verMano.display,
+    },
   };
 }
+
+/** The hidden buttons of the take-back and of the summary's two: each presses its button on the table. */
+const extraButtons = [
+  ["deshacer", "ma_deshacer", "Deshacer"],
+  ["repetir", "ma_repetir", "Repetir la mano"],
+  ["verMano", "ma_verMano", "Ver la mano"],
+] as const;
 
 interface Dom {
   root: HTMLElement;
@@ -92,6 +106,7 @@ interface Dom {
   pista: HTMLButtonElement;
   resumen: HTMLElement;
   continuar: HTMLButtonElement;
+  extras: Record<keyof MesaModel["extras"], HTMLButtonElement>;
   /** The hand's buttons by card. */
   cards: Map<number, HTMLButtonElement>;
 }
@@ -141,9 +156,26 @@ export function crearMesaAccesible(panel: HTMLElement): HTMLElement {
   const continuar = btn(botones, "ma_continuar", "Continuar", () =>
     scene.notificationBackground.onMouseUp?.(),
   );
+  const extras = {} as Dom["extras"];
+  for (const [name, id, text] of extraButtons) {
+    extras[name] = btn(botones, id, text, () => scene[name].onMouseUp?.());
+    extras[name].hidden = true;
+  }
   btn(botones, "ma_volver", "Volver al menú", () => tableActions.backButton());
   for (const b of [cantar, pista, continuar]) b.hidden = true;
-  dom = { root, estado, mesa, mano, botones, cantar, pista, resumen: resumenP, continuar, cards: new Map() };
+  dom = {
+    root,
+    estado,
+    mesa,
+    mano,
+    botones,
+    cantar,
+    pista,
+    resumen: resumenP,
+    continuar,
+    extras,
+    cards: new Map(),
+  };
   shown = { estado: "", mesa: "", mano: "", cantar: null, pista: false, resumen: "" };
 
   root.addEventListener("focusin", (e) => {
@@ -255,6 +287,9 @@ export function syncMesaAccesible(): void {
   if (model.pista !== shown.pista) {
     shown.pista = model.pista;
     d.pista.hidden = !model.pista;
+  }
+  for (const [name] of extraButtons) {
+    if (d.extras[name].hidden === model.extras[name]) d.extras[name].hidden = !model.extras[name];
   }
   const res = model.resumen ? `${model.resumen.text}|${model.resumen.boton}` : "";
   if (res !== shown.resumen) {

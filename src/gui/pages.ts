@@ -4,7 +4,8 @@
 import { setTableShown } from "../engine/redraw";
 import { debugLog } from "../seams/log";
 
-export type PageName = "menu" | "mesa" | "options" | "ajustes" | "estadisticas" | "reglas";
+export type PageName =
+  "menu" | "mesa" | "options" | "ajustes" | "estadisticas" | "reglas" | "amigos" | "sala";
 
 export const pageNames: readonly PageName[] = [
   "menu",
@@ -13,6 +14,8 @@ export const pageNames: readonly PageName[] = [
   "ajustes",
   "estadisticas",
   "reglas",
+  "amigos",
+  "sala",
 ];
 
 /** The page the back key leads to from each page of the menus; the menu and the table have none. */
@@ -21,6 +24,7 @@ export const parentPage: Partial<Record<PageName, PageName>> = {
   ajustes: "options",
   estadisticas: "ajustes",
   reglas: "ajustes",
+  amigos: "menu",
 };
 
 /** What the screens show; the DOM view only mirrors it. */

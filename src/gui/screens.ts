@@ -12,6 +12,7 @@ import { store } from "../seams/store";
 import { type SwitchName, switches, switchNames, toggleSwitch } from "../settings/switches";
 import { buildAjustes, setAjInf } from "./ajustes-page";
 import { ajustesRows } from "./ajustes-rows";
+import { buildAmigos, mostrarAmigos } from "./amigos-page";
 import { confirmar } from "./confirm";
 import { button, el, picture } from "./dom";
 import { buildEstadisticas, mostrarEstadisticas } from "./estadisticas-page";
@@ -20,6 +21,7 @@ import { focusMesaAccesible } from "./mesa-accesible";
 import { attachScreenView, type PageName, screens, setPage, setResumeOpacity } from "./pages";
 import { onClickButton, onTapButton } from "./press";
 import { buildReglas } from "./reglas-page";
+import { buildSala } from "./sala-page";
 
 export const INICIAR_PREGUNTA = "¿Empezar una partida nueva? Se perderá la partida guardada.";
 
@@ -64,6 +66,9 @@ function buildMenu(): { menu: HTMLElement; btnReanudar: HTMLElement } {
   onClickButton(btnReanudar, () => menuActions.reanudarPartida());
   onClickButton(button(btns, "btnNuevaPartida", "menuBtn", "Iniciar"), iniciar);
   onClickButton(button(btns, "btnOpciones", "menuBtn", "Opciones"), () => setPage("options"));
+  // the fourth button stands under the icon, so the three below keep their places and sizes; it comes
+  // after them for the keyboard
+  onClickButton(button(menu, "btnAmigos", "menuBtn", "Jugar con amigos"), () => mostrarAmigos());
 
   const social = el("div", menu, "menuSocial", "band");
   // [id, picture, name for a screen reader, action]
@@ -176,9 +181,16 @@ export function crearElementosDelJuego(): void {
   const ajustes = buildAjustes();
   const estadisticas = buildEstadisticas();
   const reglas = buildReglas();
+  const amigos = buildAmigos();
+  const sala = buildSala();
   menu.style.display = "none";
   options.style.display = "none";
-  gui = { panels: { mesa, menu, options, ajustes, estadisticas, reglas }, btnReanudar, version, inf };
+  gui = {
+    panels: { mesa, menu, options, ajustes, estadisticas, reglas, amigos, sala },
+    btnReanudar,
+    version,
+    inf,
+  };
   watchInput();
 
   attachScreenView({

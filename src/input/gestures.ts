@@ -1,4 +1,4 @@
-// The human's input on the table: one pointer (a finger or the mouse) presses, drags and releases
+// The viewer's input on the table: one pointer (a finger or the mouse) presses, drags and releases
 // scene elements. A press takes the first touchable element under the pointer; a held card follows
 // the pointer, rearranges the hand as it passes over other cards, and is offered to the turn cycle
 // when dropped on the pile or tapped twice.
@@ -11,6 +11,7 @@ import { vh } from "../engine/units";
 import { cycle } from "../flow/hand-epoch";
 import { gestoVerMano, verManoShown } from "../flow/hand-view";
 import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
+import { heldByDevice } from "../flow/seating";
 import { summaryHitList } from "../flow/summary-buttons";
 import { jugar } from "../flow/turn";
 import { debugLog } from "../seams/log";
@@ -20,6 +21,7 @@ import { highlightPosibles, highlightState } from "../table/highlight";
 import { orderCards } from "../table/movement";
 import { scene } from "../table/scene";
 import { timings } from "../table/timings";
+import { viewer, viewerHand } from "../table/viewer";
 import { gesture, isDown } from "./gesture-state";
 import { checkHit, type Point } from "./hit";
 import { dropHold } from "./hold";
@@ -86,10 +88,12 @@ function hitList(): SceneElement[] {
   if (scene.pista.display) list.push(scene.pista);
   if (scene.deshacer.display) list.push(scene.deshacer);
   if (scene.botonCante.display) list.push(scene.botonCante);
-  // the deal turns the human's cards face up and sorts them before play begins: until then a press
+  // the deal turns the viewer's cards face up and sorts them before play begins: until then a press
   // would pick whatever card the sort is passing under the finger
   if (cycle.phase !== "play") return list;
-  for (const c of state.cartasJugador[1]) {
+  // the viewer's cards are played from this device only when its player holds the seat
+  if (!heldByDevice(viewer.seat)) return list;
+  for (const c of viewerHand()) {
     const carta = scene.cartas[c];
     if (carta) list.push(carta);
   }
@@ -132,7 +136,7 @@ export function selectElement(e: PointerEventLike): void {
     if (isTouch(e) && (e.touches?.length ?? 0) > 1) return;
     debugLog("gestures: a press came while an element was still held; the earlier hold is let go");
     dropHold();
-    orderCards(1);
+    orderCards(viewer.seat);
   }
   const p = pointerOf(e);
   if (!p) return;
@@ -178,12 +182,12 @@ export function moveElement(e: PointerEventLike): void {
     // the mouse button was let go where the surface could not see it
     debugLog("gestures: the mouse moved with no button held; the held card goes back to the hand");
     dropHold();
-    orderCards(1);
+    orderCards(viewer.seat);
     return;
   }
   const p = pointerOf(e, holdingTouch);
   if (!p || !gesture.offset) return;
-  if (isCard(held) && !state.cartasJugador[1].includes(cardId(held))) {
+  if (isCard(held) && !viewerHand().includes(cardId(held))) {
     debugLog(`gestures: card ${String(held.id)} is held but no longer in the hand; let go`);
     dropHold();
     return;
@@ -200,7 +204,7 @@ export function moveElement(e: PointerEventLike): void {
     return;
   }
   const centre = { x: held.left, y: held.top };
-  const hand = state.cartasJugador[1];
+  const hand = viewerHand();
   for (let k = hand.length - 1; k >= 0; k--) {
     const target = scene.cartas[hand[k]!];
     if (!target || target === held) continue;
@@ -211,20 +215,20 @@ export function moveElement(e: PointerEventLike): void {
   }
 }
 
-/** Moves the held card to the target's place in the human's hand, then re-fans the hand. */
+/** Moves the held card to the target's place in the viewer's hand, then re-fans the hand. */
 export function replaceElms(target: SceneElement): void {
   const held = scene.selectedElm;
   if (!held) return;
   const targetId = cardId(target);
   if (findJob(targetId)) return;
-  const hand = state.cartasJugador[1];
+  const hand = viewerHand();
   const i = hand.indexOf(cardId(held));
   if (i < 0 || !hand.includes(targetId) || targetId === cardId(held)) return;
   hand.splice(i, 1);
   let j = hand.indexOf(targetId);
   if (j === i) j = i + 1;
   hand.splice(j, 0, cardId(held));
-  orderCards(1);
+  orderCards(viewer.seat);
 }
 
 /**
@@ -277,7 +281,7 @@ export function unselectElement(e?: PointerEventLike): void {
     const id = cardId(held);
     if (overPile(held.left, held.top)) {
       offer(id);
-      orderCards(1);
+      orderCards(viewer.seat);
     } else if (gesture.doubleClick) {
       gesture.doubleClick = false;
       gesture.justClicked = null;
@@ -289,7 +293,7 @@ export function unselectElement(e?: PointerEventLike): void {
         duration: timings.highlightAfterRelease,
         action: () => {
           if (gesture.tapHighlight === job) gesture.tapHighlight = null;
-          if (state.turn === 1) highlightPosibles();
+          if (state.turn === viewer.seat) highlightPosibles();
         },
       });
       gesture.tapHighlight = job;
@@ -297,8 +301,8 @@ export function unselectElement(e?: PointerEventLike): void {
     jobObj({
       delay: timings.refanAfterReleaseWait,
       duration: timings.refanAfterRelease,
-      delayAction: () => orderCards(1),
-      action: () => orderCards(1),
+      delayAction: () => orderCards(viewer.seat),
+      action: () => orderCards(viewer.seat),
     });
   }
   // a card refused on the pile was let go by the refusal already: it loses its shadow all the same
@@ -326,7 +330,7 @@ export function cancelElement(): void {
   if (!scene.selectedElm) return;
   holdingTouch = null;
   dropHold();
-  orderCards(1);
+  orderCards(viewer.seat);
 }
 
 /** Whether anything is held: then an event may move, shade or let go of it. */

@@ -1,8 +1,8 @@
-// The keyboard on the table: ← and → choose a card of the human's hand (drawn raised and outlined),
+// The keyboard on the table: ← and → choose a card of the viewer's hand (drawn raised and outlined),
 // Enter or Space plays it as a drop on the pile would (refused the same way when it may not be
 // played), Escape is the table's back button, C presses "CANTAR" while it is offered, and U shows the
-// last trick for as long as the key is down (2 s at least), Z takes the human's last card back while
-// its button shows. On the summary, Enter or Space is its tap, R deals the hand again and V opens its
+// last trick for as long as the key is down (2 s at least), Z takes the viewer's last card back while
+// its button shows. On the summary, Enter or Space is its tap, P deals the hand again and V opens its
 // tricks, where ← and → go from trick to trick and Escape goes back to the summary.
 
 import { requestDraw } from "../engine/redraw";
@@ -16,6 +16,7 @@ import { tableActions } from "../table/actions";
 import { state } from "../table/current-match";
 import { orderCards } from "../table/movement";
 import { scene } from "../table/scene";
+import { viewer, viewerHand } from "../table/viewer";
 
 /** What the handlers read of a key event; the DOM's KeyboardEvent fits it. */
 export interface KeyEventLike {
@@ -27,7 +28,7 @@ export interface KeyEventLike {
   target?: unknown;
 }
 
-/** The card of the human's hand chosen from the keyboard; 0 for none. */
+/** The card of the viewer's hand chosen from the keyboard; 0 for none. */
 export const keyFocus: { card: number } = { card: 0 };
 
 /** What the keys need to know of the parts above them; the wiring fills it in. */
@@ -55,9 +56,9 @@ export function forgetChoice(): void {
   keyFocus.card = 0;
 }
 
-const hand = (): number[] => state.cartasJugador[1];
+const hand = (): number[] => viewerHand();
 
-/** The human's hand is dealt, face up and in play: cards can be chosen. */
+/** The viewer's hand is dealt, face up and in play: cards can be chosen. */
 function handInPlay(): boolean {
   return cycle.phase === "play" && state.cartasIds.length === 0 && hand().length > 0;
 }
@@ -100,7 +101,7 @@ export function playChosen(): void {
     keyFocus.card = h[Math.min(at, h.length - 1)] ?? 0;
   }
   // back into the fan whether it was taken, refused or turned away, as after a drop
-  orderCards(1);
+  orderCards(viewer.seat);
 }
 
 function isFormField(target: unknown): boolean {
@@ -121,7 +122,7 @@ function tableElement(target: unknown, key: string): boolean {
   return scope === "mesa" || (scope === "letras" && key !== "Enter" && key !== " ");
 }
 
-/** Chooses `card` of the human's hand, as ← and → do (the hidden table's focus moved to it). */
+/** Chooses `card` of the viewer's hand, as ← and → do (the hidden table's focus moved to it). */
 export function chooseCard(card: number): void {
   if (hand().includes(card)) keyFocus.card = card;
 }
@@ -172,8 +173,8 @@ export function onTableKeyDown(e: KeyEventLike): boolean {
     case "Z":
       if (!e.repeat && scene.deshacer.display) scene.deshacer.onMouseUp?.();
       return true;
-    case "r":
-    case "R":
+    case "p":
+    case "P":
       if (!e.repeat && summary.display && scene.repetir.display) repetirLaMano();
       return true;
     case "v":

@@ -1,12 +1,10 @@
 // The page's side of the search worker: questions go to one worker made on first use, answers come
 // back by question number. If the worker cannot be made or fails, the search runs in the page
 // instead (logged), so the computer seats always get their card.
-import { type Chooser, inProcessChooser } from "../flow/experto";
+import { type Answer, type Chooser, inProcessChooser } from "../flow/experto";
 import { debugLog } from "../seams/log";
 import { type TimerId, timers } from "../seams/timers";
 import type { SearchAnswer, SearchQuestion } from "./search-worker";
-
-type Answer = (card: number) => void;
 
 /**
  * An answer not come after this long means the worker is stuck: the question is answered with no
@@ -39,9 +37,9 @@ export function resetSearchWorkerStats(): void {
 
 /** The in-process search, counted: in the page it runs only when the worker could not. */
 const inPage: Chooser = {
-  choose(view, seed, answer) {
+  choose(view, seed, answer, level) {
     searchWorkerStats.inPage++;
-    inProcessChooser.choose(view, seed, answer);
+    inProcessChooser.choose(view, seed, answer, level);
   },
 };
 
@@ -60,7 +58,7 @@ export function workerChooser(make: () => Worker): Chooser {
     waiting.clear();
     for (const { question, answer, watchdog } of pending) {
       timers.clearTimeout(watchdog);
-      inPage.choose(question.view, question.seed, answer);
+      inPage.choose(question.view, question.seed, answer, question.level);
     }
   };
 
@@ -81,7 +79,7 @@ export function workerChooser(make: () => Worker): Chooser {
       searchWorkerStats.answered++;
       searchWorkerStats.totalMs += e.data.ms;
       searchWorkerStats.maxMs = Math.max(searchWorkerStats.maxMs, e.data.ms);
-      entry.answer(e.data.card);
+      entry.answer(e.data.card, e.data.why);
     };
     worker.onerror = (e) => {
       e.preventDefault?.();
@@ -91,13 +89,13 @@ export function workerChooser(make: () => Worker): Chooser {
   };
 
   return {
-    choose(view, seed, answer) {
+    choose(view, seed, answer, level = "experto") {
       const w = start();
       if (w === null) {
-        inPage.choose(view, seed, answer);
+        inPage.choose(view, seed, answer, level);
         return;
       }
-      const question: SearchQuestion = { id: nextId++, view, seed };
+      const question: SearchQuestion = { id: nextId++, view, seed, level };
       const watchdog = timers.setTimeout(() => {
         if (!waiting.delete(question.id)) return;
         debugLog(

@@ -18,6 +18,8 @@ export interface Settings {
   bannerAndroid: string;
   /** The banner unit used in iPhone, iPad and iPod web views. */
   bannerIos: string;
+  /** The room server for tables with friends (ws or wss); empty: the page's own host. */
+  roomServer: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -45,6 +47,8 @@ export const settingVariables: Record<keyof Settings, { name: string; fallback: 
       fallback: "ca-app-pub-3940256099942544/2934735716",
       address: false,
     },
+    // empty: the room server on the page's own host (room-client.ts)
+    roomServer: { name: "VITE_ROOM_SERVER", fallback: "", address: false },
   };
 
 /** The address as an absolute http(s) URL in its normalised form, or null when it is not one. */
@@ -56,6 +60,19 @@ export function webAddress(text: string): string | null {
     return null;
   }
   return url.protocol === "http:" || url.protocol === "https:" ? url.href : null;
+}
+
+/** A room server's address as ws(s): an http(s) one is turned into its WebSocket form; else null. */
+export function roomAddress(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  if (url.protocol === "http:") url.protocol = "ws:";
+  else if (url.protocol === "https:") url.protocol = "wss:";
+  return url.protocol === "ws:" || url.protocol === "wss:" ? url.href.replace(/\/$/, "") : null;
 }
 
 /** Reads the settings from an environment record; unset or empty variables take their defaults. */
@@ -71,6 +88,11 @@ export function readSettings(env: Env): Settings {
       const href = webAddress(text);
       if (href === null) debugLog(`settings: ${name} is not an http(s) address; using ${fallback}`);
       out[key] = href ?? (webAddress(fallback) as string);
+    } else if (key === "roomServer") {
+      const href = roomAddress(text);
+      if (href === null)
+        debugLog(`settings: ${name} is not a ws(s) or http(s) address; using the page's host`);
+      out[key] = href ?? "";
     } else {
       out[key] = text;
     }

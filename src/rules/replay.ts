@@ -35,6 +35,8 @@ export function talliesBefore(puntos: ByTeam<number>, garbanzos: ByTeam<number>)
 export interface Replayed {
   /** An offer to a player's seat made and not yet taken or let pass at that moment, or null. */
   pendingOffer: Declaration | null;
+  /** Every offer open at that moment (a table of several players may have two). */
+  pendingOffers: Declaration[];
 }
 
 /** Thrown inside the replay only: the log does not fit the rules (a fault, never a real game). */
@@ -63,7 +65,10 @@ export function replayHand(
   repartirCartas(m);
   m.cartasIds.length = 0;
   m.reversedCards = true;
-  let pendingOffer: Declaration | null = null;
+  // offers made and not yet answered; at a table of several players one trick may offer to two seats
+  let pending: Declaration[] = [];
+  // offers that lapsed when the next trick closed: the rules declined them then, their events follow
+  const lapsed: Declaration[] = [];
   // the seats held by a person are those the log shows answering an offer: their pairs were offered
   const persons = new Set([
     ...(hand.persons ?? []),
@@ -80,19 +85,26 @@ export function replayHand(
         if (refusal) throw new LogMismatch(`event ${i}: card ${e.card} of seat ${e.seat} is ${refusal}`);
         const trick = afterCard(m);
         if (trick) {
-          const [offer] = checkCante(m, trick.team, (seat) => persons.has(seat)).offers;
-          if (offer) pendingOffer = offer;
+          for (const old of pending) declineOffer(m, old);
+          lapsed.push(...pending);
+          pending = checkCante(m, trick.team, (seat) => persons.has(seat)).offers;
         }
       } else if (e.kind === "offer") {
-        const offer = pendingOffer;
-        if (!offer || offer.seat !== e.seat || offer.suit !== e.suit) {
-          throw new LogMismatch(
-            `event ${i}: an answer to an offer of ${e.suit} to seat ${e.seat} that was not made`,
-          );
+        const same = (d: Declaration) => d.seat === e.seat && d.suit === e.suit;
+        const at = pending.findIndex(same);
+        if (at !== -1) {
+          const offer = pending[at]!;
+          if (e.taken) acceptOffer(m, offer);
+          else declineOffer(m, offer);
+          pending.splice(at, 1);
+        } else {
+          const gone = lapsed.findIndex(same);
+          if (gone === -1 || e.taken)
+            throw new LogMismatch(
+              `event ${i}: an answer to an offer of ${e.suit} to seat ${e.seat} that was not made`,
+            );
+          lapsed.splice(gone, 1);
         }
-        if (e.taken) acceptOffer(m, offer);
-        else declineOffer(m, offer);
-        pendingOffer = null;
       }
       // a computer seat's declaration is made by the trick's close above; its event only records it
     }
@@ -102,7 +114,7 @@ export function replayHand(
     return null;
   }
   getCardsToUse(m);
-  return { pendingOffer };
+  return { pendingOffer: pending[0] ?? null, pendingOffers: pending };
 }
 
 /** The index of the last card event of `seat` in the hand, or -1. */

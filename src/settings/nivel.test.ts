@@ -13,6 +13,7 @@ describe("level and hints settings", () => {
   it.each<[string, Record<string, string>, string, boolean]>([
     ["an empty store: Normal, hints off", {}, "normal", false],
     ["stored values", { nivel: "experto", pistas: "true" }, "experto", true],
+    ["the third level", { nivel: "maestro", pistas: "false" }, "maestro", false],
     ["strange texts count as absent", { nivel: "Experto", pistas: "yes" }, "normal", false],
     ["an inherited member's name is not a level", { nivel: "constructor", pistas: "false" }, "normal", false],
   ])("%s", (_name, stored, nivel, pistas) => {
@@ -28,6 +29,8 @@ describe("level and hints settings", () => {
     resetNivel();
     readNivel();
     expect(nivelAjustes).toEqual({ nivel: "experto", pistas: true });
+    expect(nextNivel()).toBe("maestro");
+    expect(store.getItem("nivel")).toBe("maestro");
     expect(nextNivel()).toBe("normal");
     expect(store.getItem("nivel")).toBe("normal");
   });

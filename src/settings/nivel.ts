@@ -1,20 +1,20 @@
-// The level of the computer seats and the hints, stored under "nivel" ("normal"/"experto", default
-// "normal") and "pistas" ("true"/"false", default off), read through the checked readers.
+// The level of the computer seats and the hints, stored under "nivel" ("normal", "experto" or
+// "maestro", default "normal") and "pistas" ("true"/"false", default off), read through the checked readers.
 import { store } from "../seams/store";
 import { readStoredChoice, readStoredFlag } from "./ajustes";
 
-export type Nivel = "normal" | "experto";
+export type Nivel = "normal" | "experto" | "maestro";
 
-export const niveles: readonly Nivel[] = ["normal", "experto"];
+export const niveles: readonly Nivel[] = ["normal", "experto", "maestro"];
 
 /** What each level is called on the page. */
-export const nivelTexto: Record<Nivel, string> = { normal: "Normal", experto: "Experto" };
+export const nivelTexto: Record<Nivel, string> = { normal: "Normal", experto: "Experto", maestro: "Maestro" };
 
 export const NIVEL_KEY = "nivel";
 export const PISTAS_KEY = "pistas";
 
 export interface NivelAjustes {
-  /** How seats 2, 3 and 4 choose their cards: the fixed rules, or the search. */
+  /** How seats 2, 3 and 4 choose their cards: the fixed rules, or one of the two searches. */
   nivel: Nivel;
   /** The "?" button that shows the card the search would play for the human. */
   pistas: boolean;
@@ -28,9 +28,9 @@ export function readNivel(): void {
   nivelAjustes.pistas = readStoredFlag(PISTAS_KEY, false);
 }
 
-/** Moves to the other level, stores it and returns it. */
+/** Moves to the next level (Normal, Experto, Maestro, Normal again), stores it and returns it. */
 export function nextNivel(): Nivel {
-  nivelAjustes.nivel = nivelAjustes.nivel === "normal" ? "experto" : "normal";
+  nivelAjustes.nivel = niveles[(niveles.indexOf(nivelAjustes.nivel) + 1) % niveles.length]!;
   store.setItem(NIVEL_KEY, nivelAjustes.nivel);
   return nivelAjustes.nivel;
 }

@@ -12,6 +12,7 @@ import { orderCards } from "./movement";
 import { scene } from "./scene";
 import { anadirPuntos, showMsg } from "./scoreboard";
 import { timings } from "./timings";
+import { placeOf } from "./viewer";
 
 /** The message of a declaration: the 40 in the trump suit, otherwise 20 in the suit. */
 export function canteMessage(seat: Seat, suit: Palo): string {
@@ -65,7 +66,7 @@ export function canteQueueDelay(): number {
 function showCante(seat: Seat, suit: Palo, team: Team): void {
   const points = suit === state.pinte ? 40 : 20;
   showMsg(canteMessage(seat, suit));
-  const place = layout.posCante[seat];
+  const place = layout.posCante[placeOf(seat)];
   const hand = state.cartasJugador[seat];
   cantes[suit].forEach((c, j) => {
     if (!hand.includes(c)) return;

@@ -7,6 +7,7 @@ import { surface } from "../engine/surface";
 import { state } from "./current-match";
 import { drawHooks } from "./draw-hooks";
 import { scene } from "./scene";
+import { seatAtPlace, VIEWER_PLACE } from "./viewer";
 
 function card(c: number): void {
   const elm = scene.cartas[c];
@@ -28,19 +29,20 @@ export function drawTable(): void {
   // the hands, leaving out cards dealt in the state but not yet flown out of the deck; the card
   // chosen from the keyboard is drawn raised over its hand
   const lifted = drawHooks.liftedCard();
-  for (const seat of [1, 2, 3, 4] as const) {
-    const hand = state.cartasJugador[seat];
-    const reversed = seat === 1 && state.reversedCards;
+  for (const place of [1, 2, 3, 4] as const) {
+    const own = place === VIEWER_PLACE;
+    const hand = state.cartasJugador[seatAtPlace(place)];
+    const reversed = own && state.reversedCards;
     for (let j = 0; j < hand.length; j++) {
       const c = hand[reversed ? hand.length - 1 - j : j]!;
-      if (c === lifted && seat === 1) continue;
+      if (c === lifted && own) continue;
       if (undealt.length === 0 || !undealt.includes(c)) card(c);
     }
   }
   if (lifted) drawHooks.drawLiftedCard(lifted);
-  // the table, seat 1's card on top
-  for (const seat of [4, 3, 2, 1] as const) {
-    const c = state.cartasJugada[seat];
+  // the table, the viewer's card on top
+  for (const place of [4, 3, 2, 1] as const) {
+    const c = state.cartasJugada[seatAtPlace(place)];
     if (c) card(c);
   }
   // the held card over every other card

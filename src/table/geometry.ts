@@ -9,6 +9,10 @@
 
 import { roundHalfUp } from "../engine/units";
 import type { BySeat, ByTeam } from "../rules/state";
+import { accesibilidad } from "../settings/accesibilidad";
+
+/** How much larger "Cartas grandes" draws the player's hand and the cards on the table. */
+export const GRANDES = 1.35;
 
 export interface Box {
   left: number;
@@ -40,7 +44,7 @@ export interface Layout {
   H: number;
   /** Band in which the side seats' cards are spread (R). */
   relativeHeight: number;
-  /** Full card height and width (the human's cards). */
+  /** Full card height and width (the human's cards; `GRANDES` times larger with "Cartas grandes"). */
   sizeH: number;
   sizeW: number;
   /** Small card height and width: seats 2 to 4 and the cards on the table. */
@@ -113,6 +117,21 @@ function box(left: number, top: number, width: number, height: number): Box {
   return { left, top, width, height };
 }
 
+/**
+ * The centre of card k of n in the player's fan. As built, the centres share 80 % of the width. With
+ * "Cartas grandes" the fan spreads with its cards, as far as the window lets the outer cards stand
+ * whole (in a landscape window, clear of the back and hint buttons at the sides of the hand's band),
+ * and never closer than as built: `cardW` is the hand's card width then, 0 otherwise.
+ */
+function fanX(W: number, H: number, n: number, k: number, cardW: number): number {
+  const step = (0.8 * W) / (n + 1);
+  if (cardW === 0 || n === 1) return step * (k + 1) + 0.1 * W;
+  const room = H < W ? 0.8 * W : 0.96 * W;
+  const fit = (room - cardW) / (n - 1);
+  const wide = Math.max(step, Math.min(step * GRANDES, fit));
+  return W / 2 + (k - (n - 1) / 2) * wide;
+}
+
 function fans(
   W: number,
   H: number,
@@ -121,6 +140,7 @@ function fans(
   R: number,
   M: number,
   S: [number, number, number, number],
+  grandes: boolean,
 ) {
   const [Sw, Sh, sw, sh] = S;
   const portrait = H > W;
@@ -140,7 +160,7 @@ function fans(
     for (let k = 0; k < n; k++) {
       // seat 1: the human, bottom, full-size cards on the arc
       {
-        const x = ((0.8 * W) / (n + 1)) * (k + 1) + 0.1 * W;
+        const x = fanX(W, H, n, k, grandes ? Sw : 0);
         const b = r2(leg(A, W / 2 - x));
         const a = arcDeg(b, A);
         f1.push(place(x, H - (b - B) - Sh / 2, Sw, Sh, x < W / 2 ? -a : a));
@@ -178,8 +198,10 @@ function fans(
 /**
  * Every layout record for a window of W × H. Non-finite or negative sizes count as 0; a window too
  * narrow for the side fans (W < 0.112 × H) gets the leg of the arc clamped to 0, so no record holds NaN.
+ * With `grandes` the player's hand and the cards on the table are `GRANDES` times larger, the hand
+ * rising and spreading to fit; every other record stays as it is.
  */
-export function computeLayout(width: number, height: number): Layout {
+export function computeLayout(width: number, height: number, grandes = false): Layout {
   const W = Number.isFinite(width) && width > 0 ? width : 0;
   const H = Number.isFinite(height) && height > 0 ? height : 0;
   const vw = (x: number) => (x / 100) * W;
@@ -195,11 +217,18 @@ export function computeLayout(width: number, height: number): Layout {
   };
 
   const M = H > W ? vh(6) : vw(6);
-  const sizeH = H / 4.3;
-  const sizeW = sizeH / 1.618;
-  const R = H - sizeH * 1.4 - M;
-  const smallH = 0.67 * sizeH;
-  const smallW = 0.67 * sizeW;
+  // the card size every other record is built from; the player's own may be larger
+  const baseH = H / 4.3;
+  const baseW = baseH / 1.618;
+  const big = grandes ? GRANDES : 1;
+  const sizeH = big * baseH;
+  const sizeW = big * baseW;
+  const R = H - baseH * 1.4 - M;
+  const smallH = 0.67 * baseH;
+  const smallW = 0.67 * baseW;
+  // the cards on the table
+  const tableH = big * smallH;
+  const tableW = big * smallW;
   const A = arcRadius(W, H);
   const B = roundHalfUp(leg(A, W / 2));
 
@@ -220,13 +249,13 @@ export function computeLayout(width: number, height: number): Layout {
   }
 
   const posMonton = box(W / 2, R / 2 + 1.5 * M, 0.7 * W, 0.8 * R);
-  const posInicial = box(posMonton.left, posMonton.top, sizeW, sizeH);
+  const posInicial = box(posMonton.left, posMonton.top, baseW, baseH);
   const posJugador: BySeat<Box> = [
     null,
-    box(posMonton.left, posMonton.top + posMonton.height / 3.3, smallW, smallH),
-    box(posMonton.left + posMonton.width / 3, posMonton.top, smallW, smallH),
-    box(posMonton.left, posMonton.top - posMonton.height / 3.3, smallW, smallH),
-    box(posMonton.left - posMonton.width / 3, posMonton.top, smallW, smallH),
+    box(posMonton.left, posMonton.top + posMonton.height / 3.3, tableW, tableH),
+    box(posMonton.left + posMonton.width / 3, posMonton.top, tableW, tableH),
+    box(posMonton.left, posMonton.top - posMonton.height / 3.3, tableW, tableH),
+    box(posMonton.left - posMonton.width / 3, posMonton.top, tableW, tableH),
   ];
   const T = (H + H) * 0.035;
   const posTurno: BySeat<Box> = [
@@ -240,7 +269,7 @@ export function computeLayout(width: number, height: number): Layout {
   const pj = posJugador;
   const posCante: BySeat<CantePlace> = [
     null,
-    { top: pj[1].top - sizeW / 2, left: [pj[1].left - w / 2, pj[1].left + w / 2], deg: [-3, 3] },
+    { top: pj[1].top - baseW / 2, left: [pj[1].left - w / 2, pj[1].left + w / 2], deg: [-3, 3] },
     { top: pj[2].top, left: [pj[2].left - 0.66 * w, pj[2].left + 0.33 * w], deg: [-3, 3] },
     { top: pj[3].top, left: [pj[3].left - w / 2, pj[3].left + w / 2], deg: [-3, 3] },
     { top: pj[4].top, left: [pj[4].left - 0.33 * w, pj[4].left + 0.66 * w], deg: [-363, -357] },
@@ -284,16 +313,16 @@ export function computeLayout(width: number, height: number): Layout {
     posTurno,
     posCartasBarridas: [null, { left: vw(50), top: 1.2 * H }, { left: 1.2 * W, top: posMonton.top }],
     posCante,
-    posCartas: fans(W, H, A, B, R, M, [sizeW, sizeH, smallW, smallH]),
+    posCartas: fans(W, H, A, B, R, M, [sizeW, sizeH, smallW, smallH], grandes),
   };
 }
 
 /** The layout of the current window; `setPositions` replaces its fields. Starts as the 0 × 0 layout. */
 export const layout: Layout = computeLayout(0, 0);
 
-/** Replaces every record of `layout` with those of a W × H window. */
+/** Replaces every record of `layout` with those of a W × H window, with "Cartas grandes" as set. */
 export function applyLayout(W: number, H: number): void {
-  Object.assign(layout, computeLayout(W, H));
+  Object.assign(layout, computeLayout(W, H, accesibilidad.grandes));
 }
 
 /** The tilt of a seat-1 card centred at x, on the current layout's arc. */

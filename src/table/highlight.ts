@@ -1,5 +1,5 @@
-// The highlight fan of the human's hand: the cards that may be played stand apart at full size, the
-// others crowd together at 70 %, all on seat 1's arc. The next re-fan puts the hand back.
+// The highlight fan of the viewer's hand: the cards that may be played stand apart at full size, the
+// others crowd together at 70 %, all on the bottom arc. The next re-fan puts the hand back.
 
 import { findJob, jobObj } from "../engine/jobs";
 import { roundHalfUp } from "../engine/units";
@@ -8,6 +8,7 @@ import { state } from "./current-match";
 import { layout } from "./geometry";
 import { scene } from "./scene";
 import { timings } from "./timings";
+import { VIEWER_PLACE, viewerHand } from "./viewer";
 
 const DEG = 180 / Math.PI;
 
@@ -23,14 +24,14 @@ export function resetHighlight(): void {
   highlightState.preventHighlight = false;
 }
 
-/** Enlarges the human's playable cards and shrinks the others, when that helps and is wanted. */
+/** Enlarges the viewer's playable cards and shrinks the others, when that helps and is wanted. */
 export function highlightPosibles(): void {
   // a double tap's play cancels the highlight its first tap scheduled, whatever the switch says
   if (highlightState.preventHighlight) {
     highlightState.preventHighlight = false;
     return;
   }
-  const hand = state.cartasJugador[1];
+  const hand = viewerHand();
   if (!switches.highlight || hand.length === 0) return;
   const legal = (c: number) => state.cardsToUse.includes(c);
   const n = hand.length;
@@ -42,7 +43,10 @@ export function highlightPosibles(): void {
   const held = scene.selectedElm;
   const first = scene.cartas[hand[0]!];
   // a held first card stands under the finger: the fan starts from its place in the fan instead
-  let x = held && held === first ? (layout.posCartas[1][n]?.[0]?.left ?? first.left) : (first?.left ?? 0);
+  let x =
+    held && held === first
+      ? (layout.posCartas[VIEWER_PLACE][n]?.[0]?.left ?? first.left)
+      : (first?.left ?? 0);
   const landscape = H / W < 1;
 
   hand.forEach((c, k) => {
@@ -71,12 +75,12 @@ export function highlightPosibles(): void {
 }
 
 /**
- * The highlight once every card of the human's hand stands still: re-fans still under way would put
+ * The highlight once every card of the viewer's hand stands still: re-fans still under way would put
  * the cards back to full size when they end, over the highlight. `wanted` is asked again then.
  */
 export function highlightWhenSettled(wanted: () => boolean): void {
   if (!wanted()) return;
-  if (state.cartasJugador[1].some((c) => findJob(c) !== undefined)) {
+  if (viewerHand().some((c) => findJob(c) !== undefined)) {
     jobObj({ action: () => highlightWhenSettled(wanted) });
     return;
   }

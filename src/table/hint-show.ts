@@ -1,13 +1,12 @@
-// The hint on the table: the card the search would play for the human rises out of the fan with a
+// The hint on the table: the card the search would play for the viewer rises out of the fan with a
 // golden glow for two seconds, then settles back. It changes nothing but the card's look.
 import { CARD_SHADOW, HINT_GLOW } from "../engine/colours";
 import { type Job, jobObj } from "../engine/jobs";
 import { vh } from "../engine/units";
-
-import { state } from "./current-match";
 import { layout } from "./geometry";
 import { scene } from "./scene";
 import { timings } from "./timings";
+import { viewerHand } from "./viewer";
 
 /** The hint on show: its card and the timer that ends it. */
 let shown: { card: number; end: Job; raisedTop: number; blur: number } | null = null;
@@ -17,11 +16,11 @@ export function hintedCard(): number {
   return shown?.card ?? 0;
 }
 
-/** Raises `card` of the human's hand with a glow for two seconds; a hint already on show ends first. */
+/** Raises `card` of the viewer's hand with a glow for two seconds; a hint already on show ends first. */
 export function mostrarPista(card: number): void {
   endHint();
   const elm = scene.cartas[card];
-  if (!elm || !state.cartasJugador[1].includes(card)) return;
+  if (!elm || !viewerHand().includes(card)) return;
   const lift = 0.25 * layout.sizeH;
   const raisedTop = elm.top - lift;
   const blur = vh(2.5);
@@ -53,7 +52,7 @@ export function endHint(settle = true): void {
   if (!elm) return;
   elm.boxShadowColor = CARD_SHADOW;
   if (elm.boxShadowBlur === blur) elm.boxShadowBlur = 0;
-  if (settle && Math.abs(elm.top - raisedTop) < 0.5 && state.cartasJugador[1].includes(card)) {
+  if (settle && Math.abs(elm.top - raisedTop) < 0.5 && viewerHand().includes(card)) {
     jobObj({
       id: card,
       elm,

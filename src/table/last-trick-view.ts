@@ -9,6 +9,7 @@ import type { UltimaBaza } from "../rules/last-trick";
 import type { BySeat } from "../rules/state";
 import { type Box, type Layout, layout } from "./geometry";
 import { scene } from "./scene";
+import { placeOf } from "./viewer";
 
 export const ULTIMA_BAZA_TEXT = "Última baza";
 
@@ -19,7 +20,7 @@ export interface LastTrickPlaces {
 
 /**
  * Where the review stands in a layout: the cards at the size of the cards on the table (smaller where
- * the pile is too narrow for them) around the pile's centre, seat 1 below, 2 right, 3 above, 4 left,
+ * the pile is too narrow for them) around the pile's centre, by place: the viewer below, 2 right, 3 above, 4 left,
  * no two overlapping; the panel is the pile's box.
  */
 export function lastTrickPlaces(l: Layout): LastTrickPlaces {
@@ -76,6 +77,9 @@ export function drawUltimaBaza(baza: UltimaBaza): void {
   const places = lastTrickPlaces(layout);
   // the panel darkens the whole pile, so the cards of the trick in play recede behind the review
   drawElm(boxElement(places.panel, { backgroundColor: OVERLAY_FILL }));
-  drawTrickCards(baza.cartas, baza.ganador, places.cards);
+  // the boxes stand by place; each seat's card goes to its place for the viewer
+  const c = places.cards;
+  const bySeat: BySeat<Box> = [null, c[placeOf(1)], c[placeOf(2)], c[placeOf(3)], c[placeOf(4)]];
+  drawTrickCards(baza.cartas, baza.ganador, bySeat);
   drawElm({ ...scene.mensajes, txt: ULTIMA_BAZA_TEXT, opacity: 1 });
 }

@@ -8,6 +8,7 @@ import { debugLog } from "../seams/log";
 import { state } from "./current-match";
 import { applyLayout, layout } from "./geometry";
 import { scene } from "./scene";
+import { placeOf, sideOf } from "./viewer";
 
 export { roundHalfUp, vh, vu, vw } from "../engine/units";
 export {
@@ -36,13 +37,13 @@ function placeCard(c: number): void {
     return;
   }
   for (const team of [1, 2] as const) {
-    if (state.cartasEquipo[team].includes(c)) carta.resize(layout.posCartasBarridas[team]);
+    if (state.cartasEquipo[team].includes(c)) carta.resize(layout.posCartasBarridas[sideOf(team)]);
   }
   for (const seat of [1, 2, 3, 4] as const) {
     const hand = state.cartasJugador[seat];
     const k = hand.indexOf(c);
     if (k < 0) continue;
-    if (hand.length <= 10) carta.resize(layout.posCartas[seat][hand.length]![k]);
+    if (hand.length <= 10) carta.resize(layout.posCartas[placeOf(seat)][hand.length]![k]);
     else
       debugLog(
         `layout: seat ${seat} holds ${hand.length} cards, more than a fan has; card ${c} left in place`,
@@ -50,7 +51,7 @@ function placeCard(c: number): void {
   }
   for (const seat of [1, 2, 3, 4] as const) {
     if (state.cartasJugada[seat] === c) {
-      const p = layout.posJugador[seat];
+      const p = layout.posJugador[placeOf(seat)];
       // size and position; the card keeps its tilt
       carta.resize({ left: p.left, top: p.top, width: p.width, height: p.height });
     }
@@ -66,8 +67,8 @@ export function setResizedValues(): void {
   scene.mensajes.resize();
   scene.pinteMarcador.resize();
   for (const t of [1, 2] as const) {
-    scene.tantos[t].resize(layout.posTantos[t]);
-    for (let g = 1; g <= 7; g++) scene.garbanzosMarcador[t][g]!.resize(layout.posGarbanzos[t][g]);
+    scene.tantos[t].resize(layout.posTantos[sideOf(t)]);
+    for (let g = 1; g <= 7; g++) scene.garbanzosMarcador[t][g]!.resize(layout.posGarbanzos[sideOf(t)][g]);
   }
   for (const s of [1, 2, 3, 4] as const) scene.turno[s].resize(layout.posTurno[s]);
   scene.botonCante.resize();

@@ -17,6 +17,7 @@ import { type FanPlace, layout } from "./geometry";
 import { scene } from "./scene";
 import { mostrarPinte, resaltarJugador } from "./scoreboard";
 import { dealEnd, timings } from "./timings";
+import { isViewer, placeOf, sideOf, viewer } from "./viewer";
 
 const MOVE = ["left", "top", "width", "height", "rotateZ"] as const;
 
@@ -55,7 +56,7 @@ function moveCard(
 
 /** The fan places of a hand of n cards, or undefined (logged) when the layout has none. */
 function fan(seat: Seat, n: number): FanPlace[] | undefined {
-  const places = layout.posCartas[seat][n];
+  const places = layout.posCartas[placeOf(seat)][n];
   if (!places || places.length !== n) {
     debugLog(`movement: no fan of ${n} cards for seat ${seat}; hand left where it is`);
     return undefined;
@@ -66,9 +67,9 @@ function fan(seat: Seat, n: number): FanPlace[] | undefined {
 const placeValues = (p: FanPlace) => [p.left, p.top, p.width, p.height, p.rotateZ];
 
 /**
- * Re-fans a seat's hand on its arc in the hand's present order, correcting the faces: seat 1 face up,
- * the others face down. It moves cards only; the order is the caller's (`ordenarCartas` sorts). The
- * card under the finger is left alone, and so is a seat-1 card that is still moving.
+ * Re-fans a seat's hand on its arc in the hand's present order, correcting the faces: the viewer's
+ * face up, the others face down. It moves cards only; the order is the caller's (`ordenarCartas`
+ * sorts). The card under the finger is left alone, and so is a card of the viewer's still moving.
  */
 export function orderCards(seat: Seat, duration = timings.refan): void {
   const hand = state.cartasJugador[seat];
@@ -76,10 +77,11 @@ export function orderCards(seat: Seat, duration = timings.refan): void {
   if (n === 0) return;
   const places = fan(seat, n);
   if (!places) return;
-  const face = seat === 1 ? 0 : 180;
+  const own = isViewer(seat);
+  const face = own ? 0 : 180;
   hand.forEach((c, k) => {
     if (scene.selectedElm && scene.selectedElm === scene.cartas[c]) return;
-    if (seat === 1 && findJob(c)) return;
+    if (own && findJob(c)) return;
     moveCard(c, [...MOVE, "rotateY"], [...placeValues(places[k]!), face], { duration });
   });
 }
@@ -95,11 +97,11 @@ export function cardsToPile(): void {
   }
 }
 
-/** The start angles of the dealt cards: each turns clockwise while it flies to its seat. */
+/** The start angles of the dealt cards by place: each turns clockwise while it flies to its seat. */
 export function presetDealAngles(): void {
   const start: Record<Seat, number | null> = { 1: -180, 2: -180, 3: null, 4: -360 };
   for (const seat of [1, 2, 3, 4] as const) {
-    const z = start[seat];
+    const z = start[placeOf(seat)];
     if (z === null) continue;
     for (const c of state.cartasJugador[seat]) {
       const elm = scene.cartas[c];
@@ -157,7 +159,7 @@ export function quitarCartaId({ id, i }: { id: number; i: number }): void {
   lastCard(id, s, dealt, places);
 }
 
-/** Start angle of the trump card's flight home, by seat: the same clockwise turn as its seat's cards. */
+/** Start angle of the trump card's flight home, by place: the same clockwise turn as its seat's cards. */
 const LAST_CARD_START: Record<Seat, number> = { 1: -180, 2: -180, 3: 0, 4: -360 };
 
 /** The deal's final sequence, from the moment the trump card leaves the deck. */
@@ -165,8 +167,9 @@ function lastCard(id: number, s: Seat, dealt: number[], places: FanPlace[]): voi
   const elm = card(id);
   if (!elm) return;
   // upright for the reveal; F is the angle its flight starts from, so it turns like its seat's cards
-  if (s === 1 || s === 2) elm.rotateZ = 0;
-  const F = LAST_CARD_START[s];
+  const place = placeOf(s);
+  if (place === 1 || place === 2) elm.rotateZ = 0;
+  const F = LAST_CARD_START[place];
   const t = dealEnd();
   const flip = timings.trumpFlip;
   moveCard(id, ["rotateY"], [0], { delay: t.revealAt, duration: flip, action: mostrarPinte });
@@ -177,7 +180,7 @@ function lastCard(id: number, s: Seat, dealt: number[], places: FanPlace[]): voi
   });
   const homePlace = places[dealt.indexOf(id)]!;
   moveCard(id, MOVE, placeValues(homePlace), home, [elm.left, elm.top, elm.width, elm.height, F]);
-  for (const c of state.cartasJugador[1]) {
+  for (const c of state.cartasJugador[viewer.seat]) {
     moveCard(c, ["rotateY"], [0], {
       delay: t.turnUpAt,
       duration: timings.seat1TurnUp,
@@ -187,7 +190,7 @@ function lastCard(id: number, s: Seat, dealt: number[], places: FanPlace[]): voi
   jobObj({
     duration: t.reverseAt,
     action: () => {
-      // seat 1's cards are about half turned: from here the hand is drawn last card first
+      // the viewer's cards are about half turned: from here the hand is drawn last card first
       state.reversedCards = true;
     },
   });
@@ -208,26 +211,27 @@ export function echarCarta(c: number): void {
   let tilt = Math.floor(random() * 6) - 3;
   const elm = card(c);
   if (!elm) return;
-  if (seat === 4) tilt -= 360;
-  // the human's card keeps the tilt it had in the hand or under the finger
-  if (seat === 1) tilt = elm.rotateZ;
-  const p = layout.posJugador[seat];
+  const place = placeOf(seat);
+  if (place === 4) tilt -= 360;
+  // the viewer's card keeps the tilt it had in the hand or under the finger
+  if (place === 1) tilt = elm.rotateZ;
+  const p = layout.posJugador[place];
   moveCard(c, [...MOVE, "rotateY"], [p.left, p.top, p.width, p.height, tilt, 0], {
     duration: timings.throw,
     // the human's card, played by a tap or a drop between frames, is under way from the tap on, so
     // the first frame after it already shows it moving
-    ...(seat === 1 ? { timerStart: startingNow() } : {}),
+    ...(place === 1 ? { timerStart: startingNow() } : {}),
   });
 }
 
 /** Sweeps a card of a won trick off the screen towards its team's side. */
 export function barrerCartasMesa(c: number, team: Team): void {
-  const p = layout.posCartasBarridas[team];
+  const p = layout.posCartasBarridas[sideOf(team)];
   moveCard(c, ["left", "top"], [p.left, p.top], { duration: timings.sweep });
 }
 
 /**
- * Sorts the human's hand (changes its order in the match state) by the trump's sort order, then
+ * Sorts the viewer's hand (changes its order in the match state) by the trump's sort order, then
  * re-fans it with `orderCards`; only when the sort switch is on.
  */
 export function ordenarCartas(): void {
@@ -236,20 +240,23 @@ export function ordenarCartas(): void {
     debugLog("movement: no trump suit to sort the hand by; hand left as it is");
     return;
   }
-  const hand = state.cartasJugador[1];
+  const seat = viewer.seat;
+  const hand = state.cartasJugador[seat];
   const sorted = cartasOrdenadas[state.pinte].filter((c) => hand.includes(c));
   if (sorted.length !== hand.length) {
-    debugLog(`movement: seat 1's hand ${JSON.stringify(hand)} holds cards outside the deck; not sorted`);
+    debugLog(
+      `movement: seat ${seat}'s hand ${JSON.stringify(hand)} holds cards outside the deck; not sorted`,
+    );
     return;
   }
-  state.cartasJugador[1] = sorted;
-  orderCards(1);
+  state.cartasJugador[seat] = sorted;
+  orderCards(seat);
 }
 
-/** Refuses the human's card: the gesture ends, the card flies back and the pile flashes red. */
+/** Refuses the viewer's card: the gesture ends, the card flies back and the pile flashes red. */
 export function rejectMonton(): void {
   scene.selectedElm = null;
-  orderCards(1);
+  orderCards(viewer.seat);
   const pile = scene.monton;
   pile.backgroundColor = PILE_REFUSED;
   jobObj({
@@ -283,7 +290,7 @@ function fanPlaceOf(s: Seat, c: number): number[] | undefined {
   const places = fan(s, hand.length);
   const k = hand.indexOf(c);
   if (!places || k < 0) return undefined;
-  return [...placeValues(places[k]!), s === 1 ? 0 : 180];
+  return [...placeValues(places[k]!), isViewer(s) ? 0 : 180];
 }
 
 /**
@@ -319,7 +326,7 @@ export function devolverCartas(back: Devolucion): number {
       debugLog(`movement: card ${c} taken back from a won trick has no seat; left where it is`);
       continue;
     }
-    const p = layout.posJugador[s];
+    const p = layout.posJugador[placeOf(s)];
     const onTable = [p.left, p.top, p.width, p.height, elm.rotateZ, 0];
     moveCard(c, [...MOVE, "rotateY"], onTable, { duration: timings.sweep, ...(tA > 0 ? { delay: tA } : {}) });
     if (state.cartasJugada[s] === c) continue;

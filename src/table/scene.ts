@@ -45,6 +45,7 @@ export interface Scene {
   tantos: ByTeam<SceneElement>;
   /** garbanzosMarcador[team][g], g = 1..7; slot 0 unused. */
   garbanzosMarcador: ByTeam<SceneElement[]>;
+  /** turno[place]: the turn strip at each place of the table (1 the viewer's, at the bottom). */
   turno: BySeat<SceneElement>;
   /** cartas[c], c = 1..40; slot 0 unused; empty until crearCartas. */
   cartas: SceneElement[];

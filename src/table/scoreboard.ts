@@ -12,6 +12,7 @@ import { state } from "./current-match";
 import { layout } from "./geometry";
 import { scene } from "./scene";
 import { TRUMP_BLINKS, timings, trumpSteadyAt } from "./timings";
+import { placeOf } from "./viewer";
 
 /** A fade of one numeric field from `from` to `to`. */
 function fade(elm: SceneElement, prop: keyof SceneElement, from: number, to: number, extra: JobFields): void {
@@ -102,10 +103,11 @@ export function mostrarPinte(): void {
   jobObj({ elm: p, duration: trumpSteadyAt(), action: on });
 }
 
-/** Lights the turn strip of `seat` and fades out the others; without a seat all four fade out. */
+/** Lights the turn strip of `seat` (at its place) and fades out the others; without a seat all four fade out. */
 export function resaltarJugador(seat?: Seat): void {
-  for (const s of [1, 2, 3, 4] as const) {
-    const strip = scene.turno[s];
-    fade(strip, "opacity", strip.opacity, s === seat ? 1 : 0, { duration: timings.stripFade });
+  const lit = seat === undefined ? 0 : placeOf(seat);
+  for (const place of [1, 2, 3, 4] as const) {
+    const strip = scene.turno[place];
+    fade(strip, "opacity", strip.opacity, place === lit ? 1 : 0, { duration: timings.stripFade });
   }
 }

@@ -1,7 +1,8 @@
 // The viewer seat: the seat drawn at the bottom of the table and played by touch. The table draws
 // every seat at its place as the viewer sees it: place 1 the bottom, 2 the right, 3 the top, 4 the
 // left (play goes round to the viewer's right). The layout's records by seat are records by place.
-import type { Seat } from "../rules/cards";
+import { type Seat, type Team, teamOf } from "../rules/cards";
+import { state } from "./current-match";
 
 /** The seat at the bottom of the table; the seating of the flow sets it. */
 export const viewer: { seat: Seat } = { seat: 1 };
@@ -20,3 +21,16 @@ export function seatAtPlace(place: Seat): Seat {
 export function isViewer(seat: Seat): boolean {
   return seat === viewer.seat;
 }
+
+/** Where `team`'s things stand (its score, its won tricks): 1 the viewer's team's side, 2 the other's. */
+export function sideOf(team: Team): Team {
+  return team === teamOf(viewer.seat) ? 1 : 2;
+}
+
+/** The viewer's own hand, the one drawn face up at the bottom and played by touch. */
+export function viewerHand(): number[] {
+  return state.cartasJugador[viewer.seat];
+}
+
+/** The viewer's place: the bottom of the table. */
+export const VIEWER_PLACE = 1;

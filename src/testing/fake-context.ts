@@ -1,6 +1,6 @@
 // Test support: a 2D context that records every call and property set, and keeps the drawing state
 // stack like a canvas does, so tests can check what was drawn, in what order, with which settings.
-import type { CanvasLike, Ctx2D, DrawableImage, GradientLike } from "../engine/context";
+import type { CanvasLike, Ctx2D, DrawableImage, GradientLike, TextMetricsLike } from "../engine/context";
 
 export type LogEntry =
   { kind: "call"; name: string; args: unknown[] } | { kind: "set"; name: string; value: unknown };
@@ -38,6 +38,21 @@ const initialState = (): DrawState => ({
   imageSmoothingEnabled: true,
   imageSmoothingQuality: "low",
 });
+
+/** The fake measure of a text: 0.6 of the font's size a character, 0.8 of it above the baseline, 0.2 below. */
+export function fakeMetrics(text: string, font: string, align: string, baseline: string): TextMetricsLike {
+  const size = Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 10);
+  const width = 0.6 * size * text.length;
+  const left = align === "center" ? width / 2 : align === "right" || align === "end" ? width : 0;
+  const up = baseline === "middle" ? 0.5 * size : baseline === "top" ? 0 : 0.8 * size;
+  return {
+    width,
+    actualBoundingBoxLeft: left,
+    actualBoundingBoxRight: width - left,
+    actualBoundingBoxAscent: up,
+    actualBoundingBoxDescent: size - up,
+  };
+}
 
 /** A gradient that remembers its line and stops. */
 export class FakeGradient implements GradientLike {
@@ -138,14 +153,18 @@ export class RecordingContext implements Ctx2D {
   stroke(): void {
     this.call("stroke", []);
   }
-  drawImage(img: DrawableImage, dx: number, dy: number, dw: number, dh: number): void {
-    this.call("drawImage", [img, dx, dy, dw, dh]);
+  drawImage(img: DrawableImage, ...place: number[]): void {
+    this.call("drawImage", [img, ...place]);
   }
   fillText(text: string, x: number, y: number): void {
     this.call("fillText", [text, x, y]);
   }
   strokeText(text: string, x: number, y: number): void {
     this.call("strokeText", [text, x, y]);
+  }
+  /** A text's measure in a fixed-width model: 0.6 of the font size a character, 0.8 up and 0.2 down. */
+  measureText(text: string): TextMetricsLike {
+    return fakeMetrics(text, this.st.font, this.st.textAlign, this.st.textBaseline);
   }
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): GradientLike {
     this.call("createLinearGradient", [x0, y0, x1, y1]);

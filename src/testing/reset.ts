@@ -7,6 +7,7 @@
 import { resetLayerFactory } from "../engine/canvas-cache";
 import { resetImages } from "../engine/images";
 import { clearJobs } from "../engine/jobs";
+import { resetPartialPaint } from "../engine/partial-paint";
 import { resetPicture } from "../engine/picture";
 import { resetRedraw } from "../engine/redraw";
 import { clearResizeHooks, resetLayoutStep } from "../engine/startup";
@@ -71,6 +72,7 @@ export function resetAll(): void {
   presentation.setResumeOpacity = () => {};
   clearJobs();
   resetRedraw();
+  resetPartialPaint();
   // the image table first: the fresh elements take their pictures from it
   resetImages();
   resetScene();

@@ -2,7 +2,9 @@
 // where each scene element stands, the switches and the screen shown. Nothing in it can act on the game.
 
 import { imagesLoading } from "../engine/images";
+import { type PaintStats, paintStats } from "../engine/partial-paint";
 import type { SceneElement } from "../engine/styles";
+import { verManoAt } from "../flow/hand-view";
 import { currentPage, type PageName, screens } from "../gui/pages";
 import { searchWorkerStats } from "../platform/search-client";
 import { type Ajustes, ajustes } from "../settings/ajustes";
@@ -43,8 +45,12 @@ export interface Snapshot {
   cartas: Record<number, ElementPlace>;
   /** Pictures asked for and not yet loaded or given up. */
   picturesLoading: number;
+  /** What the frames painted: pixels, groups drawn, whole repaints (partial painting). */
+  paint: PaintStats;
   /** The level, the hints, the card a hint raises (0 for none) and what the search worker did. */
   ai: { nivel: NivelAjustes; hinted: number; worker: typeof searchWorkerStats };
+  /** The trick "Ver la mano" shows (from 0) and how many there are; null while it is not up. */
+  verMano: { at: number; of: number } | null;
 }
 
 function place(e: SceneElement): ElementPlace {
@@ -63,6 +69,10 @@ export function snapshot(): Snapshot {
     "notificationBackground",
     "backButton",
     "pista",
+    "deshacer",
+    "repetir",
+    "verMano",
+    "volverResumen",
   ] as const;
   for (const name of singles) elements[name] = place(scene[name]);
   for (const t of [1, 2] as const) {
@@ -84,6 +94,8 @@ export function snapshot(): Snapshot {
     elements,
     cartas,
     picturesLoading: imagesLoading(),
+    paint: { ...paintStats },
     ai: { nivel: { ...nivelAjustes }, hinted: hintedCard(), worker: { ...searchWorkerStats } },
+    verMano: verManoAt(),
   };
 }

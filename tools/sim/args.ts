@@ -3,6 +3,7 @@
 
 import type { Seat } from "../../src/rules/cards";
 import { type Velocidad, velocidades } from "../../src/settings/ajustes";
+import { type DuelLevel, duelLevels } from "./duel-levels";
 
 export interface SimArgs {
   hands: number;
@@ -16,8 +17,9 @@ export interface SimArgs {
   random: boolean;
   /** Table mode and soak with the computer seats at "Experto" and hints on. */
   experto: boolean;
-  /** Duplicate matches of the search against the computer player. */
+  /** Duplicate matches of two levels (by default Experto against the computer player). */
   duel: boolean;
+  duelLevels: [DuelLevel, DuelLevel];
   /** Worker processes for the duel. */
   jobs: number;
   /** Playouts per decision of the search in the duel. */
@@ -36,7 +38,8 @@ export const usage =
   "usage: npm run simulate -- [--hands N] [--seed S] [--no-checks]\n" +
   "       npm run simulate -- --table [--matches N] [--seed S] [--no-checks] [--random] [--experto]\n" +
   "                               [--velocidad normal|rapida|muyrapida] [--viewer 1-4] [--demo]\n" +
-  "       npm run simulate -- --duel [--matches N] [--seed S] [--jobs J] [--playouts P]";
+  "       npm run simulate -- --duel [A B] [--matches N] [--seed S] [--jobs J] [--playouts P]\n" +
+  `                               (levels A, B: ${duelLevels.join(", ")}; experto normal when absent)`;
 
 function integer(text: string | undefined, name: string, min: number): number | string {
   if (text === undefined || !/^-?\d+$/.test(text))
@@ -57,6 +60,7 @@ export function parseSimArgs(argv: readonly string[]): ArgsResult {
     random: false,
     experto: false,
     duel: false,
+    duelLevels: ["experto", "normal"],
     jobs: 1,
     playouts: null,
     velocidad: "normal",
@@ -68,8 +72,19 @@ export function parseSimArgs(argv: readonly string[]): ArgsResult {
     if (a === "--no-checks") args.checks = false;
     else if (a === "--table") args.table = true;
     else if (a === "--random") args.random = true;
-    else if (a === "--duel") args.duel = true;
-    else if (a === "--experto") args.experto = true;
+    else if (a === "--duel") {
+      args.duel = true;
+      const [x, y] = [argv[i + 1], argv[i + 2]];
+      if (x !== undefined && !x.startsWith("--")) {
+        if (!duelLevels.includes(x as DuelLevel) || !duelLevels.includes(y as DuelLevel))
+          return {
+            ok: false,
+            message: `--duel needs two levels of ${duelLevels.join(", ")}, got ${x} ${y ?? "nothing"}`,
+          };
+        args.duelLevels = [x as DuelLevel, y as DuelLevel];
+        i += 2;
+      }
+    } else if (a === "--experto") args.experto = true;
     else if (a === "--demo") args.demo = true;
     else if (a === "--viewer") {
       const v = argv[++i];

@@ -1,15 +1,33 @@
-// Duplicate matches between the search ("Experto") and the computer player: each match's sequence of
-// deals is played twice, the Experto team at seats 1 and 3, then at seats 2 and 4, so both teams get
-// the same cards. Reports match wins with a 95 % interval, points per hand and the time per decision.
+// Duplicate matches between two levels of play: each match's sequence of deals is played twice, the
+// first level's team at seats 1 and 3, then at seats 2 and 4, so both teams get the same cards. The
+// levels: "normal" (the computer player's fixed rules), "ruido" (the same with three cards in ten a
+// random legal card instead), "experto" and "maestro" (the searches). Reports the first level's match
+// wins with a 95 % interval, points per hand and its time per decision.
 import { performance } from "node:perf_hooks";
+import { type MaestroOptions, maestro } from "../../src/ai/maestro";
 import { search } from "../../src/ai/search";
 import { seatView } from "../../src/ai/view";
-import { mulberry32, resetRandom, setRandom, type Team, teamOf } from "../../src/rules";
+import {
+  acceptOffer,
+  checkCante,
+  type MatchState,
+  mulberry32,
+  resetRandom,
+  type Seat,
+  setRandom,
+  type Team,
+  teamOf,
+  think,
+} from "../../src/rules";
+import { IntRandom } from "../../src/rules/core";
 import { matchWinner } from "../../src/rules/hand";
+import type { HandLog } from "../../src/rules/play-log";
 import { newMatch } from "../../src/rules/state";
 import { type KeyValueStore, memoryStore, setStore, store } from "../../src/seams/store";
-import { type AfterTrick, endHand, endMatch, handOver, nextTurn, playCard, startHand } from "./cycle";
-import { declarations } from "./declare";
+import { endHand, endMatch, handOver, nextTurn, playCard, startHand } from "./cycle";
+import { type DuelLevel, duelLevels } from "./duel-levels";
+
+export { type DuelLevel, duelLevels };
 
 export interface DuelOptions {
   /** Sequences of deals, each played twice (one match per side). */
@@ -17,60 +35,120 @@ export interface DuelOptions {
   /** The first sequence's index, so that worker processes share out one run. */
   from?: number;
   seed: number;
-  /** Playouts per decision of the search. */
+  /** Playouts per decision of "experto" (its default when absent). */
   playouts?: number;
+  /** The two levels; "experto" against "normal" when absent. */
+  levels?: [DuelLevel, DuelLevel];
 }
 
 export interface DuelTally {
   /** Matches played (each sequence of deals counts twice, once per side). */
   matches: number;
-  expertoWins: number;
+  /** Matches won by the first level. */
+  wins: number;
   hands: number;
-  expertoPoints: number;
-  normalPoints: number;
+  /** Points of the first and of the second level's team. */
+  pointsA: number;
+  pointsB: number;
+  /** The first level's decisions, when it searches. */
   decisionMs: number[];
 }
 
 /** A tally of nothing played yet. */
 export function emptyTally(): DuelTally {
-  return { matches: 0, expertoWins: 0, hands: 0, expertoPoints: 0, normalPoints: 0, decisionMs: [] };
+  return { matches: 0, wins: 0, hands: 0, pointsA: 0, pointsB: 0, decisionMs: [] };
 }
 
 /** A hand limit so that a fault cannot loop forever. */
 const MAX_HANDS = 200;
+/**
+ * Maestro's settings for a comparison run, as JSON in the environment variable MAESTRO (for example
+ * {"budget":2000,"endgame":0}); its defaults otherwise.
+ */
+const maestroTrial: MaestroOptions = JSON.parse(process.env.MAESTRO ?? "{}");
+
+/** The noisy player's share of random cards. */
+const NOISE = 0.3;
+
+/** The legal cards of the seat to play, the whole hand when it is free. */
+function legalNow(state: MatchState): number[] {
+  return state.cardsToUse.length > 0 ? [...state.cardsToUse] : [...state.cartasJugador[state.turn]];
+}
+
+/** The card `level` plays for the seat to play; `log` is the hand so far, `noise` the noisy player's dice. */
+function cardOf(
+  state: MatchState,
+  level: DuelLevel,
+  log: HandLog,
+  seed: number,
+  noise: IntRandom,
+  playouts?: number,
+): number {
+  if (level === "normal") return think(state);
+  if (level === "ruido") {
+    const legal = legalNow(state);
+    if (noise.below(1000) < NOISE * 1000) return legal[noise.below(legal.length)]!;
+    return think(state);
+  }
+  const view = seatView(state, state.turn, log);
+  return level === "experto"
+    ? search(view, { seed, playouts }).card
+    : maestro(view, { ...maestroTrial, seed }).card;
+}
 
 function playMatch(
   matchSeed: number,
-  experto: Team,
+  sideA: Team,
+  levels: [DuelLevel, DuelLevel],
   playouts: number | undefined,
   t: DuelTally,
-  afterTrick: AfterTrick,
 ): void {
   setRandom(mulberry32(matchSeed));
   const state = newMatch();
   state.saque = 1;
+  // the noisy player's dice, apart from the game's random stream so both sides get the same deals
+  const noise = new IntRandom(matchSeed ^ 0x5bd1e995);
   for (let h = 0; h < MAX_HANDS; h++) {
     startHand(state);
+    const log: HandLog = { deck: [...state.cartasBarajadas], leader: state.saque, events: [] };
+    // the declarations, as the turn cycle makes them (an offer is taken), logged with their seats
+    const afterTrick = (m: MatchState, team: Team): void => {
+      const { offers, made } = checkCante(m, team);
+      for (const d of made)
+        log.events.push({ kind: "cante", seat: d.seat, suit: d.suit, points: d.points as 20 | 40 });
+      for (const offer of offers) {
+        acceptOffer(m, offer);
+        log.events.push({
+          kind: "offer",
+          seat: offer.seat,
+          suit: offer.suit,
+          points: offer.points as 20 | 40,
+          taken: true,
+        });
+      }
+    };
     let decision = 0;
     while (!handOver(state)) {
-      if (teamOf(state.turn) === experto) {
-        const view = seatView(state, state.turn);
-        const started = performance.now();
-        const { card } = search(view, { seed: (matchSeed * 131 + h * 41 + decision) >>> 0, playouts });
+      const seat: Seat = state.turn;
+      const level = teamOf(seat) === sideA ? levels[0] : levels[1];
+      const seed = (matchSeed * 131 + h * 41 + decision) >>> 0;
+      const started = performance.now();
+      const card = cardOf(state, level, log, seed, noise, playouts);
+      if (level === levels[0] && teamOf(seat) === sideA && (level === "experto" || level === "maestro"))
         t.decisionMs.push(performance.now() - started);
-        playCard(state, card);
-      } else playCard(state);
+      playCard(state, card);
+      log.events.push({ kind: "card", seat, card });
       decision++;
       nextTurn(state, afterTrick);
     }
     endHand(state);
     t.hands++;
-    t.expertoPoints += state.puntos[experto];
-    t.normalPoints += state.puntos[experto === 1 ? 2 : 1];
+    t.pointsA += state.puntos[sideA];
+    t.pointsB += state.puntos[sideA === 1 ? 2 : 1];
     const winner = matchWinner(state.garbanzos);
     if (winner !== 0) {
       t.matches++;
-      if (winner === experto) t.expertoWins++;
+      if (winner === sideA) t.wins++;
       endMatch(state);
       return;
     }
@@ -79,17 +157,22 @@ function playMatch(
   endMatch(state);
 }
 
-/** Plays `matches` sequences of deals on both sides and returns the raw tally. */
-export function duelTally({ sequences, from = 0, seed, playouts }: DuelOptions): DuelTally {
+/** Plays `sequences` sequences of deals on both sides and returns the raw tally. */
+export function duelTally({
+  sequences,
+  from = 0,
+  seed,
+  playouts,
+  levels = ["experto", "normal"],
+}: DuelOptions): DuelTally {
   const previous: KeyValueStore = store;
   setStore(memoryStore());
   const t = emptyTally();
-  const afterTrick = declarations();
   try {
     for (let m = from; m < from + sequences; m++) {
       const matchSeed = (seed * 1000003 + m) >>> 0;
-      playMatch(matchSeed, 1, playouts, t, afterTrick);
-      playMatch(matchSeed, 2, playouts, t, afterTrick);
+      playMatch(matchSeed, 1, levels, playouts, t);
+      playMatch(matchSeed, 2, levels, playouts, t);
     }
   } finally {
     setStore(previous);
@@ -105,25 +188,36 @@ function quantile(sorted: number[], q: number): number {
 
 const round = (x: number, d = 3): number => Math.round(x * 10 ** d) / 10 ** d;
 
-/** The report line of a tally: win rate with a 95 % (Wilson) interval, points per hand, decision times. */
-export function duelReport(t: DuelTally, seed: number) {
+/**
+ * The report line of a tally: the first level's wins with a 95 % (Wilson) interval, points per hand
+ * by level, its decision times. Keys are named for the levels ("expertoWins", points of "experto"
+ * and "normal"), as the report of Experto against the computer player always was.
+ */
+export function duelReport(
+  t: DuelTally,
+  seed: number,
+  levels: [DuelLevel, DuelLevel] = ["experto", "normal"],
+) {
   const n = t.matches;
-  const p = n > 0 ? t.expertoWins / n : 0;
+  const p = n > 0 ? t.wins / n : 0;
   const z = 1.96;
   const centre = (p + (z * z) / (2 * n)) / (1 + (z * z) / n);
   const half = (z * Math.sqrt((p * (1 - p)) / n + (z * z) / (4 * n * n))) / (1 + (z * z) / n);
   const ms = [...t.decisionMs].sort((a, b) => a - b);
+  const [a, b] = levels;
+  const bKey = a === b ? `${b}2` : b;
   return {
     mode: "duel",
+    ...(a === "experto" && b === "normal" ? {} : { levels: [a, b] }),
     seed,
     matches: n,
-    expertoWins: t.expertoWins,
+    [`${a}Wins`]: t.wins,
     winRate: round(p),
     winRate95: n > 0 ? [round(centre - half), round(centre + half)] : [0, 0],
     hands: t.hands,
     pointsPerHand: {
-      experto: t.hands > 0 ? round(t.expertoPoints / t.hands) : 0,
-      normal: t.hands > 0 ? round(t.normalPoints / t.hands) : 0,
+      [a]: t.hands > 0 ? round(t.pointsA / t.hands) : 0,
+      [bKey]: t.hands > 0 ? round(t.pointsB / t.hands) : 0,
     },
     decisions: ms.length,
     msPerDecision: { median: round(quantile(ms, 0.5)), p99: round(quantile(ms, 0.99)) },
@@ -133,9 +227,9 @@ export function duelReport(t: DuelTally, seed: number) {
 /** Adds one tally into another. */
 export function mergeTally(into: DuelTally, t: DuelTally): void {
   into.matches += t.matches;
-  into.expertoWins += t.expertoWins;
+  into.wins += t.wins;
   into.hands += t.hands;
-  into.expertoPoints += t.expertoPoints;
-  into.normalPoints += t.normalPoints;
+  into.pointsA += t.pointsA;
+  into.pointsB += t.pointsB;
   for (const ms of t.decisionMs) into.decisionMs.push(ms);
 }

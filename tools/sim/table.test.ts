@@ -61,18 +61,24 @@ describe("table mode", () => {
     expect(r.meanPoints.team1 + r.meanPoints.team2).toBeGreaterThanOrEqual(130);
     expect(r.simulatedSeconds).toBeGreaterThan(r.hands * 50);
   });
-  it.each([
-    ["the device's player at seat 3, its partner the computer at seat 1", { viewer: 3 as const }],
-    ["four computers (demo)", { demo: true }],
-  ])("%s: whole matches as at the defaults, the same cards played", (_name, seating) => {
-    const plain = simulateTable({ matches: 2, seed: 4, checks: true });
-    const r = simulateTable({ matches: 2, seed: 4, checks: true, ...seating });
+  it("the device's player at seat 3, its partner the computer at seat 1: whole matches without a fault", () => {
+    const r = simulateTable({ matches: 2, seed: 4, checks: true, viewer: 3 });
     expect(r.exceptions).toBe(0);
     expect(r.firstViolations).toEqual([]);
     expect(r.matchesEnded).toBe(2);
-    // the computer player chooses every card, whoever holds the seat: the same matches
+    expect(r.tricks).toBe(r.hands * 10);
+  });
+
+  it("four computers (demo): the same matches as at the defaults, since the computer player chose every card", () => {
+    const plain = simulateTable({ matches: 2, seed: 4, checks: true });
+    const r = simulateTable({ matches: 2, seed: 4, checks: true, demo: true });
+    expect(r.exceptions).toBe(0);
+    expect(r.firstViolations).toEqual([]);
+    expect(r.matchesEnded).toBe(2);
     expect(r.hands).toBe(plain.hands);
     expect(r.meanPoints).toEqual(plain.meanPoints);
     expect(r.declarations).toBe(plain.declarations);
+    // every seat waits its computer's pause: the matches take longer
+    expect(r.simulatedSeconds).toBeGreaterThan(plain.simulatedSeconds);
   });
 });

@@ -1,0 +1,87 @@
+// The last tricks of a deal solved exactly on the rules core: alpha-beta over every legal card of every
+// seat, the searching team maximising its score and the other minimising it. The seat that searches
+// does not choose its own later cards here by seeing every hand (it will not see them when it plays
+// them): they are played by the playout policy, which reads only its own hand. A node cap keeps a
+// damaged or unusual position from running long: past it the rest is played out by the policy.
+import { firstSlot, handOver, legalMoves, type Position, play, teamOfSeat, undo } from "../rules/core";
+import { strongSlot } from "./policy";
+
+/** The score of a finished hand for the searching team, from the teams' points (last 10 included). */
+export type HandScore = (points: Int32Array) => number;
+
+export interface Endgame {
+  /** The searching team, 1 or 2. */
+  team: number;
+  /** The seat whose own cards are left to the policy; 0 to search every seat. */
+  policySeat: number;
+  score: HandScore;
+  /** Nodes visited so far, over every solve with this record. */
+  nodes: number;
+  /** Nodes allowed per solve. */
+  cap: number;
+}
+
+/** The finished hand's score: the last trick's 10 to the team that won it, then taken back. */
+function finalScore(pos: Position, e: Endgame): number {
+  const last = teamOfSeat(pos.turn);
+  pos.points[last]! += 10;
+  const v = e.score(pos.points);
+  pos.points[last]! -= 10;
+  return v;
+}
+
+/** Plays the hand out with the policy, scores it and takes every card back. */
+export function playOut(pos: Position, e: Endgame): number {
+  const start = pos.plays;
+  while (!handOver(pos)) {
+    const slot = strongSlot(pos);
+    if (slot < 0) break;
+    play(pos, slot);
+  }
+  const v = finalScore(pos, e);
+  while (pos.plays > start) undo(pos);
+  return v;
+}
+
+/** The exact score of the position for `e.team` (policy seat aside), everything taken back after. */
+export function solve(pos: Position, e: Endgame): number {
+  const limit = e.nodes + e.cap;
+  return alphaBeta(pos, e, Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY, limit);
+}
+
+function alphaBeta(pos: Position, e: Endgame, alpha: number, beta: number, limit: number): number {
+  if (handOver(pos)) return finalScore(pos, e);
+  e.nodes++;
+  if (e.nodes > limit) return playOut(pos, e);
+  const seat = pos.turn;
+  const first = strongSlot(pos);
+  if (first < 0) return finalScore(pos, e);
+  const legal = legalMoves(pos);
+  if (seat === e.policySeat || (legal & (legal - 1)) === 0) {
+    play(pos, first);
+    const v = alphaBeta(pos, e, alpha, beta, limit);
+    undo(pos);
+    return v;
+  }
+  const maxing = teamOfSeat(seat) === e.team;
+  let best = maxing ? Number.NEGATIVE_INFINITY : Number.POSITIVE_INFINITY;
+  // the policy's card first: it is often the best, and a good first card prunes the most
+  let rest = legal & ~(1 << first);
+  let slot = first;
+  while (slot >= 0) {
+    play(pos, slot);
+    const v = alphaBeta(pos, e, alpha, beta, limit);
+    undo(pos);
+    if (maxing) {
+      if (v > best) best = v;
+      if (best > alpha) alpha = best;
+    } else {
+      if (v < best) best = v;
+      if (best < beta) beta = best;
+    }
+    if (alpha >= beta) break;
+    slot = rest === 0 ? -1 : firstSlot(rest);
+    rest &= rest - 1;
+  }
+  return best;
+}

@@ -1,0 +1,207 @@
+// The search behind the "Maestro" level. It does not take the others for the fixed rules: deals of the
+// unseen cards are sampled to fit the seat's view, and each is weighed by how likely the others' past
+// plays were under a model of play that mixes the fixed rules, the stronger policy and any legal card.
+// Every legal card is then tried in every deal: the hand is played on by the stronger policy until
+// its last tricks, which are solved exactly (the seat's own later cards left to the policy, so that it
+// is not credited with seeing cards it will not see). A finished hand is scored by the chance of
+// winning the match from the tallies it leaves. The answer depends only on the view and the seed; the
+// clock only cuts a search short when a time cap is given.
+import { teamOf } from "../rules/cards";
+import { handOver, IntRandom, type Position, play, undo } from "../rules/core";
+import { chooseSlot } from "../rules/core/policy";
+import { VALUE } from "../rules/core/tables";
+import { type Endgame, solve } from "./endgame";
+import { MATCH_ODDS } from "./match-odds";
+import { strongSlot } from "./policy";
+import { type PlayModel, replayDeal } from "./replay";
+import { sampleDeal } from "./sample";
+import { handResult, legalCards } from "./search";
+import type { SeatView } from "./view";
+
+export interface MaestroOptions {
+  /** Evaluations in all (deals × legal cards); the search stops at the first deal past it. */
+  budget?: number;
+  seed?: number;
+  /** A time cap in ms over the clock `now`; without it the count alone decides. */
+  maxMs?: number;
+  now?: () => number;
+  /** Search the seat's own later cards too in the solved tricks (for comparison runs). */
+  clairvoyant?: boolean;
+  /** Tricks solved exactly at the end of each deal (comparison runs; `ENDGAME_TRICKS` else). */
+  endgame?: number;
+  /** False: every deal counts alike, whatever the others' plays say (comparison runs). */
+  weights?: boolean;
+  /** "hand": score the hand's tallies and points instead of the match (comparison runs). */
+  score?: "match" | "hand";
+}
+
+export interface MaestroResult {
+  card: number;
+  deals: number;
+  evaluations: number;
+  /** The legal cards and, in their order, the weighted mean score and the chance of taking the trick. */
+  cards: number[];
+  scores: number[];
+  trickChance: number[];
+}
+
+export const MAESTRO_BUDGET = 600;
+/** The fewest deals per decision, whatever the budget. */
+const MIN_DEALS = 6;
+/** Tricks left in a deal that are solved exactly. */
+export const ENDGAME_TRICKS = 4;
+/** Sampled deals that may be rejected (they do not declare what the table declared) per deal kept. */
+const REJECTS = 4;
+/** Weights are the likelihood to this power, so that a few deals do not carry the whole decision. */
+const TEMPER = 0.5;
+
+/** The chance of winning the match with `a` tallies against `b` (a match over counts 1 or 0). */
+export function matchChance(a: number, b: number): number {
+  if (a > 5 && a > b) return 1;
+  if (b > 5 && b > a) return 0;
+  const row = MATCH_ODDS[Math.min(a, MATCH_ODDS.length - 1)]!;
+  return row[Math.min(b, row.length - 1)]!;
+}
+
+/**
+ * The score of a finished hand for `team` with tallies `us` and `them` before it: the match chance
+ * after the hand's tallies, plus a trace of the point difference so that among equal chances more
+ * points are better.
+ */
+export function matchScore(team: number, us: number, them: number): (points: Int32Array) => number {
+  return (points) => {
+    const p = points[team]!;
+    const q = points[3 - team]!;
+    const gain = p > q ? (p > 100 ? 2 : 1) : 0;
+    const loss = q > p ? (q > 100 ? 2 : 1) : 0;
+    return matchChance(us + gain, them + loss) + (p - q) * 1e-5;
+  };
+}
+
+/**
+ * The model of the others' play: the fixed rules' card half the time, the stronger policy's card
+ * three times in ten, any legal card the rest.
+ */
+export const playModel: PlayModel = (pos, slot, legal) => {
+  let n = 0;
+  for (let m = legal; m !== 0; m &= m - 1) n++;
+  return (chooseSlot(pos) === slot ? 0.5 : 0) + (strongSlot(pos) === slot ? 0.3 : 0) + 0.2 / n;
+};
+
+/** Plays on with the policy to the start of the solved tricks, solves them, takes every card back. */
+function evaluate(pos: Position, e: Endgame, tricks: number): number {
+  const start = pos.plays;
+  while (!handOver(pos) && !(pos.onTable === 0 && pos.tricks >= 10 - tricks)) {
+    const slot = strongSlot(pos);
+    if (slot < 0) break;
+    play(pos, slot);
+  }
+  const v = solve(pos, e);
+  while (pos.plays > start) undo(pos);
+  return v;
+}
+
+/** The card the view's seat should play at "Maestro". Always one of its legal cards. */
+export function maestro(view: SeatView, options: MaestroOptions = {}): MaestroResult {
+  const cards = legalCards(view);
+  const n = cards.length;
+  if (n <= 1)
+    return {
+      card: cards[0] ?? view.hand[0] ?? 0,
+      deals: 0,
+      evaluations: 0,
+      cards,
+      scores: cards.map(() => 0),
+      trickChance: cards.map(() => 0),
+    };
+  const rng = new IntRandom(options.seed ?? 1);
+  const budget = options.budget ?? MAESTRO_BUDGET;
+  const team = teamOf(view.seat);
+  const e: Endgame = {
+    team,
+    policySeat: options.clairvoyant ? 0 : view.seat,
+    score:
+      options.score === "hand"
+        ? (points: Int32Array) => handResult(points, team)
+        : matchScore(team, view.garbanzos[team === 1 ? 1 : 2], view.garbanzos[team === 1 ? 2 : 1]),
+    nodes: 0,
+    cap: 20_000,
+  };
+  const started = options.now?.() ?? 0;
+  const logWeights: number[] = [];
+  const values: number[][] = [];
+  const wins: boolean[][] = [];
+  let evaluations = 0;
+  let rejected = 0;
+  while (values.length < MIN_DEALS || evaluations < budget) {
+    if (
+      options.maxMs !== undefined &&
+      options.now &&
+      values.length >= MIN_DEALS &&
+      options.now() - started > options.maxMs
+    )
+      break;
+    const { deal } = sampleDeal(view, rng);
+    const r = replayDeal(view, deal, rng, playModel);
+    // a deal that does not declare what the table did is not one the seat can be in; after a few,
+    // one is kept all the same, so a view the sampler cannot satisfy still gets an answer
+    if (!r.fits && rejected < REJECTS * (values.length + 1)) {
+      rejected++;
+      continue;
+    }
+    const pos = r.pos;
+    const row: number[] = [];
+    const won: boolean[] = [];
+    for (let i = 0; i < n; i++) {
+      const slot = pos.slot[cards[i]!]!;
+      const before = pos.tricks;
+      play(pos, slot);
+      // the trick's winner, when this card closes it, else after the others' policy cards
+      let k = 0;
+      while (pos.tricks === before && !handOver(pos)) {
+        play(pos, strongSlot(pos));
+        k++;
+      }
+      const trickTeam = pos.tricks > before ? (pos.turn & 1) === (view.seat & 1) : false;
+      for (; k > 0; k--) undo(pos);
+      row.push(evaluate(pos, e, options.endgame ?? ENDGAME_TRICKS));
+      won.push(trickTeam);
+      undo(pos);
+      evaluations++;
+    }
+    values.push(row);
+    wins.push(won);
+    logWeights.push(
+      options.weights === false ? 0 : r.fits ? Math.log(Math.max(r.likelihood, 1e-300)) * TEMPER : -700,
+    );
+  }
+  const top = Math.max(...logWeights);
+  const scores = cards.map(() => 0);
+  const trickChance = cards.map(() => 0);
+  let total = 0;
+  values.forEach((row, d) => {
+    const w = Math.exp(logWeights[d]! - top);
+    total += w;
+    for (let i = 0; i < n; i++) {
+      scores[i]! += w * row[i]!;
+      if (wins[d]![i]) trickChance[i]! += w;
+    }
+  });
+  let best = 0;
+  for (let i = 1; i < n; i++) if (scores[i]! > scores[best]!) best = i;
+  return {
+    card: cards[best]!,
+    deals: values.length,
+    evaluations,
+    cards,
+    scores: scores.map((s) => s / total),
+    trickChance: trickChance.map((s) => s / total),
+  };
+}
+
+/** Points of the cards on the table plus `card`: what taking the trick now would bring. */
+export function tablePoints(view: SeatView, card: number): number {
+  let p = VALUE[card]!;
+  for (const t of view.table) p += VALUE[t.card]!;
+  return p;
+}

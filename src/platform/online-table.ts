@@ -1,0 +1,275 @@
+// The table of a match with friends, played on this device's own turn cycle: this device's player at
+// its seat (drawn at the bottom), every other seat held by "a player elsewhere" whose cards come from
+// the room. The device's match is built from what its seat sees; the hidden hands are mended as the
+// room's cards arrive, so the rules here take every card the room played. The room stays the only
+// authority: a card of this device goes to the room, and a table that disagrees with the room's is
+// drawn again from the room's.
+//
+// While the table is up, the match's keys in the store (the saved game, the leader, the statistics)
+// are kept apart in memory, so the saved game of a match against the device is never touched.
+import { guard } from "../flow/hand-epoch";
+import { terminarPartida } from "../flow/match";
+import { reiniciarPartida } from "../flow/new-hand";
+import { reanudarPartida } from "../flow/resume";
+import type { SeatHolder } from "../flow/seat-holders";
+import { deviceHolder } from "../flow/seat-holders";
+import { defaultSeats, seatTable, waitingForViewer } from "../flow/seating";
+import { summaryReach } from "../flow/summary";
+import { onTableEvent } from "../flow/table-events";
+import { jugar } from "../flow/turn";
+import { setPage } from "../gui/pages";
+import { mostrarSala } from "../gui/sala-page";
+import type { Palo, Seat } from "../rules/cards";
+import type { Declaration } from "../rules/declarations";
+import type { Sala } from "../rules/mesa-messages";
+import { SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
+import type { MesaMessage, SeenEvent } from "../rules/seat-sight";
+import { deckFor, matchFromSight, mendHands } from "../rules/sight-match";
+import type { BySeat } from "../rules/state";
+import { debugLog } from "../seams/log";
+import { type KeyValueStore, setStore, store } from "../seams/store";
+import { timers } from "../seams/timers";
+import { tableActions } from "../table/actions";
+import { state } from "../table/current-match";
+import { showMsg } from "../table/scoreboard";
+import { viewer } from "../table/viewer";
+import { enviar, roomClient, salirDeMesa } from "./room-client";
+
+/** The keys of the match in the store, kept apart while the table is up. */
+const MATCH_KEYS = new Set([SAVED_GAME_KEY, "saque", "turn", "stats"]);
+
+/** The store with the match's keys in memory only: the table's saved game is the room's sight. */
+function tableStore(backing: KeyValueStore, saved: () => string | null): KeyValueStore {
+  const apart = new Map<string, string | null>();
+  return {
+    getItem: (k) =>
+      k === SAVED_GAME_KEY ? saved() : MATCH_KEYS.has(k) ? (apart.get(k) ?? null) : backing.getItem(k),
+    setItem: (k, v) => (MATCH_KEYS.has(k) ? apart.set(k, v) : backing.setItem(k, v)),
+    removeItem: (k) => (MATCH_KEYS.has(k) ? apart.set(k, null) : backing.removeItem(k)),
+  };
+}
+
+interface Online {
+  backing: KeyValueStore;
+  backButton: () => void;
+  /** The hand the device's match plays (the room's number), 0 before the first. */
+  hand: number;
+  /** The cards the device's match has played in this hand, in order. */
+  played: { seat: Seat; card: number }[];
+  /** The room's last table for this device. */
+  latest: MesaMessage | null;
+  /** A seat's holder waiting for its card: answer once the room's card for it comes. */
+  asked: { seat: Seat; answer: (card: number) => void } | null;
+  /** Declarations offered here to players elsewhere, answered by what the room shows. */
+  offers: { d: Declaration; reply: (take: boolean) => void; at: number }[];
+  /** Cards of this device's seat that the room played (its time ran out): played here, not sent back. */
+  fromRoom: Set<number>;
+  /** The saved game the resume reads: the room's table as this seat sees it. */
+  saved: string | null;
+  stopEvents: () => void;
+}
+
+let online: Online | null = null;
+
+const cardsOf = (events: readonly SeenEvent[]) =>
+  events.flatMap((e) => (e.kind === "card" ? [{ seat: e.seat, card: e.card }] : []));
+
+/** The holder of a seat whose player, or the room's computer, is elsewhere. */
+function elsewhere(seat: Seat): SeatHolder {
+  return {
+    kind: "remote",
+    name: `the player elsewhere at seat ${seat}`,
+    person: true,
+    thinksAhead: true,
+    paced: false,
+    ask: (_q, answer) => {
+      if (!online) return;
+      online.asked = { seat, answer };
+      pump();
+    },
+    offer: (d, reply) => {
+      if (!online) return reply(false);
+      online.offers.push({ d, reply, at: online.played.length });
+      pump();
+    },
+  };
+}
+
+function holders(own: Seat | null): BySeat<SeatHolder | null> {
+  const h: BySeat<SeatHolder | null> = [null, null, null, null, null];
+  for (const s of [1, 2, 3, 4] as const) h[s] = s === own ? deviceHolder : elsewhere(s);
+  return h;
+}
+
+/** Declarations the room showed after the card at `index` of the hand, by seat and suit. */
+function cantesAfter(events: readonly SeenEvent[], index: number): { seat: Seat; suit: Palo }[] {
+  let n = -1;
+  const out: { seat: Seat; suit: Palo }[] = [];
+  for (const e of events) {
+    if (e.kind === "card") {
+      n++;
+      if (n > index) break;
+    } else if (n === index) out.push({ seat: e.seat, suit: e.suit });
+  }
+  return out;
+}
+
+/** Gives the device's match what the room played that it has not played yet, as far as it can go. */
+function pump(): void {
+  const o = online;
+  const m = o?.latest;
+  if (!o || !m || m.sight.handNo !== o.hand) return;
+  const roomCards = cardsOf(m.sight.events);
+  // the device's match went another way than the room's: drawn again from the room's
+  for (let i = 0; i < o.played.length; i++) {
+    const a = o.played[i]!;
+    const b = roomCards[i];
+    if (b && (a.seat !== b.seat || a.card !== b.card)) {
+      debugLog(
+        `online table: card ${i + 1} of the hand is ${b.card} in the room, ${a.card} here; drawn again`,
+      );
+      resync(m);
+      return;
+    }
+  }
+  const next = roomCards[o.played.length];
+  if (next && o.asked && o.asked.seat === next.seat) {
+    const { answer } = o.asked;
+    o.asked = null;
+    // a trick's last card brings its declarations: their pairs go to their seats first
+    const pairs = cantesAfter(m.sight.events, o.played.length);
+    mendHands(state, viewer.seat, next.seat, next.card, pairs);
+    answer(next.card);
+  } else if (next && next.seat === viewer.seat && waitingForViewer()) {
+    // the room played this device's card when its time ran out
+    o.fromRoom.add(next.card);
+    jugar(next.card);
+  }
+  // offers to players elsewhere: taken when the room showed them, lapsed once play went on without
+  for (const offer of [...o.offers]) {
+    const shown = m.sight.events.some(
+      (e) => e.kind === "cante" && e.seat === offer.d.seat && e.suit === offer.d.suit,
+    );
+    if (shown || roomCards.length > offer.at + 4) {
+      o.offers.splice(o.offers.indexOf(offer), 1);
+      offer.reply(shown);
+    }
+  }
+}
+
+/** Draws the table again from the room's, mid-trick included (a device that came back, a disagreement). */
+function resync(m: MesaMessage): void {
+  const o = online;
+  if (!o) return;
+  const local = matchFromSight(m.sight);
+  o.saved = serializeGame(local);
+  o.hand = m.sight.handNo;
+  o.played = cardsOf(m.sight.events);
+  o.asked = null;
+  for (const offer of o.offers.splice(0)) offer.reply(false);
+  seatTable(holders(mySeat()), m.sight.seat);
+  reanudarPartida();
+}
+
+const mySeat = (): Seat | null => roomClient.sala?.tuAsiento ?? null;
+
+function onMesa(m: MesaMessage): void {
+  const o = online;
+  if (!o) return;
+  o.latest = m;
+  if (m.sight.handNo !== o.hand) {
+    for (const offer of o.offers.splice(0)) offer.reply(false);
+    if (cardsOf(m.sight.events).length === 0 && m.fase === "turno") {
+      // a new hand from its deal: the room's leader and tallies, this seat's cards where they were dealt
+      o.hand = m.sight.handNo;
+      o.played = [];
+      o.asked = null;
+      seatTable(holders(mySeat()), m.sight.seat);
+      state.saque = m.sight.leader;
+      state.garbanzos = [null, m.sight.garbanzos[1], m.sight.garbanzos[2]];
+      reiniciarPartida(deckFor(m.sight));
+    } else {
+      resync(m);
+    }
+    return;
+  }
+  pump();
+}
+
+/** Starts the table of the match with friends. */
+function start(s: Sala): void {
+  if (online) {
+    if (roomClient.mesa) onMesa(roomClient.mesa);
+    return;
+  }
+  const backing = store;
+  online = {
+    backing,
+    backButton: tableActions.backButton,
+    hand: 0,
+    played: [],
+    latest: null,
+    asked: null,
+    offers: [],
+    fromRoom: new Set(),
+    saved: null,
+    stopEvents: () => {},
+  };
+  const o = online;
+  setStore(tableStore(backing, () => o.saved));
+  o.stopEvents = onTableEvent((e) => {
+    if (online !== o) return;
+    if (e.kind === "card") {
+      o.played.push({ seat: e.seat, card: e.card });
+      if (e.seat === viewer.seat && mySeat() === e.seat) {
+        if (o.fromRoom.delete(e.card)) return;
+        enviar({ type: "carta", card: e.card });
+      }
+      timers.setTimeout(guard("online table", pump), 0);
+    } else if (e.kind === "declaration" && e.seat === viewer.seat && mySeat() === e.seat) {
+      enviar({ type: "cantar" });
+    } else if (e.kind === "turn") {
+      timers.setTimeout(guard("online table", pump), 0);
+    }
+  });
+  summaryReach.tap = () => {
+    if (roomClient.mesa?.fase === "fin" || roomClient.sala?.fase === "fin") {
+      leave(false);
+      return;
+    }
+    enviar({ type: "siguiente" });
+    showMsg("Esperando a los demás…");
+  };
+  tableActions.backButton = () => leave(true);
+  seatTable(holders(s.tuAsiento), s.tuAsiento ?? 1);
+  if (roomClient.mesa) onMesa(roomClient.mesa);
+}
+
+/** Ends the table here: "Salir" (the seat goes to the computer) or the match over. */
+function leave(salir: boolean): void {
+  const sala = roomClient.sala;
+  stop();
+  terminarPartida();
+  if (salir || !sala) {
+    salirDeMesa();
+    setPage("menu");
+  } else {
+    mostrarSala(sala);
+    setPage("sala");
+  }
+}
+
+/** The device's own table back: its seating, its store, its summary and back button. */
+function stop(): void {
+  const o = online;
+  if (!o) return;
+  online = null;
+  o.stopEvents();
+  setStore(o.backing);
+  summaryReach.tap = null;
+  tableActions.backButton = o.backButton;
+  defaultSeats();
+}
+
+/** The table of the match with friends, as the pages and the room client reach it. */
+export const onlineTable = { start, mesa: onMesa, stop };
