@@ -36,14 +36,13 @@ const after: readonly Seat[] = [1, 2, 3, 4, 1];
 /**
  * Deals `cartasIds` one card at a time in seat order starting with `turn`, so the seat before the
  * leader receives the 40th card, the trump. Hands are expected empty (the new hand clears them). The
- * match's log opens the hand with its dealt order and its leader; a hand left before it was closed
- * (a new one dealt over it) ends the log there, which starts again at this hand and its tallies.
+ * match's log opens the hand with its dealt order and its leader, in the place of a hand that was
+ * never closed (left for a new one, or dealt again with its tallies taken off).
  */
 export function repartirCartas(m: MatchState): void {
   const last = currentHand(m.log);
-  // a hand closed passed the lead on; one that was not is left, whatever was played of it
-  if (last && (cardsPlayed(last).length < 40 || m.turn === last.leader))
-    m.log = { hands: [], tallies: [m.garbanzos[1], m.garbanzos[2]] };
+  // a hand closed passed the lead on; one that was not (left, or dealt again) gives way to this one
+  if (last && (cardsPlayed(last).length < 40 || m.turn === last.leader)) m.log.hands.pop();
   m.log.hands.push({ deck: [...m.cartasIds], leader: m.turn, events: [] });
   let j = before[m.turn]!;
   const ids = m.cartasIds;
