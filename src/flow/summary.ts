@@ -4,6 +4,7 @@
 import { imgs } from "../engine/images";
 import { surface } from "../engine/surface";
 import { matchWinner } from "../rules/hand";
+import { handTallies } from "../rules/scoring";
 import type { ByTeam } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { random } from "../seams/random";
@@ -52,11 +53,16 @@ export function buildSummary(puntos: ByTeam<number>, garbanzos: ByTeam<number>):
   }
   lines.push({ text: `${p1} - ${p2}`, role: "numbers" });
   const best = Math.max(p1, p2);
-  const sum = p1 === p2 ? "y suman 0 puntos." : best > 100 ? "y suma 2 puntos." : "y suma 1 punto.";
+  const sum =
+    p1 === p2
+      ? "y suman 0 puntos."
+      : handTallies(best, state.reglas.twoTalliesOver) === 2
+        ? "y suma 2 puntos."
+        : "y suma 1 punto.";
   lines.push({ text: sum, role: "sum" }, BLANK);
 
   const [, g1, g2] = garbanzos;
-  const winner = matchWinner(garbanzos);
+  const winner = matchWinner(garbanzos, state.reglas.matchOver);
   if (winner !== 0) lines.push(heading(`El equipo ${winner}`), heading("ha ganado por"));
   else if (g1 === g2) lines.push(heading("Hay un empate por"));
   else lines.push(heading(`El equipo ${g1 > g2 ? 1 : 2}`), heading("va ganando por"));

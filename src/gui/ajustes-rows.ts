@@ -1,7 +1,14 @@
 // The rows of the "Más opciones" page, top to bottom. A row is one entry: the page is built from this
 // list, so a new setting is one more entry here. No DOM.
 import { accesibilidad, narracionTexto, nextNarracion, toggleGrandes } from "../settings/accesibilidad";
-import { ajustes, nextVelocidad, toggleObligada, velocidadTexto } from "../settings/ajustes";
+import {
+  ajustes,
+  duracionTexto,
+  nextDuracion,
+  nextVelocidad,
+  toggleObligada,
+  velocidadTexto,
+} from "../settings/ajustes";
 import { nextNivel, nivelAjustes, nivelTexto, togglePistas } from "../settings/nivel";
 import { type PageName, setPage } from "./pages";
 
@@ -41,6 +48,15 @@ export const ajustesRows: AjusteRow[] = [
     estado: () => onOff(ajustes.obligada),
     act: () => {
       toggleObligada();
+    },
+  },
+  {
+    id: "aj_duracion",
+    label: "Duración de la partida",
+    kind: "setting",
+    estado: () => duracionTexto[ajustes.duracion],
+    act: () => {
+      nextDuracion();
     },
   },
   {

@@ -6,6 +6,7 @@
 // on the table are the turn cycle's.
 import { cantes, equipo, type Palo, palos, type Seat, type Team } from "./cards";
 import { currentHand, type LogEvent } from "./play-log";
+import { cantePoints } from "./scoring";
 import type { CanteEntry, MatchState } from "./state";
 
 // the suits in their fixed order: oros, copas, espadas, bastos
@@ -37,7 +38,7 @@ function setEntry(m: MatchState, team: Team, seat: Seat, value: CanteEntry): voi
   (m.cantar[team] as CanteEntry[])[seat] = value;
 }
 
-const pointsOf = (m: MatchState, suit: Palo): 20 | 40 => (suit === m.pinte ? 40 : 20);
+const pointsOf = (m: MatchState, suit: Palo): 20 | 40 => cantePoints(suit === m.pinte);
 
 /** Notes a declaration or an answer to an offer in the hand's log. */
 function record(m: MatchState, e: LogEvent): void {

@@ -5,6 +5,7 @@
 // digits of the seats whose pairs were offered. The log's tallies at its first hand come with it.
 import { isPalo, type Palo, palos, type Seat, suitOf } from "./cards";
 import type { HandLog, LogEvent, PlayLog } from "./play-log";
+import { cantePoints } from "./scoring";
 
 /** The log as written into the saved game. */
 export interface LogText {
@@ -67,7 +68,7 @@ function readEvents(text: string, trump: Palo, where: string): LogEvent[] {
     if (head === "c" || head === "t" || head === "n") {
       const seat = seatOf(text[i + 1], at);
       const suit = suitOfDigit(text[i + 2], at);
-      const points = suit === trump ? 40 : 20;
+      const points = cantePoints(suit === trump);
       events.push(
         head === "c"
           ? { kind: "cante", seat, suit, points }

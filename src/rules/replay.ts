@@ -3,7 +3,7 @@
 // this way (a take-back is the replay up to the moment before the human's card), and a hand dealt again
 // starts from the same deal.
 import { debugLog } from "../seams/log";
-import { type Seat, suitOf, type Team } from "./cards";
+import { type Seat, suitOf } from "./cards";
 import { repartirCartas } from "./deal";
 import { acceptOffer, checkCante, type Declaration, declineOffer } from "./declarations";
 import { currentHand, type HandLog } from "./play-log";
@@ -22,16 +22,9 @@ export function barajaDada(m: MatchState, deck: readonly number[]): void {
   m.pinte = suitOf(deck[39]!);
 }
 
-/** The tallies a finished hand found, from its points and the tallies after it: the award taken off. */
-export function talliesBefore(puntos: ByTeam<number>, garbanzos: ByTeam<number>): ByTeam<number> {
-  const [, p1, p2] = puntos;
-  const winner: Team | 0 = p1 > p2 ? 1 : p2 > p1 ? 2 : 0;
-  const before: ByTeam<number> = [null, garbanzos[1], garbanzos[2]];
-  if (winner !== 0) before[winner] = Math.max(0, before[winner] - (puntos[winner] > 100 ? 2 : 1));
-  return before;
-}
+export { talliesBefore } from "./scoring";
 
-/** What the replay ends on besides the match m. */
+/** What the replay ends on besides the match. */
 export interface Replayed {
   /** An offer to a player's seat made and not yet taken or let pass at that moment, or null. */
   pendingOffer: Declaration | null;

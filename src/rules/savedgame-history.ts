@@ -18,7 +18,14 @@ import {
   type Team,
   values,
 } from "./cards";
-import { matchWinner } from "./hand";
+import {
+  cantePoints,
+  handTallies,
+  handWinner,
+  LAST_TRICK_POINTS,
+  MATCH_TALLIES,
+  matchWinner,
+} from "./scoring";
 import type { BySeat, ByTeam, CanteEntry } from "./state";
 import { strengthBase, trickStrength } from "./trick-table";
 
@@ -265,7 +272,7 @@ class Replay {
       list.splice(list.indexOf(suit), 1);
       d.puntosCante[t]!.push(suit);
       if (seat === 1) d.offers.push(suit);
-      else d.paid[t]! += suit === pinte ? 40 : 20;
+      else d.paid[t]! += cantePoints(suit === pinte);
       pending += list.length;
     }
     if (pending === 0) d.flag[t] = false;
@@ -493,7 +500,8 @@ class Replay {
     const g = this.g;
     for (const team of [1, 2] as const) {
       const cards = g.cartasEquipo[team].reduce((sum, c) => sum + values[c]!, 0);
-      const last = this.reading.closed && (g.turn === 1 || g.turn === 3 ? 1 : 2) === team ? 10 : 0;
+      const last =
+        this.reading.closed && (g.turn === 1 || g.turn === 3 ? 1 : 2) === team ? LAST_TRICK_POINTS : 0;
       const base = cards + last + d.paid[team - 1]!;
       const possible =
         team === 2
@@ -532,7 +540,7 @@ function offerSums(offers: readonly Palo[], pinte: Palo, lapsed: boolean): numbe
     if (lapsed && mask === all) continue;
     let sum = 0;
     offers.forEach((suit, i) => {
-      if (mask & (1 << i)) sum += suit === pinte ? 40 : 20;
+      if (mask & (1 << i)) sum += cantePoints(suit === pinte);
     });
     sums.add(sum);
   }
@@ -545,11 +553,10 @@ function talliesFault(g: HistoryView, closed: boolean): string | null {
   if (matchWinner(g.garbanzos) !== 0) return `tallies ${g1} - ${g2} are those of a match already won`;
   const before: [number, number] = [g1, g2];
   if (closed) {
-    const [, p1, p2] = g.puntos;
-    const winner = p1 > p2 ? 1 : p2 > p1 ? 2 : 0;
-    if (winner !== 0) before[winner - 1]! -= g.puntos[winner] > 100 ? 2 : 1;
+    const winner = handWinner(g.puntos[1], g.puntos[2]);
+    if (winner !== 0) before[winner - 1]! -= handTallies(g.puntos[winner]);
   }
-  if (before[0] < 0 || before[1] < 0 || before[0] > 5 || before[1] > 5) {
+  if (before[0] < 0 || before[1] < 0 || before[0] > MATCH_TALLIES || before[1] > MATCH_TALLIES) {
     return closed
       ? `tallies ${g1} - ${g2} do not hold the award of the hand's points ${g.puntos[1]} - ${g.puntos[2]}`
       : `tallies ${g1} - ${g2} are more than a match in play can have`;

@@ -8,6 +8,7 @@ import { type KeyValueStore, memoryStore, setStore, store } from "../seams/store
 import savedGames from "../testing/saved-games.json";
 import { acceptOffer, checkCante, declineOffer } from "./declarations";
 import { presentation } from "./hooks";
+import { rulesFor } from "./rules-record";
 import {
   applySavedGame,
   parseSavedGame,
@@ -371,6 +372,22 @@ describe("texts that carry their log", () => {
       if (!read.ok) expect(read.reason).toMatch(kind.reason);
     }
     expect(tried).toBeGreaterThan(0);
+  });
+
+  it("keep the rules of a shorter match, and refuse rules the game does not play", () => {
+    handAfter(2, 5);
+    state.reglas = rulesFor(2);
+    const text = serializeGame(state);
+    expect(text.endsWith(',"reglas":{"seats":4,"handSize":10,"twoTalliesOver":100,"matchOver":2}}')).toBe(
+      true,
+    );
+    const read = parseSavedGame(text);
+    expect(read.ok && read.game.reglas.matchOver).toBe(2);
+    const bad = parseSavedGame(text.replace('"matchOver":2', '"matchOver":7'));
+    expect(bad).toEqual({
+      ok: false,
+      reason: "saved game refused: reglas.matchOver 7 is not one of 2, 5, 8",
+    });
   });
 
   it("refuses another version, naming it", () => {

@@ -9,6 +9,7 @@ import { presentation } from "./hooks";
 import { checkInvariants } from "./invariants";
 import type { PlayLog } from "./play-log";
 import { type LogText, logText, readLogText } from "./play-log-text";
+import { isDefaultRules, type RulesRecord, readRules, rulesFor } from "./rules-record";
 import { findHistory } from "./savedgame-history";
 import { logFault, rebuildLog } from "./savedgame-log";
 import {
@@ -46,6 +47,8 @@ export interface SavedGame {
   garbanzos: ByTeam<number>;
   /** The match's play log: read from the text, or rebuilt from an older text's history. */
   log: PlayLog;
+  /** The rules the match is played under: written only when they are not the default ones. */
+  reglas: RulesRecord;
 }
 
 export const savedGameKeys = [
@@ -67,8 +70,9 @@ export const savedGameKeys = [
   "garbanzos",
 ] as const satisfies readonly (keyof SavedGame)[];
 
-/** What follows the sixteen keys in a text of this version. */
+/** What follows the sixteen keys in a text of this version; "reglas" is there only when not default. */
 const laterKeys = ["version", "log"] as const;
+const RULES_KEY = "reglas";
 
 /**
  * The saved-game text of match `s`: no whitespace, the sixteen keys in order with null in unused
@@ -94,6 +98,7 @@ export function serializeGame(s: MatchState): string {
     garbanzos: s.garbanzos,
     version: SAVED_GAME_VERSION,
     log: logText(s.log),
+    ...(isDefaultRules(s.reglas) ? {} : { [RULES_KEY]: s.reglas }),
   });
 }
 
@@ -265,7 +270,7 @@ function readGame(text: string): ReadText {
   const known: readonly string[] = versioned ? [...savedGameKeys, ...laterKeys] : savedGameKeys;
   const missing = known.filter((k) => !Object.hasOwn(o, k));
   if (missing.length > 0) refuse(`missing key(s) ${missing.join(", ")}`);
-  const extra = keys.filter((k) => !known.includes(k));
+  const extra = keys.filter((k) => !known.includes(k) && !(versioned && k === RULES_KEY));
   if (extra.length > 0) refuse(`unknown key(s) ${extra.join(", ")}`);
 
   const game: SavedGame = {
@@ -286,7 +291,13 @@ function readGame(text: string): ReadText {
     puntos: byTeam(o.puntos, "puntos", wholeNumber),
     garbanzos: byTeam(o.garbanzos, "garbanzos", wholeNumber),
     log: { hands: [] },
+    reglas: rulesFor(),
   };
+  if (Object.hasOwn(o, RULES_KEY)) {
+    const rules = readRules(o[RULES_KEY]);
+    if (!rules.ok) refuse(rules.reason);
+    game.reglas = rules.rules;
+  }
 
   const shuffled = new Set(game.cartas);
   if (shuffled.size !== 40) refuse("cartas does not hold each of the 40 cards once");
@@ -337,9 +348,11 @@ export function parseSavedGame(text: string): ParseResult {
     if (logged !== null) {
       const read = readLogText(logged);
       if (!read.ok) refuse(read.reason);
-      if (matchWinner(game.garbanzos) !== 0)
+      if (matchWinner(game.garbanzos, game.reglas.matchOver) !== 0)
         refuse(`tallies ${game.garbanzos[1]} - ${game.garbanzos[2]} are those of a match already won`);
-      const fault = logFault(read.log, game, newMatch());
+      const base = newMatch();
+      base.reglas = game.reglas;
+      const fault = logFault(read.log, game, base);
       if (fault !== null) refuse(fault);
       game.log = read.log;
       return { ok: true, game };
@@ -395,5 +408,6 @@ export function applySavedGame(m: MatchState, game: SavedGame): void {
   m.puntos = g.puntos;
   m.garbanzos = g.garbanzos;
   m.log = g.log;
+  m.reglas = g.reglas;
   m.cartasIds = [];
 }

@@ -6,6 +6,7 @@ import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
 import type { Palo, Seat } from "./cards";
 import { emptyLog, type PlayLog } from "./play-log";
+import { type RulesRecord, rulesFor } from "./rules-record";
 
 /** A seat's declaration entry: the suits found and not yet declared, or -1 once it lost its right. */
 export type CanteEntry = Palo[] | -1;
@@ -60,6 +61,8 @@ export interface MatchState {
   reversedCards: boolean;
   /** What happened in each hand of the match, in order: decks, leaders, cards, declarations, offers. */
   log: PlayLog;
+  /** The rules the match is played under, chosen when it starts; saved with it. */
+  reglas: RulesRecord;
 }
 
 /** The fields of a match that has not started: empty hands and piles, seat 1 to lead, no tallies. */
@@ -85,6 +88,7 @@ export function startValues(): MatchState {
     garbanzos: [null, 0, 0],
     reversedCards: false,
     log: emptyLog(),
+    reglas: rulesFor(),
   };
 }
 

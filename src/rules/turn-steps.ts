@@ -5,6 +5,7 @@ import { store } from "../seams/store";
 import { indexOfCard, nextSeat, type Seat, type Team, teamOf, values } from "./cards";
 import { awardTallies, matchWinner, tableFull } from "./hand";
 import { currentHand } from "./play-log";
+import { LAST_TRICK_POINTS } from "./scoring";
 import type { BySeat, MatchState } from "./state";
 import { getRoundPriorities, manoRank } from "./trick";
 
@@ -102,8 +103,8 @@ export function endHand(m: MatchState): HandEnd {
 /** The end of a hand as `endHand` makes it, without storing the next leader (a replay's). */
 export function closeHand(m: MatchState): HandEnd {
   const lastTrick = teamOf(m.turn);
-  m.puntos[lastTrick] += 10;
+  m.puntos[lastTrick] += LAST_TRICK_POINTS;
   m.saque = nextSeat(m.saque);
   const winner = awardTallies(m);
-  return { lastTrick, winner, matchOver: matchWinner(m.garbanzos) !== 0 };
+  return { lastTrick, winner, matchOver: matchWinner(m.garbanzos, m.reglas.matchOver) !== 0 };
 }

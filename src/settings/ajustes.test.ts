@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clearLog, recentLog } from "../seams/log";
-import { memoryStore, setStore } from "../seams/store";
+import { memoryStore, setStore, store } from "../seams/store";
 import { writeRefusingStore } from "../testing/refusing-store";
 import {
   ajustes,
+  nextDuracion,
   nextVelocidad,
   paceFactor,
   readAjustes,
@@ -60,7 +61,8 @@ describe("stored settings of the Más opciones page", () => {
     for (const [k, v] of Object.entries(stored)) backing.setItem(k, v);
     setReducedMotionSource(() => reduced);
     readAjustes();
-    expect({ ...ajustes }).toEqual({ velocidad, velocidadElegida, obligada });
+    // none of these rows stores a match length: it stays the normal one
+    expect({ ...ajustes }).toEqual({ velocidad, velocidadElegida, obligada, duracion: "normal" });
   });
 
   it("logs a strange stored text and leaves it in the store", () => {
@@ -160,5 +162,27 @@ describe("stored settings of the Más opciones page", () => {
       expect(readStoredFlag("f", true)).toBe(true);
       expect(recentLog().some((m) => m.includes("denied"))).toBe(true);
     });
+  });
+});
+
+describe("the match length", () => {
+  it.each([
+    // [stored text, length read]
+    [undefined, "normal"],
+    ["corta", "corta"],
+    ["larga", "larga"],
+    ["8", "normal"],
+    ["Larga", "normal"],
+  ] as const)("stored as %s is read as %s", (stored, want) => {
+    setStore(memoryStore(stored === undefined ? {} : { duracion: stored }));
+    readAjustes();
+    expect(ajustes.duracion).toBe(want);
+  });
+
+  it("cycles Normal, Larga, Corta and stores each", () => {
+    setStore(memoryStore());
+    readAjustes();
+    expect([nextDuracion(), nextDuracion(), nextDuracion()]).toEqual(["larga", "corta", "normal"]);
+    expect(store.getItem("duracion")).toBe("normal");
   });
 });

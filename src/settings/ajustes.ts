@@ -49,6 +49,23 @@ export const velocidadFactor: Record<Velocidad, number> = { normal: 1, rapida: 0
 
 export const VELOCIDAD_KEY = "velocidad";
 export const OBLIGADA_KEY = "obligada";
+export const DURACION_KEY = "duracion";
+
+/** How long a match is: it is won with more than 2, 5 (the default) or 8 tallies. */
+export type Duracion = "corta" | "normal" | "larga";
+
+/** The lengths in the order the "Duración de la partida" row cycles through them. */
+export const duraciones: readonly Duracion[] = ["normal", "larga", "corta"];
+
+/** What each length is called on the page: the tallies that win the match. */
+export const duracionTexto: Record<Duracion, string> = {
+  corta: "Corta (3 garbanzos)",
+  normal: "Normal (6 garbanzos)",
+  larga: "Larga (9 garbanzos)",
+};
+
+/** The tallies a team must have more than to win a match of each length. */
+export const duracionGarbanzos: Record<Duracion, 2 | 5 | 8> = { corta: 2, normal: 5, larga: 8 };
 
 export interface Ajustes {
   /** The pace; when none is stored, "rapida" if the system asks for reduced motion, else "normal". */
@@ -57,10 +74,12 @@ export interface Ajustes {
   velocidadElegida: boolean;
   /** Play the human's only legal card by itself; off unless the stored text is "true". */
   obligada: boolean;
+  /** The length of the next match started; read when "Iniciar" starts one. */
+  duracion: Duracion;
 }
 
 function defaults(): Ajustes {
-  return { velocidad: "normal", velocidadElegida: false, obligada: false };
+  return { velocidad: "normal", velocidadElegida: false, obligada: false, duracion: "normal" };
 }
 
 /** The settings in use. */
@@ -80,6 +99,7 @@ export function readAjustes(): void {
   ajustes.velocidad = v ?? velocidadPorDefecto();
   ajustes.velocidadElegida = v !== null;
   ajustes.obligada = readStoredFlag(OBLIGADA_KEY, false);
+  ajustes.duracion = readStoredChoice(DURACION_KEY, duraciones) ?? "normal";
   ajustesHooks.paceChanged();
 }
 
@@ -108,6 +128,15 @@ export function toggleObligada(): boolean {
   ajustes.obligada = !ajustes.obligada;
   store.setItem(OBLIGADA_KEY, ajustes.obligada ? "true" : "false");
   return ajustes.obligada;
+}
+
+/** Moves the match length to the next one (Normal, Larga, Corta), stores it and returns it. */
+export function nextDuracion(): Duracion {
+  const at = duraciones.indexOf(ajustes.duracion);
+  const d = duraciones[(at + 1) % duraciones.length] ?? "normal";
+  ajustes.duracion = d;
+  store.setItem(DURACION_KEY, d);
+  return d;
 }
 
 /** The factor on the table's durations for the pace in use. */
