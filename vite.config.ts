@@ -16,6 +16,35 @@ const policyForBuildOnly: Plugin = {
 };
 
 /**
+ * The page may open a connection to the room server of tables with friends: the address built in
+ * (VITE_ROOM_SERVER), or by default the room's port on whatever host serves the page.
+ */
+const roomServerPolicy = (): Plugin => {
+  let configured = "";
+  return {
+    name: "velmora-room-server-policy",
+    apply: "build",
+    configResolved(c) {
+      configured = String(c.env.VITE_ROOM_SERVER ?? "").trim();
+    },
+    transformIndexHtml(html) {
+      // the engine's matchmaking goes over http(s), the table itself over ws(s)
+      let sources = "http://*:2567 https://*:2567 ws://*:2567 wss://*:2567";
+      if (configured !== "") {
+        try {
+          const url = new URL(configured);
+          const secure = url.protocol === "https:" || url.protocol === "wss:";
+          sources = `${secure ? "https" : "http"}://${url.host} ${secure ? "wss" : "ws"}://${url.host}`;
+        } catch {
+          // an address that is not one is refused by the page as well; the default stands
+        }
+      }
+      return html.replace("connect-src 'self'", `connect-src 'self' ${sources}`);
+    },
+  };
+};
+
+/**
  * The preview server answers with the cache headers a real host would send: files whose names carry
  * a content hash may be kept for a year, every other file is checked with the server before use.
  */
@@ -37,6 +66,7 @@ export default defineConfig({
   worker: { format: "es" },
   plugins: [
     policyForBuildOnly,
+    roomServerPolicy(),
     // Installable and offline: the manifest, and a service worker (src/sw.ts) that precaches every
     // file the page loads at start and keeps the music the first time it plays. The page registers it.
     VitePWA({

@@ -1,5 +1,5 @@
 // The screens checked by axe-core: no serious or critical violation on the menu, the options, every
-// page beyond them, the confirmation, the table in the middle of a hand and the summary, on a phone
+// page beyond them, the page of a table with friends, the confirmation, the table in the middle of a hand and the summary, on a phone
 // and on a desktop.
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
@@ -41,7 +41,7 @@ describe.skipIf(!hasBrowser)("axe-core on every screen", () => {
   });
 
   it.each(contexts)(
-    "the menu, the options, every page of Más opciones and the confirmation: %s",
+    "the menu, the options, every page of Más opciones, Jugar con amigos and the confirmation: %s",
     async (_, o) => {
       const { context, page, errors } = await openGame(browser, baseUrl, o, { savedGame: "{}" });
       await pastSplash(page);
@@ -60,6 +60,9 @@ describe.skipIf(!hasBrowser)("axe-core on every screen", () => {
       await page.getByRole("button", { name: "Volver", exact: true }).click();
       await page.getByRole("button", { name: "Volver", exact: true }).click();
       await page.getByRole("button", { name: "Volver", exact: true }).click();
+      // the page of a table with friends, from the menu
+      await open("amigos", "Jugar con amigos");
+      await page.getByRole("button", { name: "Volver", exact: true }).click();
       // a saved game is stored: "Iniciar" asks first
       await open("confirmation", "Iniciar");
       expect(await page.getByRole("dialog").count()).toBe(1);
@@ -69,6 +72,7 @@ describe.skipIf(!hasBrowser)("axe-core on every screen", () => {
         ajustes: [],
         estadisticas: [],
         reglas: [],
+        amigos: [],
         confirmation: [],
       });
       expect(errors).toEqual([]);

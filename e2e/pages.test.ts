@@ -234,7 +234,9 @@ describe.skipIf(!hasBrowser)("the Más opciones page", () => {
     await tabTo(page, "opt_mas");
     await page.keyboard.press("Enter");
     expect(await page_(page)).toBe("ajustes");
-    expect(await focusedId(page)).toBe("aj_velocidad");
+    // the focus takes the page's first row, "Ayudas en la mesa"
+    expect(await focusedId(page)).toBe("aj_ayudas");
+    await tabTo(page, "aj_velocidad");
     // a held key: the first press acts, its repeats do not
     await page.keyboard.down("Enter");
     await page.keyboard.down("Enter");

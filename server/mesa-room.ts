@@ -97,6 +97,8 @@ export class MesaRoom extends Room {
   private keeping: TableKeeping | null = null;
   /** Snapshots written, counted on across take-ups. */
   private turns = 0;
+  /** The match's finished hands already in the store. */
+  private handsKept = 0;
   /** Seats of a table taken up, waiting for their devices: the computer's after the reconnection time. */
   private readonly awayTimers = new Map<Seat, ReturnType<typeof setTimeout>>();
 
@@ -126,9 +128,9 @@ export class MesaRoom extends Room {
    */
   private async takeUp(code: string): Promise<void> {
     if (this.store === null) throw new Error("No hay ninguna mesa con ese código");
-    const text = await this.store.load(code);
-    if (text === null) throw new Error("No hay ninguna mesa con ese código");
-    const parsed = parseSnapshot(text);
+    const kept = await this.store.load(code);
+    if (kept === null) throw new Error("No hay ninguna mesa con ese código");
+    const parsed = parseSnapshot(kept.snapshot, kept.finished);
     if (!parsed.ok) {
       debugLog(`mesa ${code}: snapshot refused (${parsed.reason}); the table cannot be taken up`);
       throw new Error("No hay ninguna mesa con ese código");
@@ -155,7 +157,15 @@ export class MesaRoom extends Room {
       match:
         match === null
           ? null
-          : { m: match.m, log: match.log, phase: match.phase, offers: [...match.offers.values()] },
+          : {
+              m: match.m,
+              // the finished hands are written apart, once each
+              log: { hands: match.log.hands.slice(this.handsKept) },
+              handsBefore: this.handsKept,
+              handsInPlay: match.log.hands.length - this.handsKept,
+              phase: match.phase,
+              offers: [...match.offers.values()],
+            },
       ready: [...this.ready],
       outcome: this.outcome,
       turns: ++this.turns,
@@ -164,7 +174,15 @@ export class MesaRoom extends Room {
 
   /** Writes the table to the store, when it has one (after every change the devices are told of). */
   private persist(): void {
-    if (this.keeping !== null) this.keeping.write(JSON.stringify(this.snapshot()));
+    if (this.keeping === null) return;
+    const hands = this.match?.log.hands ?? [];
+    // every hand but the one in play (or just ended) is finished for good
+    const finished = hands.slice(this.handsKept, Math.max(this.handsKept, hands.length - 1));
+    this.handsKept += finished.length;
+    this.keeping.write(
+      JSON.stringify(this.snapshot()),
+      finished.map((h) => JSON.stringify(h)),
+    );
   }
 
   private restore(s: TableSnapshot): void {
@@ -193,6 +211,8 @@ export class MesaRoom extends Room {
     );
     Object.assign(match.m, s.match.m);
     match.log.hands.push(...s.match.log.hands);
+    // the snapshot came back with its finished hands in front
+    this.handsKept = s.match.log.hands.length - s.match.handsInPlay;
     match.phase = s.match.phase;
     for (const offer of s.match.offers) match.offers.set(offer.seat, offer);
     this.match = match;

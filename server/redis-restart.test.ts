@@ -2,10 +2,10 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { Redis } from "ioredis";
 import { afterAll, describe, expect, it } from "vitest";
 import type { Seat } from "../src/rules/cards";
 import { parseSnapshot } from "./table-snapshot";
+import { RedisTableStore } from "./table-store";
 import { freePort, ServerProcess, testRedisBase } from "./testing/process-group";
 import {
   createTable,
@@ -94,20 +94,26 @@ describe.runIf(hasRedis)("a Redis restart with its append-only file", () => {
     redis.kill("SIGKILL");
     await new Promise((r) => redis!.once("exit", r));
     redis = await startRedis(port, dir);
-    const client = new Redis(url);
+    const store = new RedisTableStore(url);
     try {
-      const parsed = parseSnapshot((await client.get(`velmora:mesa:${code}`)) ?? "");
+      const kept = await store.load(code);
+      const parsed =
+        kept === null
+          ? ({ ok: false, reason: "none" } as const)
+          : parseSnapshot(kept.snapshot, kept.finished);
       if (!parsed.ok) throw new Error(`no snapshot after the restart: ${parsed.reason}`);
       const hands = parsed.snapshot.match!.log.hands;
-      const kept: Position = [hands.length, hands.at(-1)!.events.filter((e) => e.kind === "card").length];
+      const position: Position = [hands.length, hands.at(-1)!.events.filter((e) => e.kind === "card").length];
       const secondBefore = shown.filter((s) => s.at <= died - 1000).at(-1)!.pos;
       const last = shown.at(-1)!.pos;
-      console.log(`redis restart: kept ${kept}, shown a second before ${secondBefore}, shown last ${last}`);
-      expect(later(kept, secondBefore)).toBe(true);
+      console.log(
+        `redis restart: kept ${position}, shown a second before ${secondBefore}, shown last ${last}`,
+      );
+      expect(later(position, secondBefore)).toBe(true);
       // the table was still in play when both died
       expect(parsed.snapshot.match!.phase).not.toBe("fin");
     } finally {
-      await client.quit();
+      await store.close();
     }
   }, 90_000);
 });

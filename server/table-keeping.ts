@@ -16,6 +16,8 @@ export class TableKeeping {
   /** The writes and the messages that wait for them, in order. */
   private chain: Promise<void> = Promise.resolve();
   private queued: string | null = null;
+  /** Finished hands not yet written, in order. */
+  private readonly finished: string[] = [];
   private waiting = false;
   private lost = false;
 
@@ -46,17 +48,19 @@ export class TableKeeping {
    * Writes a snapshot after the ones before it; a snapshot still waiting is replaced by the newer
    * one (the store only ever needs the last).
    */
-  write(snapshot: string): void {
+  write(snapshot: string, finished: readonly string[] = []): void {
     this.queued = snapshot;
+    this.finished.push(...finished);
     if (this.waiting) return;
     this.waiting = true;
     this.chain = this.chain.then(async () => {
       this.waiting = false;
       const text = this.queued;
+      const finished = this.finished.splice(0);
       this.queued = null;
       if (text === null) return;
       try {
-        await this.store.save(this.code, text);
+        await this.store.save(this.code, text, finished);
       } catch (e) {
         debugLog(`mesa ${this.code}: snapshot not written: ${(e as Error).message}`);
       }

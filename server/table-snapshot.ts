@@ -27,7 +27,11 @@ export interface TableSnapshot {
   seats: [SeatSnapshot, SeatSnapshot, SeatSnapshot, SeatSnapshot];
   match: {
     m: MatchState;
+    /** The hands not yet kept apart (the one in play); with the finished ones in front once read. */
     log: PlayLog;
+    /** Finished hands kept apart when it was written, and the hands it holds itself. */
+    handsBefore: number;
+    handsInPlay: number;
     phase: MatchPhase;
     offers: Declaration[];
   } | null;
@@ -44,9 +48,13 @@ export function hashToken(token: string): string {
 
 const PHASES: readonly MatchPhase[] = ["espera", "turno", "resumen", "fin"];
 
-/** The snapshot in a text, or the reason it cannot be taken up. */
+/**
+ * The snapshot in a text, with the finished hands kept apart put back in front of its own, or the
+ * reason it cannot be taken up.
+ */
 export function parseSnapshot(
   text: string,
+  finished: readonly string[] = [],
 ): { ok: true; snapshot: TableSnapshot } | { ok: false; reason: string } {
   let value: unknown;
   try {
@@ -74,6 +82,13 @@ export function parseSnapshot(
       return { ok: false, reason: "bad match" };
     if (typeof m.m !== "object" || m.m === null || !Array.isArray(m.log?.hands) || !Array.isArray(m.offers))
       return { ok: false, reason: "bad match record" };
+    if (m.handsBefore !== finished.length || m.handsInPlay !== m.log.hands.length)
+      return { ok: false, reason: `${finished.length} finished hands kept, ${m.handsBefore} expected` };
+    try {
+      m.log.hands = [...finished.map((h) => JSON.parse(h) as PlayLog["hands"][number]), ...m.log.hands];
+    } catch {
+      return { ok: false, reason: "a finished hand is not JSON" };
+    }
   }
   if (!Array.isArray(s.ready) || typeof s.turns !== "number") return { ok: false, reason: "bad counters" };
   return { ok: true, snapshot: s as TableSnapshot };

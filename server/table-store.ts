@@ -1,13 +1,17 @@
 // Where the tables are kept between turns, so that a table outlives the process that held it: a
 // snapshot per table, written after every turn, and a claim that says which process plays it now.
-// In memory for one process (nothing outlives it there); in Redis for a group of processes.
+// The hands a table finished are kept apart, each written once, so that a turn writes only the
+// table's present. In memory for one process (nothing outlives it there); in Redis for a group.
 import { Redis } from "ioredis";
 
 export interface TableStore {
-  /** Writes the table's snapshot (a text), replacing the one before. */
-  save(code: string, snapshot: string): Promise<void>;
-  /** The table's last snapshot, or null. */
-  load(code: string): Promise<string | null>;
+  /**
+   * Writes the table's snapshot (a text), replacing the one before, and adds the hands it finished
+   * since the last write (texts, in order) after the ones kept before; both at once.
+   */
+  save(code: string, snapshot: string, finished: readonly string[]): Promise<void>;
+  /** The table's last snapshot and its finished hands, or null. */
+  load(code: string): Promise<{ snapshot: string; finished: string[] } | null>;
   /** Forgets a table that ended or was left by everyone. */
   drop(code: string): Promise<void>;
   /**
@@ -22,14 +26,16 @@ export interface TableStore {
 
 /** Tables held by one process: its snapshots die with it. */
 export class MemoryTableStore implements TableStore {
-  private readonly snapshots = new Map<string, string>();
+  private readonly snapshots = new Map<string, { snapshot: string; finished: string[] }>();
   private readonly claims = new Map<string, { owner: string; until: number }>();
 
-  async save(code: string, snapshot: string): Promise<void> {
-    this.snapshots.set(code, snapshot);
+  async save(code: string, snapshot: string, finished: readonly string[]): Promise<void> {
+    const kept = this.snapshots.get(code)?.finished ?? [];
+    this.snapshots.set(code, { snapshot, finished: [...kept, ...finished] });
   }
-  async load(code: string): Promise<string | null> {
-    return this.snapshots.get(code) ?? null;
+  async load(code: string): Promise<{ snapshot: string; finished: string[] } | null> {
+    const kept = this.snapshots.get(code);
+    return kept ? { snapshot: kept.snapshot, finished: [...kept.finished] } : null;
   }
   async drop(code: string): Promise<void> {
     this.snapshots.delete(code);
@@ -68,14 +74,22 @@ export class RedisTableStore implements TableStore {
     this.redis = new Redis(url, { lazyConnect: false, maxRetriesPerRequest: 3 });
   }
 
-  async save(code: string, snapshot: string): Promise<void> {
-    await this.redis.set(`velmora:mesa:${code}`, snapshot, "EX", SNAPSHOT_TTL_S);
+  async save(code: string, snapshot: string, finished: readonly string[]): Promise<void> {
+    const t = this.redis.multi().set(`velmora:mesa:${code}`, snapshot, "EX", SNAPSHOT_TTL_S);
+    if (finished.length > 0)
+      t.rpush(`velmora:manos:${code}`, ...finished).expire(`velmora:manos:${code}`, SNAPSHOT_TTL_S);
+    await t.exec();
   }
-  async load(code: string): Promise<string | null> {
-    return this.redis.get(`velmora:mesa:${code}`);
+  async load(code: string): Promise<{ snapshot: string; finished: string[] } | null> {
+    const [[, snapshot], [, finished]] = (await this.redis
+      .multi()
+      .get(`velmora:mesa:${code}`)
+      .lrange(`velmora:manos:${code}`, 0, -1)
+      .exec()) as [[unknown, string | null], [unknown, string[]]];
+    return snapshot === null ? null : { snapshot, finished };
   }
   async drop(code: string): Promise<void> {
-    await this.redis.del(`velmora:mesa:${code}`);
+    await this.redis.del(`velmora:mesa:${code}`, `velmora:manos:${code}`);
   }
   async claim(code: string, owner: string, ms: number): Promise<boolean> {
     return (await this.redis.eval(CLAIM, 1, `velmora:claim:${code}`, owner, String(ms))) === 1;

@@ -1,4 +1,3 @@
-import { Redis } from "ioredis";
 import { afterAll, describe, expect, it } from "vitest";
 import type { Seat } from "../src/rules/cards";
 import type { HandLog } from "../src/rules/play-log";
@@ -7,6 +6,7 @@ import { newMatch } from "../src/rules/state";
 import { endHand } from "../src/rules/turn-steps";
 import { recentLog } from "../src/seams/log";
 import { parseSnapshot } from "./table-snapshot";
+import { RedisTableStore } from "./table-store";
 import { freePort, redisDatabase, ServerProcess, testRedisBase } from "./testing/process-group";
 import { comeBack, returns } from "./testing/returning";
 import { createTable, type Device, joinTable, startMatch, type TestServer } from "./testing/table-clients";
@@ -95,12 +95,12 @@ describe.runIf(hasRedis)("a server process killed in the middle of its tables", 
     console.log(
       `takeover: ${TABLES} tables, ${midTrick} killed mid-trick, ${returns.count - comebacks} devices back, all ended ${Date.now() - killedAt} ms after the kill`,
     );
-    const redis = new Redis(redisUrl);
+    const store = new RedisTableStore(redisUrl);
     try {
       for (const [t, { code, all }] of tables.entries()) {
-        const text = await redis.get(`velmora:mesa:${code}`);
-        expect(text, `table ${code}`).not.toBeNull();
-        const parsed = parseSnapshot(text!);
+        const kept = await store.load(code);
+        expect(kept, `table ${code}`).not.toBeNull();
+        const parsed = parseSnapshot(kept!.snapshot, kept!.finished);
         if (!parsed.ok) throw new Error(parsed.reason);
         const { match } = parsed.snapshot;
         const hands = match!.log.hands;
@@ -121,7 +121,7 @@ describe.runIf(hasRedis)("a server process killed in the middle of its tables", 
         expect(Math.max(...tallies)).toBeGreaterThan(2);
       }
     } finally {
-      await redis.quit();
+      await store.close();
     }
     // the death came mid-trick for most tables (a table between tricks is taken up as well), and
     // every device had to find its table again

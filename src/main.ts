@@ -1,12 +1,11 @@
 // Start-up of the page: what runs while the page loads, then the load handler.
 
 import type { Ctx2D } from "./engine/context";
-import { imagesSettled, type LoadableImage, setImageLoader } from "./engine/images";
-import { requestWholeDraw, setDrawEveryFrame, setPartialPainting } from "./engine/redraw";
-import { onResize, resize, setFrameRequest } from "./engine/startup";
-import { setBackingScale, setSurface, setViewport } from "./engine/surface";
-import { searchHook } from "./flow/experto";
+import { imagesSettled, type LoadableImage } from "./engine/images";
+import { requestWholeDraw } from "./engine/redraw";
+import { resize } from "./engine/startup";
 import { pedirPista, pistaVisible } from "./flow/hint";
+import { seatDeviceAt } from "./flow/seating";
 import { crearMesaAccesible } from "./gui/mesa-accesible";
 import { crearNarrador } from "./gui/narrador";
 import { disablePageBehaviours } from "./gui/page-behaviour";
@@ -27,9 +26,9 @@ import { loadStoredSeats } from "./rules/state";
 import { debugLog } from "./seams/log";
 import { readAccesibilidad } from "./settings/accesibilidad";
 import { readAjustes } from "./settings/ajustes";
+import { readAyudas } from "./settings/ayudas";
 import { readDeshacer } from "./settings/deshacer";
 import { readNivel } from "./settings/nivel";
-import { setReducedMotionSource } from "./settings/reduced-motion";
 import { readSwitches } from "./settings/switches";
 import { state } from "./table/current-match";
 import { init } from "./table/startup";
@@ -38,32 +37,42 @@ import { snapshot } from "./testing/test-view";
 import { wire } from "./wiring";
 
 // --- while the page loads ---
-// every part connected to the parts above it, then the platform binding and the page scale
-wire();
-installPlatform(window);
-changeRes();
-readSwitches();
-setReducedMotionSource(() => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true);
-readAjustes();
-readNivel();
-readAccesibilidad();
-readDeshacer();
-searchHook.chooser = pageChooser();
-loadStoredSeats(state);
-putUpSplash();
-disablePageBehaviours();
-
+const query = new URLSearchParams(window.location.search);
 const canvas = document.createElement("canvas");
 canvas.id = "lienzo";
 const ctx = canvas.getContext("2d");
 if (!ctx) debugLog("start-up: the browser gave no 2D context; the table cannot be drawn");
-setSurface(canvas, ctx as unknown as Ctx2D | null);
-// the table and the screens take the part of the window above the banner while it is shown
-setViewport(() => aboveBanner({ width: window.innerWidth, height: window.innerHeight }));
-setBackingScale(canvasBackingScale);
-setFrameRequest((cb) => requestAnimationFrame(() => cb()));
-setImageLoader(() => new Image() as unknown as LoadableImage);
-onResize(resizeGUI);
+
+// every part connected to the parts above it, the page's own parts put in place; then the platform
+// binding and the page scale
+wire({
+  canvas,
+  ctx: ctx as unknown as Ctx2D | null,
+  // the table and the screens take the part of the window above the banner while it is shown
+  viewport: () => aboveBanner({ width: window.innerWidth, height: window.innerHeight }),
+  backingScale: canvasBackingScale,
+  frameRequest: (cb) => requestAnimationFrame(() => cb()),
+  imageLoader: () => new Image() as unknown as LoadableImage,
+  reducedMotion: () => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true,
+  chooser: pageChooser(),
+  resizeScreens: resizeGUI,
+  // &everyframe (with ?test): every frame draws and the loop never rests, to compare with the skipping loop
+  everyFrame: query.has("test") && query.has("everyframe"),
+  // &fullpaint (with ?test): each frame clears and paints it all, to compare with the partial painting
+  fullPaint: query.has("test") && query.has("fullpaint"),
+});
+installPlatform(window);
+changeRes();
+readSwitches();
+readAjustes();
+readNivel();
+readAccesibilidad();
+readDeshacer();
+readAyudas();
+loadStoredSeats(state);
+putUpSplash();
+disablePageBehaviours();
+
 window.addEventListener("resize", () => resize());
 // a page brought back from the background is drawn afresh, whatever the browser kept of the canvas
 document.addEventListener("visibilitychange", () => {
@@ -80,16 +89,14 @@ window.addEventListener("keydown", (e) => {
 });
 
 // A read-only view of the game for the browser tests, only when the page is opened with ?test.
-const query = new URLSearchParams(window.location.search);
 if (query.has("test")) {
   Object.defineProperty(window, "__velmora", { value: Object.freeze(snapshot), enumerable: false });
   // plays one card of seat 1 through the turn cycle, as a drop on the pile would
   Object.defineProperty(window, "__velmoraPlay", { value: Object.freeze(playTestCard), enumerable: false });
-  // &everyframe: every frame draws and the loop never rests, to compare with the skipping loop
-  if (query.has("everyframe")) setDrawEveryFrame(true);
+  // &asiento=2..4: this device's player at that seat, drawn at the bottom, the machine at the others
+  const asiento = Number(query.get("asiento"));
+  if (asiento === 2 || asiento === 3 || asiento === 4) seatDeviceAt(asiento);
 }
-// each frame paints again only what changed; &fullpaint (with ?test) clears and paints it all, to compare
-setPartialPainting(!(query.has("test") && query.has("fullpaint")));
 
 // --- when the page has loaded ---
 function onLoad(): void {

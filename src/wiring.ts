@@ -1,8 +1,16 @@
 // The one wiring: fills every hook that the parts leave open for the parts above them, so no module
 // connects anything when it is imported. The page start-up and the headless driver both call `wire`
-// once, before the game starts. No DOM: it runs in Node as on the page.
+// once, before the game starts. No DOM: it runs in Node as on the page; what only the page can make
+// (the canvas, the window's size, the frame request, images, the search worker, the screens' own
+// layout) the page start-up makes and hands over as its `PageParts`, and they are put in here too.
 
-import { onResize, resize } from "./engine/startup";
+import type { CanvasLike, Ctx2D } from "./engine/context";
+import type { FrameRequest } from "./engine/frame";
+import { type LoadableImage, setImageLoader } from "./engine/images";
+import { setDrawEveryFrame, setPartialPainting } from "./engine/redraw";
+import { onResize, resize, setFrameRequest } from "./engine/startup";
+import { setBackingScale, setSurface, setViewport, type Viewport } from "./engine/surface";
+import { type Chooser, searchHook } from "./flow/experto";
 import { pedirPista, syncPista } from "./flow/hint";
 import { inputHooks, shellHooks } from "./flow/hooks";
 import { drawLastTrick } from "./flow/last-trick";
@@ -28,6 +36,7 @@ import { rateApp, shareApp, twitter } from "./platform/social";
 import { presentation } from "./rules/hooks";
 import { accesibilidadHooks } from "./settings/accesibilidad";
 import { ajustesHooks, paceFactor } from "./settings/ajustes";
+import { setReducedMotionSource } from "./settings/reduced-motion";
 import { switches } from "./settings/switches";
 import { tableActions } from "./table/actions";
 import { state } from "./table/current-match";
@@ -38,8 +47,47 @@ import { placeWhenSettled } from "./table/layout";
 import { connectTable } from "./table/startup";
 import { applyPace } from "./table/timings";
 
-/** Connects every part to the parts above it. */
-export function wire(): void {
+/** What only the page can make, made by its start-up from the DOM and put in place by `wire`. */
+export interface PageParts {
+  /** The table's canvas and its 2D context (null when the browser gave none). */
+  canvas: CanvasLike;
+  ctx: Ctx2D | null;
+  /** The part of the window the table and the screens take. */
+  viewport: () => Viewport;
+  /** Device pixels per drawing unit of the canvas. */
+  backingScale: () => number;
+  /** How the next frame is asked for. */
+  frameRequest: FrameRequest;
+  /** How a picture is made. */
+  imageLoader: () => LoadableImage;
+  /** The system asks for reduced motion. */
+  reducedMotion: () => boolean;
+  /** Where the search runs: its worker. */
+  chooser: Chooser;
+  /** The screens laid out again after the table, at every window change. */
+  resizeScreens: () => void;
+  /** Every frame draws and the loop never rests (a test of the skipping loop). */
+  everyFrame: boolean;
+  /** Each frame clears and paints the whole table instead of only what changed (a test of the painter). */
+  fullPaint: boolean;
+}
+
+/** Puts the page's own parts in place. */
+function wirePage(page: PageParts): void {
+  setReducedMotionSource(page.reducedMotion);
+  searchHook.chooser = page.chooser;
+  setSurface(page.canvas, page.ctx);
+  setViewport(page.viewport);
+  setBackingScale(page.backingScale);
+  setFrameRequest(page.frameRequest);
+  setImageLoader(page.imageLoader);
+  onResize(page.resizeScreens);
+  if (page.everyFrame) setDrawEveryFrame(true);
+  setPartialPainting(!page.fullPaint);
+}
+
+/** Connects every part to the parts above it, and on the page puts the page's own parts in place. */
+export function wire(page?: PageParts): void {
   // the runtime: the table's layout records and layout step, the summary and hint it draws
   connectTable();
   drawHooks.drawNotificationMsg = drawNotificationMsg;
@@ -91,4 +139,5 @@ export function wire(): void {
   accesibilidadHooks.grandesChanged = resize;
   // the pages of a table with friends and the room client
   wireAmigos();
+  if (page) wirePage(page);
 }

@@ -125,7 +125,7 @@ export async function benchAi(argv: readonly string[]): Promise<void> {
   const port = typeof address === "object" && address ? address.port : 0;
   const browser = await launchBrowser();
   try {
-    for (const nivel of ["normal", "experto"]) {
+    for (const nivel of ["normal", "experto", "maestro"]) {
       console.log(JSON.stringify(await playLevel(browser, `http://127.0.0.1:${port}/`, nivel, hands)));
     }
   } finally {

@@ -4,6 +4,7 @@
 //   npm run bench [-- --sizes 390x844x3,1080x1920x1] [--seconds 3] [--taps 5]
 //   npm run bench -- --draw [--size 1080x1920] [--frames 300]
 //   npm run bench -- --ai [--hands N]   (see bench-ai.ts)
+//   npm run bench -- --mirror [--sizes 390x844x3] [--hands N]   (see bench-mirror.ts)
 //   npm run bench -- --server [--steps …] [--only 1,1r,2,4,x]   (see bench-server.ts)
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -11,6 +12,7 @@ import { createServer } from "vite";
 import { launchBrowser } from "../e2e/browser";
 import { benchAi } from "./bench-ai";
 import { benchGame } from "./bench-game";
+import { benchMirror } from "./bench-mirror";
 import { benchServer } from "./bench-server";
 
 interface Samples {
@@ -35,6 +37,12 @@ if (process.argv.slice(2).includes("--server")) {
 // --ai: the frames of a hand at Normal and at Experto, in a benchmark of its own
 if (process.argv.slice(2).includes("--ai")) {
   await benchAi(process.argv.slice(2));
+  process.exit(0);
+}
+
+// --mirror: the hidden DOM table's cost on each drawn frame
+if (process.argv.slice(2).includes("--mirror")) {
+  await benchMirror(process.argv.slice(2));
   process.exit(0);
 }
 

@@ -3,7 +3,9 @@
 // array, a Map or a Set (a literal, a `new`, or a call that builds one) that product code writes: a
 // field or element assigned or stepped, a changing method called on it (`push`, `set`, `splice`...),
 // `Object.assign` into it. It reads the text, not the types: a name is followed by the name it is
-// exported under. Prints one line per place, then the count.
+// exported under. A record that only the wiring writes (and its own reset puts back) is a record of
+// hooks; each place is said to be at the top (main.ts, wiring.ts), in the seams (seams/, settings/)
+// or in a part. Prints one line per place, then the counts.
 // Typed arrays used as scratch space within a call are listed apart.
 //   npx tsx tools/module-state.ts [--json]
 import { readdirSync, readFileSync, statSync } from "node:fs";
@@ -25,7 +27,9 @@ export interface Place {
   file: string;
   line: number;
   name: string;
-  kind: "let" | "written const" | "scratch";
+  kind: "let" | "written const" | "hooks" | "scratch";
+  /** Where it lives: the top (main.ts, wiring.ts), the seams (seams/, settings/), or a part. */
+  where: "top" | "seams" | "part";
 }
 
 const WRITERS = "push|pop|shift|unshift|splice|sort|reverse|fill|set|delete|clear|add|copyWithin";
@@ -36,6 +40,12 @@ function codeOf(text: string): string {
     .replace(/\/\*[\s\S]*?\*\//g, "")
     .replace(/\/\/.*$/gm, "")
     .replace(/`(?:\\.|[^`\\])*`|"(?:\\.|[^"\\])*"|'(?:\\.|[^'\\])*'/g, '""');
+}
+
+/** Written only inside a `reset…` function: a record put back whole for the tests. */
+function onlyReset(name: string, code: string): boolean {
+  const rest = code.replace(/^(?:export\s+)?function reset\w*\([^)]*\)[^{]*\{[\s\S]*?^\}/gm, "");
+  return !written(name, rest);
 }
 
 function written(name: string, code: string): boolean {
@@ -59,30 +69,40 @@ function afterLoad(code: string): string {
 export function countModuleState(): Place[] {
   const files = productFiles(join(root, "src"));
   const codes = files.map((f) => afterLoad(codeOf(readFileSync(f, "utf8"))));
+  const rels = files.map((f) => relative(root, f));
+  const top = new Set(["src/main.ts", "src/wiring.ts"]);
+  const whereOf = (rel: string): Place["where"] =>
+    top.has(rel) ? "top" : /^src\/(?:seams|settings)\//.test(rel) ? "seams" : "part";
   const places: Place[] = [];
-  files.forEach((file) => {
-    const rel = relative(root, file);
+  files.forEach((file, i) => {
+    const rel = rels[i]!;
+    const where = whereOf(rel);
     const lines = readFileSync(file, "utf8").split("\n");
     lines.forEach((text, k) => {
-      const m = /^(?:export\s+)?(let|var|const)\s+(\w+)\s*(?::[^=]+)?=\s*(.*)$/.exec(text);
+      // the initializer follows the first " = " (a type may hold "=>")
+      const m = /^(?:export\s+)?(let|var|const)\s+(\w+)\b.*?\s=\s(.*)$/.exec(text);
       const bare = /^(?:export\s+)?(let|var)\s+(\w+)\s*(?::[^=;]+)?;/.exec(text);
       if (bare) {
-        places.push({ file: rel, line: k + 1, name: bare[2]!, kind: "let" });
+        places.push({ file: rel, line: k + 1, name: bare[2]!, kind: "let", where });
         return;
       }
       if (!m) return;
       const [, keyword, name, init] = m as unknown as [string, string, string, string];
       if (keyword !== "const") {
-        places.push({ file: rel, line: k + 1, name, kind: "let" });
+        places.push({ file: rel, line: k + 1, name, kind: "let", where });
         return;
       }
       // a holder: a literal object or array, a new Map/Set/record, or a call that builds one
       if (!/^(?:\{|\[|new\s|[\w.]+\(|[\w.]+<)/.test(init) || /^\(|=>/.test(init.split("(")[0] ?? "")) return;
       if (/^\w+\s*=>/.test(init) || /^(?:async\s+)?\(/.test(init)) return;
-      if (!codes.some((code) => written(name, code))) return;
+      const writers = codes.flatMap((code, j) => (written(name, code) ? [j] : []));
+      if (writers.length === 0) return;
       // a typed array filled and read within one call holds nothing from one call to the next
       const scratch = /^new\s+(?:Uint8|Int8|Uint16|Int16|Uint32|Int32|Float32|Float64)Array\(/.test(init);
-      places.push({ file: rel, line: k + 1, name, kind: scratch ? "scratch" : "written const" });
+      // a record of hooks: filled by the wiring, otherwise only reset whole where it is declared
+      const hooks = writers.every((j) => top.has(rels[j]!) || (j === i && onlyReset(name, codes[j]!)));
+      const kind = scratch ? "scratch" : hooks ? "hooks" : "written const";
+      places.push({ file: rel, line: k + 1, name, kind, where });
     });
   });
   return places;
@@ -92,8 +112,14 @@ if (process.argv[1] && import.meta.filename === process.argv[1]) {
   const places = countModuleState();
   if (process.argv.includes("--json")) console.log(JSON.stringify(places));
   else {
-    for (const p of places) console.log(`${p.file}:${p.line}  ${p.name}  (${p.kind})`);
-    const held = places.filter((p) => p.kind !== "scratch").length;
-    console.log(`${held} places of module-level mutable state, and ${places.length - held} scratch arrays`);
+    for (const p of places) console.log(`${p.file}:${p.line}  ${p.name}  (${p.kind}, ${p.where})`);
+    const held = places.filter((p) => p.kind !== "scratch");
+    const count = (f: (p: Place) => boolean) => held.filter(f).length;
+    console.log(
+      `${held.length} places of module-level mutable state (${count((p) => p.where !== "part")} at the top or in the seams, ` +
+        `${count((p) => p.kind === "hooks" && p.where === "part")} hook records only the wiring fills, ` +
+        `${count((p) => p.kind !== "hooks" && p.where === "part")} other places in the parts), ` +
+        `and ${places.length - held.length} scratch arrays`,
+    );
   }
 }

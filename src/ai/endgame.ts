@@ -5,7 +5,6 @@
 // damaged or unusual position from running long: past it the rest is played out by the policy.
 import { firstSlot, handOver, legalMoves, type Position, play, teamOfSeat, undo } from "../rules/core";
 import { LAST_TRICK_POINTS } from "../rules/scoring";
-import { strongSlot } from "./policy";
 
 /** The score of a finished hand for the searching team, from the teams' points (last 10 included). */
 export type HandScore = (points: Int32Array) => number;
@@ -20,6 +19,8 @@ export interface Endgame {
   nodes: number;
   /** Nodes allowed per solve. */
   cap: number;
+  /** The playout policy: the slot it plays for the seat to play. */
+  policy: (pos: Position) => number;
 }
 
 /** The finished hand's score: the last trick's 10 to the team that won it, then taken back. */
@@ -35,7 +36,7 @@ function finalScore(pos: Position, e: Endgame): number {
 export function playOut(pos: Position, e: Endgame): number {
   const start = pos.plays;
   while (!handOver(pos)) {
-    const slot = strongSlot(pos);
+    const slot = e.policy(pos);
     if (slot < 0) break;
     play(pos, slot);
   }
@@ -55,7 +56,7 @@ function alphaBeta(pos: Position, e: Endgame, alpha: number, beta: number, limit
   e.nodes++;
   if (e.nodes > limit) return playOut(pos, e);
   const seat = pos.turn;
-  const first = strongSlot(pos);
+  const first = e.policy(pos);
   if (first < 0) return finalScore(pos, e);
   const legal = legalMoves(pos);
   if (seat === e.policySeat || (legal & (legal - 1)) === 0) {

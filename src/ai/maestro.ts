@@ -1,9 +1,10 @@
 // The search behind the "Maestro" level. It does not take the others for the fixed rules: deals of the
 // unseen cards are sampled to fit the seat's view, and each is weighed by how likely the others' past
 // plays were under a model of play that mixes the fixed rules, the stronger policy and any legal card.
-// Every legal card is then tried in every deal: the hand is played on by the stronger policy until
-// its last tricks, which are solved exactly (the seat's own later cards left to the policy, so that it
-// is not credited with seeing cards it will not see). A finished hand is scored by the chance of
+// Every legal card is then tried in every deal: within the hand's last four tricks the rest of the
+// hand is solved exactly (alpha-beta on the core, the seat's own later cards left to the policy, so
+// that it is not credited with seeing cards it will not see: the remedy for strategy fusion); before
+// them the hand is played out by the stronger policy. A finished hand is scored by the chance of
 // winning the match from the tallies it leaves. The answer depends only on the view and the seed; the
 // clock only cuts a search short when a time cap is given.
 import { teamOf } from "../rules/cards";
@@ -22,6 +23,8 @@ import type { SeatView } from "./view";
 export interface MaestroOptions {
   /** Evaluations in all (deals × legal cards); the search stops at the first deal past it. */
   budget?: number;
+  /** Nodes of the exact solves in all; the search stops at the first deal past it. */
+  maxNodes?: number;
   seed?: number;
   /** A time cap in ms over the clock `now`; without it the count alone decides. */
   maxMs?: number;
@@ -34,6 +37,8 @@ export interface MaestroOptions {
   weights?: boolean;
   /** "hand": score the hand's tallies and points instead of the match (comparison runs). */
   score?: "match" | "hand";
+  /** "fixed": play on with the computer player's rules instead of the stronger policy (comparison runs). */
+  policy?: "strong" | "fixed";
 }
 
 export interface MaestroResult {
@@ -46,7 +51,9 @@ export interface MaestroResult {
   trickChance: number[];
 }
 
-export const MAESTRO_BUDGET = 600;
+export const MAESTRO_BUDGET = 3000;
+/** Nodes of the exact solves over a whole decision; past it no more deals are drawn. */
+export const MAESTRO_NODES = 300_000;
 /** The fewest deals per decision, whatever the budget. */
 const MIN_DEALS = 6;
 /** Tricks left in a deal that are solved exactly. */
@@ -89,11 +96,16 @@ export const playModel: PlayModel = (pos, slot, legal) => {
   return (chooseSlot(pos) === slot ? 0.5 : 0) + (strongSlot(pos) === slot ? 0.3 : 0) + 0.2 / n;
 };
 
-/** Plays on with the policy to the start of the solved tricks, solves them, takes every card back. */
-function evaluate(pos: Position, e: Endgame, tricks: number): number {
+/**
+ * The score after the root card: solved exactly when the decision is within the hand's last `tricks`
+ * tricks, else played out by the policy to the end (a solve far ahead would credit every seat with
+ * seeing every hand for the whole rest of the hand). Every card is taken back.
+ */
+function evaluate(pos: Position, e: Endgame, solveNow: boolean): number {
+  if (solveNow) return solve(pos, e);
   const start = pos.plays;
-  while (!handOver(pos) && !(pos.onTable === 0 && pos.tricks >= 10 - tricks)) {
-    const slot = strongSlot(pos);
+  while (!handOver(pos)) {
+    const slot = e.policy(pos);
     if (slot < 0) break;
     play(pos, slot);
   }
@@ -126,7 +138,8 @@ export function maestro(view: SeatView, options: MaestroOptions = {}): MaestroRe
         ? (points: Int32Array) => handResult(points, team)
         : matchScore(team, view.garbanzos[team === 1 ? 1 : 2], view.garbanzos[team === 1 ? 2 : 1]),
     nodes: 0,
-    cap: 20_000,
+    cap: 8_000,
+    policy: options.policy === "fixed" ? chooseSlot : strongSlot,
   };
   const started = options.now?.() ?? 0;
   const logWeights: number[] = [];
@@ -134,7 +147,9 @@ export function maestro(view: SeatView, options: MaestroOptions = {}): MaestroRe
   const wins: boolean[][] = [];
   let evaluations = 0;
   let rejected = 0;
-  while (values.length < MIN_DEALS || evaluations < budget) {
+  const maxNodes = options.maxNodes ?? MAESTRO_NODES;
+  const solveNow = view.tricks.length >= 10 - (options.endgame ?? ENDGAME_TRICKS);
+  while (values.length < MIN_DEALS || (evaluations < budget && e.nodes < maxNodes)) {
     if (
       options.maxMs !== undefined &&
       options.now &&
@@ -160,12 +175,12 @@ export function maestro(view: SeatView, options: MaestroOptions = {}): MaestroRe
       // the trick's winner, when this card closes it, else after the others' policy cards
       let k = 0;
       while (pos.tricks === before && !handOver(pos)) {
-        play(pos, strongSlot(pos));
+        play(pos, e.policy(pos));
         k++;
       }
       const trickTeam = pos.tricks > before ? (pos.turn & 1) === (view.seat & 1) : false;
       for (; k > 0; k--) undo(pos);
-      row.push(evaluate(pos, e, options.endgame ?? ENDGAME_TRICKS));
+      row.push(evaluate(pos, e, solveNow));
       won.push(trickTeam);
       undo(pos);
       evaluations++;

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { Palo } from "../rules/cards";
+import type { HandLog, LogEvent } from "../rules/play-log";
 import { mulberry32 } from "../seams/random";
 import { state } from "../table/current-match";
 import { dealRandomHand, legalNow, playTurn, setUpHand } from "../testing/hand-play";
@@ -143,5 +145,67 @@ describe("the view of random hands in play", () => {
         for (const c of view.known[s]!) expect(state.cartasJugador[s]).toContain(c);
       }
     }
+  });
+});
+
+describe("what the declarations show (trump oros, seat 1 leads, the hand's log read)", () => {
+  // seat 2's As of copas takes the first trick; seat 2 then leads the Caballo of espadas
+  const hands: [number[], number[], number[], number[]] = [
+    [13, 24],
+    [11, 29],
+    [14, 22, 40],
+    [15, 23, 19, 20],
+  ];
+  const plays = [13, 11, 14, 15, 29];
+  function logOf(cantes: LogEvent[]): HandLog {
+    const events: LogEvent[] = [];
+    plays.forEach((card, i) => {
+      events.push({ kind: "card", seat: ([1, 2, 3, 4, 2] as const)[i]!, card });
+      if (i === 3) events.push(...cantes);
+    });
+    return { deck: [], leader: 1, events };
+  }
+  function played(cantes: Palo[]): void {
+    setUpHand(state, { trump: "oros", hands });
+    state.puntosCante[2] = cantes;
+    for (const c of plays) playTurn(state, c);
+  }
+
+  it("a team that won and declared nothing held no pair: a card excluded, or two not both held", () => {
+    played([]);
+    const view = seatView(state, 3, logOf([]));
+    expect(view.ordered).toBe(true);
+    // seat 2 played the Caballo of espadas after the trick: it could not have held the Rey then
+    expect(view.excluded[2]).toContain(30);
+    // the Rey of bastos is the viewer's own: no pair of bastos to rule out
+    expect(view.notBoth).toEqual([
+      { seat: 2, cards: [9, 10] },
+      { seat: 2, cards: [19, 20] },
+      { seat: 4, cards: [9, 10] },
+      { seat: 4, cards: [19, 20] },
+    ]);
+  });
+
+  it("a seat that declared a plain pair had no trump pair pending, and its partner none at all", () => {
+    played(["copas"]);
+    const view = seatView(state, 3, logOf([{ kind: "cante", seat: 4, suit: "copas", points: 20 }]));
+    expect(view.cantes).toEqual([{ seat: 4, suit: "copas", trick: 1, taken: true }]);
+    expect(view.known[4]).toEqual([19, 20]);
+    expect(view.pairs).toEqual([]);
+    expect(view.notBoth).toEqual([
+      { seat: 2, cards: [9, 10] },
+      { seat: 2, cards: [19, 20] },
+      { seat: 4, cards: [9, 10] },
+    ]);
+  });
+
+  it("without the log nothing is read from the declarations, and a log that does not fit is left aside", () => {
+    played(["copas"]);
+    const without = seatView(state, 3);
+    expect([without.ordered, without.notBoth, without.cantes]).toEqual([false, [], []]);
+    expect(without.pairs).toEqual([{ suit: "copas", cards: [19, 20], seats: [2, 4] }]);
+    const wrong = logOf([]);
+    wrong.events.pop();
+    expect(seatView(state, 3, wrong).ordered).toBe(false);
   });
 });

@@ -13,7 +13,7 @@ import {
   suitIndexOfCard,
   teamOf,
 } from "../rules/cards";
-import { currentHand, type HandLog } from "../rules/play-log";
+import { currentHand, type HandLog, type PlayLog } from "../rules/play-log";
 import type { MatchState } from "../rules/state";
 import { strengthBase, trickStrength } from "../rules/trick-table";
 
@@ -231,6 +231,7 @@ const suitOrder: readonly Palo[] = [palos[0], palos[1], palos[2], palos[3]];
  */
 function inferFromCantes(
   tricks: readonly PlayedCard[][],
+  table: readonly PlayedCard[],
   seen: readonly SeenCante[],
   viewer: Seat,
   viewerHand: ReadonlySet<number>,
@@ -239,7 +240,8 @@ function inferFromCantes(
   notBoth: NotBoth[],
 ): void {
   const playedAt = new Map<number, { seat: Seat; trick: number }>();
-  tricks.forEach((t, k) => {
+  // the cards played, each with the number of the trick it went into (the open trick's included)
+  [...tricks, table].forEach((t, k) => {
     for (const p of t) playedAt.set(p.card, { seat: p.seat, trick: k + 1 });
   });
   const lostFrom = seen.find((c) => c.seat === 1 && !c.taken)?.trick ?? Number.POSITIVE_INFINITY;
@@ -284,15 +286,16 @@ function winnerSeat(trick: readonly PlayedCard[], trump: number): Seat {
 
 /**
  * The view of `seat` from the match state: only what that seat has seen or can infer from the rules.
- * Needs a hand in play (trump fixed); the seat is the seat to play. With the hand's log the tricks are
- * read in the order they were played and the declarations with their seats; without it (or with a log
+ * Needs a hand in play (trump fixed); the seat is the seat to play. With the hand's log (by default the
+ * match's own, once it keeps one) the tricks are read in the order they were played and the
+ * declarations with their seats; without it (or with a log
  * that does not fit the state) every order the won piles allow is looked at and only what all of them
  * show is kept.
  */
 export function seatView(
-  state: MatchState,
+  state: MatchState & { log?: PlayLog },
   seat: Seat,
-  log: HandLog | null = currentHand(state.log),
+  log: HandLog | null = state.log ? currentHand(state.log) : null,
 ): SeatView {
   const trumpName = state.pinte ?? "oros";
   const trump = suitIndexOfCard(palos[trumpName][0]!);
@@ -365,7 +368,7 @@ export function seatView(
 
   const seenCantes = ordered ? fromLog.cantes : [];
   const notBoth: NotBoth[] = [];
-  if (ordered) inferFromCantes(tricks, seenCantes, seat, own, trumpName, facts, notBoth);
+  if (ordered) inferFromCantes(tricks, table, seenCantes, seat, own, trumpName, facts, notBoth);
 
   const known: number[][] = [[], [], [], [], []];
   const turned = state.cartasBarajadas[39] ?? 0;

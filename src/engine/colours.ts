@@ -22,6 +22,9 @@ export const CARD_SHADOW = "rgba(0,0,0,0.5)";
 export const BUTTON_FILL = "rgba(0,0,0,0.3)";
 /** Gold: the frame of the last trick's winning card and the outline of the card chosen by keyboard. */
 export const GOLD = "#ffd23f";
+/** A seat's name on the table, and the same name lit while the seat is to play. */
+export const NAME_FILL = "rgba(0,0,0,0.45)";
+export const NAME_LIT_FILL = "rgba(255,210,63,0.95)";
 /** The glow around the card a hint raises. */
 export const HINT_GLOW = "rgba(255,215,64,0.95)";
 /** The darkening behind the hand's summary and under the last-trick review. */

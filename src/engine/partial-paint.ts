@@ -22,6 +22,8 @@ export interface PaintStats {
   /** Groups drawn by the last frame, and groups in its picture. */
   lastDrawn: number;
   lastGroups: number;
+  /** Groups the last frame drew into the off-screen copy of what lies below its first change. */
+  lastBelowDrawn: number;
   /** Frames painted, whole repaints among them, pixels painted over all of them. */
   frames: number;
   wholeFrames: number;
@@ -29,7 +31,15 @@ export interface PaintStats {
 }
 
 function noStats(): PaintStats {
-  return { lastPixels: 0, lastDrawn: 0, lastGroups: 0, frames: 0, wholeFrames: 0, pixels: 0 };
+  return {
+    lastPixels: 0,
+    lastDrawn: 0,
+    lastGroups: 0,
+    lastBelowDrawn: 0,
+    frames: 0,
+    wholeFrames: 0,
+    pixels: 0,
+  };
 }
 
 export const paintStats: PaintStats = noStats();
@@ -39,6 +49,7 @@ const STALE = Number.MAX_SAFE_INTEGER;
 
 interface Painter {
   recorder: DisplayRecorder | null;
+  recorderCtx: Ctx2D | null;
   /** The groups the canvas shows now; null when the next frame must paint the whole canvas. */
   shown: Group[] | null;
   /** The off-screen copy of the groups below the first change, and how many groups it holds. */
@@ -47,7 +58,18 @@ interface Painter {
   belowSize: string;
 }
 
-const painter: Painter = { recorder: null, shown: null, below: null, belowCount: 0, belowSize: "" };
+function idle(): Painter {
+  return {
+    recorder: null,
+    recorderCtx: null,
+    shown: null,
+    below: null,
+    belowCount: 0,
+    belowSize: "",
+  };
+}
+
+const painter: Painter = idle();
 
 /** The next frame paints the whole canvas (it was resized, shown again, or may have lost its pixels). */
 export function forgetShown(): void {
@@ -56,7 +78,7 @@ export function forgetShown(): void {
 
 /** Back to the start (tests). */
 export function resetPartialPaint(): void {
-  Object.assign(painter, { recorder: null, shown: null, below: null, belowCount: 0, belowSize: "" });
+  Object.assign(painter, idle());
   Object.assign(paintStats, noStats());
 }
 
@@ -211,6 +233,7 @@ function keepBelow(groups: readonly Group[], count: number, w: number, h: number
     painter.belowCount = 0;
   }
   drawGroups(below.ctx, groups, painter.belowCount, count);
+  paintStats.lastBelowDrawn = count - painter.belowCount;
   painter.belowCount = count;
   return true;
 }
@@ -229,7 +252,11 @@ function count(frame: { pixels: number; drawn: number; groups: number; whole: bo
  * changed since the frame the canvas shows.
  */
 export function paintChanges(ctx: Ctx2D, draw: () => void): void {
-  if (!painter.recorder) painter.recorder = new DisplayRecorder(ctx, surface.scale);
+  // text is measured and gradients are made on the surface's own context
+  if (!painter.recorder || painter.recorderCtx !== ctx) {
+    painter.recorder = new DisplayRecorder(ctx, surface.scale);
+    painter.recorderCtx = ctx;
+  }
   const recorder = painter.recorder;
   recorder.begin(surface.scale);
   surface.ctx = recorder;
@@ -270,6 +297,7 @@ export function paintChanges(ctx: Ctx2D, draw: () => void): void {
     count({ pixels: 0, drawn: 0, groups: groups.length, whole: false });
     return;
   }
+  paintStats.lastBelowDrawn = 0;
   const from = keepBelow(groups, first, w, h) ? first : 0;
   // grow the region until every group drawn again lies in it whole
   const again = new Array<boolean>(groups.length).fill(false);

@@ -2,10 +2,12 @@
 // this device's player's on the blinking "CANTAR" button for 3.5 s, a player elsewhere's through their
 // seat's holder. A press shows it and adds its points; otherwise the button goes and the seat declares
 // nothing more in this hand. What is declared is the rules' decision.
-import { inWholeMs, type Job, jobObj } from "../engine/jobs";
+import { inWholeMs, jobObj } from "../engine/jobs";
 import type { Team } from "../rules/cards";
 import { acceptOffer, checkCante, type Declaration, declineOffer } from "../rules/declarations";
+import { offerText } from "../rules/words";
 import { debugLog } from "../seams/log";
+import { ayudasOn } from "../settings/ayudas";
 import { prefersReducedMotion } from "../settings/reduced-motion";
 import { mostrarCante } from "../table/cante-show";
 import { state } from "../table/current-match";
@@ -13,17 +15,9 @@ import { scene } from "../table/scene";
 import { OFFER_BLINKS, timings } from "../table/timings";
 import { viewer } from "../table/viewer";
 import { registrarCante } from "./estadisticas";
-import { guard } from "./hand-epoch";
+import { cycle, guard } from "./hand-epoch";
 import { heldByDevice, heldByPerson, holderOf } from "./seating";
 import { emitTableEvent } from "./table-events";
-
-/** The timeout job of the offer on screen, kept so that a press can cancel it. */
-let offerTimeout: Job | null = null;
-
-/** No offer pending any more (the job list is cleared with it, by a new hand or the match end). */
-export function resetOffer(): void {
-  offerTimeout = null;
-}
 
 /**
  * After a trick won by `team`: the rules decide the declarations; the offer goes up and the made
@@ -88,14 +82,17 @@ function offerElsewhere(offer: Declaration): void {
 export function ofrecerCante(offer: Declaration): void {
   const button = scene.botonCante;
   const press = guard("declare button press", () => {
-    offerTimeout?.remove();
-    offerTimeout = null;
+    cycle.offerTimeout?.remove();
+    cycle.offerTimeout = null;
     button.display = false;
     button.onMouseUp = null;
     takeCante(offer);
   });
   button.onMouseUp = press;
   emitTableEvent({ kind: "offer", ...offer });
+  // with the table's aids on, the button says what it declares
+  button.txt = ayudasOn() ? offerText(offer.suit, offer.suit === state.pinte) : "CANTAR";
+  button.resize();
   button.display = true;
   button.opacity = 1;
   const period = timings.offerBlinkPeriod;
@@ -118,12 +115,12 @@ export function ofrecerCante(offer: Declaration): void {
     elm: button,
     duration: timings.offer,
     action: guard("declaration offer timeout", () => {
-      if (offerTimeout === timeout) offerTimeout = null;
+      if (cycle.offerTimeout === timeout) cycle.offerTimeout = null;
       button.display = false;
       button.onMouseUp = null;
       declineOffer(state, offer);
       emitTableEvent({ kind: "offerGone", seat: offer.seat, suit: offer.suit });
     }),
   });
-  offerTimeout = timeout;
+  cycle.offerTimeout = timeout;
 }

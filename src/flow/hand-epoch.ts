@@ -44,15 +44,28 @@ export interface Cycle {
   phase: HandPhase;
   /** The one pending step of the turn cycle (a `jugar`, a `nextTurn` or the hand-end job), or null. */
   step: Job | null;
+  /** The timeout job of the declaration offer on screen, kept so that a press can cancel it. */
+  offerTimeout: Job | null;
+  /** The job that will play the forced card, while one is pending. */
+  forcedCard: Job | null;
+  /** The turn whose hint the search is working on, so a second press waits for the first answer. */
+  hintAsked: string | null;
 }
 
-export const cycle: Cycle = { epoch: 0, phase: "idle", step: null };
+const startCycle = (): Cycle => ({
+  epoch: 0,
+  phase: "idle",
+  step: null,
+  offerTimeout: null,
+  forcedCard: null,
+  hintAsked: null,
+});
+
+export const cycle: Cycle = startCycle();
 
 /** Back to the start-up values (tests and tools). */
 export function resetCycle(): void {
-  cycle.epoch = 0;
-  cycle.phase = "idle";
-  cycle.step = null;
+  Object.assign(cycle, startCycle());
 }
 
 // The look every indicator has when no job is changing it, so that a change cut off by dropping its

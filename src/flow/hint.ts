@@ -36,14 +36,6 @@ function turnKey(): string {
   return `pista/${cycle.epoch}/${playedKey()}`;
 }
 
-/** The turn whose hint the search is working on, so a second press waits for the first answer. */
-let asking: string | null = null;
-
-/** Forgets a hint question on its way (tests). */
-export function resetPista(): void {
-  asking = null;
-}
-
 /**
  * Asks the search for the human's card and raises it when the answer comes, if it is still the same
  * turn then. Asked at any other moment (hints off, not the human's turn) it does nothing but log; a
@@ -55,17 +47,17 @@ export function pedirPista(): void {
     return;
   }
   const key = turnKey();
-  if (asking === key || hintedCard() !== 0) {
+  if (cycle.hintAsked === key || hintedCard() !== 0) {
     debugLog("pista: a hint is already on its way or on show; the press is let go");
     return;
   }
-  asking = key;
+  cycle.hintAsked = key;
   const seat = viewer.seat;
   searchHook.chooser.choose(
     seatView(state, seat),
     seedOf(key),
     (card, why) => {
-      if (asking === key) asking = null;
+      if (cycle.hintAsked === key) cycle.hintAsked = null;
       if (!waitingForViewer() || turnKey() !== key) {
         debugLog("pista: the hint came after the turn had moved on; dropped");
         return;

@@ -29,6 +29,7 @@ export function terminarPartida(): void {
   resetHighlight();
   scene.notificationBackground.display = false;
   hideSummaryButtons();
+  scene.otraPartida.display = false;
   cardsToPile();
   resetMatchState(state);
   scene.tantos[1].txt = "";

@@ -6,13 +6,14 @@ import type { ByTeam } from "../rules/state";
 import { cardName, cardWithArticle, seatName, seatRole, teamName } from "../rules/words";
 import type { Narracion } from "../settings/accesibilidad";
 import { state } from "../table/current-match";
+import { viewer } from "../table/viewer";
 import { legalOf } from "./position";
 import { waitingForViewer } from "./seating";
 import type { TableEvent } from "./table-events";
 
 /** The seat drawn at the bottom, for whom the table is told. */
 export function viewerSeat(): Seat {
-  return 1;
+  return viewer.seat;
 }
 
 /** "las 20 en copas", "las 40 en oros". */
@@ -58,7 +59,8 @@ export function sentence(event: TableEvent, amount: Narracion, viewer: Seat = vi
         ? `Cantas ${pair(event.points, event.suit)}.`
         : `${who(event.seat)} canta ${pair(event.points, event.suit)}.`;
     case "offer":
-      return `Puedes cantar ${pair(event.points, event.suit)}: pulsa C.`;
+      // an offer to a player on another device is theirs to hear
+      return me(event.seat) ? `Puedes cantar ${pair(event.points, event.suit)}: pulsa C.` : null;
     case "offerGone":
       return full ? "Se acabó el tiempo para cantar." : null;
     case "turn": {

@@ -13,14 +13,6 @@ import { cycle } from "./hand-epoch";
 import { legalOf } from "./position";
 import { waitingForViewer } from "./seating";
 
-/** The job that will play the forced card, while one is pending. */
-let pending: Job | null = null;
-
-/** Nothing pending (tests). */
-export function resetObligada(): void {
-  pending = null;
-}
-
 /** The one card the viewer may play now, or 0 when there is a choice (or no card). */
 export function cartaObligada(): number {
   const hand = state.cartasJugador[viewer.seat];
@@ -40,8 +32,8 @@ function heldUp(): boolean {
  * earlier turn is dropped first.
  */
 export function armarObligada(play: (card: number) => boolean): void {
-  pending?.remove();
-  pending = null;
+  cycle.forcedCard?.remove();
+  cycle.forcedCard = null;
   if (!ajustes.obligada || !waitingForViewer()) return;
   const card = cartaObligada();
   if (card === 0) return;
@@ -60,15 +52,15 @@ export function armarObligada(play: (card: number) => boolean): void {
       // while held up, a look every frame; then the full wait
       duration: polling ? 0 : timings.forcedCard,
       action: () => {
-        if (pending !== job) return;
-        pending = null;
+        if (cycle.forcedCard !== job) return;
+        cycle.forcedCard = null;
         if (!sameTurn()) return;
         if (heldUp()) step(true);
         else if (polling) step(false);
         else play(card);
       },
     });
-    pending = job;
+    cycle.forcedCard = job;
   };
   step(heldUp());
 }

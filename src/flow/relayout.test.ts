@@ -7,6 +7,7 @@ import type { Seat } from "../rules/cards";
 import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { scene } from "../table/scene";
+import { drawnElement } from "../testing/drawn-element";
 import { runFor, runUntil, startHeadless } from "../testing/driver";
 import { reiniciarPartida } from "./new-hand";
 import { waitingForViewer } from "./seating";
@@ -16,7 +17,7 @@ function offFan(seat: Seat): number[] {
   const hand = state.cartasJugador[seat];
   const places = layout.posCartas[seat][hand.length]!;
   return hand.filter((c, k) => {
-    const e = scene.cartas[c]!;
+    const e = drawnElement(c)!;
     const p = places[k]!;
     return (
       Math.abs(e.left - p.left) > 0.5 || Math.abs(e.top - p.top) > 0.5 || Math.abs(e.width - p.width) > 0.5

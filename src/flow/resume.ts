@@ -10,6 +10,7 @@ import { getCardsToUse } from "../rules/trick";
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
 import { timers } from "../seams/timers";
+import { markTurn } from "../table/ayudas";
 import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { highlightPosibles } from "../table/highlight";
@@ -74,7 +75,14 @@ export function reanudarPartida(): void {
     return;
   }
   if (!game) return;
+  resumeFrom(game);
+}
 
+/**
+ * Puts the table up at `game` as the resume does: laid out now, shown 250 ms later with the turn taken
+ * up. The table of a match with friends, drawn again from the room's, comes here too.
+ */
+export function resumeFrom(game: SavedGame): void {
   // a new epoch first: whatever the hand left in memory still had pending is dropped
   beginHand("resume");
   inputHooks.dropHold();
@@ -130,6 +138,7 @@ export function reanudarPartida(): void {
       emitTableEvent({ kind: "resumed", turn: state.turn });
       emitTurn();
       scene.turno[placeOf(state.turn)].opacity = 1;
+      markTurn(state.turn);
       if (!heldByDevice(state.turn)) jugar();
       else {
         highlightPosibles();

@@ -7,6 +7,7 @@ import { clearLog, recentLog } from "../seams/log";
 import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { placeOf, seatAtPlace, viewer } from "../table/viewer";
+import { drawnElement } from "../testing/drawn-element";
 import { playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
 import { cycle } from "./hand-epoch";
 import { reiniciarPartida } from "./new-hand";
@@ -117,7 +118,7 @@ describe("the table drawn for a viewer at seat 3", () => {
     reiniciarPartida();
     runUntil(() => cycle.phase === "play", 30, "the play");
     runFor(1);
-    const elms = (seat: Seat) => state.cartasJugador[seat].map((c) => scene.cartas[c]!);
+    const elms = (seat: Seat) => state.cartasJugador[seat].map((c) => drawnElement(c)!);
     for (const e of elms(3)) {
       expect(e.top).toBeGreaterThan(0.75 * H);
       expect(e.rotateY).toBe(0);

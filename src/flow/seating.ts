@@ -26,6 +26,8 @@ import { deviceHolder, type SeatHolder } from "./seat-holders";
  */
 export interface Seating {
   holders: BySeat<SeatHolder | null>;
+  /** The one question out: the turn cycle asks one seat at a time. */
+  question: Request | null;
   /** The holder of a machine seat now: the computer player or a search, by the level in use. */
   machine: () => SeatHolder;
 }
@@ -34,7 +36,7 @@ export interface Seating {
 export const seating: Seating = defaultSeating();
 
 function defaultSeating(): Seating {
-  return { holders: [null, deviceHolder, null, null, null], machine: machineAtLevel };
+  return { holders: [null, deviceHolder, null, null, null], question: null, machine: machineAtLevel };
 }
 
 /**
@@ -44,12 +46,19 @@ function defaultSeating(): Seating {
 export function seatTable(holders: BySeat<SeatHolder | null>, viewerSeat: Seat): void {
   seating.holders = holders;
   viewer.seat = viewerSeat;
-  request = null;
+  seating.question = null;
 }
 
-/** The default seating back, the machine's level hook left as it is. */
+/** The default seating back: this device's player at seat 1, the machine at the others. */
 export function defaultSeats(): void {
-  seatTable([null, deviceHolder, null, null, null], 1);
+  seatDeviceAt(1);
+}
+
+/** This device's player at `seat`, drawn at the bottom; the machine at the other seats. */
+export function seatDeviceAt(seat: Seat): void {
+  const holders: BySeat<SeatHolder | null> = [null, null, null, null, null];
+  holders[seat] = deviceHolder;
+  seatTable(holders, seat);
 }
 
 /** The holder of `seat` now. */
@@ -88,9 +97,6 @@ interface Request {
   waiting: boolean;
 }
 
-/** The one question out: the turn cycle asks one seat at a time. */
-let request: Request | null = null;
-
 /**
  * Asks the holder of the seat to play for its card, unless it was already asked for this position or
  * is the device's player. `play` is what to call when an answer arrives that a play step waits for.
@@ -100,11 +106,11 @@ export function askForCard(play: () => void): void {
   const holder = holderOf(seat);
   if (holder.kind === "device" || state.cartasJugador[seat].length === 0) return;
   const key = positionKey(seat);
-  if (request?.key === key && request.holder === holder) return;
+  if (seating.question?.key === key && seating.question.holder === holder) return;
   const r: Request = { key, seat, holder, card: null, waiting: false };
-  request = r;
+  seating.question = r;
   holder.ask({ seat, match: state, key, seed: seedOf(key) }, (card) => {
-    if (request !== r) {
+    if (seating.question !== r) {
       debugLog(`${holder.kind}: an answer for seat ${r.seat} came after the position changed; dropped`);
       return;
     }
@@ -133,7 +139,7 @@ export function asksAhead(): boolean {
  */
 export function cardOfHolder(play: () => void): number | null {
   askForCard(play);
-  const r = request;
+  const r = seating.question;
   if (r === null) return think(state);
   if (r.card === null) {
     if (!r.waiting) debugLog(`${r.holder.kind}: seat ${r.seat} waits for ${r.holder.name}`);
@@ -141,7 +147,7 @@ export function cardOfHolder(play: () => void): number | null {
     return null;
   }
   const card = r.card;
-  request = null;
+  seating.question = null;
   if (!legalOf(r.seat).includes(card) || !state.cartasJugador[r.seat].includes(card)) {
     debugLog(`${r.holder.kind}: seat ${r.seat} answered ${card}, not a legal card; the rules choose`);
     return think(state);
@@ -149,16 +155,10 @@ export function cardOfHolder(play: () => void): number | null {
   return card;
 }
 
-/** Forgets the question out (a new hand, a resume, tests). */
-export function forgetQuestion(): void {
-  request = null;
-}
-
 /** The default seating and no question out (tests). */
 export function resetSeating(): void {
   Object.assign(seating, defaultSeating());
   viewer.seat = 1;
-  request = null;
 }
 
 /**

@@ -1,6 +1,9 @@
 // The end of a hand on screen: the tally icons in the scoreboard, the summary text drawn over the
 // table, and the tap on it that starts the next hand or ends the match.
 
+import { NAME_LIT_FILL } from "../engine/colours";
+import type { Ctx2D } from "../engine/context";
+import { drawElm } from "../engine/draw";
 import { imgs } from "../engine/images";
 import { surface } from "../engine/surface";
 import { matchWinner } from "../rules/hand";
@@ -8,6 +11,7 @@ import { handTallies } from "../rules/scoring";
 import type { ByTeam } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { random } from "../seams/random";
+import { ayudasOn } from "../settings/ayudas";
 import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { drawOverlayBox } from "../table/overlay";
@@ -15,6 +19,7 @@ import { scene } from "../table/scene";
 import { resaltarJugador } from "../table/scoreboard";
 import { terminarPartida } from "./match";
 import { reiniciarPartida } from "./new-hand";
+import { breakdownSummary } from "./summary-breakdown";
 import {
   drawSummaryButtons,
   drawSummaryView,
@@ -23,11 +28,13 @@ import {
 } from "./summary-buttons";
 
 /** What a summary line is; the drawing spaces and sizes lines by it. */
-export type LineRole = "heading" | "numbers" | "sum" | "blank" | "hint";
+export type LineRole = "heading" | "numbers" | "sum" | "blank" | "hint" | "row" | "rowHead" | "rowTotal";
 
 export interface SummaryLine {
   text: string;
   role: LineRole;
+  /** A row of the aids' breakdown: its label and the two teams' figures, drawn in three columns. */
+  cells?: [string, string, string];
 }
 
 export interface Summary {
@@ -113,7 +120,7 @@ export const summaryReach: { tap: ((matchOver: boolean) => void) | null } = { ta
 /** Builds the summary of the hand just ended, arms its tap and shows it over the table. */
 export function mostrarResumenPartida(): void {
   resaltarJugador();
-  const summary = buildSummary(state.puntos, state.garbanzos);
+  const summary = ayudasOn() ? breakdownSummary() : buildSummary(state.puntos, state.garbanzos);
   resumen.lines = summary.lines;
   resumen.text = summary.lines.map((l) => l.text).join("\n");
   const overlay = scene.notificationBackground;
@@ -127,6 +134,18 @@ export function mostrarResumenPartida(): void {
       : tapToContinue;
   overlay.display = true;
   mostrarBotonesResumen();
+  // with the aids on, the match's end offers a new match at once besides the tap to the menu
+  const again = scene.otraPartida;
+  again.display = ayudasOn() && summary.matchOver;
+  again.onMouseUp = again.display ? otraPartida : null;
+}
+
+/** "Otra partida": the won match ends and a new one starts at once. */
+function otraPartida(): void {
+  scene.otraPartida.display = false;
+  scene.otraPartida.onMouseUp = null;
+  terminarPartida();
+  reiniciarPartida();
 }
 
 // The tap goes only once: a second release before the new hand hides the overlay must not deal twice.
@@ -134,6 +153,31 @@ function tapToContinue(): void {
   scene.notificationBackground.onMouseUp = null;
   hideSummaryButtons();
   reiniciarPartida();
+}
+
+/** A row of the breakdown: its label at the left, the two teams' figures in columns to the right. */
+function drawRow(ctx: Ctx2D, line: SummaryLine, y: number, size: number): void {
+  const o = scene.notificationBackground;
+  const W = surface.wWidth;
+  const [label, a, b] = line.cells ?? ["", "", ""];
+  const px = line.role === "rowTotal" ? 1.2 * size : line.role === "rowHead" ? 0.9 * size : size;
+  const bold = line.role === "rowTotal" ? "bold " : "";
+  ctx.font = `${bold}${px}px ${o.textFont}`;
+  const cell = (text: string, x: number, align: "left" | "center") => {
+    if (!text) return;
+    ctx.textAlign = align;
+    if (o.textBorderWidth > 0) {
+      ctx.lineWidth = o.textBorderWidth;
+      ctx.strokeStyle = o.textBorderColor;
+      ctx.strokeText(text, x, y);
+    }
+    ctx.fillStyle = line.role === "rowHead" ? NAME_LIT_FILL : o.textColor;
+    ctx.fillText(text, x, y);
+  };
+  cell(label, 0.1 * W, "left");
+  cell(a, 0.64 * W, "center");
+  cell(b, 0.84 * W, "center");
+  ctx.textAlign = "center";
 }
 
 /** Draws the darkened window and the summary lines; the frame loop calls it while the overlay shows. */
@@ -152,9 +196,14 @@ export function drawNotificationMsg(): void {
   ctx.textBaseline = "middle";
   for (const line of resumen.lines) {
     const numbers = line.role === "numbers";
-    y += (numbers || afterNumbers ? 2.3 : 1.6) * size;
+    // the breakdown's rows stand closer together than the summary's lines
+    y += (numbers || afterNumbers ? 2.3 : line.cells ? 1.3 : 1.6) * size;
     afterNumbers = numbers;
     if (line.text === "") continue;
+    if (line.cells) {
+      drawRow(ctx, line, y, size);
+      continue;
+    }
     const px = numbers ? 2 * size : line.role === "hint" ? 0.7 * size : size;
     ctx.font = `${o.textStyle} ${px}px ${o.textFont}`;
     if (o.textBorderWidth > 0) {
@@ -169,4 +218,5 @@ export function drawNotificationMsg(): void {
   }
   ctx.restore();
   drawSummaryButtons();
+  if (scene.otraPartida.display) drawElm(scene.otraPartida);
 }

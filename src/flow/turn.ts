@@ -17,6 +17,8 @@ import { forgetSavedGame, saveGame } from "../rules/savedgame";
 import { getCardsToUse } from "../rules/trick";
 import { afterCard, endHand, playToTable } from "../rules/turn-steps";
 import { debugLog } from "../seams/log";
+import { ayudasOn } from "../settings/ayudas";
+import { lastTrickMessage, markTurn } from "../table/ayudas";
 import { canteQueueDelay } from "../table/cante-show";
 import { state } from "../table/current-match";
 import { highlightPosibles, highlightWhenSettled } from "../table/highlight";
@@ -31,7 +33,15 @@ import { cycle, describeCycle, scheduleStep, stepPending } from "./hand-epoch";
 import { armarObligada } from "./obligada";
 import { askForCard, asksAhead, cardOfHolder, heldByDevice, holderOf, waitingForViewer } from "./seating";
 import { mostrarGarbanzos, mostrarResumenPartida } from "./summary";
-import { emitHandEnd, emitHandStart, emitRefused, emitTableEvent, emitTrick, emitTurn } from "./table-events";
+import {
+  emitHandEnd,
+  emitHandStart,
+  emitRefused,
+  emitTableEvent,
+  emitTrick,
+  emitTurn,
+  refusalNow,
+} from "./table-events";
 
 export const RENUNCIO = "¡No puedes hacer renuncio!";
 
@@ -66,6 +76,8 @@ function playCard(card: number): boolean {
   // no pause before the turn of this device's player, when its seat has not played in this trick
   const next = nextSeat(seat);
   const pause = heldByDevice(next) && state.cartasJugada[next] === 0 ? 0 : timings.cardPause;
+  // where the card stood in its hand, for a hand drawn face down from its size
+  const from = state.cartasJugador[seat].indexOf(card);
   const refusal = playToTable(state, card);
   if (refusal === "not in hand") {
     debugLog(`jugar: card ${card} is not in the hand of seat ${seat}; refused`);
@@ -74,14 +86,15 @@ function playCard(card: number): boolean {
   }
   if (refusal === "not legal") {
     emitRefused(card);
-    showMsg(RENUNCIO);
+    // with the table's aids on, the message says which duty the card broke
+    showMsg(ayudasOn() ? refusalNow() || RENUNCIO : RENUNCIO);
     rejectMonton();
     // shown again only if the human still has the turn by then, and only once the refused card is
     // back in the fan: the re-fans that bring it back would otherwise end over the highlight
     jobObj({ duration: timings.refusedHighlightAfter, action: () => highlightWhenSettled(waitingForViewer) });
     return false;
   }
-  echarCarta(card);
+  echarCarta(card, from);
   emitTableEvent({ kind: "card", seat, card });
   orderCards(seat);
   scheduleStep("nextTurn", { delay: pause, action: () => nextTurn() });
@@ -136,7 +149,7 @@ function finDeMano(): void {
   const end = endHand(state);
   emitHandEnd(end);
   resaltarJugador();
-  showMsg(`Equipo ${end.lastTrick} suma las 10 de últimas`);
+  showMsg(ayudasOn() ? lastTrickMessage(end.lastTrick) : `Equipo ${end.lastTrick} suma las 10 de últimas`);
   jobObj({ duration: timings.lastTrickPointsAfter, action: () => anadirPuntos(end.lastTrick, [10]) });
   saveGame(state);
   // only a match played on this device counts in its statistics
@@ -172,6 +185,7 @@ export function startPlay(): void {
   cycle.phase = "play";
   emitHandStart();
   emitTurn();
+  markTurn(state.turn);
   if (heldByDevice(state.turn)) turnoHumano();
   jugar();
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { memoryStore, setStore } from "../seams/store";
 import { resetAccesibilidad } from "../settings/accesibilidad";
 import { readAjustes, resetAjustes } from "../settings/ajustes";
+import { readAyudas, resetAyudas } from "../settings/ayudas";
 import { ajustesRows, estadosAjustes } from "./ajustes-rows";
 import { currentPage, resetScreens, setPage } from "./pages";
 
@@ -11,12 +12,15 @@ describe("the rows of the Más opciones page", () => {
     backing = memoryStore();
     setStore(backing);
     resetAjustes();
+    resetAyudas();
     resetAccesibilidad();
     resetScreens();
     readAjustes();
+    readAyudas();
   });
   afterEach(() => {
     resetAjustes();
+    resetAyudas();
     resetScreens();
   });
 
@@ -28,6 +32,14 @@ describe("the rows of the Más opciones page", () => {
 
   // [row, key, the state line and the stored text after each press]
   const settings: [string, string, [string, string][]][] = [
+    [
+      "aj_ayudas",
+      "ayudas",
+      [
+        ["ON", "true"],
+        ["OFF", "false"],
+      ],
+    ],
     [
       "aj_velocidad",
       "velocidad",
@@ -82,7 +94,8 @@ describe("the rows of the Más opciones page", () => {
     expect(currentPage()).toBe(page);
   });
 
-  it("shows the first-start states: Normal pace, forced card OFF", () => {
-    expect(estadosAjustes()).toMatchObject({ aj_velocidad: "Normal", aj_obligada: "OFF" });
+  it("shows the first-start states: aids OFF (the first row), Normal pace, forced card OFF", () => {
+    expect(estadosAjustes()).toMatchObject({ aj_ayudas: "OFF", aj_velocidad: "Normal", aj_obligada: "OFF" });
+    expect(ajustesRows[0]!.id).toBe("aj_ayudas");
   });
 });

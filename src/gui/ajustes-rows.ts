@@ -9,6 +9,7 @@ import {
   toggleObligada,
   velocidadTexto,
 } from "../settings/ajustes";
+import { ayudasAjustes, toggleAyudas } from "../settings/ayudas";
 import { nextNivel, nivelAjustes, nivelTexto, togglePistas } from "../settings/nivel";
 import { type PageName, setPage } from "./pages";
 
@@ -32,6 +33,15 @@ const onOff = (on: boolean): string => (on ? "ON" : "OFF");
 const open = (page: PageName) => () => setPage(page);
 
 export const ajustesRows: AjusteRow[] = [
+  {
+    id: "aj_ayudas",
+    label: "Ayudas en la mesa",
+    kind: "setting",
+    estado: () => onOff(ayudasAjustes.ayudas),
+    act: () => {
+      toggleAyudas();
+    },
+  },
   {
     id: "aj_velocidad",
     label: "Velocidad",

@@ -1,6 +1,5 @@
 // The "Jugar con amigos" page: the player's name (stored under "nombre", asked once and kept),
 // "Crear mesa", and "Unirse" with the code of a friend's table.
-import "./amigos.css";
 import { cleanName, normalCode } from "../rules/mesa-messages";
 import { store } from "../seams/store";
 import { amigosActions } from "./amigos-actions";

@@ -107,8 +107,8 @@ interface Dom {
   resumen: HTMLElement;
   continuar: HTMLButtonElement;
   extras: Record<keyof MesaModel["extras"], HTMLButtonElement>;
-  /** The hand's buttons by card. */
-  cards: Map<number, HTMLButtonElement>;
+  /** The hand's buttons by place, left to right. */
+  cards: HTMLButtonElement[];
 }
 
 let dom: Dom | null = null;
@@ -174,7 +174,7 @@ export function crearMesaAccesible(panel: HTMLElement): HTMLElement {
     resumen: resumenP,
     continuar,
     extras,
-    cards: new Map(),
+    cards: [],
   };
   shown = { estado: "", mesa: "", mano: "", cantar: null, pista: false, resumen: "" };
 
@@ -196,19 +196,24 @@ export function crearMesaAccesible(panel: HTMLElement): HTMLElement {
   return root;
 }
 
-function cardButton(d: Dom, card: number): HTMLButtonElement {
-  let b = d.cards.get(card);
+// The hand's buttons stand by place, not by card: button k names the k-th card. A card played takes
+// the next one into its place, as the keyboard's choice does, so the focused button stays where it is
+// and is only renamed; no focus has to be moved (which would make the browser lay the page out).
+function placeButton(d: Dom, k: number): HTMLButtonElement {
+  let b = d.cards[k];
   if (!b) {
-    b = document.createElement("button");
-    b.type = "button";
-    b.dataset.carta = String(card);
+    const li = document.createElement("li");
+    const button = document.createElement("button");
+    button.type = "button";
     // a screen reader's own activation (no key reaches the table then) plays it as Enter would
-    b.addEventListener("click", () => {
-      chooseCard(card);
+    button.addEventListener("click", () => {
+      chooseCard(Number(button.dataset.carta));
       playChosen();
       requestDraw();
     });
-    d.cards.set(card, b);
+    li.appendChild(button);
+    d.cards[k] = button;
+    b = button;
   }
   return b;
 }
@@ -216,25 +221,32 @@ function cardButton(d: Dom, card: number): HTMLButtonElement {
 function syncHand(d: Dom, mano: MesaModel["mano"]): void {
   const key = mano.map((m) => m.label).join("|");
   if (key !== shown.mano) {
+    writes++;
     shown.mano = key;
-    const items: HTMLElement[] = [];
-    for (const { card, label } of mano) {
-      const b = cardButton(d, card);
+    mano.forEach(({ card, label }, k) => {
+      const b = placeButton(d, k);
+      const id = String(card);
+      if (b.dataset.carta !== id) b.dataset.carta = id;
       if (b.textContent !== label) b.textContent = label;
-      const li = (b.parentElement as HTMLElement | null) ?? document.createElement("li");
-      if (b.parentElement !== li) li.appendChild(b);
-      items.push(li);
-    }
-    // cards no longer held are forgotten, the others keep their elements (and the focus)
-    for (const card of [...d.cards.keys()]) if (!mano.some((m) => m.card === card)) d.cards.delete(card);
-    const same = items.length === d.mano.children.length && items.every((li, i) => d.mano.children[i] === li);
-    if (!same) d.mano.replaceChildren(...items);
+      const li = b.parentElement as HTMLElement;
+      if (li.parentElement !== d.mano) d.mano.appendChild(li);
+    });
+    // the places beyond the hand go off the list
+    for (let k = mano.length; k < d.cards.length; k++) d.cards[k]!.parentElement?.remove();
   }
-  const chosen = mano.some((m) => m.card === keyFocus.card) ? keyFocus.card : (mano[0]?.card ?? 0);
-  for (const [card, b] of d.cards) {
-    const t = card === chosen ? 0 : -1;
+  const chosen = chosenButton(d, mano.length);
+  for (let k = 0; k < mano.length; k++) {
+    const b = d.cards[k]!;
+    const t = b === chosen ? 0 : -1;
     if (b.tabIndex !== t) b.tabIndex = t;
   }
+}
+
+/** The button of the card chosen from the keyboard, else the first card's; null with no hand. */
+function chosenButton(d: Dom, n: number): HTMLButtonElement | null {
+  const id = String(keyFocus.card);
+  for (let k = 0; k < n; k++) if (d.cards[k]!.dataset.carta === id) return d.cards[k]!;
+  return n > 0 ? d.cards[0]! : null;
 }
 
 /** The table was shown from the keyboard: the focus goes into the hidden table, and follows the game. */
@@ -245,46 +257,61 @@ export function focusMesaAccesible(): void {
   syncMesaAccesible();
 }
 
+/**
+ * While the player uses the hidden table, the focus follows the game: to the chosen card (the summary's
+ * button while it shows) when it was in the hand or on nothing, to the section itself while there is
+ * no control to stand on. A control the player went to on purpose (the back button) keeps it.
+ */
 function syncFocus(d: Dom, model: MesaModel): void {
   if (!keepFocus) return;
   const active = document.activeElement;
-  // the section itself holds no control: the focus moves on to one as soon as there is one
-  const inRoot =
+  const onControl =
     active instanceof HTMLElement && active !== d.root && d.root.contains(active) && !active.hidden;
-  const chosen = d.cards.get(keyFocus.card);
-  if (model.resumen && (!inRoot || d.mano.contains(active))) {
-    d.continuar.focus({ preventScroll: true });
-  } else if (chosen && (!inRoot || d.mano.contains(active)) && active !== chosen) {
-    chosen.focus({ preventScroll: true });
-  } else if (!inRoot) {
-    const first =
-      d.mano.querySelector<HTMLElement>("button") ?? d.root.querySelector<HTMLElement>("#ma_volver");
-    first?.focus({ preventScroll: true });
-  }
+  const inHand = onControl && d.mano.contains(active);
+  const target = model.resumen ? d.continuar : chosenButton(d, model.mano.length);
+  if (target && (!onControl || inHand) && active !== target) target.focus({ preventScroll: true });
+  else if (!target && !onControl && active !== d.root) d.root.focus({ preventScroll: true });
 }
+
+/** What each catch-up cost: its milliseconds and whether it wrote to the page, the last 4096 (bench). */
+export const mirrorCost = { ms: new Float64Array(4096), wrote: new Uint8Array(4096), count: 0 };
+
+let writes = 0;
 
 /** After a drawn frame: the hidden table catches up with the game, writing only what changed. */
 export function syncMesaAccesible(): void {
-  const d = dom;
-  if (!d) return;
+  if (!dom) return;
+  const t0 = performance.now();
+  const before = writes;
+  catchUp(dom);
+  const at = mirrorCost.count++ % mirrorCost.ms.length;
+  mirrorCost.ms[at] = performance.now() - t0;
+  mirrorCost.wrote[at] = writes === before ? 0 : 1;
+}
+
+function catchUp(d: Dom): void {
   const model = mesaModel();
   const estado = model.estado.join("|");
   if (estado !== shown.estado) {
+    writes++;
     shown.estado = estado;
     fillList(d.estado, model.estado);
   }
   const mesa = model.mesa.join("|");
   if (mesa !== shown.mesa) {
+    writes++;
     shown.mesa = mesa;
     fillList(d.mesa, model.mesa);
   }
   syncHand(d, model.mano);
   if (model.cantar !== shown.cantar) {
+    writes++;
     shown.cantar = model.cantar;
     d.cantar.hidden = model.cantar === null;
     if (model.cantar !== null) d.cantar.textContent = model.cantar;
   }
   if (model.pista !== shown.pista) {
+    writes++;
     shown.pista = model.pista;
     d.pista.hidden = !model.pista;
   }
@@ -293,6 +320,7 @@ export function syncMesaAccesible(): void {
   }
   const res = model.resumen ? `${model.resumen.text}|${model.resumen.boton}` : "";
   if (res !== shown.resumen) {
+    writes++;
     shown.resumen = res;
     d.resumen.textContent = model.resumen?.text ?? "";
     d.continuar.hidden = model.resumen === null;

@@ -3,6 +3,8 @@
 // The decorative font, bundled with the app; every text on the screens is bold italic.
 import "@fontsource/lobster-two/700-italic.css";
 import "./screens.css";
+// the friends' pages' styles here, with the others: the page module is also reached headless
+import "./amigos.css";
 import { preloadPicture } from "../engine/images";
 import { surface } from "../engine/surface";
 import { vh, vu, vw } from "../engine/units";

@@ -8,6 +8,7 @@ import { waitingForViewer } from "../flow/seating";
 import { think } from "../rules/player";
 import { state } from "../table/current-match";
 import { scene } from "../table/scene";
+import { drawnElement } from "../testing/drawn-element";
 import { frame, runUntil, startHeadless } from "../testing/driver";
 import { attachMouse, pressPoint } from "../testing/headless-mouse";
 import type { Point } from "./hit";
@@ -58,7 +59,11 @@ describe("the human's card moves in the first frame after the release", () => {
     let c = 0;
     let at: Point = { x: 0, y: 0 };
     for (let i = 0; i < 60 * 60 && c === 0; i++) {
-      const before = scene.cartas.map((e) => (e ? { x: e.left, y: e.top } : null));
+      // where each card is drawn: a hidden hand's card by the face-down element at its index
+      const before = scene.cartas.map((_, c) => {
+        const e = drawnElement(c);
+        return e ? { x: e.left, y: e.top } : null;
+      });
       const onTable = [...state.cartasJugada];
       frame();
       for (const seat of [2, 3, 4] as const) {

@@ -8,23 +8,27 @@ import { requestDraw } from "../engine/redraw";
 import type { SceneElement } from "../engine/styles";
 import { surface } from "../engine/surface";
 import { vh } from "../engine/units";
+import { PRIMERA_PISTA } from "../flow/first-hint";
 import { cycle } from "../flow/hand-epoch";
 import { gestoVerMano, verManoShown } from "../flow/hand-view";
 import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
-import { heldByDevice } from "../flow/seating";
+import { heldByDevice, waitingForViewer } from "../flow/seating";
 import { summaryHitList } from "../flow/summary-buttons";
 import { jugar } from "../flow/turn";
 import { debugLog } from "../seams/log";
+import { ayudasOn } from "../settings/ayudas";
 import { state } from "../table/current-match";
 import { getDeg } from "../table/geometry";
 import { highlightPosibles, highlightState } from "../table/highlight";
 import { orderCards } from "../table/movement";
 import { scene } from "../table/scene";
+import { showMsg } from "../table/scoreboard";
 import { timings } from "../table/timings";
 import { viewer, viewerHand } from "../table/viewer";
 import { gesture, isDown } from "./gesture-state";
 import { checkHit, type Point } from "./hit";
 import { dropHold } from "./hold";
+import { keyFocus } from "./keys";
 
 interface TouchPoint {
   identifier?: number;
@@ -48,6 +52,10 @@ export interface PointerEventLike {
 
 // The finger whose press took the held element; other fingers neither move nor release it.
 let holdingTouch: number | null = null;
+// Where the press that took the held element was, to tell a tap from a drag at its release.
+let pressedAt: Point | null = null;
+// Single taps on the hand since the last card played (the table's aids bring the hint back at two).
+let singleTaps = 0;
 
 function isTouch(e: PointerEventLike): boolean {
   return e.changedTouches !== undefined;
@@ -83,6 +91,9 @@ function pointerOf(e: PointerEventLike, touchId: number | null = null): Point | 
  */
 function hitList(): SceneElement[] {
   const list: SceneElement[] = [];
+  // a button on the summary is tried before the summary's own tap
+  if (scene.notificationBackground.display && scene.otraPartida.display && !verManoShown())
+    list.push(scene.otraPartida);
   if (scene.notificationBackground.display) list.push(...summaryHitList(), scene.notificationBackground);
   list.push(scene.backButton);
   if (scene.pista.display) list.push(scene.pista);
@@ -149,6 +160,7 @@ export function selectElement(e: PointerEventLike): void {
     return;
   }
   scene.selectedElm = elm;
+  pressedAt = p;
   gesture.offset = { x: elm.left - p.x, y: elm.top - p.y };
   holdingTouch = isTouch(e) ? (e.changedTouches?.[0]?.identifier ?? null) : null;
   // each window closes on its own job, whatever happens meanwhile
@@ -242,6 +254,7 @@ function offer(id: number): void {
   runRelease(() => {
     accepted = jugar(id);
   });
+  if (accepted) singleTaps = 0;
   const pending = gesture.tapHighlight;
   if (accepted && pending && jobList.jobs.includes(pending)) highlightState.preventHighlight = true;
 }
@@ -253,6 +266,30 @@ function runRelease(action: () => void): void {
     debugLog(
       `gestures: a release action failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
     );
+  }
+}
+
+/** The release came where the press was (within a finger's wobble): a tap, not a drag. */
+function isTap(to: Point | null): boolean {
+  const from = pressedAt;
+  if (!from) return false;
+  if (!to) return true;
+  return Math.hypot(to.x - from.x, to.y - from.y) <= vh(1.5);
+}
+
+/**
+ * With the table's aids on, a single tap on a card the human may play raises it (drawn as the
+ * keyboard's chosen card) to show it was seen: a second tap plays it. Two single taps without a play
+ * bring back the hint on how a card is played.
+ */
+function singleTap(id: number): void {
+  if (waitingForViewer() && (state.cardsToUse.length === 0 || state.cardsToUse.includes(id))) {
+    keyFocus.card = id;
+  }
+  singleTaps++;
+  if (singleTaps >= 2) {
+    singleTaps = 0;
+    showMsg(PRIMERA_PISTA);
   }
 }
 
@@ -289,6 +326,7 @@ export function unselectElement(e?: PointerEventLike): void {
       held.boxShadowBlur = 0;
       scene.selectedElm = null;
     } else {
+      if (ayudasOn() && isTap(pointer)) singleTap(id);
       const job = jobObj({
         duration: timings.highlightAfterRelease,
         action: () => {
@@ -393,4 +431,6 @@ export function attachInput(canvas: InputTarget, touch: boolean = pageHasTouch()
 /** Forgets which finger holds (tests). */
 export function resetInput(): void {
   holdingTouch = null;
+  pressedAt = null;
+  singleTaps = 0;
 }

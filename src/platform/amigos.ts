@@ -32,6 +32,7 @@ function tableDue(): boolean {
 
 function showSala(s: Sala): void {
   mostrarSala(s);
+  onlineTable.sala();
   if (tableDue()) onlineTable.start(s);
 }
 

@@ -10,19 +10,20 @@
 import { guard } from "../flow/hand-epoch";
 import { terminarPartida } from "../flow/match";
 import { reiniciarPartida } from "../flow/new-hand";
-import { reanudarPartida } from "../flow/resume";
+import { resumeFrom } from "../flow/resume";
 import type { SeatHolder } from "../flow/seat-holders";
 import { deviceHolder } from "../flow/seat-holders";
 import { defaultSeats, seatTable, waitingForViewer } from "../flow/seating";
 import { summaryReach } from "../flow/summary";
 import { onTableEvent } from "../flow/table-events";
 import { jugar } from "../flow/turn";
+import { mostrarCuenta, mostrarNombres } from "../gui/mesa-nombres";
 import { setPage } from "../gui/pages";
 import { mostrarSala } from "../gui/sala-page";
 import type { Palo, Seat } from "../rules/cards";
 import type { Declaration } from "../rules/declarations";
 import type { Sala } from "../rules/mesa-messages";
-import { SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
+import { SAVED_GAME_KEY, type SavedGame, serializeGame } from "../rules/savedgame";
 import type { MesaMessage, SeenEvent } from "../rules/seat-sight";
 import { deckFor, matchFromSight, mendHands } from "../rules/sight-match";
 import type { BySeat } from "../rules/state";
@@ -32,18 +33,17 @@ import { timers } from "../seams/timers";
 import { tableActions } from "../table/actions";
 import { state } from "../table/current-match";
 import { showMsg } from "../table/scoreboard";
-import { viewer } from "../table/viewer";
+import { seatAtPlace, viewer } from "../table/viewer";
 import { enviar, roomClient, salirDeMesa } from "./room-client";
 
 /** The keys of the match in the store, kept apart while the table is up. */
 const MATCH_KEYS = new Set([SAVED_GAME_KEY, "saque", "turn", "stats"]);
 
-/** The store with the match's keys in memory only: the table's saved game is the room's sight. */
-function tableStore(backing: KeyValueStore, saved: () => string | null): KeyValueStore {
+/** The store with the match's keys in memory only. */
+function tableStore(backing: KeyValueStore): KeyValueStore {
   const apart = new Map<string, string | null>();
   return {
-    getItem: (k) =>
-      k === SAVED_GAME_KEY ? saved() : MATCH_KEYS.has(k) ? (apart.get(k) ?? null) : backing.getItem(k),
+    getItem: (k) => (MATCH_KEYS.has(k) ? (apart.get(k) ?? null) : backing.getItem(k)),
     setItem: (k, v) => (MATCH_KEYS.has(k) ? apart.set(k, v) : backing.setItem(k, v)),
     removeItem: (k) => (MATCH_KEYS.has(k) ? apart.set(k, null) : backing.removeItem(k)),
   };
@@ -64,9 +64,10 @@ interface Online {
   offers: { d: Declaration; reply: (take: boolean) => void; at: number }[];
   /** Cards of this device's seat that the room played (its time ran out): played here, not sent back. */
   fromRoom: Set<number>;
-  /** The saved game the resume reads: the room's table as this seat sees it. */
-  saved: string | null;
   stopEvents: () => void;
+  /** When the turn of the player to play runs out (performance.now()), or null. */
+  deadline: number | null;
+  ticker: ReturnType<typeof setInterval> | null;
 }
 
 let online: Online | null = null;
@@ -162,21 +163,50 @@ function resync(m: MesaMessage): void {
   const o = online;
   if (!o) return;
   const local = matchFromSight(m.sight);
-  o.saved = serializeGame(local);
+  // built here from the room's table, not read from a store: it goes to the table as it is
+  const game = JSON.parse(serializeGame(local)) as SavedGame;
   o.hand = m.sight.handNo;
   o.played = cardsOf(m.sight.events);
   o.asked = null;
   for (const offer of o.offers.splice(0)) offer.reply(false);
   seatTable(holders(mySeat()), m.sight.seat);
-  reanudarPartida();
+  resumeFrom(game);
 }
 
 const mySeat = (): Seat | null => roomClient.sala?.tuAsiento ?? null;
+
+/** The names beside the hands, by place as the viewer sees the table, from the room's seats. */
+function namesByPlace(sala: Sala): string[] {
+  return ([1, 2, 3, 4] as const).map((place) => {
+    const a = sala.asientos[seatAtPlace(place)];
+    if (a.nombre === null) return "Máquina";
+    return a.conectado ? a.nombre : `${a.nombre} (desconectado)`;
+  });
+}
+
+function showNames(): void {
+  const sala = roomClient.sala;
+  if (online && sala) mostrarNombres(namesByPlace(sala));
+}
+
+/** The ring of the player to play, over the last 10 s of their turn. */
+function tick(): void {
+  const o = online;
+  const m = o?.latest;
+  if (!o || !m || o.deadline === null || m.fase !== "turno") {
+    mostrarCuenta(null, 0);
+    return;
+  }
+  const place = [1, 2, 3, 4].find((p) => seatAtPlace(p as Seat) === m.sight.turn) ?? null;
+  mostrarCuenta(place, (o.deadline - performance.now()) / 1000);
+}
 
 function onMesa(m: MesaMessage): void {
   const o = online;
   if (!o) return;
   o.latest = m;
+  o.deadline = m.limite === null ? null : performance.now() + m.limite;
+  showNames();
   if (m.sight.handNo !== o.hand) {
     for (const offer of o.offers.splice(0)) offer.reply(false);
     if (cardsOf(m.sight.events).length === 0 && m.fase === "turno") {
@@ -212,11 +242,12 @@ function start(s: Sala): void {
     asked: null,
     offers: [],
     fromRoom: new Set(),
-    saved: null,
     stopEvents: () => {},
+    deadline: null,
+    ticker: null,
   };
   const o = online;
-  setStore(tableStore(backing, () => o.saved));
+  setStore(tableStore(backing));
   o.stopEvents = onTableEvent((e) => {
     if (online !== o) return;
     if (e.kind === "card") {
@@ -241,6 +272,7 @@ function start(s: Sala): void {
     showMsg("Esperando a los demás…");
   };
   tableActions.backButton = () => leave(true);
+  o.ticker = setInterval(tick, 250);
   seatTable(holders(s.tuAsiento), s.tuAsiento ?? 1);
   if (roomClient.mesa) onMesa(roomClient.mesa);
 }
@@ -265,6 +297,9 @@ function stop(): void {
   if (!o) return;
   online = null;
   o.stopEvents();
+  if (o.ticker !== null) clearInterval(o.ticker);
+  mostrarNombres(null);
+  mostrarCuenta(null, 0);
   setStore(o.backing);
   summaryReach.tap = null;
   tableActions.backButton = o.backButton;
@@ -272,4 +307,4 @@ function stop(): void {
 }
 
 /** The table of the match with friends, as the pages and the room client reach it. */
-export const onlineTable = { start, mesa: onMesa, stop };
+export const onlineTable = { start, mesa: onMesa, stop, sala: showNames };

@@ -20,6 +20,9 @@ export const MESA_KEY = "mesa";
 /** The room server's port when its address is the page's own host. */
 export const ROOM_PORT = 2567;
 const ROOM = "mesa";
+/** The engine's close codes of a room left on purpose ("Salir") and closed by the server normally. */
+const LEFT_ON_PURPOSE = 4000;
+const CLOSED_NORMALLY = 1000;
 
 /** The table this device is at: its code, its seat token once it sat, the engine's reconnection key. */
 export interface StoredMesa {
@@ -95,7 +98,7 @@ function reasonOf(e: unknown): string {
   return "No se pudo conectar con el servidor de mesas";
 }
 
-function attach(room: Room, code: string): void {
+function attach(room: Room, code: string, nombre: string): void {
   roomClient.room = room;
   const previous = storedMesa();
   keep({
@@ -119,9 +122,18 @@ function attach(room: Room, code: string): void {
     keep({ code, token: f.token, reconexion: m?.reconexion ?? room.reconnectionToken });
   });
   room.onMessage("error", (e: ErrorMesa) => roomClient.listener?.error(e.reason));
-  room.onLeave(() => {
+  room.onLeave((closeCode) => {
     if (roomClient.room !== room) return;
     roomClient.room = null;
+    // the connection was lost for good (the engine's own reconnection gave up, or the process holding
+    // the table died): the table is looked for again, by its code and taken up from the group's store
+    // if its room is gone, before the player is told it was left
+    if (closeCode !== LEFT_ON_PURPOSE && closeCode !== CLOSED_NORMALLY && storedMesa()?.code === code) {
+      void volverAMesa(nombre).then((back) => {
+        if (!back) roomClient.listener?.left();
+      });
+      return;
+    }
     roomClient.listener?.left();
   });
 }
@@ -130,7 +142,7 @@ function attach(room: Room, code: string): void {
 export async function crearMesa(nombre: string): Promise<void> {
   try {
     const room = await client().create(ROOM, { nombre });
-    attach(room, room.roomId);
+    attach(room, room.roomId, nombre);
   } catch (e) {
     throw new Error(reasonOf(e));
   }
@@ -142,7 +154,7 @@ export async function unirseMesa(code: string, nombre: string): Promise<void> {
   const token = stored?.code === code ? stored.token : null;
   try {
     const room = await client().joinById(code, token === null ? { nombre } : { nombre, token });
-    attach(room, code);
+    attach(room, code, nombre);
   } catch (e) {
     throw new Error(reasonOf(e));
   }
@@ -158,7 +170,7 @@ export async function volverAMesa(nombre: string): Promise<boolean> {
   if (stored.reconexion !== null) {
     try {
       const room = await client().reconnect(stored.reconexion);
-      attach(room, stored.code);
+      attach(room, stored.code, nombre);
       return true;
     } catch (e) {
       debugLog(`mesa: the seat was not kept (${reasonOf(e)}); joining the table again`);
@@ -168,10 +180,42 @@ export async function volverAMesa(nombre: string): Promise<boolean> {
     await unirseMesa(stored.code, nombre);
     return true;
   } catch (e) {
-    debugLog(`mesa: the stored table is gone (${(e as Error).message}); forgotten`);
-    store.removeItem(MESA_KEY);
-    return false;
+    debugLog(`mesa: no room holds the stored table (${(e as Error).message}); taking it up`);
   }
+  if (stored.token !== null && (await tomarMesa(stored.code, stored.token, nombre))) return true;
+  debugLog("mesa: the stored table is gone; forgotten");
+  store.removeItem(MESA_KEY);
+  return false;
+}
+
+/** How long a device tries to take up a table whose process died: its claim lapses within seconds. */
+const TAKE_UP_TRIES = 12;
+const TAKE_UP_PAUSE_MS = 1000;
+
+/**
+ * Takes up a table whose room is gone (the process holding it died) from the servers' shared store:
+ * the seat comes back by its token. Tried for a few seconds, while the dead room's claim lapses or
+ * another device of the table is taking it up.
+ */
+async function tomarMesa(code: string, token: string, nombre: string): Promise<boolean> {
+  for (let i = 0; i < TAKE_UP_TRIES; i++) {
+    try {
+      const room = await client().joinById(code, { nombre, token });
+      attach(room, code, nombre);
+      return true;
+    } catch {
+      // no room yet: take it up
+    }
+    try {
+      const room = await client().create(ROOM, { nombre, token, mesa: code });
+      attach(room, code, nombre);
+      return true;
+    } catch (e) {
+      debugLog(`mesa: the table could not be taken up yet (${reasonOf(e)})`);
+    }
+    await new Promise((r) => setTimeout(r, TAKE_UP_PAUSE_MS));
+  }
+  return false;
 }
 
 /** Sends a message to the room; nothing when there is no table. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { chooseCard } from "../ai/choose";
 import { search } from "../ai/search";
 import { seatView } from "../ai/view";
 import { clearLog, recentLog } from "../seams/log";
@@ -26,8 +27,8 @@ class FakeWorker {
   terminate(): void {
     this.terminated = true;
   }
-  answer(q: SearchQuestion, card: number): void {
-    this.onmessage?.({ data: { id: q.id, card, ms: 1 } } as MessageEvent<SearchAnswer>);
+  answer(q: SearchQuestion, card: number, why: SearchAnswer["why"] = { kind: "poca" }): void {
+    this.onmessage?.({ data: { id: q.id, card, why, ms: 1 } } as MessageEvent<SearchAnswer>);
   }
   fail(): void {
     this.onerror?.({ message: "boom", preventDefault() {} } as unknown as ErrorEvent);
@@ -56,6 +57,30 @@ describe("the page's search worker client", () => {
     w.answer(w.questions[0]!, 9);
     expect(got).toEqual(["b7", "a5"]);
     expect(searchWorkerStats).toMatchObject({ made: true, asked: 2, answered: 2, inPage: 0, failed: false });
+  });
+
+  it("sends the level with the question and hands back the reason with the card", () => {
+    resetSearchWorkerStats();
+    const w = new FakeWorker();
+    const chooser = workerChooser(() => w as unknown as Worker);
+    const got: unknown[] = [];
+    const view = aView();
+    chooser.choose(view, 1, (c, why) => got.push([c, why]), "maestro");
+    chooser.choose(view, 2, (c, why) => got.push([c, why]));
+    expect(w.questions.map((q) => q.level)).toEqual(["maestro", "experto"]);
+    w.answer(w.questions[0]!, 5, { kind: "gana", points: 21 });
+    expect(got).toEqual([[5, { kind: "gana", points: 21 }]]);
+  });
+
+  it("in the page, a Maestro question gets Maestro's card, as the worker would give", () => {
+    resetSearchWorkerStats();
+    const chooser = workerChooser(() => {
+      throw new Error("no workers here");
+    });
+    const view = aView();
+    const got: number[] = [];
+    chooser.choose(view, 4, (c) => got.push(c), "maestro");
+    expect(got).toEqual([chooseCard(view, 4, "maestro").card]);
   });
 
   it("answers in the page when the worker cannot be made, and logs it", () => {

@@ -63,7 +63,12 @@ describe("a device's match from what its seat sees", () => {
         getCardsToUse(m);
         getCardsToUse(local);
         // a device that comes back mid-hand starts again from what it sees
-        if (log.events.length % 7 === 0) local = matchFromSight(seatSight(m, log, 1, viewer));
+        if (log.events.length % 7 === 0) {
+          local = matchFromSight(seatSight(m, log, 1, viewer));
+          expect(new Set(local.cartasBarajadas).size).toBe(40);
+          // the table a device draws again: every card once, the turned one last
+          expect(local.cartasBarajadas[39]).toBe(log.deck[39]);
+        }
         expect(local.cartasJugada).toEqual(m.cartasJugada);
         expect(local.cartasJugador[viewer]).toEqual(m.cartasJugador[viewer]);
         expect(local.cartasJugador.map((h) => h?.length)).toEqual(m.cartasJugador.map((h) => h?.length));

@@ -5,30 +5,31 @@
 import { cantes, palos, type Seat, seatAfter } from "./cards";
 import type { SeatSight } from "./seat-sight";
 import { guessedHands } from "./seat-sight";
-import { type MatchState, newMatch } from "./state";
+import { type BySeat, type MatchState, newMatch } from "./state";
 import { getCardsToUse, getRoundPriorities, manoRank } from "./trick";
 
 const SEATS: readonly Seat[] = [1, 2, 3, 4];
 
 /**
- * A deck that deals the sight's hand to its seat and the turned card last, the unseen cards in the
- * other places: dealt from the leader, card i goes to the seat i places after it.
+ * The deck of the hand as the sight's seat can know it: its own cards, the cards played by each seat
+ * and the turned card where the deal put them (dealt from the leader, card i goes to the seat i places
+ * after it, the turned card last), the unseen cards in the other places.
  */
 export function deckFor(sight: SeatSight): number[] {
   const hands = guessedHands(sight);
-  const deck: number[] = [];
-  const next: Record<number, number> = { 1: 0, 2: 0, 3: 0, 4: 0 };
+  const dealt: BySeat<number[]> = [null, [...hands[1]], [...hands[2]], [...hands[3]], [...hands[4]]];
+  for (const e of sight.events) if (e.kind === "card") dealt[e.seat].push(e.card);
   const turnedHolder = seatAfter(sight.leader, 3);
+  const own = dealt[turnedHolder];
+  if (sight.turned !== 0 && own.includes(sight.turned)) {
+    own.splice(own.indexOf(sight.turned), 1);
+    own.push(sight.turned);
+  }
+  const next: BySeat<number> = [null, 0, 0, 0, 0];
+  const deck: number[] = [];
   for (let i = 0; i < 40; i++) {
     const seat = seatAfter(sight.leader, i);
-    if (i === 39 && seat !== sight.seat) {
-      deck.push(sight.turned);
-      continue;
-    }
-    let hand = hands[seat];
-    // the turned card is dealt last: its holder's other cards fill its first nine places
-    if (seat === turnedHolder && seat !== sight.seat) hand = hand.filter((c) => c !== sight.turned);
-    deck.push(hand[next[seat]!++]!);
+    deck.push(dealt[seat][next[seat]++] ?? 0);
   }
   return deck;
 }

@@ -1,6 +1,16 @@
 import { describe, expect, it } from "vitest";
 import type { Seat } from "./cards";
-import { cardName, cardWithArticle, refusalReason, seatName, seatOfRole, type TrickDemand } from "./words";
+import {
+  cardName,
+  cardWithArticle,
+  declarationText,
+  lastTrickText,
+  offerText,
+  refusalReason,
+  seatName,
+  seatOfRole,
+  type TrickDemand,
+} from "./words";
 
 describe("the names of cards and seats", () => {
   it.each([
@@ -58,5 +68,24 @@ describe("why a card is refused", () => {
     ],
   ])("%s", (_case, demand, reason) => {
     expect(refusalReason(demand)).toBe(reason);
+  });
+});
+
+describe("the table's sentences with the aids on", () => {
+  it.each([
+    // [who, the viewer, suit, trump, the declaration, the button]
+    ["Derecha", false, "oros", false, "Derecha canta 20 en oros", "CANTAR 20 en oros"],
+    ["Tú", true, "bastos", true, "Tú cantas las 40", "CANTAR 40"],
+    ["Compañero", false, "copas", true, "Compañero canta las 40", "CANTAR 40"],
+  ] as const)("%s, %s in %s", (who, self, suit, trump, said, button) => {
+    expect(declarationText(who, self, suit, trump)).toBe(said);
+    expect(offerText(suit, trump)).toBe(button);
+  });
+
+  it("names the team of the last trick's 10", () => {
+    expect([lastTrickText(true), lastTrickText(false)]).toEqual([
+      "Nosotros sumamos las 10 de últimas",
+      "Ellos suman las 10 de últimas",
+    ]);
   });
 });

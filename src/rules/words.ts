@@ -79,3 +79,21 @@ function beatsAll(d: TrickDemand): boolean {
   const w = rankPosition(d.winning);
   return d.legal.every((c) => rankPosition(c) < w);
 }
+
+/** A declaration said at the table: "Derecha canta 20 en oros", "Tú cantas las 40". */
+export function declarationText(who: string, self: boolean, suit: Palo, isTrump: boolean): string {
+  return `${who} ${self ? "cantas" : "canta"} ${isTrump ? "las 40" : `20 en ${suit}`}`;
+}
+
+/** The declare button saying what it declares: "CANTAR 40", "CANTAR 20 en bastos". */
+export function offerText(suit: Palo, isTrump: boolean): string {
+  return `CANTAR ${isTrump ? "40" : `20 en ${suit}`}`;
+}
+
+/** The last trick's 10 said for a team: "Nosotros sumamos las 10 de últimas", "Ellos suman ...". */
+export function lastTrickText(ours: boolean): string {
+  return `${teamName(ours)} ${ours ? "sumamos" : "suman"} las 10 de últimas`;
+}
+
+/** The viewer's own name while it is the one to play. */
+export const TE_TOCA = "Te toca";

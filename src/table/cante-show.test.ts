@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { findJob } from "../engine/jobs";
 import type { Palo, Seat, Team } from "../rules/cards";
+import { drawnElement } from "../testing/drawn-element";
 import { runFor, setUpTable, tearDownTable } from "../testing/table-setup";
 import { mostrarCante } from "./cante-show";
 import { state } from "./current-match";
@@ -26,7 +27,7 @@ describe("mostrarCante", () => {
       state.cartasJugador[seat] = hand;
       orderCards(seat);
       runFor(0.4);
-      const size = pair.map((c) => [scene.cartas[c]!.width, scene.cartas[c]!.height]);
+      const size = pair.map((c) => [drawnElement(c)!.width, drawnElement(c)!.height]);
       scene.tantos[team].txt = "30";
       state.puntos[team] = 70;
 
@@ -38,7 +39,7 @@ describe("mostrarCante", () => {
       runFor(0.6);
       const place = layout.posCante[seat];
       pair.forEach((c, j) => {
-        const e = scene.cartas[c];
+        const e = drawnElement(c);
         expect([e!.left, e!.top, e!.rotateZ, e!.rotateY]).toEqual([
           place.left[j],
           place.top,
@@ -56,7 +57,7 @@ describe("mostrarCante", () => {
       runFor(1.1);
       pair.forEach((c) => {
         const k = hand.indexOf(c);
-        const e = scene.cartas[c];
+        const e = drawnElement(c);
         expect({
           left: e!.left,
           top: e!.top,

@@ -6,16 +6,20 @@
 import { type Job, jobList, jobObj } from "../engine/jobs";
 import { cantes, type Palo, type Seat, type Team } from "../rules/cards";
 import { debugLog } from "../seams/log";
+import { ayudasOn } from "../settings/ayudas";
+import { declarationMessage } from "./ayudas";
 import { state } from "./current-match";
 import { layout } from "./geometry";
+import { intoRow, isHidden, outOfRow } from "./hidden-hands";
 import { orderCards } from "./movement";
 import { scene } from "./scene";
 import { anadirPuntos, showMsg } from "./scoreboard";
 import { timings } from "./timings";
 import { placeOf } from "./viewer";
 
-/** The message of a declaration: the 40 in the trump suit, otherwise 20 in the suit. */
+/** The message of a declaration: the 40 in the trump suit, otherwise 20 in the suit; with the aids on, the seat named for the viewer. */
 export function canteMessage(seat: Seat, suit: Palo): string {
+  if (ayudasOn()) return declarationMessage(seat, suit);
   return suit === state.pinte ? `El jugador ${seat} canta las 40` : `El jugador ${seat} canta 20 en ${suit}`;
 }
 
@@ -63,11 +67,30 @@ export function canteQueueDelay(): number {
   return waiting.length * showLength();
 }
 
+/** The cards of a show back in their hidden hand's row, each at its index there, in hand order. */
+function backIntoRow(seat: Seat, cards: readonly number[]): void {
+  const hand = state.cartasJugador[seat];
+  const onShow = scene.enMuestra[placeOf(seat)];
+  const back = cards.filter((c) => onShow.includes(c));
+  scene.enMuestra[placeOf(seat)] = onShow.filter((c) => !back.includes(c));
+  for (const c of back.filter((c) => hand.includes(c)).sort((a, b) => hand.indexOf(a) - hand.indexOf(b))) {
+    intoRow(seat, hand.indexOf(c), c);
+  }
+}
+
 function showCante(seat: Seat, suit: Palo, team: Team): void {
   const points = suit === state.pinte ? 40 : 20;
   showMsg(canteMessage(seat, suit));
   const place = layout.posCante[placeOf(seat)];
   const hand = state.cartasJugador[seat];
+  // a hidden hand's pair leaves its row of face-down cards for the show (the later card first, so
+  // the earlier one's index still holds) and comes back into it before the hand is fanned again
+  const shown = cantes[suit].filter((c) => hand.includes(c));
+  if (isHidden(seat)) {
+    for (const c of [...shown].sort((a, b) => hand.indexOf(b) - hand.indexOf(a)))
+      outOfRow(seat, hand.indexOf(c), c);
+    scene.enMuestra[placeOf(seat)].push(...shown);
+  }
   cantes[suit].forEach((c, j) => {
     if (!hand.includes(c)) return;
     const elm = scene.cartas[c];
@@ -85,6 +108,12 @@ function showCante(seat: Seat, suit: Palo, team: Team): void {
       animation: "easeOutQuad",
     });
   });
-  jobObj({ duration: timings.canteBackAfter, action: () => orderCards(seat, timings.canteRefan) });
+  jobObj({
+    duration: timings.canteBackAfter,
+    action: () => {
+      if (isHidden(seat)) backIntoRow(seat, shown);
+      orderCards(seat, timings.canteRefan);
+    },
+  });
   jobObj({ duration: timings.cantePointsAfter, action: () => anadirPuntos(team, [points]) });
 }

@@ -152,13 +152,15 @@ describe("start-up", () => {
 
 describe("drawing order", () => {
   beforeEach(() => {
-    // a mid-hand table with a card in every collection
+    // a mid-hand table with a card in every collection; the last three cards of a deal led by seat 4
+    // are still in the deck, dealt in the state to seats 1, 2 and 3 but not yet flown out
+    state.saque = 4;
     state.cartasIds = [31, 32, 33];
     state.cartasEquipo[1] = [1, 2, 3, 4, 5, 6, 7];
     state.cartasEquipo[2] = [8, 9];
-    state.cartasJugador[1] = [10, 11, 12];
-    state.cartasJugador[2] = [13, 33]; // 33 is dealt in the state but not yet flown out of the deck
-    state.cartasJugador[3] = [14];
+    state.cartasJugador[1] = [10, 11, 12, 31];
+    state.cartasJugador[2] = [13, 32];
+    state.cartasJugador[3] = [14, 33];
     state.cartasJugador[4] = [15, 16];
     state.cartasJugada[1] = 20;
     state.cartasJugada[2] = 0;
@@ -186,10 +188,11 @@ describe("drawing order", () => {
     "10",
     "11",
     "12",
-    "13",
-    "14",
-    "15",
-    "16",
+    // the other hands face down, drawn from their sizes: seat 2's one, seat 3's one, seat 4's two
+    "0",
+    "0",
+    "0",
+    "0",
     "22",
     "21",
     "20",
@@ -257,13 +260,13 @@ describe("drawing order", () => {
 
   it("a card leaves the deck and joins its hand in the frame in which its timer removes it", () => {
     jobObj({
-      id: 33,
+      id: 31,
       action: () => {
-        state.cartasIds = [31, 32];
+        state.cartasIds = [32, 33];
       },
     });
     const names = drawnImages();
-    expect(names.slice(0, 2)).toEqual(["32", "31"]);
-    expect(names.indexOf("33")).toBe(names.indexOf("13") + 1);
+    expect(names.slice(0, 2)).toEqual(["33", "32"]);
+    expect(names.indexOf("31")).toBe(names.indexOf("12") + 1);
   });
 });

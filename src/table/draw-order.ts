@@ -6,6 +6,7 @@ import { surface } from "../engine/surface";
 
 import { state } from "./current-match";
 import { drawHooks } from "./draw-hooks";
+import { shownCount } from "./hidden-hands";
 import { scene } from "./scene";
 import { seatAtPlace, VIEWER_PLACE } from "./viewer";
 
@@ -27,15 +28,22 @@ export function drawTable(): void {
     for (let i = Math.max(0, won.length - 5); i < won.length; i++) card(won[i]!);
   }
   // the hands, leaving out cards dealt in the state but not yet flown out of the deck; the card
-  // chosen from the keyboard is drawn raised over its hand
+  // chosen from the keyboard is drawn raised over the viewer's hand; the other places' hands are
+  // drawn face down from their sizes, with the cards they show in a declaration over them
   const lifted = drawHooks.liftedCard();
   for (const place of [1, 2, 3, 4] as const) {
-    const own = place === VIEWER_PLACE;
-    const hand = state.cartasJugador[seatAtPlace(place)];
-    const reversed = own && state.reversedCards;
+    const seat = seatAtPlace(place);
+    if (place !== VIEWER_PLACE) {
+      const row = scene.dorsos[place];
+      for (let k = 0, n = shownCount(seat); k < n; k++) drawCard(row[k]!);
+      for (const c of scene.enMuestra[place]) card(c);
+      continue;
+    }
+    const hand = state.cartasJugador[seat];
+    const reversed = state.reversedCards;
     for (let j = 0; j < hand.length; j++) {
       const c = hand[reversed ? hand.length - 1 - j : j]!;
-      if (c === lifted && own) continue;
+      if (c === lifted) continue;
       if (undealt.length === 0 || !undealt.includes(c)) card(c);
     }
   }
@@ -49,10 +57,14 @@ export function drawTable(): void {
   const held = scene.selectedElm;
   if (held && held.style === "carta") drawCard(held);
   for (const s of [1, 2, 3, 4] as const) drawElm(scene.turno[s]);
+  // the table's aids, when on: the seats' names and the turned card in the pile's corner
+  for (const s of [1, 2, 3, 4] as const) if (scene.nombres[s].display) drawElm(scene.nombres[s]);
+  if (scene.pinteCarta.display) drawCard(scene.pinteCarta);
   if (scene.notificationBackground.display) drawHooks.drawNotificationMsg();
   drawElm(scene.marcador);
   drawElm(scene.tantos[1]);
   drawElm(scene.tantos[2]);
+  for (const t of [1, 2] as const) if (scene.equipos[t].display) drawElm(scene.equipos[t]);
   if (!drawHooks.drawLastTrick()) {
     drawElm(scene.mensajes);
     drawElm(scene.pinteMarcador);

@@ -5,6 +5,7 @@ import { SCOREBOARD_LEFT, SCOREBOARD_RIGHT } from "../engine/colours";
 import { imageSize } from "../engine/images";
 import { defaultElement, type ElementFields, type SceneElement } from "../engine/styles";
 import { vh, vw } from "../engine/units";
+import type { Seat, Team } from "../rules/cards";
 import { tableActions } from "./actions";
 import { type StyleName, styles } from "./element-styles";
 import { layout } from "./geometry";
@@ -87,6 +88,10 @@ export function botonCanteObj(args: CreationArgs): SceneElement {
     merge(elm, p);
     elm.borderRadius = vh(1);
     elm.textSize = 0.4 * p.height;
+    // a longer text than "CANTAR" (the table's aids say what it declares) widens the button to fit it
+    const text = String(elm.txt);
+    if (text !== "CANTAR")
+      elm.width = Math.max(p.width, Math.min(vw(92), (0.56 * text.length + 1.2) * elm.textSize));
   });
 }
 
@@ -129,6 +134,44 @@ export function botonResumenObj(args: CreationArgs): SceneElement {
     merge(elm, record);
     elm.borderRadius = vh(1);
     elm.textSize = 0.38 * elm.height;
+  });
+}
+
+/** A seat's name (with the table's aids): a pill fitted to its text, anchored as its place says. */
+export function nombreObj(seat: Seat, args: CreationArgs): SceneElement {
+  return build(args, (elm) => {
+    const p = layout.posNombres[seat];
+    elm.textSize = p.textSize;
+    elm.height = 1.5 * p.textSize;
+    // about the width of the text in the table's font, and half a height of room at each end
+    elm.width = (0.56 * String(elm.txt).length + 1.5) * p.textSize;
+    elm.borderRadius = elm.height / 2;
+    elm.left = p.align === "center" ? p.x : p.align === "left" ? p.x + elm.width / 2 : p.x - elm.width / 2;
+    elm.top = p.top;
+  });
+}
+
+/** A team's name over its points (with the table's aids). */
+export function equipoObj(team: Team, args: CreationArgs): SceneElement {
+  return build(args, (elm) => {
+    const p = layout.posEquipos[team];
+    merge(elm, p);
+    elm.textSize = p.height;
+  });
+}
+
+/** The turned card, small, in the pile's corner (with the table's aids). */
+export function pinteCartaObj(args: CreationArgs): SceneElement {
+  return build(args, (elm) => merge(elm, layout.posPinteCarta));
+}
+
+/** The summary's "Otra partida" button (with the table's aids, at the match's end). */
+export function otraPartidaObj(args: CreationArgs): SceneElement {
+  return build(args, (elm) => {
+    const p = layout.posOtraPartida;
+    merge(elm, p);
+    elm.borderRadius = vh(1);
+    elm.textSize = 0.45 * p.height;
   });
 }
 

@@ -1,6 +1,6 @@
 // The table's style table: each kind of element's fields over the defaults. An element is built by
 // merging the defaults, one style and its creation arguments, later ones winning.
-import { BUTTON_FILL, CARD_SHADOW, OVERLAY_FILL, PILE, WHITE } from "../engine/colours";
+import { BUTTON_FILL, CARD_SHADOW, NAME_FILL, OVERLAY_FILL, PILE, WHITE } from "../engine/colours";
 import type { ElementFields } from "../engine/styles";
 
 export type StyleName =
@@ -18,7 +18,11 @@ export type StyleName =
   | "backButton"
   | "pista"
   | "deshacer"
-  | "botonResumen";
+  | "botonResumen"
+  | "nombre"
+  | "equipo"
+  | "pinteCarta"
+  | "otraPartida";
 
 const entry = (style: StyleName, fields: Partial<ElementFields>): Partial<ElementFields> =>
   Object.freeze({ ...fields, style });
@@ -72,6 +76,25 @@ export const styles: Readonly<Record<StyleName, Readonly<Partial<ElementFields>>
     borderColor: WHITE,
     backgroundColor: BUTTON_FILL,
     txt: "↶",
+    textColor: WHITE,
+    textBorderWidth: 2,
+    display: false,
+  }),
+  // the table's aids: a seat's name on a dark pill (lit gold on its turn), a team's name over its
+  // points, the turned card in the pile's corner; all hidden while the aids are off
+  nombre: entry("nombre", {
+    backgroundColor: NAME_FILL,
+    textColor: WHITE,
+    display: false,
+  }),
+  equipo: entry("equipo", { textColor: WHITE, textBorderWidth: 1, display: false }),
+  pinteCarta: entry("pinteCarta", { boxShadowColor: CARD_SHADOW, display: false }),
+  // on the match's summary with the aids on: a new match at once
+  otraPartida: entry("otraPartida", {
+    borderWidth: 2,
+    borderColor: WHITE,
+    backgroundColor: BUTTON_FILL,
+    txt: "Otra partida",
     textColor: WHITE,
     textBorderWidth: 2,
     display: false,

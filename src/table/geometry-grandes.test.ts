@@ -31,8 +31,11 @@ describe("Cartas grandes in the layout", () => {
       sizeW: 0,
       posJugador: null,
       posCartas: [null, null, l.posCartas[2], l.posCartas[3], l.posCartas[4]],
+      // the player's name (with the table's aids) stands over the player's hand, which rose
+      posNombres: [null, null, l.posNombres[2], l.posNombres[3], l.posNombres[4]],
     });
     expect(rest(big)).toEqual(rest(built));
+    expect(big.posNombres[1].top).toBeLessThanOrEqual(built.posNombres[1].top);
   });
 
   it.each(windows)(

@@ -118,6 +118,42 @@ describe("window shapes", () => {
     expect(l.posPista.top).toBe(l.posBackButton.top);
   });
 
+  it.each([
+    // [case, W, H]
+    ["portrait", 1080, 1920],
+    ["landscape", 1920, 1080],
+    ["square", 1000, 1000],
+    ["a 390 × 844 phone", 390, 844],
+    ["the browser tests' phone", 360, 640],
+    ["the browser tests' desktop", 1280, 720],
+    ["a landscape phone", 844, 390],
+  ])("%s: the aids' places stand inside the window, below the scoreboard", (_name, W, H) => {
+    const l = computeLayout(W, H);
+    const M = l.posMarcador.height;
+    for (const s of [1, 2, 3, 4] as const) {
+      const p = l.posNombres[s];
+      // the longest name, "Izquierda" or "Compañero", on its pill as the element sizes it
+      const w = (0.56 * 9 + 1.5) * p.textSize;
+      const left = p.align === "center" ? p.x - w / 2 : p.align === "left" ? p.x : p.x - w;
+      expect(left).toBeGreaterThanOrEqual(0);
+      expect(left + w).toBeLessThanOrEqual(W);
+      expect(p.top - 0.75 * p.textSize).toBeGreaterThanOrEqual(M - 1e-9);
+      expect(p.top + 0.75 * p.textSize).toBeLessThanOrEqual(H);
+    }
+    // the human's name between the pile and the hand, the partner's between its fan and the pile
+    const pile = l.posMonton;
+    expect(l.posNombres[1].top).toBeGreaterThan(pile.top + pile.height / 2);
+    expect(l.posNombres[3].top).toBeLessThan(pile.top - pile.height / 2);
+    // the turned card inside the pile's top-left corner
+    const t = l.posPinteCarta;
+    expect(t.left - t.width / 2).toBeGreaterThan(pile.left - pile.width / 2);
+    expect(t.top - t.height / 2).toBeGreaterThan(pile.top - pile.height / 2);
+    expect(t.left).toBeLessThan(l.posJugador[4].left);
+    // "Otra partida" above the summary's other buttons
+    const o = l.posOtraPartida;
+    expect(o.top + o.height / 2).toBeLessThanOrEqual(l.posRepetir.top - l.posRepetir.height / 2 + 1e-9);
+  });
+
   it("a square window fans seats 2 to 4 by the formulas for H ≤ W", () => {
     const sq = computeLayout(1000, 1000);
     const R = sq.relativeHeight;

@@ -1,6 +1,8 @@
 // The table geometry for a window of W × H drawing units: scoreboard band, pile, seats' places, the
 // hand fans on their arcs, and the other layout records. Pure numbers: placing the scene elements on
-// these records is layout.ts's work.
+// these records is layout.ts's work. The records by seat are by place as the viewer sees the table
+// (1 the viewer's, at the bottom, 2 right, 3 top, 4 left; viewer.ts), those by team by side (1 the
+// viewer's team's).
 //
 // The round buttons (back and "?") keep their size, vu(9), and their places near the lower corners,
 // but each stands wholly inside the window with a margin of vu(1) from every edge: where the window
@@ -81,6 +83,25 @@ export interface Layout {
   posCante: BySeat<CantePlace>;
   /** posCartas[seat][n][k]: hand of n cards (1..10), index k (0..n−1); posCartas[seat][0] is empty. */
   posCartas: BySeat<FanPlace[][]>;
+  /** With the table's aids on: where each seat's name stands (its anchor and text size). */
+  posNombres: BySeat<NamePlace>;
+  /** With the table's aids on: the team names over the two points figures, in the scoreboard. */
+  posEquipos: ByTeam<TextBox>;
+  /** With the table's aids on: the turned card, small, in the pile's top-left corner. */
+  posPinteCarta: Box;
+  /** With the table's aids on: "Otra partida" on the match's summary, low in the window. */
+  posOtraPartida: Box;
+}
+
+/**
+ * Where a seat's name stands: its centre height, and along x the point its label is anchored at (the
+ * label's centre, or its left or right end, as `align` says), and the text size.
+ */
+export interface NamePlace {
+  x: number;
+  top: number;
+  align: "center" | "left" | "right";
+  textSize: number;
 }
 
 const DEG = 180 / Math.PI;
@@ -158,14 +179,14 @@ function fans(
     const f3: FanPlace[] = [];
     const f4: FanPlace[] = [];
     for (let k = 0; k < n; k++) {
-      // seat 1: the human, bottom, full-size cards on the arc
+      // place 1: the viewer, bottom, full-size cards on the arc
       {
         const x = fanX(W, H, n, k, grandes ? Sw : 0);
         const b = r2(leg(A, W / 2 - x));
         const a = arcDeg(b, A);
         f1.push(place(x, H - (b - B) - Sh / 2, Sw, Sh, x < W / 2 ? -a : a));
       }
-      // seat 3: the partner, top, the same arc mirrored
+      // place 3: the partner, top, the same arc mirrored
       {
         const x = portrait
           ? ((0.8 * W) / (n + 1)) * (k + 1) + 0.1 * W
@@ -176,7 +197,7 @@ function fans(
         if (x < W / 2) a = -a;
         f3.push(place(x, top, sw, sh, 360 - (a + 180)));
       }
-      // seats 2 and 4: spread vertically inside the band R, at the side edges
+      // places 2 and 4: spread vertically inside the band R, at the side edges
       {
         const y = portrait ? ((0.8 * R) / (n + 1)) * (k + 1) : (R / (n + 1)) * (k + 1);
         const b = r2(leg(A, 0.4 * R - y));
@@ -276,6 +297,35 @@ export function computeLayout(width: number, height: number, grandes = false): L
   ];
 
   const posPista = inside(box(landscape ? vw(5) : vw(6), landscape ? vh(86) : vh(70), vu(9), vu(9)));
+  const fanAll = fans(W, H, A, B, R, M, [sizeW, sizeH, smallW, smallH], grandes);
+  // the seats' names: the human's between the pile and its fan, the partner's between its fan and the
+  // pile, the sides' above their fans at the window's edges, none lower than the scoreboard
+  const nameSize = Math.min(vw(3.6), vh(3.5));
+  const pileTop = posMonton.top - posMonton.height / 2;
+  const pileBottom = posMonton.top + posMonton.height / 2;
+  const fan1Top = (fanAll[1][10]![4]?.top ?? H) - sizeH / 2;
+  const fan3Bottom = Math.max(M, (fanAll[3][10]![4]?.top ?? 0) + smallH / 2);
+  const sideTop = Math.max(M + 0.9 * nameSize, (fanAll[2][10]![0]?.top ?? 0) - smallW / 2 - 0.9 * nameSize);
+  const posNombres: BySeat<NamePlace> = [
+    null,
+    { x: W / 2, top: (pileBottom + fan1Top) / 2, align: "center", textSize: nameSize },
+    { x: vw(98.5), top: sideTop, align: "right", textSize: nameSize },
+    { x: W / 2, top: (fan3Bottom + pileTop) / 2, align: "center", textSize: nameSize },
+    { x: vw(1.5), top: sideTop, align: "left", textSize: nameSize },
+  ];
+  const posEquipos: ByTeam<TextBox> = [
+    null,
+    { ...box(vw(2), 0.16 * M, vw(15), 0.26 * M), textAlign: "left" },
+    { ...box(vw(98), 0.16 * M, vw(15), 0.26 * M), textAlign: "right" },
+  ];
+  const trumpW = 0.5 * smallW;
+  const trumpH = 0.5 * smallH;
+  const posPinteCarta = box(
+    posMonton.left - posMonton.width / 2 + trumpW / 2 + vu(1.2),
+    pileTop + trumpH / 2 + vu(1.2),
+    trumpW,
+    trumpH,
+  );
 
   return {
     W,
@@ -313,7 +363,12 @@ export function computeLayout(width: number, height: number, grandes = false): L
     posTurno,
     posCartasBarridas: [null, { left: vw(50), top: 1.2 * H }, { left: 1.2 * W, top: posMonton.top }],
     posCante,
-    posCartas: fans(W, H, A, B, R, M, [sizeW, sizeH, smallW, smallH], grandes),
+    posCartas: fanAll,
+    posNombres,
+    posEquipos,
+    posPinteCarta,
+    // under the summary's last line, above the summary's other buttons (from vh(82.5) down)
+    posOtraPartida: box(W / 2, vh(79), landscape ? vw(30) : vw(60), vh(6)),
   };
 }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { surface } from "../engine/surface";
 import { resetState } from "../rules/state";
 import { clearLog, recentLog } from "../seams/log";
+import { drawnElement } from "../testing/drawn-element";
 import { state } from "./current-match";
 import { layout, setPositions } from "./layout";
 import { crearCartas, crearObjetos, resetScene, scene } from "./scene";
@@ -12,7 +13,7 @@ const windowOf = (W: number, H: number) => {
   setPositions();
 };
 const place = (c: number) => {
-  const e = scene.cartas[c];
+  const e = drawnElement(c);
   return { left: e!.left, top: e!.top, width: e!.width, height: e!.height, rotateZ: e!.rotateZ };
 };
 
@@ -32,9 +33,11 @@ describe("cards by where the match state has them", () => {
   beforeEach(() => {
     crearObjetos();
     crearCartas();
+    // the last two cards of a deal led by seat 3, the last one dealt to seat 2 but still in the deck
+    state.saque = 3;
     state.cartasIds = [40, 39];
     state.cartasJugador[1] = [1, 2, 3];
-    state.cartasJugador[2] = [4, 39]; // 39 dealt but still in the deck
+    state.cartasJugador[2] = [4, 39];
     state.cartasJugada[3] = 5;
     state.cartasEquipo[2] = [6];
     // sizes and tilts a flight left behind

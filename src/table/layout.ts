@@ -5,10 +5,12 @@ import { type Job, jobList, jobObj } from "../engine/jobs";
 import { requestDraw } from "../engine/redraw";
 import { surface } from "../engine/surface";
 import { debugLog } from "../seams/log";
+import { syncAyudas } from "./ayudas";
 import { state } from "./current-match";
 import { applyLayout, layout } from "./geometry";
+import { isHidden, shownCount, slotAt } from "./hidden-hands";
 import { scene } from "./scene";
-import { placeOf, sideOf } from "./viewer";
+import { placeOf, sideOf, viewer } from "./viewer";
 
 export { roundHalfUp, vh, vu, vw } from "../engine/units";
 export {
@@ -39,7 +41,8 @@ function placeCard(c: number): void {
   for (const team of [1, 2] as const) {
     if (state.cartasEquipo[team].includes(c)) carta.resize(layout.posCartasBarridas[sideOf(team)]);
   }
-  for (const seat of [1, 2, 3, 4] as const) {
+  // the viewer's hand only: the other hands are placed from their sizes (placeRows)
+  for (const seat of [viewer.seat]) {
     const hand = state.cartasJugador[seat];
     const k = hand.indexOf(c);
     if (k < 0) continue;
@@ -58,9 +61,25 @@ function placeCard(c: number): void {
   }
 }
 
+/** The face-down cards of the hidden hands on their fan places, as many as each hand shows. */
+function placeRows(): void {
+  for (const seat of [1, 2, 3, 4] as const) {
+    if (!isHidden(seat)) continue;
+    const size = state.cartasJugador[seat].length;
+    const fan = layout.posCartas[placeOf(seat)][size];
+    if (!fan) {
+      if (size > 10)
+        debugLog(`layout: seat ${seat} holds ${size} cards, more than a fan has; its cards left in place`);
+      continue;
+    }
+    for (let k = 0, n = shownCount(seat); k < n; k++) slotAt(seat, k)?.resize(fan[k]);
+  }
+}
+
 /** Places every existing element on its record, the cards by where the match state has them. */
 export function setResizedValues(): void {
   for (let c = 1; c <= 40; c++) placeCard(c);
+  placeRows();
   if (!scene.created) return;
   scene.monton.resize();
   scene.marcador.resize();
@@ -79,14 +98,17 @@ export function setResizedValues(): void {
   scene.repetir.resize(layout.posRepetir);
   scene.verMano.resize(layout.posVerMano);
   scene.volverResumen.resize(layout.posVolverResumen);
+  scene.otraPartida.resize();
+  syncAyudas();
 }
 
 /** The job that waits for the cards to stand still after a relayout; null while none waits. */
 let settleWatch: Job | null = null;
 
-/** A job moves a card: one named by the card's id, or one on a card element (the highlight's). */
+/** A job moves a card: one named by the card's id, or one on a card element (the highlight's, a face-down one's). */
 function anyCardMoving(): boolean {
   const cards = new Set<object>(scene.cartas.filter((c) => c !== undefined));
+  for (const place of [2, 3, 4] as const) for (const slot of scene.dorsos[place]) cards.add(slot);
   return jobList.jobs.some(
     (j) => (j.elm !== null && cards.has(j.elm)) || (typeof j.id === "number" && j.id >= 1 && j.id <= 40),
   );

@@ -7,6 +7,7 @@ import { barajar, repartirCartas } from "../rules/deal";
 import { recentLog } from "../seams/log";
 import { setRandom } from "../seams/random";
 import { switches } from "../settings/switches";
+import { drawnElement } from "../testing/drawn-element";
 import { FRAME, frames, now, runFor, runUntil, setUpTable, tearDownTable } from "../testing/table-setup";
 import { state } from "./current-match";
 import { flowHooks } from "./flow-hooks";
@@ -26,8 +27,11 @@ import { scene } from "./scene";
 import { applyPace, BASE_TIMINGS } from "./timings";
 
 const card = (c: number) => scene.cartas[c];
+// the element that draws card c: a hidden hand's card is drawn by the face-down element at its index
+const drawn = (c: number) => drawnElement(c);
+const moving = (c: number) => jobList.jobs.some((j) => j.id === c || (j.elm !== null && j.elm === drawn(c)));
 const pose = (c: number) => {
-  const e = card(c);
+  const e = drawn(c);
   return { left: e!.left, top: e!.top, width: e!.width, height: e!.height, rotateZ: e!.rotateZ };
 };
 
@@ -64,7 +68,7 @@ describe("orderCards", () => {
   ] as const)("%s", (_case, seat, before, kept) => {
     const hand = [11, 12, 13, 14];
     state.cartasJugador[seat] = hand;
-    for (const c of hand) card(c)!.resize({ left: 1, top: 2, width: 3, height: 4, rotateZ: 5 });
+    for (const c of hand) drawn(c)!.resize({ left: 1, top: 2, width: 3, height: 4, rotateZ: 5 });
     before();
     orderCards(seat);
     runFor(0.4);
@@ -72,7 +76,7 @@ describe("orderCards", () => {
       if (k === kept) expect(pose(c)).toEqual({ left: 1, top: 2, width: 3, height: 4, rotateZ: 5 });
       else {
         expect(pose(c)).toEqual(layout.posCartas[seat][4]![k]);
-        expect(card(c)!.rotateY).toBe(seat === 1 ? 0 : 180);
+        expect(drawn(c)!.rotateY).toBe(seat === 1 ? 0 : 180);
       }
     });
   });
@@ -81,12 +85,12 @@ describe("orderCards", () => {
     // [duration given, still on its way at 0.35 s]
     [undefined, false],
     [0.5, true],
-  ])("with duration %s the cards are on their way at 0.35 s: %s", (duration, moving) => {
+  ])("with duration %s the cards are on their way at 0.35 s: %s", (duration, stillMoving) => {
     state.cartasJugador[2] = [5];
     orderCards(2, duration);
     frames();
     runFor(0.35);
-    expect(findJob(5) !== undefined).toBe(moving);
+    expect(moving(5)).toBe(stillMoving);
   });
 });
 
@@ -109,7 +113,7 @@ describe("the deal", () => {
       for (const seat of [1, 2, 3, 4] as const) {
         state.cartasJugador[seat].forEach((c, k) => {
           expect(pose(c)).toEqual(layout.posCartas[seat][10]![k]);
-          expect(card(c)!.rotateY).toBe(seat === 1 ? 0 : 180);
+          expect(drawn(c)!.rotateY).toBe(seat === 1 ? 0 : 180);
         });
       }
     },
@@ -141,7 +145,7 @@ describe("the deal", () => {
     expect(pose(a!)).toEqual(layout.posCartas[2][2]![0]);
     expect(pose(b!)).toEqual(layout.posCartas[2][2]![1]);
     expect(a).toBe(first);
-    expect(card(a!)!.rotateY).toBe(180);
+    expect(drawn(a!)!.rotateY).toBe(180);
   });
 });
 
@@ -175,13 +179,14 @@ describe("the deal's final sequence", () => {
     const mark = (name: string, cond: boolean) => {
       if (cond && times[name] === undefined) times[name] = now();
     };
-    const startLeft = card(trump!)!.left;
-    const flight = jobList.jobs.find((j) => j.id === trump && j.props.includes("left"));
-    const shownAngle = card(trump!)!.rotateZ;
-    const atPile = startLeft === layout.posInicial.left && card(trump!)!.top === layout.posInicial.top;
+    const shows = drawn(trump!)!;
+    const startLeft = shows.left;
+    const flight = jobList.jobs.find((j) => j.elm === shows && j.props.includes("left"));
+    const shownAngle = shows.rotateZ;
+    const atPile = startLeft === layout.posInicial.left && shows.top === layout.posInicial.top;
     while (now() < t0 + 5) {
       frames();
-      const t = card(trump!);
+      const t = drawn(trump!);
       mark(
         "trump card face up, icon shown",
         t!.rotateY === 0 && scene.pinteMarcador.backgroundImage === imgs[state.pinte ?? ""],
@@ -365,8 +370,8 @@ describe("devolverCartas: the reverse flights of a take-back", () => {
       // the open trick is home after one throw's time, while the won trick is still on its way
       runUntil(() => now() - t0 >= factor * BASE_TIMINGS.throw + 2 * (FRAME / 1000));
       expect(pose(36)).toEqual(layout.posCartas[3][3]![2]);
-      expect(findJob(15)).toBeTruthy();
-      const end = runUntil(() => [...back.fromTable, ...back.fromPiles].every((c) => !findJob(c)));
+      expect(moving(15)).toBe(true);
+      const end = runUntil(() => [...back.fromTable, ...back.fromPiles].every((c) => !moving(c)));
       // each of the three stages starts on the frame after the one before ends
       expect(Math.abs(end - t0 - total)).toBeLessThanOrEqual((4 * FRAME) / 1000);
       const p4 = layout.posJugador[4];
@@ -377,7 +382,7 @@ describe("devolverCartas: the reverse flights of a take-back", () => {
           expect(pose(c), `card ${c} of seat ${s}`).toEqual(
             layout.posCartas[s][state.cartasJugador[s].length]![k],
           );
-          expect(card(c)!.rotateY).toBe(s === 1 ? 0 : 180);
+          expect(drawn(c)!.rotateY).toBe(s === 1 ? 0 : 180);
         });
       }
     },

@@ -1,7 +1,9 @@
 // Card movement: the deal out of the deck with the reveal of the trump card, the re-fan of a hand,
 // the throw of a played card, the sweep of a won trick, the sort of the human's hand and the refusal
-// of a forbidden card. Every job that changes a card carries that card's id, so the card counts as
-// moving while it lives. The callers change the match state first; the end points come from the layout.
+// of a forbidden card. Every job that changes a card carries that card's id (a face-down card of a
+// hidden hand, the id of its element), so the card counts as moving while it lives. The hands the
+// viewer may not see move as rows of face-down elements (hidden-hands.ts): nothing here reads their
+// cards. The callers change the match state first; the end points come from the layout.
 
 import { PILE, PILE_REFUSED } from "../engine/colours";
 import type { EasingName } from "../engine/easing";
@@ -14,6 +16,7 @@ import { switches } from "../settings/switches";
 import { state } from "./current-match";
 import { flowHooks } from "./flow-hooks";
 import { type FanPlace, layout } from "./geometry";
+import { clearRows, intoRow, isHidden, outOfRow, shownCount, slotAt } from "./hidden-hands";
 import { scene } from "./scene";
 import { mostrarPinte, resaltarJugador } from "./scoreboard";
 import { dealEnd, timings } from "./timings";
@@ -27,24 +30,41 @@ function card(c: number): SceneElement | undefined {
   return elm;
 }
 
+type Props = readonly (keyof FanPlace | "rotateY")[];
+interface Timing {
+  duration: number;
+  delay?: number;
+  animation?: EasingName;
+  action?: () => void;
+  timerStart?: number;
+}
+
 /** A move job on card c from its current fields (or `from`) to `to`, carrying the card's id. */
 function moveCard(
   c: number,
-  props: readonly (keyof FanPlace | "rotateY")[],
+  props: Props,
   to: readonly number[],
-  timing: {
-    duration: number;
-    delay?: number;
-    animation?: EasingName;
-    action?: () => void;
-    timerStart?: number;
-  },
+  timing: Timing,
   from?: readonly number[],
 ): void {
   const elm = card(c);
-  if (!elm) return;
+  if (elm) moveElm(elm, c, props, to, timing, from);
+}
+
+/** The job id of a face-down element of a hidden hand: its own id. */
+const rowId = (slot: SceneElement): string => String(slot.id);
+
+/** A move job on `elm`, carrying `id`. */
+function moveElm(
+  elm: SceneElement,
+  id: number | string,
+  props: Props,
+  to: readonly number[],
+  timing: Timing,
+  from?: readonly number[],
+): void {
   jobObj({
-    id: c,
+    id,
     elm,
     props: [...props],
     startValues: from ? [...from] : props.map((p) => elm[p]),
@@ -72,6 +92,10 @@ const placeValues = (p: FanPlace) => [p.left, p.top, p.width, p.height, p.rotate
  * sorts). The card under the finger is left alone, and so is a card of the viewer's still moving.
  */
 export function orderCards(seat: Seat, duration = timings.refan): void {
+  if (isHidden(seat)) {
+    refanRow(seat, duration);
+    return;
+  }
   const hand = state.cartasJugador[seat];
   const n = hand.length;
   if (n === 0) return;
@@ -86,8 +110,22 @@ export function orderCards(seat: Seat, duration = timings.refan): void {
   });
 }
 
+/** A hidden hand's re-fan: the first elements of its row, as many as it shows, to their places. */
+function refanRow(seat: Seat, duration: number): void {
+  const n = shownCount(seat);
+  if (n === 0) return;
+  const places = fan(seat, n);
+  if (!places) return;
+  for (let k = 0; k < n; k++) {
+    const slot = slotAt(seat, k);
+    if (slot)
+      moveElm(slot, rowId(slot), [...MOVE, "rotateY"], [...placeValues(places[k]!), 180], { duration });
+  }
+}
+
 /** The 40 cards back on the pile at once: full size on the deck's place, face down and upright. */
 export function cardsToPile(): void {
+  clearRows();
   for (let c = 1; c <= 40; c++) {
     const carta = scene.cartas[c];
     if (!carta) continue;
@@ -97,17 +135,17 @@ export function cardsToPile(): void {
   }
 }
 
-/** The start angles of the dealt cards by place: each turns clockwise while it flies to its seat. */
+/**
+ * The start angles of the cards in the deck, by the place each deck position is dealt to: each card
+ * turns clockwise while it flies to its seat.
+ */
 export function presetDealAngles(): void {
   const start: Record<Seat, number | null> = { 1: -180, 2: -180, 3: null, 4: -360 };
-  for (const seat of [1, 2, 3, 4] as const) {
-    const z = start[placeOf(seat)];
-    if (z === null) continue;
-    for (const c of state.cartasJugador[seat]) {
-      const elm = scene.cartas[c];
-      if (elm) elm.rotateZ = z;
-    }
-  }
+  state.cartasIds.forEach((c, i) => {
+    const z = start[placeOf(dealSeat(i))];
+    const elm = scene.cartas[c];
+    if (elm && z !== null) elm.rotateZ = z;
+  });
 }
 
 /** Starts the deal animation: one timer per undealt card, one card leaving the deck every 0.2 s. */
@@ -138,6 +176,11 @@ export function quitarCartaId({ id, i }: { id: number; i: number }): void {
   }
   state.cartasIds.splice(at, 1);
   const s = dealSeat(i);
+  // a hidden hand is not read: the card joins its row of face-down cards by its deck position
+  if (isHidden(s)) {
+    dealIntoRow(id, i, s);
+    return;
+  }
   const hand = state.cartasJugador[s];
   if (!hand.includes(id)) {
     debugLog(`deal: card ${id} (index ${i}) is not in the hand of seat ${s}; it stays where it is`);
@@ -159,6 +202,32 @@ export function quitarCartaId({ id, i }: { id: number; i: number }): void {
   lastCard(id, s, dealt, places);
 }
 
+/**
+ * A card dealt to a hidden hand: the next element of the row takes its look where it leaves the deck
+ * and flies in its stead, the row's earlier elements closing up; the trump card is revealed from it.
+ */
+function dealIntoRow(id: number, i: number, s: Seat): void {
+  const m = shownCount(s);
+  const slot = intoRow(s, m - 1, id);
+  const places = fan(s, m);
+  if (!slot || !places) return;
+  if (i === 39) {
+    lastCardOf(slot, rowId(slot), s, m - 1, places, (k, to, timing) => {
+      const other = slotAt(s, k);
+      if (other) moveElm(other, rowId(other), MOVE, to, timing);
+    });
+    return;
+  }
+  for (let k = 0; k < m; k++) {
+    const el = slotAt(s, k);
+    if (el)
+      moveElm(el, rowId(el), MOVE, placeValues(places[k]!), {
+        duration: timings.dealFlight,
+        delay: timings.dealFlightWait,
+      });
+  }
+}
+
 /** Start angle of the trump card's flight home, by place: the same clockwise turn as its seat's cards. */
 const LAST_CARD_START: Record<Seat, number> = { 1: -180, 2: -180, 3: 0, 4: -360 };
 
@@ -166,20 +235,38 @@ const LAST_CARD_START: Record<Seat, number> = { 1: -180, 2: -180, 3: 0, 4: -360 
 function lastCard(id: number, s: Seat, dealt: number[], places: FanPlace[]): void {
   const elm = card(id);
   if (!elm) return;
+  lastCardOf(elm, id, s, dealt.indexOf(id), places, (k, to, timing) => {
+    const c = dealt[k]!;
+    if (c !== id) moveCard(c, MOVE, to, timing);
+  });
+}
+
+/**
+ * The deal's final sequence on `elm`, the element that shows the trump card (at index `home` of its
+ * seat's fan): the reveal, the flight home with the hand's other cards (`moveOther` moves the k-th),
+ * the viewer's cards turned up and sorted, and the start of play.
+ */
+function lastCardOf(
+  elm: SceneElement,
+  id: number | string,
+  s: Seat,
+  home: number,
+  places: FanPlace[],
+  moveOther: (k: number, to: readonly number[], timing: Timing) => void,
+): void {
   // upright for the reveal; F is the angle its flight starts from, so it turns like its seat's cards
   const place = placeOf(s);
   if (place === 1 || place === 2) elm.rotateZ = 0;
   const F = LAST_CARD_START[place];
   const t = dealEnd();
   const flip = timings.trumpFlip;
-  moveCard(id, ["rotateY"], [0], { delay: t.revealAt, duration: flip, action: mostrarPinte });
-  moveCard(id, ["rotateY"], [180], { delay: t.hideAt, duration: flip }, [0]);
-  const home = { delay: t.homeAt, duration: timings.homeFlight };
-  dealt.forEach((c, k) => {
-    if (c !== id) moveCard(c, MOVE, placeValues(places[k]!), home);
+  moveElm(elm, id, ["rotateY"], [0], { delay: t.revealAt, duration: flip, action: mostrarPinte });
+  moveElm(elm, id, ["rotateY"], [180], { delay: t.hideAt, duration: flip }, [0]);
+  const flight = { delay: t.homeAt, duration: timings.homeFlight };
+  places.forEach((p, k) => {
+    if (k !== home) moveOther(k, placeValues(p), flight);
   });
-  const homePlace = places[dealt.indexOf(id)]!;
-  moveCard(id, MOVE, placeValues(homePlace), home, [elm.left, elm.top, elm.width, elm.height, F]);
+  moveElm(elm, id, MOVE, placeValues(places[home]!), flight, [elm.left, elm.top, elm.width, elm.height, F]);
   for (const c of state.cartasJugador[viewer.seat]) {
     moveCard(c, ["rotateY"], [0], {
       delay: t.turnUpAt,
@@ -204,13 +291,18 @@ function lastCard(id: number, s: Seat, dealt: number[], places: FanPlace[]): voi
   });
 }
 
-/** Throws the card of the seat to play (`turn`) onto its place on the table, face up. */
-export function echarCarta(c: number): void {
+/**
+ * Throws the card of the seat to play (`turn`) onto its place on the table, face up. A card of a
+ * hidden hand leaves it from index `from` of that hand (the flow knows it; a client that sees only
+ * its own seat may give any).
+ */
+export function echarCarta(c: number, from = 0): void {
   const seat = state.turn;
   // drawn for every seat, so the random sequence does not depend on who plays
   let tilt = Math.floor(random() * 6) - 3;
   const elm = card(c);
   if (!elm) return;
+  if (isHidden(seat)) outOfRow(seat, from, c);
   const place = placeOf(seat);
   if (place === 4) tilt -= 360;
   // the viewer's card keeps the tilt it had in the hand or under the finger
@@ -306,17 +398,26 @@ export function devolverCartas(back: Devolucion): number {
   const tB = back.fromPiles.length > 0 ? timings.sweep : 0;
   let end = tA + tB;
   const moving = new Set([...back.fromTable, ...back.fromPiles]);
+  // a card back in a hidden hand hands its look over to the row's element at its index, which moves
+  // in its stead
+  for (const s of [1, 2, 3, 4] as const) {
+    if (!isHidden(s)) continue;
+    const hand = state.cartasJugador[s];
+    hand.forEach((c, k) => {
+      if (moving.has(c)) intoRow(s, k, c);
+    });
+  }
   for (const s of [1, 2, 3, 4] as const) {
     for (const c of state.cartasJugador[s]) {
       if (moving.has(c)) continue;
       const to = fanPlaceOf(s, c);
-      if (to) moveCard(c, [...MOVE, "rotateY"], to, { duration: timings.refan });
+      if (to) moveInHand(s, c, [...MOVE, "rotateY"], to, { duration: timings.refan });
     }
   }
   for (const c of back.fromTable) {
     const s = seatHolding(c);
     const to = s === 0 ? undefined : fanPlaceOf(s, c);
-    if (to) moveCard(c, [...MOVE, "rotateY"], to, { duration: timings.throw });
+    if (s !== 0 && to) moveInHand(s, c, [...MOVE, "rotateY"], to, { duration: timings.throw });
     else debugLog(`movement: card ${c} taken back from the table is in no hand; left where it is`);
   }
   for (const c of back.fromPiles) {
@@ -328,12 +429,40 @@ export function devolverCartas(back: Devolucion): number {
     }
     const p = layout.posJugador[placeOf(s)];
     const onTable = [p.left, p.top, p.width, p.height, elm.rotateZ, 0];
-    moveCard(c, [...MOVE, "rotateY"], onTable, { duration: timings.sweep, ...(tA > 0 ? { delay: tA } : {}) });
-    if (state.cartasJugada[s] === c) continue;
+    const first = { duration: timings.sweep, ...(tA > 0 ? { delay: tA } : {}) };
+    if (state.cartasJugada[s] === c) {
+      moveCard(c, [...MOVE, "rotateY"], onTable, first);
+      continue;
+    }
+    moveInHand(s, c, [...MOVE, "rotateY"], onTable, first);
     const to = fanPlaceOf(s, c);
     if (!to) continue;
-    moveCard(c, [...MOVE, "rotateY"], to, { duration: timings.throw, delay: inWholeMs(tA + tB) }, onTable);
+    moveInHand(
+      s,
+      c,
+      [...MOVE, "rotateY"],
+      to,
+      { duration: timings.throw, delay: inWholeMs(tA + tB) },
+      onTable,
+    );
     end = tA + tB + timings.throw;
   }
   return inWholeMs(end);
+}
+
+/** Moves card c of seat s's hand: its own element, or in a hidden hand the row's element at its index. */
+function moveInHand(
+  s: Seat,
+  c: number,
+  props: Props,
+  to: readonly number[],
+  timing: Timing,
+  from?: readonly number[],
+): void {
+  if (!isHidden(s)) {
+    moveCard(c, props, to, timing, from);
+    return;
+  }
+  const slot = slotAt(s, state.cartasJugador[s].indexOf(c));
+  if (slot) moveElm(slot, rowId(slot), props, to, timing, from);
 }

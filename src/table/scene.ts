@@ -2,6 +2,7 @@
 
 import { imgs } from "../engine/images";
 import type { SceneElement } from "../engine/styles";
+import type { Seat } from "../rules/cards";
 import type { BySeat, ByTeam } from "../rules/state";
 import {
   backButtonObj,
@@ -9,11 +10,15 @@ import {
   botonResumenObj,
   cartaObj,
   deshacerObj,
+  equipoObj,
   garbanzosMarcadorObj,
   marcadorObj,
   mensajesObj,
   montonObj,
+  nombreObj,
   notificationBackgroundObj,
+  otraPartidaObj,
+  pinteCartaObj,
   pinteObj,
   pistaObj,
   tantosObj,
@@ -47,13 +52,26 @@ export interface Scene {
   garbanzosMarcador: ByTeam<SceneElement[]>;
   /** turno[place]: the turn strip at each place of the table (1 the viewer's, at the bottom). */
   turno: BySeat<SceneElement>;
+  /** With the table's aids: each seat's name, the teams' names, the turned card in the corner. */
+  nombres: BySeat<SceneElement>;
+  equipos: ByTeam<SceneElement>;
+  pinteCarta: SceneElement;
+  /** "Otra partida" on the match's summary, with the table's aids. */
+  otraPartida: SceneElement;
   /** cartas[c], c = 1..40; slot 0 unused; empty until crearCartas. */
   cartas: SceneElement[];
+  /**
+   * dorsos[place]: the face-down cards that draw the hidden hand at each place, the drawn ones first
+   * (hidden-hands.ts); none at the viewer's place; empty until crearCartas.
+   */
+  dorsos: BySeat<SceneElement[]>;
+  /** enMuestra[place]: cards of the hidden hand at that place shown face up in a declaration. */
+  enMuestra: BySeat<number[]>;
   /** The element under the finger from a press that hit one until its release; a card is drawn last. */
   selectedElm: SceneElement | null;
 }
 
-function singles(): Omit<Scene, "created" | "cartas" | "selectedElm"> {
+function singles(): Omit<Scene, "created" | "cartas" | "dorsos" | "enMuestra" | "selectedElm"> {
   const tally = (t: number) => {
     const row: SceneElement[] = [];
     for (let g = 1; g <= 7; g++) {
@@ -63,6 +81,7 @@ function singles(): Omit<Scene, "created" | "cartas" | "selectedElm"> {
   };
   const turno = (s: number) =>
     turnoObj({ style: "turno", id: `turno${s}`, backgroundImage: imgs[`turno${s}`] ?? null });
+  const nombre = (s: Seat) => nombreObj(s, { style: "nombre", id: `nombre${s}` });
   // created in this order; images are taken from the table as they stand, loaded or not
   return {
     marcador: marcadorObj({ style: "marcador", id: "marcador" }),
@@ -87,10 +106,28 @@ function singles(): Omit<Scene, "created" | "cartas" | "selectedElm"> {
     ],
     garbanzosMarcador: [null, tally(1), tally(2)],
     turno: [null, turno(1), turno(2), turno(3), turno(4)],
+    nombres: [null, nombre(1), nombre(2), nombre(3), nombre(4)],
+    equipos: [
+      null,
+      equipoObj(1, { style: "equipo", id: "equipo1" }),
+      equipoObj(2, { style: "equipo", id: "equipo2" }),
+    ],
+    pinteCarta: pinteCartaObj({ style: "pinteCarta", id: "pinteCarta" }),
+    otraPartida: otraPartidaObj({ style: "otraPartida", id: "otraPartida" }),
   };
 }
 
-export const scene: Scene = { created: false, cartas: [], selectedElm: null, ...singles() };
+const noRows = (): BySeat<SceneElement[]> => [null, [], [], [], []];
+const noneOnShow = (): BySeat<number[]> => [null, [], [], [], []];
+
+export const scene: Scene = {
+  created: false,
+  cartas: [],
+  dorsos: noRows(),
+  enMuestra: noneOnShow(),
+  selectedElm: null,
+  ...singles(),
+};
 
 /** Creates every element except the cards, in the table's order. */
 export function crearObjetos(): void {
@@ -98,7 +135,10 @@ export function crearObjetos(): void {
   scene.created = true;
 }
 
-/** Creates the 40 cards, card 1 first, face down. */
+/** A hidden hand holds at most this many cards. */
+const ROW = 10;
+
+/** Creates the 40 cards, card 1 first, face down, then the face-down rows of the other places. */
 export function crearCartas(): void {
   const cartas: SceneElement[] = [];
   for (let c = 1; c <= 40; c++) {
@@ -111,6 +151,18 @@ export function crearCartas(): void {
     });
   }
   scene.cartas = cartas;
+  const row = (place: number): SceneElement[] =>
+    Array.from({ length: ROW }, (_, k) =>
+      cartaObj({
+        style: "carta",
+        id: `dorso${place}_${k}`,
+        backgroundImage: null,
+        backgroundBack: imgs[0] ?? null,
+        rotateY: 180,
+      }),
+    );
+  scene.dorsos = [null, [], row(2), row(3), row(4)];
+  scene.enMuestra = noneOnShow();
 }
 
 /** Back to the start: fresh unplaced elements, no cards (tests). */
@@ -118,5 +170,7 @@ export function resetScene(): void {
   Object.assign(scene, singles());
   scene.created = false;
   scene.cartas = [];
+  scene.dorsos = noRows();
+  scene.enMuestra = noneOnShow();
   scene.selectedElm = null;
 }

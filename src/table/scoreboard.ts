@@ -8,6 +8,7 @@ import type { SceneElement } from "../engine/styles";
 import type { Seat, Team } from "../rules/cards";
 import { debugLog } from "../seams/log";
 import { prefersReducedMotion } from "../settings/reduced-motion";
+import { markTurn, syncAyudas } from "./ayudas";
 import { state } from "./current-match";
 import { layout } from "./geometry";
 import { scene } from "./scene";
@@ -81,6 +82,7 @@ export function mostrarPinte(): void {
   }
   p.backgroundImage = imgs[state.pinte] ?? null;
   p.resize();
+  syncAyudas();
   // a message over the scoreboard keeps a blink from lighting the icon: its own fade brings it back
   const on = () => {
     if (scene.mensajes.opacity > 0) return;
@@ -105,6 +107,7 @@ export function mostrarPinte(): void {
 
 /** Lights the turn strip of `seat` (at its place) and fades out the others; without a seat all four fade out. */
 export function resaltarJugador(seat?: Seat): void {
+  markTurn(seat);
   const lit = seat === undefined ? 0 : placeOf(seat);
   for (const place of [1, 2, 3, 4] as const) {
     const strip = scene.turno[place];

@@ -19,6 +19,7 @@ import { type KeyValueStore, memoryStore, setStore } from "../seams/store";
 import { setTimers, timers as timersInUse } from "../seams/timers";
 import { readAccesibilidad } from "../settings/accesibilidad";
 import { readAjustes } from "../settings/ajustes";
+import { readAyudas } from "../settings/ayudas";
 import { readDeshacer } from "../settings/deshacer";
 import { readNivel } from "../settings/nivel";
 import { setReducedMotionSource } from "../settings/reduced-motion";
@@ -136,6 +137,7 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   readNivel();
   readAccesibilidad();
   readDeshacer();
+  readAyudas();
   loadStoredSeats(state);
   // every hook connected as the page start-up connects them
   wire();

@@ -1,5 +1,5 @@
 // One reset for every single instance of the run: the match state, the scene, the jobs, the gesture,
-// the turn cycle's chain, the declaration offer, the switches and settings, the screens, the hooks
+// the turn cycle's chain (with the declaration offer, the forced card and the hint asked for), the switches and settings, the screens, the hooks
 // (back to unconnected), the seams (system clock, random source and timers) and the debug log. The
 // store is left as it is: whoever swapped it puts it back. The headless driver calls it before every
 // start; tests call it to leave nothing behind.
@@ -12,13 +12,10 @@ import { resetPicture } from "../engine/picture";
 import { resetRedraw } from "../engine/redraw";
 import { clearResizeHooks, resetLayoutStep } from "../engine/startup";
 import { resetSurface } from "../engine/surface";
-import { resetOffer } from "../flow/declarations";
 import { inProcessChooser, searchHook } from "../flow/experto";
 import { resetCycle } from "../flow/hand-epoch";
-import { resetPista } from "../flow/hint";
 import { resetFlowReach } from "../flow/hooks";
 import { resetReview } from "../flow/last-trick";
-import { resetObligada } from "../flow/obligada";
 import { resetSeating } from "../flow/seating";
 import { resetSummary } from "../flow/summary";
 import { resetTableEvents } from "../flow/table-events";
@@ -40,11 +37,13 @@ import { resetRandom } from "../seams/random";
 import { resetTimers } from "../seams/timers";
 import { resetAccesibilidad } from "../settings/accesibilidad";
 import { resetAjustes } from "../settings/ajustes";
+import { resetAyudas } from "../settings/ayudas";
 import { resetDeshacer } from "../settings/deshacer";
 import { resetNivel } from "../settings/nivel";
 import { resetReducedMotionSource } from "../settings/reduced-motion";
 import { resetSwitches } from "../settings/switches";
 import { resetTableActions } from "../table/actions";
+import { resetAyudasView } from "../table/ayudas";
 import { state } from "../table/current-match";
 import { resetDrawHooks } from "../table/draw-hooks";
 import { resetFlowHooks } from "../table/flow-hooks";
@@ -65,6 +64,7 @@ export function resetAll(): void {
   resetNivel();
   resetAccesibilidad();
   resetDeshacer();
+  resetAyudas();
   resetReducedMotionSource();
   clearLog();
   // rules and runtime
@@ -76,6 +76,7 @@ export function resetAll(): void {
   // the image table first: the fresh elements take their pictures from it
   resetImages();
   resetScene();
+  resetAyudasView();
   resetSurface();
   resetLayerFactory();
   clearResizeHooks();
@@ -91,14 +92,11 @@ export function resetAll(): void {
   resetFlowHooks();
   // flow
   resetCycle();
-  resetOffer();
   resetSeating();
   searchHook.chooser = inProcessChooser;
-  resetPista();
   resetSummary();
   resetTableEvents();
   resetReview();
-  resetObligada();
   resetFlowReach();
   // input, screens and platform
   resetGesture();

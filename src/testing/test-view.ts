@@ -1,11 +1,15 @@
 // A read-only picture of the game for the browser tests: a plain JSON-safe copy of the match state,
-// where each scene element stands, the switches and the screen shown. Nothing in it can act on the game.
+// where each scene element stands (a card of a hidden hand: where the face-down card at its index
+// stands), the switches and the screen shown. Nothing in it can act on the game.
 
 import { imagesLoading } from "../engine/images";
 import { type PaintStats, paintStats } from "../engine/partial-paint";
 import type { SceneElement } from "../engine/styles";
 import { verManoAt } from "../flow/hand-view";
+import { resumen } from "../flow/summary";
+import { mirrorCost } from "../gui/mesa-accesible";
 import { currentPage, type PageName, screens } from "../gui/pages";
+import { liftedCard } from "../input/keys";
 import { searchWorkerStats } from "../platform/search-client";
 import { type Ajustes, ajustes } from "../settings/ajustes";
 import { type NivelAjustes, nivelAjustes } from "../settings/nivel";
@@ -13,6 +17,7 @@ import { type Switches, switches } from "../settings/switches";
 import { state } from "../table/current-match";
 import { hintedCard } from "../table/hint-show";
 import { scene } from "../table/scene";
+import { drawnElement } from "./drawn-element";
 
 /** Where an element stands and how it shows, copied out of the scene. */
 export type ElementPlace = Pick<
@@ -43,6 +48,10 @@ export interface Snapshot {
   elements: Record<string, ElementPlace>;
   /** The cards by id; empty before the cards are created. */
   cartas: Record<number, ElementPlace>;
+  /** The summary's lines as written (empty while none was built). */
+  summary: string[];
+  /** The card of the human's hand drawn raised (chosen by key or, with the aids, by a tap); 0 for none. */
+  lifted: number;
   /** Pictures asked for and not yet loaded or given up. */
   picturesLoading: number;
   /** What the frames painted: pixels, groups drawn, whole repaints (partial painting). */
@@ -51,6 +60,8 @@ export interface Snapshot {
   ai: { nivel: NivelAjustes; hinted: number; worker: typeof searchWorkerStats };
   /** The trick "Ver la mano" shows (from 0) and how many there are; null while it is not up. */
   verMano: { at: number; of: number } | null;
+  /** What each catch-up of the hidden DOM table cost (ms) and whether it wrote, the first 4096. */
+  mirror: { ms: number[]; wrote: number[] };
 }
 
 function place(e: SceneElement): ElementPlace {
@@ -81,8 +92,15 @@ export function snapshot(): Snapshot {
       elements[`garbanzosMarcador${t}_${g}`] = place(scene.garbanzosMarcador[t][g]!);
   }
   for (const s of [1, 2, 3, 4] as const) elements[`turno${s}`] = place(scene.turno[s]);
+  // the table's aids
+  for (const s of [1, 2, 3, 4] as const) elements[`nombre${s}`] = place(scene.nombres[s]);
+  for (const t of [1, 2] as const) elements[`equipo${t}`] = place(scene.equipos[t]);
+  elements.pinteCarta = place(scene.pinteCarta);
+  elements.otraPartida = place(scene.otraPartida);
   const cartas: Record<number, ElementPlace> = {};
-  scene.cartas.forEach((c, id) => {
+  // a card of a hidden hand: where the face-down element that draws it stands
+  scene.cartas.forEach((_, id) => {
+    const c = drawnElement(id);
     if (c) cartas[id] = place(c);
   });
   return {
@@ -93,9 +111,15 @@ export function snapshot(): Snapshot {
     state: JSON.parse(JSON.stringify(state)),
     elements,
     cartas,
+    summary: resumen.lines.map((l) => l.text),
+    lifted: liftedCard(),
     picturesLoading: imagesLoading(),
     paint: { ...paintStats },
     ai: { nivel: { ...nivelAjustes }, hinted: hintedCard(), worker: { ...searchWorkerStats } },
     verMano: verManoAt(),
+    mirror: {
+      ms: [...mirrorCost.ms.slice(0, mirrorCost.count)],
+      wrote: [...mirrorCost.wrote.slice(0, mirrorCost.count)],
+    },
   };
 }

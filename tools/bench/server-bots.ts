@@ -41,7 +41,8 @@ class BenchTable {
 
   onMesa(m: MesaMessage, index: number, room: Room): void {
     const cards = m.sight.events.flatMap((e) => (e.kind === "card" ? [e] : []));
-    const seen = (this.seen[index] ??= { hand: 0, cards: 0 });
+    this.seen[index] ??= { hand: 0, cards: 0 };
+    const seen = this.seen[index];
     if (seen.hand !== m.sight.handNo) {
       seen.hand = m.sight.handNo;
       seen.cards = 0;

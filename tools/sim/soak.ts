@@ -34,6 +34,7 @@ import { setTimers } from "../../src/seams/timers";
 import { state } from "../../src/table/current-match";
 import { layout } from "../../src/table/geometry";
 import { scene } from "../../src/table/scene";
+import { drawnElement } from "../../src/testing/drawn-element";
 import { FRAME_MS, frame, seconds, startHeadless } from "../../src/testing/driver";
 import { FakeTimers } from "../../src/testing/fake-timers";
 import { countException, countViolation, EXPERTO_STORED, errorText, type Faults, noFaults } from "./faults";
@@ -255,7 +256,10 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
   // whatever turned meanwhile; a declaration's pair lies beside its seat while its message shows
   const cardSet = new Set<object>();
   const cardMoving = () => {
-    if (cardSet.size === 0) for (const c of scene.cartas) if (c) cardSet.add(c);
+    if (cardSet.size === 0) {
+      for (const c of scene.cartas) if (c) cardSet.add(c);
+      for (const row of scene.dorsos) for (const slot of row ?? []) cardSet.add(slot);
+    }
     return jobList.jobs.some((j) => (j.elm !== null && cardSet.has(j.elm)) || typeof j.id === "number");
   };
   let offSince: number | null = null;
@@ -270,7 +274,7 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
       const hand = state.cartasJugador[seat];
       const places = layout.posCartas[seat][hand.length];
       hand.forEach((c, k) => {
-        const e = scene.cartas[c]!;
+        const e = drawnElement(c)!;
         const p = places?.[k];
         if (!p || Math.abs(e.left - p.left) > 1 || Math.abs(e.top - p.top) > 1) off.push(c);
       });
@@ -349,7 +353,8 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
           if (chance(0.05)) {
             useTouch = chance(0.5);
             selectElement(ev(anywhere()));
-            if (scene.selectedElm === overlay) pendingTap = { won: matchWinner(state.garbanzos, state.reglas.matchOver) !== 0 };
+            if (scene.selectedElm === overlay)
+              pendingTap = { won: matchWinner(state.garbanzos, state.reglas.matchOver) !== 0 };
           } else if (chance(0.01)) randomGesture();
         } else {
           summaryShown = false;
