@@ -6,6 +6,7 @@ import {
   duracionTexto,
   nextDuracion,
   nextVelocidad,
+  partida,
   toggleObligada,
   velocidadTexto,
 } from "../settings/ajustes";
@@ -64,7 +65,7 @@ export const ajustesRows: AjusteRow[] = [
     id: "aj_duracion",
     label: "Duración de la partida",
     kind: "setting",
-    estado: () => duracionTexto[ajustes.duracion],
+    estado: () => duracionTexto[partida.duracion],
     act: () => {
       nextDuracion();
     },

@@ -7,6 +7,7 @@ import {
   nextDuracion,
   nextVelocidad,
   paceFactor,
+  partida,
   readAjustes,
   readStoredChoice,
   readStoredFlag,
@@ -61,8 +62,7 @@ describe("stored settings of the Más opciones page", () => {
     for (const [k, v] of Object.entries(stored)) backing.setItem(k, v);
     setReducedMotionSource(() => reduced);
     readAjustes();
-    // none of these rows stores a match length: it stays the normal one
-    expect({ ...ajustes }).toEqual({ velocidad, velocidadElegida, obligada, duracion: "normal" });
+    expect({ ...ajustes }).toEqual({ velocidad, velocidadElegida, obligada });
   });
 
   it("logs a strange stored text and leaves it in the store", () => {
@@ -176,7 +176,7 @@ describe("the match length", () => {
   ] as const)("stored as %s is read as %s", (stored, want) => {
     setStore(memoryStore(stored === undefined ? {} : { duracion: stored }));
     readAjustes();
-    expect(ajustes.duracion).toBe(want);
+    expect(partida.duracion).toBe(want);
   });
 
   it("cycles Normal, Larga, Corta and stores each", () => {

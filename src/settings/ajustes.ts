@@ -74,13 +74,14 @@ export interface Ajustes {
   velocidadElegida: boolean;
   /** Play the human's only legal card by itself; off unless the stored text is "true". */
   obligada: boolean;
-  /** The length of the next match started; read when "Iniciar" starts one. */
-  duracion: Duracion;
 }
 
 function defaults(): Ajustes {
-  return { velocidad: "normal", velocidadElegida: false, obligada: false, duracion: "normal" };
+  return { velocidad: "normal", velocidadElegida: false, obligada: false };
 }
+
+/** The length of the next match started, read when "Iniciar" starts one; "normal" unless stored. */
+export const partida: { duracion: Duracion } = { duracion: "normal" };
 
 /** The settings in use. */
 export const ajustes: Ajustes = defaults();
@@ -99,7 +100,7 @@ export function readAjustes(): void {
   ajustes.velocidad = v ?? velocidadPorDefecto();
   ajustes.velocidadElegida = v !== null;
   ajustes.obligada = readStoredFlag(OBLIGADA_KEY, false);
-  ajustes.duracion = readStoredChoice(DURACION_KEY, duraciones) ?? "normal";
+  partida.duracion = readStoredChoice(DURACION_KEY, duraciones) ?? "normal";
   ajustesHooks.paceChanged();
 }
 
@@ -132,9 +133,9 @@ export function toggleObligada(): boolean {
 
 /** Moves the match length to the next one (Normal, Larga, Corta), stores it and returns it. */
 export function nextDuracion(): Duracion {
-  const at = duraciones.indexOf(ajustes.duracion);
+  const at = duraciones.indexOf(partida.duracion);
   const d = duraciones[(at + 1) % duraciones.length] ?? "normal";
-  ajustes.duracion = d;
+  partida.duracion = d;
   store.setItem(DURACION_KEY, d);
   return d;
 }
@@ -147,5 +148,6 @@ export function paceFactor(): number {
 /** Back to the values of an empty store without reduced motion, without touching the store. */
 export function resetAjustes(): void {
   Object.assign(ajustes, defaults());
+  partida.duracion = "normal";
   ajustesHooks.paceChanged = () => {};
 }
