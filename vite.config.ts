@@ -59,6 +59,15 @@ const cacheHeaders: Plugin = {
   },
 };
 
+/** The tests that start room-server processes, a Redis or a network of their own. */
+const NETWORK_TESTS = [
+  "server/group.test.ts",
+  "server/takeover.test.ts",
+  "server/redis-restart.test.ts",
+  "server/bad-network.test.ts",
+  "tools/netns/lab.test.ts",
+];
+
 export default defineConfig({
   base: "./",
   build: { outDir: "dist", assetsInlineLimit: 0 },
@@ -106,12 +115,27 @@ export default defineConfig({
         test: {
           name: "unit",
           include: ["src/**/*.test.ts", "tools/**/*.test.ts", "server/**/*.test.ts"],
+          exclude: NETWORK_TESTS,
           environment: "node",
           // A time limit only catches a test that hangs; it must never fail a test for being slow.
           // Whole matches, 100 000 checked positions and searches take seconds on a busy machine
           // (several test runs at once, or CI on fewer cores), so the 5 s default is far too tight.
           testTimeout: 60_000,
           hookTimeout: 60_000,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // server processes, Redis and the test network: one file at a time, once the others are
+          // done, so that the delays they measure against are not the machine's own
+          name: "net",
+          include: NETWORK_TESTS,
+          environment: "node",
+          testTimeout: 240_000,
+          hookTimeout: 120_000,
+          fileParallelism: false,
+          sequence: { groupOrder: 1 },
         },
       },
       {

@@ -128,7 +128,9 @@ describe.skipIf(!hasBrowser)("Ayudas en la mesa", () => {
           seen.offers.push(String(button.txt));
           if (seen.offers.length === 1) await shot(page, `ayudas-${name}-cantar`);
           await tapAt(ptr, { x: button.left, y: button.top });
-          await page.clock.runFor(300);
+          // the pair is laid out and brought back (after a show already on, if one is): the cards
+          // stand still again before the next press
+          await page.clock.runFor(6500);
           continue;
         }
         if (!seen.turn) {

@@ -122,7 +122,8 @@ describe("a device that drops and comes back", () => {
       const back = await joinTable(server, code, "Cris", ficha.token);
       back.seat(3);
       await a.until(() => a.sala?.asientos[3].nombre === "Cris" && a.sala.asientos[3].conectado, "Cris back");
-      expect(back.sala?.tuAsiento).toBe(3);
+      // the others may hear of it before the device itself does
+      await back.until(() => back.sala?.tuAsiento === 3, "its own seat");
       a.autoplay = back.autoplay = firstLegal;
       await back.until(() => back.mesa !== null, "its table");
       await matchEnd([a, back]);

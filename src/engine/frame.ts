@@ -16,26 +16,33 @@ function pageFrameRequest(): FrameRequest | null {
   return raf ? (cb) => raf(cb) : null;
 }
 
-let requestFrame: FrameRequest | null = pageFrameRequest();
-// A frame has been asked for and has not run yet.
-let frameAsked = false;
+/**
+ * The loop: how the next frame is asked for, whether one has been asked for and has not run yet, and
+ * the fault of the last frame that had one (cleared by a frame without), so that a fault that recurs
+ * in every frame is logged once, not sixty times a second.
+ */
+const loop: { requestFrame: FrameRequest | null; frameAsked: boolean; lastFault: string | null } = {
+  requestFrame: pageFrameRequest(),
+  frameAsked: false,
+  lastFault: null,
+};
 
 /** Sets how the next frame is asked for: requestAnimationFrame in the page; tests step by hand (null). */
 export function setFrameRequest(fn: FrameRequest | null): void {
-  requestFrame = fn;
-  frameAsked = false;
+  loop.requestFrame = fn;
+  loop.frameAsked = false;
 }
 
 function askFrame(): void {
-  if (frameAsked || !requestFrame) return;
-  frameAsked = true;
-  requestFrame(askedFrame);
+  if (loop.frameAsked || !loop.requestFrame) return;
+  loop.frameAsked = true;
+  loop.requestFrame(askedFrame);
 }
 
 // The asked-for frame; a direct call of `main` (the first frame at start-up) leaves the ask standing,
 // so no two frames are ever asked at once.
 function askedFrame(): void {
-  frameAsked = false;
+  loop.frameAsked = false;
   main();
 }
 
@@ -95,10 +102,6 @@ export function loopBusy(): boolean {
   return jobList.jobs.length > 0 || picture.holding() || redraw.everyFrame;
 }
 
-// The fault of the last frame that had one, cleared by a frame without: a fault that recurs in every
-// frame is logged once, not sixty times a second.
-let lastFault: string | null = null;
-
 /**
  * One frame, then the request for the next while the loop is busy; at rest the next change wakes it.
  * A fault in a frame is logged and the loop goes on.
@@ -106,11 +109,11 @@ let lastFault: string | null = null;
 export function main(): void {
   try {
     frameStep();
-    lastFault = null;
+    loop.lastFault = null;
   } catch (e) {
     const fault = `frame: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`;
-    if (fault !== lastFault) debugLog(fault);
-    lastFault = fault;
+    if (fault !== loop.lastFault) debugLog(fault);
+    loop.lastFault = fault;
     // whatever the faulty frame changed is drawn by the next one
     requestDraw();
   }

@@ -56,11 +56,19 @@ function pageImage(): LoadableImage {
   return Img ? new Img() : inertImage();
 }
 
-let createImage: () => LoadableImage = pageImage;
+/**
+ * How images are made; the pictures requested and not yet loaded or given up, and who waits for
+ * them all to be.
+ */
+const loading: { createImage: () => LoadableImage; unsettled: number; settledWaiters: (() => void)[] } = {
+  createImage: pageImage,
+  unsettled: 0,
+  settledWaiters: [],
+};
 
 /** Sets how images are made: `new Image()` in the page (the default there), a fake in tests. */
 export function setImageLoader(factory: () => LoadableImage): void {
-  createImage = factory;
+  loading.createImage = factory;
 }
 
 /** True once the image has loaded; images still loading or failed are skipped when drawing. */
@@ -76,22 +84,18 @@ export function imageSize(img: LoadableImage | null | undefined): { width: numbe
   return width > 0 && height > 0 ? { width, height } : null;
 }
 
-// Images requested and not yet loaded or given up, and who waits for them all to be.
-let unsettled = 0;
-let settledWaiters: (() => void)[] = [];
-
 function settleOne(): void {
-  unsettled = Math.max(0, unsettled - 1);
-  if (unsettled > 0) return;
-  const waiters = settledWaiters;
-  settledWaiters = [];
+  loading.unsettled = Math.max(0, loading.unsettled - 1);
+  if (loading.unsettled > 0) return;
+  const waiters = loading.settledWaiters;
+  loading.settledWaiters = [];
   for (const w of waiters) w();
 }
 
 /** Counts one more picture on its way; the function returned settles it, once however often called. */
 function countPicture(): () => void {
   let settled = false;
-  unsettled++;
+  loading.unsettled++;
   return () => {
     if (settled) return;
     settled = true;
@@ -101,13 +105,13 @@ function countPicture(): () => void {
 
 /** Resolves once every image requested so far has loaded or been given up (at once when none waits). */
 export function imagesSettled(): Promise<void> {
-  if (unsettled === 0) return Promise.resolve();
-  return new Promise((resolve) => settledWaiters.push(resolve));
+  if (loading.unsettled === 0) return Promise.resolve();
+  return new Promise((resolve) => loading.settledWaiters.push(resolve));
 }
 
 /** How many of the pictures asked for so far are still on their way (read by the browser tests). */
 export function imagesLoading(): number {
-  return unsettled;
+  return loading.unsettled;
 }
 
 /**
@@ -115,7 +119,7 @@ export function imagesLoading(): number {
  * images, so that it is in the page's cache by the time its panel first shows.
  */
 export function preloadPicture(src: string): void {
-  const img = createImage();
+  const img = loading.createImage();
   const settle = countPicture();
   // whichever comes first settles it; what follows is ignored
   img.onload = () => {
@@ -133,7 +137,7 @@ export function preloadPicture(src: string): void {
 
 /** Starts loading one key into `imgs`: the PNG, then the JPEG once if the PNG fails. */
 function loadOne(key: ImageKey): void {
-  const img = createImage();
+  const img = loading.createImage();
   const png = `img/${key}.png`;
   const jpg = `img/${key}.jpg`;
   let triedJpg = false;
@@ -167,9 +171,9 @@ export function loadAssets(): void {
 /** Empties the table (tests). */
 export function resetImages(): void {
   for (const key of Object.keys(imgs)) delete imgs[key];
-  unsettled = 0;
-  settledWaiters = [];
-  createImage = pageImage;
+  loading.unsettled = 0;
+  loading.settledWaiters = [];
+  loading.createImage = pageImage;
 }
 
 /** Marks an image as loaded (test support and images made in code, e.g. by the benchmark). */

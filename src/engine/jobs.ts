@@ -71,8 +71,16 @@ export function inWholeMs(seconds: number): number {
   return Math.round(seconds * 1000) / 1000;
 }
 
-/** The live jobs, oldest first. Read `jobList.jobs`: clearing replaces the array. */
-export const jobList: { jobs: Job[] } = { jobs: [] };
+/**
+ * The live jobs, oldest first (read `jobList.jobs`: clearing replaces the array); whether the walk
+ * runs, so that jobs its actions create are told from jobs made between frames; whether an unknown
+ * easing was reported (once a run).
+ */
+export const jobList: { jobs: Job[]; walking: boolean; warnedEasing: boolean } = {
+  jobs: [],
+  walking: false,
+  warnedEasing: false,
+};
 
 /** Creates a job from the defaults and `fields`, appends it to the list and gives it back. */
 export function jobObj(fields: JobFields): Job {
@@ -92,7 +100,7 @@ export function jobObj(fields: JobFields): Job {
   jobList.jobs.push(job);
   // a job made between frames comes with a change its maker made to the game: draw it; one made by
   // a job's action inside the walk only keeps the loop awake (the walk reports its own changes)
-  if (walking) wakeLoop();
+  if (jobList.walking) wakeLoop();
   else requestDraw();
   return job;
 }
@@ -114,13 +122,11 @@ export function findJob(id: JobId): Job | undefined {
   return undefined;
 }
 
-let warnedEasing = false;
-
 function ease(job: Job, elapsed: number): number {
   const fn = easings[job.animation];
   if (fn) return fn(elapsed, 0, 1, job.duration);
-  if (!warnedEasing) {
-    warnedEasing = true;
+  if (!jobList.warnedEasing) {
+    jobList.warnedEasing = true;
     debugLog(`job ${String(job.id)}: unknown easing "${String(job.animation)}", using linearTween`);
   }
   return easings.linearTween(elapsed, 0, 1, job.duration);
@@ -184,16 +190,13 @@ export function runJob(job: Job, t: number): boolean {
   });
 }
 
-// True while the walk runs, so that jobs its actions create are told from jobs made between frames.
-let walking = false;
-
 /**
  * A `timerStart` for a job whose change should run from this moment rather than from its first
  * advance: between frames (a tap), the next frame then already shows it under way. Inside the walk
  * it is 0, the usual start at the first advance.
  */
 export function startingNow(): number {
-  if (walking) return 0;
+  if (jobList.walking) return 0;
   return startStamp(clock.now());
 }
 
@@ -206,7 +209,7 @@ export function runJobs(): boolean {
   if (list.length === 0) return false;
   const snapshot = list.slice();
   let changed = false;
-  walking = true;
+  jobList.walking = true;
   try {
     for (const job of snapshot) {
       const live = jobList.jobs;
@@ -214,7 +217,7 @@ export function runJobs(): boolean {
       if (t >= 0 && runJob(job, t)) changed = true;
     }
   } finally {
-    walking = false;
+    jobList.walking = false;
   }
   return changed;
 }

@@ -20,14 +20,24 @@ export interface Surface {
   ctx: Ctx2D | null;
   /** Backing-store pixels per drawing unit, set at each resize; 1 unless the page asks for more. */
   scale: number;
+  /** Where the resize handler reads the window size from. */
+  viewport: () => Viewport;
+  /** Where the resize handler reads the backing scale from. */
+  backingScale: () => number;
 }
 
-export const surface: Surface = { wWidth: 0, wHeight: 0, canvas: null, ctx: null, scale: 1 };
-
 const noViewport = (): Viewport => ({ width: 0, height: 0 });
-let viewport: () => Viewport = noViewport;
 const unscaled = (): number => 1;
-let backingScale: () => number = unscaled;
+
+export const surface: Surface = {
+  wWidth: 0,
+  wHeight: 0,
+  canvas: null,
+  ctx: null,
+  scale: 1,
+  viewport: noViewport,
+  backingScale: unscaled,
+};
 
 export function setSurface(canvas: CanvasLike | null, ctx: Ctx2D | null): void {
   surface.canvas = canvas;
@@ -36,12 +46,12 @@ export function setSurface(canvas: CanvasLike | null, ctx: Ctx2D | null): void {
 
 /** Sets where the resize handler reads the window size from. */
 export function setViewport(fn: () => Viewport): void {
-  viewport = fn;
+  surface.viewport = fn;
 }
 
 /** The current viewport size as the seam reports it. */
 export function readViewport(): Viewport {
-  return viewport();
+  return surface.viewport();
 }
 
 /**
@@ -49,12 +59,12 @@ export function readViewport(): Viewport {
  * the page does not already give by its view scale (a desktop browser on a high-density screen).
  */
 export function setBackingScale(fn: () => number): void {
-  backingScale = fn;
+  surface.backingScale = fn;
 }
 
 /** The backing scale as the seam reports it; 1 for anything that is not a positive finite factor. */
 export function readBackingScale(): number {
-  const s = backingScale();
+  const s = surface.backingScale();
   if (Number.isFinite(s) && s > 0) return s;
   debugLog(`resize: backing scale ${String(s)} is not a positive factor; using 1`);
   return 1;
@@ -66,6 +76,6 @@ export function resetSurface(): void {
   surface.canvas = null;
   surface.ctx = null;
   surface.scale = 1;
-  viewport = noViewport;
-  backingScale = unscaled;
+  surface.viewport = noViewport;
+  surface.backingScale = unscaled;
 }

@@ -49,8 +49,15 @@ export const MAX_TALLY_ICONS = 7;
 const heading = (text: string): SummaryLine => ({ text, role: "heading" });
 const BLANK: SummaryLine = { text: "", role: "blank" };
 
-/** The summary of a hand from its points and the match's tallies after it. */
-export function buildSummary(puntos: ByTeam<number>, garbanzos: ByTeam<number>): Summary {
+/**
+ * The summary of a hand from its points and the match's tallies after it; `winner` is the team that
+ * won the match with it, or 0 (by default the rules' match end).
+ */
+export function buildSummary(
+  puntos: ByTeam<number>,
+  garbanzos: ByTeam<number>,
+  winner: 1 | 2 | 0 = matchWinner(garbanzos, state.reglas.matchOver),
+): Summary {
   const [, p1, p2] = puntos;
   const lines: SummaryLine[] = [];
   if (p1 === p2) {
@@ -69,7 +76,6 @@ export function buildSummary(puntos: ByTeam<number>, garbanzos: ByTeam<number>):
   lines.push({ text: sum, role: "sum" }, BLANK);
 
   const [, g1, g2] = garbanzos;
-  const winner = matchWinner(garbanzos, state.reglas.matchOver);
   if (winner !== 0) lines.push(heading(`El equipo ${winner}`), heading("ha ganado por"));
   else if (g1 === g2) lines.push(heading("Hay un empate por"));
   else lines.push(heading(`El equipo ${g1 > g2 ? 1 : 2}`), heading("va ganando por"));
@@ -88,6 +94,7 @@ export function resetSummary(): void {
   resumen.text = "";
   resumen.lines = [];
   summaryReach.tap = null;
+  summaryReach.winner = null;
 }
 
 let warnedTallyImage = false;
@@ -115,7 +122,11 @@ export function mostrarGarbanzos(): void {
  * when every player is done, so the tap only says so. Null: the next hand here and now, or the match
  * end.
  */
-export const summaryReach: { tap: ((matchOver: boolean) => void) | null } = { tap: null };
+export const summaryReach: {
+  tap: ((matchOver: boolean) => void) | null;
+  /** The team that won the match with this hand, when the room decides it (its own match length). */
+  winner: (() => 1 | 2 | 0) | null;
+} = { tap: null, winner: null };
 
 /** Builds the summary of the hand just ended, arms its tap and shows it over the table. */
 export function mostrarResumenPartida(): void {

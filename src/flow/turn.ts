@@ -21,6 +21,7 @@ import { ayudasOn } from "../settings/ayudas";
 import { lastTrickMessage, markTurn } from "../table/ayudas";
 import { canteQueueDelay } from "../table/cante-show";
 import { state } from "../table/current-match";
+import { rowIndex } from "../table/hidden-hands";
 import { highlightPosibles, highlightWhenSettled } from "../table/highlight";
 import { barrerCartasMesa, echarCarta, orderCards, rejectMonton } from "../table/movement";
 import { anadirPuntos, resaltarJugador, showMsg } from "../table/scoreboard";
@@ -76,8 +77,9 @@ function playCard(card: number): boolean {
   // no pause before the turn of this device's player, when its seat has not played in this trick
   const next = nextSeat(seat);
   const pause = heldByDevice(next) && state.cartasJugada[next] === 0 ? 0 : timings.cardPause;
-  // where the card stood in its hand, for a hand drawn face down from its size
-  const from = state.cartasJugador[seat].indexOf(card);
+  // where the card stood in its hand's row, for a hand drawn face down from its size
+  const hand = state.cartasJugador[seat];
+  const from = rowIndex(seat, hand, hand.indexOf(card));
   const refusal = playToTable(state, card);
   if (refusal === "not in hand") {
     debugLog(`jugar: card ${card} is not in the hand of seat ${seat}; refused`);

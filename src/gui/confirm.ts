@@ -13,21 +13,26 @@ interface Dialog {
   no: HTMLElement;
 }
 
-let dialog: Dialog | undefined;
-/** What the answers of the open dialog do; null while none is open. */
-let answers: { yes: () => void; no: () => void } | null = null;
-/** Where the focus was before the dialog opened, given back when it closes. */
-let focusBefore: HTMLElement | null = null;
-/** The panels made inert while the dialog is open, so neither Tab nor a click reaches them. */
-let inertPanels: HTMLElement[] = [];
+interface Confirm {
+  /** The dialog's elements, built at its first use. */
+  dialog: Dialog | undefined;
+  /** What the answers of the open dialog do; null while none is open. */
+  answers: { yes: () => void; no: () => void } | null;
+  /** Where the focus was before the dialog opened, given back when it closes. */
+  focusBefore: HTMLElement | null;
+  /** The panels made inert while the dialog is open, so neither Tab nor a click reaches them. */
+  inertPanels: HTMLElement[];
+}
+
+const dialogState: Confirm = { dialog: undefined, answers: null, focusBefore: null, inertPanels: [] };
 
 function setPanelsInert(on: boolean): void {
   if (on) {
-    inertPanels = [...document.querySelectorAll<HTMLElement>(".panel")].filter((p) => !p.inert);
-    for (const p of inertPanels) p.inert = true;
+    dialogState.inertPanels = [...document.querySelectorAll<HTMLElement>(".panel")].filter((p) => !p.inert);
+    for (const p of dialogState.inertPanels) p.inert = true;
   } else {
-    for (const p of inertPanels) p.inert = false;
-    inertPanels = [];
+    for (const p of dialogState.inertPanels) p.inert = false;
+    dialogState.inertPanels = [];
   }
 }
 
@@ -54,15 +59,15 @@ function build(): Dialog {
 }
 
 function answer(which: "yes" | "no"): void {
-  const a = answers;
-  if (!a || !dialog) return;
-  answers = null;
-  dialog.overlay.style.display = "none";
+  const a = dialogState.answers;
+  if (!a || !dialogState.dialog) return;
+  dialogState.answers = null;
+  dialogState.dialog.overlay.style.display = "none";
   setPanelsInert(false);
   dialogClosed();
-  if (focusBefore?.isConnected && focusBefore.offsetParent !== null)
-    focusBefore.focus({ preventScroll: true });
-  focusBefore = null;
+  if (dialogState.focusBefore?.isConnected && dialogState.focusBefore.offsetParent !== null)
+    dialogState.focusBefore.focus({ preventScroll: true });
+  dialogState.focusBefore = null;
   a[which]();
 }
 
@@ -71,18 +76,18 @@ function answer(which: "yes" | "no"): void {
  * question is open, the new one is turned away (logged) and the open one stays.
  */
 export function confirmar(question: string, onYes: () => void, onNo: () => void = () => {}): void {
-  if (answers) {
+  if (dialogState.answers) {
     debugLog(`confirm: "${question}" asked while another question is open; the open one stays`);
     return;
   }
-  dialog ??= build();
-  answers = { yes: onYes, no: onNo };
-  dialog.question.textContent = question;
+  dialogState.dialog ??= build();
+  dialogState.answers = { yes: onYes, no: onNo };
+  dialogState.dialog.question.textContent = question;
   // taken before the panels go inert, which drops the focus from them
-  focusBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  dialog.overlay.style.display = "";
+  dialogState.focusBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  dialogState.dialog.overlay.style.display = "";
   setPanelsInert(true);
   // the safe answer takes the focus, so an Enter pressed without looking keeps everything
-  dialog.no.focus({ preventScroll: true });
+  dialogState.dialog.no.focus({ preventScroll: true });
   dialogOpened(question, () => answer("no"));
 }

@@ -26,4 +26,17 @@ describe("the lines of the statistics page", () => {
         .map(([n]) => n),
     ).toEqual(["Manos repetidas", "Manos repetidas ganadas"]);
   });
+
+  it("shows the matches of each level that has any, after the other lines", () => {
+    const porNivel = {
+      ...emptyStats().porNivel,
+      maestro: { jugadas: 5, ganadas: 2 },
+      normal: { jugadas: 1, ganadas: 1 },
+    };
+    const lines = lineasEstadisticas({ ...emptyStats(), porNivel });
+    expect(lines.slice(11)).toEqual([
+      ["Partidas en Normal", "1 de 1 ganadas"],
+      ["Partidas en Maestro", "2 de 5 ganadas"],
+    ]);
+  });
 });

@@ -127,9 +127,13 @@ function btn(parent: HTMLElement, id: string, text: string, action: () => void):
   return b;
 }
 
+/** Writes `lines` into the list's items, keeping the items already there and their unchanged texts. */
 function fillList(list: HTMLElement, lines: readonly string[]): void {
-  list.replaceChildren();
-  for (const line of lines) el("li", list, undefined, undefined, line);
+  lines.forEach((line, k) => {
+    const li = list.children[k] ?? el("li", list);
+    if (li.textContent !== line) li.textContent = line;
+  });
+  while (list.children.length > lines.length) list.lastElementChild?.remove();
 }
 
 /** Builds the hidden table inside `panel` (the table's panel, so it goes when the table goes). */

@@ -20,7 +20,7 @@ import { jugar } from "../flow/turn";
 import { mostrarCuenta, mostrarNombres } from "../gui/mesa-nombres";
 import { setPage } from "../gui/pages";
 import { mostrarSala } from "../gui/sala-page";
-import type { Palo, Seat } from "../rules/cards";
+import { cantes, type Palo, type Seat } from "../rules/cards";
 import type { Declaration } from "../rules/declarations";
 import type { Sala } from "../rules/mesa-messages";
 import { SAVED_GAME_KEY, type SavedGame, serializeGame } from "../rules/savedgame";
@@ -62,6 +62,8 @@ interface Online {
   asked: { seat: Seat; answer: (card: number) => void } | null;
   /** Declarations offered here to players elsewhere, answered by what the room shows. */
   offers: { d: Declaration; reply: (take: boolean) => void; at: number }[];
+  /** A card given to the device's match and not played there yet: no mend may take it from its seat. */
+  answered: { seat: Seat; card: number } | null;
   /** Cards of this device's seat that the room played (its time ran out): played here, not sent back. */
   fromRoom: Set<number>;
   stopEvents: () => void;
@@ -133,6 +135,18 @@ function pump(): void {
       return;
     }
   }
+  // declarations the room showed whose pairs the device's match still has elsewhere: their cards go to
+  // their seats now, before the trick closes here (its last card may be this device's own)
+  const due = m.sight.events.flatMap((e) =>
+    e.kind === "cante" &&
+    e.seat !== viewer.seat &&
+    cantes[e.suit].some(
+      (c) => !state.cartasJugador[e.seat].includes(c) && !o.played.some((p) => p.card === c),
+    )
+      ? [{ seat: e.seat, suit: e.suit }]
+      : [],
+  );
+  if (due.length > 0) mendHands(state, viewer.seat, o.answered?.seat ?? null, o.answered?.card ?? 0, due);
   const next = roomCards[o.played.length];
   if (next && o.asked && o.asked.seat === next.seat) {
     const { answer } = o.asked;
@@ -140,6 +154,7 @@ function pump(): void {
     // a trick's last card brings its declarations: their pairs go to their seats first
     const pairs = cantesAfter(m.sight.events, o.played.length);
     mendHands(state, viewer.seat, next.seat, next.card, pairs);
+    o.answered = { seat: next.seat, card: next.card };
     answer(next.card);
   } else if (next && next.seat === viewer.seat && waitingForViewer()) {
     // the room played this device's card when its time ran out
@@ -168,6 +183,7 @@ function resync(m: MesaMessage): void {
   o.hand = m.sight.handNo;
   o.played = cardsOf(m.sight.events);
   o.asked = null;
+  o.answered = null;
   for (const offer of o.offers.splice(0)) offer.reply(false);
   seatTable(holders(mySeat()), m.sight.seat);
   resumeFrom(game);
@@ -214,6 +230,7 @@ function onMesa(m: MesaMessage): void {
       o.hand = m.sight.handNo;
       o.played = [];
       o.asked = null;
+      o.answered = null;
       seatTable(holders(mySeat()), m.sight.seat);
       state.saque = m.sight.leader;
       state.garbanzos = [null, m.sight.garbanzos[1], m.sight.garbanzos[2]];
@@ -242,6 +259,7 @@ function start(s: Sala): void {
     asked: null,
     offers: [],
     fromRoom: new Set(),
+    answered: null,
     stopEvents: () => {},
     deadline: null,
     ticker: null,
@@ -252,6 +270,7 @@ function start(s: Sala): void {
     if (online !== o) return;
     if (e.kind === "card") {
       o.played.push({ seat: e.seat, card: e.card });
+      if (o.answered?.card === e.card) o.answered = null;
       if (e.seat === viewer.seat && mySeat() === e.seat) {
         if (o.fromRoom.delete(e.card)) return;
         enviar({ type: "carta", card: e.card });
@@ -271,6 +290,8 @@ function start(s: Sala): void {
     enviar({ type: "siguiente" });
     showMsg("Esperando a los demás…");
   };
+  // the match ends at the length the table's creator chose: the room says when
+  summaryReach.winner = () => roomClient.mesa?.fin?.partida ?? 0;
   tableActions.backButton = () => leave(true);
   o.ticker = setInterval(tick, 250);
   seatTable(holders(s.tuAsiento), s.tuAsiento ?? 1);
@@ -302,6 +323,7 @@ function stop(): void {
   mostrarCuenta(null, 0);
   setStore(o.backing);
   summaryReach.tap = null;
+  summaryReach.winner = null;
   tableActions.backButton = o.backButton;
   defaultSeats();
 }

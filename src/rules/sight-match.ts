@@ -80,14 +80,14 @@ function stillLegal(m: MatchState, seat: Seat, card: number, other: number): boo
 
 /**
  * Mends the hidden hands of `m` (every seat but `viewer`) so that `seat` holds `card` with no card
- * that would forbid it now, and each seat of `pairs` holds its declared pair; each hand keeps its
+ * that would forbid it now (no seat: no card to play), and each seat of `pairs` holds its declared pair; each hand keeps its
  * size, and no hand holds a Caballo and Rey of one suit it was not seen to declare, where the cards
  * allow it. The cards of the viewer, the table and the won piles are not touched.
  */
 export function mendHands(
   m: MatchState,
   viewer: Seat,
-  seat: Seat,
+  seat: Seat | null,
   card: number,
   pairs: readonly { seat: Seat; suit: keyof typeof cantes }[] = [],
 ): void {
@@ -95,14 +95,14 @@ export function mendHands(
   const sizes = new Map(hidden.map((s) => [s, m.cartasJugador[s].length]));
   const pool = new Set<number>();
   for (const s of hidden) for (const c of m.cartasJugador[s]) pool.add(c);
-  if (!pool.has(card)) return;
+  if (seat !== null && !pool.has(card)) return;
   const hands = new Map<Seat, number[]>(hidden.map((s) => [s, []]));
   const place = (s: Seat, c: number): void => {
     if (!pool.has(c) || hands.get(s)!.length >= sizes.get(s)!) return;
     hands.get(s)!.push(c);
     pool.delete(c);
   };
-  place(seat, card);
+  if (seat !== null) place(seat, card);
   for (const p of pairs) for (const c of cantes[p.suit]) place(p.seat, c);
   const declared = new Set(pairs.map((p) => `${p.seat}/${p.suit}`));
   // a card forbids another only by being there, so each filler is checked against the card alone
@@ -116,7 +116,7 @@ export function mendHands(
     return true;
   };
   // the seat that plays takes its cards first: the others may hold anything
-  const order = [seat, ...hidden.filter((s) => s !== seat)];
+  const order = seat === null ? hidden : [seat, ...hidden.filter((s) => s !== seat)];
   for (const strict of [true, false]) {
     for (const c of [...pool].sort((a, b) => a - b)) {
       const target = order.find(

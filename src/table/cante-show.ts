@@ -10,7 +10,7 @@ import { ayudasOn } from "../settings/ayudas";
 import { declarationMessage } from "./ayudas";
 import { state } from "./current-match";
 import { layout } from "./geometry";
-import { intoRow, isHidden, outOfRow } from "./hidden-hands";
+import { intoRow, isHidden, outOfRow, rowIndex } from "./hidden-hands";
 import { orderCards } from "./movement";
 import { scene } from "./scene";
 import { anadirPuntos, showMsg } from "./scoreboard";
@@ -74,7 +74,7 @@ function backIntoRow(seat: Seat, cards: readonly number[]): void {
   const back = cards.filter((c) => onShow.includes(c));
   scene.enMuestra[placeOf(seat)] = onShow.filter((c) => !back.includes(c));
   for (const c of back.filter((c) => hand.includes(c)).sort((a, b) => hand.indexOf(a) - hand.indexOf(b))) {
-    intoRow(seat, hand.indexOf(c), c);
+    intoRow(seat, rowIndex(seat, hand, hand.indexOf(c)), c);
   }
 }
 
@@ -88,7 +88,7 @@ function showCante(seat: Seat, suit: Palo, team: Team): void {
   const shown = cantes[suit].filter((c) => hand.includes(c));
   if (isHidden(seat)) {
     for (const c of [...shown].sort((a, b) => hand.indexOf(b) - hand.indexOf(a)))
-      outOfRow(seat, hand.indexOf(c), c);
+      outOfRow(seat, rowIndex(seat, hand, hand.indexOf(c)), c);
     scene.enMuestra[placeOf(seat)].push(...shown);
   }
   cantes[suit].forEach((c, j) => {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { reiniciarPartida } from "../flow/new-hand";
+import { waitingForViewer } from "../flow/seating";
+import { toggleGrandes } from "../settings/accesibilidad";
+import { playUntil, startHeadless } from "../testing/driver";
+import { state } from "./current-match";
 import { computeLayout, GRANDES } from "./geometry";
+import { scene } from "./scene";
 
 const windows: [string, number, number][] = [
   ["phone portrait", 390, 844],
@@ -63,4 +69,19 @@ describe("Cartas grandes in the layout", () => {
       }
     },
   );
+});
+
+describe("Cartas grandes switched during a hand", () => {
+  it("lays the table out again at once: the hand's cards larger, then as built again", () => {
+    startHeadless({ seed: 3, draw: "none", width: 390, height: 844, stored: { highlight: "false" } });
+    reiniciarPartida();
+    playUntil(waitingForViewer, "the player's turn");
+    const card = scene.cartas[state.cartasJugador[1][0]!]!;
+    const built = computeLayout(390, 844);
+    expect(card.height).toBeCloseTo(built.sizeH, 1);
+    toggleGrandes();
+    expect(card.height).toBeCloseTo(GRANDES * built.sizeH, 1);
+    toggleGrandes();
+    expect(card.height).toBeCloseTo(built.sizeH, 1);
+  });
 });

@@ -140,9 +140,21 @@ describe("window shapes", () => {
       expect(p.top - 0.75 * p.textSize).toBeGreaterThanOrEqual(M - 1e-9);
       expect(p.top + 0.75 * p.textSize).toBeLessThanOrEqual(H);
     }
-    // the human's name between the pile and the hand, the partner's between its fan and the pile
+    // the human's name between the pile and the hand, or inside the pile's bottom-left corner where
+    // the hand leaves no room; the partner's between its fan and the pile
     const pile = l.posMonton;
-    expect(l.posNombres[1].top).toBeGreaterThan(pile.top + pile.height / 2);
+    const human = l.posNombres[1];
+    const hand = l.posCartas[1][10]![4]!;
+    if (human.align === "center") {
+      expect(human.top - 0.75 * human.textSize).toBeGreaterThan(pile.top + pile.height / 2);
+      expect(human.top + 0.75 * human.textSize).toBeLessThan(hand.top - hand.height / 2);
+    } else {
+      expect(human.x).toBeGreaterThan(pile.left - pile.width / 2);
+      expect(human.top + 0.75 * human.textSize).toBeLessThan(pile.top + pile.height / 2);
+      expect(human.x + (0.56 * 7 + 1.5) * human.textSize).toBeLessThan(
+        l.posJugador[1].left - l.posJugador[1].width / 2,
+      );
+    }
     expect(l.posNombres[3].top).toBeLessThan(pile.top - pile.height / 2);
     // the turned card inside the pile's top-left corner
     const t = l.posPinteCarta;

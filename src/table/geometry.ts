@@ -306,9 +306,19 @@ export function computeLayout(width: number, height: number, grandes = false): L
   const fan1Top = (fanAll[1][10]![4]?.top ?? H) - sizeH / 2;
   const fan3Bottom = Math.max(M, (fanAll[3][10]![4]?.top ?? 0) + smallH / 2);
   const sideTop = Math.max(M + 0.9 * nameSize, (fanAll[2][10]![0]?.top ?? 0) - smallW / 2 - 0.9 * nameSize);
+  // where the hand leaves no room under the pile (a wide window), the human's name stands inside the
+  // pile's bottom-left corner instead
+  const roomUnder = fan1Top - pileBottom >= 2.5 * nameSize;
   const posNombres: BySeat<NamePlace> = [
     null,
-    { x: W / 2, top: (pileBottom + fan1Top) / 2, align: "center", textSize: nameSize },
+    roomUnder
+      ? { x: W / 2, top: (pileBottom + fan1Top) / 2, align: "center", textSize: nameSize }
+      : {
+          x: posMonton.left - posMonton.width / 2 + vu(1.2),
+          top: pileBottom - 0.75 * nameSize - vu(1.2),
+          align: "left",
+          textSize: nameSize,
+        },
     { x: vw(98.5), top: sideTop, align: "right", textSize: nameSize },
     { x: W / 2, top: (fan3Bottom + pileTop) / 2, align: "center", textSize: nameSize },
     { x: vw(1.5), top: sideTop, align: "left", textSize: nameSize },

@@ -5,9 +5,16 @@ import { waitingForViewer } from "../flow/seating";
 import type { Seat } from "../rules/cards";
 import type { BySeat } from "../rules/state";
 import { mulberry32 } from "../seams/random";
+import { drawnElement } from "../testing/drawn-element";
 import { frame, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
 import { namedImages } from "../testing/named-images";
+import { runFor as runTable, setUpTable, tearDownTable } from "../testing/table-setup";
+import { mostrarCante } from "./cante-show";
 import { state } from "./current-match";
+import { layout } from "./geometry";
+import { rowIndex } from "./hidden-hands";
+import { echarCarta, orderCards } from "./movement";
+import { scene } from "./scene";
 import { viewer } from "./viewer";
 
 /** The other seats' cards dealt out again among them, each hand keeping its size. */
@@ -79,4 +86,37 @@ describe("the other hands drawn from their sizes only", () => {
       expect(waitingForViewer()).toBe(false);
     },
   );
+});
+
+describe("a hidden hand with its declaration on show", () => {
+  it("a card played meanwhile leaves from its own place in the row, and the pair comes back to its places", () => {
+    setUpTable();
+    try {
+      state.pinte = "bastos";
+      const hand = [5, 9, 15, 10, 25];
+      state.cartasJugador[2] = hand;
+      orderCards(2);
+      runTable(0.4);
+      mostrarCante(2, "oros", 2);
+      runTable(0.6);
+      // the pair (9 and 10) lies on the table; 25 is still drawn at its fan place, the fifth
+      const fifth = layout.posCartas[2][5]![4]!;
+      const at = (e: { left: number; top: number }) => ({ left: e.left, top: e.top });
+      expect(at(drawnElement(25)!)).toEqual(at(fifth));
+      expect(scene.enMuestra[2]).toEqual([9, 10]);
+      state.turn = 2;
+      const from = rowIndex(2, hand, hand.indexOf(25));
+      state.cartasJugador[2] = [5, 9, 15, 10];
+      echarCarta(25, from);
+      expect(at(scene.cartas[25]!)).toEqual(at(fifth));
+      // the show ends: the pair back in the hand, every card on the fan of four
+      runTable(3);
+      expect(scene.enMuestra[2]).toEqual([]);
+      state.cartasJugador[2].forEach((c, k) => {
+        expect(at(drawnElement(c)!), `card ${c}`).toEqual(at(layout.posCartas[2][4]![k]!));
+      });
+    } finally {
+      tearDownTable();
+    }
+  });
 });

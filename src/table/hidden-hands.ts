@@ -42,6 +42,18 @@ export function shownCount(seat: Seat): number {
   return Math.max(0, Math.min(rowOf(seat).length, state.cartasJugador[seat].length - away));
 }
 
+/**
+ * Where the card at index `k` of `seat`'s hand (as it stands before the card leaves) is in its row:
+ * the cards of the hand shown in a declaration before it are out of the row.
+ */
+export function rowIndex(seat: Seat, hand: readonly number[], k: number): number {
+  const before = scene.enMuestra[placeOf(seat)].filter((c) => {
+    const j = hand.indexOf(c);
+    return j >= 0 && j < k;
+  });
+  return k - before.length;
+}
+
 /** The element that draws the k-th card of a hidden hand. */
 export function slotAt(seat: Seat, k: number): SceneElement | undefined {
   return rowOf(seat)[k];

@@ -2,7 +2,7 @@
 // the face-down element at its index in that hand (table/hidden-hands.ts), any other card by its own.
 import type { SceneElement } from "../engine/styles";
 import { state } from "../table/current-match";
-import { isHidden, shownCount, slotAt } from "../table/hidden-hands";
+import { isHidden, rowIndex, shownCount, slotAt } from "../table/hidden-hands";
 import { scene } from "../table/scene";
 import { placeOf } from "../table/viewer";
 
@@ -10,7 +10,8 @@ export function drawnElement(c: number): SceneElement | undefined {
   for (const s of [1, 2, 3, 4] as const) {
     const k = state.cartasJugador[s].indexOf(c);
     if (k < 0 || !isHidden(s) || scene.enMuestra[placeOf(s)].includes(c)) continue;
-    return k < shownCount(s) ? slotAt(s, k) : scene.cartas[c];
+    const at = rowIndex(s, state.cartasJugador[s], k);
+    return at < shownCount(s) ? slotAt(s, at) : scene.cartas[c];
   }
   return scene.cartas[c];
 }

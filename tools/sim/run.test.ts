@@ -56,6 +56,14 @@ describe("simulator options", () => {
     [["--hands", "1e3"], { ok: false, message: expect.stringContaining("whole number") }],
     [["--seed"], { ok: false, message: expect.stringContaining("got nothing") }],
     [["--fast"], { ok: false, message: "unknown option --fast" }],
+    // the duel's old form is Experto against the computer player; any two levels may be named
+    [
+      ["--duel", "--matches", "4"],
+      { ok: true, args: { duel: true, duelLevels: ["experto", "normal"], matches: 4 } },
+    ],
+    [["--duel", "maestro", "ruido"], { ok: true, args: { duel: true, duelLevels: ["maestro", "ruido"] } }],
+    [["--duel", "maestro", "--jobs", "2"], { ok: false, message: expect.stringContaining("two levels") }],
+    [["--duel", "dios", "normal"], { ok: false, message: expect.stringContaining("two levels") }],
   ])("%j", (argv, result) => {
     expect(parseSimArgs(argv)).toMatchObject(result);
   });
