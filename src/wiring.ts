@@ -17,6 +17,7 @@ import { drawLastTrick } from "./flow/last-trick";
 import { backButtonAction, iniciarPartida } from "./flow/match";
 import { repetirMano } from "./flow/new-hand";
 import { reanudarPartida } from "./flow/resume";
+import { holderOf } from "./flow/seating";
 import { drawNotificationMsg } from "./flow/summary";
 import { summaryReach } from "./flow/summary-buttons";
 import { highlightAfterLayout, startPlay } from "./flow/turn";
@@ -46,6 +47,7 @@ import { drawLiftedCard } from "./table/hand-focus-view";
 import { placeWhenSettled } from "./table/layout";
 import { connectTable } from "./table/startup";
 import { applyPace } from "./table/timings";
+import { viewer } from "./table/viewer";
 
 /** What only the page can make, made by its start-up from the DOM and put in place by `wire`. */
 export interface PageParts {
@@ -121,8 +123,11 @@ export function wire(page?: PageParts): void {
   // the menu's buttons: "Iniciar" ends a match already won before dealing; the social buttons
   menuActions.reiniciarPartida = iniciarPartida;
   // the summary's "Repetir la mano": the hand just ended dealt again, at any table of this device
-  summaryReach.canRepeat = () => state.cartasBarajadas.length === 40;
+  summaryReach.canRepeat = () =>
+    ([1, 2, 3, 4] as const).every((s) => holderOf(s).kind !== "remote") &&
+    state.cartasBarajadas.length === 40;
   summaryReach.repeat = repetirMano;
+  summaryReach.viewer = () => viewer.seat;
   menuActions.reanudarPartida = reanudarPartida;
   menuActions.twitter = twitter;
   menuActions.rateApp = rateApp;

@@ -5,7 +5,7 @@
 import { debugLog } from "../seams/log";
 import { type Seat, suitOf } from "./cards";
 import { repartirCartas } from "./deal";
-import { acceptOffer, checkCante, type Declaration, declineOffer } from "./declarations";
+import { acceptOffer, checkCante, type Declaration, declineOffer, type PersonSeat } from "./declarations";
 import { currentHand, type HandLog } from "./play-log";
 import { type ByTeam, type MatchState, resetHandState } from "./state";
 import { getCardsToUse } from "./trick";
@@ -30,6 +30,8 @@ export interface Replayed {
   pendingOffer: Declaration | null;
   /** Every offer open at that moment (a table of several players may have two). */
   pendingOffers: Declaration[];
+  /** The legal cards a save at that moment holds: the turn cycle saves before it works out the next seat's. */
+  savedLegal: number[];
 }
 
 /** Thrown inside the replay only: the log does not fit the rules (a fault, never a real game). */
@@ -39,16 +41,19 @@ class LogMismatch extends Error {}
  * The hand of `hand` replayed into match `m` up to (not including) event `upTo`, on the tallies
  * `garbanzos`: its deal, every card, every trick closed with its declarations, every offer taken or
  * let pass, then the legal cards of the seat to play, as the turn cycle leaves them at a turn. The
- * pile is dealt out (as after the deal's animation). Returns null, with the reason logged and the
- * state left as the replay reached it, when the log does not fit the rules. The rules record the
- * replay in the match's log as they record play: a replay of the log's last hand takes that hand's
- * place (its events after `upTo` are dropped), any other hand is added as a new one.
+ * pile is dealt out (as after the deal's animation). `person` names the seats held by a person, whose
+ * pairs were offered; by default those the log shows answering an offer (a caller that knows the
+ * table says better: a take-back may have cut an offer's answer out of the log). Returns null, with
+ * the reason logged and the state left as the replay reached it, when the log does not fit the rules.
+ * The rules record the replay in the match's log as they record play: a replay of the log's last
+ * hand takes that hand's place (its events after `upTo` are dropped), any other hand is added anew.
  */
 export function replayHand(
   m: MatchState,
   hand: HandLog,
   upTo: number,
   garbanzos: ByTeam<number>,
+  person?: PersonSeat,
 ): Replayed | null {
   if (currentHand(m.log) === hand) m.log.hands.pop();
   m.saque = hand.leader;
@@ -67,6 +72,7 @@ export function replayHand(
     ...(hand.persons ?? []),
     ...hand.events.flatMap((e) => (e.kind === "offer" ? [e.seat] : [])),
   ]);
+  const isPerson = person ?? ((seat: Seat) => persons.has(seat));
   try {
     for (let i = 0; i < upTo && i < hand.events.length; i++) {
       const e = hand.events[i]!;
@@ -80,7 +86,7 @@ export function replayHand(
         if (trick) {
           for (const old of pending) declineOffer(m, old);
           lapsed.push(...pending);
-          pending = checkCante(m, trick.team, (seat) => persons.has(seat)).offers;
+          pending = checkCante(m, trick.team, isPerson).offers;
         }
       } else if (e.kind === "offer") {
         const same = (d: Declaration) => d.seat === e.seat && d.suit === e.suit;
@@ -106,8 +112,10 @@ export function replayHand(
     debugLog(`replay: the hand's log does not fit the rules (${err.message}); not replayed`);
     return null;
   }
+  // the turn cycle saves the game before it works out the legal cards of the seat to play
+  const savedLegal = [...m.cardsToUse];
   getCardsToUse(m);
-  return { pendingOffer: pending[0] ?? null, pendingOffers: pending };
+  return { pendingOffer: pending[0] ?? null, pendingOffers: pending, savedLegal };
 }
 
 /** The index of the last card event of `seat` in the hand, or -1. */

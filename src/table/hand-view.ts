@@ -5,7 +5,7 @@
 // the sides and the way back to the summary under it. It only draws.
 import { WHITE } from "../engine/colours";
 import { drawElm } from "../engine/draw";
-import { vh, vw } from "../engine/units";
+import { vw } from "../engine/units";
 import { type Seat, teamOf } from "../rules/cards";
 import type { Baza } from "../rules/hand-tricks";
 import type { BySeat } from "../rules/state";
@@ -14,14 +14,35 @@ import { type Box, type Layout, layout } from "./geometry";
 import { boxElement, drawTrickCards } from "./last-trick-view";
 import { scene } from "./scene";
 
-/** Where the cards of the trick shown stand, by seat, for a viewer at `viewer`. */
-export function handViewPlaces(l: Layout, viewer: Seat): BySeat<Box> {
-  const cx = l.W / 2;
-  const cy = 0.45 * l.H;
-  // the cross spans 3.3 card widths and 2.24 card heights; a narrow or low window makes the cards smaller
-  const fit = Math.min(1, (0.9 * l.W) / (3.44 * l.sizeW), (0.52 * l.H) / (2.24 * l.sizeH));
+/** Where the view's parts stand in a layout: the title, the trick's cards by seat, the first line under them. */
+export interface HandViewPlaces {
+  titleTop: number;
+  cards: BySeat<Box>;
+  linesTop: number;
+  /** The text size of the lines. */
+  size: number;
+}
+
+/**
+ * The view's places for a viewer at `viewer`: the title under the scoreboard, the cross of cards (the
+ * size of the human's cards, smaller where the window is too narrow or too low for them) between it
+ * and three lines of text, which end above the way back to the summary.
+ */
+export function handViewPlaces(l: Layout, viewer: Seat): HandViewPlaces {
+  const size = 0.03 * l.H;
+  const titleTop = l.posMarcador.height + 1.3 * size;
+  const crossTop = titleTop + 1.2 * size;
+  const back = l.posVolverResumen;
+  const crossBottom = back.top - back.height / 2 - 3 * 1.5 * size - 0.6 * size;
+  // the cross spans 3.3 card widths and 2.24 card heights
+  const fit = Math.max(
+    0,
+    Math.min(1, (0.9 * l.W) / (3.44 * l.sizeW), (crossBottom - crossTop) / (2.24 * l.sizeH)),
+  );
   const w = fit * l.sizeW;
   const h = fit * l.sizeH;
+  const cx = l.W / 2;
+  const cy = (crossTop + crossBottom) / 2;
   const at = (left: number, top: number): Box => ({ left, top, width: w, height: h });
   const byRole = {
     yo: at(cx, cy + 0.62 * h),
@@ -30,7 +51,12 @@ export function handViewPlaces(l: Layout, viewer: Seat): BySeat<Box> {
     izquierda: at(cx - 1.15 * w, cy),
   };
   const place = (s: Seat) => byRole[seatRole(s, viewer)];
-  return [null, place(1), place(2), place(3), place(4)];
+  return {
+    titleTop,
+    cards: [null, place(1), place(2), place(3), place(4)],
+    linesTop: cy + 1.12 * h + 0.9 * size,
+    size,
+  };
 }
 
 /** The lines under the trick: who won it and what it brought, then each pair declared after it. */
@@ -63,24 +89,17 @@ function text(b: Box, txt: string, size: number): void {
 export function drawHandView(bazas: readonly Baza[], index: number, viewer: Seat): void {
   const baza = bazas[index];
   if (!baza) return;
-  const places = handViewPlaces(layout, viewer);
-  const size = vh(3);
-  text(
-    { left: vw(50), top: 2 * layout.posMarcador.height, width: vw(90), height: 2 * size },
-    `Baza ${index + 1} de ${bazas.length}`,
-    1.4 * size,
-  );
-  drawTrickCards(baza.cartas, baza.ganador, places);
-  const below = places[1].top + places[1].height / 2;
-  const lowest = Math.max(...[1, 2, 3, 4].map((s) => places[s as Seat].top + places[s as Seat].height / 2));
-  let y = Math.max(below, lowest) + 1.6 * size;
-  for (const line of handViewLines(baza, viewer)) {
-    text({ left: vw(50), top: y, width: vw(90), height: 1.4 * size }, line, size);
-    y += 1.5 * size;
-  }
+  const p = handViewPlaces(layout, viewer);
+  const { size } = p;
+  const wide = { left: vw(50), width: vw(90) };
+  text({ ...wide, top: p.titleTop, height: 2 * size }, `Baza ${index + 1} de ${bazas.length}`, 1.4 * size);
+  drawTrickCards(baza.cartas, baza.ganador, p.cards);
+  handViewLines(baza, viewer).forEach((line, k) => {
+    text({ ...wide, top: p.linesTop + 1.5 * k * size, height: 1.4 * size }, line, size);
+  });
   // the arrows say where a tap goes: the trick before on the left, the next one on the right
-  const arrowY = 0.45 * layout.H;
-  if (index > 0) text({ left: vw(6), top: arrowY, width: vw(10), height: 3 * size }, "‹", 3 * size);
-  if (index < bazas.length - 1)
-    text({ left: vw(94), top: arrowY, width: vw(10), height: 3 * size }, "›", 3 * size);
+  const arrowY = (p.cards[1].top + p.cards[3].top) / 2;
+  const arrow = { width: vw(10), height: 3 * size, top: arrowY };
+  if (index > 0) text({ ...arrow, left: vw(6) }, "‹", 3 * size);
+  if (index < bazas.length - 1) text({ ...arrow, left: vw(94) }, "›", 3 * size);
 }
