@@ -79,7 +79,7 @@ function storeBeforeTheLastHand(): Record<string, string> {
     menuActions.reiniciarPartida();
     for (let hand = 0; hand < 30; hand++) {
       runUntil(() => cycle.phase === "over" && scene.notificationBackground.display, 300, "the summary");
-      if (matchWinner(state.garbanzos) !== 0) break;
+      if (matchWinner(state.garbanzos, state.reglas.matchOver) !== 0) break;
       if (state.garbanzos[1] !== 5 || state.garbanzos[2] !== 5) {
         scene.notificationBackground.onMouseUp?.();
         continue;

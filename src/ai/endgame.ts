@@ -4,6 +4,7 @@
 // them): they are played by the playout policy, which reads only its own hand. A node cap keeps a
 // damaged or unusual position from running long: past it the rest is played out by the policy.
 import { firstSlot, handOver, legalMoves, type Position, play, teamOfSeat, undo } from "../rules/core";
+import { LAST_TRICK_POINTS } from "../rules/scoring";
 
 /** The score of a finished hand for the searching team, from the teams' points (last 10 included). */
 export type HandScore = (points: Int32Array) => number;
@@ -25,9 +26,9 @@ export interface Endgame {
 /** The finished hand's score: the last trick's 10 to the team that won it, then taken back. */
 function finalScore(pos: Position, e: Endgame): number {
   const last = teamOfSeat(pos.turn);
-  pos.points[last]! += 10;
+  pos.points[last]! += LAST_TRICK_POINTS;
   const v = e.score(pos.points);
-  pos.points[last]! -= 10;
+  pos.points[last]! -= LAST_TRICK_POINTS;
   return v;
 }
 

@@ -11,6 +11,7 @@ import { teamOf } from "../rules/cards";
 import { handOver, IntRandom, type Position, play, undo } from "../rules/core";
 import { chooseSlot } from "../rules/core/policy";
 import { VALUE } from "../rules/core/tables";
+import { handTallies, MATCH_TALLIES } from "../rules/scoring";
 import { type Endgame, solve } from "./endgame";
 import { MATCH_ODDS } from "./match-odds";
 import { strongSlot } from "./policy";
@@ -64,8 +65,8 @@ const TEMPER = 0.5;
 
 /** The chance of winning the match with `a` tallies against `b` (a match over counts 1 or 0). */
 export function matchChance(a: number, b: number): number {
-  if (a > 5 && a > b) return 1;
-  if (b > 5 && b > a) return 0;
+  if (a > MATCH_TALLIES && a > b) return 1;
+  if (b > MATCH_TALLIES && b > a) return 0;
   const row = MATCH_ODDS[Math.min(a, MATCH_ODDS.length - 1)]!;
   return row[Math.min(b, row.length - 1)]!;
 }
@@ -79,8 +80,8 @@ export function matchScore(team: number, us: number, them: number): (points: Int
   return (points) => {
     const p = points[team]!;
     const q = points[3 - team]!;
-    const gain = p > q ? (p > 100 ? 2 : 1) : 0;
-    const loss = q > p ? (q > 100 ? 2 : 1) : 0;
+    const gain = p > q ? handTallies(p) : 0;
+    const loss = q > p ? handTallies(q) : 0;
     return matchChance(us + gain, them + loss) + (p - q) * 1e-5;
   };
 }

@@ -17,6 +17,7 @@ import {
   teamOfSeat,
   undo,
 } from "../rules/core";
+import { HAND_CARD_POINTS, handTallies, LAST_TRICK_POINTS } from "../rules/scoring";
 import { strengthBase, trickStrength } from "../rules/trick-table";
 import { replayDeal } from "./replay";
 import { type Deal, sampleDeal } from "./sample";
@@ -54,8 +55,8 @@ const MIN_DEALS = 8;
 export function handResult(points: Int32Array, team: number): number {
   const p = points[team]!;
   const q = points[3 - team]!;
-  const tallies = p > q ? (p > 100 ? 2 : 1) : q > p ? -(q > 100 ? 2 : 1) : 0;
-  return tallies + (p - q) / 130;
+  const tallies = p > q ? handTallies(p) : q > p ? -handTallies(q) : 0;
+  return tallies + (p - q) / HAND_CARD_POINTS;
 }
 
 /**
@@ -140,7 +141,7 @@ function playout(pos: Position, team: number): number {
     play(pos, slot);
   }
   const last = teamOfSeat(pos.turn);
-  pos.points[last]! += 10;
+  pos.points[last]! += LAST_TRICK_POINTS;
   const result = handResult(pos.points, team);
   pos.points[last]! -= 10;
   while (pos.plays > start) undo(pos);

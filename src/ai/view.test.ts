@@ -201,7 +201,7 @@ describe("what the declarations show (trump oros, seat 1 leads, the hand's log r
 
   it("without the log nothing is read from the declarations, and a log that does not fit is left aside", () => {
     played(["copas"]);
-    const without = seatView(state, 3);
+    const without = seatView(state, 3, null);
     expect([without.ordered, without.notBoth, without.cantes]).toEqual([false, [], []]);
     expect(without.pairs).toEqual([{ suit: "copas", cards: [19, 20], seats: [2, 4] }]);
     const wrong = logOf([]);

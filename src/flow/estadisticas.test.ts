@@ -347,7 +347,7 @@ describe("statistics through the turn cycle", () => {
       points += state.puntos[1];
       const cards = state.cartasEquipo[1].reduce((sum, c) => sum + values[c]!, 0);
       declared += state.puntos[1] - cards - (teamOf(state.turn) === 1 ? 10 : 0);
-      const won = matchWinner(state.garbanzos);
+      const won = matchWinner(state.garbanzos, state.reglas.matchOver);
       if (won !== 0) {
         expect(leerEstadisticas()).toMatchObject({
           partidasJugadas: 1,

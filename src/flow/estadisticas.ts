@@ -8,6 +8,7 @@
 // repeated hand also counts no match. Texts written before these counts existed read them as 0.
 
 import { type Team, teamOf } from "../rules/cards";
+import { CANTE_PLAIN, CANTE_TRUMP, handWinner } from "../rules/scoring";
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
 import { type Nivel, nivelAjustes, niveles } from "../settings/nivel";
@@ -263,7 +264,7 @@ export function anotarMano(stats: Estadisticas, hand: HandEnd): Estadisticas {
   const s: Estadisticas = { ...stats, enCurso: nuevaMano("") };
   s.ultimaMano = hand.mano;
   const marks = stats.enCurso.mano === hand.mano ? stats.enCurso : nuevaMano(hand.mano);
-  const won = hand.puntos > hand.puntosRival;
+  const won = handWinner(hand.puntos, hand.puntosRival) === 1;
   if (marks.repetida || marks.ayuda) {
     // counted apart: the plain counts stay those of hands played straight through
     if (marks.repetida) {
@@ -327,8 +328,8 @@ export function marcarMano(stats: Estadisticas, mano: string, marca: "ayuda" | "
 export function anotarCante(stats: Estadisticas, mano: string, team: Team, points: number): Estadisticas {
   if (team !== 1 || mano === "" || mano === stats.ultimaMano) return stats;
   const enCurso = stats.enCurso.mano === mano ? { ...stats.enCurso } : nuevaMano(mano);
-  if (points === 40) enCurso.cantes40++;
-  else if (points === 20) enCurso.cantes20++;
+  if (points === CANTE_TRUMP) enCurso.cantes40++;
+  else if (points === CANTE_PLAIN) enCurso.cantes20++;
   else {
     debugLog(`statistics: a declaration of ${points} points is neither 20 nor 40; not counted`);
     return stats;

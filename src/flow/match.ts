@@ -3,8 +3,10 @@
 
 import { clearJobs } from "../engine/jobs";
 import { matchWinner } from "../rules/hand";
+import { rulesFor } from "../rules/rules-record";
 import { resetMatchState } from "../rules/state";
 import { debugLog } from "../seams/log";
+import { duracionGarbanzos, partida } from "../settings/ajustes";
 import { state } from "../table/current-match";
 import { resetHighlight } from "../table/highlight";
 import { cardsToPile } from "../table/movement";
@@ -52,11 +54,14 @@ export function backButtonAction(): void {
  */
 export function iniciarPartida(): void {
   inputHooks.dropHold();
-  if (matchWinner(state.garbanzos) !== 0) {
+  if (matchWinner(state.garbanzos, state.reglas.matchOver) !== 0) {
     debugLog(
       `new hand: the match in memory was already won (${state.garbanzos[1]} - ${state.garbanzos[2]}); it is ended first`,
     );
     terminarPartida();
   }
+  // a match not begun yet takes the length chosen on "Más opciones"; one under way keeps its own
+  if (state.log.hands.length === 0 && state.garbanzos[1] === 0 && state.garbanzos[2] === 0)
+    state.reglas = rulesFor(duracionGarbanzos[partida.duracion]);
   reiniciarPartida();
 }

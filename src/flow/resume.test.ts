@@ -111,8 +111,9 @@ describe("the end of the match", () => {
 describe("resuming the saved game", () => {
   it("continues the same table after the back button, a computer to play mid-trick", () => {
     start(6);
-    // a match already under way, two tricks into this hand
+    // a match already under way, two tricks into this hand (its log starts at those tallies)
     state.garbanzos = T(3, 2);
+    state.log.tallies = [3, 2];
     playUntil(
       () =>
         state.cartasEquipo[1].length + state.cartasEquipo[2].length >= 8 &&

@@ -7,6 +7,7 @@ import { drawElm } from "../engine/draw";
 import { imgs } from "../engine/images";
 import { surface } from "../engine/surface";
 import { matchWinner } from "../rules/hand";
+import { handTallies } from "../rules/scoring";
 import type { ByTeam } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { random } from "../seams/random";
@@ -55,7 +56,7 @@ const BLANK: SummaryLine = { text: "", role: "blank" };
 export function buildSummary(
   puntos: ByTeam<number>,
   garbanzos: ByTeam<number>,
-  winner: 1 | 2 | 0 = matchWinner(garbanzos),
+  winner: 1 | 2 | 0 = matchWinner(garbanzos, state.reglas.matchOver),
 ): Summary {
   const [, p1, p2] = puntos;
   const lines: SummaryLine[] = [];
@@ -66,7 +67,12 @@ export function buildSummary(
   }
   lines.push({ text: `${p1} - ${p2}`, role: "numbers" });
   const best = Math.max(p1, p2);
-  const sum = p1 === p2 ? "y suman 0 puntos." : best > 100 ? "y suma 2 puntos." : "y suma 1 punto.";
+  const sum =
+    p1 === p2
+      ? "y suman 0 puntos."
+      : handTallies(best, state.reglas.twoTalliesOver) === 2
+        ? "y suma 2 puntos."
+        : "y suma 1 punto.";
   lines.push({ text: sum, role: "sum" }, BLANK);
 
   const [, g1, g2] = garbanzos;

@@ -134,6 +134,6 @@ export function emitHandEnd(end: HandEnd): void {
     tallies,
     matchOver: end.matchOver,
   });
-  const winner = matchWinner(tallies);
+  const winner = matchWinner(tallies, state.reglas.matchOver);
   if (winner !== 0) emitTableEvent({ kind: "matchEnd", winner, tallies });
 }

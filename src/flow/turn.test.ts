@@ -94,7 +94,7 @@ describe("a hand through the turn cycle", () => {
       expect(dealt.ok && dealt.game.cartasJugador.slice(1).map((h) => h?.length)).toEqual([10, 10, 10, 10]);
       // the deal's save, then one after every card; the last card's turn change and the hand end save
       // in the same frame, and a hand that ends the match removes the saved game instead
-      const ended = matchWinner(state.garbanzos) !== 0;
+      const ended = matchWinner(state.garbanzos, state.reglas.matchOver) !== 0;
       expect(log.saves).toHaveLength(ended ? 40 : 41);
       const stored = headless().store.getItem(SAVED_GAME_KEY);
       if (ended) expect(stored).toBeNull();

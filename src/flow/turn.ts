@@ -158,7 +158,7 @@ function finDeMano(): void {
   saveGame(state);
   // only a match played on this device counts in its statistics
   if (heldByDevice(viewer.seat))
-    registrarFinDeMano(state.garbanzos[ours] - tallies, matchWinner(state.garbanzos));
+    registrarFinDeMano(state.garbanzos[ours] - tallies, matchWinner(state.garbanzos, state.reglas.matchOver));
   if (end.matchOver) forgetSavedGame();
   cycle.phase = "over";
   scheduleStep("hand end", {

@@ -1,7 +1,15 @@
 // The rows of the "Más opciones" page, top to bottom. A row is one entry: the page is built from this
 // list, so a new setting is one more entry here. No DOM.
 import { accesibilidad, narracionTexto, nextNarracion, toggleGrandes } from "../settings/accesibilidad";
-import { ajustes, nextVelocidad, toggleObligada, velocidadTexto } from "../settings/ajustes";
+import {
+  ajustes,
+  duracionTexto,
+  nextDuracion,
+  nextVelocidad,
+  partida,
+  toggleObligada,
+  velocidadTexto,
+} from "../settings/ajustes";
 import { ayudasAjustes, toggleAyudas } from "../settings/ayudas";
 import { deshacerAjustes, toggleDeshacer } from "../settings/deshacer";
 import { nextNivel, nivelAjustes, nivelTexto, togglePistas } from "../settings/nivel";
@@ -52,6 +60,15 @@ export const ajustesRows: AjusteRow[] = [
     estado: () => onOff(ajustes.obligada),
     act: () => {
       toggleObligada();
+    },
+  },
+  {
+    id: "aj_duracion",
+    label: "Duración de la partida",
+    kind: "setting",
+    estado: () => duracionTexto[partida.duracion],
+    act: () => {
+      nextDuracion();
     },
   },
   {

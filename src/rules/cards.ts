@@ -4,6 +4,8 @@
 // by type and not frozen, because V8 reads the elements of frozen arrays several times slower and the
 // computer player reads these for every card.
 
+import { cardPoints } from "./scoring";
+
 export type Palo = "oros" | "copas" | "espadas" | "bastos";
 
 /** A seat: 1 bottom (the human), 2 right, 3 top, 4 left. */
@@ -34,12 +36,8 @@ export const palos: Palos = Object.assign([...suitNames], {
   bastos: suitBlock(3),
 }) as unknown as Palos;
 
-const pointsByOffset = [0, 11, 0, 10, 0, 0, 0, 0, 2, 3, 4];
-
-/** Card points by card id; entry 0 (no card) is 0. */
-export const values: readonly number[] = Array.from({ length: 41 }, (_, id) =>
-  id === 0 ? 0 : pointsByOffset[((id - 1) % 10) + 1]!,
-);
+/** Card points by card id; entry 0 (no card) is 0. The scoring's table, under its old name. */
+export const values: readonly number[] = cardPoints;
 
 /** The declaration pair of each suit: its Caballo, then its Rey. */
 export const cantes: { readonly [P in Palo]: readonly [number, number] } = {

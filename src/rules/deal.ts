@@ -2,6 +2,7 @@
 
 import { random } from "../seams/random";
 import { type Seat, suitOf } from "./cards";
+import { cardsPlayed, currentHand } from "./play-log";
 import type { MatchState } from "./state";
 
 /**
@@ -34,9 +35,15 @@ const after: readonly Seat[] = [1, 2, 3, 4, 1];
 
 /**
  * Deals `cartasIds` one card at a time in seat order starting with `turn`, so the seat before the
- * leader receives the 40th card, the trump. Hands are expected empty (the new hand clears them).
+ * leader receives the 40th card, the trump. Hands are expected empty (the new hand clears them). The
+ * match's log opens the hand with its dealt order and its leader, in the place of a hand that was
+ * never closed (left for a new one, or dealt again with its tallies taken off).
  */
 export function repartirCartas(m: MatchState): void {
+  const last = currentHand(m.log);
+  // a hand closed passed the lead on; one that was not (left, or dealt again) gives way to this one
+  if (last && (cardsPlayed(last).length < 40 || m.turn === last.leader)) m.log.hands.pop();
+  m.log.hands.push({ deck: [...m.cartasIds], leader: m.turn, events: [] });
   let j = before[m.turn]!;
   const ids = m.cartasIds;
   for (let i = 0; i < ids.length; i++) {

@@ -5,6 +5,8 @@
 // person is the caller's to say (by default nobody: four computers). The offer on screen and the show
 // on the table are the turn cycle's.
 import { cantes, equipo, type Palo, palos, type Seat, type Team } from "./cards";
+import { currentHand, type LogEvent } from "./play-log";
+import { cantePoints } from "./scoring";
 import type { CanteEntry, MatchState } from "./state";
 
 // the suits in their fixed order: oros, copas, espadas, bastos
@@ -15,7 +17,7 @@ export interface Declaration {
   seat: Seat;
   suit: Palo;
   team: Team;
-  points: number;
+  points: 20 | 40;
 }
 
 /** What a trick's declarations came to. */
@@ -36,7 +38,20 @@ function setEntry(m: MatchState, team: Team, seat: Seat, value: CanteEntry): voi
   (m.cantar[team] as CanteEntry[])[seat] = value;
 }
 
-const pointsOf = (m: MatchState, suit: Palo): number => (suit === m.pinte ? 40 : 20);
+const pointsOf = (m: MatchState, suit: Palo): 20 | 40 => cantePoints(suit === m.pinte);
+
+/** Notes a declaration or an answer to an offer in the hand's log. */
+function record(m: MatchState, e: LogEvent): void {
+  currentHand(m.log)?.events.push(e);
+}
+
+/** Notes in the hand's log that `seat`'s pairs are offered, so a replay offers them too. */
+function notePerson(m: MatchState, seat: Seat): void {
+  const hand = currentHand(m.log);
+  if (!hand) return;
+  hand.persons ??= [];
+  if (!hand.persons.includes(seat)) hand.persons.push(seat);
+}
 
 /** Which seats a person holds: their declarations are offered rather than made. */
 export type PersonSeat = (seat: Seat) => boolean;
@@ -86,9 +101,11 @@ export function cantico(m: MatchState, team: Team, person: PersonSeat = noPerson
     const declaration: Declaration = { seat, suit, team, points: pointsOf(m, suit) };
     if (person(seat)) {
       offers.push(declaration);
+      notePerson(m, seat);
     } else {
       made.push(declaration);
       m.puntos[team] += declaration.points;
+      record(m, { kind: "cante", seat, suit, points: declaration.points });
     }
     pendingCount += pending.length;
   }
@@ -99,9 +116,11 @@ export function cantico(m: MatchState, team: Team, person: PersonSeat = noPerson
 /** The person took the offer: its points go to the team. */
 export function acceptOffer(m: MatchState, offer: Declaration): void {
   m.puntos[offer.team] += offer.points;
+  record(m, { kind: "offer", seat: offer.seat, suit: offer.suit, points: offer.points, taken: true });
 }
 
 /** The person let the offer pass: no points, and the seat declares nothing more in this hand. */
 export function declineOffer(m: MatchState, offer: Declaration): void {
   setEntry(m, offer.team, offer.seat, -1);
+  record(m, { kind: "offer", seat: offer.seat, suit: offer.suit, points: offer.points, taken: false });
 }

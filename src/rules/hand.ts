@@ -1,7 +1,10 @@
 // What the end of a trick and of a hand is decided by: a full table, empty hands, the tallies a hand
 // earns and the end of the match. The turn cycle and the simulator both ask these.
 import type { Team } from "./cards";
-import type { ByTeam, MatchState } from "./state";
+import { handTallies, handWinner } from "./scoring";
+import type { MatchState } from "./state";
+
+export { matchWinner } from "./scoring";
 
 /** All four seats have a card on the table: the trick is complete. */
 export function tableFull(m: MatchState): boolean {
@@ -20,16 +23,7 @@ export function handsEmpty(m: MatchState): boolean {
  * equal points give none. Returns the team that won the hand, or 0 on equal points.
  */
 export function awardTallies(m: MatchState): Team | 0 {
-  const [, p1, p2] = m.puntos;
-  const winner: Team | 0 = p1 > p2 ? 1 : p2 > p1 ? 2 : 0;
-  if (winner !== 0) m.garbanzos[winner] += m.puntos[winner] > 100 ? 2 : 1;
+  const winner = handWinner(m.puntos[1], m.puntos[2]);
+  if (winner !== 0) m.garbanzos[winner] += handTallies(m.puntos[winner], m.reglas.twoTalliesOver);
   return winner;
-}
-
-/** The team that has won the match (more than five tallies and more than the other), or 0. */
-export function matchWinner(garbanzos: ByTeam<number>): Team | 0 {
-  const [, g1, g2] = garbanzos;
-  if (g1 > g2 && g1 > 5) return 1;
-  if (g2 > g1 && g2 > 5) return 2;
-  return 0;
 }

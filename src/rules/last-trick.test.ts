@@ -36,8 +36,16 @@ describe("the leader of the trick on the table", () => {
   });
 });
 
-describe("the last trick read from the piles", () => {
-  it("is none before the first trick is complete", () => {
+describe("the last trick read from the play log", () => {
+  /** A hand with oros as trump whose log holds `plays` (seat, card) in order. */
+  function logged(plays: [Seat, number][]): void {
+    const deck = Array.from({ length: 40 }, (_, i) => i + 1).reverse();
+    state.log = { hands: [{ deck, leader: plays[0]?.[0] ?? 1, events: [] }] };
+    for (const [seat, card] of plays) state.log.hands[0]!.events.push({ kind: "card", seat, card });
+  }
+
+  it("is none before the first trick is swept", () => {
+    logged([[2, 11]]);
     state.turn = 2;
     state.cartasJugada = T(0, 11, 0, 0);
     expect(ultimaBaza(state)).toBeNull();
@@ -45,45 +53,72 @@ describe("the last trick read from the piles", () => {
 
   it.each([
     {
+      // seat 3's ace takes it; seat 3 leads next
       name: "won by seat 3, seat 3 leads next",
-      turn: 3,
+      plays: [
+        [1, 12],
+        [2, 13],
+        [3, 11],
+        [4, 14],
+      ],
       table: T(0, 0, 0, 0),
-      piles: [
-        [21, 22, 23, 24, 1, 2, 3, 4],
-        [31, 32, 33, 34],
-      ],
-      want: { cartas: T(1, 2, 3, 4), ganador: 3 },
+      piles: [[12, 13, 11, 14], []],
+      want: { cartas: T(12, 13, 11, 14), ganador: 3 },
     },
     {
-      // the pile of the other team holds more tricks, yet the latest is the winner's
-      name: "won by seat 2 while team 1 holds two tricks",
-      turn: 3,
-      table: T(0, 25, 0, 0),
-      piles: [
-        [1, 2, 3, 4, 5, 6, 7, 8],
-        [11, 12, 13, 14],
+      // led by seat 3 with the five of espadas: seat 4 throws a bastos, seat 1's six wins and seat 2's
+      // four follows; the second trick of team 1's pile
+      name: "won by seat 1 on a lead of seat 3",
+      plays: [
+        [1, 12],
+        [2, 13],
+        [3, 11],
+        [4, 14],
+        [3, 25],
+        [4, 36],
+        [1, 26],
+        [2, 24],
       ],
-      want: { cartas: T(11, 12, 13, 14), ganador: 2 },
+      table: T(0, 0, 0, 0),
+      piles: [[12, 13, 11, 14, 26, 24, 25, 36], []],
+      want: { cartas: T(26, 24, 25, 36), ganador: 1 },
     },
     {
-      name: "won by seat 4, its lead in the air",
-      turn: 4,
-      table: T(0, 0, 0, 30),
-      piles: [[], [15, 16, 17, 18]],
-      want: { cartas: T(15, 16, 17, 18), ganador: 4 },
+      // the trick's four cards are still on the table: the last trick is the one swept before
+      name: "the table full and not yet swept",
+      plays: [
+        [1, 12],
+        [2, 13],
+        [3, 11],
+        [4, 14],
+        [3, 25],
+        [4, 24],
+        [1, 26],
+        [2, 36],
+      ],
+      table: T(26, 36, 25, 24),
+      piles: [[12, 13, 11, 14], []],
+      want: { cartas: T(12, 13, 11, 14), ganador: 3 },
     },
-  ])("$name", ({ turn, table, piles, want }) => {
-    state.turn = turn as Seat;
+  ])("$name", ({ plays, table, piles, want }) => {
+    logged(plays as [Seat, number][]);
     state.cartasJugada = table;
     state.cartasEquipo = [null, piles[0]!, piles[1]!];
     expect(ultimaBaza(state)).toEqual(want);
   });
 
   it.each([
-    { name: "a pile that is not whole tricks", piles: [[1, 2, 3, 4, 5], []] },
-    { name: "the winner's pile is empty", piles: [[], [1, 2, 3, 4]] },
-  ])("gives none for $name, and says so in the log", ({ piles }) => {
-    state.turn = 1;
+    { name: "a pile that is not whole tricks", piles: [[12, 13, 11, 14, 5], []] },
+    { name: "piles that the log does not hold", piles: [[], [1, 2, 3, 4]] },
+    { name: "no log at all", piles: [[12, 13, 11, 14], []], noLog: true },
+  ])("gives none for $name, and says so in the log", ({ piles, noLog }) => {
+    logged([
+      [1, 12],
+      [2, 13],
+      [3, 11],
+      [4, 14],
+    ]);
+    if (noLog) state.log = { hands: [] };
     state.cartasEquipo = [null, piles[0]!, piles[1]!];
     expect(ultimaBaza(state)).toBeNull();
     expect(recentLog().some((l) => l.includes("last trick"))).toBe(true);

@@ -1,13 +1,11 @@
-// The last completed trick of the hand, read back from the won piles, so that it is known the same
-// way during play and after a resume.
-//
-// Every trick appends its four cards to the winning team's pile in seat order 1 to 4, so the last
-// four cards of a pile tell who played which. The pile that holds the latest trick is the team of
-// its winner, and its winner leads the trick now being played: with k cards on the table, the leader
-// is k seats before the seat to play, or k − 1 seats before the seat that has just played (its card
-// already lies on the table while its pause runs).
+// The last completed trick of the hand, read from the match's play log: the cards in the order they
+// were played, so the seat of each card and the winner are known, during play and after a resume
+// alike. A trick counts once it has been swept to its winner's pile: while its fourth card still lies
+// on the table the last trick is the one before.
 import { debugLog } from "../seams/log";
-import { type Seat, seatAfter, teamOf } from "./cards";
+import { type Seat, seatAfter } from "./cards";
+import { bazasDeLaMano } from "./hand-tricks";
+import { currentHand } from "./play-log";
 import type { BySeat, MatchState } from "./state";
 
 export interface UltimaBaza {
@@ -25,21 +23,31 @@ export function leaderOf(s: Pick<MatchState, "turn" | "cartasJugada">): Seat {
 }
 
 /**
- * The last completed trick of the hand in `s`, or null before the first trick is complete. A state
- * whose piles do not fit its table (a pile not made of whole tricks, the winner's pile empty while
- * the other holds tricks) gives null, with a line in the debug log.
+ * The last trick swept in the hand of `m`, or null before the first one is. A log that does not hold
+ * the tricks the won piles count, or holds them other than the piles do, gives null, with a line in
+ * the debug log.
  */
-export function ultimaBaza(s: MatchState): UltimaBaza | null {
-  const [, won1, won2] = s.cartasEquipo;
-  if (won1.length === 0 && won2.length === 0) return null;
-  const ganador = leaderOf(s);
-  const pile = s.cartasEquipo[teamOf(ganador)];
-  if (pile.length < 4 || pile.length % 4 !== 0 || (won1.length + won2.length) % 4 !== 0) {
+export function ultimaBaza(m: MatchState): UltimaBaza | null {
+  const [, won1, won2] = m.cartasEquipo;
+  const swept = (won1.length + won2.length) / 4;
+  if (swept === 0) return null;
+  const hand = currentHand(m.log);
+  const baza = hand && Number.isInteger(swept) ? bazasDeLaMano(hand)[swept - 1] : undefined;
+  const pile = baza?.equipo ? m.cartasEquipo[baza.equipo] : [];
+  const c = baza?.cartas;
+  const inPile =
+    c !== undefined &&
+    Array.from({ length: pile.length / 4 }, (_, k) => 4 * k).some(
+      (at) => pile[at] === c[1] && pile[at + 1] === c[2] && pile[at + 2] === c[3] && pile[at + 3] === c[4],
+    );
+  if (!baza || baza.ganador === null || !inPile) {
     debugLog(
-      `last trick: the won piles (${won1.length} and ${won2.length} cards) do not fit seat ${ganador} as the last winner; none shown`,
+      `last trick: the play log does not hold the ${swept} tricks of the won piles (${won1.length} and ${won2.length} cards); none shown`,
     );
     return null;
   }
-  const at = pile.length - 4;
-  return { cartas: [null, pile[at]!, pile[at + 1]!, pile[at + 2]!, pile[at + 3]!], ganador };
+  return {
+    cartas: [null, baza.cartas[1], baza.cartas[2], baza.cartas[3], baza.cartas[4]],
+    ganador: baza.ganador,
+  };
 }

@@ -17,11 +17,18 @@ export interface HandLog {
   deck: number[];
   leader: Seat;
   events: LogEvent[];
+  /** The seats whose pairs were offered rather than declared at once (held by a player); absent: none. */
+  persons?: Seat[];
 }
 
 /** The match's hands, oldest first; the last one is the hand in play (or just ended). */
 export interface PlayLog {
   hands: HandLog[];
+  /**
+   * The tallies of teams 1 and 2 when the first hand here was dealt; absent: 0 and 0, a log from
+   * the match's start. A log rebuilt from an older saved game starts at the hand in play.
+   */
+  tallies?: [number, number];
 }
 
 /** An empty log, for a match that has not dealt yet. */

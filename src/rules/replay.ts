@@ -3,10 +3,10 @@
 // this way (a take-back is the replay up to the moment before the human's card), and a hand dealt again
 // starts from the same deal.
 import { debugLog } from "../seams/log";
-import { type Seat, suitOf, type Team } from "./cards";
+import { type Seat, suitOf } from "./cards";
 import { repartirCartas } from "./deal";
 import { acceptOffer, checkCante, type Declaration, declineOffer, type PersonSeat } from "./declarations";
-import type { HandLog } from "./play-log";
+import { currentHand, type HandLog } from "./play-log";
 import { type ByTeam, type MatchState, resetHandState } from "./state";
 import { getCardsToUse } from "./trick";
 import { afterCard, playToTable } from "./turn-steps";
@@ -22,16 +22,9 @@ export function barajaDada(m: MatchState, deck: readonly number[]): void {
   m.pinte = suitOf(deck[39]!);
 }
 
-/** The tallies a finished hand found, from its points and the tallies after it: the award taken off. */
-export function talliesBefore(puntos: ByTeam<number>, garbanzos: ByTeam<number>): ByTeam<number> {
-  const [, p1, p2] = puntos;
-  const winner: Team | 0 = p1 > p2 ? 1 : p2 > p1 ? 2 : 0;
-  const before: ByTeam<number> = [null, garbanzos[1], garbanzos[2]];
-  if (winner !== 0) before[winner] = Math.max(0, before[winner] - (puntos[winner] > 100 ? 2 : 1));
-  return before;
-}
+export { talliesBefore } from "./scoring";
 
-/** What the replay ends on besides the match m. */
+/** What the replay ends on besides the match. */
 export interface Replayed {
   /** An offer to a player's seat made and not yet taken or let pass at that moment, or null. */
   pendingOffer: Declaration | null;
@@ -52,6 +45,8 @@ class LogMismatch extends Error {}
  * pairs were offered; by default those the log shows answering an offer (a caller that knows the
  * table says better: a take-back may have cut an offer's answer out of the log). Returns null, with
  * the reason logged and the state left as the replay reached it, when the log does not fit the rules.
+ * The rules record the replay in the match's log as they record play: a replay of the log's last
+ * hand takes that hand's place (its events after `upTo` are dropped), any other hand is added anew.
  */
 export function replayHand(
   m: MatchState,
@@ -60,6 +55,7 @@ export function replayHand(
   garbanzos: ByTeam<number>,
   person?: PersonSeat,
 ): Replayed | null {
+  if (currentHand(m.log) === hand) m.log.hands.pop();
   m.saque = hand.leader;
   resetHandState(m);
   m.garbanzos = [null, garbanzos[1], garbanzos[2]];
@@ -72,7 +68,10 @@ export function replayHand(
   // offers that lapsed when the next trick closed: the rules declined them then, their events follow
   const lapsed: Declaration[] = [];
   // the seats held by a person are those the log shows answering an offer: their pairs were offered
-  const persons = new Set(hand.events.flatMap((e) => (e.kind === "offer" ? [e.seat] : [])));
+  const persons = new Set([
+    ...(hand.persons ?? []),
+    ...hand.events.flatMap((e) => (e.kind === "offer" ? [e.seat] : [])),
+  ]);
   const isPerson = person ?? ((seat: Seat) => persons.has(seat));
   try {
     for (let i = 0; i < upTo && i < hand.events.length; i++) {

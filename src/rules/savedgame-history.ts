@@ -18,7 +18,14 @@ import {
   type Team,
   values,
 } from "./cards";
-import { matchWinner } from "./hand";
+import {
+  cantePoints,
+  handTallies,
+  handWinner,
+  LAST_TRICK_POINTS,
+  MATCH_TALLIES,
+  matchWinner,
+} from "./scoring";
 import type { BySeat, ByTeam, CanteEntry } from "./state";
 import { strengthBase, trickStrength } from "./trick-table";
 
@@ -139,8 +146,19 @@ interface EndFault {
 
 const fault = (stage: number, reason: string): EndFault => ({ stage, reason });
 
+/** A history found for a text: its leader, whether the hand was closed, and its cards in order. */
+export interface FoundHistory {
+  leader: Seat;
+  closed: boolean;
+  plays: { seat: Seat; card: number }[];
+}
+
 class Replay {
   readonly dealt: BySeat<number[]>;
+  /** The tricks of the history being tried, in order, each with its leader. */
+  private readonly path: { trick: Trick; leader: Seat }[] = [];
+  /** The first history found to end in the text. */
+  found: FoundHistory | null = null;
   readonly tricks: [Trick[], Trick[]];
   readonly played = new Uint8Array(41);
   readonly failed = new Set<string>();
@@ -254,7 +272,7 @@ class Replay {
       list.splice(list.indexOf(suit), 1);
       d.puntosCante[t]!.push(suit);
       if (seat === 1) d.offers.push(suit);
-      else d.paid[t]! += suit === pinte ? 40 : 20;
+      else d.paid[t]! += cantePoints(suit === pinte);
       pending += list.length;
     }
     if (pending === 0) d.flag[t] = false;
@@ -276,7 +294,10 @@ class Replay {
     if (p.taken[0] === this.tricks[0].length && p.taken[1] === this.tricks[1].length) {
       for (const decl of this.lapses(p.decl)) {
         const fault = this.endFault({ ...p, decl });
-        if (fault === null) return true;
+        if (fault === null) {
+          this.found = this.history(p.leader);
+          return true;
+        }
         this.note(depth, fault.reason, 1 + fault.stage);
       }
       this.failed.add(key);
@@ -297,7 +318,10 @@ class Replay {
           const decl = copyDeclarations(d);
           this.declare(decl, team);
           const taken: [number, number] = team === 1 ? [i + 1, p.taken[1]] : [p.taken[0], i + 1];
-          if (this.search({ taken, leader: winner, last: { trick, leader: p.leader }, decl })) {
+          this.path.push({ trick, leader: p.leader });
+          const found = this.search({ taken, leader: winner, last: { trick, leader: p.leader }, decl });
+          this.path.pop();
+          if (found) {
             this.unplay(trick);
             return true;
           }
@@ -307,6 +331,24 @@ class Replay {
     }
     this.failed.add(key);
     return false;
+  }
+
+  /** The cards of the tricks on the path and of the open trick led by `openLeader`, in playing order. */
+  private history(openLeader: Seat): FoundHistory {
+    const plays: { seat: Seat; card: number }[] = [];
+    for (const { trick, leader } of this.path) {
+      for (let k = 0; k < 4; k++) {
+        const seat = seatAfter(leader, k);
+        plays.push({ seat, card: trick[seat - 1]! });
+      }
+    }
+    for (let k = 0; k < 4; k++) {
+      const seat = seatAfter(openLeader, k);
+      const card = this.g.cartasJugada[seat];
+      if (card === 0) break;
+      plays.push({ seat, card });
+    }
+    return { leader: this.reading.leader, closed: this.reading.closed, plays };
   }
 
   /** What the text must hold after the history that reached `p`; null when it does. */
@@ -458,7 +500,8 @@ class Replay {
     const g = this.g;
     for (const team of [1, 2] as const) {
       const cards = g.cartasEquipo[team].reduce((sum, c) => sum + values[c]!, 0);
-      const last = this.reading.closed && (g.turn === 1 || g.turn === 3 ? 1 : 2) === team ? 10 : 0;
+      const last =
+        this.reading.closed && (g.turn === 1 || g.turn === 3 ? 1 : 2) === team ? LAST_TRICK_POINTS : 0;
       const base = cards + last + d.paid[team - 1]!;
       const possible =
         team === 2
@@ -497,7 +540,7 @@ function offerSums(offers: readonly Palo[], pinte: Palo, lapsed: boolean): numbe
     if (lapsed && mask === all) continue;
     let sum = 0;
     offers.forEach((suit, i) => {
-      if (mask & (1 << i)) sum += suit === pinte ? 40 : 20;
+      if (mask & (1 << i)) sum += cantePoints(suit === pinte);
     });
     sums.add(sum);
   }
@@ -510,11 +553,10 @@ function talliesFault(g: HistoryView, closed: boolean): string | null {
   if (matchWinner(g.garbanzos) !== 0) return `tallies ${g1} - ${g2} are those of a match already won`;
   const before: [number, number] = [g1, g2];
   if (closed) {
-    const [, p1, p2] = g.puntos;
-    const winner = p1 > p2 ? 1 : p2 > p1 ? 2 : 0;
-    if (winner !== 0) before[winner - 1]! -= g.puntos[winner] > 100 ? 2 : 1;
+    const winner = handWinner(g.puntos[1], g.puntos[2]);
+    if (winner !== 0) before[winner - 1]! -= handTallies(g.puntos[winner]);
   }
-  if (before[0] < 0 || before[1] < 0 || before[0] > 5 || before[1] > 5) {
+  if (before[0] < 0 || before[1] < 0 || before[0] > MATCH_TALLIES || before[1] > MATCH_TALLIES) {
     return closed
       ? `tallies ${g1} - ${g2} do not hold the award of the hand's points ${g.puntos[1]} - ${g.puntos[2]}`
       : `tallies ${g1} - ${g2} are more than a match in play can have`;
@@ -528,8 +570,19 @@ function talliesFault(g: HistoryView, closed: boolean): string | null {
  * the reason it could not have been written.
  */
 export function historyFault(g: HistoryView): string | null {
+  const h = findHistory(g);
+  return "reason" in h ? h.reason : null;
+}
+
+/**
+ * The history `historyFault` looks for, when there is one: the leader, whether the hand was closed,
+ * and the cards in the order they were played; otherwise the reason.
+ */
+export function findHistory(g: HistoryView): FoundHistory | { reason: string } {
   if (g.pinte !== suitOf(g.cartas[39]!)) {
-    return `pinte is ${g.pinte}, but the turned card ${g.cartas[39]} is of ${suitOf(g.cartas[39]!)}`;
+    return {
+      reason: `pinte is ${g.pinte}, but the turned card ${g.cartas[39]} is of ${suitOf(g.cartas[39]!)}`,
+    };
   }
   const emptyHands = SEATS.every((s) => g.cartasJugador[s].length === 0 && g.cartasJugada[s] === 0);
   // A closed hand is saved with the next hand's leader; just before, the same cards are saved with
@@ -540,14 +593,14 @@ export function historyFault(g: HistoryView): string | null {
   const readings = !emptyHands ? [open] : g.cardsToUse.length === 0 ? [closed, open] : [open, closed];
   let first: string | null = null;
   for (const reading of readings) {
-    const fault = readingFault(g, reading);
-    if (fault === null) return null;
-    first ??= fault;
+    const found = readingHistory(g, reading);
+    if (typeof found !== "string") return found;
+    first ??= found;
   }
-  return first;
+  return { reason: first ?? "no reading of the text fits" };
 }
 
-function readingFault(g: HistoryView, reading: Reading): string | null {
+function readingHistory(g: HistoryView, reading: Reading): FoundHistory | string {
   const tallies = talliesFault(g, reading.closed);
   if (tallies) return tallies;
   const replay = new Replay(g, reading);
@@ -560,6 +613,7 @@ function readingFault(g: HistoryView, reading: Reading): string | null {
     paid: [0, 0],
     offers: [],
   };
-  if (replay.search({ taken: [0, 0], leader: reading.leader, last: null, decl: start })) return null;
+  if (replay.search({ taken: [0, 0], leader: reading.leader, last: null, decl: start }) && replay.found)
+    return replay.found;
   return replay.fault || "no order of the won tricks is a possible history of the deal";
 }

@@ -1,12 +1,14 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { faultKinds, genericKinds, nestedText } from "../../tools/reader/mutations";
-import { endHand, handOver, nextTurn, playCard, startHand } from "../../tools/sim/cycle";
+import { faultKinds, genericKinds, logKinds, nestedText } from "../../tools/reader/mutations";
+import { endHand, endMatch, handOver, nextTurn, playCard, startHand } from "../../tools/sim/cycle";
 import { declarations } from "../../tools/sim/declare";
 import { mulberry32, resetRandom, setRandom } from "../seams/random";
 import { type KeyValueStore, memoryStore, setStore, store } from "../seams/store";
 import savedGames from "../testing/saved-games.json";
+import { acceptOffer, checkCante, declineOffer } from "./declarations";
 import { presentation } from "./hooks";
+import { rulesFor } from "./rules-record";
 import {
   applySavedGame,
   parseSavedGame,
@@ -50,7 +52,10 @@ describe("the saved-game text", () => {
     handAfter(3, 0);
     const text = serializeGame(state);
     expect(text).not.toMatch(/\s/);
-    expect(Object.keys(JSON.parse(text))).toEqual(savedGameKeys);
+    expect(Object.keys(JSON.parse(text))).toEqual([...savedGameKeys, "version", "log"]);
+    // the hand's log: its leader, its deck as dealt, no event yet, no player offered a pair
+    const deck = state.cartasBarajadas.map((c) => String.fromCharCode(48 + c)).join("");
+    expect(text).toContain(`,"version":2,"log":{"t":[0,0],"h":[[${state.saque},"${deck}","",""]]}}`);
     expect(text).toContain('"roundPinte":false,');
     expect(text).toContain('"cantar":[null,[true,[],null,[]],[true,null,[],null,[]]]');
     expect(text).toContain('"puntos":[null,0,0]');
@@ -87,7 +92,9 @@ describe("the saved-game text", () => {
     const read = parseSavedGame(lapsed);
     if (!read.ok) throw new Error(read.reason);
     applySavedGame(state, read.game);
-    expect(serializeGame(state)).toBe(lapsed);
+    expect(serializeGame(state).startsWith(`${lapsed.slice(0, -1)},"version":2,`)).toBe(true);
+    // the rebuilt log lets the offer pass
+    expect(state.log.hands[0]!.events.some((e) => e.kind === "offer" && !e.taken)).toBe(true);
   });
 
   it("saveGame stores the text under savedGame and makes the resume button opaque", () => {
@@ -243,7 +250,15 @@ describe("real saved texts", () => {
     if (!read.ok) throw new Error(read.reason);
     resetState(state);
     applySavedGame(state, read.game);
-    expect(serializeGame(state)).toBe(text);
+    // written again, the text keeps its sixteen keys as they were and gains the version and the log
+    // rebuilt from its history, which replays to those keys: the new text is read back as it is
+    const again = serializeGame(state);
+    expect(again.startsWith(`${text.slice(0, -1)},"version":2,"log":`)).toBe(true);
+    const reread = parseSavedGame(again);
+    if (!reread.ok) throw new Error(reread.reason);
+    resetState(state);
+    applySavedGame(state, reread.game);
+    expect(serializeGame(state)).toBe(again);
   });
 });
 
@@ -294,8 +309,90 @@ describe("the mutation battery", () => {
         if (!read.ok) continue;
         resetState(state);
         applySavedGame(state, read.game);
-        expect(serializeGame(state)).toBe(JSON.stringify(g));
+        expect(serializeGame(state).startsWith(`${JSON.stringify(g).slice(0, -1)},"version":2,`)).toBe(true);
       }
     }
+  });
+});
+
+describe("texts that carry their log", () => {
+  /**
+   * Every text written over `hands` hands from `seed`, seat 1 a player who takes or lets pass each
+   * offer at random; a won match starts the next.
+   */
+  function matchTexts(seed: number, hands: number): string[] {
+    setRandom(mulberry32(seed));
+    const pick = mulberry32(seed ^ 0x51);
+    const m = newMatch();
+    const texts: string[] = [];
+    for (let h = 0; h < hands; h++) {
+      startHand(m);
+      texts.push(serializeGame(m));
+      while (!handOver(m)) {
+        playCard(m);
+        nextTurn(m, (match, team) => {
+          for (const offer of checkCante(match, team, (seat) => seat === 1).offers) {
+            if (pick() < 0.7) acceptOffer(match, offer);
+            else declineOffer(match, offer);
+          }
+        });
+        texts.push(serializeGame(m));
+      }
+      const end = endHand(m);
+      if (end.matchOver) endMatch(m);
+      else texts.push(serializeGame(m));
+    }
+    return texts;
+  }
+
+  it("are read back whole at every turn of a match, offers taken and let pass", () => {
+    const texts = matchTexts(21, 40);
+    // the log's events hold offers taken ("t") and let pass ("n"): card characters are never letters
+    const logs = texts.map((t) => t.slice(t.indexOf('"log"')));
+    expect(logs.some((l) => /t[1-4][0-3]/.test(l)) && logs.some((l) => /n[1-4][0-3]/.test(l))).toBe(true);
+    for (const text of texts) {
+      const read = parseSavedGame(text);
+      if (!read.ok) throw new Error(`${read.reason}: ${text}`);
+      resetState(state);
+      applySavedGame(state, read.game);
+      expect(serializeGame(state)).toBe(text);
+    }
+  });
+
+  it.each(logKinds.map((k) => [k.name, k] as const))("are refused when %s", (_name, kind) => {
+    let tried = 0;
+    for (const text of matchTexts(4, 3).filter((_, i) => i % 7 === 0)) {
+      const g = JSON.parse(text);
+      if (kind.apply(g, mulberry32(text.length)) === false) continue;
+      const mutant = JSON.stringify(g);
+      if (mutant === text) continue;
+      tried++;
+      const read = parseSavedGame(mutant);
+      expect(read.ok, `accepted: ${mutant}`).toBe(false);
+      if (!read.ok) expect(read.reason).toMatch(kind.reason);
+    }
+    expect(tried).toBeGreaterThan(0);
+  });
+
+  it("keep the rules of a shorter match, and refuse rules the game does not play", () => {
+    handAfter(2, 5);
+    state.reglas = rulesFor(2);
+    const text = serializeGame(state);
+    expect(text.endsWith(',"reglas":{"seats":4,"handSize":10,"twoTalliesOver":100,"matchOver":2}}')).toBe(
+      true,
+    );
+    const read = parseSavedGame(text);
+    expect(read.ok && read.game.reglas.matchOver).toBe(2);
+    const bad = parseSavedGame(text.replace('"matchOver":2', '"matchOver":7'));
+    expect(bad).toEqual({
+      ok: false,
+      reason: "saved game refused: reglas.matchOver 7 is not one of 2, 5, 8",
+    });
+  });
+
+  it("refuses another version, naming it", () => {
+    handAfter(2, 5);
+    const read = parseSavedGame(serializeGame(state).replace('"version":2', '"version":3'));
+    expect(read).toEqual({ ok: false, reason: "saved game refused: version 3 is not 2" });
   });
 });

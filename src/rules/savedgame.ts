@@ -1,13 +1,31 @@
-// The saved game: the match state as one JSON text of sixteen keys under "savedGame", its checked
-// reader and the resume mapping back onto the m.
+// The saved game: the match state as one JSON text under "savedGame" of sixteen keys, then its
+// version and the match's play log; its checked reader and the resume mapping back onto a match.
+// Texts of the sixteen keys alone, written before the log was kept, are read as well.
+import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
 import { isCardId, isPalo, type Palo, palos, type Seat } from "./cards";
+import { matchWinner } from "./hand";
 import { presentation } from "./hooks";
 import { checkInvariants } from "./invariants";
-import { historyFault } from "./savedgame-history";
-import type { BySeat, ByTeam, CantarEquipo1, CantarEquipo2, CanteEntry, MatchState } from "./state";
+import type { PlayLog } from "./play-log";
+import { type LogText, logText, readLogText } from "./play-log-text";
+import { isDefaultRules, type RulesRecord, readRules, rulesFor } from "./rules-record";
+import { findHistory } from "./savedgame-history";
+import { logFault, rebuildLog } from "./savedgame-log";
+import {
+  type BySeat,
+  type ByTeam,
+  type CantarEquipo1,
+  type CantarEquipo2,
+  type CanteEntry,
+  type MatchState,
+  newMatch,
+} from "./state";
 
 export const SAVED_GAME_KEY = "savedGame";
+
+/** The version of the saved text that carries the play log. */
+export const SAVED_GAME_VERSION = 2;
 
 /** The record written as the saved game, keys in their written order. */
 export interface SavedGame {
@@ -27,6 +45,10 @@ export interface SavedGame {
   puntosCante: ByTeam<Palo[]>;
   puntos: ByTeam<number>;
   garbanzos: ByTeam<number>;
+  /** The match's play log: read from the text, or rebuilt from an older text's history. */
+  log: PlayLog;
+  /** The rules the match is played under: written only when they are not the default ones. */
+  reglas: RulesRecord;
 }
 
 export const savedGameKeys = [
@@ -48,7 +70,14 @@ export const savedGameKeys = [
   "garbanzos",
 ] as const satisfies readonly (keyof SavedGame)[];
 
-/** The saved-game text of the current state: no whitespace, keys in order, null in unused slots. */
+/** What follows the sixteen keys in a text of this version; "reglas" is there only when not default. */
+const laterKeys = ["version", "log"] as const;
+const RULES_KEY = "reglas";
+
+/**
+ * The saved-game text of match `s`: no whitespace, the sixteen keys in order with null in unused
+ * slots, then the version and the compact log.
+ */
 export function serializeGame(s: MatchState): string {
   return JSON.stringify({
     cartas: s.cartasBarajadas,
@@ -67,6 +96,9 @@ export function serializeGame(s: MatchState): string {
     puntosCante: s.puntosCante,
     puntos: s.puntos,
     garbanzos: s.garbanzos,
+    version: SAVED_GAME_VERSION,
+    log: logText(s.log),
+    ...(isDefaultRules(s.reglas) ? {} : { [RULES_KEY]: s.reglas }),
   });
 }
 
@@ -189,7 +221,7 @@ function cantar(x: unknown): [null, CantarEquipo1, CantarEquipo2] {
   ];
 }
 
-/** The deepest nesting of arrays and objects the game writes: a seat's entry in "cantar". */
+/** The deepest nesting of arrays and objects the game writes: a seat's entry in "cantar", a log's hand. */
 const DEEPEST_WRITTEN = 4;
 
 /**
@@ -215,7 +247,13 @@ function checkNesting(text: string): void {
   }
 }
 
-function readGame(text: string): SavedGame {
+/** A read text: its sixteen keys (the log still empty), and its log as written, if it has one. */
+interface ReadText {
+  game: SavedGame;
+  logged: LogText | null;
+}
+
+function readGame(text: string): ReadText {
   checkNesting(text);
   let raw: unknown;
   try {
@@ -226,9 +264,13 @@ function readGame(text: string): SavedGame {
   if (typeof raw !== "object" || raw === null || Array.isArray(raw)) refuse("not a JSON object");
   const o = raw as Record<string, unknown>;
   const keys = Object.keys(o);
-  const missing = savedGameKeys.filter((k) => !Object.hasOwn(o, k));
+  const versioned = Object.hasOwn(o, "version");
+  if (versioned && o.version !== SAVED_GAME_VERSION)
+    refuse(`version ${describe(o.version)} is not ${SAVED_GAME_VERSION}`);
+  const known: readonly string[] = versioned ? [...savedGameKeys, ...laterKeys] : savedGameKeys;
+  const missing = known.filter((k) => !Object.hasOwn(o, k));
   if (missing.length > 0) refuse(`missing key(s) ${missing.join(", ")}`);
-  const extra = keys.filter((k) => !(savedGameKeys as readonly string[]).includes(k));
+  const extra = keys.filter((k) => !known.includes(k) && !(versioned && k === RULES_KEY));
   if (extra.length > 0) refuse(`unknown key(s) ${extra.join(", ")}`);
 
   const game: SavedGame = {
@@ -248,7 +290,14 @@ function readGame(text: string): SavedGame {
     puntosCante: byTeam(o.puntosCante, "puntosCante", paloList),
     puntos: byTeam(o.puntos, "puntos", wholeNumber),
     garbanzos: byTeam(o.garbanzos, "garbanzos", wholeNumber),
+    log: { hands: [] },
+    reglas: rulesFor(),
   };
+  if (Object.hasOwn(o, RULES_KEY)) {
+    const rules = readRules(o[RULES_KEY]);
+    if (!rules.ok) refuse(rules.reason);
+    game.reglas = rules.rules;
+  }
 
   const shuffled = new Set(game.cartas);
   if (shuffled.size !== 40) refuse("cartas does not hold each of the 40 cards once");
@@ -263,7 +312,7 @@ function readGame(text: string): SavedGame {
   const problems = checkInvariants(game);
   if (problems.length > 0) refuse(problems.join("; "));
   handsFitTricks(game);
-  return game;
+  return { game, logged: versioned ? (o.log as LogText) : null };
 }
 
 /**
@@ -290,13 +339,34 @@ function refusal(e: unknown): ParseResult {
 /**
  * Reads a saved-game text. Returns the game, or the reason it was refused; the state is never
  * changed. Everything this program writes is accepted, and nothing it could not have written: besides
- * each field, the whole text is checked against the history its deal implies.
+ * each field, a text with a log must be what replaying its log gives, and an older text must fit the
+ * history its deal implies (its log is then rebuilt from that history).
  */
 export function parseSavedGame(text: string): ParseResult {
   try {
-    const game = readGame(text);
-    const history = historyFault(game);
-    if (history !== null) refuse(history);
+    const { game, logged } = readGame(text);
+    if (logged !== null) {
+      const read = readLogText(logged);
+      if (!read.ok) refuse(read.reason);
+      if (matchWinner(game.garbanzos, game.reglas.matchOver) !== 0)
+        refuse(`tallies ${game.garbanzos[1]} - ${game.garbanzos[2]} are those of a match already won`);
+      const base = newMatch();
+      base.reglas = game.reglas;
+      const fault = logFault(read.log, game, base);
+      if (fault !== null) refuse(fault);
+      game.log = read.log;
+      return { ok: true, game };
+    }
+    const history = findHistory(game);
+    if ("reason" in history) refuse(history.reason);
+    const rebuilt = rebuildLog(game, history, newMatch);
+    if (rebuilt === null) {
+      // the history fits, so this is a fault of the rebuild: the hand resumes with what it knows
+      debugLog(
+        "saved game: an older text's log could not be rebuilt from its history; its deal alone is kept",
+      );
+      game.log = { hands: [{ deck: [...game.cartas], leader: history.leader, events: [] }] };
+    } else game.log = rebuilt;
     return { ok: true, game };
   } catch (e) {
     return refusal(e);
@@ -309,7 +379,7 @@ export function parseSavedGame(text: string): ParseResult {
  */
 export function parseSavedGameFields(text: string): ParseResult {
   try {
-    return { ok: true, game: readGame(text) };
+    return { ok: true, game: readGame(text).game };
   } catch (e) {
     return refusal(e);
   }
@@ -317,7 +387,7 @@ export function parseSavedGameFields(text: string): ParseResult {
 
 /**
  * The resume mapping: every key replaces its field whole ("cartas" goes to `cartasBarajadas`) and the
- * pile `cartasIds` becomes empty. The game is copied, so later changes to it do not reach the m.
+ * pile `cartasIds` becomes empty. The game is copied, so later changes to it do not reach the match.
  */
 export function applySavedGame(m: MatchState, game: SavedGame): void {
   const g = structuredClone(game);
@@ -337,5 +407,7 @@ export function applySavedGame(m: MatchState, game: SavedGame): void {
   m.puntosCante = g.puntosCante;
   m.puntos = g.puntos;
   m.garbanzos = g.garbanzos;
+  m.log = g.log;
+  m.reglas = g.reglas;
   m.cartasIds = [];
 }

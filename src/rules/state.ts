@@ -5,6 +5,8 @@
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
 import type { Palo, Seat } from "./cards";
+import { emptyLog, type PlayLog } from "./play-log";
+import { type RulesRecord, rulesFor } from "./rules-record";
 
 /** A seat's declaration entry: the suits found and not yet declared, or -1 once it lost its right. */
 export type CanteEntry = Palo[] | -1;
@@ -57,6 +59,10 @@ export interface MatchState {
   garbanzos: ByTeam<number>;
   /** Order in which seat 1's cards are drawn; set by the deal animation. */
   reversedCards: boolean;
+  /** What happened in each hand of the match, in order: decks, leaders, cards, declarations, offers. */
+  log: PlayLog;
+  /** The rules the match is played under, chosen when it starts; saved with it. */
+  reglas: RulesRecord;
 }
 
 /** The fields of a match that has not started: empty hands and piles, seat 1 to lead, no tallies. */
@@ -81,6 +87,8 @@ export function startValues(): MatchState {
     puntos: [null, 0, 0],
     garbanzos: [null, 0, 0],
     reversedCards: false,
+    log: emptyLog(),
+    reglas: rulesFor(),
   };
 }
 
@@ -148,8 +156,12 @@ export function resetHandState(m: MatchState): void {
   m.highestPlayer = 0;
 }
 
-/** The state part of ending a match: the hand's cards, declarations and points, and both tallies. */
+/**
+ * The state part of ending a match: the hand's cards, declarations and points, both tallies and the
+ * match's log.
+ */
 export function resetMatchState(m: MatchState): void {
   clearHandCards(m);
   m.garbanzos = [null, 0, 0];
+  m.log = emptyLog();
 }

@@ -4,6 +4,8 @@
 import { store } from "../seams/store";
 import { indexOfCard, nextSeat, type Seat, type Team, teamOf, values } from "./cards";
 import { awardTallies, matchWinner, tableFull } from "./hand";
+import { currentHand } from "./play-log";
+import { LAST_TRICK_POINTS } from "./scoring";
 import type { BySeat, MatchState } from "./state";
 import { getRoundPriorities, manoRank } from "./trick";
 
@@ -13,7 +15,8 @@ export type PlayRefusal = "not in hand" | "not legal";
 /**
  * Seat `turn` plays `card`: off its hand onto the table, the trick's ranking at its first card, then
  * the winning card; gives null. A card the seat does not hold, or one outside `cardsToUse` when that
- * list is not empty, is refused with the reason, and nothing changes.
+ * list is not empty, is refused with the reason, and nothing changes. A card played goes into the
+ * match's log with its seat.
  */
 export function playToTable(m: MatchState, card: number): PlayRefusal | null {
   const seat = m.turn;
@@ -27,6 +30,7 @@ export function playToTable(m: MatchState, card: number): PlayRefusal | null {
   hand.pop();
   if (m.roundPinte === false) getRoundPriorities(m, card);
   manoRank(m, card);
+  currentHand(m.log)?.events.push({ kind: "card", seat, card });
   return null;
 }
 
@@ -91,10 +95,16 @@ export interface HandEnd {
  * the tallies (2 above 100 points, else 1, none on equal points).
  */
 export function endHand(m: MatchState): HandEnd {
-  const lastTrick = teamOf(m.turn);
-  m.puntos[lastTrick] += 10;
-  m.saque = nextSeat(m.saque);
+  const end = closeHand(m);
   store.setItem("saque", String(m.saque));
+  return end;
+}
+
+/** The end of a hand as `endHand` makes it, without storing the next leader (a replay's). */
+export function closeHand(m: MatchState): HandEnd {
+  const lastTrick = teamOf(m.turn);
+  m.puntos[lastTrick] += LAST_TRICK_POINTS;
+  m.saque = nextSeat(m.saque);
   const winner = awardTallies(m);
-  return { lastTrick, winner, matchOver: matchWinner(m.garbanzos) !== 0 };
+  return { lastTrick, winner, matchOver: matchWinner(m.garbanzos, m.reglas.matchOver) !== 0 };
 }

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clearLog, recentLog } from "../seams/log";
-import { memoryStore, setStore } from "../seams/store";
+import { memoryStore, setStore, store } from "../seams/store";
 import { writeRefusingStore } from "../testing/refusing-store";
 import {
   ajustes,
+  nextDuracion,
   nextVelocidad,
   paceFactor,
+  partida,
   readAjustes,
   readStoredChoice,
   readStoredFlag,
@@ -160,5 +162,27 @@ describe("stored settings of the Más opciones page", () => {
       expect(readStoredFlag("f", true)).toBe(true);
       expect(recentLog().some((m) => m.includes("denied"))).toBe(true);
     });
+  });
+});
+
+describe("the match length", () => {
+  it.each([
+    // [stored text, length read]
+    [undefined, "normal"],
+    ["corta", "corta"],
+    ["larga", "larga"],
+    ["8", "normal"],
+    ["Larga", "normal"],
+  ] as const)("stored as %s is read as %s", (stored, want) => {
+    setStore(memoryStore(stored === undefined ? {} : { duracion: stored }));
+    readAjustes();
+    expect(partida.duracion).toBe(want);
+  });
+
+  it("cycles Normal, Larga, Corta and stores each", () => {
+    setStore(memoryStore());
+    readAjustes();
+    expect([nextDuracion(), nextDuracion(), nextDuracion()]).toEqual(["larga", "corta", "normal"]);
+    expect(store.getItem("duracion")).toBe("normal");
   });
 });

@@ -49,6 +49,23 @@ export const velocidadFactor: Record<Velocidad, number> = { normal: 1, rapida: 0
 
 export const VELOCIDAD_KEY = "velocidad";
 export const OBLIGADA_KEY = "obligada";
+export const DURACION_KEY = "duracion";
+
+/** How long a match is: it is won with more than 2, 5 (the default) or 8 tallies. */
+export type Duracion = "corta" | "normal" | "larga";
+
+/** The lengths in the order the "Duración de la partida" row cycles through them. */
+export const duraciones: readonly Duracion[] = ["normal", "larga", "corta"];
+
+/** What each length is called on the page: the tallies that win the match. */
+export const duracionTexto: Record<Duracion, string> = {
+  corta: "Corta (3 garbanzos)",
+  normal: "Normal (6 garbanzos)",
+  larga: "Larga (9 garbanzos)",
+};
+
+/** The tallies a team must have more than to win a match of each length. */
+export const duracionGarbanzos: Record<Duracion, 2 | 5 | 8> = { corta: 2, normal: 5, larga: 8 };
 
 export interface Ajustes {
   /** The pace; when none is stored, "rapida" if the system asks for reduced motion, else "normal". */
@@ -62,6 +79,9 @@ export interface Ajustes {
 function defaults(): Ajustes {
   return { velocidad: "normal", velocidadElegida: false, obligada: false };
 }
+
+/** The length of the next match started, read when "Iniciar" starts one; "normal" unless stored. */
+export const partida: { duracion: Duracion } = { duracion: "normal" };
 
 /** The settings in use. */
 export const ajustes: Ajustes = defaults();
@@ -80,6 +100,7 @@ export function readAjustes(): void {
   ajustes.velocidad = v ?? velocidadPorDefecto();
   ajustes.velocidadElegida = v !== null;
   ajustes.obligada = readStoredFlag(OBLIGADA_KEY, false);
+  partida.duracion = readStoredChoice(DURACION_KEY, duraciones) ?? "normal";
   ajustesHooks.paceChanged();
 }
 
@@ -110,6 +131,15 @@ export function toggleObligada(): boolean {
   return ajustes.obligada;
 }
 
+/** Moves the match length to the next one (Normal, Larga, Corta), stores it and returns it. */
+export function nextDuracion(): Duracion {
+  const at = duraciones.indexOf(partida.duracion);
+  const d = duraciones[(at + 1) % duraciones.length] ?? "normal";
+  partida.duracion = d;
+  store.setItem(DURACION_KEY, d);
+  return d;
+}
+
 /** The factor on the table's durations for the pace in use. */
 export function paceFactor(): number {
   return velocidadFactor[ajustes.velocidad];
@@ -118,5 +148,6 @@ export function paceFactor(): number {
 /** Back to the values of an empty store without reduced motion, without touching the store. */
 export function resetAjustes(): void {
   Object.assign(ajustes, defaults());
+  partida.duracion = "normal";
   ajustesHooks.paceChanged = () => {};
 }

@@ -4,6 +4,7 @@
 import { indexOfCard, nextSeat, type Palo, type Seat, teamOf, values } from "../rules/cards";
 import { barajar, repartirCartas } from "../rules/deal";
 import { checkCante } from "../rules/declarations";
+import { currentHand } from "../rules/play-log";
 import { type MatchState, resetHandState, resetState } from "../rules/state";
 import { getCardsToUse, getRoundPriorities, manoRank } from "../rules/trick";
 import { mulberry32, resetRandom, setRandom } from "../seams/random";
@@ -27,6 +28,7 @@ export function setUpHand(state: MatchState, { trump, saque = 1, hands, turned =
   state.cartasJugador = [null, [...hands[0]], [...hands[1]], [...hands[2]], [...hands[3]]];
   state.cartasBarajadas = Array.from({ length: 40 }, () => 0);
   state.cartasBarajadas[39] = turned;
+  state.log = { hands: [{ deck: [...state.cartasBarajadas], leader: saque, events: [] }] };
   getCardsToUse(state);
 }
 
@@ -58,6 +60,7 @@ export function playTurn(state: MatchState, card: number): void {
     throw new Error(`seat ${seat} may not play ${card} (legal: ${state.cardsToUse.join(", ")})`);
   hand.splice(at, 1);
   state.cartasJugada[seat] = card;
+  currentHand(state.log)?.events.push({ kind: "card", seat, card });
   if (state.roundPinte === false) getRoundPriorities(state, card);
   manoRank(state, card);
   const j = state.cartasJugada;

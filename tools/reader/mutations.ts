@@ -356,6 +356,101 @@ export const genericKinds: Mutation[] = [
   },
 ];
 
+/** A hand of the log as written: leader, deck, events and persons, each card one character. */
+type LoggedHand = [number, string, string, string];
+
+const lastHand = (g: Game): LoggedHand | null => {
+  const hands: LoggedHand[] | undefined = g.log?.h;
+  return hands && hands.length > 0 ? hands[hands.length - 1]! : null;
+};
+
+/** The tokens of a hand's events: a card two characters, a declaration or an answer three. */
+function tokens(events: string): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < events.length; ) {
+    const n = "ctn".includes(events[i]!) ? 3 : 2;
+    out.push(events.slice(i, i + n));
+    i += n;
+  }
+  return out;
+}
+
+/** Changes of the play log of a text that carries one; every one of them breaks what the log replays to. */
+export const logKinds: Mutation[] = [
+  {
+    name: "the log's tallies at its first hand changed",
+    reason: /log/,
+    apply(g, rnd) {
+      if (!g.log) return false;
+      g.log.t[rnd() < 0.5 ? 0 : 1] += 1;
+      return true;
+    },
+  },
+  {
+    name: "two cards of the hand's dealt order swapped",
+    reason: /log/,
+    apply(g, rnd) {
+      const hand = lastHand(g);
+      if (!hand) return false;
+      const deck = [...hand[1]];
+      const i = Math.floor(rnd() * 40);
+      const j = (i + 1 + Math.floor(rnd() * 39)) % 40;
+      [deck[i], deck[j]] = [deck[j]!, deck[i]!];
+      hand[1] = deck.join("");
+      return true;
+    },
+  },
+  {
+    name: "the log's last event dropped",
+    reason: /log/,
+    apply(g) {
+      const hand = lastHand(g);
+      if (!hand || hand[2].length === 0) return false;
+      hand[2] = tokens(hand[2]).slice(0, -1).join("");
+      return true;
+    },
+  },
+  {
+    // two cards: an offer's answer moved to another moment may well be one the game writes
+    name: "two cards of the hand's log swapped",
+    reason: /log/,
+    apply(g, rnd) {
+      const hand = lastHand(g);
+      const list = hand ? tokens(hand[2]) : [];
+      const cards = list.flatMap((t, k) => (t.length === 2 ? [k] : []));
+      if (!hand || cards.length < 2) return false;
+      const i = pick(cards, rnd);
+      const j = pick(
+        cards.filter((k) => k !== i),
+        rnd,
+      );
+      [list[i], list[j]] = [list[j]!, list[i]!];
+      hand[2] = list.join("");
+      return true;
+    },
+  },
+];
+
+/** Blind changes of the play log: any character of a hand's text. */
+export const logGenericKinds: Mutation[] = [
+  {
+    name: "a character of the log changed",
+    reason: /./,
+    apply(g, rnd) {
+      const hands: LoggedHand[] | undefined = g.log?.h;
+      if (!hands || hands.length === 0) return false;
+      const hand = pick(hands, rnd);
+      const field = pick([1, 2, 3] as const, rnd);
+      const text = hand[field];
+      if (text.length === 0) return false;
+      const i = Math.floor(rnd() * text.length);
+      const ch = String.fromCharCode(48 + Math.floor(rnd() * 60));
+      hand[field] = text.slice(0, i) + ch + text.slice(i + 1);
+      return true;
+    },
+  },
+];
+
 /** A text nested `depth` deep in the place of the shuffled cards (or as the whole text). */
 export function nestedText(depth: number, open: "[" | '{"a":'): string {
   const close = open === "[" ? "]" : "}";

@@ -18,7 +18,7 @@ import { scene } from "../../src/table/scene";
 import { frame, startHeadless } from "../../src/testing/driver";
 import savedGames from "../../src/testing/saved-games.json";
 import { collectSavedTexts } from "./collect";
-import { faultKinds, genericKinds, type Mutation } from "./mutations";
+import { faultKinds, genericKinds, logGenericKinds, logKinds, type Mutation } from "./mutations";
 
 /** A resumed hand that has not ended after this many frames (ten simulated minutes) has stalled. */
 const STALL_FRAMES = 36000;
@@ -95,7 +95,7 @@ export function runMutations(mutants: number, seed: number): MutationReport {
     ...[1, 2, 3].flatMap((k) => collectSavedTexts({ seed: seed + k, matches: 1, press: 0.3, resume: 0.02 })),
   ];
   const rnd = mulberry32(seed);
-  const kinds: Mutation[] = [...faultKinds, ...genericKinds];
+  const kinds: Mutation[] = [...faultKinds, ...logKinds, ...genericKinds, ...logGenericKinds];
   const byKind: Record<string, KindFigures> = {};
   const faulty: Record<PlayFault, number> = {
     "lost or doubled card": 0,
@@ -131,7 +131,7 @@ export function runMutations(mutants: number, seed: number): MutationReport {
     }
     accepted++;
     figures.accepted++;
-    if (faultKinds.includes(kind)) faultKindsAccepted++;
+    if (faultKinds.includes(kind) || logKinds.includes(kind)) faultKindsAccepted++;
     const fault = playOn(mutant, made);
     if (fault) faulty[fault]++;
   }

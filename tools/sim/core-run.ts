@@ -13,6 +13,7 @@ import {
   shuffleDeck,
   teamOfSeat,
 } from "../../src/rules/core";
+import { handTallies, LAST_TRICK_POINTS, MATCH_TALLIES } from "../../src/rules/scoring";
 import { clock } from "../../src/seams/clock";
 import type { SimReport } from "./run";
 
@@ -55,19 +56,19 @@ export function simulateCore({ hands, seed, afterTrick }: CoreSimOptions): SimRe
     }
     // the last trick's 10 to the team of its winner, who now has the turn
     const last = teamOfSeat(pos.turn);
-    const p1 = pos.points[1]! + (last === 1 ? 10 : 0);
-    const p2 = pos.points[2]! + (last === 2 ? 10 : 0);
+    const p1 = pos.points[1]! + (last === 1 ? LAST_TRICK_POINTS : 0);
+    const p2 = pos.points[2]! + (last === 2 ? LAST_TRICK_POINTS : 0);
     points1 += p1;
     points2 += p2;
     saque = (saque & 3) + 1;
     if (p1 > p2) {
       won1++;
-      g1 += p1 > 100 ? 2 : 1;
+      g1 += handTallies(p1);
     } else if (p2 > p1) {
       won2++;
-      g2 += p2 > 100 ? 2 : 1;
+      g2 += handTallies(p2);
     } else tied++;
-    if ((g1 > g2 && g1 > 5) || (g2 > g1 && g2 > 5)) {
+    if ((g1 > g2 && g1 > MATCH_TALLIES) || (g2 > g1 && g2 > MATCH_TALLIES)) {
       matchesEnded++;
       g1 = 0;
       g2 = 0;

@@ -145,7 +145,7 @@ function playMatch(
     t.hands++;
     t.pointsA += state.puntos[sideA];
     t.pointsB += state.puntos[sideA === 1 ? 2 : 1];
-    const winner = matchWinner(state.garbanzos);
+    const winner = matchWinner(state.garbanzos, state.reglas.matchOver);
     if (winner !== 0) {
       t.matches++;
       if (winner === sideA) t.wins++;

@@ -353,7 +353,8 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
           if (chance(0.05)) {
             useTouch = chance(0.5);
             selectElement(ev(anywhere()));
-            if (scene.selectedElm === overlay) pendingTap = { won: matchWinner(state.garbanzos) !== 0 };
+            if (scene.selectedElm === overlay)
+              pendingTap = { won: matchWinner(state.garbanzos, state.reglas.matchOver) !== 0 };
           } else if (chance(0.01)) randomGesture();
         } else {
           summaryShown = false;

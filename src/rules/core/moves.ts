@@ -1,4 +1,5 @@
 // Legal plays, playing a card with its trick close and declarations, and undoing it, on a Position.
+import { CANTE_PLAIN, CANTE_TRUMP } from "../scoring";
 import { strengthBase, trickStrength } from "../trick-table";
 import { firstSlot, type Position, SLOTS, UNDO_SIZE } from "./position";
 import { CARD_OF, RANK, SUIT, VALUE } from "./tables";
@@ -152,7 +153,7 @@ export function declareAfterTrick(pos: Position, team: number): void {
     const suit = trump >= 0 && (pending & (1 << trump)) !== 0 ? trump : firstSlot(pending);
     pending &= ~(1 << suit);
     pos.declared[team]! |= 1 << suit;
-    pos.points[team]! += suit === trump ? 40 : 20;
+    pos.points[team]! += suit === trump ? CANTE_TRUMP : CANTE_PLAIN;
     left |= pending;
   }
   if (left === 0) pos.canteOpen &= ~bit;
