@@ -30,6 +30,7 @@ import {
   setHands,
   undo,
 } from "../../src/rules/core";
+import { emptyLog } from "../../src/rules/play-log";
 import { setLogEcho } from "../../src/seams/log";
 import { memoryStore, setStore } from "../../src/seams/store";
 import { state } from "../../src/table/current-match";
@@ -168,6 +169,9 @@ describe("the rules core", () => {
     let hand = 0;
     while (positions < POSITIONS && faults.length === 0) {
       hand++;
+      // the 2,500 hands here are one endless match: its play log keeps only the hand in play (the
+      // positions need nothing older), else every copy of the state below copies all the hands before
+      state.log = emptyLog();
       variedHand(r);
       const read = positionFromState(carried, state);
       if (!read.ok) faults.push(`hand ${hand}: ${read.reason}`);
