@@ -64,10 +64,11 @@ export class NetLab {
   }
 
   /** Adds a host on the lab's network, its link delayed when asked. */
-  addHost(spec: HostSpec): Host {
-    if (!NAME.test(spec.name) || this.hosts.has(spec.name)) throw new Error(`bad host name ${spec.name}`);
+  addHost(wanted: HostSpec): Host {
+    if (!NAME.test(wanted.name) || this.hosts.has(wanted.name))
+      throw new Error(`bad host name ${wanted.name}`);
     const i = this.hosts.size + 1;
-    const ns = `${this.prefix}${spec.name}`;
+    const ns = `${this.prefix}${wanted.name}`;
     const inner = `e${i}`;
     const outer = `p${i}`;
     const address = `10.${this.subnet}.0.${i}`;
@@ -77,7 +78,7 @@ export class NetLab {
     run("ip", ["-n", ns, "link", "set", inner, "up"]);
     run("ip", ["-n", ns, "link", "set", "lo", "up"]);
     run("ip", ["-n", this.hub, "link", "set", outer, "up"]);
-    if (spec.delayMs === undefined) {
+    if (wanted.delayMs === undefined) {
       run("ip", ["-n", this.hub, "link", "set", outer, "master", "br0"]);
     } else {
       // host link -> bridge bX with tap aX -> vde hub -> wirefilter (delay) -> tap tX -> br0
@@ -110,7 +111,7 @@ export class NetLab {
         pidfile,
       ]);
       this.daemons.push(pidfile);
-      const delay = `${spec.delayMs}+${spec.jitterMs ?? 0}`;
+      const delay = `${wanted.delayMs}+${wanted.jitterMs ?? 0}`;
       // wirefilter wants a terminal-like stdin that never ends; an open pipe that we never write does
       const wf = spawn(
         "ip",
@@ -122,8 +123,8 @@ export class NetLab {
       );
       this.groups.push(wf);
     }
-    const host: Host = { name: spec.name, ns, address };
-    this.hosts.set(spec.name, host);
+    const host: Host = { name: wanted.name, ns, address };
+    this.hosts.set(wanted.name, host);
     return host;
   }
 
