@@ -77,3 +77,20 @@ export interface Ctx2D {
   imageSmoothingEnabled: boolean;
   imageSmoothingQuality: string;
 }
+
+/** A 2D context's drawing state as a new canvas has it (the recording and raster fakes start from it). */
+export const CANVAS_DEFAULTS = {
+  globalAlpha: 1,
+  fillStyle: "#000000",
+  strokeStyle: "#000000",
+  lineWidth: 1,
+  font: "10px sans-serif",
+  textAlign: "start",
+  textBaseline: "alphabetic",
+  shadowColor: "rgba(0, 0, 0, 0)",
+  shadowBlur: 0,
+  shadowOffsetX: 0,
+  shadowOffsetY: 0,
+  imageSmoothingEnabled: true,
+  imageSmoothingQuality: "low",
+} as const;

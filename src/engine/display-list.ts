@@ -2,7 +2,9 @@
 // groups (each balanced save … restore at the top level is one group, as is each drawing call made
 // outside one), each with the device pixels it may touch and a text that is equal for two groups
 // exactly when they draw the same. The partial painter compares two frames' lists and replays groups.
+
 import type { Ctx2D, DrawableImage, FillStyle, GradientLike, TextMetricsLike } from "./context";
+import { CANVAS_DEFAULTS } from "./context";
 
 /** A rectangle of whole device pixels: x0, y0 inclusive, x1, y1 exclusive. */
 export interface PixelRect {
@@ -203,19 +205,7 @@ export class DisplayRecorder implements Ctx2D {
   private fresh(): State {
     return {
       m: this.base,
-      globalAlpha: 1,
-      fillStyle: "#000000",
-      strokeStyle: "#000000",
-      lineWidth: 1,
-      font: "10px sans-serif",
-      textAlign: "start",
-      textBaseline: "alphabetic",
-      shadowColor: "rgba(0, 0, 0, 0)",
-      shadowBlur: 0,
-      shadowOffsetX: 0,
-      shadowOffsetY: 0,
-      imageSmoothingEnabled: true,
-      imageSmoothingQuality: "low",
+      ...CANVAS_DEFAULTS,
     };
   }
 

@@ -1,6 +1,8 @@
 // Test support: a 2D context that records every call and property set, and keeps the drawing state
 // stack like a canvas does, so tests can check what was drawn, in what order, with which settings.
+
 import type { CanvasLike, Ctx2D, DrawableImage, GradientLike, TextMetricsLike } from "../engine/context";
+import { CANVAS_DEFAULTS } from "../engine/context";
 
 export type LogEntry =
   { kind: "call"; name: string; args: unknown[] } | { kind: "set"; name: string; value: unknown };
@@ -23,21 +25,7 @@ type DrawState = Pick<
   | "imageSmoothingQuality"
 >;
 
-const initialState = (): DrawState => ({
-  globalAlpha: 1,
-  fillStyle: "#000000",
-  strokeStyle: "#000000",
-  lineWidth: 1,
-  font: "10px sans-serif",
-  textAlign: "start",
-  textBaseline: "alphabetic",
-  shadowColor: "rgba(0, 0, 0, 0)",
-  shadowBlur: 0,
-  shadowOffsetX: 0,
-  shadowOffsetY: 0,
-  imageSmoothingEnabled: true,
-  imageSmoothingQuality: "low",
-});
+const initialState = (): DrawState => ({ ...CANVAS_DEFAULTS });
 
 /** The fake measure of a text: 0.6 of the font's size a character, 0.8 of it above the baseline, 0.2 below. */
 export function fakeMetrics(text: string, font: string, align: string, baseline: string): TextMetricsLike {

@@ -4,8 +4,10 @@
 // exactly where the same calls covered the same pixels in the same order, which is what makes two
 // real canvases show the same colours. A call covers the pixels whose centres lie in its shape grown
 // by its reach: one pixel of anti-aliased edge, half the line of a stroke, 1.5 × the blur of a shadow.
+
 import type { Layer } from "../engine/canvas-cache";
 import type { CanvasLike, Ctx2D, DrawableImage, GradientLike, TextMetricsLike } from "../engine/context";
+import { CANVAS_DEFAULTS } from "../engine/context";
 import { FakeGradient, fakeMetrics } from "./fake-context";
 
 type Matrix = [number, number, number, number, number, number];
@@ -136,19 +138,7 @@ export class RasterContext implements Ctx2D {
   private static fresh(): State {
     return {
       m: [1, 0, 0, 1, 0, 0],
-      globalAlpha: 1,
-      fillStyle: "#000000",
-      strokeStyle: "#000000",
-      lineWidth: 1,
-      font: "10px sans-serif",
-      textAlign: "start",
-      textBaseline: "alphabetic",
-      shadowColor: "rgba(0, 0, 0, 0)",
-      shadowBlur: 0,
-      shadowOffsetX: 0,
-      shadowOffsetY: 0,
-      imageSmoothingEnabled: true,
-      imageSmoothingQuality: "low",
+      ...CANVAS_DEFAULTS,
     };
   }
 
