@@ -23,7 +23,7 @@ import { mostrarSala } from "../gui/sala-page";
 import { cantes, type Palo, type Seat } from "../rules/cards";
 import type { Declaration } from "../rules/declarations";
 import type { Sala } from "../rules/mesa-messages";
-import { SAVED_GAME_KEY, type SavedGame, serializeGame } from "../rules/savedgame";
+import { SAVED_GAME_KEY, savedGameOf } from "../rules/savedgame";
 import type { MesaMessage, SeenEvent } from "../rules/seat-sight";
 import { deckFor, matchFromSight, mendHands } from "../rules/sight-match";
 import type { BySeat } from "../rules/state";
@@ -177,9 +177,8 @@ function pump(): void {
 function resync(m: MesaMessage): void {
   const o = online;
   if (!o) return;
-  const local = matchFromSight(m.sight);
-  // built here from the room's table, not read from a store: it goes to the table as it is
-  const game = JSON.parse(serializeGame(local)) as SavedGame;
+  // built here from the room's table, not read from a store: it goes to the table as it is, log included
+  const game = savedGameOf(matchFromSight(m.sight));
   o.hand = m.sight.handNo;
   o.played = cardsOf(m.sight.events);
   o.asked = null;

@@ -74,12 +74,9 @@ export const savedGameKeys = [
 const laterKeys = ["version", "log"] as const;
 const RULES_KEY = "reglas";
 
-/**
- * The saved-game text of match `s`: no whitespace, the sixteen keys in order with null in unused
- * slots, then the version and the compact log.
- */
-export function serializeGame(s: MatchState): string {
-  return JSON.stringify({
+/** The sixteen fields of match `s` as written, in order (the trump null before the first deal). */
+function fieldsOf(s: MatchState) {
+  return {
     cartas: s.cartasBarajadas,
     cartasJugador: s.cartasJugador,
     cartasJugada: s.cartasJugada,
@@ -96,6 +93,23 @@ export function serializeGame(s: MatchState): string {
     puntosCante: s.puntosCante,
     puntos: s.puntos,
     garbanzos: s.garbanzos,
+  };
+}
+
+/** The saved game of match `s`, a hand dealt, as a record: its sixteen fields, its log and its rules. */
+export function savedGameOf(s: MatchState): SavedGame {
+  const { pinte } = s;
+  if (pinte === null) throw new Error("saved game: no hand has been dealt");
+  return { ...fieldsOf(s), pinte, log: s.log, reglas: s.reglas };
+}
+
+/**
+ * The saved-game text of match `s`: no whitespace, the sixteen keys in order with null in unused
+ * slots, then the version and the compact log.
+ */
+export function serializeGame(s: MatchState): string {
+  return JSON.stringify({
+    ...fieldsOf(s),
     version: SAVED_GAME_VERSION,
     log: logText(s.log),
     ...(isDefaultRules(s.reglas) ? {} : { [RULES_KEY]: s.reglas }),
