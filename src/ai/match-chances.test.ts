@@ -17,7 +17,9 @@ describe("the match chances of a match of any length", () => {
   it("give the generated table again at the usual length", () => {
     const fresh = matchOdds(HAND_RESULTS);
     fresh.forEach((row, a) => {
-      row.forEach((v, b) => expect(v, `${a} to ${b}`).toBeCloseTo(MATCH_ODDS[a]![b]!, 4));
+      row.forEach((v, b) => {
+        expect(v, `${a} to ${b}`).toBeCloseTo(MATCH_ODDS[a]![b]!, 4);
+      });
     });
     expect(oddsFor(MATCH_TALLIES)).toBe(MATCH_ODDS);
   });
