@@ -2,8 +2,9 @@
 // every `let` or `var` at the top of a module, and every top-level `const` holding an object, an
 // array, a Map or a Set (a literal, a `new`, or a call that builds one) that product code writes: a
 // field or element assigned or stepped, a changing method called on it (`push`, `set`, `splice`...),
-// `Object.assign` into it. It reads the text, not the types: a name is followed by the name it is
-// exported under. A record that only the wiring writes (and its own reset puts back) is a record of
+// `Object.assign` into it. It reads the text, not the types: a name is written by its own module, and by
+// the modules that import it from there (directly or through a module that re-exports it); a
+// declaration whose type runs over several lines is read up to its " = ". A record that only the wiring writes (and its own reset puts back) is a record of
 // hooks; each place is said to be at the top (main.ts, wiring.ts), in the seams (seams/, settings/)
 // or in a part. Prints one line per place, then the counts.
 // Typed arrays used as scratch space within a call are listed apart.
@@ -61,6 +62,34 @@ function written(name: string, code: string): boolean {
   return assign.test(code) || step.test(code) || method.test(code) || into.test(code) || del.test(code);
 }
 
+/** The import and re-export statements of a module's text: the names they bring and the module's file name. */
+function importsOf(text: string): { names: string[]; from: string }[] {
+  const out: { names: string[]; from: string }[] = [];
+  for (const m of text.matchAll(/^(?:import|export)\s+(?:type\s+)?\{([^}]*)\}\s*from\s*"([^"]+)"/gm)) {
+    const names = m[1]!.split(",").map(
+      (n) =>
+        n
+          .trim()
+          .replace(/^type\s+/, "")
+          .split(/\s+as\s+/)[0]!,
+    );
+    out.push({ names, from: m[2]!.replace(/^.*\//, "") });
+  }
+  return out;
+}
+
+/** The names an import spells a module by: its file name, and for an index its folder's. */
+function baseNames(rel: string): string[] {
+  const parts = rel.replace(/\.ts$/, "").split("/");
+  const file = parts.at(-1)!;
+  return file === "index" ? [file, parts.at(-2)!] : [file];
+}
+
+/** Whether a module whose imports are `imp` brings `name` from the module named `base`, or through one that re-exports it. */
+function importsName(imp: { names: string[]; from: string }[], name: string, bases: Set<string>): boolean {
+  return imp.some((s) => bases.has(s.from) && s.names.includes(name));
+}
+
 /** The code without the blocks that run once at load (a table filled by a top-level loop). */
 function afterLoad(code: string): string {
   return code.replace(/^(?:for|if|while)\b[\s\S]*?^\}/gm, "");
@@ -68,17 +97,24 @@ function afterLoad(code: string): string {
 
 export function countModuleState(): Place[] {
   const files = productFiles(join(root, "src"));
-  const codes = files.map((f) => afterLoad(codeOf(readFileSync(f, "utf8"))));
+  const texts = files.map((f) => readFileSync(f, "utf8"));
+  const codes = texts.map((t) => afterLoad(codeOf(t)));
+  const imps = texts.map(importsOf);
   const rels = files.map((f) => relative(root, f));
   const top = new Set(["src/main.ts", "src/wiring.ts"]);
   const whereOf = (rel: string): Place["where"] =>
     top.has(rel) ? "top" : /^src\/(?:seams|settings)\//.test(rel) ? "seams" : "part";
   const places: Place[] = [];
-  files.forEach((file, i) => {
-    const rel = rels[i]!;
+  rels.forEach((rel, i) => {
     const where = whereOf(rel);
-    const lines = readFileSync(file, "utf8").split("\n");
-    lines.forEach((text, k) => {
+    const lines = texts[i]!.split("\n");
+    lines.forEach((line, k) => {
+      // a type written over several lines: the declaration runs on to the line that holds its " = "
+      let text = line;
+      if (/^(?:export\s+)?(?:let|var|const)\s+\w+\s*:[^=;]*$/.test(line)) {
+        const end = lines.findIndex((l, n) => n > k && /\s=\s/.test(l));
+        if (end > k && end - k <= 20) text = lines.slice(k, end + 1).join(" ");
+      }
       // the initializer follows the first " = " (a type may hold "=>")
       const m = /^(?:export\s+)?(let|var|const)\s+(\w+)\b.*?\s=\s(.*)$/.exec(text);
       const bare = /^(?:export\s+)?(let|var)\s+(\w+)\s*(?::[^=;]+)?;/.exec(text);
@@ -95,7 +131,20 @@ export function countModuleState(): Place[] {
       // a holder: a literal object or array, a new Map/Set/record, or a call that builds one
       if (!/^(?:\{|\[|new\s|[\w.]+\(|[\w.]+<)/.test(init) || /^\(|=>/.test(init.split("(")[0] ?? "")) return;
       if (/^\w+\s*=>/.test(init) || /^(?:async\s+)?\(/.test(init)) return;
-      const writers = codes.flatMap((code, j) => (written(name, code) ? [j] : []));
+      // only the module itself, and the modules that import the name from it, can write it
+      const exported = /^export\s/.test(text);
+      // the module's own file name, and those of the modules that re-export the name from it
+      const bases = new Set(baseNames(rel));
+      rels.forEach((other, j) => {
+        const star = [...texts[j]!.matchAll(/^export\s+\*\s+from\s*"([^"]+)"/gm)].some((m) =>
+          bases.has(m[1]!.replace(/^.*\//, "")),
+        );
+        const named = /^export\s+(?:type\s+)?\{/m.test(texts[j]!) && importsName(imps[j]!, name, bases);
+        if (star || named) for (const b of baseNames(other)) bases.add(b);
+      });
+      const writers = codes.flatMap((code, j) =>
+        (j === i || (exported && importsName(imps[j]!, name, bases))) && written(name, code) ? [j] : [],
+      );
       if (writers.length === 0) return;
       // a typed array filled and read within one call holds nothing from one call to the next
       const scratch = /^new\s+(?:Uint8|Int8|Uint16|Int16|Uint32|Int32|Float32|Float64)Array\(/.test(init);
