@@ -22,7 +22,6 @@ import { resetTableEvents } from "../flow/table-events";
 import { resetMenuActions } from "../gui/menu-actions";
 import { resetScreens } from "../gui/pages";
 import { resetGesture } from "../input/gesture-state";
-import { resetInput } from "../input/gestures";
 import { resetKeys } from "../input/keys";
 import { bannerHooks } from "../platform/banner";
 import { resetPlatform } from "../platform/platform";
@@ -100,7 +99,6 @@ export function resetAll(): void {
   resetFlowReach();
   // input, screens and platform
   resetGesture();
-  resetInput();
   resetKeys();
   resetScreens();
   resetMenuActions();
