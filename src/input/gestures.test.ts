@@ -11,8 +11,9 @@ import { checkInvariants } from "../rules/invariants";
 import { clearLog } from "../seams/log";
 import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
-import { highlightPosibles, highlightState } from "../table/highlight";
+import { highlightPosibles } from "../table/highlight";
 import { scene } from "../table/scene";
+import { shows } from "../table/shows";
 import { frame, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
 import { gesture, isDown, resetGesture } from "./gesture-state";
 import { moveElement, type PointerEventLike, releaseTouch, selectElement, unselectElement } from "./gestures";
@@ -380,7 +381,7 @@ describe("the highlight around a play", () => {
     }
     expect(state.turn).toBe(1);
     expect(shrunk).toEqual([]);
-    expect(highlightState.preventHighlight).toBe(false);
+    expect(shows.preventHighlight).toBe(false);
   });
 });
 

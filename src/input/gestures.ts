@@ -19,10 +19,11 @@ import { debugLog } from "../seams/log";
 import { ayudasOn } from "../settings/ayudas";
 import { state } from "../table/current-match";
 import { getDeg } from "../table/geometry";
-import { highlightPosibles, highlightState } from "../table/highlight";
+import { highlightPosibles } from "../table/highlight";
 import { orderCards } from "../table/movement";
 import { scene } from "../table/scene";
 import { showMsg } from "../table/scoreboard";
+import { shows } from "../table/shows";
 import { timings } from "../table/timings";
 import { viewer, viewerHand } from "../table/viewer";
 import { gesture, isDown } from "./gesture-state";
@@ -249,7 +250,7 @@ function offer(id: number): void {
   });
   if (accepted) gesture.singleTaps = 0;
   const pending = gesture.tapHighlight;
-  if (accepted && pending && jobList.jobs.includes(pending)) highlightState.preventHighlight = true;
+  if (accepted && pending && jobList.jobs.includes(pending)) shows.preventHighlight = true;
 }
 
 function runRelease(action: () => void): void {

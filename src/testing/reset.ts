@@ -47,9 +47,8 @@ import { state } from "../table/current-match";
 import { resetDrawHooks } from "../table/draw-hooks";
 import { resetFlowHooks } from "../table/flow-hooks";
 import { applyLayout } from "../table/geometry";
-import { resetHighlight } from "../table/highlight";
-import { endHint } from "../table/hint-show";
 import { resetScene } from "../table/scene";
+import { resetShows } from "../table/shows";
 import { resetTimings } from "../table/timings";
 
 /** Every shared value back to its start, every hook unconnected. */
@@ -86,8 +85,7 @@ export function resetAll(): void {
   // table
   applyLayout(0, 0);
   resetTimings();
-  resetHighlight();
-  endHint(false);
+  resetShows();
   resetFlowHooks();
   // flow
   resetCycle();
