@@ -10,7 +10,7 @@ import { clearJobs } from "../engine/jobs";
 import { resetPartialPaint } from "../engine/partial-paint";
 import { resetPicture } from "../engine/picture";
 import { resetRedraw } from "../engine/redraw";
-import { clearResizeHooks, resetLayoutStep } from "../engine/startup";
+import { resetLayoutStep } from "../engine/startup";
 import { resetSurface } from "../engine/surface";
 import { inProcessChooser, searchHook } from "../flow/experto";
 import { resetCycle } from "../flow/hand-epoch";
@@ -77,7 +77,6 @@ export function resetAll(): void {
   resetAyudasView();
   resetSurface();
   resetLayerFactory();
-  clearResizeHooks();
   resetLayoutStep();
   resetPicture();
   resetDrawHooks();

@@ -114,7 +114,7 @@ export function snapshot(): Snapshot {
     summary: resumen.lines.map((l) => l.text),
     lifted: liftedCard(),
     picturesLoading: imagesLoading(),
-    paint: { ...paintStats },
+    paint: { ...paintStats() },
     ai: { nivel: { ...nivelAjustes }, hinted: hintedCard(), worker: { ...searchWorkerStats } },
     verMano: verManoAt(),
     mirror: {
