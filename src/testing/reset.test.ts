@@ -26,6 +26,7 @@ async function singles(load: (path: string) => Promise<Record<string, unknown>>)
     ...(await pick("../settings/nivel", "nivelAjustes")),
     ...(await pick("../gui/pages", "screens")),
     ...(await pick("../flow/summary", "resumen")),
+    ...(await pick("../flow/hand-view", "handView")),
     ...(await pick("../platform/services-state", "platformState")),
     ...(await pick("../platform/settings", "settings")),
     ...(await pick("../engine/surface", "surface")),

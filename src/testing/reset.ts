@@ -14,6 +14,7 @@ import { resetLayoutStep } from "../engine/startup";
 import { resetSurface } from "../engine/surface";
 import { inProcessChooser, searchHook } from "../flow/experto";
 import { resetCycle } from "../flow/hand-epoch";
+import { resetHandView } from "../flow/hand-view";
 import { resetFlowReach } from "../flow/hooks";
 import { resetReview } from "../flow/last-trick";
 import { resetSeating } from "../flow/seating";
@@ -91,6 +92,7 @@ export function resetAll(): void {
   resetSeating();
   searchHook.chooser = inProcessChooser;
   resetSummary();
+  resetHandView();
   resetTableEvents();
   resetReview();
   resetFlowReach();
