@@ -25,7 +25,8 @@ export function clearResizeHooks(): void {
 
 /** Registers a function that runs after every layout (the screens' `resizeGUI`). */
 export function onResize(fn: () => void): void {
-  if (!layoutStep.after.includes(fn)) layoutStep.after.push(fn);
+  // a new list, so that a resize running the hooks meanwhile runs the list it started with
+  if (!layoutStep.after.includes(fn)) layoutStep.after = [...layoutStep.after, fn];
 }
 
 function size(name: string, v: number): number {
