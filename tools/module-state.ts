@@ -2,10 +2,11 @@
 // every `let` or `var` at the top of a module, and every top-level `const` holding an object, an
 // array, a Map or a Set (a literal, a `new`, or a call that builds one) that product code writes: a
 // field or element assigned or stepped, a changing method called on it (`push`, `set`, `splice`...),
-// `Object.assign` into it. It reads the text, not the types: a name is written by its own module, and by
-// the modules that import it from there (directly or through a module that re-exports it); a
-// declaration whose type runs over several lines is read up to its " = ". A record that only the wiring writes (and its own reset puts back) is a record of
-// hooks; each place is said to be at the top (main.ts, wiring.ts), in the seams (seams/, settings/)
+// `Object.assign` into it. It reads the text, not the types: its own module writes it by its name,
+// another module only under the name it imports it by from that module, or from one that re-exports
+// it (a local of the same name elsewhere is not it, nor a namesake of another module); a declaration
+// whose type runs over several lines is read up to its " = ". A record that only the wiring writes
+// (and its own reset puts back) is a record of hooks; each place is said to be at the top (main.ts, wiring.ts), in the seams (seams/, settings/)
 // or in a part. Prints one line per place, then the counts.
 // Typed arrays used as scratch space within a call are listed apart.
 //   npx tsx tools/module-state.ts [--json]
@@ -62,20 +63,20 @@ function written(name: string, code: string): boolean {
   return assign.test(code) || step.test(code) || method.test(code) || into.test(code) || del.test(code);
 }
 
-/** The import and re-export statements of a module's text: the names they bring and the module's file name. */
-function importsOf(text: string): { names: string[]; from: string }[] {
-  const out: { names: string[]; from: string }[] = [];
-  for (const m of text.matchAll(/^(?:import|export)\s+(?:type\s+)?\{([^}]*)\}\s*from\s*"([^"]+)"/gm)) {
-    const names = m[1]!.split(",").map(
-      (n) =>
-        n
-          .trim()
-          .replace(/^type\s+/, "")
-          .split(/\s+as\s+/)[0]!,
-    );
-    out.push({ names, from: m[2]!.replace(/^.*\//, "") });
+/**
+ * The names a module (its text) binds `name` to in its value imports from a module spelt by one of
+ * `bases` (`name`, or `name as other`).
+ */
+function importedAs(name: string, text: string, bases: Set<string>): string[] {
+  const names: string[] = [];
+  for (const m of text.matchAll(/^import\s+(?!type\s)[^;]*?\{([^}]*)\}[^;]*?from\s*"([^"]+)"/gm)) {
+    if (!bases.has(m[2]!.replace(/^.*\//, ""))) continue;
+    for (const spec of m[1]!.split(",")) {
+      const parts = spec.trim().split(/\s+as\s+/);
+      if (parts[0] === name && !spec.trim().startsWith("type ")) names.push(parts[1] ?? name);
+    }
   }
-  return out;
+  return names;
 }
 
 /** The names an import spells a module by: its file name, and for an index its folder's. */
@@ -85,9 +86,14 @@ function baseNames(rel: string): string[] {
   return file === "index" ? [file, parts.at(-2)!] : [file];
 }
 
-/** Whether a module whose imports are `imp` brings `name` from the module named `base`, or through one that re-exports it. */
-function importsName(imp: { names: string[]; from: string }[], name: string, bases: Set<string>): boolean {
-  return imp.some((s) => bases.has(s.from) && s.names.includes(name));
+/** Whether a module's text re-exports `name` from a module spelt by one of `bases` (by name or all). */
+function reexports(text: string, name: string, bases: Set<string>): boolean {
+  for (const m of text.matchAll(/^export\s+(?:\*|\{([^}]*)\})\s*from\s*"([^"]+)"/gm)) {
+    if (!bases.has(m[2]!.replace(/^.*\//, ""))) continue;
+    if (m[1] === undefined || m[1].split(",").some((spec) => spec.trim().split(/\s+as\s+/)[0] === name))
+      return true;
+  }
+  return false;
 }
 
 /** The code without the blocks that run once at load (a table filled by a top-level loop). */
@@ -99,7 +105,6 @@ export function countModuleState(): Place[] {
   const files = productFiles(join(root, "src"));
   const texts = files.map((f) => readFileSync(f, "utf8"));
   const codes = texts.map((t) => afterLoad(codeOf(t)));
-  const imps = texts.map(importsOf);
   const rels = files.map((f) => relative(root, f));
   const top = new Set(["src/main.ts", "src/wiring.ts"]);
   const whereOf = (rel: string): Place["where"] =>
@@ -131,20 +136,18 @@ export function countModuleState(): Place[] {
       // a holder: a literal object or array, a new Map/Set/record, or a call that builds one
       if (!/^(?:\{|\[|new\s|[\w.]+\(|[\w.]+<)/.test(init) || /^\(|=>/.test(init.split("(")[0] ?? "")) return;
       if (/^\w+\s*=>/.test(init) || /^(?:async\s+)?\(/.test(init)) return;
-      // only the module itself, and the modules that import the name from it, can write it
-      const exported = /^export\s/.test(text);
-      // the module's own file name, and those of the modules that re-export the name from it
+      // its own module writes it by its name; another only under the name it imports it by
+      const exported = text.startsWith("export ");
+      // the module's own names, and those of the modules that re-export the name from it
       const bases = new Set(baseNames(rel));
       rels.forEach((other, j) => {
-        const star = [...texts[j]!.matchAll(/^export\s+\*\s+from\s*"([^"]+)"/gm)].some((m) =>
-          bases.has(m[1]!.replace(/^.*\//, "")),
-        );
-        const named = /^export\s+(?:type\s+)?\{/m.test(texts[j]!) && importsName(imps[j]!, name, bases);
-        if (star || named) for (const b of baseNames(other)) bases.add(b);
+        if (reexports(texts[j]!, name, bases)) for (const b of baseNames(other)) bases.add(b);
       });
-      const writers = codes.flatMap((code, j) =>
-        (j === i || (exported && importsName(imps[j]!, name, bases))) && written(name, code) ? [j] : [],
-      );
+      const writers = codes.flatMap((code, j) => {
+        if (j === i) return written(name, code) ? [j] : [];
+        if (!exported) return [];
+        return importedAs(name, texts[j]!, bases).some((local) => written(local, code)) ? [j] : [];
+      });
       if (writers.length === 0) return;
       // a typed array filled and read within one call holds nothing from one call to the next
       const scratch = /^new\s+(?:Uint8|Int8|Uint16|Int16|Uint32|Int32|Float32|Float64)Array\(/.test(init);
