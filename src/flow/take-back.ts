@@ -12,8 +12,7 @@ import { lastCardOf, replayHand } from "../rules/replay";
 import { saveGame } from "../rules/savedgame";
 import { getCardsToUse } from "../rules/trick";
 import { debugLog } from "../seams/log";
-import { deshacerAjustes } from "../settings/deshacer";
-import { switches } from "../settings/switches";
+import { ajustes } from "../settings/in-use";
 import { state } from "../table/current-match";
 import { highlightPosibles } from "../table/highlight";
 import { devolverCartas, type Home } from "../table/movement";
@@ -59,7 +58,7 @@ export function resetTakeBack(): void {
 
 /** The button shows: the setting on, an offline table, the human's turn and a card of theirs to take back. */
 export function deshacerVisible(): boolean {
-  if (!deshacerAjustes.on || !offlineTable() || !waitingForViewer()) return false;
+  if (!ajustes.deshacer || !offlineTable() || !waitingForViewer()) return false;
   const hand = manoEnJuego();
   return hand !== null && lastCardOf(hand, viewer.seat) >= 0;
 }
@@ -81,7 +80,7 @@ function orderAtTurn(events: number, hand: readonly number[], present: readonly 
   if (kept && kept.length === hand.length && kept.every((c) => hand.includes(c))) return [...kept];
   const staying = present.filter((c) => hand.includes(c));
   const back = hand.filter((c) => !staying.includes(c));
-  if (!switches.ordenar || state.pinte === null) return [...staying, ...back];
+  if (!ajustes.ordenar || state.pinte === null) return [...staying, ...back];
   const rank = cartasOrdenadas[state.pinte];
   const out = [...staying];
   for (const c of back) {
