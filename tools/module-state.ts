@@ -2,8 +2,8 @@
 // every `let` or `var` at the top of a module, and every top-level `const` holding an object, an
 // array, a Map or a Set (a literal, a `new`, or a call that builds one) that product code writes: a
 // field or element assigned or stepped, a changing method called on it (`push`, `set`, `splice`...),
-// `Object.assign` into it. It reads the text, not the types: a name is followed by the name it is
-// exported under. A record that only the wiring writes (and its own reset puts back) is a record of
+// `Object.assign` into it. It reads the text, not the types: its own module writes it by its name,
+// another module only under the name it imports it by (a local of the same name elsewhere is not it). A record that only the wiring writes (and its own reset puts back) is a record of
 // hooks; each place is said to be at the top (main.ts, wiring.ts), in the seams (seams/, settings/)
 // or in a part. Prints one line per place, then the counts.
 // Typed arrays used as scratch space within a call are listed apart.
@@ -61,6 +61,18 @@ function written(name: string, code: string): boolean {
   return assign.test(code) || step.test(code) || method.test(code) || into.test(code) || del.test(code);
 }
 
+/** The names a module binds `name` to in its value imports (`name`, or `name as other`). */
+function importedAs(name: string, code: string): string[] {
+  const names: string[] = [];
+  for (const m of code.matchAll(/^import\s+(?!type\s)[^;]*?\{([^}]*)\}[^;]*?from\s*""/gm)) {
+    for (const spec of m[1]!.split(",")) {
+      const parts = spec.trim().split(/\s+as\s+/);
+      if (parts[0] === name && !spec.trim().startsWith("type ")) names.push(parts[1] ?? name);
+    }
+  }
+  return names;
+}
+
 /** The code without the blocks that run once at load (a table filled by a top-level loop). */
 function afterLoad(code: string): string {
   return code.replace(/^(?:for|if|while)\b[\s\S]*?^\}/gm, "");
@@ -95,7 +107,13 @@ export function countModuleState(): Place[] {
       // a holder: a literal object or array, a new Map/Set/record, or a call that builds one
       if (!/^(?:\{|\[|new\s|[\w.]+\(|[\w.]+<)/.test(init) || /^\(|=>/.test(init.split("(")[0] ?? "")) return;
       if (/^\w+\s*=>/.test(init) || /^(?:async\s+)?\(/.test(init)) return;
-      const writers = codes.flatMap((code, j) => (written(name, code) ? [j] : []));
+      // its own module writes it by its name; another only under the name it imports it by
+      const exported = text.startsWith("export ");
+      const writers = codes.flatMap((code, j) => {
+        if (j === i) return written(name, code) ? [j] : [];
+        if (!exported) return [];
+        return importedAs(name, code).some((local) => written(local, code)) ? [j] : [];
+      });
       if (writers.length === 0) return;
       // a typed array filled and read within one call holds nothing from one call to the next
       const scratch = /^new\s+(?:Uint8|Int8|Uint16|Int16|Uint32|Int32|Float32|Float64)Array\(/.test(init);

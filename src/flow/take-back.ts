@@ -12,8 +12,7 @@ import { lastCardOf, replayHand } from "../rules/replay";
 import { saveGame } from "../rules/savedgame";
 import { getCardsToUse } from "../rules/trick";
 import { debugLog } from "../seams/log";
-import { deshacerAjustes } from "../settings/deshacer";
-import { switches } from "../settings/switches";
+import { ajustes } from "../settings/in-use";
 import { state } from "../table/current-match";
 import { highlightPosibles } from "../table/highlight";
 import { devolverCartas } from "../table/movement";
@@ -23,7 +22,7 @@ import { viewer } from "../table/viewer";
 import { ofrecerCante } from "./declarations";
 import { registrarMarca } from "./estadisticas";
 import { rewindHand, scheduleStep } from "./hand-epoch";
-import { heldByPerson, holderOf, waitingForViewer } from "./seating";
+import { heldByPerson, holderOf, savedSeat, waitingForViewer } from "./seating";
 import { emitTableEvent, emitTurn } from "./table-events";
 
 /** No seat of the table is held by a player elsewhere: the take-back, the deal again and the view are offered. */
@@ -59,7 +58,7 @@ export function resetTakeBack(): void {
 
 /** The button shows: the setting on, an offline table, the human's turn and a card of theirs to take back. */
 export function deshacerVisible(): boolean {
-  if (!deshacerAjustes.on || !offlineTable() || !waitingForViewer()) return false;
+  if (!ajustes.deshacer || !offlineTable() || !waitingForViewer()) return false;
   const hand = manoEnJuego();
   return hand !== null && lastCardOf(hand, viewer.seat) >= 0;
 }
@@ -81,7 +80,7 @@ function orderAtTurn(events: number, hand: readonly number[], present: readonly 
   if (kept && kept.length === hand.length && kept.every((c) => hand.includes(c))) return [...kept];
   const staying = present.filter((c) => hand.includes(c));
   const back = hand.filter((c) => !staying.includes(c));
-  if (!switches.ordenar || state.pinte === null) return [...staying, ...back];
+  if (!ajustes.ordenar || state.pinte === null) return [...staying, ...back];
   const rank = cartasOrdenadas[state.pinte];
   const out = [...staying];
   for (const c of back) {
@@ -152,7 +151,7 @@ export function deshacer(): boolean {
   // saved as the turn cycle saves at a turn: before the legal cards of the seat to play are worked out
   const legal = state.cardsToUse;
   state.cardsToUse = savedLegal;
-  saveGame(state);
+  saveGame(state, savedSeat());
   state.cardsToUse = legal;
   registrarMarca("ayuda");
   emitTableEvent({ kind: "resumed", turn: state.turn });

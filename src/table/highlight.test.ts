@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { jobList } from "../engine/jobs";
-import { switches } from "../settings/switches";
+import { ajustes } from "../settings/in-use";
 import { runFor, setUpTable, tearDownTable } from "../testing/table-setup";
 import { state } from "./current-match";
 import { layout } from "./geometry";
@@ -43,7 +43,7 @@ describe("highlightPosibles leaves the hand alone", () => {
     ["no restriction (g = 0)", true, false, [], HAND],
     ["an empty hand", true, false, [1], []],
   ])("%s, and clears the prevent flag", (_case, on, prevent, legal, hand) => {
-    switches.highlight = on;
+    ajustes.highlight = on;
     highlightState.preventHighlight = prevent;
     state.cardsToUse = legal;
     state.cartasJugador[1] = [...hand];

@@ -3,7 +3,7 @@
 
 import { findJob, jobObj } from "../engine/jobs";
 import { roundHalfUp } from "../engine/units";
-import { switches } from "../settings/switches";
+import { ajustes } from "../settings/in-use";
 import { state } from "./current-match";
 import { layout } from "./geometry";
 import { scene } from "./scene";
@@ -32,7 +32,7 @@ export function highlightPosibles(): void {
     return;
   }
   const hand = viewerHand();
-  if (!switches.highlight || hand.length === 0) return;
+  if (!ajustes.highlight || hand.length === 0) return;
   const legal = (c: number) => state.cardsToUse.includes(c);
   const n = hand.length;
   const g = hand.filter(legal).length;

@@ -6,7 +6,7 @@ import type { Seat } from "../rules/cards";
 import { barajar, repartirCartas } from "../rules/deal";
 import { recentLog } from "../seams/log";
 import { setRandom } from "../seams/random";
-import { switches } from "../settings/switches";
+import { ajustes } from "../settings/in-use";
 import { drawnElement } from "../testing/drawn-element";
 import { FRAME, frames, now, runFor, runUntil, setUpTable, tearDownTable } from "../testing/table-setup";
 import { state } from "./current-match";
@@ -239,7 +239,7 @@ describe("the deal's final sequence", () => {
   });
 
   it("keeps the dealing order when the sort switch is off: no re-fan at 3.5 s", () => {
-    switches.ordenar = false;
+    ajustes.ordenar = false;
     const { times } = record(1);
     expect(times["hand sorted"]).toBeUndefined();
   });
@@ -306,7 +306,7 @@ describe("ordenarCartas", () => {
     [true, [11, 13, 15, 1, 40]],
     [false, [1, 15, 11, 40, 13]],
   ])("with the switch %s the hand becomes %j", (on, after) => {
-    switches.ordenar = on;
+    ajustes.ordenar = on;
     state.pinte = "copas";
     state.cartasJugador[1] = [1, 15, 11, 40, 13];
     ordenarCartas();

@@ -12,7 +12,7 @@ import type { SceneElement } from "../engine/styles";
 import { cartasOrdenadas, type Seat, type Team } from "../rules/cards";
 import { debugLog } from "../seams/log";
 import { random } from "../seams/random";
-import { switches } from "../settings/switches";
+import { ajustes } from "../settings/in-use";
 import { state } from "./current-match";
 import { flowHooks } from "./flow-hooks";
 import { type FanPlace, layout } from "./geometry";
@@ -327,7 +327,7 @@ export function barrerCartasMesa(c: number, team: Team): void {
  * re-fans it with `orderCards`; only when the sort switch is on.
  */
 export function ordenarCartas(): void {
-  if (!switches.ordenar) return;
+  if (!ajustes.ordenar) return;
   if (state.pinte === null) {
     debugLog("movement: no trump suit to sort the hand by; hand left as it is");
     return;

@@ -35,13 +35,8 @@ import { resetClock } from "../seams/clock";
 import { clearLog } from "../seams/log";
 import { resetRandom } from "../seams/random";
 import { resetTimers } from "../seams/timers";
-import { resetAccesibilidad } from "../settings/accesibilidad";
-import { resetAjustes } from "../settings/ajustes";
-import { resetAyudas } from "../settings/ayudas";
-import { resetDeshacer } from "../settings/deshacer";
-import { resetNivel } from "../settings/nivel";
+import { resetAjustes } from "../settings/in-use";
 import { resetReducedMotionSource } from "../settings/reduced-motion";
-import { resetSwitches } from "../settings/switches";
 import { resetTableActions } from "../table/actions";
 import { resetAyudasView } from "../table/ayudas";
 import { state } from "../table/current-match";
@@ -59,12 +54,7 @@ export function resetAll(): void {
   resetClock();
   resetRandom();
   resetTimers();
-  resetSwitches();
   resetAjustes();
-  resetNivel();
-  resetAccesibilidad();
-  resetDeshacer();
-  resetAyudas();
   resetReducedMotionSource();
   clearLog();
   // rules and runtime
