@@ -47,7 +47,7 @@ export const imgs: Record<ImageKey, LoadableImage> = {};
 const ready = new WeakSet<object>();
 
 /** An image that has no natural size and never loads: the default outside a page. */
-function inertImage(): LoadableImage {
+export function inertImage(): LoadableImage {
   return { src: "", onload: null, onerror: null, width: 0, height: 0 };
 }
 
