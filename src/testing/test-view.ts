@@ -7,7 +7,6 @@ import { type PaintStats, paintStats } from "../engine/partial-paint";
 import type { SceneElement } from "../engine/styles";
 import { verManoAt } from "../flow/hand-view";
 import { resumen } from "../flow/summary";
-import { mirrorCost } from "../gui/mesa-accesible";
 import { currentPage, type PageName, screens } from "../gui/pages";
 import { liftedCard } from "../input/keys";
 import { searchWorkerStats } from "../platform/search-client";
@@ -125,8 +124,8 @@ export function snapshot(): Snapshot {
     },
     verMano: verManoAt(),
     mirror: {
-      ms: [...mirrorCost.ms.slice(0, mirrorCost.count)],
-      wrote: [...mirrorCost.wrote.slice(0, mirrorCost.count)],
+      ms: [...screens.dom.mesa.cost.ms.slice(0, screens.dom.mesa.cost.count)],
+      wrote: [...screens.dom.mesa.cost.wrote.slice(0, screens.dom.mesa.cost.count)],
     },
   };
 }
