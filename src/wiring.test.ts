@@ -184,7 +184,7 @@ describe("the one wiring", () => {
   // Every hook record the parts leave open for the parts above them, as freshly imported modules.
   async function freshHooks() {
     vi.resetModules();
-    const [menu, actions, frame, flowHooks, reach, rulesHooks, startup, pic, banner, ajustes, keys, wiring] =
+    const [menu, actions, frame, flowHooks, reach, rulesHooks, startup, pic, shell, ajustes, keys, wiring] =
       await Promise.all([
         import("./gui/menu-actions"),
         import("./table/actions"),
@@ -194,7 +194,7 @@ describe("the one wiring", () => {
         import("./rules/hooks"),
         import("./engine/startup"),
         import("./engine/picture"),
-        import("./platform/banner"),
+        import("./platform/shell"),
         import("./settings/in-use"),
         import("./input/keys"),
         import("./wiring"),
@@ -209,7 +209,7 @@ describe("the one wiring", () => {
       presentation: rulesHooks.presentation,
       layoutStep: startup.layoutStep,
       picture: pic.picture,
-      bannerHooks: banner.bannerHooks,
+      platformHooks: shell.platformHooks,
       ajustesHooks: ajustes.ajustesHooks,
       keyReach: keys.keyReach,
     };

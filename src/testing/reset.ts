@@ -24,10 +24,7 @@ import { resetScreens } from "../gui/pages";
 import { resetGesture } from "../input/gesture-state";
 import { resetInput } from "../input/gestures";
 import { resetKeys } from "../input/keys";
-import { bannerHooks } from "../platform/banner";
-import { resetPlatform } from "../platform/platform";
 import { resetPlatformState } from "../platform/services-state";
-import { resetSettings } from "../platform/settings";
 import { resetShell } from "../platform/shell";
 import { presentation } from "../rules/hooks";
 import { resetState } from "../rules/state";
@@ -94,9 +91,6 @@ export function resetAll(): void {
   resetKeys();
   resetScreens();
   resetMenuActions();
-  bannerHooks.changed = () => {};
-  resetPlatform();
   resetShell();
   resetPlatformState();
-  resetSettings();
 }
