@@ -15,7 +15,7 @@ import { debugLog } from "../seams/log";
 import { ajustes } from "../settings/in-use";
 import { state } from "../table/current-match";
 import { highlightPosibles } from "../table/highlight";
-import { devolverCartas } from "../table/movement";
+import { devolverCartas, type Home } from "../table/movement";
 import { scene } from "../table/scene";
 import { resaltarJugador } from "../table/scoreboard";
 import { viewer } from "../table/viewer";
@@ -117,6 +117,24 @@ function savedLegalInOrder(
   return inOrderOf(legal, turnOrders.get(turnKey(before)) ?? [...now, e.card]);
 }
 
+/** Where each of `cards` stands in the match now: the seat holding it, and its index in that hand or -1 on the table. */
+export function cardHomes(cards: readonly number[]): Map<number, Home> {
+  const homes = new Map<number, Home>();
+  for (const c of cards)
+    for (const seat of [1, 2, 3, 4] as const) {
+      if (state.cartasJugada[seat] === c) {
+        homes.set(c, { seat, index: -1 });
+        break;
+      }
+      const index = state.cartasJugador[seat].indexOf(c);
+      if (index >= 0) {
+        homes.set(c, { seat, index });
+        break;
+      }
+    }
+  return homes;
+}
+
 /**
  * Takes back the human's last card of the hand and every card after it. Asked at any other moment
  * (setting off, not the human's turn, nothing to take back) it does nothing but log. True when done.
@@ -145,7 +163,9 @@ export function deshacer(): boolean {
   rewindHand();
   Object.assign(state, back);
   const won = new Set([...state.cartasEquipo[1], ...state.cartasEquipo[2]]);
-  const duration = devolverCartas({ fromTable: onTable, fromPiles: inPiles.filter((c) => !won.has(c)) });
+  const fromPiles = inPiles.filter((c) => !won.has(c));
+  const homes = cardHomes([...onTable, ...fromPiles]);
+  const duration = devolverCartas({ fromTable: onTable, fromPiles, homes });
   for (const t of [1, 2] as const) scene.tantos[t].txt = String(state.puntos[t]);
   resaltarJugador(state.turn);
   // saved as the turn cycle saves at a turn: before the legal cards of the seat to play are worked out

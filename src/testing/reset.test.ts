@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { menuActions } from "../gui/menu-actions";
 import { state } from "../table/current-match";
-import { playSeat1, runFor, startHeadless } from "./driver";
+import { playForViewer, runFor, startHeadless } from "./driver";
 import { resetAll } from "./reset";
 
 /**
@@ -18,12 +18,13 @@ async function singles(load: (path: string) => Promise<Record<string, unknown>>)
     ...(await pick("../flow/hand-epoch", "cycle")),
     ...(await pick("../input/gesture-state", "gesture")),
     ...(await pick("../input/keys", "keyFocus")),
-    ...(await pick("../table/highlight", "highlightState")),
+    ...(await pick("../table/shows", "shows")),
     ...(await pick("../table/timings", "timings")),
     ...(await pick("../table/geometry", "layout")),
     ...(await pick("../settings/in-use", "ajustes")),
     ...(await pick("../gui/pages", "screens")),
     ...(await pick("../flow/summary", "resumen")),
+    ...(await pick("../flow/hand-view", "handView")),
     ...(await pick("../platform/services-state", "platformState")),
     ...(await pick("../platform/settings", "settings")),
     ...(await pick("../engine/surface", "surface")),
@@ -39,7 +40,7 @@ describe("resetAll", () => {
     menuActions.reiniciarPartida();
     for (let k = 0; k < 3000; k++) {
       runFor(0.05);
-      playSeat1();
+      playForViewer();
     }
     // well into the match: tricks won, points on the scoreboard
     expect(state.cartasEquipo[1].length + state.cartasEquipo[2].length).toBeGreaterThan(0);

@@ -10,10 +10,11 @@ import { clearJobs } from "../engine/jobs";
 import { resetPartialPaint } from "../engine/partial-paint";
 import { resetPicture } from "../engine/picture";
 import { resetRedraw } from "../engine/redraw";
-import { clearResizeHooks, resetLayoutStep } from "../engine/startup";
+import { resetLayoutStep } from "../engine/startup";
 import { resetSurface } from "../engine/surface";
 import { inProcessChooser, searchHook } from "../flow/experto";
 import { resetCycle } from "../flow/hand-epoch";
+import { resetHandView } from "../flow/hand-view";
 import { resetFlowReach } from "../flow/hooks";
 import { resetReview } from "../flow/last-trick";
 import { resetSeating } from "../flow/seating";
@@ -22,7 +23,6 @@ import { resetTableEvents } from "../flow/table-events";
 import { resetMenuActions } from "../gui/menu-actions";
 import { resetScreens } from "../gui/pages";
 import { resetGesture } from "../input/gesture-state";
-import { resetInput } from "../input/gestures";
 import { resetKeys } from "../input/keys";
 import { resetPlatformState } from "../platform/services-state";
 import { resetShell } from "../platform/shell";
@@ -40,9 +40,8 @@ import { state } from "../table/current-match";
 import { resetDrawHooks } from "../table/draw-hooks";
 import { resetFlowHooks } from "../table/flow-hooks";
 import { applyLayout } from "../table/geometry";
-import { resetHighlight } from "../table/highlight";
-import { endHint } from "../table/hint-show";
 import { resetScene } from "../table/scene";
+import { resetShows } from "../table/shows";
 import { resetTimings } from "../table/timings";
 
 /** Every shared value back to its start, every hook unconnected. */
@@ -66,7 +65,6 @@ export function resetAll(): void {
   resetAyudasView();
   resetSurface();
   resetLayerFactory();
-  clearResizeHooks();
   resetLayoutStep();
   resetPicture();
   resetDrawHooks();
@@ -74,20 +72,19 @@ export function resetAll(): void {
   // table
   applyLayout(0, 0);
   resetTimings();
-  resetHighlight();
-  endHint(false);
+  resetShows();
   resetFlowHooks();
   // flow
   resetCycle();
   resetSeating();
   searchHook.chooser = inProcessChooser;
   resetSummary();
+  resetHandView();
   resetTableEvents();
   resetReview();
   resetFlowReach();
   // input, screens and platform
   resetGesture();
-  resetInput();
   resetKeys();
   resetScreens();
   resetMenuActions();

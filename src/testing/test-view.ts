@@ -116,7 +116,7 @@ export function snapshot(): Snapshot {
     summary: resumen.lines.map((l) => l.text),
     lifted: liftedCard(),
     picturesLoading: imagesLoading(),
-    paint: { ...paintStats },
+    paint: { ...paintStats() },
     ai: {
       nivel: { nivel: ajustes.nivel, pistas: ajustes.pistas },
       hinted: hintedCard(),
