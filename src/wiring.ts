@@ -22,6 +22,7 @@ import { drawNotificationMsg } from "./flow/summary";
 import { summaryReach } from "./flow/summary-buttons";
 import { offlineTable, syncDeshacer } from "./flow/take-back";
 import { highlightAfterLayout, startPlay } from "./flow/turn";
+import { amigosActions } from "./gui/amigos-actions";
 import { menuActions } from "./gui/menu-actions";
 import { syncMesaAccesible } from "./gui/mesa-accesible";
 import { backOnePage, currentPage, setPage, setResumeOpacity, setVersionText } from "./gui/pages";
@@ -153,6 +154,6 @@ export function wire(page?: PageParts): void {
   // "Cartas grandes" lays the table out again at once
   ajustesHooks.grandesChanged = resize;
   // the pages of a table with friends and the room client
-  wireAmigos();
+  Object.assign(amigosActions, wireAmigos());
   if (page) wirePage(page);
 }

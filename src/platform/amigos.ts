@@ -1,6 +1,6 @@
 // A table with friends on this device: the pages' buttons connected to the room client, and what the
 // room says shown on the pages (and, once the match starts, on the table).
-import { amigosActions } from "../gui/amigos-actions";
+import { type AmigosActions, amigosActions } from "../gui/amigos-actions";
 import { mostrarAmigos, mostrarAviso, storedName } from "../gui/amigos-page";
 import { currentPage, setPage } from "../gui/pages";
 import { avisoSala, mostrarSala } from "../gui/sala-page";
@@ -36,8 +36,8 @@ function showSala(s: Sala): void {
   if (tableDue()) onlineTable.start(s);
 }
 
-/** Connects the pages and the room client. */
-export function wireAmigos(): void {
+/** Connects the room client to the pages, and gives the pages' actions on the room client for the wiring. */
+export function wireAmigos(): AmigosActions {
   roomClient.listener = {
     sala: showSala,
     mesa: (m) => {
@@ -57,22 +57,24 @@ export function wireAmigos(): void {
       }
     },
   };
-  amigosActions.crear = (nombre) => {
-    mostrarAviso("Creando la mesa…");
-    crearMesa(nombre).then(enterSala, (e: Error) => mostrarAviso(e.message));
-  };
-  amigosActions.unirse = (code, nombre) => {
-    mostrarAviso("Entrando en la mesa…");
-    unirseMesa(code, nombre).then(enterSala, (e: Error) => mostrarAviso(e.message));
-  };
-  amigosActions.sentar = sentarse;
-  amigosActions.opciones = (nivel, hasta) => enviar({ type: "opciones", nivel, hasta });
-  amigosActions.empezar = () => enviar({ type: "empezar" });
-  amigosActions.compartir = compartirEnlace;
-  amigosActions.salir = () => {
-    salirDeMesa();
-    onlineTable.stop();
-    setPage("menu");
+  return {
+    crear: (nombre) => {
+      mostrarAviso("Creando la mesa…");
+      crearMesa(nombre).then(enterSala, (e: Error) => mostrarAviso(e.message));
+    },
+    unirse: (code, nombre) => {
+      mostrarAviso("Entrando en la mesa…");
+      unirseMesa(code, nombre).then(enterSala, (e: Error) => mostrarAviso(e.message));
+    },
+    sentar: sentarse,
+    opciones: (nivel, hasta) => enviar({ type: "opciones", nivel, hasta }),
+    empezar: () => enviar({ type: "empezar" }),
+    compartir: compartirEnlace,
+    salir: () => {
+      salirDeMesa();
+      onlineTable.stop();
+      setPage("menu");
+    },
   };
 }
 

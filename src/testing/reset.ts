@@ -19,6 +19,7 @@ import { resetReview } from "../flow/last-trick";
 import { resetSeating } from "../flow/seating";
 import { resetSummary } from "../flow/summary";
 import { resetTableEvents } from "../flow/table-events";
+import { resetAmigosActions } from "../gui/amigos-actions";
 import { resetMenuActions } from "../gui/menu-actions";
 import { resetScreens } from "../gui/pages";
 import { resetGesture } from "../input/gesture-state";
@@ -82,6 +83,7 @@ export function resetAll(): void {
   resetKeys();
   resetScreens();
   resetMenuActions();
+  resetAmigosActions();
   resetShell();
   resetPlatformState();
 }
