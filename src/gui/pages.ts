@@ -80,6 +80,8 @@ export interface ScreensDom {
   mesa: MesaAccesible;
   /** The announcer's live region (null until put up) and the last thing it said ("" before the first). */
   narrador: { region: HTMLElement | null; last: string };
+  /** The names beside the hands at a table with friends, by place; none until first shown. */
+  nombres: HTMLElement[];
 }
 
 export interface ScreenView {
@@ -121,6 +123,7 @@ function defaults(): ScreenState {
         cost: { ms: new Float64Array(4096), wrote: new Uint8Array(4096), count: 0 },
       },
       narrador: { region: null, last: "" },
+      nombres: [],
     },
   };
 }
