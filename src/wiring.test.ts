@@ -184,23 +184,19 @@ describe("the one wiring", () => {
   // Every hook record the parts leave open for the parts above them, as freshly imported modules.
   async function freshHooks() {
     vi.resetModules();
-    const [menu, amigos, table, reach, rulesHooks, runtime, shell, ajustes, keys, wiring] = await Promise.all(
-      [
-        import("./gui/menu-actions"),
-        import("./gui/amigos-actions"),
-        import("./table/hooks"),
-        import("./flow/hooks"),
-        import("./rules/hooks"),
-        import("./engine/hooks"),
-        import("./platform/shell"),
-        import("./settings/in-use"),
-        import("./input/keys"),
-        import("./wiring"),
-      ],
-    );
+    const [menu, table, reach, rulesHooks, runtime, shell, ajustes, keys, wiring] = await Promise.all([
+      import("./gui/menu-actions"),
+      import("./table/hooks"),
+      import("./flow/hooks"),
+      import("./rules/hooks"),
+      import("./engine/hooks"),
+      import("./platform/shell"),
+      import("./settings/in-use"),
+      import("./input/keys"),
+      import("./wiring"),
+    ]);
     const records: Record<string, object> = {
       menuActions: menu.menuActions,
-      amigosActions: amigos.amigosActions,
       tableHooks: table.tableHooks,
       flowReach: reach.flowReach,
       presentation: rulesHooks.presentation,

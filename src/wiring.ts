@@ -22,7 +22,6 @@ import { drawNotificationMsg } from "./flow/summary";
 import { summaryReach } from "./flow/summary-buttons";
 import { offlineTable, syncDeshacer } from "./flow/take-back";
 import { highlightAfterLayout, startPlay } from "./flow/turn";
-import { amigosActions } from "./gui/amigos-actions";
 import { menuActions } from "./gui/menu-actions";
 import { syncMesaAccesible } from "./gui/mesa-accesible";
 import { backOnePage, currentPage, setPage, setResumeOpacity, setVersionText } from "./gui/pages";
@@ -154,6 +153,6 @@ export function wire(page?: PageParts): void {
   // "Cartas grandes" lays the table out again at once
   ajustesHooks.grandesChanged = resize;
   // the pages of a table with friends and the room client
-  Object.assign(amigosActions, wireAmigos());
+  Object.assign(menuActions, wireAmigos());
   if (page) wirePage(page);
 }

@@ -2,7 +2,7 @@
 // "Crear mesa", and "Unirse" with the code of a friend's table.
 import { cleanName, normalCode } from "../rules/mesa-messages";
 import { store } from "../seams/store";
-import { amigosActions } from "./amigos-actions";
+import { menuActions } from "./menu-actions";
 import { button, el } from "./dom";
 import { screens, setPage } from "./pages";
 import { onClickButton } from "./press";
@@ -76,14 +76,14 @@ export function buildAmigos(): HTMLElement {
   screens.dom.amigos = p;
   onClickButton(crear, () => {
     const name = nameTyped(p);
-    if (name !== null) amigosActions.crear(name);
+    if (name !== null) menuActions.crear(name);
   });
   onClickButton(unirse, () => {
     const name = nameTyped(p);
     if (name === null) return;
     const code = normalCode(p.codigo.value);
     if (code === null) mostrarAviso("El código tiene seis letras o cifras");
-    else amigosActions.unirse(code, name);
+    else menuActions.unirse(code, name);
   });
   onClickButton(volver, () => setPage("menu"));
   panel.style.display = "none";

@@ -4,7 +4,7 @@
 import type { Seat } from "../rules/cards";
 import { HASTA, type Hasta, hastaTexto, type NivelMesa, type Sala } from "../rules/mesa-messages";
 import { nivelTexto } from "../settings/nivel";
-import { amigosActions } from "./amigos-actions";
+import { menuActions } from "./menu-actions";
 import { button, el } from "./dom";
 import { screens } from "./pages";
 import { onClickButton } from "./press";
@@ -65,7 +65,7 @@ export function buildSala(): HTMLElement {
   const compartir = button(rows, "btnCompartir", "optBtn fila", "Compartir enlace");
   const asientos = ([1, 2, 3, 4] as const).map((s) => {
     const b = button(rows, `asiento${s}`, "optBtn fila asiento", `${s}.`);
-    onClickButton(b, () => amigosActions.sentar(s));
+    onClickButton(b, () => menuActions.sentar(s));
     return b;
   });
   const nivel = button(rows, "salaNivel", "optBtn fila", "Máquina");
@@ -77,21 +77,21 @@ export function buildSala(): HTMLElement {
   screens.dom.sala = { codigo, asientos, nivel, hasta, empezar, aviso };
   // the room's last word on the table, when a button is pressed
   const shown = () => screens.sala;
-  onClickButton(compartir, () => amigosActions.compartir());
+  onClickButton(compartir, () => menuActions.compartir());
   onClickButton(nivel, () => {
     const s = shown();
-    if (s) amigosActions.opciones(nextNivel(s.nivel), s.hasta);
+    if (s) menuActions.opciones(nextNivel(s.nivel), s.hasta);
   });
   onClickButton(hasta, () => {
     const s = shown();
-    if (s) amigosActions.opciones(s.nivel, nextHasta(s.hasta));
+    if (s) menuActions.opciones(s.nivel, nextHasta(s.hasta));
   });
   onClickButton(empezar, () => {
     const s = shown();
-    if (s && puedeEmpezar(s)) amigosActions.empezar();
+    if (s && puedeEmpezar(s)) menuActions.empezar();
     else avisoSala("Espera a que se siente alguien más");
   });
-  onClickButton(salir, () => amigosActions.salir());
+  onClickButton(salir, () => menuActions.salir());
   panel.style.display = "none";
   return panel;
 }

@@ -1,6 +1,6 @@
 // A table with friends on this device: the pages' buttons connected to the room client, and what the
 // room says shown on the pages (and, once the match starts, on the table).
-import { type AmigosActions, amigosActions } from "../gui/amigos-actions";
+import { type AmigosActions, menuActions } from "../gui/menu-actions";
 import { mostrarAmigos, mostrarAviso, storedName } from "../gui/amigos-page";
 import { currentPage, setPage } from "../gui/pages";
 import { avisoSala, mostrarSala } from "../gui/sala-page";
@@ -110,7 +110,7 @@ export function amigosAtStart(search: string): void {
     const stored = storedMesa();
     if (name !== null && stored?.code !== code.toUpperCase()) {
       mostrarAmigos(code);
-      amigosActions.unirse(code.toUpperCase(), name);
+      menuActions.unirse(code.toUpperCase(), name);
       return;
     }
     if (name === null) {

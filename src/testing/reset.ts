@@ -19,7 +19,6 @@ import { resetReview } from "../flow/last-trick";
 import { resetSeating } from "../flow/seating";
 import { resetSummary } from "../flow/summary";
 import { resetTableEvents } from "../flow/table-events";
-import { resetAmigosActions } from "../gui/amigos-actions";
 import { resetMenuActions } from "../gui/menu-actions";
 import { resetScreens } from "../gui/pages";
 import { resetGesture } from "../input/gesture-state";
@@ -83,7 +82,6 @@ export function resetAll(): void {
   resetKeys();
   resetScreens();
   resetMenuActions();
-  resetAmigosActions();
   resetShell();
   resetPlatformState();
 }
