@@ -2,8 +2,8 @@
 // "Crear mesa", and "Unirse" with the code of a friend's table.
 import { cleanName, normalCode } from "../rules/mesa-messages";
 import { store } from "../seams/store";
-import { menuActions } from "./menu-actions";
 import { button, el } from "./dom";
+import { menuActions } from "./menu-actions";
 import { screens, setPage } from "./pages";
 import { onClickButton } from "./press";
 

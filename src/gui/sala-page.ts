@@ -4,8 +4,8 @@
 import type { Seat } from "../rules/cards";
 import { HASTA, type Hasta, hastaTexto, type NivelMesa, type Sala } from "../rules/mesa-messages";
 import { nivelTexto } from "../settings/nivel";
-import { menuActions } from "./menu-actions";
 import { button, el } from "./dom";
+import { menuActions } from "./menu-actions";
 import { screens } from "./pages";
 import { onClickButton } from "./press";
 

@@ -1,7 +1,8 @@
 // A table with friends on this device: the pages' buttons connected to the room client, and what the
 // room says shown on the pages (and, once the match starts, on the table).
-import { type AmigosActions, menuActions } from "../gui/menu-actions";
+
 import { mostrarAmigos, mostrarAviso, storedName } from "../gui/amigos-page";
+import { type AmigosActions, menuActions } from "../gui/menu-actions";
 import { currentPage, setPage } from "../gui/pages";
 import { avisoSala, mostrarSala } from "../gui/sala-page";
 import type { Sala } from "../rules/mesa-messages";
