@@ -8,6 +8,7 @@ import { state } from "./current-match";
 import { deckSlot, firstUndealt, viewerCardInDeck } from "./deck";
 import { shownCount } from "./hidden-hands";
 import { tableHooks } from "./hooks";
+import { drawOverlayBox } from "./overlay";
 import { scene } from "./scene";
 import { seatAtPlace, VIEWER_PLACE } from "./viewer";
 
@@ -63,7 +64,7 @@ export function drawTable(): void {
   // the table's aids, when on: the seats' names and the turned card in the pile's corner
   for (const s of [1, 2, 3, 4] as const) if (scene.nombres[s].display) drawElm(scene.nombres[s]);
   if (scene.pinteCarta.display) drawCard(scene.pinteCarta);
-  if (scene.notificationBackground.display) tableHooks.drawNotificationMsg();
+  if (scene.notificationBackground.display) (tableHooks.drawNotificationMsg ?? drawOverlayBox)();
   drawElm(scene.marcador);
   drawElm(scene.tantos[1]);
   drawElm(scene.tantos[2]);
