@@ -247,6 +247,20 @@ describe("the summary", () => {
     expect(scene.otraPartida.display).toBe(false);
   });
 
+  it("takes the seats' names and the turned card away while it shows; the next deal brings them back", () => {
+    playHand(11, ON);
+    expect(names().map(([shown]) => shown)).toEqual([false, false, false, false]);
+    expect(scene.pinteCarta.display).toBe(false);
+    // the team names stay in the scoreboard, over the hand's points
+    expect([scene.equipos[1]!.display, scene.equipos[2]!.display]).toEqual([true, true]);
+    const o = scene.notificationBackground;
+    o.onMouseUp?.();
+    expect(o.display).toBe(false);
+    expect(cycle.phase).toBe("deal");
+    expect(names().map(([shown]) => shown)).toEqual([true, true, true, true]);
+    runUntil(() => scene.pinteCarta.display, 60, "the turned card back in the corner");
+  });
+
   it("at the match's end says who won with the tallies and offers Otra partida, a new match at once", () => {
     startHeadless({ seed: 11, draw: "none", stored: ON, autoPlay: { seat1: true } });
     state.garbanzos = [null, 5, 5];

@@ -64,15 +64,18 @@ export function markTurn(seat?: Seat): void {
 /**
  * Brings the aids' elements in line with the setting, the seat to play and the hand: names and team
  * names shown with their texts and places, the turned card shown once the trump is on the scoreboard.
+ * While the hand's summary is up, the seats' names and the turned card give the window to it (they
+ * belong to the hand in play); the team names stay in the scoreboard.
  */
 export function syncAyudas(): void {
   const on = ayudasOn() && scene.created;
+  const onTable = on && !scene.notificationBackground.display;
   // the names stand by place: the viewer's at the bottom, then right, top and left
   for (const place of [1, 2, 3, 4] as const) {
     const s = seatAtPlace(place);
     const elm = scene.nombres[place];
     const lit = on && ayudasView.lit === s;
-    elm.display = on;
+    elm.display = onTable;
     elm.txt = lit && s === viewerSeat() ? TE_TOCA : seatLabel(s);
     elm.backgroundColor = lit ? NAME_LIT_FILL : NAME_FILL;
     elm.textColor = lit ? "black" : WHITE;
@@ -86,7 +89,7 @@ export function syncAyudas(): void {
   }
   const turned = state.cartasBarajadas[39] ?? 0;
   const card = scene.pinteCarta;
-  card.display = on && scene.pinteMarcador.backgroundImage !== null && isCardId(turned);
+  card.display = onTable && scene.pinteMarcador.backgroundImage !== null && isCardId(turned);
   card.backgroundImage = card.display ? (imgs[turned] ?? null) : null;
   card.resize();
 }
