@@ -3,7 +3,7 @@
 // Two declarations of one trick (both seats of a team, or the human's press during the partner's
 // show) are shown one after the other: the second waits until the first's message has faded.
 
-import { type Job, jobList, jobObj } from "../engine/jobs";
+import { type Job, jobLeft, jobList, jobObj } from "../engine/jobs";
 import { cantes, type Palo, type Seat, type Team } from "../rules/cards";
 import { debugLog } from "../seams/log";
 import { ayudasOn } from "../settings/ayudas";
@@ -65,6 +65,18 @@ export function mostrarCante(seat: Seat, suit: Palo, team: Team): void {
 export function canteQueueDelay(): number {
   if (!(holding && jobList.jobs.includes(holding))) return 0;
   return waiting.length * showLength();
+}
+
+/**
+ * Seconds from now before the next card may come, 0 when no show is on: a show waiting behind another
+ * keeps the lead's whole pause after a declaration from its own start, as two shows of one trick do;
+ * a show on its own keeps the card back until its pair is in the fan again.
+ */
+export function showsHoldPlay(): number {
+  if (!(holding && jobList.jobs.includes(holding))) return 0;
+  const lastStart = jobLeft(holding) - showLength() + waiting.length * showLength();
+  const after = waiting.length > 0 ? timings.leadPauseCante : timings.canteBackAfter + timings.canteRefan;
+  return Math.max(0, lastStart + after);
 }
 
 /** The cards of a show back in their hidden hand's row, each at its index there, in hand order. */
