@@ -1,10 +1,11 @@
 // Writes src/ai/match-odds.ts: the chance that a team wins the match from each pair of tallies, for
 // the searches' scoring. Hands are played on the rules core with the computer player on every seat to
 // get the chances of each hand result (two tallies, one, none, for either team); the match chances
-// follow from them by value iteration, a match ending when a team has more than five tallies and more
-// than the other. Usage: npx tsx tools/match-odds.ts [--hands N]
+// follow from them by value iteration (`src/ai/match-chances.ts`), a match ending when a team has more
+// than five tallies and more than the other. Usage: npx tsx tools/match-odds.ts [--hands N]
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { MAX_TALLY, matchOdds } from "../src/ai/match-chances";
 import {
   chooseSlot,
   createPosition,
@@ -15,9 +16,6 @@ import {
   shuffleDeck,
   teamOfSeat,
 } from "../src/rules/core";
-
-/** Tallies kept in the table; a match beyond them is counted at the edge (it hardly ever gets there). */
-export const MAX_TALLY = 12;
 
 /** The chances of team 1's hand results +2, +1, 0, -1, -2 over `hands` hands from seed `seed`. */
 export function handResults(hands: number, seed: number): number[] {
@@ -39,35 +37,6 @@ export function handResults(hands: number, seed: number): number[] {
   return [0, 1, 2, 3, 4].map((k) => (counts[k]! + counts[4 - k]!) / (2 * hands));
 }
 
-/** The match chances of the team with `a` tallies against `b`, by value iteration. */
-export function matchOdds(results: readonly number[]): number[][] {
-  const n = MAX_TALLY + 1;
-  const over = (a: number, b: number): number | null => (a > 5 && a > b ? 1 : b > 5 && b > a ? 0 : null);
-  let w = Array.from({ length: n }, () => new Array<number>(n).fill(0.5));
-  const gains: [number, number][] = [
-    [2, 0],
-    [1, 0],
-    [0, 0],
-    [0, 1],
-    [0, 2],
-  ];
-  for (let it = 0; it < 500; it++) {
-    const next = w.map((row) => [...row]);
-    for (let a = 0; a < n; a++)
-      for (let b = 0; b < n; b++) {
-        let v = 0;
-        gains.forEach(([da, db], k) => {
-          const a2 = Math.min(a + da, MAX_TALLY);
-          const b2 = Math.min(b + db, MAX_TALLY);
-          v += results[k]! * (over(a2, b2) ?? w[a2]![b2]!);
-        });
-        next[a]![b] = v;
-      }
-    w = next;
-  }
-  return w;
-}
-
 function main(): void {
   const at = process.argv.indexOf("--hands");
   const hands = at > 0 ? Number(process.argv[at + 1]) : 200_000;
@@ -78,6 +47,7 @@ function main(): void {
 // The chance that a team wins the match when it has a tallies and the other b, the next hand to play
 // (row a, column b, up to ${MAX_TALLY}); a hand's results +2, +1, 0, -1, -2 came with chances
 // ${results.map((r) => r.toFixed(4)).join(", ")}.
+export const HAND_RESULTS: readonly number[] = [${results.join(", ")}];
 export const MATCH_ODDS: readonly (readonly number[])[] = [
 ${rows}
 ];

@@ -11,9 +11,10 @@ import { teamOf } from "../rules/cards";
 import { handOver, IntRandom, type Position, play, undo } from "../rules/core";
 import { chooseSlot } from "../rules/core/policy";
 import { VALUE } from "../rules/core/tables";
+import { type RulesRecord, rulesFor } from "../rules/rules-record";
 import { handTallies, MATCH_TALLIES } from "../rules/scoring";
 import { type Endgame, solve } from "./endgame";
-import { MATCH_ODDS } from "./match-odds";
+import { oddsFor } from "./match-chances";
 import { strongSlot } from "./policy";
 import { type PlayModel, replayDeal } from "./replay";
 import { sampleDeal } from "./sample";
@@ -63,26 +64,40 @@ const REJECTS = 4;
 /** Weights are the likelihood to this power, so that a few deals do not carry the whole decision. */
 const TEMPER = 0.5;
 
-/** The chance of winning the match with `a` tallies against `b` (a match over counts 1 or 0). */
-export function matchChance(a: number, b: number): number {
-  if (a > MATCH_TALLIES && a > b) return 1;
-  if (b > MATCH_TALLIES && b > a) return 0;
-  const row = MATCH_ODDS[Math.min(a, MATCH_ODDS.length - 1)]!;
+/**
+ * The chance of winning the match with `a` tallies against `b` (a match over counts 1 or 0), in a
+ * match won with more than `over` tallies.
+ */
+export function matchChance(a: number, b: number, over = MATCH_TALLIES): number {
+  return chanceIn(oddsFor(over), over, a, b);
+}
+
+function chanceIn(odds: readonly (readonly number[])[], over: number, a: number, b: number): number {
+  if (a > over && a > b) return 1;
+  if (b > over && b > a) return 0;
+  const row = odds[Math.min(a, odds.length - 1)]!;
   return row[Math.min(b, row.length - 1)]!;
 }
 
 /**
  * The score of a finished hand for `team` with tallies `us` and `them` before it: the match chance
  * after the hand's tallies, plus a trace of the point difference so that among equal chances more
- * points are better.
+ * points are better; the hand's tallies and the match's end are those of the match's rules.
  */
-export function matchScore(team: number, us: number, them: number): (points: Int32Array) => number {
+export function matchScore(
+  team: number,
+  us: number,
+  them: number,
+  rules: RulesRecord = rulesFor(),
+): (points: Int32Array) => number {
+  const { twoTalliesOver, matchOver } = rules;
+  const odds = oddsFor(matchOver);
   return (points) => {
     const p = points[team]!;
     const q = points[3 - team]!;
-    const gain = p > q ? handTallies(p) : 0;
-    const loss = q > p ? handTallies(q) : 0;
-    return matchChance(us + gain, them + loss) + (p - q) * 1e-5;
+    const gain = p > q ? handTallies(p, twoTalliesOver) : 0;
+    const loss = q > p ? handTallies(q, twoTalliesOver) : 0;
+    return chanceIn(odds, matchOver, us + gain, them + loss) + (p - q) * 1e-5;
   };
 }
 
@@ -136,7 +151,12 @@ export function maestro(view: SeatView, options: MaestroOptions = {}): MaestroRe
     score:
       options.score === "hand"
         ? (points: Int32Array) => handResult(points, team)
-        : matchScore(team, view.garbanzos[team === 1 ? 1 : 2], view.garbanzos[team === 1 ? 2 : 1]),
+        : matchScore(
+            team,
+            view.garbanzos[team === 1 ? 1 : 2],
+            view.garbanzos[team === 1 ? 2 : 1],
+            view.reglas,
+          ),
     nodes: 0,
     cap: 8_000,
     policy: options.policy === "fixed" ? chooseSlot : strongSlot,

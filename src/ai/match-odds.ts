@@ -2,6 +2,7 @@
 // The chance that a team wins the match when it has a tallies and the other b, the next hand to play
 // (row a, column b, up to 12); a hand's results +2, +1, 0, -1, -2 came with chances
 // 0.1597, 0.3325, 0.0155, 0.3325, 0.1597.
+export const HAND_RESULTS: readonly number[] = [0.1597425, 0.33249, 0.015535, 0.33249, 0.1597425];
 export const MATCH_ODDS: readonly (readonly number[])[] = [
   [0.5, 0.3999, 0.296, 0.1963, 0.1071, 0.0434, 0.0, 0.0, 0.0, 0.0, 0.0, 0.0, 0.0],
   [0.6001, 0.5, 0.3885, 0.2733, 0.1598, 0.0715, 0.0, 0.0, 0.0, 0.0, 0.0, 0.0, 0.0],

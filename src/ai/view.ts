@@ -14,6 +14,7 @@ import {
   teamOf,
 } from "../rules/cards";
 import { currentHand, type HandLog, type PlayLog } from "../rules/play-log";
+import type { RulesRecord } from "../rules/rules-record";
 import type { MatchState } from "../rules/state";
 import { strengthBase, trickStrength } from "../rules/trick-table";
 
@@ -64,6 +65,8 @@ export interface SeatView {
   /** Points of the hand so far and tallies, by team (slot 0 unused). */
   puntos: [0, number, number];
   garbanzos: [0, number, number];
+  /** The rules the match is played under (public: chosen when it started), its end above all. */
+  reglas: RulesRecord;
   /** Suits declared (or offered) by each team, in the order they were. */
   puntosCante: [Palo[], Palo[], Palo[]];
   /** The declarations with their seats and tricks, when the hand's log was read; else empty. */
@@ -421,6 +424,7 @@ export function seatView(
     handSizes,
     puntos: [0, state.puntos[1], state.puntos[2]],
     garbanzos: [0, state.garbanzos[1], state.garbanzos[2]],
+    reglas: { ...state.reglas },
     puntosCante: [[], [...state.puntosCante[1]], [...state.puntosCante[2]]],
     cantes: seenCantes,
     ordered,

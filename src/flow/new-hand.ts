@@ -19,6 +19,7 @@ import { timings } from "../table/timings";
 import { registrarMarca } from "./estadisticas";
 import { beginHand, guard } from "./hand-epoch";
 import { shellHooks } from "./hooks";
+import { savedSeat } from "./seating";
 
 /** Starts a new hand at once, shuffled, or dealt in the order `deck` when given; the rest follows through jobs. */
 export function reiniciarPartida(deck?: readonly number[]): void {
@@ -47,7 +48,7 @@ export function reiniciarPartida(deck?: readonly number[]): void {
         action: guard("deal", () => {
           repartirCartas(state);
           // saved as dealt, so a reload during the deal resumes this deal rather than shuffling anew
-          saveGame(state);
+          saveGame(state, savedSeat());
           presetDealAngles();
           jobObj({
             delay: timings.dealAnimAfter,

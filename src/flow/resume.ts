@@ -5,6 +5,7 @@
 // card is taken before the table is up (the state holds the saved legal cards until then, those of
 // the seat that played last).
 
+import type { Seat } from "../rules/cards";
 import { applySavedGame, parseSavedGame, SAVED_GAME_KEY, type SavedGame } from "../rules/savedgame";
 import { getCardsToUse } from "../rules/trick";
 import { debugLog } from "../seams/log";
@@ -25,14 +26,17 @@ import { beginHand, cycle, guard } from "./hand-epoch";
 import { inputHooks, shellHooks } from "./hooks";
 import { reiniciarPartida } from "./new-hand";
 import { armarObligada } from "./obligada";
-import { heldByDevice } from "./seating";
+import { heldByDevice, seatDeviceAt } from "./seating";
 import { mostrarGarbanzos } from "./summary";
 import { emitTableEvent, emitTurn } from "./table-events";
 import { anotarTurno } from "./take-back";
 import { jugar } from "./turn";
 
-/** Reads and checks the stored saved game; a missing or unusable one gives null, the store untouched. */
-function readStoredGame(): SavedGame | null {
+/**
+ * Reads and checks the stored saved game with the seat this device's player held; a missing or
+ * unusable one gives null, the store untouched.
+ */
+function readStoredGame(): { game: SavedGame; asiento: Seat } | null {
   const text = store.getItem(SAVED_GAME_KEY);
   if (text === null) {
     debugLog("resume: there is no saved game; nothing to resume");
@@ -43,7 +47,7 @@ function readStoredGame(): SavedGame | null {
     debugLog(`resume: ${parsed.reason}; the menu stays and the stored text is kept as it is`);
     return null;
   }
-  return parsed.game;
+  return { game: parsed.game, asiento: parsed.asiento };
 }
 
 function handOver(): boolean {
@@ -66,17 +70,21 @@ function nothingPlayed(): boolean {
   return [1, 2, 3, 4].every((s) => state.cartasJugador[s as 1 | 2 | 3 | 4].length === 10);
 }
 
-/** Resumes the saved game from its last completed turn. */
+/**
+ * Resumes the saved game from its last completed turn, this device's player at the seat it held (the
+ * machine at the others).
+ */
 export function reanudarPartida(): void {
-  let game: SavedGame | null;
+  let saved: { game: SavedGame; asiento: Seat } | null;
   try {
-    game = readStoredGame();
+    saved = readStoredGame();
   } catch (e) {
     debugLog(`resume: the saved game could not be read (${e instanceof Error ? e.message : String(e)})`);
     return;
   }
-  if (!game) return;
-  resumeFrom(game);
+  if (!saved) return;
+  seatDeviceAt(saved.asiento);
+  resumeFrom(saved.game);
 }
 
 /**

@@ -71,6 +71,11 @@ export function heldByDevice(seat: Seat): boolean {
   return holderOf(seat).kind === "device";
 }
 
+/** The seat a saved game names as this device's player's: the viewer seat when the device holds it, else 1. */
+export function savedSeat(): Seat {
+  return seating.holders[viewer.seat]?.kind === "device" ? viewer.seat : 1;
+}
+
 /** A person holds `seat` (here or elsewhere): its declarations are offered. */
 export function heldByPerson(seat: Seat): boolean {
   return holderOf(seat).person;

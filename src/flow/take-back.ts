@@ -23,7 +23,7 @@ import { viewer } from "../table/viewer";
 import { ofrecerCante } from "./declarations";
 import { registrarMarca } from "./estadisticas";
 import { rewindHand, scheduleStep } from "./hand-epoch";
-import { heldByPerson, holderOf, waitingForViewer } from "./seating";
+import { heldByPerson, holderOf, savedSeat, waitingForViewer } from "./seating";
 import { emitTableEvent, emitTurn } from "./table-events";
 
 /** No seat of the table is held by a player elsewhere: the take-back, the deal again and the view are offered. */
@@ -152,7 +152,7 @@ export function deshacer(): boolean {
   // saved as the turn cycle saves at a turn: before the legal cards of the seat to play are worked out
   const legal = state.cardsToUse;
   state.cardsToUse = savedLegal;
-  saveGame(state);
+  saveGame(state, savedSeat());
   state.cardsToUse = legal;
   registrarMarca("ayuda");
   emitTableEvent({ kind: "resumed", turn: state.turn });

@@ -32,7 +32,15 @@ import { registrarFinDeMano } from "./estadisticas";
 import { turnoHumano } from "./first-hint";
 import { cycle, describeCycle, scheduleStep, stepPending } from "./hand-epoch";
 import { armarObligada } from "./obligada";
-import { askForCard, asksAhead, cardOfHolder, heldByDevice, holderOf, waitingForViewer } from "./seating";
+import {
+  askForCard,
+  asksAhead,
+  cardOfHolder,
+  heldByDevice,
+  holderOf,
+  savedSeat,
+  waitingForViewer,
+} from "./seating";
 import { mostrarGarbanzos, mostrarResumenPartida } from "./summary";
 import {
   emitHandEnd,
@@ -125,7 +133,7 @@ export function nextTurn(): void {
     pause = declareAfterTrick(trick.team) ? timings.leadPauseCante + canteQueueDelay() : timings.leadPause;
   }
   resaltarJugador(state.turn);
-  saveGame(state);
+  saveGame(state, savedSeat());
   getCardsToUse(state);
   if (!handsEmpty(state)) emitTurn();
   if (handsEmpty(state)) finDeMano();
@@ -155,7 +163,7 @@ function finDeMano(): void {
   resaltarJugador();
   showMsg(ayudasOn() ? lastTrickMessage(end.lastTrick) : `Equipo ${end.lastTrick} suma las 10 de últimas`);
   jobObj({ duration: timings.lastTrickPointsAfter, action: () => anadirPuntos(end.lastTrick, [10]) });
-  saveGame(state);
+  saveGame(state, savedSeat());
   // only a match played on this device counts in its statistics
   if (heldByDevice(viewer.seat))
     registrarFinDeMano(state.garbanzos[ours] - tallies, matchWinner(state.garbanzos, state.reglas.matchOver));

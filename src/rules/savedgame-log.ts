@@ -37,11 +37,12 @@ const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.str
 const sorted = (cards: readonly number[]): number[] => [...cards].sort((x, y) => x - y);
 
 /**
- * The first key of `g` that the replayed match `m` does not hold, or null. Seat 1's hand is compared
- * as a set (the player arranges it); the legal cards are those of the seat that played last, as the
- * game saves them, or of the seat to play, as they stand once its turn is taken up.
+ * The first key of `g` that the replayed match `m` does not hold, or null. The hand of `arranged`, the
+ * seat of this device's player, is compared as a set (the player arranges it); the legal cards are
+ * those of the seat that played last, as the game saves them, or of the seat to play, as they stand
+ * once its turn is taken up.
  */
-function keyFault(m: MatchState, g: SixteenKeys): string | null {
+function keyFault(m: MatchState, g: SixteenKeys, arranged: Seat): string | null {
   const plain = [
     "cartasJugada",
     "cartasEquipo",
@@ -58,9 +59,13 @@ function keyFault(m: MatchState, g: SixteenKeys): string | null {
     "garbanzos",
   ] as const;
   if (!same(m.cartasBarajadas, g.cartas)) return "cartas";
-  for (const s of [2, 3, 4] as const)
-    if (!same(m.cartasJugador[s], g.cartasJugador[s])) return "cartasJugador";
-  if (!same(sorted(m.cartasJugador[1]), sorted(g.cartasJugador[1]))) return "cartasJugador";
+  for (const s of [1, 2, 3, 4] as const) {
+    const fits =
+      s === arranged
+        ? same(sorted(m.cartasJugador[s]), sorted(g.cartasJugador[s]))
+        : same(m.cartasJugador[s], g.cartasJugador[s]);
+    if (!fits) return "cartasJugador";
+  }
   for (const key of plain) if (!same(m[key], g[key])) return key;
   const want = sorted(g.cardsToUse);
   if (!same(sorted(m.cardsToUse), want)) {
@@ -74,9 +79,10 @@ function keyFault(m: MatchState, g: SixteenKeys): string | null {
 /**
  * Why replaying `log` does not give the keys `g` and the log itself, or null when it does. A last hand
  * played out is read both as saved before its close and after it (its 10, its tallies, the next
- * leader). `base` gives the rules record the match was played under.
+ * leader). `base` gives the rules record the match was played under; `arranged` is the seat whose
+ * hand the player arranges.
  */
-export function logFault(log: PlayLog, g: SixteenKeys, base: MatchState): string | null {
+export function logFault(log: PlayLog, g: SixteenKeys, base: MatchState, arranged: Seat = 1): string | null {
   const r = replayLog(log, base);
   if (!r.ok) return `its log does not follow the rules (${r.reason})`;
   const readings = [r.m];
@@ -87,7 +93,7 @@ export function logFault(log: PlayLog, g: SixteenKeys, base: MatchState): string
   }
   let fault: string | null = null;
   for (const m of readings) {
-    const key = keyFault(m, g);
+    const key = keyFault(m, g, arranged);
     if (key === null) {
       if (same(logText(m.log), logText(log))) return null;
       fault ??= "its log's declarations and offers are not those its replay makes";
@@ -146,7 +152,7 @@ export function rebuildLog(g: SixteenKeys, h: FoundHistory, base: () => MatchSta
       if (!r.ok) continue;
       const m = r.m;
       if (h.closed) closeHand(m);
-      if (keyFault(m, g) === null) return m.log;
+      if (keyFault(m, g, 1) === null) return m.log;
     }
   }
   return null;

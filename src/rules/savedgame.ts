@@ -70,9 +70,13 @@ export const savedGameKeys = [
   "garbanzos",
 ] as const satisfies readonly (keyof SavedGame)[];
 
-/** What follows the sixteen keys in a text of this version; "reglas" is there only when not default. */
+/**
+ * What follows the sixteen keys in a text of this version; "reglas" and "asiento" are there only when
+ * not the default ones.
+ */
 const laterKeys = ["version", "log"] as const;
 const RULES_KEY = "reglas";
+const SEAT_KEY = "asiento";
 
 /** The sixteen fields of match `s` as written, in order (the trump null before the first deal). */
 function fieldsOf(s: MatchState) {
@@ -105,20 +109,25 @@ export function savedGameOf(s: MatchState): SavedGame {
 
 /**
  * The saved-game text of match `s`: no whitespace, the sixteen keys in order with null in unused
- * slots, then the version and the compact log.
+ * slots, then the version and the compact log; the rules and the seat of this device's player
+ * (`asiento`) only when they are not the default ones.
  */
-export function serializeGame(s: MatchState): string {
+export function serializeGame(s: MatchState, asiento: Seat = 1): string {
   return JSON.stringify({
     ...fieldsOf(s),
     version: SAVED_GAME_VERSION,
     log: logText(s.log),
     ...(isDefaultRules(s.reglas) ? {} : { [RULES_KEY]: s.reglas }),
+    ...(asiento === 1 ? {} : { [SEAT_KEY]: asiento }),
   });
 }
 
-/** Writes the saved game under "savedGame" and makes the menu's resume button opaque. */
-export function saveGame(m: MatchState): void {
-  store.setItem(SAVED_GAME_KEY, serializeGame(m));
+/**
+ * Writes the saved game under "savedGame" and makes the menu's resume button opaque; `asiento` is the
+ * seat this device's player holds.
+ */
+export function saveGame(m: MatchState, asiento: Seat = 1): void {
+  store.setItem(SAVED_GAME_KEY, serializeGame(m, asiento));
   presentation.setResumeOpacity(1);
 }
 
@@ -128,7 +137,11 @@ export function forgetSavedGame(): void {
   presentation.setResumeOpacity(0.5);
 }
 
-export type ParseResult = { ok: true; game: SavedGame } | { ok: false; reason: string };
+/**
+ * A text read: the game, and the seat this device's player held when it was saved (1 unless the text
+ * names another); or why it was refused.
+ */
+export type ParseResult = { ok: true; game: SavedGame; asiento: Seat } | { ok: false; reason: string };
 
 /** Thrown inside the reader only, to stop at the first fault with its reason. */
 class Refused extends Error {}
@@ -261,10 +274,14 @@ function checkNesting(text: string): void {
   }
 }
 
-/** A read text: its sixteen keys (the log still empty), and its log as written, if it has one. */
+/**
+ * A read text: its sixteen keys (the log still empty), its log as written, if it has one, and the seat
+ * of this device's player.
+ */
 interface ReadText {
   game: SavedGame;
   logged: LogText | null;
+  asiento: Seat;
 }
 
 function readGame(text: string): ReadText {
@@ -284,7 +301,7 @@ function readGame(text: string): ReadText {
   const known: readonly string[] = versioned ? [...savedGameKeys, ...laterKeys] : savedGameKeys;
   const missing = known.filter((k) => !Object.hasOwn(o, k));
   if (missing.length > 0) refuse(`missing key(s) ${missing.join(", ")}`);
-  const extra = keys.filter((k) => !known.includes(k) && !(versioned && k === RULES_KEY));
+  const extra = keys.filter((k) => !known.includes(k) && !(versioned && (k === RULES_KEY || k === SEAT_KEY)));
   if (extra.length > 0) refuse(`unknown key(s) ${extra.join(", ")}`);
 
   const game: SavedGame = {
@@ -326,7 +343,8 @@ function readGame(text: string): ReadText {
   const problems = checkInvariants(game);
   if (problems.length > 0) refuse(problems.join("; "));
   handsFitTricks(game);
-  return { game, logged: versioned ? (o.log as LogText) : null };
+  const asiento = Object.hasOwn(o, SEAT_KEY) ? seat(o[SEAT_KEY], SEAT_KEY) : 1;
+  return { game, logged: versioned ? (o.log as LogText) : null, asiento };
 }
 
 /**
@@ -358,7 +376,7 @@ function refusal(e: unknown): ParseResult {
  */
 export function parseSavedGame(text: string): ParseResult {
   try {
-    const { game, logged } = readGame(text);
+    const { game, logged, asiento } = readGame(text);
     if (logged !== null) {
       const read = readLogText(logged);
       if (!read.ok) refuse(read.reason);
@@ -366,10 +384,10 @@ export function parseSavedGame(text: string): ParseResult {
         refuse(`tallies ${game.garbanzos[1]} - ${game.garbanzos[2]} are those of a match already won`);
       const base = newMatch();
       base.reglas = game.reglas;
-      const fault = logFault(read.log, game, base);
+      const fault = logFault(read.log, game, base, asiento);
       if (fault !== null) refuse(fault);
       game.log = read.log;
-      return { ok: true, game };
+      return { ok: true, game, asiento };
     }
     const history = findHistory(game);
     if ("reason" in history) refuse(history.reason);
@@ -381,7 +399,7 @@ export function parseSavedGame(text: string): ParseResult {
       );
       game.log = { hands: [{ deck: [...game.cartas], leader: history.leader, events: [] }] };
     } else game.log = rebuilt;
-    return { ok: true, game };
+    return { ok: true, game, asiento };
   } catch (e) {
     return refusal(e);
   }
@@ -393,7 +411,8 @@ export function parseSavedGame(text: string): ParseResult {
  */
 export function parseSavedGameFields(text: string): ParseResult {
   try {
-    return { ok: true, game: readGame(text).game };
+    const { game, asiento } = readGame(text);
+    return { ok: true, game, asiento };
   } catch (e) {
     return refusal(e);
   }

@@ -5,10 +5,10 @@
 // point-less cards), and is read from the slots. Fast enough to serve as a playout policy.
 import { beatingLeadRanks, beatingTrumpRanks } from "./moves";
 import { firstSlot, lastSlot, type Position } from "./position";
-import { CARD_OF } from "./tables";
+import { CARD_OF, VALUE } from "./tables";
 
-/** Points by rank position: As 11, three 10, Rey 4, Caballo 3, Sota 2, the rest 0. */
-const VALUE_BY_RANK = new Int8Array([11, 10, 4, 3, 2, 0, 0, 0, 0, 0]);
+/** Card points by rank position (the same in every suit), read once from the scoring's table. */
+const VALUE_BY_RANK = Int8Array.from({ length: 10 }, (_, rank) => VALUE[CARD_OF[rank]!]!);
 
 /** Bit k of each suit's rank mask gathered into one bit per suit (bit s for suit s). */
 function bitBySuit(r: Int32Array, at: number, k: number): number {
