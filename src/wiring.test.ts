@@ -11,7 +11,7 @@ import { setPlatform } from "./platform/platform";
 import { settings } from "./platform/settings";
 import { desktopShareAddress } from "./platform/social";
 import { setTimers } from "./seams/timers";
-import { switches } from "./settings/switches";
+import { ajustes } from "./settings/in-use";
 import { tableActions } from "./table/actions";
 import { state } from "./table/current-match";
 import { runFor, startHeadless } from "./testing/driver";
@@ -108,7 +108,7 @@ describe("the screens joined to the phone", () => {
 
   it("the switch is read each time the table is shown", () => {
     const p = phoneGame({ platform: "Android" }, false);
-    switches.music = true;
+    ajustes.music = true;
     menuActions.reiniciarPartida();
     expect(p.media()!.calls).toEqual(["play"]);
   });
@@ -184,35 +184,21 @@ describe("the one wiring", () => {
   // Every hook record the parts leave open for the parts above them, as freshly imported modules.
   async function freshHooks() {
     vi.resetModules();
-    const [
-      menu,
-      actions,
-      frame,
-      flowHooks,
-      reach,
-      rulesHooks,
-      startup,
-      pic,
-      banner,
-      ajustes,
-      keys,
-      wiring,
-      acc,
-    ] = await Promise.all([
-      import("./gui/menu-actions"),
-      import("./table/actions"),
-      import("./table/draw-hooks"),
-      import("./table/flow-hooks"),
-      import("./flow/hooks"),
-      import("./rules/hooks"),
-      import("./engine/startup"),
-      import("./engine/picture"),
-      import("./platform/banner"),
-      import("./settings/ajustes"),
-      import("./input/keys"),
-      import("./wiring"),
-      import("./settings/accesibilidad"),
-    ]);
+    const [menu, actions, frame, flowHooks, reach, rulesHooks, startup, pic, banner, ajustes, keys, wiring] =
+      await Promise.all([
+        import("./gui/menu-actions"),
+        import("./table/actions"),
+        import("./table/draw-hooks"),
+        import("./table/flow-hooks"),
+        import("./flow/hooks"),
+        import("./rules/hooks"),
+        import("./engine/startup"),
+        import("./engine/picture"),
+        import("./platform/banner"),
+        import("./settings/in-use"),
+        import("./input/keys"),
+        import("./wiring"),
+      ]);
     const records: Record<string, object> = {
       menuActions: menu.menuActions,
       tableActions: actions.tableActions,
@@ -225,7 +211,6 @@ describe("the one wiring", () => {
       picture: pic.picture,
       bannerHooks: banner.bannerHooks,
       ajustesHooks: ajustes.ajustesHooks,
-      accesibilidadHooks: acc.accesibilidadHooks,
       keyReach: keys.keyReach,
     };
     return { records, wire: wiring.wire };

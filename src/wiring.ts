@@ -36,10 +36,9 @@ import { bindShell } from "./platform/shell";
 import { rateApp, shareApp, twitter } from "./platform/social";
 import { presentation } from "./rules/hooks";
 import { currentHand } from "./rules/play-log";
-import { accesibilidadHooks } from "./settings/accesibilidad";
-import { ajustesHooks, paceFactor } from "./settings/ajustes";
+import { paceFactor } from "./settings/ajustes";
+import { ajustes, ajustesHooks } from "./settings/in-use";
 import { setReducedMotionSource } from "./settings/reduced-motion";
-import { switches } from "./settings/switches";
 import { tableActions } from "./table/actions";
 import { state } from "./table/current-match";
 import { drawHooks } from "./table/draw-hooks";
@@ -142,10 +141,10 @@ export function wire(page?: PageParts): void {
   onResize(() => placeWhenSettled(highlightAfterLayout));
   // what the platform services need of the screens; the table and the screens laid out again above
   // the banner, or over the whole window
-  bindShell({ setPage, currentPage, musicSwitch: () => switches.music, setVersionText, backOnePage });
+  bindShell({ setPage, currentPage, musicSwitch: () => ajustes.music, setVersionText, backOnePage });
   bannerHooks.changed = resize;
   // "Cartas grandes" lays the table out again at once
-  accesibilidadHooks.grandesChanged = resize;
+  ajustesHooks.grandesChanged = resize;
   // the pages of a table with friends and the room client
   wireAmigos();
   if (page) wirePage(page);

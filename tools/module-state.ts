@@ -2,9 +2,11 @@
 // every `let` or `var` at the top of a module, and every top-level `const` holding an object, an
 // array, a Map or a Set (a literal, a `new`, or a call that builds one) that product code writes: a
 // field or element assigned or stepped, a changing method called on it (`push`, `set`, `splice`...),
-// `Object.assign` into it. It reads the text, not the types: a name is followed by the name it is
-// exported under. A record that only the wiring writes (and its own reset puts back) is a record of
-// hooks; each place is said to be at the top (main.ts, wiring.ts), in the seams (seams/, settings/)
+// `Object.assign` into it. It reads the text, not the types: its own module writes it by its name,
+// another module only under the name it imports it by from that module, or from one that re-exports
+// it (a local of the same name elsewhere is not it, nor a namesake of another module); a declaration
+// whose type runs over several lines is read up to its " = ". A record that only the wiring writes
+// (and its own reset puts back) is a record of hooks; each place is said to be at the top (main.ts, wiring.ts), in the seams (seams/, settings/)
 // or in a part. Prints one line per place, then the counts.
 // Typed arrays used as scratch space within a call are listed apart.
 //   npx tsx tools/module-state.ts [--json]
@@ -61,6 +63,39 @@ function written(name: string, code: string): boolean {
   return assign.test(code) || step.test(code) || method.test(code) || into.test(code) || del.test(code);
 }
 
+/**
+ * The names a module (its text) binds `name` to in its value imports from a module spelt by one of
+ * `bases` (`name`, or `name as other`).
+ */
+function importedAs(name: string, text: string, bases: Set<string>): string[] {
+  const names: string[] = [];
+  for (const m of text.matchAll(/^import\s+(?!type\s)[^;]*?\{([^}]*)\}[^;]*?from\s*"([^"]+)"/gm)) {
+    if (!bases.has(m[2]!.replace(/^.*\//, ""))) continue;
+    for (const spec of m[1]!.split(",")) {
+      const parts = spec.trim().split(/\s+as\s+/);
+      if (parts[0] === name && !spec.trim().startsWith("type ")) names.push(parts[1] ?? name);
+    }
+  }
+  return names;
+}
+
+/** The names an import spells a module by: its file name, and for an index its folder's. */
+function baseNames(rel: string): string[] {
+  const parts = rel.replace(/\.ts$/, "").split("/");
+  const file = parts.at(-1)!;
+  return file === "index" ? [file, parts.at(-2)!] : [file];
+}
+
+/** Whether a module's text re-exports `name` from a module spelt by one of `bases` (by name or all). */
+function reexports(text: string, name: string, bases: Set<string>): boolean {
+  for (const m of text.matchAll(/^export\s+(?:\*|\{([^}]*)\})\s*from\s*"([^"]+)"/gm)) {
+    if (!bases.has(m[2]!.replace(/^.*\//, ""))) continue;
+    if (m[1] === undefined || m[1].split(",").some((spec) => spec.trim().split(/\s+as\s+/)[0] === name))
+      return true;
+  }
+  return false;
+}
+
 /** The code without the blocks that run once at load (a table filled by a top-level loop). */
 function afterLoad(code: string): string {
   return code.replace(/^(?:for|if|while)\b[\s\S]*?^\}/gm, "");
@@ -68,17 +103,23 @@ function afterLoad(code: string): string {
 
 export function countModuleState(): Place[] {
   const files = productFiles(join(root, "src"));
-  const codes = files.map((f) => afterLoad(codeOf(readFileSync(f, "utf8"))));
+  const texts = files.map((f) => readFileSync(f, "utf8"));
+  const codes = texts.map((t) => afterLoad(codeOf(t)));
   const rels = files.map((f) => relative(root, f));
   const top = new Set(["src/main.ts", "src/wiring.ts"]);
   const whereOf = (rel: string): Place["where"] =>
     top.has(rel) ? "top" : /^src\/(?:seams|settings)\//.test(rel) ? "seams" : "part";
   const places: Place[] = [];
-  files.forEach((file, i) => {
-    const rel = rels[i]!;
+  rels.forEach((rel, i) => {
     const where = whereOf(rel);
-    const lines = readFileSync(file, "utf8").split("\n");
-    lines.forEach((text, k) => {
+    const lines = texts[i]!.split("\n");
+    lines.forEach((line, k) => {
+      // a type written over several lines: the declaration runs on to the line that holds its " = "
+      let text = line;
+      if (/^(?:export\s+)?(?:let|var|const)\s+\w+\s*:[^=;]*$/.test(line)) {
+        const end = lines.findIndex((l, n) => n > k && /\s=\s/.test(l));
+        if (end > k && end - k <= 20) text = lines.slice(k, end + 1).join(" ");
+      }
       // the initializer follows the first " = " (a type may hold "=>")
       const m = /^(?:export\s+)?(let|var|const)\s+(\w+)\b.*?\s=\s(.*)$/.exec(text);
       const bare = /^(?:export\s+)?(let|var)\s+(\w+)\s*(?::[^=;]+)?;/.exec(text);
@@ -95,7 +136,18 @@ export function countModuleState(): Place[] {
       // a holder: a literal object or array, a new Map/Set/record, or a call that builds one
       if (!/^(?:\{|\[|new\s|[\w.]+\(|[\w.]+<)/.test(init) || /^\(|=>/.test(init.split("(")[0] ?? "")) return;
       if (/^\w+\s*=>/.test(init) || /^(?:async\s+)?\(/.test(init)) return;
-      const writers = codes.flatMap((code, j) => (written(name, code) ? [j] : []));
+      // its own module writes it by its name; another only under the name it imports it by
+      const exported = text.startsWith("export ");
+      // the module's own names, and those of the modules that re-export the name from it
+      const bases = new Set(baseNames(rel));
+      rels.forEach((other, j) => {
+        if (reexports(texts[j]!, name, bases)) for (const b of baseNames(other)) bases.add(b);
+      });
+      const writers = codes.flatMap((code, j) => {
+        if (j === i) return written(name, code) ? [j] : [];
+        if (!exported) return [];
+        return importedAs(name, texts[j]!, bases).some((local) => written(local, code)) ? [j] : [];
+      });
       if (writers.length === 0) return;
       // a typed array filled and read within one call holds nothing from one call to the next
       const scratch = /^new\s+(?:Uint8|Int8|Uint16|Int16|Uint32|Int32|Float32|Float64)Array\(/.test(init);

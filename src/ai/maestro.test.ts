@@ -39,16 +39,20 @@ const positions = fc.record({
 });
 
 describe("Maestro", () => {
-  it("always plays a legal card, the same one for the same view and seed", () => {
+  it.each([
+    ["scoring each card", {}],
+    ["with the tree", { tree: true, treeDeals: 12 }],
+  ])("always plays a legal card, the same one for the same view and seed (%s)", (_, how) => {
     fc.assert(
       fc.property(positions, ({ seed, cards }) => {
         randomPosition(seed, cards);
         const view = seatView(state, state.turn);
-        const a = maestro(view, { seed, budget: 40 });
+        const a = maestro(view, { ...how, seed, budget: 40 });
         expect(legalNow(state)).toContain(a.card);
-        const b = maestro(structuredClone(view), { seed, budget: 40 });
+        const b = maestro(structuredClone(view), { ...how, seed, budget: 40 });
         expect(b.card).toBe(a.card);
         expect(b.scores).toEqual(a.scores);
+        expect(b.trickChance).toEqual(a.trickChance);
       }),
       { numRuns: 80 },
     );

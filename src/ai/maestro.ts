@@ -19,6 +19,7 @@ import { strongSlot } from "./policy";
 import { type PlayModel, replayDeal } from "./replay";
 import { sampleDeal } from "./sample";
 import { handResult, legalCards } from "./search";
+import { treeSearch } from "./tree";
 import type { SeatView } from "./view";
 
 export interface MaestroOptions {
@@ -40,6 +41,11 @@ export interface MaestroOptions {
   score?: "match" | "hand";
   /** "fixed": play on with the computer player's rules instead of the stronger policy (comparison runs). */
   policy?: "strong" | "fixed";
+  /** Search a tree over what the seat sees instead of scoring each card on its own (comparison runs). */
+  tree?: boolean;
+  /** The tree's exploration constant and its deals. */
+  exploration?: number;
+  treeDeals?: number;
 }
 
 export interface MaestroResult {
@@ -162,6 +168,7 @@ export function maestro(view: SeatView, options: MaestroOptions = {}): MaestroRe
     policy: options.policy === "fixed" ? chooseSlot : strongSlot,
   };
   const started = options.now?.() ?? 0;
+  if (options.tree) return maestroTree(view, cards, e, rng, budget, options, started);
   const logWeights: number[] = [];
   const values: number[][] = [];
   const wins: boolean[][] = [];
@@ -232,6 +239,102 @@ export function maestro(view: SeatView, options: MaestroOptions = {}): MaestroRe
     cards,
     scores: scores.map((s) => s / total),
     trickChance: trickChance.map((s) => s / total),
+  };
+}
+
+/** The deals that fit the view, drawn and weighed as the search does, with their positions. */
+function drawDeals(
+  view: SeatView,
+  rng: IntRandom,
+  count: number,
+  weights: boolean,
+): { positions: Position[]; logWeights: number[] } {
+  const positions: Position[] = [];
+  const logWeights: number[] = [];
+  let rejected = 0;
+  while (positions.length < count) {
+    const { deal } = sampleDeal(view, rng);
+    const r = replayDeal(view, deal, rng, playModel);
+    if (!r.fits && rejected < REJECTS * (positions.length + 1)) {
+      rejected++;
+      continue;
+    }
+    positions.push(r.pos);
+    logWeights.push(!weights ? 0 : r.fits ? Math.log(Math.max(r.likelihood, 1e-300)) * TEMPER : -700);
+  }
+  return { positions, logWeights };
+}
+
+/** Whether `card` takes the trick in `pos` (the rest of the trick by the policy), everything taken back. */
+function takesTrick(pos: Position, card: number, seat: number, policy: (p: Position) => number): boolean {
+  const before = pos.tricks;
+  play(pos, pos.slot[card]!);
+  let k = 1;
+  while (pos.tricks === before && !handOver(pos)) {
+    play(pos, policy(pos));
+    k++;
+  }
+  const ours = pos.tricks > before && (pos.turn & 1) === (seat & 1);
+  for (; k > 0; k--) undo(pos);
+  return ours;
+}
+
+function maestroTree(
+  view: SeatView,
+  cards: number[],
+  e: Endgame,
+  rng: IntRandom,
+  budget: number,
+  options: MaestroOptions,
+  started: number,
+): MaestroResult {
+  const { positions, logWeights } = drawDeals(
+    view,
+    rng,
+    Math.max(MIN_DEALS, options.treeDeals ?? 200),
+    options.weights !== false,
+  );
+  const top = Math.max(...logWeights);
+  const weights = logWeights.map((w) => Math.exp(w - top));
+  const total = weights.reduce((a, b) => a + b, 0);
+  const trickChance = cards.map((c) => {
+    let s = 0;
+    positions.forEach((pos, d) => {
+      if (takesTrick(pos, c, view.seat, e.policy)) s += weights[d]!;
+    });
+    return s / total;
+  });
+  const maxMs = options.maxMs;
+  const now = options.now;
+  const r = treeSearch({
+    positions,
+    weights,
+    score: e.score,
+    policy: e.policy,
+    team: e.team,
+    iterations: budget,
+    exploration: options.exploration ?? 0.35,
+    rng,
+    stop: maxMs !== undefined && now ? () => now() - started > maxMs : undefined,
+  });
+  const scores = cards.map((c) => {
+    const i = r.cards.indexOf(c);
+    return i < 0 ? 0 : r.means[i]!;
+  });
+  const visits = cards.map((c) => {
+    const i = r.cards.indexOf(c);
+    return i < 0 ? 0 : r.visits[i]!;
+  });
+  let best = 0;
+  for (let i = 1; i < cards.length; i++)
+    if (visits[i]! > visits[best]! || (visits[i] === visits[best] && scores[i]! > scores[best]!)) best = i;
+  return {
+    card: cards[best]!,
+    deals: positions.length,
+    evaluations: r.iterations,
+    cards,
+    scores,
+    trickChance,
   };
 }
 

@@ -86,13 +86,12 @@ const PROPS = new Set([
 const STANDALONE = new Set(["clearRect", "fillRect", "drawImage", "fillText", "strokeText"]);
 
 // Objects (images, canvases, gradients) are told apart by identity in the signatures.
-const ids = new WeakMap<object, number>();
-let nextId = 1;
+const identities = { ids: new WeakMap<object, number>(), next: 1 };
 function idOf(o: object): number {
-  let id = ids.get(o);
+  let id = identities.ids.get(o);
   if (id === undefined) {
-    id = nextId++;
-    ids.set(o, id);
+    id = identities.next++;
+    identities.ids.set(o, id);
   }
   return id;
 }

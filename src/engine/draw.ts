@@ -58,16 +58,27 @@ export function defineRoundedRect(ctx: Ctx2D, w: number, h: number, r: number): 
   ctx.closePath();
 }
 
-// A gradient belongs to one context; it is made once per description and context.
-const gradients = new WeakMap<LinearGradientSpec, { ctx: Ctx2D; fill: FillStyle }>();
+interface BoxCache {
+  layer: Layer;
+  key: unknown[];
+}
+
+/**
+ * What drawing keeps from one frame to the next: each gradient, made once per description and
+ * context (a gradient belongs to one context), and each shadowed box's layer with what it was drawn from.
+ */
+const drawCache = {
+  gradients: new WeakMap<LinearGradientSpec, { ctx: Ctx2D; fill: FillStyle }>(),
+  boxLayers: new WeakMap<ElementFields, BoxCache>(),
+};
 
 function fillOf(ctx: Ctx2D, bg: Background): FillStyle {
   if (typeof bg === "string") return bg;
-  const hit = gradients.get(bg);
+  const hit = drawCache.gradients.get(bg);
   if (hit && hit.ctx === ctx) return hit.fill;
   const g = ctx.createLinearGradient(bg.x0, 0, bg.x1, 0);
   for (const [offset, color] of bg.stops) g.addColorStop(offset, color);
-  gradients.set(bg, { ctx, fill: g });
+  drawCache.gradients.set(bg, { ctx, fill: g });
   return g;
 }
 
@@ -78,12 +89,6 @@ function place(ctx: Ctx2D, elm: ElementFields): void {
   ctx.rotate(elm.rotateZ * RAD);
   ctx.scale(elm.scaleX * flipFactor(elm.rotateY), elm.scaleY);
 }
-
-interface BoxCache {
-  layer: Layer;
-  key: unknown[];
-}
-const boxLayers = new WeakMap<ElementFields, BoxCache>();
 
 function sameKey(a: unknown[], b: unknown[]): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
@@ -121,7 +126,7 @@ function drawBoxFromLayer(ctx: Ctx2D, elm: ElementFields): boolean {
     fy,
     s,
   ];
-  let cache = boxLayers.get(elm);
+  let cache = drawCache.boxLayers.get(elm);
   if (!cache || !sameKey(cache.key, key)) {
     const layer = makeLayer(Math.ceil((w + 2 * m + 1) * s), Math.ceil((h + 2 * m + 1) * s));
     if (!layer) return false;
@@ -130,7 +135,7 @@ function drawBoxFromLayer(ctx: Ctx2D, elm: ElementFields): boolean {
     if (s !== 1) lc.scale(s, s);
     paintBox(lc, elm);
     cache = { layer, key };
-    boxLayers.set(elm, cache);
+    drawCache.boxLayers.set(elm, cache);
   }
   ctx.drawImage(
     cache.layer.canvas,

@@ -44,8 +44,6 @@ export const imageKeys: readonly ImageKey[] = Object.freeze([
 /** The image table; an element holds a reference to an entry, never its own copy. */
 export const imgs: Record<ImageKey, LoadableImage> = {};
 
-const ready = new WeakSet<object>();
-
 /** An image that has no natural size and never loads: the default outside a page. */
 function inertImage(): LoadableImage {
   return { src: "", onload: null, onerror: null, width: 0, height: 0 };
@@ -56,14 +54,21 @@ function pageImage(): LoadableImage {
   return Img ? new Img() : inertImage();
 }
 
-/**
- * How images are made; the pictures requested and not yet loaded or given up, and who waits for
- * them all to be.
- */
-const loading: { createImage: () => LoadableImage; unsettled: number; settledWaiters: (() => void)[] } = {
+/** The loading of the pictures. */
+const loading: {
+  /** How images are made. */
+  createImage: () => LoadableImage;
+  /** The pictures requested and not yet loaded or given up. */
+  unsettled: number;
+  /** Who waits for them all to be. */
+  settledWaiters: (() => void)[];
+  /** The images that have loaded: a fact of each image, kept by a reset. */
+  ready: WeakSet<object>;
+} = {
   createImage: pageImage,
   unsettled: 0,
   settledWaiters: [],
+  ready: new WeakSet<object>(),
 };
 
 /** Sets how images are made: `new Image()` in the page (the default there), a fake in tests. */
@@ -73,7 +78,7 @@ export function setImageLoader(factory: () => LoadableImage): void {
 
 /** True once the image has loaded; images still loading or failed are skipped when drawing. */
 export function isImageReady(img: DrawableImage | null | undefined): boolean {
-  return img != null && ready.has(img);
+  return img != null && loading.ready.has(img);
 }
 
 /** The natural size of a loaded image, or null while it is not ready or has no size. */
@@ -143,7 +148,7 @@ function loadOne(key: ImageKey): void {
   let triedJpg = false;
   const settle = countPicture();
   img.onload = () => {
-    ready.add(img);
+    loading.ready.add(img);
     settle();
     // drawn from the next frame on
     requestDraw();
@@ -178,5 +183,5 @@ export function resetImages(): void {
 
 /** Marks an image as loaded (test support and images made in code, e.g. by the benchmark). */
 export function markImageReady(img: object): void {
-  ready.add(img);
+  loading.ready.add(img);
 }

@@ -253,9 +253,9 @@ describe("painting only what changed", () => {
       expect(compared).toBeGreaterThan(1000);
       expect(faults).toEqual([]);
       // and it did paint less than whole frames: the first, the turned phone, the table shown again
-      expect(paintStats.wholeFrames).toBeLessThan(10);
+      expect(paintStats().wholeFrames).toBeLessThan(10);
       const canvas = surface.canvas!;
-      expect(paintStats.pixels).toBeLessThan(0.5 * paintStats.frames * canvas.width * canvas.height);
+      expect(paintStats().pixels).toBeLessThan(0.5 * paintStats().frames * canvas.width * canvas.height);
       // two whole hands compared pixel by pixel after every frame take a minute on a loaded machine;
       // the limit only catches a hang
     },

@@ -42,8 +42,6 @@ function noStats(): PaintStats {
   };
 }
 
-export const paintStats: PaintStats = noStats();
-
 // The off-screen copy holds groups that no longer stand first in the list: it is cleared before use.
 const STALE = Number.MAX_SAFE_INTEGER;
 
@@ -56,6 +54,8 @@ interface Painter {
   below: Layer | null;
   belowCount: number;
   belowSize: string;
+  /** What the frames painted, for the tests and the benchmarks. */
+  stats: PaintStats;
 }
 
 function idle(): Painter {
@@ -66,10 +66,16 @@ function idle(): Painter {
     below: null,
     belowCount: 0,
     belowSize: "",
+    stats: noStats(),
   };
 }
 
 const painter: Painter = idle();
+
+/** What the frames painted so far (read by the tests and the benchmarks). */
+export function paintStats(): Readonly<PaintStats> {
+  return painter.stats;
+}
 
 /** The next frame paints the whole canvas (it was resized, shown again, or may have lost its pixels). */
 export function forgetShown(): void {
@@ -79,7 +85,6 @@ export function forgetShown(): void {
 /** Back to the start (tests). */
 export function resetPartialPaint(): void {
   Object.assign(painter, idle());
-  Object.assign(paintStats, noStats());
 }
 
 function canvasSize(): { w: number; h: number } {
@@ -233,18 +238,18 @@ function keepBelow(groups: readonly Group[], count: number, w: number, h: number
     painter.belowCount = 0;
   }
   drawGroups(below.ctx, groups, painter.belowCount, count);
-  paintStats.lastBelowDrawn = count - painter.belowCount;
+  painter.stats.lastBelowDrawn = count - painter.belowCount;
   painter.belowCount = count;
   return true;
 }
 
 function count(frame: { pixels: number; drawn: number; groups: number; whole: boolean }): void {
-  paintStats.lastPixels = frame.pixels;
-  paintStats.lastDrawn = frame.drawn;
-  paintStats.lastGroups = frame.groups;
-  paintStats.frames++;
-  if (frame.whole) paintStats.wholeFrames++;
-  paintStats.pixels += frame.pixels;
+  painter.stats.lastPixels = frame.pixels;
+  painter.stats.lastDrawn = frame.drawn;
+  painter.stats.lastGroups = frame.groups;
+  painter.stats.frames++;
+  if (frame.whole) painter.stats.wholeFrames++;
+  painter.stats.pixels += frame.pixels;
 }
 
 /**
@@ -297,7 +302,7 @@ export function paintChanges(ctx: Ctx2D, draw: () => void): void {
     count({ pixels: 0, drawn: 0, groups: groups.length, whole: false });
     return;
   }
-  paintStats.lastBelowDrawn = 0;
+  painter.stats.lastBelowDrawn = 0;
   const from = keepBelow(groups, first, w, h) ? first : 0;
   // grow the region until every group drawn again lies in it whole
   const again = new Array<boolean>(groups.length).fill(false);

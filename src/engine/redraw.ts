@@ -18,31 +18,31 @@ export interface Redraw {
    * and paints the whole canvas. The page turns it on; off in Node, where tests read the calls.
    */
   partial: boolean;
+  /** What wakes the frame loop when it rests: set once by the loop as it loads, kept by a reset. */
+  wake: () => void;
 }
 
-function defaults(): Redraw {
+function defaults(): Omit<Redraw, "wake"> {
   return { dirty: true, tableShown: true, everyFrame: false, partial: false };
 }
 
-export const redraw: Redraw = defaults();
-
-// The frame loop's wake-up, set by the loop itself; a no-op until then.
-let wake: () => void = () => {};
+// the wake-up is a no-op until the loop sets it
+export const redraw: Redraw = { ...defaults(), wake: () => {} };
 
 /** Sets what wakes the frame loop when it rests (the loop sets it). */
 export function setWake(fn: () => void): void {
-  wake = fn;
+  redraw.wake = fn;
 }
 
 /** Wakes the frame loop without asking for a drawing (a job was created inside the walk). */
 export function wakeLoop(): void {
-  wake();
+  redraw.wake();
 }
 
 /** Marks the picture as changed and wakes the frame loop. */
 export function requestDraw(): void {
   redraw.dirty = true;
-  wake();
+  redraw.wake();
 }
 
 /** Marks the whole canvas to be painted afresh at the next frame (resized, shown again, restored). */
@@ -74,7 +74,7 @@ export function drawDue(): boolean {
   return redraw.everyFrame || (redraw.dirty && redraw.tableShown);
 }
 
-/** Back to the start values (tests). */
+/** Back to the start values, the loop's wake-up kept (tests). */
 export function resetRedraw(): void {
   Object.assign(redraw, defaults());
 }

@@ -9,24 +9,24 @@ export { main, procesos, setFrameRequest } from "./frame";
 const noLayout = (): void =>
   debugLog("resize: no table layout is connected; the elements stay where they are");
 
-/** The layout step that every resize runs before the after-layout hooks. */
-export const layoutStep: { layOut: () => void } = { layOut: noLayout };
+/** What every resize runs after sizing the surface: the table's layout step, then the after-layout hooks. */
+export const layoutStep: { layOut: () => void; after: (() => void)[] } = { layOut: noLayout, after: [] };
 
-/** Back to no layout step (tests). */
+/** Back to no layout step and no after-layout hooks (tests). */
 export function resetLayoutStep(): void {
   layoutStep.layOut = noLayout;
+  clearResizeHooks();
 }
 
-const afterLayout: (() => void)[] = [];
+/** Forgets the registered after-layout functions, the layout step kept (tests). */
+export function clearResizeHooks(): void {
+  layoutStep.after = [];
+}
 
 /** Registers a function that runs after every layout (the screens' `resizeGUI`). */
 export function onResize(fn: () => void): void {
-  if (!afterLayout.includes(fn)) afterLayout.push(fn);
-}
-
-/** Forgets the registered after-layout functions (tests). */
-export function clearResizeHooks(): void {
-  afterLayout.length = 0;
+  // a new list, so that a resize running the hooks meanwhile runs the list it started with
+  if (!layoutStep.after.includes(fn)) layoutStep.after = [...layoutStep.after, fn];
 }
 
 function size(name: string, v: number): number {
@@ -60,7 +60,7 @@ export function resize(): void {
     if (s !== 1) surface.ctx?.setTransform(s, 0, 0, s, 0, 0);
   }
   layoutStep.layOut();
-  for (const fn of afterLayout) fn();
+  for (const fn of layoutStep.after) fn();
   // a resized surface is cleared, and every element stands elsewhere
   requestWholeDraw();
 }

@@ -11,7 +11,8 @@ import { type Team, teamOf } from "../rules/cards";
 import { CANTE_PLAIN, CANTE_TRUMP, handWinner } from "../rules/scoring";
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
-import { type Nivel, nivelAjustes, niveles } from "../settings/nivel";
+import { ajustes } from "../settings/in-use";
+import { type Nivel, niveles } from "../settings/nivel";
 import { state } from "../table/current-match";
 import { viewer } from "../table/viewer";
 
@@ -355,7 +356,7 @@ export function registrarFinDeMano(garbanzos: number, ganadorPartida: Team | 0):
     puntosRival: state.puntos[ours === 1 ? 2 : 1],
     garbanzos,
     ganadorPartida: ganadorPartida === 0 ? 0 : asCounted(ganadorPartida),
-    nivel: nivelAjustes.nivel,
+    nivel: ajustes.nivel,
   });
   if (after !== before) write(after);
 }

@@ -3,7 +3,7 @@ import { search } from "../ai/search";
 import type { SeatView } from "../ai/view";
 import { menuActions } from "../gui/menu-actions";
 import { clearLog, recentLog } from "../seams/log";
-import { nivelAjustes } from "../settings/nivel";
+import { ajustes } from "../settings/in-use";
 import { state } from "../table/current-match";
 import { runFor, runUntil, startHeadless } from "../testing/driver";
 import { logHand } from "../testing/hand-log";
@@ -113,7 +113,7 @@ describe("the Experto level in the turn cycle", () => {
     expect(closed.savedGame).toBeDefined();
     // the app starts again from what its store holds, and the player presses "Reanudar"
     startHeadless({ seed: 10, stored: closed });
-    expect(nivelAjustes.nivel).toBe("experto");
+    expect(ajustes.nivel).toBe("experto");
     const asked: { seat: number; card: number }[] = [];
     searchHook.chooser = {
       choose(view, seed, answer) {

@@ -4,7 +4,7 @@
 import { chooseCard, type SearchLevel } from "../ai/choose";
 import { type SeatView, seatView } from "../ai/view";
 import type { HintReason } from "../rules/hint-words";
-import { nivelAjustes } from "../settings/nivel";
+import { ajustes } from "../settings/in-use";
 import { computerHolder, type SeatHolder } from "./seat-holders";
 
 /** What a search answers: its card and, for a hint, why (absent when no search ran). */
@@ -50,15 +50,15 @@ export const maestroHolder: SeatHolder = searchHolder("maestro", () => searchHoo
 
 /** A search plays the computer seats ("Experto" or "Maestro"). */
 export function expertoOn(): boolean {
-  return nivelAjustes.nivel !== "normal";
+  return ajustes.nivel !== "normal";
 }
 
 /** The search of the level set, for the computer seats and the hints ("Experto" at "Normal"). */
 export function searchLevel(): SearchLevel {
-  return nivelAjustes.nivel === "maestro" ? "maestro" : "experto";
+  return ajustes.nivel === "maestro" ? "maestro" : "experto";
 }
 
 /** The holder of a machine seat at the level in use now. */
 export function machineAtLevel(): SeatHolder {
-  return nivelAjustes.nivel === "maestro" ? maestroHolder : expertoOn() ? expertoHolder : computerHolder;
+  return ajustes.nivel === "maestro" ? maestroHolder : expertoOn() ? expertoHolder : computerHolder;
 }

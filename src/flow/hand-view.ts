@@ -19,21 +19,36 @@ interface Vista {
   summaryTap: (() => void) | null;
 }
 
-let vista: Vista | null = null;
+/**
+ * The view of the hand's tricks (null while it is not up), and which of the summary's buttons the
+ * summary showed, to show them again on the way back.
+ */
+export const handView: { vista: Vista | null; buttons: { repetir: boolean; verMano: boolean } } = {
+  vista: null,
+  buttons: { repetir: false, verMano: false },
+};
 
 /** The view is up. */
 export function verManoShown(): boolean {
-  return vista !== null;
+  return handView.vista !== null;
 }
 
 /** The trick shown (from 0) and how many there are, or null when the view is not up. */
 export function verManoAt(): { at: number; of: number } | null {
-  return vista ? { at: vista.at, of: vista.bazas.length } : null;
+  const v = handView.vista;
+  return v ? { at: v.at, of: v.bazas.length } : null;
 }
 
 /** Nothing shown (a new hand, the match end, tests). */
 export function resetVerMano(): void {
-  vista = null;
+  handView.vista = null;
+}
+
+/** Nothing shown and no summary button remembered (tests). */
+export function resetHandView(): void {
+  handView.vista = null;
+  handView.buttons.repetir = false;
+  handView.buttons.verMano = false;
 }
 
 /**
@@ -42,13 +57,13 @@ export function resetVerMano(): void {
  */
 export function abrirVerMano(hand: HandLog | null, viewer: Seat): boolean {
   const overlay = scene.notificationBackground;
-  if (!overlay.display || vista !== null) return false;
+  if (!overlay.display || handView.vista !== null) return false;
   const bazas = hand ? bazasDeLaMano(hand) : [];
   if (bazas.length === 0) {
     debugLog("ver la mano: the hand has no trick in its log; nothing to show");
     return false;
   }
-  vista = { bazas, at: 0, viewer, summaryTap: overlay.onMouseUp };
+  handView.vista = { bazas, at: 0, viewer, summaryTap: overlay.onMouseUp };
   overlay.onMouseUp = null;
   scene.repetir.display = false;
   scene.verMano.display = false;
@@ -59,27 +74,25 @@ export function abrirVerMano(hand: HandLog | null, viewer: Seat): boolean {
 
 /** Shows the trick `step` places on (1 the next, -1 the one before); at either end nothing moves. */
 export function pasarBaza(step: 1 | -1): void {
-  if (!vista) return;
-  const at = Math.min(vista.bazas.length - 1, Math.max(0, vista.at + step));
-  if (at === vista.at) return;
-  vista.at = at;
+  const v = handView.vista;
+  if (!v) return;
+  const at = Math.min(v.bazas.length - 1, Math.max(0, v.at + step));
+  if (at === v.at) return;
+  v.at = at;
   requestDraw();
 }
 
 /** Back to the summary: its tap and its buttons as they were. */
 export function cerrarVerMano(): void {
-  if (!vista) return;
+  if (!handView.vista) return;
   const overlay = scene.notificationBackground;
-  overlay.onMouseUp = vista.summaryTap;
-  vista = null;
-  scene.repetir.display = summaryButtons.repetir;
-  scene.verMano.display = summaryButtons.verMano;
+  overlay.onMouseUp = handView.vista.summaryTap;
+  handView.vista = null;
+  scene.repetir.display = handView.buttons.repetir;
+  scene.verMano.display = handView.buttons.verMano;
   scene.volverResumen.display = false;
   requestDraw();
 }
-
-/** Which summary buttons the summary showed, to show them again on the way back. */
-export const summaryButtons = { repetir: false, verMano: false };
 
 /** The least horizontal travel of a swipe, as a share of the window's width. */
 const SWIPE_SHARE = 0.08;
@@ -94,7 +107,7 @@ export function gestoVerMano(
   to: { x: number; y: number },
   width: number,
 ): void {
-  if (!vista) return;
+  if (!handView.vista) return;
   const dx = to.x - from.x;
   const dy = to.y - from.y;
   if (Math.abs(dx) >= SWIPE_SHARE * width && Math.abs(dx) > Math.abs(dy)) pasarBaza(dx < 0 ? 1 : -1);
@@ -103,7 +116,8 @@ export function gestoVerMano(
 
 /** Draws the view when it is up; true when it did (the summary's lines then stay undrawn). */
 export function drawVerMano(): boolean {
-  if (!vista) return false;
-  drawHandView(vista.bazas, vista.at, vista.viewer);
+  const v = handView.vista;
+  if (!v) return false;
+  drawHandView(v.bazas, v.at, v.viewer);
   return true;
 }

@@ -4,7 +4,7 @@ import { type SeatView, seatView } from "../ai/view";
 import { HINT_GLOW } from "../engine/colours";
 import { type HintReason, hintLine } from "../rules/hint-words";
 import { clearLog, recentLog } from "../seams/log";
-import { nivelAjustes } from "../settings/nivel";
+import { ajustes } from "../settings/in-use";
 import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { hintedCard } from "../table/hint-show";
@@ -85,7 +85,7 @@ describe("hints", () => {
 
   it("the button shows only during the human's turn", () => {
     toHumansTurn({ pistas: "true" });
-    expect(nivelAjustes.pistas).toBe(true);
+    expect(ajustes.pistas).toBe(true);
     expect(scene.pista.display).toBe(true);
     playSeat1();
     runFor(0.05);

@@ -5,7 +5,7 @@
 import { seatView } from "../ai/view";
 import { hintLine } from "../rules/hint-words";
 import { debugLog } from "../seams/log";
-import { nivelAjustes } from "../settings/nivel";
+import { ajustes } from "../settings/in-use";
 import { state } from "../table/current-match";
 import { endHint, hintedCard, mostrarPista } from "../table/hint-show";
 import { scene } from "../table/scene";
@@ -18,7 +18,7 @@ import { seedOf, waitingForViewer } from "./seating";
 
 /** The hint button is shown: hints on and the cycle waiting for the human's card. */
 export function pistaVisible(): boolean {
-  return nivelAjustes.pistas && waitingForViewer();
+  return ajustes.pistas && waitingForViewer();
 }
 
 /**

@@ -6,7 +6,8 @@ import { matchWinner } from "../rules/hand";
 import { rulesFor } from "../rules/rules-record";
 import { resetMatchState } from "../rules/state";
 import { debugLog } from "../seams/log";
-import { duracionGarbanzos, partida } from "../settings/ajustes";
+import { duracionGarbanzos } from "../settings/ajustes";
+import { ajustes } from "../settings/in-use";
 import { state } from "../table/current-match";
 import { resetHighlight } from "../table/highlight";
 import { cardsToPile } from "../table/movement";
@@ -62,6 +63,6 @@ export function iniciarPartida(): void {
   }
   // a match not begun yet takes the length chosen on "Más opciones"; one under way keeps its own
   if (state.log.hands.length === 0 && state.garbanzos[1] === 0 && state.garbanzos[2] === 0)
-    state.reglas = rulesFor(duracionGarbanzos[partida.duracion]);
+    state.reglas = rulesFor(duracionGarbanzos[ajustes.duracion]);
   reiniciarPartida();
 }

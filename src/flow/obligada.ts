@@ -4,7 +4,7 @@
 // finger is not taken from it: while either lasts the card waits, and its 0.6 s start again after.
 
 import { type Job, jobObj } from "../engine/jobs";
-import { ajustes } from "../settings/ajustes";
+import { ajustes } from "../settings/in-use";
 import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { timings } from "../table/timings";

@@ -7,9 +7,9 @@ import type { HandLog } from "../rules/play-log";
 import { debugLog } from "../seams/log";
 import { scene } from "../table/scene";
 import { viewer } from "../table/viewer";
-import { abrirVerMano, cerrarVerMano, drawVerMano, resetVerMano, summaryButtons } from "./hand-view";
+import { abrirVerMano, cerrarVerMano, drawVerMano, handView, resetVerMano } from "./hand-view";
 
-/** What the buttons read and start; the parts that hold the log and the deal fill it in. */
+/** What the summary and its buttons read and start; the parts that hold the log, the deal and the room fill it in. */
 export interface SummaryReach {
   /** The log of the hand the summary is about, or null when there is none. */
   hand(): HandLog | null;
@@ -19,6 +19,14 @@ export interface SummaryReach {
   canRepeat(): boolean;
   /** Deals the hand again. */
   repeat(): void;
+  /**
+   * What a tap on the summary does when the table is played with others: the room deals the next
+   * hand when every player is done, so the tap only says so. Null: the next hand here and now, or
+   * the match end.
+   */
+  tap: ((matchOver: boolean) => void) | null;
+  /** The team that won the match with this hand, when the room decides it (its own match length). */
+  winner: (() => 1 | 2 | 0) | null;
 }
 
 function reachDefaults(): SummaryReach {
@@ -27,6 +35,8 @@ function reachDefaults(): SummaryReach {
     viewer: () => viewer.seat,
     canRepeat: () => false,
     repeat: () => debugLog("summary: dealing a hand again is not connected"),
+    tap: null,
+    winner: null,
   };
 }
 
@@ -41,8 +51,8 @@ export function resetSummaryButtons(): void {
 /** The buttons go with the summary (a new hand, the match end). */
 export function hideSummaryButtons(): void {
   resetVerMano();
-  summaryButtons.repetir = false;
-  summaryButtons.verMano = false;
+  handView.buttons.repetir = false;
+  handView.buttons.verMano = false;
   scene.repetir.display = false;
   scene.verMano.display = false;
   scene.volverResumen.display = false;
@@ -52,10 +62,10 @@ export function hideSummaryButtons(): void {
 export function mostrarBotonesResumen(): void {
   resetVerMano();
   const hand = summaryReach.hand();
-  summaryButtons.verMano = hand?.events.some((e) => e.kind === "card") === true;
-  summaryButtons.repetir = summaryReach.canRepeat();
-  scene.verMano.display = summaryButtons.verMano;
-  scene.repetir.display = summaryButtons.repetir;
+  handView.buttons.verMano = hand?.events.some((e) => e.kind === "card") === true;
+  handView.buttons.repetir = summaryReach.canRepeat();
+  scene.verMano.display = handView.buttons.verMano;
+  scene.repetir.display = handView.buttons.repetir;
   scene.volverResumen.display = false;
   scene.verMano.onMouseUp = verLaMano;
   scene.repetir.onMouseUp = repetirLaMano;
@@ -64,7 +74,7 @@ export function mostrarBotonesResumen(): void {
 
 /** "Ver la mano": the view of the hand's tricks over the summary. */
 export function verLaMano(): void {
-  if (!scene.notificationBackground.display || !summaryButtons.verMano) {
+  if (!scene.notificationBackground.display || !handView.buttons.verMano) {
     debugLog("summary: Ver la mano asked without its summary; ignored");
     return;
   }
@@ -74,7 +84,7 @@ export function verLaMano(): void {
 /** "Repetir la mano": the summary goes and the same hand is dealt again. */
 export function repetirLaMano(): void {
   const overlay = scene.notificationBackground;
-  if (!overlay.display || !summaryButtons.repetir) {
+  if (!overlay.display || !handView.buttons.repetir) {
     debugLog("summary: Repetir la mano asked without its summary; ignored");
     return;
   }

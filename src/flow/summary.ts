@@ -27,6 +27,7 @@ import {
   drawSummaryView,
   hideSummaryButtons,
   mostrarBotonesResumen,
+  summaryReach,
 } from "./summary-buttons";
 
 /** What a summary line is; the drawing spaces and sizes lines by it. */
@@ -89,17 +90,22 @@ export function buildSummary(
 }
 
 /** The summary kept between its creation and its drawing; not saved. */
-export const resumen: { text: string; lines: SummaryLine[] } = { text: "", lines: [] };
+export const resumen: {
+  /** Its text, line after line. */
+  text: string;
+  lines: SummaryLine[];
+  /** A tally picture missing from the image table was logged (once, until a reset). */
+  warnedTallyImage: boolean;
+} = { text: "", lines: [], warnedTallyImage: false };
 
 /** No summary kept (tests). */
 export function resetSummary(): void {
   resumen.text = "";
   resumen.lines = [];
+  resumen.warnedTallyImage = false;
   summaryReach.tap = null;
   summaryReach.winner = null;
 }
-
-let warnedTallyImage = false;
 
 /** Gives each tally of each team, up to seven, an icon; an icon keeps the picture it was given. */
 export function mostrarGarbanzos(): void {
@@ -110,25 +116,14 @@ export function mostrarGarbanzos(): void {
       if (icon.backgroundImage) continue;
       const pick = 1 + Math.min(3, Math.floor(random() * 4));
       const img = imgs[`garbanzo${pick}`];
-      if (!img && !warnedTallyImage) {
-        warnedTallyImage = true;
+      if (!img && !resumen.warnedTallyImage) {
+        resumen.warnedTallyImage = true;
         debugLog(`summary: tally image garbanzo${pick} is not in the image table; the tally has no icon`);
       }
       icon.backgroundImage = img ?? null;
     }
   }
 }
-
-/**
- * What a tap on the summary does when the table is played with others: the room deals the next hand
- * when every player is done, so the tap only says so. Null: the next hand here and now, or the match
- * end.
- */
-export const summaryReach: {
-  tap: ((matchOver: boolean) => void) | null;
-  /** The team that won the match with this hand, when the room decides it (its own match length). */
-  winner: (() => 1 | 2 | 0) | null;
-} = { tap: null, winner: null };
 
 /** Builds the summary of the hand just ended, arms its tap and shows it over the table. */
 export function mostrarResumenPartida(): void {

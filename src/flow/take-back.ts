@@ -12,11 +12,10 @@ import { lastCardOf, replayHand } from "../rules/replay";
 import { saveGame } from "../rules/savedgame";
 import { getCardsToUse } from "../rules/trick";
 import { debugLog } from "../seams/log";
-import { deshacerAjustes } from "../settings/deshacer";
-import { switches } from "../settings/switches";
+import { ajustes } from "../settings/in-use";
 import { state } from "../table/current-match";
 import { highlightPosibles } from "../table/highlight";
-import { devolverCartas } from "../table/movement";
+import { devolverCartas, type Home } from "../table/movement";
 import { scene } from "../table/scene";
 import { resaltarJugador } from "../table/scoreboard";
 import { viewer } from "../table/viewer";
@@ -59,7 +58,7 @@ export function resetTakeBack(): void {
 
 /** The button shows: the setting on, an offline table, the human's turn and a card of theirs to take back. */
 export function deshacerVisible(): boolean {
-  if (!deshacerAjustes.on || !offlineTable() || !waitingForViewer()) return false;
+  if (!ajustes.deshacer || !offlineTable() || !waitingForViewer()) return false;
   const hand = manoEnJuego();
   return hand !== null && lastCardOf(hand, viewer.seat) >= 0;
 }
@@ -81,7 +80,7 @@ function orderAtTurn(events: number, hand: readonly number[], present: readonly 
   if (kept && kept.length === hand.length && kept.every((c) => hand.includes(c))) return [...kept];
   const staying = present.filter((c) => hand.includes(c));
   const back = hand.filter((c) => !staying.includes(c));
-  if (!switches.ordenar || state.pinte === null) return [...staying, ...back];
+  if (!ajustes.ordenar || state.pinte === null) return [...staying, ...back];
   const rank = cartasOrdenadas[state.pinte];
   const out = [...staying];
   for (const c of back) {
@@ -118,6 +117,24 @@ function savedLegalInOrder(
   return inOrderOf(legal, turnOrders.get(turnKey(before)) ?? [...now, e.card]);
 }
 
+/** Where each of `cards` stands in the match now: the seat holding it, and its index in that hand or -1 on the table. */
+export function cardHomes(cards: readonly number[]): Map<number, Home> {
+  const homes = new Map<number, Home>();
+  for (const c of cards)
+    for (const seat of [1, 2, 3, 4] as const) {
+      if (state.cartasJugada[seat] === c) {
+        homes.set(c, { seat, index: -1 });
+        break;
+      }
+      const index = state.cartasJugador[seat].indexOf(c);
+      if (index >= 0) {
+        homes.set(c, { seat, index });
+        break;
+      }
+    }
+  return homes;
+}
+
 /**
  * Takes back the human's last card of the hand and every card after it. Asked at any other moment
  * (setting off, not the human's turn, nothing to take back) it does nothing but log. True when done.
@@ -146,7 +163,9 @@ export function deshacer(): boolean {
   rewindHand();
   Object.assign(state, back);
   const won = new Set([...state.cartasEquipo[1], ...state.cartasEquipo[2]]);
-  const duration = devolverCartas({ fromTable: onTable, fromPiles: inPiles.filter((c) => !won.has(c)) });
+  const fromPiles = inPiles.filter((c) => !won.has(c));
+  const homes = cardHomes([...onTable, ...fromPiles]);
+  const duration = devolverCartas({ fromTable: onTable, fromPiles, homes });
   for (const t of [1, 2] as const) scene.tantos[t].txt = String(state.puntos[t]);
   resaltarJugador(state.turn);
   // saved as the turn cycle saves at a turn: before the legal cards of the seat to play are worked out

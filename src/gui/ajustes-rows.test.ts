@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { memoryStore, setStore } from "../seams/store";
-import { resetAccesibilidad } from "../settings/accesibilidad";
-import { readAjustes, resetAjustes } from "../settings/ajustes";
-import { readAyudas, resetAyudas } from "../settings/ayudas";
-import { readDeshacer, resetDeshacer } from "../settings/deshacer";
+import { readAjustes } from "../settings/ajustes";
+import { readAyudas } from "../settings/ayudas";
+import { readDeshacer } from "../settings/deshacer";
+import { resetAjustes } from "../settings/in-use";
 import { ajustesRows, estadosAjustes } from "./ajustes-rows";
 import { currentPage, resetScreens, setPage } from "./pages";
 
@@ -13,9 +13,6 @@ describe("the rows of the Más opciones page", () => {
     backing = memoryStore();
     setStore(backing);
     resetAjustes();
-    resetAyudas();
-    resetAccesibilidad();
-    resetDeshacer();
     resetScreens();
     readAjustes();
     readDeshacer();
@@ -23,7 +20,6 @@ describe("the rows of the Más opciones page", () => {
   });
   afterEach(() => {
     resetAjustes();
-    resetAyudas();
     resetScreens();
   });
 

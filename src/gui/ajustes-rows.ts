@@ -1,18 +1,17 @@
 // The rows of the "Más opciones" page, top to bottom. A row is one entry: the page is built from this
 // list, so a new setting is one more entry here. No DOM.
-import { accesibilidad, narracionTexto, nextNarracion, toggleGrandes } from "../settings/accesibilidad";
+import { narracionTexto, nextNarracion, toggleGrandes } from "../settings/accesibilidad";
 import {
-  ajustes,
   duracionTexto,
   nextDuracion,
   nextVelocidad,
-  partida,
   toggleObligada,
   velocidadTexto,
 } from "../settings/ajustes";
-import { ayudasAjustes, toggleAyudas } from "../settings/ayudas";
-import { deshacerAjustes, toggleDeshacer } from "../settings/deshacer";
-import { nextNivel, nivelAjustes, nivelTexto, togglePistas } from "../settings/nivel";
+import { toggleAyudas } from "../settings/ayudas";
+import { toggleDeshacer } from "../settings/deshacer";
+import { ajustes } from "../settings/in-use";
+import { nextNivel, nivelTexto, togglePistas } from "../settings/nivel";
 import { type PageName, setPage } from "./pages";
 
 export interface AjusteRow {
@@ -39,7 +38,7 @@ export const ajustesRows: AjusteRow[] = [
     id: "aj_ayudas",
     label: "Ayudas en la mesa",
     kind: "setting",
-    estado: () => onOff(ayudasAjustes.ayudas),
+    estado: () => onOff(ajustes.ayudas),
     act: () => {
       toggleAyudas();
     },
@@ -66,7 +65,7 @@ export const ajustesRows: AjusteRow[] = [
     id: "aj_duracion",
     label: "Duración de la partida",
     kind: "setting",
-    estado: () => duracionTexto[partida.duracion],
+    estado: () => duracionTexto[ajustes.duracion],
     act: () => {
       nextDuracion();
     },
@@ -75,7 +74,7 @@ export const ajustesRows: AjusteRow[] = [
     id: "aj_nivel",
     label: "Nivel de la máquina",
     kind: "setting",
-    estado: () => nivelTexto[nivelAjustes.nivel],
+    estado: () => nivelTexto[ajustes.nivel],
     act: () => {
       nextNivel();
     },
@@ -84,7 +83,7 @@ export const ajustesRows: AjusteRow[] = [
     id: "aj_pistas",
     label: "Pistas",
     kind: "setting",
-    estado: () => onOff(nivelAjustes.pistas),
+    estado: () => onOff(ajustes.pistas),
     act: () => {
       togglePistas();
     },
@@ -93,7 +92,7 @@ export const ajustesRows: AjusteRow[] = [
     id: "aj_deshacer",
     label: "Permitir deshacer",
     kind: "setting",
-    estado: () => onOff(deshacerAjustes.on),
+    estado: () => onOff(ajustes.deshacer),
     act: () => {
       toggleDeshacer();
     },
@@ -102,7 +101,7 @@ export const ajustesRows: AjusteRow[] = [
     id: "aj_narracion",
     label: "Narración",
     kind: "setting",
-    estado: () => narracionTexto[accesibilidad.narracion],
+    estado: () => narracionTexto[ajustes.narracion],
     act: () => {
       nextNarracion();
     },
@@ -111,7 +110,7 @@ export const ajustesRows: AjusteRow[] = [
     id: "aj_grandes",
     label: "Cartas grandes",
     kind: "setting",
-    estado: () => onOff(accesibilidad.grandes),
+    estado: () => onOff(ajustes.grandes),
     act: () => {
       toggleGrandes();
     },

@@ -3,7 +3,7 @@
 // It only listens: the game's pauses are not stretched for it.
 import { describeHand, describeTable, sentence } from "../flow/narration";
 import { onTableEvent } from "../flow/table-events";
-import { accesibilidad } from "../settings/accesibilidad";
+import { ajustes } from "../settings/in-use";
 import { el } from "./dom";
 import { currentPage } from "./pages";
 
@@ -58,7 +58,7 @@ export function crearNarrador(): HTMLElement {
   r.setAttribute("aria-label", "Narración");
   region = r;
   onTableEvent((event) => {
-    const text = sentence(event, accesibilidad.narracion);
+    const text = sentence(event, ajustes.narracion);
     if (text) decir(text);
   });
   window.addEventListener("keydown", (e) => {

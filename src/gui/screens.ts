@@ -11,7 +11,8 @@ import { vh, vu, vw } from "../engine/units";
 import { SAVED_GAME_KEY } from "../rules/savedgame";
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
-import { type SwitchName, switches, switchNames, toggleSwitch } from "../settings/switches";
+import { ajustes } from "../settings/in-use";
+import { type SwitchName, switchNames, toggleSwitch } from "../settings/switches";
 import { buildAjustes, setAjInf } from "./ajustes-page";
 import { ajustesRows } from "./ajustes-rows";
 import { buildAmigos, mostrarAmigos } from "./amigos-page";
@@ -225,7 +226,7 @@ export function setOption(element: HTMLElement): void {
 /** Writes "ON" or "OFF" under each switch's label. */
 export function setOptInf(): void {
   if (!gui) return;
-  for (const name of switchNames) gui.inf[name].textContent = switches[name] ? "ON" : "OFF";
+  for (const name of switchNames) gui.inf[name].textContent = ajustes[name] ? "ON" : "OFF";
 }
 
 /**

@@ -4,6 +4,7 @@
 import type { Job } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
 import { scene } from "../table/scene";
+import type { Point } from "./hit";
 
 export interface GestureState {
   /** The hit list built at the last press. */
@@ -16,6 +17,12 @@ export interface GestureState {
   doubleClick: boolean;
   /** The highlight job of the last release that neither played nor dropped its card; null once run. */
   tapHighlight: Job | null;
+  /** The finger whose press took the held element; other fingers neither move nor release it. */
+  holdingTouch: number | null;
+  /** Where the press that took the held element was, to tell a tap from a drag at its release. */
+  pressedAt: Point | null;
+  /** Single taps on the hand since the last card played (the table's aids bring the hint back at two). */
+  singleTaps: number;
 }
 
 function startValues(): GestureState {
@@ -25,6 +32,9 @@ function startValues(): GestureState {
     justClicked: null,
     doubleClick: false,
     tapHighlight: null,
+    holdingTouch: null,
+    pressedAt: null,
+    singleTaps: 0,
   };
 }
 

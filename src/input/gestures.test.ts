@@ -11,18 +11,12 @@ import { checkInvariants } from "../rules/invariants";
 import { clearLog } from "../seams/log";
 import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
-import { highlightPosibles, highlightState } from "../table/highlight";
+import { highlightPosibles } from "../table/highlight";
 import { scene } from "../table/scene";
+import { shows } from "../table/shows";
 import { frame, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
-import { gesture, isDown } from "./gesture-state";
-import {
-  moveElement,
-  type PointerEventLike,
-  releaseTouch,
-  resetInput,
-  selectElement,
-  unselectElement,
-} from "./gestures";
+import { gesture, isDown, resetGesture } from "./gesture-state";
+import { moveElement, type PointerEventLike, releaseTouch, selectElement, unselectElement } from "./gestures";
 import { checkHit, type Point } from "./hit";
 
 // synthetic mouse events, handed to the real handlers
@@ -78,7 +72,7 @@ function settle(): void {
 /** Starts a game and runs it to the human's first turn. */
 function toHumanTurn(seed: number, stored: Record<string, string> = {}): void {
   startHeadless({ seed, stored });
-  resetInput();
+  resetGesture();
   menuActions.reiniciarPartida();
   runUntil(waitingForViewer, 60, "the human's turn");
   settle();
@@ -387,7 +381,7 @@ describe("the highlight around a play", () => {
     }
     expect(state.turn).toBe(1);
     expect(shrunk).toEqual([]);
-    expect(highlightState.preventHighlight).toBe(false);
+    expect(shows.preventHighlight).toBe(false);
   });
 });
 

@@ -19,10 +19,11 @@ import { debugLog } from "../seams/log";
 import { ayudasOn } from "../settings/ayudas";
 import { state } from "../table/current-match";
 import { getDeg } from "../table/geometry";
-import { highlightPosibles, highlightState } from "../table/highlight";
+import { highlightPosibles } from "../table/highlight";
 import { orderCards } from "../table/movement";
 import { scene } from "../table/scene";
 import { showMsg } from "../table/scoreboard";
+import { shows } from "../table/shows";
 import { timings } from "../table/timings";
 import { viewer, viewerHand } from "../table/viewer";
 import { gesture, isDown } from "./gesture-state";
@@ -49,13 +50,6 @@ export interface PointerEventLike {
   cancelable?: boolean;
   preventDefault?(): void;
 }
-
-// The finger whose press took the held element; other fingers neither move nor release it.
-let holdingTouch: number | null = null;
-// Where the press that took the held element was, to tell a tap from a drag at its release.
-let pressedAt: Point | null = null;
-// Single taps on the hand since the last card played (the table's aids bring the hint back at two).
-let singleTaps = 0;
 
 function isTouch(e: PointerEventLike): boolean {
   return e.changedTouches !== undefined;
@@ -160,9 +154,9 @@ export function selectElement(e: PointerEventLike): void {
     return;
   }
   scene.selectedElm = elm;
-  pressedAt = p;
+  gesture.pressedAt = p;
   gesture.offset = { x: elm.left - p.x, y: elm.top - p.y };
-  holdingTouch = isTouch(e) ? (e.changedTouches?.[0]?.identifier ?? null) : null;
+  gesture.holdingTouch = isTouch(e) ? (e.changedTouches?.[0]?.identifier ?? null) : null;
   // each window closes on its own job, whatever happens meanwhile
   if (gesture.justClicked === elm) {
     gesture.doubleClick = true;
@@ -197,7 +191,7 @@ export function moveElement(e: PointerEventLike): void {
     orderCards(viewer.seat);
     return;
   }
-  const p = pointerOf(e, holdingTouch);
+  const p = pointerOf(e, gesture.holdingTouch);
   if (!p || !gesture.offset) return;
   if (isCard(held) && !viewerHand().includes(cardId(held))) {
     debugLog(`gestures: card ${String(held.id)} is held but no longer in the hand; let go`);
@@ -254,9 +248,9 @@ function offer(id: number): void {
   runRelease(() => {
     accepted = jugar(id);
   });
-  if (accepted) singleTaps = 0;
+  if (accepted) gesture.singleTaps = 0;
   const pending = gesture.tapHighlight;
-  if (accepted && pending && jobList.jobs.includes(pending)) highlightState.preventHighlight = true;
+  if (accepted && pending && jobList.jobs.includes(pending)) shows.preventHighlight = true;
 }
 
 function runRelease(action: () => void): void {
@@ -271,7 +265,7 @@ function runRelease(action: () => void): void {
 
 /** The release came where the press was (within a finger's wobble): a tap, not a drag. */
 function isTap(to: Point | null): boolean {
-  const from = pressedAt;
+  const from = gesture.pressedAt;
   if (!from) return false;
   if (!to) return true;
   return Math.hypot(to.x - from.x, to.y - from.y) <= vh(1.5);
@@ -286,9 +280,9 @@ function singleTap(id: number): void {
   if (waitingForViewer() && (state.cardsToUse.length === 0 || state.cardsToUse.includes(id))) {
     keyFocus.card = id;
   }
-  singleTaps++;
-  if (singleTaps >= 2) {
-    singleTaps = 0;
+  gesture.singleTaps++;
+  if (gesture.singleTaps >= 2) {
+    gesture.singleTaps = 0;
     showMsg(PRIMERA_PISTA);
   }
 }
@@ -298,15 +292,15 @@ export function unselectElement(e?: PointerEventLike): void {
   soltarUltimaBaza();
   const held = scene.selectedElm;
   if (!held) return;
-  if (e && isTouch(e) && holdingTouch !== null) {
+  if (e && isTouch(e) && gesture.holdingTouch !== null) {
     // another finger lifted: the hold stays with the finger that took it
     const changed = e.changedTouches ?? [];
     let mine = false;
-    for (let i = 0; i < changed.length; i++) if (changed[i]!.identifier === holdingTouch) mine = true;
+    for (let i = 0; i < changed.length; i++) if (changed[i]!.identifier === gesture.holdingTouch) mine = true;
     if (!mine) return;
   }
-  const pointer = e ? pointerOf(e, holdingTouch) : null;
-  holdingTouch = null;
+  const pointer = e ? pointerOf(e, gesture.holdingTouch) : null;
+  gesture.holdingTouch = null;
   if (held === scene.notificationBackground && verManoShown() && gesture.offset && pointer) {
     // on the view of the hand's tricks a tap or a swipe moves from trick to trick
     const from = { x: held.left - gesture.offset.x, y: held.top - gesture.offset.y };
@@ -366,7 +360,7 @@ export function releaseTouch(e: PointerEventLike): void {
 export function cancelElement(): void {
   soltarUltimaBaza();
   if (!scene.selectedElm) return;
-  holdingTouch = null;
+  gesture.holdingTouch = null;
   dropHold();
   orderCards(viewer.seat);
 }
@@ -426,11 +420,4 @@ export function attachInput(canvas: InputTarget, touch: boolean = pageHasTouch()
     canvas.addEventListener("mouseup", safely("release", unselectElement), opts);
     canvas.addEventListener("mousemove", safely("move", moveElement, "when holding"), opts);
   }
-}
-
-/** Forgets which finger holds (tests). */
-export function resetInput(): void {
-  holdingTouch = null;
-  pressedAt = null;
-  singleTaps = 0;
 }

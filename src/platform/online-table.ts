@@ -14,7 +14,7 @@ import { resumeFrom } from "../flow/resume";
 import type { SeatHolder } from "../flow/seat-holders";
 import { deviceHolder } from "../flow/seat-holders";
 import { defaultSeats, seatTable, waitingForViewer } from "../flow/seating";
-import { summaryReach } from "../flow/summary";
+import { summaryReach } from "../flow/summary-buttons";
 import { onTableEvent } from "../flow/table-events";
 import { jugar } from "../flow/turn";
 import { mostrarCuenta, mostrarNombres } from "../gui/mesa-nombres";

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { recentLog } from "../seams/log";
 import { memoryStore, setStore } from "../seams/store";
-import { accesibilidad, readAccesibilidad, resetAccesibilidad } from "./accesibilidad";
+import { readAccesibilidad } from "./accesibilidad";
+import { ajustes, resetAjustes } from "./in-use";
 
 describe("Narración and Cartas grandes read from the store", () => {
-  afterEach(() => resetAccesibilidad());
+  afterEach(() => resetAjustes());
 
   // [what the store holds, narracion read, grandes read, a line in the log]
   const rows: [Record<string, string>, string, boolean, boolean][] = [
@@ -20,7 +21,7 @@ describe("Narración and Cartas grandes read from the store", () => {
     setStore(store);
     const before = recentLog().length;
     readAccesibilidad();
-    expect([accesibilidad.narracion, accesibilidad.grandes]).toEqual([narracion, grandes]);
+    expect([ajustes.narracion, ajustes.grandes]).toEqual([narracion, grandes]);
     expect(recentLog().length > before).toBe(logged);
     for (const [k, v] of Object.entries(stored)) expect(store.getItem(k)).toBe(v);
   });

@@ -4,6 +4,7 @@
 // "true"/"false", off by default). Read through the checked readers; no DOM.
 import { store } from "../seams/store";
 import { readStoredChoice, readStoredFlag } from "./ajustes";
+import { ajustes, ajustesHooks } from "./in-use";
 
 export type Narracion = "breve" | "completa" | "no";
 
@@ -16,46 +17,24 @@ export const narracionTexto: Record<Narracion, string> = { breve: "Breve", compl
 export const NARRACION_KEY = "narracion";
 export const GRANDES_KEY = "grandes";
 
-export interface Accesibilidad {
-  /** How much the announcer says by itself. */
-  narracion: Narracion;
-  /** The player's hand and the table's cards drawn larger. */
-  grandes: boolean;
-}
-
-function defaults(): Accesibilidad {
-  return { narracion: "breve", grandes: false };
-}
-
-export const accesibilidad: Accesibilidad = defaults();
-
-/** Told when "Cartas grandes" changed, so the table is laid out again; the wiring fills it. */
-export const accesibilidadHooks: { grandesChanged(): void } = { grandesChanged() {} };
-
 /** Reads both settings from the store; a strange text counts as absent (logged). */
 export function readAccesibilidad(): void {
-  accesibilidad.narracion = readStoredChoice(NARRACION_KEY, narraciones) ?? "breve";
-  accesibilidad.grandes = readStoredFlag(GRANDES_KEY, false);
+  ajustes.narracion = readStoredChoice(NARRACION_KEY, narraciones) ?? "breve";
+  ajustes.grandes = readStoredFlag(GRANDES_KEY, false);
 }
 
 /** Moves "Narración" to the next choice (after "No" comes "Breve"), stores it and returns it. */
 export function nextNarracion(): Narracion {
-  const at = narraciones.indexOf(accesibilidad.narracion);
-  accesibilidad.narracion = narraciones[(at + 1) % narraciones.length] ?? "breve";
-  store.setItem(NARRACION_KEY, accesibilidad.narracion);
-  return accesibilidad.narracion;
+  const at = narraciones.indexOf(ajustes.narracion);
+  ajustes.narracion = narraciones[(at + 1) % narraciones.length] ?? "breve";
+  store.setItem(NARRACION_KEY, ajustes.narracion);
+  return ajustes.narracion;
 }
 
 /** Flips "Cartas grandes", stores it as "true"/"false", lays the table out again and returns it. */
 export function toggleGrandes(): boolean {
-  accesibilidad.grandes = !accesibilidad.grandes;
-  store.setItem(GRANDES_KEY, accesibilidad.grandes ? "true" : "false");
-  accesibilidadHooks.grandesChanged();
-  return accesibilidad.grandes;
-}
-
-/** Back to the defaults without touching the store (tests). */
-export function resetAccesibilidad(): void {
-  Object.assign(accesibilidad, defaults());
-  accesibilidadHooks.grandesChanged = () => {};
+  ajustes.grandes = !ajustes.grandes;
+  store.setItem(GRANDES_KEY, ajustes.grandes ? "true" : "false");
+  ajustesHooks.grandesChanged();
+  return ajustes.grandes;
 }

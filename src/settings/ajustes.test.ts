@@ -3,19 +3,17 @@ import { clearLog, recentLog } from "../seams/log";
 import { memoryStore, setStore, store } from "../seams/store";
 import { writeRefusingStore } from "../testing/refusing-store";
 import {
-  ajustes,
   nextDuracion,
   nextVelocidad,
   paceFactor,
-  partida,
   readAjustes,
   readStoredChoice,
   readStoredFlag,
-  resetAjustes,
   setVelocidad,
   toggleObligada,
   type Velocidad,
 } from "./ajustes";
+import { ajustes, resetAjustes } from "./in-use";
 import { resetReducedMotionSource, setReducedMotionSource } from "./reduced-motion";
 
 describe("stored settings of the Más opciones page", () => {
@@ -62,7 +60,11 @@ describe("stored settings of the Más opciones page", () => {
     for (const [k, v] of Object.entries(stored)) backing.setItem(k, v);
     setReducedMotionSource(() => reduced);
     readAjustes();
-    expect({ ...ajustes }).toEqual({ velocidad, velocidadElegida, obligada });
+    expect([ajustes.velocidad, ajustes.velocidadElegida, ajustes.obligada]).toEqual([
+      velocidad,
+      velocidadElegida,
+      obligada,
+    ]);
   });
 
   it("logs a strange stored text and leaves it in the store", () => {
@@ -176,7 +178,7 @@ describe("the match length", () => {
   ] as const)("stored as %s is read as %s", (stored, want) => {
     setStore(memoryStore(stored === undefined ? {} : { duracion: stored }));
     readAjustes();
-    expect(partida.duracion).toBe(want);
+    expect(ajustes.duracion).toBe(want);
   });
 
   it("cycles Normal, Larga, Corta and stores each", () => {

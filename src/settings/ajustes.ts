@@ -3,6 +3,7 @@
 // start-up and written back whenever the player changes one. No DOM.
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
+import { ajustes, ajustesHooks } from "./in-use";
 import { prefersReducedMotion } from "./reduced-motion";
 
 /**
@@ -67,28 +68,6 @@ export const duracionTexto: Record<Duracion, string> = {
 /** The tallies a team must have more than to win a match of each length. */
 export const duracionGarbanzos: Record<Duracion, 2 | 5 | 8> = { corta: 2, normal: 5, larga: 8 };
 
-export interface Ajustes {
-  /** The pace; when none is stored, "rapida" if the system asks for reduced motion, else "normal". */
-  velocidad: Velocidad;
-  /** True when the player chose the pace (a valid text is stored); false while it follows the default. */
-  velocidadElegida: boolean;
-  /** Play the human's only legal card by itself; off unless the stored text is "true". */
-  obligada: boolean;
-}
-
-function defaults(): Ajustes {
-  return { velocidad: "normal", velocidadElegida: false, obligada: false };
-}
-
-/** The length of the next match started, read when "Iniciar" starts one; "normal" unless stored. */
-export const partida: { duracion: Duracion } = { duracion: "normal" };
-
-/** The settings in use. */
-export const ajustes: Ajustes = defaults();
-
-/** Told whenever the pace in use may have changed (read from the store, or chosen); the wiring fills it. */
-export const ajustesHooks: { paceChanged(): void } = { paceChanged() {} };
-
 /** The pace when none was chosen: the system's reduced-motion answer decides. */
 export function velocidadPorDefecto(): Velocidad {
   return prefersReducedMotion() ? "rapida" : "normal";
@@ -100,7 +79,7 @@ export function readAjustes(): void {
   ajustes.velocidad = v ?? velocidadPorDefecto();
   ajustes.velocidadElegida = v !== null;
   ajustes.obligada = readStoredFlag(OBLIGADA_KEY, false);
-  partida.duracion = readStoredChoice(DURACION_KEY, duraciones) ?? "normal";
+  ajustes.duracion = readStoredChoice(DURACION_KEY, duraciones) ?? "normal";
   ajustesHooks.paceChanged();
 }
 
@@ -133,9 +112,9 @@ export function toggleObligada(): boolean {
 
 /** Moves the match length to the next one (Normal, Larga, Corta), stores it and returns it. */
 export function nextDuracion(): Duracion {
-  const at = duraciones.indexOf(partida.duracion);
+  const at = duraciones.indexOf(ajustes.duracion);
   const d = duraciones[(at + 1) % duraciones.length] ?? "normal";
-  partida.duracion = d;
+  ajustes.duracion = d;
   store.setItem(DURACION_KEY, d);
   return d;
 }
@@ -143,11 +122,4 @@ export function nextDuracion(): Duracion {
 /** The factor on the table's durations for the pace in use. */
 export function paceFactor(): number {
   return velocidadFactor[ajustes.velocidad];
-}
-
-/** Back to the values of an empty store without reduced motion, without touching the store. */
-export function resetAjustes(): void {
-  Object.assign(ajustes, defaults());
-  partida.duracion = "normal";
-  ajustesHooks.paceChanged = () => {};
 }

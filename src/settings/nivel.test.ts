@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { memoryStore, setStore, store } from "../seams/store";
-import { nextNivel, nivelAjustes, readNivel, resetNivel, togglePistas } from "./nivel";
+import { ajustes, resetAjustes } from "./in-use";
+import { nextNivel, readNivel, togglePistas } from "./nivel";
 
 const pageStore = store;
 beforeEach(() => {
   setStore(memoryStore());
-  resetNivel();
+  resetAjustes();
 });
 afterEach(() => setStore(pageStore));
 
@@ -19,16 +20,16 @@ describe("level and hints settings", () => {
   ])("%s", (_name, stored, nivel, pistas) => {
     for (const [k, v] of Object.entries(stored)) store.setItem(k, v);
     readNivel();
-    expect(nivelAjustes).toEqual({ nivel, pistas });
+    expect([ajustes.nivel, ajustes.pistas]).toEqual([nivel, pistas]);
   });
 
   it("changes are stored in the texts the reader takes back", () => {
     expect(nextNivel()).toBe("experto");
     expect(togglePistas()).toBe(true);
     expect([store.getItem("nivel"), store.getItem("pistas")]).toEqual(["experto", "true"]);
-    resetNivel();
+    resetAjustes();
     readNivel();
-    expect(nivelAjustes).toEqual({ nivel: "experto", pistas: true });
+    expect([ajustes.nivel, ajustes.pistas]).toEqual(["experto", true]);
     expect(nextNivel()).toBe("maestro");
     expect(store.getItem("nivel")).toBe("maestro");
     expect(nextNivel()).toBe("normal");

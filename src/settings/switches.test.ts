@@ -2,17 +2,18 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clearLog, recentLog } from "../seams/log";
 import { guardedStore, memoryStore, setStore } from "../seams/store";
 import { writeRefusingStore } from "../testing/refusing-store";
-import { readSwitches, resetSwitches, type SwitchName, switches, toggleSwitch } from "./switches";
+import { ajustes, resetAjustes } from "./in-use";
+import { readSwitches, type SwitchName, toggleSwitch } from "./switches";
 
 describe("switches", () => {
   let backing: ReturnType<typeof memoryStore>;
   beforeEach(() => {
     backing = memoryStore();
     setStore(backing);
-    resetSwitches();
+    resetAjustes();
     clearLog();
   });
-  afterEach(() => resetSwitches());
+  afterEach(() => resetAjustes());
 
   // [case, stored texts, expected music, highlight, ordenar]
   const rows: [string, Record<string, string>, boolean, boolean, boolean][] = [
@@ -25,7 +26,7 @@ describe("switches", () => {
   it.each(rows)("%s", (_case, stored, music, highlight, ordenar) => {
     for (const [k, v] of Object.entries(stored)) backing.setItem(k, v);
     readSwitches();
-    expect({ ...switches }).toEqual({ music, highlight, ordenar });
+    expect([ajustes.music, ajustes.highlight, ajustes.ordenar]).toEqual([music, highlight, ordenar]);
   });
 
   it("reports a strange stored text to the debug log and leaves it in the store", () => {
@@ -39,12 +40,12 @@ describe("switches", () => {
     "toggling %s twice stores both texts in turn and ends where it began",
     (name) => {
       readSwitches();
-      const start = switches[name];
+      const start = ajustes[name];
       toggleSwitch(name);
       expect(backing.getItem(name)).toBe(String(!start));
       toggleSwitch(name);
       expect(backing.getItem(name)).toBe(String(start));
-      expect(switches[name]).toBe(start);
+      expect(ajustes[name]).toBe(start);
     },
   );
 
@@ -52,9 +53,9 @@ describe("switches", () => {
     setStore(guardedStore(writeRefusingStore()));
     readSwitches();
     toggleSwitch("music");
-    expect(switches.music).toBe(true);
+    expect(ajustes.music).toBe(true);
     readSwitches();
-    expect(switches.music).toBe(true);
+    expect(ajustes.music).toBe(true);
     expect(recentLog().some((m) => m.includes('writing "music" failed'))).toBe(true);
   });
 });

@@ -3,7 +3,7 @@
 // Two declarations of one trick (both seats of a team, or the human's press during the partner's
 // show) are shown one after the other: the second waits until the first's message has faded.
 
-import { type Job, jobLeft, jobList, jobObj } from "../engine/jobs";
+import { jobLeft, jobList, jobObj } from "../engine/jobs";
 import { cantes, type Palo, type Seat, type Team } from "../rules/cards";
 import { debugLog } from "../seams/log";
 import { ayudasOn } from "../settings/ayudas";
@@ -14,6 +14,7 @@ import { intoRow, isHidden, outOfRow, rowIndex } from "./hidden-hands";
 import { orderCards } from "./movement";
 import { scene } from "./scene";
 import { anadirPuntos, showMsg } from "./scoreboard";
+import { shows } from "./shows";
 import { timings } from "./timings";
 import { placeOf } from "./viewer";
 
@@ -23,11 +24,6 @@ export function canteMessage(seat: Seat, suit: Palo): string {
   return suit === state.pinte ? `El jugador ${seat} canta las 40` : `El jugador ${seat} canta 20 en ${suit}`;
 }
 
-/** The shows waiting for the message line, oldest first. */
-const waiting: (() => void)[] = [];
-/** The timer that holds the message line for the show on screen; null when none is shown. */
-let holding: Job | null = null;
-
 /** How long a show keeps the message line: its message faded in, read, and faded out. */
 function showLength(): number {
   return timings.messageFade + timings.messageShown;
@@ -35,11 +31,11 @@ function showLength(): number {
 
 function startShow(show: () => void): void {
   show();
-  holding = jobObj({
+  shows.canteHolding = jobObj({
     duration: showLength(),
     action: () => {
-      holding = null;
-      const next = waiting.shift();
+      shows.canteHolding = null;
+      const next = shows.canteWaiting.shift();
       if (next) startShow(next);
     },
   });
@@ -52,19 +48,19 @@ function startShow(show: () => void): void {
  */
 export function mostrarCante(seat: Seat, suit: Palo, team: Team): void {
   const show = () => showCante(seat, suit, team);
-  if (holding && jobList.jobs.includes(holding)) {
-    waiting.push(show);
+  if (shows.canteHolding && jobList.jobs.includes(shows.canteHolding)) {
+    shows.canteWaiting.push(show);
     return;
   }
   // a cleared job list dropped the show on screen: what waited behind it belongs to no table now
-  waiting.length = 0;
+  shows.canteWaiting.length = 0;
   startShow(show);
 }
 
 /** Seconds until the last waiting show begins: what the next lead waits beyond one show's pause. */
 export function canteQueueDelay(): number {
-  if (!(holding && jobList.jobs.includes(holding))) return 0;
-  return waiting.length * showLength();
+  if (!(shows.canteHolding && jobList.jobs.includes(shows.canteHolding))) return 0;
+  return shows.canteWaiting.length * showLength();
 }
 
 /**
@@ -73,9 +69,11 @@ export function canteQueueDelay(): number {
  * a show on its own keeps the card back until its pair is in the fan again.
  */
 export function showsHoldPlay(): number {
+  const holding = shows.canteHolding;
   if (!(holding && jobList.jobs.includes(holding))) return 0;
-  const lastStart = jobLeft(holding) - showLength() + waiting.length * showLength();
-  const after = waiting.length > 0 ? timings.leadPauseCante : timings.canteBackAfter + timings.canteRefan;
+  const waiting = shows.canteWaiting.length;
+  const lastStart = jobLeft(holding) - showLength() + waiting * showLength();
+  const after = waiting > 0 ? timings.leadPauseCante : timings.canteBackAfter + timings.canteRefan;
   return Math.max(0, lastStart + after);
 }
 

@@ -11,7 +11,7 @@
 
 import { roundHalfUp } from "../engine/units";
 import type { BySeat, ByTeam } from "../rules/state";
-import { accesibilidad } from "../settings/accesibilidad";
+import { ajustes } from "../settings/in-use";
 
 /** How much larger "Cartas grandes" draws the player's hand and the cards on the table. */
 export const GRANDES = 1.35;
@@ -387,7 +387,7 @@ export const layout: Layout = computeLayout(0, 0);
 
 /** Replaces every record of `layout` with those of a W × H window, with "Cartas grandes" as set. */
 export function applyLayout(W: number, H: number): void {
-  Object.assign(layout, computeLayout(W, H, accesibilidad.grandes));
+  Object.assign(layout, computeLayout(W, H, ajustes.grandes));
 }
 
 /** The tilt of a seat-1 card centred at x, on the current layout's arc. */

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { jobList } from "../engine/jobs";
-import { switches } from "../settings/switches";
+import { ajustes } from "../settings/in-use";
 import { runFor, setUpTable, tearDownTable } from "../testing/table-setup";
 import { state } from "./current-match";
 import { layout } from "./geometry";
-import { highlightPosibles, highlightState } from "./highlight";
+import { highlightPosibles } from "./highlight";
 import { orderCards } from "./movement";
 import { scene } from "./scene";
+import { shows } from "./shows";
 
 const HAND = [1, 2, 3, 4];
 const box = (c: number) => {
@@ -43,17 +44,17 @@ describe("highlightPosibles leaves the hand alone", () => {
     ["no restriction (g = 0)", true, false, [], HAND],
     ["an empty hand", true, false, [1], []],
   ])("%s, and clears the prevent flag", (_case, on, prevent, legal, hand) => {
-    switches.highlight = on;
-    highlightState.preventHighlight = prevent;
+    ajustes.highlight = on;
+    shows.preventHighlight = prevent;
     state.cardsToUse = legal;
     state.cartasJugador[1] = [...hand];
     highlightPosibles();
     expect(jobList.jobs).toHaveLength(0);
-    expect(highlightState.preventHighlight).toBe(false);
+    expect(shows.preventHighlight).toBe(false);
   });
 
   it("only once for a pending double-tap play", () => {
-    highlightState.preventHighlight = true;
+    shows.preventHighlight = true;
     highlightPosibles();
     highlightPosibles();
     expect(jobList.jobs.length).toBeGreaterThan(0);

@@ -3,36 +3,30 @@
 
 import { findJob, jobObj } from "../engine/jobs";
 import { roundHalfUp } from "../engine/units";
-import { switches } from "../settings/switches";
+import { ajustes } from "../settings/in-use";
 import { state } from "./current-match";
 import { layout } from "./geometry";
 import { scene } from "./scene";
+import { shows } from "./shows";
 import { timings } from "./timings";
 import { VIEWER_PLACE, viewerHand } from "./viewer";
 
 const DEG = 180 / Math.PI;
 
-export interface HighlightState {
-  /** Set by a play by double tap; cleared by the next highlight of the playable cards, which it skips. */
-  preventHighlight: boolean;
-}
-
-export const highlightState: HighlightState = { preventHighlight: false };
-
 /** Back to the start value (a new hand, the match end, tests). */
 export function resetHighlight(): void {
-  highlightState.preventHighlight = false;
+  shows.preventHighlight = false;
 }
 
 /** Enlarges the viewer's playable cards and shrinks the others, when that helps and is wanted. */
 export function highlightPosibles(): void {
   // a double tap's play cancels the highlight its first tap scheduled, whatever the switch says
-  if (highlightState.preventHighlight) {
-    highlightState.preventHighlight = false;
+  if (shows.preventHighlight) {
+    shows.preventHighlight = false;
     return;
   }
   const hand = viewerHand();
-  if (!switches.highlight || hand.length === 0) return;
+  if (!ajustes.highlight || hand.length === 0) return;
   const legal = (c: number) => state.cardsToUse.includes(c);
   const n = hand.length;
   const g = hand.filter(legal).length;

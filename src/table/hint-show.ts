@@ -1,19 +1,17 @@
 // The hint on the table: the card the search would play for the viewer rises out of the fan with a
 // golden glow for two seconds, then settles back. It changes nothing but the card's look.
 import { CARD_SHADOW, HINT_GLOW } from "../engine/colours";
-import { type Job, jobObj } from "../engine/jobs";
+import { jobObj } from "../engine/jobs";
 import { vh } from "../engine/units";
 import { layout } from "./geometry";
 import { scene } from "./scene";
+import { shows } from "./shows";
 import { timings } from "./timings";
 import { viewerHand } from "./viewer";
 
-/** The hint on show: its card and the timer that ends it. */
-let shown: { card: number; end: Job; raisedTop: number; blur: number } | null = null;
-
 /** The card a hint raises now, or 0. */
 export function hintedCard(): number {
-  return shown?.card ?? 0;
+  return shows.hint?.card ?? 0;
 }
 
 /** Raises `card` of the viewer's hand with a glow for two seconds; a hint already on show ends first. */
@@ -35,7 +33,7 @@ export function mostrarPista(card: number): void {
     duration: timings.hintRise,
   });
   const end = jobObj({ duration: timings.hintShown, action: () => endHint() });
-  shown = { card, end, raisedTop, blur };
+  shows.hint = { card, end, raisedTop, blur };
 }
 
 /**
@@ -44,9 +42,9 @@ export function mostrarPista(card: number): void {
  * put at rest, its jobs dropped).
  */
 export function endHint(settle = true): void {
-  if (!shown) return;
-  const { card, end, raisedTop, blur } = shown;
-  shown = null;
+  if (!shows.hint) return;
+  const { card, end, raisedTop, blur } = shows.hint;
+  shows.hint = null;
   end.remove();
   const elm = scene.cartas[card];
   if (!elm) return;

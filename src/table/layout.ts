@@ -1,7 +1,7 @@
 // The table layout: computes every record for the current window and places the existing scene
 // elements on them according to the match state.
 
-import { type Job, jobList, jobObj } from "../engine/jobs";
+import { jobList, jobObj } from "../engine/jobs";
 import { requestDraw } from "../engine/redraw";
 import { surface } from "../engine/surface";
 import { debugLog } from "../seams/log";
@@ -10,6 +10,7 @@ import { state } from "./current-match";
 import { applyLayout, layout } from "./geometry";
 import { isHidden, shownCount, slotAt } from "./hidden-hands";
 import { scene } from "./scene";
+import { shows } from "./shows";
 import { placeOf, sideOf, viewer } from "./viewer";
 
 export { roundHalfUp, vh, vu, vw } from "../engine/units";
@@ -102,9 +103,6 @@ export function setResizedValues(): void {
   syncAyudas();
 }
 
-/** The job that waits for the cards to stand still after a relayout; null while none waits. */
-let settleWatch: Job | null = null;
-
 /** A job moves a card: one named by the card's id, or one on a card element (the highlight's, a face-down one's). */
 function anyCardMoving(): boolean {
   const cards = new Set<object>(scene.cartas.filter((c) => c !== undefined));
@@ -120,18 +118,18 @@ function anyCardMoving(): boolean {
  * on the new records and `then` runs (the human's playable cards raised again).
  */
 export function placeWhenSettled(then: () => void): void {
-  if (settleWatch && jobList.jobs.includes(settleWatch)) return;
-  settleWatch = null;
+  if (shows.settleWatch && jobList.jobs.includes(shows.settleWatch)) return;
+  shows.settleWatch = null;
   if (!anyCardMoving()) return;
   const wait = (): void => {
     if (anyCardMoving()) {
-      settleWatch = jobObj({ action: wait });
+      shows.settleWatch = jobObj({ action: wait });
       return;
     }
-    settleWatch = null;
+    shows.settleWatch = null;
     setResizedValues();
     requestDraw();
     then();
   };
-  settleWatch = jobObj({ action: wait });
+  shows.settleWatch = jobObj({ action: wait });
 }

@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PILE, PILE_REFUSED } from "../engine/colours";
 import { imgs } from "../engine/images";
 import { findJob, jobList, jobObj } from "../engine/jobs";
+import { cardHomes } from "../flow/take-back";
 import type { Seat } from "../rules/cards";
 import { barajar, repartirCartas } from "../rules/deal";
 import { recentLog } from "../seams/log";
 import { setRandom } from "../seams/random";
-import { switches } from "../settings/switches";
+import { ajustes } from "../settings/in-use";
 import { drawnElement } from "../testing/drawn-element";
 import { FRAME, frames, now, runFor, runUntil, setUpTable, tearDownTable } from "../testing/table-setup";
 import { state } from "./current-match";
@@ -239,7 +240,7 @@ describe("the deal's final sequence", () => {
   });
 
   it("keeps the dealing order when the sort switch is off: no re-fan at 3.5 s", () => {
-    switches.ordenar = false;
+    ajustes.ordenar = false;
     const { times } = record(1);
     expect(times["hand sorted"]).toBeUndefined();
   });
@@ -306,7 +307,7 @@ describe("ordenarCartas", () => {
     [true, [11, 13, 15, 1, 40]],
     [false, [1, 15, 11, 40, 13]],
   ])("with the switch %s the hand becomes %j", (on, after) => {
-    switches.ordenar = on;
+    ajustes.ordenar = on;
     state.pinte = "copas";
     state.cartasJugador[1] = [1, 15, 11, 40, 13];
     ordenarCartas();
@@ -365,7 +366,7 @@ describe("devolverCartas: the reverse flights of a take-back", () => {
       applyPace(factor);
       takenBack();
       const t0 = now();
-      const total = devolverCartas(back);
+      const total = devolverCartas({ ...back, homes: cardHomes([...back.fromTable, ...back.fromPiles]) });
       expect(total).toBeCloseTo(factor * (BASE_TIMINGS.throw + BASE_TIMINGS.sweep + BASE_TIMINGS.throw), 3);
       // the open trick is home after one throw's time, while the won trick is still on its way
       runUntil(() => now() - t0 >= factor * BASE_TIMINGS.throw + 2 * (FRAME / 1000));
@@ -388,10 +389,40 @@ describe("devolverCartas: the reverse flights of a take-back", () => {
     },
   );
 
+  it("moves the same with the other hands known only by their sizes and where the cards taken back go", () => {
+    const looks = (hide: boolean): string[] => {
+      setUpTable();
+      takenBack();
+      const homes = cardHomes([...back.fromTable, ...back.fromPiles]);
+      // a table that sees only its own seat: any cards of the right number in the other hands
+      if (hide)
+        for (const s of [2, 3, 4] as const) state.cartasJugador[s] = state.cartasJugador[s].map(() => 40);
+      devolverCartas({ ...back, homes });
+      const out: string[] = [];
+      for (let i = 0; i < 50; i++) {
+        frames(1);
+        const rows = ([2, 3, 4] as const).map((p) =>
+          scene.dorsos[p].map((e) => [e.left, e.top, e.rotateZ, e.rotateY]),
+        );
+        // the viewer's hand and the card back on the table are drawn by their own elements
+        const own = [1, 2, 5, 15].map((c) => [pose(c), card(c)!.rotateY]);
+        out.push(JSON.stringify([rows, own]));
+      }
+      return out;
+    };
+    const seen = looks(false);
+    expect(looks(true)).toEqual(seen);
+    expect(seen[0]).not.toEqual(seen.at(-1));
+  });
+
   it("with nothing on the table the won trick comes out of its pile at once", () => {
     takenBack();
     state.cartasJugador[3] = [31, 35, 36];
-    const total = devolverCartas({ fromTable: [], fromPiles: back.fromPiles });
+    const total = devolverCartas({
+      fromTable: [],
+      fromPiles: back.fromPiles,
+      homes: cardHomes(back.fromPiles),
+    });
     expect(total).toBeCloseTo(BASE_TIMINGS.sweep + BASE_TIMINGS.throw, 3);
     frames(2);
     expect(pose(15)).not.toEqual(layout.posCartasBarridas[1]);

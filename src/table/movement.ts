@@ -12,7 +12,7 @@ import type { SceneElement } from "../engine/styles";
 import { cartasOrdenadas, type Seat, type Team } from "../rules/cards";
 import { debugLog } from "../seams/log";
 import { random } from "../seams/random";
-import { switches } from "../settings/switches";
+import { ajustes } from "../settings/in-use";
 import { state } from "./current-match";
 import { flowHooks } from "./flow-hooks";
 import { type FanPlace, layout } from "./geometry";
@@ -327,7 +327,7 @@ export function barrerCartasMesa(c: number, team: Team): void {
  * re-fans it with `orderCards`; only when the sort switch is on.
  */
 export function ordenarCartas(): void {
-  if (!switches.ordenar) return;
+  if (!ajustes.ordenar) return;
   if (state.pinte === null) {
     debugLog("movement: no trump suit to sort the hand by; hand left as it is");
     return;
@@ -360,28 +360,29 @@ export function rejectMonton(): void {
   });
 }
 
+/** Where a card taken back stands: its seat, and its index in that seat's hand (-1: on the table). */
+export interface Home {
+  seat: Seat;
+  index: number;
+}
+
 /** What a take-back brings back: cards from the table to the hands, and cards out of the won piles. */
 export interface Devolucion {
   /** Cards that lay on the table and are in a hand again. */
   fromTable: readonly number[];
   /** Cards of a won trick that lie on the table again or are in a hand again. */
   fromPiles: readonly number[];
+  /**
+   * Where each of those cards stands once taken back. The flow knows it; the drawing reads no hidden
+   * hand, only the sizes of the hands and where these cards, all seen face up before, go back to.
+   */
+  homes: ReadonlyMap<number, Home>;
 }
 
-/** The seat whose hand or table place holds card c in the match state, or 0. */
-function seatHolding(c: number): Seat | 0 {
-  for (const s of [1, 2, 3, 4] as const) {
-    if (state.cartasJugada[s] === c || state.cartasJugador[s].includes(c)) return s;
-  }
-  return 0;
-}
-
-/** The fan place of card c of seat s's hand, with the face it shows there, or undefined. */
-function fanPlaceOf(s: Seat, c: number): number[] | undefined {
-  const hand = state.cartasJugador[s];
-  const places = fan(s, hand.length);
-  const k = hand.indexOf(c);
-  if (!places || k < 0) return undefined;
+/** Fan place k of seat s's hand of its present size, with the face it shows there, or undefined. */
+function fanPlaceAt(s: Seat, k: number): number[] | undefined {
+  const places = fan(s, state.cartasJugador[s].length);
+  if (!places || k < 0 || k >= places.length) return undefined;
   return [...placeValues(places[k]!), isViewer(s) ? 0 : 180];
 }
 
@@ -398,48 +399,59 @@ export function devolverCartas(back: Devolucion): number {
   const tB = back.fromPiles.length > 0 ? timings.sweep : 0;
   let end = tA + tB;
   const moving = new Set([...back.fromTable, ...back.fromPiles]);
+  // by seat, the indices of its hand that cards taken back come home to, in order
+  const returning = new Map<Seat, { card: number; index: number }[]>();
+  for (const c of moving) {
+    const home = back.homes.get(c);
+    if (!home || home.index < 0) continue;
+    const list = returning.get(home.seat) ?? [];
+    list.push({ card: c, index: home.index });
+    returning.set(home.seat, list);
+  }
+  for (const list of returning.values()) list.sort((a, b) => a.index - b.index);
   // a card back in a hidden hand hands its look over to the row's element at its index, which moves
   // in its stead
   for (const s of [1, 2, 3, 4] as const) {
     if (!isHidden(s)) continue;
-    const hand = state.cartasJugador[s];
-    hand.forEach((c, k) => {
-      if (moving.has(c)) intoRow(s, k, c);
-    });
+    for (const { card: c, index } of returning.get(s) ?? []) intoRow(s, index, c);
   }
+  // the other cards of each hand close up: the viewer's by its own cards, a hidden hand's by index
   for (const s of [1, 2, 3, 4] as const) {
-    for (const c of state.cartasJugador[s]) {
-      if (moving.has(c)) continue;
-      const to = fanPlaceOf(s, c);
-      if (to) moveInHand(s, c, [...MOVE, "rotateY"], to, { duration: timings.refan });
+    const taken = new Set((returning.get(s) ?? []).map((r) => r.index));
+    const size = state.cartasJugador[s].length;
+    for (let k = 0; k < size; k++) {
+      if (taken.has(k)) continue;
+      const to = fanPlaceAt(s, k);
+      if (to) moveInHand(s, k, [...MOVE, "rotateY"], to, { duration: timings.refan });
     }
   }
   for (const c of back.fromTable) {
-    const s = seatHolding(c);
-    const to = s === 0 ? undefined : fanPlaceOf(s, c);
-    if (s !== 0 && to) moveInHand(s, c, [...MOVE, "rotateY"], to, { duration: timings.throw });
+    const home = back.homes.get(c);
+    const to = home === undefined ? undefined : fanPlaceAt(home.seat, home.index);
+    if (home && to) moveInHand(home.seat, home.index, [...MOVE, "rotateY"], to, { duration: timings.throw });
     else debugLog(`movement: card ${c} taken back from the table is in no hand; left where it is`);
   }
   for (const c of back.fromPiles) {
-    const s = seatHolding(c);
+    const home = back.homes.get(c);
     const elm = scene.cartas[c];
-    if (s === 0 || !elm) {
+    if (home === undefined || !elm) {
       debugLog(`movement: card ${c} taken back from a won trick has no seat; left where it is`);
       continue;
     }
+    const s = home.seat;
     const p = layout.posJugador[placeOf(s)];
     const onTable = [p.left, p.top, p.width, p.height, elm.rotateZ, 0];
     const first = { duration: timings.sweep, ...(tA > 0 ? { delay: tA } : {}) };
-    if (state.cartasJugada[s] === c) {
+    if (home.index < 0) {
       moveCard(c, [...MOVE, "rotateY"], onTable, first);
       continue;
     }
-    moveInHand(s, c, [...MOVE, "rotateY"], onTable, first);
-    const to = fanPlaceOf(s, c);
+    moveInHand(s, home.index, [...MOVE, "rotateY"], onTable, first);
+    const to = fanPlaceAt(s, home.index);
     if (!to) continue;
     moveInHand(
       s,
-      c,
+      home.index,
       [...MOVE, "rotateY"],
       to,
       { duration: timings.throw, delay: inWholeMs(tA + tB) },
@@ -450,19 +462,20 @@ export function devolverCartas(back: Devolucion): number {
   return inWholeMs(end);
 }
 
-/** Moves card c of seat s's hand: its own element, or in a hidden hand the row's element at its index. */
+/** Moves the card at index k of seat s's hand: its own element, or in a hidden hand the row's element at k. */
 function moveInHand(
   s: Seat,
-  c: number,
+  k: number,
   props: Props,
   to: readonly number[],
   timing: Timing,
   from?: readonly number[],
 ): void {
   if (!isHidden(s)) {
-    moveCard(c, props, to, timing, from);
+    const c = state.cartasJugador[s][k];
+    if (c !== undefined) moveCard(c, props, to, timing, from);
     return;
   }
-  const slot = slotAt(s, state.cartasJugador[s].indexOf(c));
+  const slot = slotAt(s, k);
   if (slot) moveElm(slot, rowId(slot), props, to, timing, from);
 }

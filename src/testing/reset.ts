@@ -10,10 +10,11 @@ import { clearJobs } from "../engine/jobs";
 import { resetPartialPaint } from "../engine/partial-paint";
 import { resetPicture } from "../engine/picture";
 import { resetRedraw } from "../engine/redraw";
-import { clearResizeHooks, resetLayoutStep } from "../engine/startup";
+import { resetLayoutStep } from "../engine/startup";
 import { resetSurface } from "../engine/surface";
 import { inProcessChooser, searchHook } from "../flow/experto";
 import { resetCycle } from "../flow/hand-epoch";
+import { resetHandView } from "../flow/hand-view";
 import { resetFlowReach } from "../flow/hooks";
 import { resetReview } from "../flow/last-trick";
 import { resetSeating } from "../flow/seating";
@@ -22,7 +23,6 @@ import { resetTableEvents } from "../flow/table-events";
 import { resetMenuActions } from "../gui/menu-actions";
 import { resetScreens } from "../gui/pages";
 import { resetGesture } from "../input/gesture-state";
-import { resetInput } from "../input/gestures";
 import { resetKeys } from "../input/keys";
 import { bannerHooks } from "../platform/banner";
 import { resetPlatform } from "../platform/platform";
@@ -35,22 +35,16 @@ import { resetClock } from "../seams/clock";
 import { clearLog } from "../seams/log";
 import { resetRandom } from "../seams/random";
 import { resetTimers } from "../seams/timers";
-import { resetAccesibilidad } from "../settings/accesibilidad";
-import { resetAjustes } from "../settings/ajustes";
-import { resetAyudas } from "../settings/ayudas";
-import { resetDeshacer } from "../settings/deshacer";
-import { resetNivel } from "../settings/nivel";
+import { resetAjustes } from "../settings/in-use";
 import { resetReducedMotionSource } from "../settings/reduced-motion";
-import { resetSwitches } from "../settings/switches";
 import { resetTableActions } from "../table/actions";
 import { resetAyudasView } from "../table/ayudas";
 import { state } from "../table/current-match";
 import { resetDrawHooks } from "../table/draw-hooks";
 import { resetFlowHooks } from "../table/flow-hooks";
 import { applyLayout } from "../table/geometry";
-import { resetHighlight } from "../table/highlight";
-import { endHint } from "../table/hint-show";
 import { resetScene } from "../table/scene";
+import { resetShows } from "../table/shows";
 import { resetTimings } from "../table/timings";
 
 /** Every shared value back to its start, every hook unconnected. */
@@ -59,12 +53,7 @@ export function resetAll(): void {
   resetClock();
   resetRandom();
   resetTimers();
-  resetSwitches();
   resetAjustes();
-  resetNivel();
-  resetAccesibilidad();
-  resetDeshacer();
-  resetAyudas();
   resetReducedMotionSource();
   clearLog();
   // rules and runtime
@@ -79,7 +68,6 @@ export function resetAll(): void {
   resetAyudasView();
   resetSurface();
   resetLayerFactory();
-  clearResizeHooks();
   resetLayoutStep();
   resetPicture();
   resetDrawHooks();
@@ -87,20 +75,19 @@ export function resetAll(): void {
   // table
   applyLayout(0, 0);
   resetTimings();
-  resetHighlight();
-  endHint(false);
+  resetShows();
   resetFlowHooks();
   // flow
   resetCycle();
   resetSeating();
   searchHook.chooser = inProcessChooser;
   resetSummary();
+  resetHandView();
   resetTableEvents();
   resetReview();
   resetFlowReach();
   // input, screens and platform
   resetGesture();
-  resetInput();
   resetKeys();
   resetScreens();
   resetMenuActions();

@@ -11,9 +11,8 @@ import { mirrorCost } from "../gui/mesa-accesible";
 import { currentPage, type PageName, screens } from "../gui/pages";
 import { liftedCard } from "../input/keys";
 import { searchWorkerStats } from "../platform/search-client";
-import { type Ajustes, ajustes } from "../settings/ajustes";
-import { type NivelAjustes, nivelAjustes } from "../settings/nivel";
-import { type Switches, switches } from "../settings/switches";
+import { type Ajustes, ajustes } from "../settings/in-use";
+import type { Switches } from "../settings/switches";
 import { state } from "../table/current-match";
 import { hintedCard } from "../table/hint-show";
 import { scene } from "../table/scene";
@@ -39,7 +38,7 @@ export interface Snapshot {
   page: PageName | null;
   switches: Switches;
   /** The settings of the "Más opciones" page. */
-  ajustes: Ajustes;
+  ajustes: Pick<Ajustes, "velocidad" | "velocidadElegida" | "obligada">;
   /** The question of the open confirm dialog, or null. */
   dialog: string | null;
   // biome-ignore lint/suspicious/noExplicitAny: a JSON copy of the match state, read by tests only
@@ -57,7 +56,7 @@ export interface Snapshot {
   /** What the frames painted: pixels, groups drawn, whole repaints (partial painting). */
   paint: PaintStats;
   /** The level, the hints, the card a hint raises (0 for none) and what the search worker did. */
-  ai: { nivel: NivelAjustes; hinted: number; worker: typeof searchWorkerStats };
+  ai: { nivel: Pick<Ajustes, "nivel" | "pistas">; hinted: number; worker: typeof searchWorkerStats };
   /** The trick "Ver la mano" shows (from 0) and how many there are; null while it is not up. */
   verMano: { at: number; of: number } | null;
   /** What each catch-up of the hidden DOM table cost (ms) and whether it wrote, the first 4096. */
@@ -105,8 +104,12 @@ export function snapshot(): Snapshot {
   });
   return {
     page: currentPage(),
-    switches: { ...switches },
-    ajustes: { ...ajustes },
+    switches: { music: ajustes.music, highlight: ajustes.highlight, ordenar: ajustes.ordenar },
+    ajustes: {
+      velocidad: ajustes.velocidad,
+      velocidadElegida: ajustes.velocidadElegida,
+      obligada: ajustes.obligada,
+    },
     dialog: screens.dialog,
     state: JSON.parse(JSON.stringify(state)),
     elements,
@@ -114,8 +117,12 @@ export function snapshot(): Snapshot {
     summary: resumen.lines.map((l) => l.text),
     lifted: liftedCard(),
     picturesLoading: imagesLoading(),
-    paint: { ...paintStats },
-    ai: { nivel: { ...nivelAjustes }, hinted: hintedCard(), worker: { ...searchWorkerStats } },
+    paint: { ...paintStats() },
+    ai: {
+      nivel: { nivel: ajustes.nivel, pistas: ajustes.pistas },
+      hinted: hintedCard(),
+      worker: { ...searchWorkerStats },
+    },
     verMano: verManoAt(),
     mirror: {
       ms: [...mirrorCost.ms.slice(0, mirrorCost.count)],

@@ -9,7 +9,8 @@ import { menuActions } from "../../src/gui/menu-actions";
 import { currentPage } from "../../src/gui/pages";
 import { parseSavedGame, SAVED_GAME_KEY } from "../../src/rules/savedgame";
 import { mulberry32 } from "../../src/seams/random";
-import { ajustes, resetAjustes, setVelocidad, type Velocidad } from "../../src/settings/ajustes";
+import { setVelocidad, type Velocidad } from "../../src/settings/ajustes";
+import { ajustes, resetAjustes } from "../../src/settings/in-use";
 import { scene } from "../../src/table/scene";
 import { frame, startHeadless } from "../../src/testing/driver";
 

@@ -15,11 +15,11 @@ import { cycle, stepPending } from "../../src/flow/hand-epoch";
 import { waitingForViewer } from "../../src/flow/seating";
 import { menuActions } from "../../src/gui/menu-actions";
 import { currentPage, screens } from "../../src/gui/pages";
+import { resetGesture } from "../../src/input/gesture-state";
 import {
   cancelElement,
   moveElement,
   type PointerEventLike,
-  resetInput,
   selectElement,
   unselectElement,
 } from "../../src/input/gestures";
@@ -111,7 +111,7 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
     startHeadless({ seed: s, draw: "none", width: W, height: H, stored: experto ? EXPERTO_STORED : {} });
     timers = new FakeTimers();
     setTimers(timers);
-    resetInput();
+    resetGesture();
   };
   start(seed);
 
