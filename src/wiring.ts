@@ -2,7 +2,8 @@
 // connects anything when it is imported. The page start-up and the headless driver both call `wire`
 // once, before the game starts. No DOM: it runs in Node as on the page; what only the page can make
 // (the canvas, the window's size, the frame request, images, the search worker, the screens' own
-// layout) the page start-up makes and hands over as its `PageParts`, and they are put in here too.
+// layout) the page start-up makes and hands over as its `PageParts`, and they are put in here too;
+// the headless driver hands over its stand-ins for them.
 
 import type { CanvasLike, Ctx2D } from "./engine/context";
 import type { FrameRequest } from "./engine/frame";
@@ -58,8 +59,8 @@ export interface PageParts {
   viewport: () => Viewport;
   /** Device pixels per drawing unit of the canvas. */
   backingScale: () => number;
-  /** How the next frame is asked for. */
-  frameRequest: FrameRequest;
+  /** How the next frame is asked for; null where no loop runs and frames are driven from outside. */
+  frameRequest: FrameRequest | null;
   /** How a picture is made. */
   imageLoader: () => LoadableImage;
   /** The system asks for reduced motion. */
@@ -70,7 +71,10 @@ export interface PageParts {
   resizeScreens: () => void;
   /** Every frame draws and the loop never rests (a test of the skipping loop). */
   everyFrame: boolean;
-  /** Each frame clears and paints the whole table instead of only what changed (a test of the painter). */
+  /**
+   * Each frame clears and paints the whole table instead of only what changed (a test of the painter;
+   * the headless driver's frames).
+   */
   fullPaint: boolean;
 }
 

@@ -5,7 +5,7 @@ import { currentHand, type LogEvent } from "../rules/play-log";
 import { parseSavedGame, SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
 import { state } from "../table/current-match";
 import { scene } from "../table/scene";
-import { frame, type Headless, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
+import { frame, type Headless, playForViewer, runFor, runUntil, startHeadless } from "../testing/driver";
 import { cycle } from "./hand-epoch";
 import { waitingForViewer } from "./seating";
 import { deshacer } from "./take-back";
@@ -42,7 +42,7 @@ function playToLateOffer(late: Late): number {
       if (late === "let pass") runUntil(() => !offered(), 4, "the offer's end");
       if (late !== "play on" || waitingForViewer()) return madeAfter;
     }
-    playSeat1();
+    playForViewer();
     frame();
   }
   throw new Error(`no offer to the human was still open when the next trick closed`);
@@ -74,7 +74,7 @@ function takeBackAndResume(h: Headless, seed: number): { meanwhile: AnsweredMean
   const then = structuredClone(state);
   // the human's card goes in at this index
   const card = events().length;
-  playSeat1();
+  playForViewer();
   runUntil(() => waitingForViewer() && events().length > card + 1, 30, "the next turn of the human");
   expect(parseSavedGame(h.store.getItem(SAVED_GAME_KEY)!).ok).toBe(true);
   const { answer, at } = lastAnswer();
