@@ -103,7 +103,7 @@ describe("two declarations after one trick", () => {
 
 describe("a declaration pressed late", () => {
   it("keeps the next card back until its pair is in the fan again", () => {
-    startHeadless({ seed: 18, draw: "none", autoPlay: { seat1: true } });
+    startHeadless({ seed: 18, draw: "none", autoPlay: { playViewer: true } });
     const presses: { at: number; alone: boolean; nextCard: number; nextSeat: number }[] = [];
     let offeredAt = -1;
     let lastShow = -10;
