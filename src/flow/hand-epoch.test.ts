@@ -6,8 +6,8 @@ import { onBackKeyDown } from "../platform/back-key";
 import { think } from "../rules/player";
 import { SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
 import { clearLog, recentLog } from "../seams/log";
-import { tableActions } from "../table/actions";
 import { state } from "../table/current-match";
+import { tableHooks } from "../table/hooks";
 import { scene } from "../table/scene";
 import {
   frame,
@@ -79,7 +79,7 @@ const states: [string, () => void][] = [
 
 const leaves: [string, () => void][] = [
   ["the back key", () => onBackKeyDown()],
-  ["the table's back button", () => tableActions.backButton()],
+  ["the table's back button", () => tableHooks.backButton()],
 ];
 
 const comebacks: [string, () => void][] = [
