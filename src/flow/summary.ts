@@ -142,9 +142,10 @@ export function mostrarResumenPartida(): void {
       : tapToContinue;
   overlay.display = true;
   mostrarBotonesResumen();
-  // with the aids on, the match's end offers a new match at once besides the tap to the menu
+  // with the aids on, the match's end offers a new match at once besides the tap to the menu; not at a
+  // table with friends, where the room says what comes next
   const again = scene.otraPartida;
-  again.display = ayudasOn() && summary.matchOver;
+  again.display = ayudasOn() && summary.matchOver && summaryReach.tap === null;
   again.onMouseUp = again.display ? otraPartida : null;
   syncAyudas();
 }

@@ -7,7 +7,7 @@ import { defaultElement, type ElementFields, type SceneElement } from "../engine
 import { vh, vw } from "../engine/units";
 import type { Seat, Team } from "../rules/cards";
 import { type StyleName, styles } from "./element-styles";
-import { layout } from "./geometry";
+import { layout, type NamePlace } from "./geometry";
 import { tableHooks } from "./hooks";
 
 export type CreationArgs = Partial<ElementFields> & { style: StyleName };
@@ -137,16 +137,30 @@ export function botonResumenObj(args: CreationArgs): SceneElement {
   });
 }
 
+/** A name's pill: about the width of its text in the table's font, and half a height of room at each end. */
+function namePillWidth(chars: number, textSize: number): number {
+  return (0.56 * chars + 1.5) * textSize;
+}
+
+/** How many characters a name's pill holds within `width`. */
+export function namePillChars(width: number, textSize: number): number {
+  return textSize > 0 ? Math.floor((width / textSize - 1.5) / 0.56) : 0;
+}
+
+/** The centre of a name's pill of `width`, anchored as its place says. */
+export function pillLeft(p: NamePlace, width: number): number {
+  return p.align === "center" ? p.x : p.align === "left" ? p.x + width / 2 : p.x - width / 2;
+}
+
 /** A seat's name (with the table's aids): a pill fitted to its text, anchored as its place says. */
 export function nombreObj(seat: Seat, args: CreationArgs): SceneElement {
   return build(args, (elm) => {
     const p = layout.posNombres[seat];
     elm.textSize = p.textSize;
     elm.height = 1.5 * p.textSize;
-    // about the width of the text in the table's font, and half a height of room at each end
-    elm.width = (0.56 * String(elm.txt).length + 1.5) * p.textSize;
+    elm.width = namePillWidth(String(elm.txt).length, p.textSize);
     elm.borderRadius = elm.height / 2;
-    elm.left = p.align === "center" ? p.x : p.align === "left" ? p.x + elm.width / 2 : p.x - elm.width / 2;
+    elm.left = pillLeft(p, elm.width);
     elm.top = p.top;
   });
 }
