@@ -23,8 +23,8 @@ import {
 } from "../rules/words";
 import { ayudasOn } from "../settings/ayudas";
 import { state } from "./current-match";
-import { namePillChars, pillLeft } from "./element-kinds";
 import { layout } from "./geometry";
+import { namePillChars, pillLeft } from "./name-pill";
 import { scene } from "./scene";
 import { seatAtPlace, viewer } from "./viewer";
 

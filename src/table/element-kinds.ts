@@ -7,8 +7,9 @@ import { defaultElement, type ElementFields, type SceneElement } from "../engine
 import { vh, vw } from "../engine/units";
 import type { Seat, Team } from "../rules/cards";
 import { type StyleName, styles } from "./element-styles";
-import { layout, type NamePlace } from "./geometry";
+import { layout } from "./geometry";
 import { tableHooks } from "./hooks";
+import { namePillWidth, pillLeft } from "./name-pill";
 
 export type CreationArgs = Partial<ElementFields> & { style: StyleName };
 
@@ -135,21 +136,6 @@ export function botonResumenObj(args: CreationArgs): SceneElement {
     elm.borderRadius = vh(1);
     elm.textSize = 0.38 * elm.height;
   });
-}
-
-/** A name's pill: about the width of its text in the table's font, and half a height of room at each end. */
-function namePillWidth(chars: number, textSize: number): number {
-  return (0.56 * chars + 1.5) * textSize;
-}
-
-/** How many characters a name's pill holds within `width`. */
-export function namePillChars(width: number, textSize: number): number {
-  return textSize > 0 ? Math.floor((width / textSize - 1.5) / 0.56) : 0;
-}
-
-/** The centre of a name's pill of `width`, anchored as its place says. */
-export function pillLeft(p: NamePlace, width: number): number {
-  return p.align === "center" ? p.x : p.align === "left" ? p.x + width / 2 : p.x - width / 2;
 }
 
 /** A seat's name (with the table's aids): a pill fitted to its text, anchored as its place says. */
