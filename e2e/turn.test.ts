@@ -75,7 +75,7 @@ async function toRestrictedTurn(page: Page, ptr: Pointer): Promise<Snapshot> {
  */
 function storeBeforeTheLastHand(): Record<string, string> {
   for (let seed = 1; seed < 200; seed++) {
-    startHeadless({ seed, draw: "none", autoPlay: { seat1: true, pressOffers: true } });
+    startHeadless({ seed, draw: "none", autoPlay: { playViewer: true, pressOffers: true } });
     menuActions.reiniciarPartida();
     for (let hand = 0; hand < 30; hand++) {
       runUntil(() => cycle.phase === "over" && scene.notificationBackground.display, 300, "the summary");

@@ -6,7 +6,7 @@ import { type MatchState, newMatch } from "../src/rules/state";
 import type { RandomSource } from "../src/seams/random";
 
 export { acceptOffer, checkCante, declineOffer } from "../src/rules/declarations";
-export { handsEmpty } from "../src/rules/hand";
+export { handsEmpty, tableFull } from "../src/rules/hand";
 export { think } from "../src/rules/player";
 export { resetHandState } from "../src/rules/state";
 export { getCardsToUse } from "../src/rules/trick";

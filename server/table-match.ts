@@ -94,6 +94,9 @@ export class TableMatch {
           : refusalReason({ lead, trump: m.pinte, winning: m.highestCard, legal });
       return { refusal: reason === "" ? "¡No puedes hacer renuncio!" : reason };
     }
+    // an offer still open when the next trick closes lapses: let pass before the card that closes it,
+    // in the log too, so that a replay has it answered before that close as the room had
+    if (rules.tableFull(m)) for (const open of [...this.offers.keys()]) this.answerOffer(open, false);
     currentHand(this.log)?.events.push({ kind: "card", seat, card });
     const result: StepResult = { trick: null, handEnd: null, offers: [] };
     result.trick = rules.afterCard(m);
@@ -111,11 +114,10 @@ export class TableMatch {
 
   /**
    * The declarations of the team that won the trick: the computer's made at once, the players' offered
-   * (their points added when taken). Offers still open from an earlier trick lapse first.
+   * (their points added when taken). Offers of an earlier trick lapsed before its last card.
    */
   private declare(team: 1 | 2): Declaration[] {
     const m = this.m;
-    for (const seat of [...this.offers.keys()]) this.answerOffer(seat, false);
     const result = rules.checkCante(m, team, (seat) => this.isPlayer(seat));
     const hand = currentHand(this.log);
     for (const d of result.made)

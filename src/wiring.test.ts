@@ -12,8 +12,8 @@ import { settings } from "./platform/settings";
 import { desktopShareAddress } from "./platform/social";
 import { setTimers } from "./seams/timers";
 import { ajustes } from "./settings/in-use";
-import { tableActions } from "./table/actions";
 import { state } from "./table/current-match";
+import { tableHooks } from "./table/hooks";
 import { runFor, startHeadless } from "./testing/driver";
 import { type FakeContainerOptions, fakeContainer, fakePage } from "./testing/fake-platform";
 import { FakeTimers } from "./testing/fake-timers";
@@ -92,7 +92,7 @@ describe("the screens joined to the phone", () => {
     const p = phoneGame({ platform: "Android" });
     menuActions.reiniciarPartida();
     runFor(8);
-    tableActions.backButton();
+    tableHooks.backButton();
     expect(screens.page).toBe("menu");
     expect(p.media()!.calls.slice(-2)).toEqual(["pause", "seek 0"]);
     expect(([1, 2, 3, 4] as const).every((s) => state.cartasJugador[s].length === 0)).toBe(true);
@@ -173,7 +173,7 @@ describe("the screens joined to a desktop page", () => {
     menuActions.reiniciarPartida();
     expect(d.player!.calls).toEqual(["play"]);
     expect(d.player!.loop).toBe(true);
-    tableActions.backButton();
+    tableHooks.backButton();
     expect(screens.page).toBe("menu");
     expect(d.player!.calls.slice(-2)).toEqual(["pause", "seek 0"]);
     expect(d.page.left).toEqual([]);
@@ -184,31 +184,23 @@ describe("the one wiring", () => {
   // Every hook record the parts leave open for the parts above them, as freshly imported modules.
   async function freshHooks() {
     vi.resetModules();
-    const [menu, actions, frame, flowHooks, reach, rulesHooks, startup, pic, banner, ajustes, keys, wiring] =
-      await Promise.all([
-        import("./gui/menu-actions"),
-        import("./table/actions"),
-        import("./table/draw-hooks"),
-        import("./table/flow-hooks"),
-        import("./flow/hooks"),
-        import("./rules/hooks"),
-        import("./engine/startup"),
-        import("./engine/picture"),
-        import("./platform/banner"),
-        import("./settings/in-use"),
-        import("./input/keys"),
-        import("./wiring"),
-      ]);
+    const [menu, table, reach, rulesHooks, runtime, banner, ajustes, keys, wiring] = await Promise.all([
+      import("./gui/menu-actions"),
+      import("./table/hooks"),
+      import("./flow/hooks"),
+      import("./rules/hooks"),
+      import("./engine/hooks"),
+      import("./platform/banner"),
+      import("./settings/in-use"),
+      import("./input/keys"),
+      import("./wiring"),
+    ]);
     const records: Record<string, object> = {
       menuActions: menu.menuActions,
-      tableActions: actions.tableActions,
-      drawHooks: frame.drawHooks,
-      flowHooks: flowHooks.flowHooks,
-      shellHooks: reach.shellHooks,
-      inputHooks: reach.inputHooks,
+      tableHooks: table.tableHooks,
+      flowReach: reach.flowReach,
       presentation: rulesHooks.presentation,
-      layoutStep: startup.layoutStep,
-      picture: pic.picture,
+      runtimeHooks: runtime.runtimeHooks,
       bannerHooks: banner.bannerHooks,
       ajustesHooks: ajustes.ajustesHooks,
       keyReach: keys.keyReach,

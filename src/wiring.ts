@@ -2,7 +2,8 @@
 // connects anything when it is imported. The page start-up and the headless driver both call `wire`
 // once, before the game starts. No DOM: it runs in Node as on the page; what only the page can make
 // (the canvas, the window's size, the frame request, images, the search worker, the screens' own
-// layout) the page start-up makes and hands over as its `PageParts`, and they are put in here too.
+// layout) the page start-up makes and hands over as its `PageParts`, and they are put in here too;
+// the headless driver hands over its stand-ins for them.
 
 import type { CanvasLike, Ctx2D } from "./engine/context";
 import type { FrameRequest } from "./engine/frame";
@@ -12,7 +13,7 @@ import { onResize, resize, setFrameRequest } from "./engine/startup";
 import { setBackingScale, setSurface, setViewport, type Viewport } from "./engine/surface";
 import { type Chooser, searchHook } from "./flow/experto";
 import { pedirPista, syncPista } from "./flow/hint";
-import { inputHooks, shellHooks } from "./flow/hooks";
+import { flowReach } from "./flow/hooks";
 import { drawLastTrick } from "./flow/last-trick";
 import { backButtonAction, iniciarPartida } from "./flow/match";
 import { repetirMano } from "./flow/new-hand";
@@ -39,11 +40,9 @@ import { currentHand } from "./rules/play-log";
 import { paceFactor } from "./settings/ajustes";
 import { ajustes, ajustesHooks } from "./settings/in-use";
 import { setReducedMotionSource } from "./settings/reduced-motion";
-import { tableActions } from "./table/actions";
 import { state } from "./table/current-match";
-import { drawHooks } from "./table/draw-hooks";
-import { flowHooks } from "./table/flow-hooks";
 import { drawLiftedCard } from "./table/hand-focus-view";
+import { tableHooks } from "./table/hooks";
 import { placeWhenSettled } from "./table/layout";
 import { connectTable } from "./table/startup";
 import { applyPace } from "./table/timings";
@@ -58,8 +57,8 @@ export interface PageParts {
   viewport: () => Viewport;
   /** Device pixels per drawing unit of the canvas. */
   backingScale: () => number;
-  /** How the next frame is asked for. */
-  frameRequest: FrameRequest;
+  /** How the next frame is asked for; null where no loop runs and frames are driven from outside. */
+  frameRequest: FrameRequest | null;
   /** How a picture is made. */
   imageLoader: () => LoadableImage;
   /** The system asks for reduced motion. */
@@ -70,7 +69,10 @@ export interface PageParts {
   resizeScreens: () => void;
   /** Every frame draws and the loop never rests (a test of the skipping loop). */
   everyFrame: boolean;
-  /** Each frame clears and paints the whole table instead of only what changed (a test of the painter). */
+  /**
+   * Each frame clears and paints the whole table instead of only what changed (a test of the painter;
+   * the headless driver's frames).
+   */
   fullPaint: boolean;
 }
 
@@ -92,32 +94,32 @@ function wirePage(page: PageParts): void {
 export function wire(page?: PageParts): void {
   // the runtime: the table's layout records and layout step, the summary and hint it draws
   connectTable();
-  drawHooks.drawNotificationMsg = drawNotificationMsg;
+  tableHooks.drawNotificationMsg = drawNotificationMsg;
   // the hint's and the take-back's buttons stand exactly while they may be pressed
-  drawHooks.syncHint = () => {
+  tableHooks.syncHint = () => {
     syncPista();
     syncDeshacer();
   };
   // the last trick's review over the table, and the card chosen from the keyboard raised in the hand
-  drawHooks.drawLastTrick = drawLastTrick;
-  drawHooks.liftedCard = liftedCard;
-  drawHooks.drawLiftedCard = drawLiftedCard;
+  tableHooks.drawLastTrick = drawLastTrick;
+  tableHooks.liftedCard = liftedCard;
+  tableHooks.drawLiftedCard = drawLiftedCard;
   // the table behind the canvas catches up after every drawing (nothing to do until it is built)
-  drawHooks.tableDrawn = syncMesaAccesible;
+  tableHooks.tableDrawn = syncMesaAccesible;
   // the table's elements that act, and the deal's hand-over to the turn cycle
-  tableActions.backButton = backButtonAction;
-  tableActions.pista = pedirPista;
-  flowHooks.startPlay = startPlay;
+  tableHooks.backButton = backButtonAction;
+  tableHooks.pista = pedirPista;
+  tableHooks.startPlay = startPlay;
   // the rules' presentation call: the resume button shows whether a saved game exists
   presentation.setResumeOpacity = setResumeOpacity;
   // what the flow reaches above it: the screens, the music, the held card
-  shellHooks.setPage = setPage;
-  shellHooks.musicPlay = musicPlay;
-  shellHooks.musicStop = musicStop;
-  shellHooks.backButtonPressed = backButtonPressed;
-  inputHooks.dropHold = dropHold;
-  inputHooks.forgetTaps = forgetTaps;
-  inputHooks.forgetChoice = forgetChoice;
+  flowReach.setPage = setPage;
+  flowReach.musicPlay = musicPlay;
+  flowReach.musicStop = musicStop;
+  flowReach.backButtonPressed = backButtonPressed;
+  flowReach.dropHold = dropHold;
+  flowReach.forgetTaps = forgetTaps;
+  flowReach.forgetChoice = forgetChoice;
   // the table's durations follow the pace in use, from now and whenever it changes
   ajustesHooks.paceChanged = () => applyPace(paceFactor());
   applyPace(paceFactor());

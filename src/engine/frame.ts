@@ -1,11 +1,11 @@
-// One frame: clear, advance the jobs, draw the picture (its order is the table's, see picture.ts).
+// One frame: clear, advance the jobs, draw the picture (its order is the table's, see hooks.ts).
 // `main` runs a frame and asks for the next through the frame-request seam; it draws only when the
 // picture changed, and rests when nothing is pending (see redraw.ts).
 
 import { debugLog } from "../seams/log";
+import { runtimeHooks } from "./hooks";
 import { jobList, runJobs } from "./jobs";
 import { paintChanges } from "./partial-paint";
-import { picture } from "./picture";
 import { drawDue, redraw, requestDraw, setWake } from "./redraw";
 import { surface } from "./surface";
 
@@ -52,7 +52,7 @@ setWake(askFrame);
 export function procesos(): void {
   clearSurface();
   runJobs();
-  picture.draw();
+  runtimeHooks.draw();
 }
 
 function clearSurface(): void {
@@ -70,10 +70,10 @@ function clearSurface(): void {
 function paint(): void {
   const ctx = surface.ctx;
   if (!ctx) return;
-  if (redraw.partial && !redraw.everyFrame) paintChanges(ctx, picture.draw);
+  if (redraw.partial && !redraw.everyFrame) paintChanges(ctx, runtimeHooks.draw);
   else {
     clearSurface();
-    picture.draw();
+    runtimeHooks.draw();
   }
 }
 
@@ -99,7 +99,7 @@ export function frameStep(): boolean {
 
 /** Whether the loop must ask for another frame: a job is pending, something is held, or every frame draws. */
 export function loopBusy(): boolean {
-  return jobList.jobs.length > 0 || picture.holding() || redraw.everyFrame;
+  return jobList.jobs.length > 0 || runtimeHooks.holding() || redraw.everyFrame;
 }
 
 /**

@@ -45,7 +45,7 @@ export const imageKeys: readonly ImageKey[] = Object.freeze([
 export const imgs: Record<ImageKey, LoadableImage> = {};
 
 /** An image that has no natural size and never loads: the default outside a page. */
-function inertImage(): LoadableImage {
+export function inertImage(): LoadableImage {
   return { src: "", onload: null, onerror: null, width: 0, height: 0 };
 }
 

@@ -1,32 +1,22 @@
 // The surface's resize: its size in drawing units and backing pixels, then the layout step the parts
 // above hand in, then the after-layout hooks.
 import { debugLog } from "../seams/log";
+import { runtimeHooks } from "./hooks";
 import { requestWholeDraw } from "./redraw";
 import { readBackingScale, readViewport, surface } from "./surface";
 
 export { main, procesos, setFrameRequest } from "./frame";
 
-const noLayout = (): void =>
-  debugLog("resize: no table layout is connected; the elements stay where they are");
-
-/** What every resize runs after sizing the surface: the table's layout step, then the after-layout hooks. */
-export const layoutStep: { layOut: () => void; after: (() => void)[] } = { layOut: noLayout, after: [] };
-
-/** Back to no layout step and no after-layout hooks (tests). */
-export function resetLayoutStep(): void {
-  layoutStep.layOut = noLayout;
-  clearResizeHooks();
-}
-
 /** Forgets the registered after-layout functions, the layout step kept (tests). */
 export function clearResizeHooks(): void {
-  layoutStep.after = [];
+  runtimeHooks.afterLayout = [];
 }
 
 /** Registers a function that runs after every layout (the screens' `resizeGUI`). */
 export function onResize(fn: () => void): void {
   // a new list, so that a resize running the hooks meanwhile runs the list it started with
-  if (!layoutStep.after.includes(fn)) layoutStep.after = [...layoutStep.after, fn];
+  const after = runtimeHooks.afterLayout;
+  if (!after.includes(fn)) runtimeHooks.afterLayout = [...after, fn];
 }
 
 function size(name: string, v: number): number {
@@ -59,8 +49,8 @@ export function resize(): void {
     // resizing reset the context; drawing stays in drawing units, s backing pixels each
     if (s !== 1) surface.ctx?.setTransform(s, 0, 0, s, 0, 0);
   }
-  layoutStep.layOut();
-  for (const fn of layoutStep.after) fn();
+  runtimeHooks.layOut();
+  for (const fn of runtimeHooks.afterLayout) fn();
   // a resized surface is cleared, and every element stands elsewhere
   requestWholeDraw();
 }

@@ -23,7 +23,7 @@ const ON = { ayudas: "true", [PRIMERA_PISTA_KEY]: "true" };
 
 /** Every message of the hand, in order, and the declare button's texts while offered. */
 function playHand(seed: number, stored: Record<string, string>): { messages: string[]; offers: string[] } {
-  startHeadless({ seed, draw: "none", stored, autoPlay: { seat1: true } });
+  startHeadless({ seed, draw: "none", stored, autoPlay: { playViewer: true } });
   const messages: string[] = [];
   const offers: string[] = [];
   observeFrames(() => {
@@ -248,7 +248,7 @@ describe("the summary", () => {
   });
 
   it("at the match's end says who won with the tallies and offers Otra partida, a new match at once", () => {
-    startHeadless({ seed: 11, draw: "none", stored: ON, autoPlay: { seat1: true } });
+    startHeadless({ seed: 11, draw: "none", stored: ON, autoPlay: { playViewer: true } });
     state.garbanzos = [null, 5, 5];
     reiniciarPartida();
     runUntil(() => scene.notificationBackground.display, 300, "the summary");

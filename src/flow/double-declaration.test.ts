@@ -21,7 +21,7 @@ interface Seen {
 }
 
 function playHand(seed: number, team: Team): Seen {
-  startHeadless({ seed, draw: "none", autoPlay: { seat1: true, pressOffers: true } });
+  startHeadless({ seed, draw: "none", autoPlay: { playViewer: true, pressOffers: true } });
   const seen: Seen = { messages: [], fullFor: [], points: [], cardsAfter: [] };
   let lastText = "";
   let lastPoints = "";

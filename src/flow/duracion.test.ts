@@ -32,7 +32,7 @@ describe("the length of the match", () => {
       seed: 5,
       draw: "none",
       stored: stored === undefined ? {} : { duracion: stored },
-      autoPlay: { seat1: true, pressOffers: true },
+      autoPlay: { playViewer: true, pressOffers: true },
     });
     menuActions.reiniciarPartida();
     expect(state.reglas.matchOver).toBe(over);
@@ -49,7 +49,7 @@ describe("the length of the match", () => {
   });
 
   it("is read at the start of a match: a change during one waits for the next", () => {
-    startHeadless({ seed: 9, draw: "none", autoPlay: { seat1: true, pressOffers: true } });
+    startHeadless({ seed: 9, draw: "none", autoPlay: { playViewer: true, pressOffers: true } });
     menuActions.reiniciarPartida();
     runUntil(() => cycle.phase === "over" && scene.notificationBackground.display, 600, "the summary");
     expect(nextDuracion()).toBe("larga");

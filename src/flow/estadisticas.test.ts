@@ -307,7 +307,7 @@ describe("statistics through the turn cycle", () => {
   afterEach(() => resetTimers());
 
   it("counts a whole hand once, with the points and tallies the table shows, also after a resume of its end", () => {
-    const h = startHeadless({ seed: 11, autoPlay: { seat1: true, pressOffers: true } });
+    const h = startHeadless({ seed: 11, autoPlay: { playViewer: true, pressOffers: true } });
     menuActions.reiniciarPartida();
     runUntil(() => cycle.phase === "over", 400, "the hand end");
     const s = leerEstadisticas();
@@ -335,7 +335,7 @@ describe("statistics through the turn cycle", () => {
   });
 
   it("counts a whole match: every hand, its declarations as made, and the match with its streak", () => {
-    startHeadless({ seed: 4, autoPlay: { seat1: true, pressOffers: true } });
+    startHeadless({ seed: 4, autoPlay: { playViewer: true, pressOffers: true } });
     let hands = 0;
     let points = 0;
     // what the human's team got from declarations: its points less its cards' and the last trick's

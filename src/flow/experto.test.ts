@@ -29,7 +29,7 @@ describe("the Experto level in the turn cycle", () => {
     startHeadless({
       seed: 3,
       stored: { nivel: "experto", saque: "2" },
-      autoPlay: { seat1: true, pressOffers: true },
+      autoPlay: { playViewer: true, pressOffers: true },
     });
     const answers: { seat: number; card: number }[] = [];
     searchHook.chooser = {
@@ -131,7 +131,7 @@ describe("the Experto level in the turn cycle", () => {
   });
 
   it("at Normal the search is never asked", () => {
-    startHeadless({ seed: 3, stored: { saque: "2" }, autoPlay: { seat1: true, pressOffers: true } });
+    startHeadless({ seed: 3, stored: { saque: "2" }, autoPlay: { playViewer: true, pressOffers: true } });
     const held = heldChooser();
     searchHook.chooser = held.chooser;
     reiniciarPartida();

@@ -3,7 +3,7 @@ import { menuActions } from "../gui/menu-actions";
 import { SAVED_GAME_KEY } from "../rules/savedgame";
 import { resetTimers, setTimers } from "../seams/timers";
 import { scene } from "../table/scene";
-import { playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
+import { playForViewer, runFor, runUntil, startHeadless } from "../testing/driver";
 import { FakeTimers } from "../testing/fake-timers";
 import { PRIMERA_PISTA, PRIMERA_PISTA_KEY } from "./first-hint";
 import { waitingForViewer } from "./seating";
@@ -35,7 +35,7 @@ describe("the first hint", () => {
     expect(h.store.getItem(PRIMERA_PISTA_KEY)).toBe("true");
     // once only: the human's next turn shows nothing new
     runFor(3);
-    playSeat1();
+    playForViewer();
     runUntil(() => !waitingForViewer(), 5, "the card played");
     runUntil(waitingForViewer, 30, "the human's next turn");
     runFor(0.6);

@@ -6,10 +6,18 @@ import { onBackKeyDown } from "../platform/back-key";
 import { think } from "../rules/player";
 import { SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
 import { clearLog, recentLog } from "../seams/log";
-import { tableActions } from "../table/actions";
 import { state } from "../table/current-match";
+import { tableHooks } from "../table/hooks";
 import { scene } from "../table/scene";
-import { frame, headless, playSeat1, runFor, runUntil, setAutoPlay, startHeadless } from "../testing/driver";
+import {
+  frame,
+  headless,
+  playForViewer,
+  runFor,
+  runUntil,
+  setAutoPlay,
+  startHeadless,
+} from "../testing/driver";
 import { logHand, pauseFaults } from "../testing/hand-log";
 import { playTestCard } from "../testing/test-play";
 import { declareAfterTrick } from "./declarations";
@@ -28,7 +36,7 @@ const summaryShown = (): boolean => cycle.phase === "over" && scene.notification
 function reach(pred: () => boolean, what: string, playHuman = true): void {
   for (let i = 0; i < 60 * 120; i++) {
     if (pred()) return;
-    if (playHuman && waitingForViewer()) playSeat1();
+    if (playHuman && waitingForViewer()) playForViewer();
     frame();
   }
   throw new Error(`${what} was not reached`);
@@ -71,7 +79,7 @@ const states: [string, () => void][] = [
 
 const leaves: [string, () => void][] = [
   ["the back key", () => onBackKeyDown()],
-  ["the table's back button", () => tableActions.backButton()],
+  ["the table's back button", () => tableHooks.backButton()],
 ];
 
 const comebacks: [string, () => void][] = [
@@ -112,7 +120,7 @@ describe("a hand left and another started or resumed", () => {
       expect(serializeGame(state)).toBe(before);
       return;
     }
-    setAutoPlay({ seat1: true, pressOffers: true });
+    setAutoPlay({ playViewer: true, pressOffers: true });
     const log = logHand();
     runFor(0.3);
     const dealt = cycle.phase === "deal";
@@ -171,7 +179,7 @@ describe("seat 1's card while the cycle waits for it", () => {
       const illegal = state.cartasJugador[1].find((c) => !state.cardsToUse.includes(c));
       if (state.cardsToUse.length > 0 && illegal !== undefined)
         return { legal: state.cardsToUse[0]!, illegal };
-      playSeat1();
+      playForViewer();
       frame();
     }
     throw new Error("seat 1 was never restricted");

@@ -24,7 +24,7 @@ import { resetHighlight } from "../table/highlight";
 import { endHint } from "../table/hint-show";
 import { scene } from "../table/scene";
 import { sideOf } from "../table/viewer";
-import { inputHooks } from "./hooks";
+import { flowReach } from "./hooks";
 import { hideSummaryButtons } from "./summary-buttons";
 
 /**
@@ -88,9 +88,9 @@ function settleTable(): void {
   hideSummaryButtons();
   endHint(false);
   // the double-tap window's timers are dropped with the other jobs: close the window as they would
-  inputHooks.forgetTaps();
+  flowReach.forgetTaps();
   // a card chosen from the keyboard was a card of that table; the next one starts with none chosen
-  inputHooks.forgetChoice();
+  flowReach.forgetChoice();
   // a play by double tap cancels the highlight its first tap scheduled; that job is gone too
   resetHighlight();
 }

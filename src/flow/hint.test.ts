@@ -10,7 +10,7 @@ import { layout } from "../table/geometry";
 import { hintedCard } from "../table/hint-show";
 import { scene } from "../table/scene";
 import { timings } from "../table/timings";
-import { playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
+import { playForViewer, runFor, runUntil, startHeadless } from "../testing/driver";
 import { searchHook } from "./experto";
 import { pedirPista } from "./hint";
 import { reiniciarPartida } from "./new-hand";
@@ -87,7 +87,7 @@ describe("hints", () => {
     toHumansTurn({ pistas: "true" });
     expect(ajustes.pistas).toBe(true);
     expect(scene.pista.display).toBe(true);
-    playSeat1();
+    playForViewer();
     runFor(0.05);
     expect(scene.pista.display).toBe(false);
     runUntil(waitingForViewer, 40, "the human's next turn");

@@ -23,24 +23,23 @@ export interface InputHooks {
   forgetChoice(): void;
 }
 
-function shellDefaults(): ShellHooks {
+export type FlowReach = ShellHooks & InputHooks;
+
+function defaults(): FlowReach {
   return {
     setPage: (name) => debugLog(`flow: setPage("${name}") before the screens were connected`),
     musicPlay: () => {},
     musicStop: () => {},
     backButtonPressed: () => {},
+    dropHold: () => {},
+    forgetTaps: () => {},
+    forgetChoice: () => {},
   };
 }
 
-function inputDefaults(): InputHooks {
-  return { dropHold: () => {}, forgetTaps: () => {}, forgetChoice: () => {} };
-}
-
-export const shellHooks: ShellHooks = shellDefaults();
-export const inputHooks: InputHooks = inputDefaults();
+export const flowReach: FlowReach = defaults();
 
 /** Back to the unconnected hooks (tests). */
 export function resetFlowReach(): void {
-  Object.assign(shellHooks, shellDefaults());
-  Object.assign(inputHooks, inputDefaults());
+  Object.assign(flowReach, defaults());
 }

@@ -10,7 +10,7 @@ import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { lastTrickPlaces, ULTIMA_BAZA_TEXT } from "../table/last-trick-view";
 import { scene } from "../table/scene";
-import { frame, type Headless, playSeat1, playUntil, runFor, startHeadless } from "../testing/driver";
+import { frame, type Headless, playForViewer, playUntil, runFor, startHeadless } from "../testing/driver";
 import { FakeTimers } from "../testing/fake-timers";
 import { namedImages } from "../testing/named-images";
 import { cycle } from "./hand-epoch";
@@ -97,7 +97,7 @@ describe("the last trick on a press of the scoreboard", () => {
         const holding = Math.floor(f / 40) % 5 === 4;
         if (review && f % 40 === 0) press();
         if (review && f % 40 === 10 && !holding) release();
-        playSeat1();
+        playForViewer();
         frame();
         f++;
         if (ultimaBazaShown()) shownFrames++;

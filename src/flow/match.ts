@@ -14,19 +14,19 @@ import { cardsToPile } from "../table/movement";
 import { scene } from "../table/scene";
 import { resaltarJugador } from "../table/scoreboard";
 import { leaveHand } from "./hand-epoch";
-import { inputHooks, shellHooks } from "./hooks";
+import { flowReach } from "./hooks";
 import { reiniciarPartida } from "./new-hand";
 import { hideSummaryButtons } from "./summary-buttons";
 
 /** Ends the match in memory and shows the menu. */
 export function terminarPartida(): void {
-  shellHooks.setPage("menu");
-  shellHooks.musicStop();
+  flowReach.setPage("menu");
+  flowReach.musicStop();
   clearJobs();
   leaveHand();
-  inputHooks.dropHold();
+  flowReach.dropHold();
   // the double-tap window lives on jobs that were just dropped, so it is closed here instead
-  inputHooks.forgetTaps();
+  flowReach.forgetTaps();
   resetHighlight();
   scene.notificationBackground.display = false;
   hideSummaryButtons();
@@ -44,7 +44,7 @@ export function terminarPartida(): void {
 
 /** The table's back button: the platform's leave (menu, music off), then the end of the match. */
 export function backButtonAction(): void {
-  shellHooks.backButtonPressed();
+  flowReach.backButtonPressed();
   terminarPartida();
 }
 
@@ -54,7 +54,7 @@ export function backButtonAction(): void {
  * instead of ending it again after one hand.
  */
 export function iniciarPartida(): void {
-  inputHooks.dropHold();
+  flowReach.dropHold();
   if (matchWinner(state.garbanzos, state.reglas.matchOver) !== 0) {
     debugLog(
       `new hand: the match in memory was already won (${state.garbanzos[1]} - ${state.garbanzos[2]}); it is ended first`,

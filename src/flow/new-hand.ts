@@ -18,7 +18,7 @@ import { scene } from "../table/scene";
 import { timings } from "../table/timings";
 import { registrarMarca } from "./estadisticas";
 import { beginHand, guard } from "./hand-epoch";
-import { shellHooks } from "./hooks";
+import { flowReach } from "./hooks";
 import { savedSeat } from "./seating";
 
 /** Starts a new hand at once, shuffled, or dealt in the order `deck` when given; the rest follows through jobs. */
@@ -32,8 +32,8 @@ export function reiniciarPartida(deck?: readonly number[]): void {
   scene.botonCante.display = false;
   scene.notificationBackground.display = false;
   scene.otraPartida.display = false;
-  shellHooks.setPage("mesa");
-  shellHooks.musicPlay();
+  flowReach.setPage("mesa");
+  flowReach.musicPlay();
   cardsToPile();
   scene.tantos[1].txt = "0";
   scene.tantos[2].txt = "0";

@@ -6,7 +6,15 @@ import { checkInvariants } from "../rules/invariants";
 import { clearLog, recentLog } from "../seams/log";
 import { state } from "../table/current-match";
 import { scene } from "../table/scene";
-import { FRAME_MS, playSeat1, playUntil, runFor, runUntil, seconds, startHeadless } from "../testing/driver";
+import {
+  FRAME_MS,
+  playForViewer,
+  playUntil,
+  runFor,
+  runUntil,
+  seconds,
+  startHeadless,
+} from "../testing/driver";
 import { cycle } from "./hand-epoch";
 import { cartaObligada } from "./obligada";
 import { waitingForViewer } from "./seating";
@@ -126,7 +134,7 @@ describe("the forced card plays itself", () => {
           if (cycle.phase === "play") expect(checkInvariants(state)).toEqual([]);
           if (cycle.phase === "over") return true;
           if (waitingForViewer()) {
-            if (cartaObligada() === 0) playSeat1();
+            if (cartaObligada() === 0) playForViewer();
             else forced++;
           }
           return false;

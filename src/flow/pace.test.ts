@@ -7,7 +7,7 @@ import { ajustes } from "../settings/in-use";
 import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { applyPace, BASE_TIMINGS, resetTimings, type TimingName, timings, UNPACED } from "../table/timings";
-import { playSeat1, runUntil, startHeadless } from "../testing/driver";
+import { playForViewer, runUntil, startHeadless } from "../testing/driver";
 import { logHand } from "../testing/hand-log";
 import { cycle } from "./hand-epoch";
 import { waitingForViewer } from "./seating";
@@ -65,7 +65,7 @@ describe("the table's durations at each pace", () => {
 
 /** A whole hand from "Iniciar" with the computer player on seat 1, logged. */
 function playHand(stored: Record<string, string>) {
-  startHeadless({ seed: 21, stored, autoPlay: { seat1: true, pressOffers: true } });
+  startHeadless({ seed: 21, stored, autoPlay: { playViewer: true, pressOffers: true } });
   const log = logHand();
   menuActions.reiniciarPartida();
   runUntil(() => scene.notificationBackground.display, 600, "the summary");
@@ -105,7 +105,7 @@ describe("a whole hand at each pace", () => {
     startHeadless({ seed: 21, stored: { highlight: "false" } });
     menuActions.reiniciarPartida();
     runUntil(waitingForViewer, 60, "the human's turn");
-    playSeat1();
+    playForViewer();
     const thrown = state.cartasJugada[1];
     const throwOf = (c: number) =>
       jobList.jobs.filter((j) => j.id === c && j.props.includes("rotateY")).at(-1)!;
@@ -158,7 +158,7 @@ describe("reduced motion", () => {
         runUntil(
           () => {
             if (scene.botonCante.display) return true;
-            playSeat1();
+            playForViewer();
             return false;
           },
           150,

@@ -25,7 +25,7 @@ describe("Repetir la mano", () => {
     ["the first hand of a match", 3, 1],
     ["a later hand, its tallies taken off again", 8, 3],
   ])("%s: deals the same first state again, and counts the hand apart", (_case, seed, played) => {
-    const h = startHeadless({ seed, draw: "none", autoPlay: { seat1: true, pressOffers: true } });
+    const h = startHeadless({ seed, draw: "none", autoPlay: { playViewer: true, pressOffers: true } });
     const firsts = firstStates();
     menuActions.reiniciarPartida();
     let tallies = state.garbanzos.slice();

@@ -5,7 +5,7 @@ import { applySavedGame, parseSavedGame, SAVED_GAME_KEY, serializeGame } from ".
 import { type BySeat, newMatch } from "../rules/state";
 import { state } from "../table/current-match";
 import { viewer } from "../table/viewer";
-import { headless, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
+import { headless, playForViewer, runFor, runUntil, startHeadless } from "../testing/driver";
 import fixtures from "../testing/saved-games.json";
 import { cycle } from "./hand-epoch";
 import { reiniciarPartida } from "./new-hand";
@@ -25,7 +25,11 @@ function playedAt(seat: Seat, cards: number, seed = 5): Record<string, string> {
   startHeadless({ seed, draw: "none", autoPlay: { pressOffers: true }, seats: atSeat(seat) });
   reiniciarPartida();
   let played = 0;
-  runUntil(() => (playSeat1() !== 0 ? ++played : played) >= cards && state.turn === seat, 300, "its turn");
+  runUntil(
+    () => (playForViewer() !== 0 ? ++played : played) >= cards && state.turn === seat,
+    300,
+    "its turn",
+  );
   return Object.fromEntries(headless().store.data);
 }
 
@@ -68,7 +72,7 @@ describe("a game saved with the device's player at another seat", () => {
         takeSave(saves);
         if (waitingForViewer()) {
           waited.add(state.turn);
-          playSeat1();
+          playForViewer();
         }
         return cycle.phase === "over";
       },

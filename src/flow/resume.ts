@@ -23,7 +23,7 @@ import { timings } from "../table/timings";
 import { placeOf, sideOf } from "../table/viewer";
 import { turnoHumano } from "./first-hint";
 import { beginHand, cycle, guard } from "./hand-epoch";
-import { inputHooks, shellHooks } from "./hooks";
+import { flowReach } from "./hooks";
 import { reiniciarPartida } from "./new-hand";
 import { armarObligada } from "./obligada";
 import { heldByDevice, seatDeviceAt } from "./seating";
@@ -94,7 +94,7 @@ export function reanudarPartida(): void {
 export function resumeFrom(game: SavedGame): void {
   // a new epoch first: whatever the hand left in memory still had pending is dropped
   beginHand("resume");
-  inputHooks.dropHold();
+  flowReach.dropHold();
   applySavedGame(state, game);
   setPositions();
   state.reversedCards = true;
@@ -134,8 +134,8 @@ export function resumeFrom(game: SavedGame): void {
       scene.mensajes.opacity = 0;
       scene.botonCante.display = false;
       scene.botonCante.onMouseUp = null;
-      shellHooks.setPage("mesa");
-      shellHooks.musicPlay();
+      flowReach.setPage("mesa");
+      flowReach.musicPlay();
       if (handOver()) {
         reiniciarPartida();
         return;

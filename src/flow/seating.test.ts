@@ -8,7 +8,7 @@ import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { placeOf, seatAtPlace, viewer } from "../table/viewer";
 import { drawnElement } from "../testing/drawn-element";
-import { playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
+import { playForViewer, runFor, runUntil, startHeadless } from "../testing/driver";
 import { cycle } from "./hand-epoch";
 import { reiniciarPartida } from "./new-hand";
 import { type CardQuestion, computerHolder, deviceHolder, type SeatHolder } from "./seat-holders";
@@ -71,7 +71,7 @@ describe("the device's player at seat 3, its partner the computer at seat 1", ()
         () => {
           if (waitingForViewer()) {
             waited.add(state.turn);
-            playSeat1();
+            playForViewer();
           }
           return handOver();
         },
@@ -106,7 +106,7 @@ describe("the device's player at seat 3, its partner the computer at seat 1", ()
     runUntil(() => waitingForViewer(), 30, "seat 3's turn");
     expect(state.turn).toBe(3);
     expect(state.cartasJugada[1]).not.toBe(0);
-    expect(playSeat1()).toBeGreaterThan(0);
+    expect(playForViewer()).toBeGreaterThan(0);
     expect(state.cartasJugada[3]).not.toBe(0);
   });
 });
@@ -227,7 +227,7 @@ describe("a seat held elsewhere, answering when it likes", () => {
     startHeadless({
       seed: 1,
       draw: "none",
-      autoPlay: { seat1: true, pressOffers: true },
+      autoPlay: { playViewer: true, pressOffers: true },
       seats: seats([null, deviceHolder, answering, null, computerHolder], 1),
     });
     const events = record();

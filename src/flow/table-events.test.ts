@@ -20,7 +20,7 @@ const summaryShown = (): boolean => cycle.phase === "over" && scene.notification
 
 describe("the events of a whole hand", () => {
   it.each([1, 2, 3, 4])("seed %i: the deal, each card after its seat's turn, ten tricks, the end", (seed) => {
-    startHeadless({ seed, draw: "none", autoPlay: { seat1: true, pressOffers: true } });
+    startHeadless({ seed, draw: "none", autoPlay: { playViewer: true, pressOffers: true } });
     const events = record();
     reiniciarPartida();
     runUntil(summaryShown, 300, "the summary");

@@ -9,7 +9,7 @@ import {
   FRAME_MS,
   frame,
   headless,
-  playSeat1,
+  playForViewer,
   runFor,
   runUntil,
   seconds,
@@ -76,7 +76,7 @@ describe("the deal's timers", () => {
 
 describe("a hand through the turn cycle", () => {
   it("keeps the table of pauses, the saves and the scoreboard over whole hands", () => {
-    startHeadless({ seed: 11, autoPlay: { seat1: true, pressOffers: true } });
+    startHeadless({ seed: 11, autoPlay: { playViewer: true, pressOffers: true } });
     const seen = new Set<string>();
     for (let hand = 0; hand < 12 && seen.size < 6; hand++) {
       const log = logHand();
@@ -145,7 +145,7 @@ describe("a hand through the turn cycle", () => {
       frame();
       const text = store.getItem(SAVED_GAME_KEY);
       if (text === before || text === null) {
-        playSeat1();
+        playForViewer();
         continue;
       }
       before = text;
@@ -162,7 +162,7 @@ describe("a hand through the turn cycle", () => {
           faults.push(`${key} at save ${checked}`);
       }
       checked++;
-      playSeat1();
+      playForViewer();
     }
     expect(faults).toEqual([]);
     expect(checked).toBeGreaterThanOrEqual(40);
@@ -171,7 +171,7 @@ describe("a hand through the turn cycle", () => {
 
 describe("a whole match", () => {
   it("plays to its end with the tallies, the leading seat moving on, the saved game removed", () => {
-    startHeadless({ seed: 2, autoPlay: { seat1: true, pressOffers: true }, stored: { saque: "3" } });
+    startHeadless({ seed: 2, autoPlay: { playViewer: true, pressOffers: true }, stored: { saque: "3" } });
     const store = headless().store;
     let expectedSaque: Seat = 3;
     let hands = 0;

@@ -45,7 +45,7 @@ describe("the hidden table's model", () => {
   });
 
   it("shows the summary's text and what its button does while it is up", () => {
-    startHeadless({ seed: 2, draw: "none", autoPlay: { seat1: true, pressOffers: true } });
+    startHeadless({ seed: 2, draw: "none", autoPlay: { playViewer: true, pressOffers: true } });
     reiniciarPartida();
     runUntil(() => cycle.phase === "over" && scene.notificationBackground.display, 300, "the summary");
     const r = mesaModel().resumen;

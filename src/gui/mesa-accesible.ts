@@ -19,8 +19,8 @@ import { resumen } from "../flow/summary";
 import { onTableEvent } from "../flow/table-events";
 import { chooseCard, keyFocus, playChosen } from "../input/keys";
 import { cardName, seatName } from "../rules/words";
-import { tableActions } from "../table/actions";
 import { state } from "../table/current-match";
+import { tableHooks } from "../table/hooks";
 import { scene } from "../table/scene";
 import { el } from "./dom";
 
@@ -165,7 +165,7 @@ export function crearMesaAccesible(panel: HTMLElement): HTMLElement {
     extras[name] = btn(botones, id, text, () => scene[name].onMouseUp?.());
     extras[name].hidden = true;
   }
-  btn(botones, "ma_volver", "Volver al menú", () => tableActions.backButton());
+  btn(botones, "ma_volver", "Volver al menú", () => tableHooks.backButton());
   for (const b of [cantar, pista, continuar]) b.hidden = true;
   dom = {
     root,

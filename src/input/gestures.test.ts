@@ -14,7 +14,7 @@ import { layout } from "../table/geometry";
 import { highlightPosibles } from "../table/highlight";
 import { scene } from "../table/scene";
 import { shows } from "../table/shows";
-import { frame, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
+import { frame, playForViewer, runFor, runUntil, startHeadless } from "../testing/driver";
 import { gesture, isDown, resetGesture } from "./gesture-state";
 import { moveElement, type PointerEventLike, releaseTouch, selectElement, unselectElement } from "./gestures";
 import { checkHit, type Point } from "./hit";
@@ -226,7 +226,7 @@ function toRestrictedTurn(minLegal = 1): void {
     toHumanTurn(seed);
     for (let turns = 0; turns < 10 && hand().length > 0; turns++) {
       if (restricted()) return;
-      playSeat1();
+      playForViewer();
       runUntil(() => waitingForViewer() || hand().length === 0, 30);
       settle();
     }
@@ -296,7 +296,7 @@ describe("the highlight around a play", () => {
       name: "a double tap turned away during a computer's turn",
       // the human's card goes as usual, then two quick taps while a computer seat is to play
       turn: () => {
-        playSeat1();
+        playForViewer();
         runUntil(() => state.turn !== 1, 5, "a computer's turn");
         doubleTapOn(hand()[0]!, 0.1, 0);
       },

@@ -12,8 +12,8 @@ import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
 import { repetirLaMano, verLaMano } from "../flow/summary-buttons";
 import { jugar } from "../flow/turn";
 import { debugLog } from "../seams/log";
-import { tableActions } from "../table/actions";
 import { state } from "../table/current-match";
+import { tableHooks } from "../table/hooks";
 import { orderCards } from "../table/movement";
 import { scene } from "../table/scene";
 import { viewer, viewerHand } from "../table/viewer";
@@ -147,7 +147,7 @@ export function onTableKeyDown(e: KeyEventLike): boolean {
     case "Escape":
       // on a phone (the simulated one included) Escape is the back key, which the phone binding serves
       if (keyReach.phoneBackKey()) return false;
-      if (!e.repeat) tableActions.backButton();
+      if (!e.repeat) tableHooks.backButton();
       return true;
     case "Enter":
     case " ":

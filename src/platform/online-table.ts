@@ -30,8 +30,8 @@ import type { BySeat } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { type KeyValueStore, setStore, store } from "../seams/store";
 import { timers } from "../seams/timers";
-import { tableActions } from "../table/actions";
 import { state } from "../table/current-match";
+import { tableHooks } from "../table/hooks";
 import { showMsg } from "../table/scoreboard";
 import { seatAtPlace, viewer } from "../table/viewer";
 import { enviar, roomClient, salirDeMesa } from "./room-client";
@@ -251,7 +251,7 @@ function start(s: Sala): void {
   const backing = store;
   online = {
     backing,
-    backButton: tableActions.backButton,
+    backButton: tableHooks.backButton,
     hand: 0,
     played: [],
     latest: null,
@@ -291,7 +291,7 @@ function start(s: Sala): void {
   };
   // the match ends at the length the table's creator chose: the room says when
   summaryReach.winner = () => roomClient.mesa?.fin?.partida ?? 0;
-  tableActions.backButton = () => leave(true);
+  tableHooks.backButton = () => leave(true);
   o.ticker = setInterval(tick, 250);
   seatTable(holders(s.tuAsiento), s.tuAsiento ?? 1);
   if (roomClient.mesa) onMesa(roomClient.mesa);
@@ -323,7 +323,7 @@ function stop(): void {
   setStore(o.backing);
   summaryReach.tap = null;
   summaryReach.winner = null;
-  tableActions.backButton = o.backButton;
+  tableHooks.backButton = o.backButton;
   defaultSeats();
 }
 

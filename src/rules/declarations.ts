@@ -5,6 +5,7 @@
 // person is the caller's to say (by default nobody: four computers). The offer on screen and the show
 // on the table are the turn cycle's.
 import { cantes, equipo, type Palo, palos, type Seat, type Team } from "./cards";
+import { tableFull } from "./hand";
 import { currentHand, type LogEvent } from "./play-log";
 import { cantePoints } from "./scoring";
 import type { CanteEntry, MatchState } from "./state";
@@ -40,9 +41,27 @@ function setEntry(m: MatchState, team: Team, seat: Seat, value: CanteEntry): voi
 
 const pointsOf = (m: MatchState, suit: Palo): 20 | 40 => cantePoints(suit === m.pinte);
 
-/** Notes a declaration or an answer to an offer in the hand's log. */
+/** Notes a declaration made at once in the hand's log. */
 function record(m: MatchState, e: LogEvent): void {
   currentHand(m.log)?.events.push(e);
+}
+
+/**
+ * Notes an answer to an offer in the hand's log. One given while a trick's four cards lie on the table,
+ * before the trick is closed, goes before its last card: the rules close a trick with its last card,
+ * so a replay of the log answers the offer before that close, as it was.
+ */
+function recordAnswer(m: MatchState, offer: Declaration, taken: boolean): void {
+  const hand = currentHand(m.log);
+  if (!hand) return;
+  const e: LogEvent = { kind: "offer", seat: offer.seat, suit: offer.suit, points: offer.points, taken };
+  const events = hand.events;
+  let at = events.length;
+  if (tableFull(m)) {
+    do at--;
+    while (at > 0 && events[at]!.kind !== "card");
+  }
+  events.splice(Math.max(at, 0), 0, e);
 }
 
 /** Notes in the hand's log that `seat`'s pairs are offered, so a replay offers them too. */
@@ -116,11 +135,11 @@ export function cantico(m: MatchState, team: Team, person: PersonSeat = noPerson
 /** The person took the offer: its points go to the team. */
 export function acceptOffer(m: MatchState, offer: Declaration): void {
   m.puntos[offer.team] += offer.points;
-  record(m, { kind: "offer", seat: offer.seat, suit: offer.suit, points: offer.points, taken: true });
+  recordAnswer(m, offer, true);
 }
 
 /** The person let the offer pass: no points, and the seat declares nothing more in this hand. */
 export function declineOffer(m: MatchState, offer: Declaration): void {
   setEntry(m, offer.team, offer.seat, -1);
-  record(m, { kind: "offer", seat: offer.seat, suit: offer.suit, points: offer.points, taken: false });
+  recordAnswer(m, offer, false);
 }

@@ -1,6 +1,7 @@
 // The tricks of a hand read from its play log, in the order they were played: the four cards by seat,
 // the seat whose card won, the points the cards brought (the last trick its 10 as well) and the pairs
-// declared once the trick was won. The trump is the suit of the dealt order's last card.
+// declared once the trick was won (a pair offered and taken a trick or more later goes with the trick
+// that brought it). The trump is the suit of the dealt order's last card.
 import {
   type Palo,
   type Seat,
@@ -12,6 +13,7 @@ import {
   values,
 } from "./cards";
 import type { HandLog } from "./play-log";
+import { declarationTricks } from "./replay";
 import type { BySeat } from "./state";
 import { strengthBase, trickStrength } from "./trick-table";
 
@@ -48,7 +50,9 @@ export function bazasDeLaMano(hand: HandLog): Baza[] {
   const trump = trumpOf(hand);
   const bazas: Baza[] = [];
   let open: Baza | null = null;
-  for (const e of hand.events) {
+  // the trick each pair followed: an offer may be answered a trick or more after it was made
+  const followed = declarationTricks(hand);
+  for (const [i, e] of hand.events.entries()) {
     if (e.kind === "card") {
       if (open === null) {
         open = { cartas: [null, 0, 0, 0, 0], orden: [], ganador: null, equipo: null, puntos: 0, cantes: [] };
@@ -61,9 +65,10 @@ export function bazasDeLaMano(hand: HandLog): Baza[] {
         open = null;
       }
     } else if (e.kind === "cante" || e.taken) {
-      // a declaration belongs to the last trick won
-      const last = bazas[open === null ? bazas.length - 1 : bazas.length - 2];
-      last?.cantes.push({ seat: e.seat, suit: e.suit, points: e.points });
+      // a declaration belongs to the trick that brought it; by default the last trick won (a log
+      // that does not fit the rules cannot say more)
+      const at = followed?.get(i) ?? (open === null ? bazas.length : bazas.length - 1);
+      bazas[at - 1]?.cantes.push({ seat: e.seat, suit: e.suit, points: e.points });
     }
   }
   return bazas;

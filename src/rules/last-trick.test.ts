@@ -129,7 +129,7 @@ describe("the last trick through whole hands of the real turn cycle", () => {
   it("is, at every frame and in every saved turn, the trick that was swept last", () => {
     // the turn cycle plays the page's match
     const state = page;
-    const h = startHeadless({ seed: 17, draw: "none", autoPlay: { seat1: true, pressOffers: true } });
+    const h = startHeadless({ seed: 17, draw: "none", autoPlay: { playViewer: true, pressOffers: true } });
     let onTable: UltimaBaza | null = null;
     let last: UltimaBaza | null = null;
     let lastSaved: string | undefined;

@@ -2,6 +2,7 @@
 // through the rules gives exactly its sixteen keys (the human's own arrangement of its hand aside) and
 // the same log; an older text, without a log, had its history checked from its piles, and its log is
 // rebuilt once from that history.
+import { debugLog } from "../seams/log";
 import type { Seat } from "./cards";
 import type { Declaration } from "./declarations";
 import { replayLog } from "./log-replay";
@@ -100,6 +101,60 @@ export function logFault(log: PlayLog, g: SixteenKeys, base: MatchState, arrange
     } else fault ??= `replaying its log gives another "${key}"`;
   }
   return fault;
+}
+
+/**
+ * The log with each answer to an offer that stands right after a trick's last card put before that
+ * card instead, or null when no answer stands there. That is the order the game wrote before it put
+ * such answers before the card: an answer given while the trick's four cards were on the table, and an
+ * offer a take-back let pass when the next trick closed.
+ */
+export function answersBeforeClose(log: PlayLog): PlayLog | null {
+  let moved = false;
+  const hands = log.hands.map((hand): HandLog => {
+    const events: LogEvent[] = [];
+    let cards = 0;
+    // where the card that closed a trick stands, while only answers have followed it
+    let closing = -1;
+    for (const e of hand.events) {
+      if (e.kind === "card") {
+        cards++;
+        events.push(e);
+        closing = cards % 4 === 0 ? events.length - 1 : -1;
+      } else if (e.kind === "offer" && closing !== -1) {
+        events.splice(closing, 0, e);
+        closing++;
+        moved = true;
+      } else {
+        events.push(e);
+        closing = -1;
+      }
+    }
+    return { ...hand, events };
+  });
+  return moved ? { ...log, hands } : null;
+}
+
+/**
+ * The log a saved text's keys `g` accept: `log` itself when its replay gives them, or else the log
+ * with its answers put before the cards that closed their tricks, in the order the game writes now,
+ * when that one's does (a text an earlier version wrote). The fault of `log` when neither does.
+ * `arranged` is the seat whose hand the player arranges.
+ */
+export function acceptedLog(
+  log: PlayLog,
+  g: SixteenKeys,
+  base: () => MatchState,
+  arranged: Seat = 1,
+): { ok: true; log: PlayLog } | { ok: false; fault: string } {
+  const fault = logFault(log, g, base(), arranged);
+  if (fault === null) return { ok: true, log };
+  const moved = answersBeforeClose(log);
+  if (moved !== null && logFault(moved, g, base(), arranged) === null) {
+    debugLog("saved game: its log read with its answers before the cards that closed their tricks");
+    return { ok: true, log: moved };
+  }
+  return { ok: false, fault };
 }
 
 /** The card events of a found history, with the offers' answers put in after the tricks that made them. */

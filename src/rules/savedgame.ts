@@ -11,7 +11,7 @@ import type { PlayLog } from "./play-log";
 import { type LogText, logText, readLogText } from "./play-log-text";
 import { isDefaultRules, type RulesRecord, readRules, rulesFor } from "./rules-record";
 import { findHistory } from "./savedgame-history";
-import { logFault, rebuildLog } from "./savedgame-log";
+import { acceptedLog, rebuildLog } from "./savedgame-log";
 import {
   type BySeat,
   type ByTeam,
@@ -382,11 +382,14 @@ export function parseSavedGame(text: string): ParseResult {
       if (!read.ok) refuse(read.reason);
       if (matchWinner(game.garbanzos, game.reglas.matchOver) !== 0)
         refuse(`tallies ${game.garbanzos[1]} - ${game.garbanzos[2]} are those of a match already won`);
-      const base = newMatch();
-      base.reglas = game.reglas;
-      const fault = logFault(read.log, game, base, asiento);
-      if (fault !== null) refuse(fault);
-      game.log = read.log;
+      const base = () => {
+        const m = newMatch();
+        m.reglas = game.reglas;
+        return m;
+      };
+      const accepted = acceptedLog(read.log, game, base, asiento);
+      if (!accepted.ok) refuse(accepted.fault);
+      game.log = accepted.log;
       return { ok: true, game, asiento };
     }
     const history = findHistory(game);

@@ -13,8 +13,8 @@ import { FakeClock } from "../testing/fake-clock";
 import { fakeCanvas, RecordingContext } from "../testing/fake-context";
 import { namedImages } from "../testing/named-images";
 import { state } from "./current-match";
-import { drawHooks, resetDrawHooks } from "./draw-hooks";
 import { layout } from "./geometry";
+import { resetTableHooks, tableHooks } from "./hooks";
 import { resetScene, scene } from "./scene";
 import { connectTable, disconnectTable, init } from "./startup";
 
@@ -44,7 +44,7 @@ afterEach(() => {
   disconnectTable();
   resetSurface();
   resetImages();
-  resetDrawHooks();
+  resetTableHooks();
   clearResizeHooks();
   setFrameRequest(null);
   resetClock();
@@ -105,8 +105,8 @@ describe("start-up", () => {
 
   it("a fault that recurs in every frame is logged once while it lasts", () => {
     clearLog();
-    const draw = drawHooks.drawNotificationMsg;
-    drawHooks.drawNotificationMsg = () => {
+    const draw = tableHooks.drawNotificationMsg;
+    tableHooks.drawNotificationMsg = () => {
       throw new Error("overlay broken");
     };
     scene.notificationBackground.display = true;
@@ -122,7 +122,7 @@ describe("start-up", () => {
       main();
       expect(recentLog().filter((m) => m.includes("overlay broken"))).toHaveLength(2);
     } finally {
-      drawHooks.drawNotificationMsg = draw;
+      tableHooks.drawNotificationMsg = draw;
       scene.notificationBackground.display = false;
     }
   });
@@ -249,7 +249,7 @@ describe("drawing order", () => {
 
   it("draws the declare button after the tallies only while shown, and the overlay through the hook", () => {
     const order: string[] = [];
-    drawHooks.drawNotificationMsg = () => order.push("summary");
+    tableHooks.drawNotificationMsg = () => order.push("summary");
     scene.notificationBackground.display = true;
     scene.botonCante.display = true;
     procesos();

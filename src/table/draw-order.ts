@@ -5,8 +5,8 @@ import { drawCard, drawElm } from "../engine/draw";
 import { surface } from "../engine/surface";
 
 import { state } from "./current-match";
-import { drawHooks } from "./draw-hooks";
 import { shownCount } from "./hidden-hands";
+import { tableHooks } from "./hooks";
 import { scene } from "./scene";
 import { seatAtPlace, VIEWER_PLACE } from "./viewer";
 
@@ -30,7 +30,7 @@ export function drawTable(): void {
   // the hands, leaving out cards dealt in the state but not yet flown out of the deck; the card
   // chosen from the keyboard is drawn raised over the viewer's hand; the other places' hands are
   // drawn face down from their sizes, with the cards they show in a declaration over them
-  const lifted = drawHooks.liftedCard();
+  const lifted = tableHooks.liftedCard();
   for (const place of [1, 2, 3, 4] as const) {
     const seat = seatAtPlace(place);
     if (place !== VIEWER_PLACE) {
@@ -47,7 +47,7 @@ export function drawTable(): void {
       if (undealt.length === 0 || !undealt.includes(c)) card(c);
     }
   }
-  if (lifted) drawHooks.drawLiftedCard(lifted);
+  if (lifted) tableHooks.drawLiftedCard(lifted);
   // the table, the viewer's card on top
   for (const place of [4, 3, 2, 1] as const) {
     const c = state.cartasJugada[seatAtPlace(place)];
@@ -60,12 +60,12 @@ export function drawTable(): void {
   // the table's aids, when on: the seats' names and the turned card in the pile's corner
   for (const s of [1, 2, 3, 4] as const) if (scene.nombres[s].display) drawElm(scene.nombres[s]);
   if (scene.pinteCarta.display) drawCard(scene.pinteCarta);
-  if (scene.notificationBackground.display) drawHooks.drawNotificationMsg();
+  if (scene.notificationBackground.display) tableHooks.drawNotificationMsg();
   drawElm(scene.marcador);
   drawElm(scene.tantos[1]);
   drawElm(scene.tantos[2]);
   for (const t of [1, 2] as const) if (scene.equipos[t].display) drawElm(scene.equipos[t]);
-  if (!drawHooks.drawLastTrick()) {
+  if (!tableHooks.drawLastTrick()) {
     drawElm(scene.mensajes);
     drawElm(scene.pinteMarcador);
     for (const t of [1, 2] as const) {
@@ -77,8 +77,8 @@ export function drawTable(): void {
   }
   if (scene.botonCante.display) drawElm(scene.botonCante);
   drawElm(scene.backButton);
-  drawHooks.syncHint();
+  tableHooks.syncHint();
   if (scene.pista.display) drawElm(scene.pista);
   if (scene.deshacer.display) drawElm(scene.deshacer);
-  drawHooks.tableDrawn();
+  tableHooks.tableDrawn();
 }

@@ -6,9 +6,9 @@ import { imageSize } from "../engine/images";
 import { defaultElement, type ElementFields, type SceneElement } from "../engine/styles";
 import { vh, vw } from "../engine/units";
 import type { Seat, Team } from "../rules/cards";
-import { tableActions } from "./actions";
 import { type StyleName, styles } from "./element-styles";
 import { layout } from "./geometry";
+import { tableHooks } from "./hooks";
 
 export type CreationArgs = Partial<ElementFields> & { style: StyleName };
 
@@ -104,7 +104,7 @@ export function notificationBackgroundObj(args: CreationArgs): SceneElement {
 
 export function backButtonObj(args: CreationArgs): SceneElement {
   const elm = build(args, (e) => merge(e, layout.posBackButton));
-  if (!args.onMouseUp) elm.onMouseUp = () => tableActions.backButton();
+  if (!args.onMouseUp) elm.onMouseUp = () => tableHooks.backButton();
   return elm;
 }
 
@@ -115,7 +115,7 @@ export function pistaObj(args: CreationArgs): SceneElement {
     e.borderRadius = p.width / 2;
     e.textSize = 0.6 * p.height;
   });
-  if (!args.onMouseUp) elm.onMouseUp = () => tableActions.pista();
+  if (!args.onMouseUp) elm.onMouseUp = () => tableHooks.pista();
   return elm;
 }
 

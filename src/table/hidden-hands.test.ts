@@ -6,7 +6,7 @@ import type { Seat } from "../rules/cards";
 import type { BySeat } from "../rules/state";
 import { mulberry32 } from "../seams/random";
 import { drawnElement } from "../testing/drawn-element";
-import { frame, playSeat1, runFor, runUntil, startHeadless } from "../testing/driver";
+import { frame, playForViewer, runFor, runUntil, startHeadless } from "../testing/driver";
 import { namedImages } from "../testing/named-images";
 import { runFor as runTable, setUpTable, tearDownTable } from "../testing/table-setup";
 import { mostrarCante } from "./cante-show";
@@ -57,7 +57,7 @@ function toTurn(seed: number, turns: number, after: number, viewerSeat: Seat) {
   reiniciarPartida();
   for (let t = 1; t <= turns; t++) {
     runUntil(waitingForViewer, 120, "the viewer's turn");
-    if (t < turns) playSeat1();
+    if (t < turns) playForViewer();
   }
   runFor(after);
   return h.ctx!;
@@ -81,7 +81,7 @@ describe("the other hands drawn from their sizes only", () => {
       const scrambled = frames(40, ctx);
       expect(scrambled).toEqual(plain);
       // the play goes on from the scrambled hands: the next card is played and drawn
-      expect(playSeat1()).toBeGreaterThan(0);
+      expect(playForViewer()).toBeGreaterThan(0);
       runFor(1);
       expect(waitingForViewer()).toBe(false);
     },

@@ -11,8 +11,8 @@ import { ajustes } from "../settings/in-use";
 import { drawnElement } from "../testing/drawn-element";
 import { FRAME, frames, now, runFor, runUntil, setUpTable, tearDownTable } from "../testing/table-setup";
 import { state } from "./current-match";
-import { flowHooks } from "./flow-hooks";
 import { layout } from "./geometry";
+import { tableHooks } from "./hooks";
 import {
   barrerCartasMesa,
   devolverCartas,
@@ -168,7 +168,7 @@ describe("the deal's final sequence", () => {
     const times: Record<string, number> = {};
     let flightAngle = Number.NaN;
     let playTurnStrip = -1;
-    flowHooks.startPlay = () => {
+    tableHooks.startPlay = () => {
       times["play starts"] = now();
       playTurnStrip = jobList.jobs.filter((j) => j.elm === scene.turno[state.turn]).length;
     };

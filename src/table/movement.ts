@@ -14,9 +14,9 @@ import { debugLog } from "../seams/log";
 import { random } from "../seams/random";
 import { ajustes } from "../settings/in-use";
 import { state } from "./current-match";
-import { flowHooks } from "./flow-hooks";
 import { type FanPlace, layout } from "./geometry";
 import { clearRows, intoRow, isHidden, outOfRow, shownCount, slotAt } from "./hidden-hands";
+import { tableHooks } from "./hooks";
 import { scene } from "./scene";
 import { mostrarPinte, resaltarJugador } from "./scoreboard";
 import { dealEnd, timings } from "./timings";
@@ -286,7 +286,7 @@ function lastCardOf(
     duration: t.playAt,
     action: () => {
       resaltarJugador(state.turn);
-      flowHooks.startPlay();
+      tableHooks.startPlay();
     },
   });
 }

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { imgs, markImageReady, resetImages } from "../engine/images";
 import { resetSurface, surface } from "../engine/surface";
 import { resetState } from "../rules/state";
-import { resetTableActions, tableActions } from "./actions";
 import { state } from "./current-match";
 import { layout } from "./geometry";
+import { resetTableHooks, tableHooks } from "./hooks";
 import { setPositions } from "./layout";
 import { crearCartas, crearObjetos, defaultElement, resetScene, scene, styles, tantosObj } from "./scene";
 import { connectTable, disconnectTable } from "./startup";
@@ -25,7 +25,7 @@ afterEach(() => {
   disconnectTable();
   resetImages();
   resetSurface();
-  resetTableActions();
+  resetTableHooks();
 });
 
 describe("merging", () => {
@@ -85,7 +85,7 @@ describe("creation", () => {
   it("the back button's release goes through the table action hook", () => {
     crearObjetos();
     const calls: string[] = [];
-    tableActions.backButton = () => calls.push("back");
+    tableHooks.backButton = () => calls.push("back");
     scene.backButton.onMouseUp?.();
     expect(calls).toEqual(["back"]);
   });

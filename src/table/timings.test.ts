@@ -42,7 +42,7 @@ describe("the durations in use", () => {
     firstPlay: number;
     summary: number;
   } {
-    startHeadless({ seed: 3, autoPlay: { seat1: true, pressOffers: true } });
+    startHeadless({ seed: 3, autoPlay: { playViewer: true, pressOffers: true } });
     Object.assign(timings, scaled(factor));
     const log = logHand();
     reiniciarPartida();

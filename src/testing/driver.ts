@@ -4,9 +4,9 @@
 // real turn cycle, jobs and timings.
 
 import type { Ctx2D } from "../engine/context";
-import { frameStep, procesos, setFrameRequest } from "../engine/frame";
-import { type LoadableImage, setImageLoader } from "../engine/images";
-import { setSurface, setViewport } from "../engine/surface";
+import { frameStep, procesos } from "../engine/frame";
+import { inertImage, type LoadableImage } from "../engine/images";
+import { inProcessChooser } from "../flow/experto";
 import type { SeatHolder } from "../flow/seat-holders";
 import { seatTable, waitingForViewer } from "../flow/seating";
 import { jugar } from "../flow/turn";
@@ -18,13 +18,12 @@ import { mulberry32, setRandom } from "../seams/random";
 import { type KeyValueStore, memoryStore, setStore } from "../seams/store";
 import { setTimers, timers as timersInUse } from "../seams/timers";
 import { ajustes } from "../settings/in-use";
-import { setReducedMotionSource } from "../settings/reduced-motion";
 import { readStoredSettings } from "../settings/stored";
 import type { Switches } from "../settings/switches";
 import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { init } from "../table/startup";
-import { wire } from "../wiring";
+import { type PageParts, wire } from "../wiring";
 import { type FakeClock as Clock, FakeClock } from "./fake-clock";
 import { RecordingContext } from "./fake-context";
 import { FakeTimers } from "./fake-timers";
@@ -79,12 +78,12 @@ let skipUnchanged = false;
 /** What the driver does for the human between frames. */
 export interface AutoPlay {
   /** Play the viewer's card (the computer player's choice) as soon as the cycle waits for it. */
-  seat1: boolean;
+  playViewer: boolean;
   /** Press the declare button as soon as it is offered. */
   pressOffers: boolean;
 }
 
-const autoPlay: AutoPlay = { seat1: false, pressOffers: false };
+const autoPlay: AutoPlay = { playViewer: false, pressOffers: false };
 const observers: (() => void)[] = [];
 
 /** Sets what the driver does for the human after every frame; both off at start-up. */
@@ -109,7 +108,7 @@ export function headless(): Headless {
  * frames come only from `frame`, `runFor` and `runUntil`.
  */
 export function startHeadless(options: HeadlessOptions = {}): Headless {
-  autoPlay.seat1 = options.autoPlay?.seat1 ?? false;
+  autoPlay.playViewer = options.autoPlay?.playViewer ?? false;
   autoPlay.pressOffers = options.autoPlay?.pressOffers ?? false;
   observers.length = 0;
   skipUnchanged = options.skipUnchanged ?? false;
@@ -127,21 +126,29 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   const store = memoryStore(options.stored ?? {});
   setStore(store);
   setRandom(mulberry32(options.seed ?? 1));
-  if (options.reducedMotion) setReducedMotionSource(() => true);
-  readStoredSettings();
-  Object.assign(ajustes, options.switches ?? {});
-  loadStoredSeats(state);
-  // every hook connected as the page start-up connects them
-  wire();
-  if (options.seats) seatTable(options.seats.holders, options.seats.viewer);
-
   const width = options.width ?? 1080;
   const height = options.height ?? 1920;
   const ctx = options.draw === "none" ? null : new RecordingContext();
-  setSurface({ width: width + 2, height: height + 2 }, ctx as Ctx2D | null);
-  setViewport(() => ({ width, height }));
-  setFrameRequest(null);
-  if (options.images) setImageLoader(options.images);
+  // every hook connected and the page's own parts put in place as the page start-up does, with the
+  // driver's stand-ins for them: no frame loop (frames come from `frame`), the search in-process
+  const page: PageParts = {
+    canvas: { width: width + 2, height: height + 2 },
+    ctx: ctx as Ctx2D | null,
+    viewport: () => ({ width, height }),
+    backingScale: () => 1,
+    frameRequest: null,
+    imageLoader: options.images ?? inertImage,
+    reducedMotion: () => options.reducedMotion === true,
+    chooser: inProcessChooser,
+    resizeScreens: () => {},
+    everyFrame: false,
+    fullPaint: true,
+  };
+  wire(page);
+  readStoredSettings();
+  Object.assign(ajustes, options.switches ?? {});
+  loadStoredSeats(state);
+  if (options.seats) seatTable(options.seats.holders, options.seats.viewer);
   init();
   current = { clock, timers, ctx, store };
   return current;
@@ -164,7 +171,7 @@ export function frame(): void {
     h.ctx?.clear();
     procesos();
   }
-  if (autoPlay.seat1) playSeat1();
+  if (autoPlay.playViewer) playForViewer();
   if (autoPlay.pressOffers) pressOffer();
   for (const fn of observers) fn();
 }
@@ -211,7 +218,7 @@ export function playUntil(pred: () => boolean, what = "the wanted moment", maxSe
   runUntil(
     () => {
       if (pred()) return true;
-      playSeat1();
+      playForViewer();
       return false;
     },
     maxSeconds,
@@ -223,7 +230,7 @@ export function playUntil(pred: () => boolean, what = "the wanted moment", maxSe
  * When the cycle waits for the viewer, plays the card the computer player would choose for it through
  * `jugar` and returns that card; otherwise does nothing and returns 0.
  */
-export function playSeat1(): number {
+export function playForViewer(): number {
   if (!waitingForViewer()) return 0;
   const card = think(state);
   jugar(card);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { menuActions } from "../gui/menu-actions";
 import { state } from "../table/current-match";
-import { playSeat1, runFor, startHeadless } from "./driver";
+import { playForViewer, runFor, startHeadless } from "./driver";
 import { resetAll } from "./reset";
 
 /**
@@ -40,7 +40,7 @@ describe("resetAll", () => {
     menuActions.reiniciarPartida();
     for (let k = 0; k < 3000; k++) {
       runFor(0.05);
-      playSeat1();
+      playForViewer();
     }
     // well into the match: tricks won, points on the scoreboard
     expect(state.cartasEquipo[1].length + state.cartasEquipo[2].length).toBeGreaterThan(0);

@@ -5,12 +5,11 @@
 // start; tests call it to leave nothing behind.
 
 import { resetLayerFactory } from "../engine/canvas-cache";
+import { resetRuntimeHooks } from "../engine/hooks";
 import { resetImages } from "../engine/images";
 import { clearJobs } from "../engine/jobs";
 import { resetPartialPaint } from "../engine/partial-paint";
-import { resetPicture } from "../engine/picture";
 import { resetRedraw } from "../engine/redraw";
-import { resetLayoutStep } from "../engine/startup";
 import { resetSurface } from "../engine/surface";
 import { inProcessChooser, searchHook } from "../flow/experto";
 import { resetCycle } from "../flow/hand-epoch";
@@ -37,12 +36,10 @@ import { resetRandom } from "../seams/random";
 import { resetTimers } from "../seams/timers";
 import { resetAjustes } from "../settings/in-use";
 import { resetReducedMotionSource } from "../settings/reduced-motion";
-import { resetTableActions } from "../table/actions";
 import { resetAyudasView } from "../table/ayudas";
 import { state } from "../table/current-match";
-import { resetDrawHooks } from "../table/draw-hooks";
-import { resetFlowHooks } from "../table/flow-hooks";
 import { applyLayout } from "../table/geometry";
+import { resetTableHooks } from "../table/hooks";
 import { resetScene } from "../table/scene";
 import { resetShows } from "../table/shows";
 import { resetTimings } from "../table/timings";
@@ -68,15 +65,12 @@ export function resetAll(): void {
   resetAyudasView();
   resetSurface();
   resetLayerFactory();
-  resetLayoutStep();
-  resetPicture();
-  resetDrawHooks();
-  resetTableActions();
+  resetRuntimeHooks();
   // table
   applyLayout(0, 0);
   resetTimings();
   resetShows();
-  resetFlowHooks();
+  resetTableHooks();
   // flow
   resetCycle();
   resetSeating();

@@ -33,7 +33,7 @@ const HAND_FRAMES = 36000;
 /** Plays the matches and returns every saved-game text written and kept, in order. */
 export function collectSavedTexts(options: CollectOptions): string[] {
   const { seed, matches, press, resume } = options;
-  const h = startHeadless({ seed, draw: "none", autoPlay: { seat1: true, pressOffers: false } });
+  const h = startHeadless({ seed, draw: "none", autoPlay: { playViewer: true, pressOffers: false } });
   resetAjustes();
   setVelocidad(options.velocidad ?? "normal");
   ajustes.obligada = options.obligada ?? false;

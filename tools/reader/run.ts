@@ -43,7 +43,7 @@ export function playOn(text: string, seed: number): PlayFault | null {
     seed,
     draw: "none",
     stored: { [SAVED_GAME_KEY]: text },
-    autoPlay: { seat1: true, pressOffers: true },
+    autoPlay: { playViewer: true, pressOffers: true },
   });
   try {
     menuActions.reanudarPartida();

@@ -104,7 +104,7 @@ export function simulateTable({
       seed: s,
       draw: "none",
       stored: experto ? { velocidad, ...EXPERTO_STORED } : { velocidad },
-      autoPlay: { seat1: true, pressOffers: true },
+      autoPlay: { playViewer: true, pressOffers: true },
       ...(viewer !== 1 || demo ? { seats: seatsFor(viewer, demo) } : {}),
     });
   start(seed);
