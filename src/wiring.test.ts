@@ -184,13 +184,13 @@ describe("the one wiring", () => {
   // Every hook record the parts leave open for the parts above them, as freshly imported modules.
   async function freshHooks() {
     vi.resetModules();
-    const [menu, table, reach, rulesHooks, runtime, banner, ajustes, keys, wiring] = await Promise.all([
+    const [menu, table, reach, rulesHooks, runtime, shell, ajustes, keys, wiring] = await Promise.all([
       import("./gui/menu-actions"),
       import("./table/hooks"),
       import("./flow/hooks"),
       import("./rules/hooks"),
       import("./engine/hooks"),
-      import("./platform/banner"),
+      import("./platform/shell"),
       import("./settings/in-use"),
       import("./input/keys"),
       import("./wiring"),
@@ -201,7 +201,7 @@ describe("the one wiring", () => {
       flowReach: reach.flowReach,
       presentation: rulesHooks.presentation,
       runtimeHooks: runtime.runtimeHooks,
-      bannerHooks: banner.bannerHooks,
+      platformHooks: shell.platformHooks,
       ajustesHooks: ajustes.ajustesHooks,
       keyReach: keys.keyReach,
     };

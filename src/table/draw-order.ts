@@ -7,6 +7,7 @@ import { surface } from "../engine/surface";
 import { state } from "./current-match";
 import { shownCount } from "./hidden-hands";
 import { tableHooks } from "./hooks";
+import { drawOverlayBox } from "./overlay";
 import { scene } from "./scene";
 import { seatAtPlace, VIEWER_PLACE } from "./viewer";
 
@@ -60,7 +61,7 @@ export function drawTable(): void {
   // the table's aids, when on: the seats' names and the turned card in the pile's corner
   for (const s of [1, 2, 3, 4] as const) if (scene.nombres[s].display) drawElm(scene.nombres[s]);
   if (scene.pinteCarta.display) drawCard(scene.pinteCarta);
-  if (scene.notificationBackground.display) tableHooks.drawNotificationMsg();
+  if (scene.notificationBackground.display) (tableHooks.drawNotificationMsg ?? drawOverlayBox)();
   drawElm(scene.marcador);
   drawElm(scene.tantos[1]);
   drawElm(scene.tantos[2]);

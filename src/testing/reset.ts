@@ -23,10 +23,7 @@ import { resetMenuActions } from "../gui/menu-actions";
 import { resetScreens } from "../gui/pages";
 import { resetGesture } from "../input/gesture-state";
 import { resetKeys } from "../input/keys";
-import { bannerHooks } from "../platform/banner";
-import { resetPlatform } from "../platform/platform";
 import { resetPlatformState } from "../platform/services-state";
-import { resetSettings } from "../platform/settings";
 import { resetShell } from "../platform/shell";
 import { presentation } from "../rules/hooks";
 import { resetState } from "../rules/state";
@@ -85,9 +82,6 @@ export function resetAll(): void {
   resetKeys();
   resetScreens();
   resetMenuActions();
-  bannerHooks.changed = () => {};
-  resetPlatform();
   resetShell();
   resetPlatformState();
-  resetSettings();
 }
