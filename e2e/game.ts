@@ -201,6 +201,18 @@ export function humanToPlay(snap: Snapshot): boolean {
   );
 }
 
+/** The centre of a scene element, where a tap presses it. */
+export const centreOfElm = (snap: Snapshot, name: string) => ({
+  x: snap.elements[name]!.left,
+  y: snap.elements[name]!.top,
+});
+
+/** The match fields a take-back must bring back exactly (its log aside). */
+export function matchOf(snap: Snapshot) {
+  const { log: _log, ...rest } = snap.state;
+  return rest;
+}
+
 /** The cards the human may play now: those the rules single out, or else the whole hand. */
 export function legalOf(snap: Snapshot): number[] {
   return snap.state.cardsToUse.length > 0 ? snap.state.cardsToUse : snap.state.cartasJugador[1];
