@@ -27,9 +27,12 @@ import { SAVED_GAME_KEY, savedGameOf } from "../rules/savedgame";
 import type { MesaMessage, SeenEvent } from "../rules/seat-sight";
 import { deckFor, matchFromSight, mendHands } from "../rules/sight-match";
 import type { BySeat } from "../rules/state";
+import { playerName } from "../rules/words";
 import { debugLog } from "../seams/log";
 import { type KeyValueStore, setStore, store } from "../seams/store";
 import { timers } from "../seams/timers";
+import { ayudasOn } from "../settings/ayudas";
+import { markCountdown, type SeatPlayer, setSeatNames } from "../table/ayudas";
 import { state } from "../table/current-match";
 import { tableHooks } from "../table/hooks";
 import { showMsg } from "../table/scoreboard";
@@ -190,18 +193,28 @@ function resync(m: MesaMessage): void {
 
 const mySeat = (): Seat | null => roomClient.sala?.tuAsiento ?? null;
 
-/** The names beside the hands, by place as the viewer sees the table, from the room's seats. */
-function namesByPlace(sala: Sala): string[] {
-  return ([1, 2, 3, 4] as const).map((place) => {
+/**
+ * What the table shows of the room's seats: the labels beside the hands by place as the viewer sees
+ * the table; with the table's aids on, none, since the seats' own pills carry the players then (and
+ * the messages say their names).
+ */
+export function tableNames(
+  sala: Sala,
+  aids: boolean,
+): { labels: string[] | null; players: BySeat<SeatPlayer> } {
+  const labels = ([1, 2, 3, 4] as const).map((place) => {
     const a = sala.asientos[seatAtPlace(place)];
-    if (a.nombre === null) return "Máquina";
-    return a.conectado ? a.nombre : `${a.nombre} (desconectado)`;
+    return playerName(a.nombre, a.conectado);
   });
+  return { labels: aids ? null : labels, players: sala.asientos };
 }
 
 function showNames(): void {
   const sala = roomClient.sala;
-  if (online && sala) mostrarNombres(namesByPlace(sala));
+  if (!online || !sala) return;
+  const { labels, players } = tableNames(sala, ayudasOn());
+  setSeatNames(players);
+  mostrarNombres(labels);
 }
 
 /** The ring of the player to play, over the last 10 s of their turn. */
@@ -210,10 +223,13 @@ function tick(): void {
   const m = o?.latest;
   if (!o || !m || o.deadline === null || m.fase !== "turno") {
     mostrarCuenta(null, 0);
+    markCountdown(null, 0);
     return;
   }
   const place = [1, 2, 3, 4].find((p) => seatAtPlace(p as Seat) === m.sight.turn) ?? null;
-  mostrarCuenta(place, (o.deadline - performance.now()) / 1000);
+  const left = (o.deadline - performance.now()) / 1000;
+  mostrarCuenta(place, left);
+  markCountdown(m.sight.turn, left);
 }
 
 function onMesa(m: MesaMessage): void {
@@ -320,6 +336,8 @@ function stop(): void {
   if (o.ticker !== null) clearInterval(o.ticker);
   mostrarNombres(null);
   mostrarCuenta(null, 0);
+  markCountdown(null, 0);
+  setSeatNames(null);
   setStore(o.backing);
   summaryReach.tap = null;
   summaryReach.winner = null;
