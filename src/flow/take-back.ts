@@ -9,7 +9,6 @@
 import { cartasOrdenadas } from "../rules/cards";
 import { currentHand, type HandLog } from "../rules/play-log";
 import { lastCardOf, replayHand } from "../rules/replay";
-import { saveGame } from "../rules/savedgame";
 import { getCardsToUse } from "../rules/trick";
 import { debugLog } from "../seams/log";
 import { ajustes } from "../settings/in-use";
@@ -22,7 +21,8 @@ import { viewer } from "../table/viewer";
 import { ofrecerCante } from "./declarations";
 import { registrarMarca } from "./estadisticas";
 import { cycle, rewindHand, scheduleStep } from "./hand-epoch";
-import { heldByPerson, holderOf, savedSeat, waitingForViewer } from "./seating";
+import { saveMatch } from "./saving";
+import { heldByPerson, holderOf, waitingForViewer } from "./seating";
 import { emitTableEvent, emitTurn } from "./table-events";
 
 /** No seat of the table is held by a player elsewhere: the take-back, the deal again and the view are offered. */
@@ -162,7 +162,7 @@ export function deshacer(): boolean {
   // saved as the turn cycle saves at a turn: before the legal cards of the seat to play are worked out
   const legal = state.cardsToUse;
   state.cardsToUse = savedLegal;
-  saveGame(state, savedSeat());
+  saveMatch();
   state.cardsToUse = legal;
   registrarMarca("ayuda");
   emitTableEvent({ kind: "resumed", turn: state.turn });

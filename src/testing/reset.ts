@@ -28,7 +28,6 @@ import { resetPlatform } from "../platform/platform";
 import { resetPlatformState } from "../platform/services-state";
 import { resetSettings } from "../platform/settings";
 import { resetShell } from "../platform/shell";
-import { presentation } from "../rules/hooks";
 import { resetState } from "../rules/state";
 import { resetClock } from "../seams/clock";
 import { clearLog } from "../seams/log";
@@ -55,7 +54,6 @@ export function resetAll(): void {
   clearLog();
   // rules and runtime
   resetState(state);
-  presentation.setResumeOpacity = () => {};
   clearJobs();
   resetRedraw();
   resetPartialPaint();
