@@ -15,8 +15,8 @@ import { PRIMERA_PISTA, PRIMERA_PISTA_KEY } from "./first-hint";
 import { cycle } from "./hand-epoch";
 import { reiniciarPartida } from "./new-hand";
 import { waitingForViewer } from "./seating";
-import { resumen } from "./summary";
 import { handBreakdown } from "./summary-breakdown";
+import { resumen } from "./summary-state";
 import { jugar } from "./turn";
 
 const ON = { ayudas: "true", [PRIMERA_PISTA_KEY]: "true" };

@@ -13,7 +13,6 @@ import { resetRedraw } from "../engine/redraw";
 import { resetSurface } from "../engine/surface";
 import { inProcessChooser, searchHook } from "../flow/experto";
 import { resetCycle } from "../flow/hand-epoch";
-import { resetHandView } from "../flow/hand-view";
 import { resetFlowReach } from "../flow/hooks";
 import { resetReview } from "../flow/last-trick";
 import { resetSeating } from "../flow/seating";
@@ -74,7 +73,6 @@ export function resetAll(): void {
   resetSeating();
   searchHook.chooser = inProcessChooser;
   resetSummary();
-  resetHandView();
   resetTableEvents();
   resetReview();
   resetFlowReach();
