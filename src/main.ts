@@ -9,9 +9,9 @@ import { seatDeviceAt } from "./flow/seating";
 import { crearMesaAccesible } from "./gui/mesa-accesible";
 import { crearNarrador } from "./gui/narrador";
 import { disablePageBehaviours } from "./gui/page-behaviour";
-import { backOnePage, currentPage, setPage } from "./gui/pages";
+import { backOnePage, currentPage, screens, setPage } from "./gui/pages";
 import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
-import { putUpSplash, splashState } from "./gui/splash";
+import { putUpSplash } from "./gui/splash";
 import { attachInput } from "./input/gestures";
 import { attachKeys } from "./input/keys";
 import { amigosAtStart } from "./platform/amigos";
@@ -116,7 +116,7 @@ function onLoad(): void {
     setAudio();
     // Escape goes back one page on the menus, as a phone's back key does (the table has its own keys)
     window.addEventListener("keydown", (e) => {
-      if (e.key !== "Escape" || e.repeat || splashState.up || currentPage() === "mesa") return;
+      if (e.key !== "Escape" || e.repeat || screens.splashUp || currentPage() === "mesa") return;
       if (backOnePage()) e.preventDefault();
     });
   }

@@ -184,12 +184,12 @@ describe("the one wiring", () => {
   // Every hook record the parts leave open for the parts above them, as freshly imported modules.
   async function freshHooks() {
     vi.resetModules();
-    const [menu, table, reach, runtime, banner, ajustes, keys, wiring] = await Promise.all([
+    const [menu, table, reach, runtime, shell, ajustes, keys, wiring] = await Promise.all([
       import("./gui/menu-actions"),
       import("./table/hooks"),
       import("./flow/hooks"),
       import("./engine/hooks"),
-      import("./platform/banner"),
+      import("./platform/shell"),
       import("./settings/in-use"),
       import("./input/keys"),
       import("./wiring"),
@@ -199,7 +199,7 @@ describe("the one wiring", () => {
       tableHooks: table.tableHooks,
       flowReach: reach.flowReach,
       runtimeHooks: runtime.runtimeHooks,
-      bannerHooks: banner.bannerHooks,
+      platformHooks: shell.platformHooks,
       ajustesHooks: ajustes.ajustesHooks,
       keyReach: keys.keyReach,
     };

@@ -30,10 +30,9 @@ import { dropHold } from "./input/hold";
 import { forgetChoice, keyReach, liftedCard } from "./input/keys";
 import { wireAmigos } from "./platform/amigos";
 import { backButtonPressed } from "./platform/back-key";
-import { bannerHooks } from "./platform/banner";
 import { musicPlay, musicStop } from "./platform/music";
 import { platform } from "./platform/platform";
-import { bindShell } from "./platform/shell";
+import { platformHooks } from "./platform/shell";
 import { rateApp, shareApp, twitter } from "./platform/social";
 import { currentHand } from "./rules/play-log";
 import { paceFactor } from "./settings/ajustes";
@@ -133,20 +132,26 @@ export function wire(page?: PageParts): void {
   summaryReach.hand = () => (offlineTable() ? currentHand(state.log) : null);
   summaryReach.viewer = () => viewer.seat;
   menuActions.reanudarPartida = reanudarPartida;
-  menuActions.twitter = twitter;
-  menuActions.rateApp = rateApp;
-  menuActions.shareApp = shareApp;
+  menuActions.twitter = () => twitter();
+  menuActions.rateApp = () => rateApp();
+  menuActions.shareApp = () => shareApp();
   // a relayout during the human's turn raises the playable cards again
   onResize(highlightAfterLayout);
   // cards that were moving when the window changed end on the old places: placed again once still
   onResize(() => placeWhenSettled(highlightAfterLayout));
   // what the platform services need of the screens; the table and the screens laid out again above
   // the banner, or over the whole window
-  bindShell({ setPage, currentPage, musicSwitch: () => ajustes.music, setVersionText, backOnePage });
-  bannerHooks.changed = resize;
+  Object.assign(platformHooks, {
+    setPage,
+    currentPage,
+    musicSwitch: () => ajustes.music,
+    setVersionText,
+    backOnePage,
+    bannerChanged: resize,
+  });
   // "Cartas grandes" lays the table out again at once
   ajustesHooks.grandesChanged = resize;
   // the pages of a table with friends and the room client
-  wireAmigos();
+  Object.assign(menuActions, wireAmigos());
   if (page) wirePage(page);
 }

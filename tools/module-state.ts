@@ -5,13 +5,16 @@
 // `Object.assign` into it. It reads the text, not the types: its own module writes it by its name,
 // another module only under the name it imports it by from that module, or from one that re-exports
 // it (a local of the same name elsewhere is not it, nor a namesake of another module); a declaration
-// whose type runs over several lines is read up to its " = ". A record that only the wiring writes
-// (and its own reset puts back) is a record of hooks; each place is said to be at the top (main.ts, wiring.ts), in the seams (seams/, settings/)
-// or in a part. Prints one line per place, then the counts.
+// whose type runs over several lines is read up to its " = ". A record that only the wiring writes (main.ts,
+// wiring.ts; and its own reset puts back) is a record of hooks. Each place is
+// said to be at the top, in the seams or in a part, by the layers of `npm run layers`: its lowest
+// (seams/, settings/) is the seams, its highest (platform/, main.ts, wiring.ts) the top. Prints one
+// line per place, then the counts.
 // Typed arrays used as scratch space within a call are listed apart.
 //   npx tsx tools/module-state.ts [--json]
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
+import { LAYERS, layerOf } from "./layers/rules";
 
 const root = join(import.meta.dirname, "..");
 
@@ -30,7 +33,7 @@ export interface Place {
   line: number;
   name: string;
   kind: "let" | "written const" | "hooks" | "scratch";
-  /** Where it lives: the top (main.ts, wiring.ts), the seams (seams/, settings/), or a part. */
+  /** Where it lives: the top layer (platform/, main.ts, wiring.ts), the seams (seams/, settings/), or a part. */
   where: "top" | "seams" | "part";
 }
 
@@ -106,9 +109,11 @@ export function countModuleState(): Place[] {
   const texts = files.map((f) => readFileSync(f, "utf8"));
   const codes = texts.map((t) => afterLoad(codeOf(t)));
   const rels = files.map((f) => relative(root, f));
-  const top = new Set(["src/main.ts", "src/wiring.ts"]);
-  const whereOf = (rel: string): Place["where"] =>
-    top.has(rel) ? "top" : /^src\/(?:seams|settings)\//.test(rel) ? "seams" : "part";
+  const whereOf = (rel: string): Place["where"] => {
+    const layer = layerOf(rel);
+    return layer === LAYERS.length - 1 ? "top" : layer === 0 ? "seams" : "part";
+  };
+  const wiring = new Set(["src/main.ts", "src/wiring.ts"]);
   const places: Place[] = [];
   rels.forEach((rel, i) => {
     const where = whereOf(rel);
@@ -152,7 +157,7 @@ export function countModuleState(): Place[] {
       // a typed array filled and read within one call holds nothing from one call to the next
       const scratch = /^new\s+(?:Uint8|Int8|Uint16|Int16|Uint32|Int32|Float32|Float64)Array\(/.test(init);
       // a record of hooks: filled by the wiring, otherwise only reset whole where it is declared
-      const hooks = writers.every((j) => top.has(rels[j]!) || (j === i && onlyReset(name, codes[j]!)));
+      const hooks = writers.every((j) => wiring.has(rels[j]!) || (j === i && onlyReset(name, codes[j]!)));
       const kind = scratch ? "scratch" : hooks ? "hooks" : "written const";
       places.push({ file: rel, line: k + 1, name, kind, where });
     });

@@ -3,12 +3,23 @@ import { menuActions } from "../gui/menu-actions";
 import { bazasDeLaMano } from "../rules/hand-tricks";
 import { currentHand, type LogEvent } from "../rules/play-log";
 import { parseSavedGame, SAVED_GAME_KEY, serializeGame } from "../rules/savedgame";
+import { mulberry32 } from "../seams/random";
 import { state } from "../table/current-match";
 import { scene } from "../table/scene";
-import { frame, type Headless, playForViewer, runFor, runUntil, startHeadless } from "../testing/driver";
+import {
+  frame,
+  type Headless,
+  playForViewer,
+  runFor,
+  runUntil,
+  seconds,
+  startHeadless,
+} from "../testing/driver";
 import { cycle } from "./hand-epoch";
+import { legalOf } from "./position";
 import { waitingForViewer } from "./seating";
-import { deshacer } from "./take-back";
+import { deshacer, deshacerVisible } from "./take-back";
+import { jugar } from "./turn";
 
 const events = (): LogEvent[] => currentHand(state.log)?.events ?? [];
 const offered = () => scene.botonCante.display && scene.botonCante.onMouseUp !== null;
@@ -131,5 +142,61 @@ describe("a take-back to a moment after the next trick closed, the offer still o
     playToLateOffer("play on");
     expect(state.cantar[1][1]).not.toBe(-1);
     expect(takeBackAndResume(h, seed)).toEqual({ meanwhile, reoffered });
+  });
+});
+
+describe("the saved texts of hands whose offers are answered at any moment", () => {
+  it("are all read back, the answers and take-backs at random moments at the quickest pace", () => {
+    // a press at any time from the offer to past its end, a card after a short wait, now and then a
+    // take-back: late presses, lapses after the next trick closed and answers while a trick's four
+    // cards lie on the table all come up
+    const refused = new Map<string, string>();
+    let texts = 0;
+    // seeds whose hands, played so, wrote texts that the game refused before these answers had their place
+    for (const seed of [18, 23, 5]) {
+      const h = startHeadless({ seed, draw: "none", stored });
+      const write = h.store.setItem.bind(h.store);
+      h.store.setItem = (k: string, v: string) => {
+        if (k === SAVED_GAME_KEY) {
+          texts++;
+          const r = parseSavedGame(v);
+          if (!r.ok) refused.set(v, r.reason);
+        }
+        write(k, v);
+      };
+      menuActions.reiniciarPartida();
+      const rnd = mulberry32(seed * 31);
+      let hands = 0;
+      let answerAt: number | null = null;
+      let playAt: number | null = null;
+      for (let f = 0; f < 60 * 60 * 30 && hands < 6; f++) {
+        if (scene.notificationBackground.display) {
+          hands++;
+          scene.notificationBackground.onMouseUp?.();
+          if (cycle.phase === "idle") menuActions.reiniciarPartida();
+        }
+        if (offered()) {
+          answerAt ??= seconds() + rnd() * 4.5;
+          if (seconds() >= answerAt) scene.botonCante.onMouseUp?.();
+        } else answerAt = null;
+        if (waitingForViewer()) {
+          playAt ??= seconds() + rnd() * rnd() * 1.5;
+          if (seconds() >= playAt) {
+            playAt = null;
+            if (deshacerVisible() && rnd() < 0.15) deshacer();
+            else {
+              const legal = legalOf(1);
+              jugar(legal[Math.floor(rnd() * legal.length)]!);
+            }
+          }
+        } else playAt = null;
+        frame();
+      }
+    }
+    expect(texts).toBeGreaterThan(0);
+    // only the last text of a match won is refused (the game forgets it at once)
+    expect([...new Set(refused.values())].filter((r) => !r.includes("those of a match already won"))).toEqual(
+      [],
+    );
   });
 });

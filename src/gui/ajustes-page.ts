@@ -2,13 +2,12 @@
 // state line under the label.
 import { ajustesRows } from "./ajustes-rows";
 import { button, el } from "./dom";
+import { screens } from "./pages";
 import { onClickButton, onTapButton } from "./press";
-
-let stateLines: [HTMLElement, () => string][] = [];
 
 /** Writes every setting's state under its label. */
 export function setAjInf(): void {
-  for (const [line, estado] of stateLines) line.textContent = estado();
+  for (const [line, estado] of screens.dom.ajustesLines) line.textContent = estado();
 }
 
 /** Builds the hidden `ajustes` panel. */
@@ -16,7 +15,8 @@ export function buildAjustes(): HTMLElement {
   const panel = el("div", document.body, "ajustes", "panel pantalla");
   el("h1", panel, "tit_ajustes", "titulo", "Más opciones");
   const rows = el("div", panel, "ajustesRows", "filas");
-  stateLines = [];
+  const stateLines: [HTMLElement, () => string][] = [];
+  screens.dom.ajustesLines = stateLines;
   for (const row of ajustesRows) {
     const b = button(rows, row.id, "optBtn fila", row.label);
     if (row.kind === "setting") {

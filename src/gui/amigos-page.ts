@@ -2,9 +2,9 @@
 // "Crear mesa", and "Unirse" with the code of a friend's table.
 import { cleanName, normalCode } from "../rules/mesa-messages";
 import { store } from "../seams/store";
-import { amigosActions } from "./amigos-actions";
 import { button, el } from "./dom";
-import { setPage } from "./pages";
+import { menuActions } from "./menu-actions";
+import { screens, setPage } from "./pages";
 import { onClickButton } from "./press";
 
 export const NOMBRE_KEY = "nombre";
@@ -14,13 +14,11 @@ export function storedName(): string | null {
   return cleanName(store.getItem(NOMBRE_KEY));
 }
 
-interface AmigosPage {
+export interface AmigosPage {
   nombre: HTMLInputElement;
   codigo: HTMLInputElement;
   aviso: HTMLElement;
 }
-
-let page: AmigosPage | undefined;
 
 function input(parent: HTMLElement, id: string, label: string, max: number): HTMLInputElement {
   const field = el("input", parent, id, "campo") as HTMLInputElement;
@@ -46,11 +44,13 @@ function nameTyped(p: AmigosPage): string | null {
 
 /** Shows a line under the buttons (an error of the server, a code not valid). */
 export function mostrarAviso(text: string): void {
+  const page = screens.dom.amigos;
   if (page) page.aviso.textContent = text;
 }
 
 /** Shows the page, with the stored name and, from a link, the table's code filled in. */
 export function mostrarAmigos(code = ""): void {
+  const page = screens.dom.amigos;
   if (page) {
     page.nombre.value = storedName() ?? "";
     page.codigo.value = code;
@@ -72,18 +72,18 @@ export function buildAmigos(): HTMLElement {
   const aviso = el("div", rows, "amigosAviso", "aviso");
   aviso.setAttribute("role", "status");
   const volver = button(rows, "amigosVolver", "optBtn fila", "Volver");
-  page = { nombre, codigo, aviso };
-  const p = page;
+  const p: AmigosPage = { nombre, codigo, aviso };
+  screens.dom.amigos = p;
   onClickButton(crear, () => {
     const name = nameTyped(p);
-    if (name !== null) amigosActions.crear(name);
+    if (name !== null) menuActions.crear(name);
   });
   onClickButton(unirse, () => {
     const name = nameTyped(p);
     if (name === null) return;
     const code = normalCode(p.codigo.value);
     if (code === null) mostrarAviso("El código tiene seis letras o cifras");
-    else amigosActions.unirse(code, name);
+    else menuActions.unirse(code, name);
   });
   onClickButton(volver, () => setPage("menu"));
   panel.style.display = "none";

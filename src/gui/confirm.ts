@@ -3,17 +3,17 @@
 // moves between its two answers only.
 import { debugLog } from "../seams/log";
 import { button, el } from "./dom";
-import { dialogClosed, dialogOpened } from "./pages";
+import { dialogClosed, dialogOpened, screens } from "./pages";
 import { onClickButton } from "./press";
 
-interface Dialog {
+export interface Dialog {
   overlay: HTMLElement;
   question: HTMLElement;
   yes: HTMLElement;
   no: HTMLElement;
 }
 
-interface Confirm {
+export interface Confirm {
   /** The dialog's elements, built at its first use. */
   dialog: Dialog | undefined;
   /** What the answers of the open dialog do; null while none is open. */
@@ -24,9 +24,8 @@ interface Confirm {
   inertPanels: HTMLElement[];
 }
 
-const dialogState: Confirm = { dialog: undefined, answers: null, focusBefore: null, inertPanels: [] };
-
 function setPanelsInert(on: boolean): void {
+  const dialogState = screens.dom.confirm;
   if (on) {
     dialogState.inertPanels = [...document.querySelectorAll<HTMLElement>(".panel")].filter((p) => !p.inert);
     for (const p of dialogState.inertPanels) p.inert = true;
@@ -59,6 +58,7 @@ function build(): Dialog {
 }
 
 function answer(which: "yes" | "no"): void {
+  const dialogState = screens.dom.confirm;
   const a = dialogState.answers;
   if (!a || !dialogState.dialog) return;
   dialogState.answers = null;
@@ -76,6 +76,7 @@ function answer(which: "yes" | "no"): void {
  * question is open, the new one is turned away (logged) and the open one stays.
  */
 export function confirmar(question: string, onYes: () => void, onNo: () => void = () => {}): void {
+  const dialogState = screens.dom.confirm;
   if (dialogState.answers) {
     debugLog(`confirm: "${question}" asked while another question is open; the open one stays`);
     return;

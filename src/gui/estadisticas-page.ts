@@ -4,7 +4,7 @@ import { borrarEstadisticas, type Estadisticas, leerEstadisticas, puntosPorMano 
 import { niveles, nivelTexto } from "../settings/nivel";
 import { confirmar } from "./confirm";
 import { button, el } from "./dom";
-import { setPage } from "./pages";
+import { screens, setPage } from "./pages";
 import { onClickButton } from "./press";
 
 export const BORRAR_PREGUNTA = "¿Borrar todas las estadísticas?";
@@ -52,10 +52,9 @@ export function lineasEstadisticas(s: Estadisticas): [string, string][] {
   ];
 }
 
-let table: HTMLElement | undefined;
-
 /** Fills the lines from the stored statistics; called each time the page is shown. */
 export function mostrarEstadisticas(): void {
+  const table = screens.dom.estadisticas;
   if (!table) return;
   table.replaceChildren();
   for (const [name, figure] of lineasEstadisticas(leerEstadisticas())) {
@@ -69,7 +68,8 @@ export function mostrarEstadisticas(): void {
 export function buildEstadisticas(): HTMLElement {
   const panel = el("div", document.body, "estadisticas", "panel pantalla");
   el("h1", panel, "tit_estadisticas", "titulo", "Estadísticas");
-  table = el("div", panel, "est_tabla", "estTabla");
+  const table = el("div", panel, "est_tabla", "estTabla");
+  screens.dom.estadisticas = table;
   table.setAttribute("aria-label", "Estadísticas");
   const borrar = button(panel, "est_borrar", "optBtn", "Borrar estadísticas");
   onClickButton(borrar, () =>

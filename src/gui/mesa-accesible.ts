@@ -23,6 +23,7 @@ import { state } from "../table/current-match";
 import { tableHooks } from "../table/hooks";
 import { scene } from "../table/scene";
 import { el } from "./dom";
+import { nothingMirrored, screens } from "./pages";
 
 /** What the hidden table shows; built from the game, compared with what is on the page. */
 export interface MesaModel {
@@ -41,9 +42,6 @@ export interface MesaModel {
   /** The take-back button and the summary's two buttons stand on the table, by their ids. */
   extras: { deshacer: boolean; repetir: boolean; verMano: boolean };
 }
-
-/** The offer on show, told by the table events ("Cantar las 20 en copas"). */
-let offerLabel = "Cantar";
 
 /** The hidden table's model for the game as it stands. */
 export function mesaModel(): MesaModel {
@@ -70,7 +68,7 @@ export function mesaModel(): MesaModel {
     estado,
     mesa: tableCards(viewer).map((c) => c.text),
     mano,
-    cantar: scene.botonCante.display && scene.botonCante.onMouseUp ? offerLabel : null,
+    cantar: scene.botonCante.display && scene.botonCante.onMouseUp ? screens.dom.mesa.offerLabel : null,
     pista: pistaVisible(),
     resumen: over
       ? {
@@ -96,7 +94,8 @@ const extraButtons = [
   ["verMano", "ma_verMano", "Ver la mano"],
 ] as const;
 
-interface Dom {
+/** The hidden table's elements. */
+export interface Dom {
   root: HTMLElement;
   estado: HTMLElement;
   mesa: HTMLElement;
@@ -111,11 +110,28 @@ interface Dom {
   cards: HTMLButtonElement[];
 }
 
-let dom: Dom | null = null;
-/** The player is using the hidden table: the focus follows the chosen card and the summary. */
-let keepFocus = false;
-/** What is on the page, to write only what changed. */
-let shown = { estado: "", mesa: "", mano: "", cantar: null as string | null, pista: false, resumen: "" };
+/** The hidden table's elements and what it keeps of them. */
+export interface MesaAccesible {
+  /** Its elements; null until it is built. */
+  dom: Dom | null;
+  /** The player is using the hidden table: the focus follows the chosen card and the summary. */
+  keepFocus: boolean;
+  /** What is on the page, to write only what changed. */
+  shown: {
+    estado: string;
+    mesa: string;
+    mano: string;
+    cantar: string | null;
+    pista: boolean;
+    resumen: string;
+  };
+  /** The offer on show, told by the table events ("Cantar las 20 en copas"). */
+  offerLabel: string;
+  /** How many parts of the page the catch-ups have written. */
+  writes: number;
+  /** What each catch-up cost: its milliseconds and whether it wrote to the page, the last 4096 (bench). */
+  cost: { ms: Float64Array; wrote: Uint8Array; count: number };
+}
 
 function btn(parent: HTMLElement, id: string, text: string, action: () => void): HTMLButtonElement {
   const b = el("button", parent, id, undefined, text) as HTMLButtonElement;
@@ -167,7 +183,8 @@ export function crearMesaAccesible(panel: HTMLElement): HTMLElement {
   }
   btn(botones, "ma_volver", "Volver al menú", () => tableHooks.backButton());
   for (const b of [cantar, pista, continuar]) b.hidden = true;
-  dom = {
+  const m = screens.dom.mesa;
+  m.dom = {
     root,
     estado,
     mesa,
@@ -180,10 +197,10 @@ export function crearMesaAccesible(panel: HTMLElement): HTMLElement {
     extras,
     cards: [],
   };
-  shown = { estado: "", mesa: "", mano: "", cantar: null, pista: false, resumen: "" };
+  m.shown = nothingMirrored();
 
   root.addEventListener("focusin", (e) => {
-    keepFocus = true;
+    m.keepFocus = true;
     const card = Number((e.target as HTMLElement).dataset?.carta);
     if (card > 0) {
       chooseCard(card);
@@ -192,10 +209,10 @@ export function crearMesaAccesible(panel: HTMLElement): HTMLElement {
   });
   // the focus taken elsewhere on purpose (another page, the menu): the hidden table lets it go
   document.addEventListener("focusin", (e) => {
-    if (!root.contains(e.target as Node)) keepFocus = false;
+    if (!root.contains(e.target as Node)) m.keepFocus = false;
   });
   onTableEvent((e) => {
-    if (e.kind === "offer") offerLabel = `Cantar las ${e.points} en ${e.suit}`;
+    if (e.kind === "offer") m.offerLabel = `Cantar las ${e.points} en ${e.suit}`;
   });
   return root;
 }
@@ -223,10 +240,11 @@ function placeButton(d: Dom, k: number): HTMLButtonElement {
 }
 
 function syncHand(d: Dom, mano: MesaModel["mano"]): void {
-  const key = mano.map((m) => m.label).join("|");
-  if (key !== shown.mano) {
-    writes++;
-    shown.mano = key;
+  const m = screens.dom.mesa;
+  const key = mano.map((c) => c.label).join("|");
+  if (key !== m.shown.mano) {
+    m.writes++;
+    m.shown.mano = key;
     mano.forEach(({ card, label }, k) => {
       const b = placeButton(d, k);
       const id = String(card);
@@ -255,9 +273,10 @@ function chosenButton(d: Dom, n: number): HTMLButtonElement | null {
 
 /** The table was shown from the keyboard: the focus goes into the hidden table, and follows the game. */
 export function focusMesaAccesible(): void {
-  if (!dom) return;
-  dom.root.focus({ preventScroll: true });
-  keepFocus = true;
+  const m = screens.dom.mesa;
+  if (!m.dom) return;
+  m.dom.root.focus({ preventScroll: true });
+  m.keepFocus = true;
   syncMesaAccesible();
 }
 
@@ -267,7 +286,7 @@ export function focusMesaAccesible(): void {
  * no control to stand on. A control the player went to on purpose (the back button) keeps it.
  */
 function syncFocus(d: Dom, model: MesaModel): void {
-  if (!keepFocus) return;
+  if (!screens.dom.mesa.keepFocus) return;
   const active = document.activeElement;
   const onControl =
     active instanceof HTMLElement && active !== d.root && d.root.contains(active) && !active.hidden;
@@ -277,45 +296,44 @@ function syncFocus(d: Dom, model: MesaModel): void {
   else if (!target && !onControl && active !== d.root) d.root.focus({ preventScroll: true });
 }
 
-/** What each catch-up cost: its milliseconds and whether it wrote to the page, the last 4096 (bench). */
-export const mirrorCost = { ms: new Float64Array(4096), wrote: new Uint8Array(4096), count: 0 };
-
-let writes = 0;
-
 /** After a drawn frame: the hidden table catches up with the game, writing only what changed. */
 export function syncMesaAccesible(): void {
-  if (!dom) return;
+  const m = screens.dom.mesa;
+  if (!m.dom) return;
   const t0 = performance.now();
-  const before = writes;
-  catchUp(dom);
-  const at = mirrorCost.count++ % mirrorCost.ms.length;
-  mirrorCost.ms[at] = performance.now() - t0;
-  mirrorCost.wrote[at] = writes === before ? 0 : 1;
+  const before = m.writes;
+  catchUp(m.dom);
+  const cost = m.cost;
+  const at = cost.count++ % cost.ms.length;
+  cost.ms[at] = performance.now() - t0;
+  cost.wrote[at] = m.writes === before ? 0 : 1;
 }
 
 function catchUp(d: Dom): void {
+  const m = screens.dom.mesa;
+  const { shown } = m;
   const model = mesaModel();
   const estado = model.estado.join("|");
   if (estado !== shown.estado) {
-    writes++;
+    m.writes++;
     shown.estado = estado;
     fillList(d.estado, model.estado);
   }
   const mesa = model.mesa.join("|");
   if (mesa !== shown.mesa) {
-    writes++;
+    m.writes++;
     shown.mesa = mesa;
     fillList(d.mesa, model.mesa);
   }
   syncHand(d, model.mano);
   if (model.cantar !== shown.cantar) {
-    writes++;
+    m.writes++;
     shown.cantar = model.cantar;
     d.cantar.hidden = model.cantar === null;
     if (model.cantar !== null) d.cantar.textContent = model.cantar;
   }
   if (model.pista !== shown.pista) {
-    writes++;
+    m.writes++;
     shown.pista = model.pista;
     d.pista.hidden = !model.pista;
   }
@@ -324,7 +342,7 @@ function catchUp(d: Dom): void {
   }
   const res = model.resumen ? `${model.resumen.text}|${model.resumen.boton}` : "";
   if (res !== shown.resumen) {
-    writes++;
+    m.writes++;
     shown.resumen = res;
     d.resumen.textContent = model.resumen?.text ?? "";
     d.continuar.hidden = model.resumen === null;

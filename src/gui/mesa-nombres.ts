@@ -2,21 +2,20 @@
 // bottom, then right, top, left), "(desconectado)" after a player who is away, and a ring on the name
 // of the player to play that empties over the last 10 seconds of their turn.
 import { el } from "./dom";
-
-let labels: HTMLElement[] = [];
+import { screens } from "./pages";
 
 function ensureLabels(): HTMLElement[] {
-  if (labels.length === 4) return labels;
+  if (screens.dom.nombres.length === 4) return screens.dom.nombres;
   const mesa = document.getElementById("mesa");
   if (!mesa) return [];
-  labels = [1, 2, 3, 4].map((place) => {
+  screens.dom.nombres = [1, 2, 3, 4].map((place) => {
     const label = el("div", mesa, `nombreMesa${place}`, "nombreMesa");
     el("span", label, undefined, "anillo").setAttribute("aria-hidden", "true");
     el("span", label, undefined, "texto");
     label.style.display = "none";
     return label;
   });
-  return labels;
+  return screens.dom.nombres;
 }
 
 /** Shows the names by place (null: no names, the table of this device alone). */

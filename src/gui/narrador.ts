@@ -5,28 +5,27 @@ import { describeHand, describeTable, sentence } from "../flow/narration";
 import { onTableEvent } from "../flow/table-events";
 import { ajustes } from "../settings/in-use";
 import { el } from "./dom";
-import { currentPage } from "./pages";
+import { currentPage, screens } from "./pages";
 
 /** The region keeps this many lines; older ones are taken away (a reader has said them already). */
 const KEPT_LINES = 12;
 
-let region: HTMLElement | null = null;
-let last = "";
-
 /** Says `text` through the live region: a new line, so the same words twice are said twice. */
 export function decir(text: string): void {
+  const { region } = screens.dom.narrador;
   if (!region || text === "") return;
-  last = text;
+  screens.dom.narrador.last = text;
   el("p", region, undefined, undefined, text);
   while (region.childElementCount > KEPT_LINES) region.firstElementChild?.remove();
 }
 
 /** The last thing the announcer said, "" before the first. */
 export function ultimoDicho(): string {
-  return last;
+  return screens.dom.narrador.last;
 }
 
 function requested(key: string): string | null {
+  const { last } = screens.dom.narrador;
   switch (key) {
     case "r":
     case "R":
@@ -56,7 +55,7 @@ export function crearNarrador(): HTMLElement {
   r.setAttribute("role", "log");
   r.setAttribute("aria-live", "polite");
   r.setAttribute("aria-label", "Narración");
-  region = r;
+  screens.dom.narrador.region = r;
   onTableEvent((event) => {
     const text = sentence(event, ajustes.narracion);
     if (text) decir(text);

@@ -1,8 +1,14 @@
 // Which screen is shown, the resume button's opacity and the version label, kept without DOM so the
 // flow and platform code can switch screens in Node. The page's screens register a view that mirrors
-// every change onto the panels.
+// every change onto the panels, and keep their elements in the same record.
 import { setTableShown } from "../engine/redraw";
+import type { Sala } from "../rules/mesa-messages";
 import { debugLog } from "../seams/log";
+import type { AmigosPage } from "./amigos-page";
+import type { Confirm } from "./confirm";
+import type { MesaAccesible } from "./mesa-accesible";
+import type { SalaPage } from "./sala-page";
+import type { MainPanels } from "./screens";
 
 export type PageName =
   "menu" | "mesa" | "options" | "ajustes" | "estadisticas" | "reglas" | "amigos" | "sala";
@@ -27,7 +33,10 @@ export const parentPage: Partial<Record<PageName, PageName>> = {
   amigos: "menu",
 };
 
-/** What the screens show; the DOM view only mirrors it. */
+/**
+ * The screens' one record: what they show, kept without DOM; the view that mirrors it onto the panels;
+ * and, in one field on top, the page's elements and what the DOM parts keep of them.
+ */
 export interface ScreenState {
   /** The panel shown by the last `setPage`; null before the first one. */
   page: PageName | null;
@@ -37,6 +46,42 @@ export interface ScreenState {
   version: string;
   /** The question of the confirm dialog while it is open, else null. */
   dialog: string | null;
+  /** What closing the open confirm dialog without an answer does (its "No"); set while it is open. */
+  dismissDialog: (() => void) | null;
+  /** The splash stands in front of the menu; keys on the menu's buttons wait until it is gone. */
+  splashUp: boolean;
+  /** The table with friends as the room last told it, for the table page's buttons; null before. */
+  sala: Sala | null;
+  /** The panels' view, attached by the page's screens; none in Node. */
+  view: ScreenView | undefined;
+  /** The page's elements, built at start-up; none in Node. */
+  dom: ScreensDom;
+}
+
+/** The elements of the screens and what the DOM parts keep of them. */
+export interface ScreensDom {
+  /** The panels, the resume button, the version label and the switches' lines; null until built. */
+  main: MainPanels | null;
+  /** The button of each page that last had the focus, given back when the page shows again. */
+  lastFocus: Map<PageName, HTMLElement>;
+  /** True from a key press until the next pointer press: only then does a new page take the focus. */
+  keyboardInUse: boolean;
+  /** Each "Más opciones" setting's state line, with what it says. */
+  ajustesLines: [HTMLElement, () => string][];
+  /** The "Jugar con amigos" page's fields and notice; null until built. */
+  amigos: AmigosPage | null;
+  /** The table page's code, seats, creator's buttons and notice; null until built. */
+  sala: SalaPage | null;
+  /** The statistics page's table of figures; null until built. */
+  estadisticas: HTMLElement | null;
+  /** The confirm dialog: its elements, the open question's answers, the focus and panels it holds. */
+  confirm: Confirm;
+  /** The table behind the canvas for a screen reader and the keyboard. */
+  mesa: MesaAccesible;
+  /** The announcer's live region (null until put up) and the last thing it said ("" before the first). */
+  narrador: { region: HTMLElement | null; last: string };
+  /** The names beside the hands at a table with friends, by place; none until first shown. */
+  nombres: HTMLElement[];
 }
 
 export interface ScreenView {
@@ -45,18 +90,49 @@ export interface ScreenView {
   setVersion(text: string): void;
 }
 
-const initial: ScreenState = { page: null, resumeOpacity: 1, version: "version", dialog: null };
+/** What the hidden table has written on the page, to write only what changed: nothing yet. */
+export function nothingMirrored(): MesaAccesible["shown"] {
+  return { estado: "", mesa: "", mano: "", cantar: null, pista: false, resumen: "" };
+}
 
-/** What closing the open confirm dialog without an answer does (its "No"); set while it is open. */
-let dismissDialog: (() => void) | null = null;
+function defaults(): ScreenState {
+  return {
+    page: null,
+    resumeOpacity: 1,
+    version: "version",
+    dialog: null,
+    dismissDialog: null,
+    splashUp: false,
+    sala: null,
+    view: undefined,
+    dom: {
+      main: null,
+      lastFocus: new Map(),
+      keyboardInUse: false,
+      ajustesLines: [],
+      amigos: null,
+      sala: null,
+      estadisticas: null,
+      confirm: { dialog: undefined, answers: null, focusBefore: null, inertPanels: [] },
+      mesa: {
+        dom: null,
+        keepFocus: false,
+        shown: nothingMirrored(),
+        offerLabel: "Cantar",
+        writes: 0,
+        cost: { ms: new Float64Array(4096), wrote: new Uint8Array(4096), count: 0 },
+      },
+      narrador: { region: null, last: "" },
+      nombres: [],
+    },
+  };
+}
 
-export const screens: ScreenState = { ...initial };
-
-let view: ScreenView | undefined;
+export const screens: ScreenState = defaults();
 
 /** Connects the panels of the page; every later change is shown on them. */
 export function attachScreenView(v: ScreenView | undefined): void {
-  view = v;
+  screens.view = v;
 }
 
 /** Hides the three panels and shows the named one. */
@@ -66,12 +142,12 @@ export function setPage(name: PageName): void {
     return;
   }
   // a page changing under an open question (a timer's, say) must not leave it over the new page
-  if (dismissDialog && name !== screens.page) {
+  if (screens.dismissDialog && name !== screens.page) {
     debugLog(`setPage: ${name} shown while "${screens.dialog}" was asked; answered No`);
-    dismissDialog();
+    screens.dismissDialog();
   }
   screens.page = name;
-  view?.showPage(name);
+  screens.view?.showPage(name);
   setTableShown(name === "mesa");
 }
 
@@ -87,25 +163,25 @@ export function setResumeOpacity(opacity: number): void {
     return;
   }
   screens.resumeOpacity = opacity;
-  view?.setResumeOpacity(opacity);
+  screens.view?.setResumeOpacity(opacity);
 }
 
 /** Replaces the text of the version label (the platform reports the app's version number). */
 export function setVersionText(text: string): void {
   screens.version = text;
-  view?.setVersion(text);
+  screens.view?.setVersion(text);
 }
 
 /** Records the confirm dialog as open with `question`; `dismiss` is what the back key does to it. */
 export function dialogOpened(question: string, dismiss: () => void): void {
   screens.dialog = question;
-  dismissDialog = dismiss;
+  screens.dismissDialog = dismiss;
 }
 
 /** Records the confirm dialog as closed. */
 export function dialogClosed(): void {
   screens.dialog = null;
-  dismissDialog = null;
+  screens.dismissDialog = null;
 }
 
 /**
@@ -113,8 +189,8 @@ export function dialogClosed(): void {
  * to it. True when it did one of those; false on the menu and the table, where the caller decides.
  */
 export function backOnePage(): boolean {
-  if (dismissDialog) {
-    dismissDialog();
+  if (screens.dismissDialog) {
+    screens.dismissDialog();
     return true;
   }
   const parent = screens.page === null ? undefined : parentPage[screens.page];
@@ -123,9 +199,7 @@ export function backOnePage(): boolean {
   return true;
 }
 
-/** Back to the start values, with no view attached; for tests. */
+/** Back to the start values, with no view attached and no elements; for tests. */
 export function resetScreens(): void {
-  Object.assign(screens, initial);
-  dismissDialog = null;
-  view = undefined;
+  Object.assign(screens, defaults());
 }

@@ -1,5 +1,5 @@
 // Press feedback and the touch/click/key wiring of the screens' buttons.
-import { splashState } from "./splash";
+import { screens } from "./pages";
 
 /** What the wiring needs of a button: its events, and the class list that shows the press. */
 export interface ButtonTarget {
@@ -29,7 +29,7 @@ function keys(element: ButtonTarget, action: () => void): void {
     if (key !== "Enter" && key !== " ") return;
     e.preventDefault();
     e.stopPropagation();
-    if ((e as KeyboardEvent).repeat || splashState.up) return;
+    if ((e as KeyboardEvent).repeat || screens.splashUp) return;
     action();
   });
 }

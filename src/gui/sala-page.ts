@@ -4,8 +4,9 @@
 import type { Seat } from "../rules/cards";
 import { HASTA, type Hasta, hastaTexto, type NivelMesa, type Sala } from "../rules/mesa-messages";
 import { nivelTexto } from "../settings/nivel";
-import { amigosActions } from "./amigos-actions";
 import { button, el } from "./dom";
+import { menuActions } from "./menu-actions";
+import { screens } from "./pages";
 import { onClickButton } from "./press";
 
 /** What a seat's button says. */
@@ -22,7 +23,7 @@ export function puedeEmpezar(sala: Sala): boolean {
   return sala.creador && sala.fase === "sala" && seated.some((s) => s !== sala.tuAsiento);
 }
 
-interface SalaPage {
+export interface SalaPage {
   codigo: HTMLElement;
   asientos: HTMLElement[];
   nivel: HTMLElement;
@@ -31,16 +32,14 @@ interface SalaPage {
   aviso: HTMLElement;
 }
 
-let page: SalaPage | undefined;
-let shown: Sala | null = null;
-
 /** Shows the table's state on the page. */
 export function mostrarSala(sala: Sala): void {
-  shown = sala;
+  screens.sala = sala;
+  const page = screens.dom.sala;
   if (!page) return;
   page.codigo.textContent = `Mesa ${sala.code}`;
   ([1, 2, 3, 4] as const).forEach((s) => {
-    page!.asientos[s - 1]!.textContent = `${s}. ${asientoTexto(sala, s)}`;
+    page.asientos[s - 1]!.textContent = `${s}. ${asientoTexto(sala, s)}`;
   });
   page.nivel.textContent = `Máquina: ${nivelTexto[sala.nivel]}`;
   page.hasta.textContent = `Duración: ${hastaTexto[sala.hasta]}`;
@@ -51,6 +50,7 @@ export function mostrarSala(sala: Sala): void {
 
 /** A line under the seats: a refusal of the server, the link copied. */
 export function avisoSala(text: string): void {
+  const page = screens.dom.sala;
   if (page) page.aviso.textContent = text;
 }
 
@@ -65,7 +65,7 @@ export function buildSala(): HTMLElement {
   const compartir = button(rows, "btnCompartir", "optBtn fila", "Compartir enlace");
   const asientos = ([1, 2, 3, 4] as const).map((s) => {
     const b = button(rows, `asiento${s}`, "optBtn fila asiento", `${s}.`);
-    onClickButton(b, () => amigosActions.sentar(s));
+    onClickButton(b, () => menuActions.sentar(s));
     return b;
   });
   const nivel = button(rows, "salaNivel", "optBtn fila", "Máquina");
@@ -74,15 +74,24 @@ export function buildSala(): HTMLElement {
   const aviso = el("div", rows, "salaAviso", "aviso");
   aviso.setAttribute("role", "status");
   const salir = button(rows, "salaSalir", "optBtn fila", "Salir");
-  page = { codigo, asientos, nivel, hasta, empezar, aviso };
-  onClickButton(compartir, () => amigosActions.compartir());
-  onClickButton(nivel, () => shown && amigosActions.opciones(nextNivel(shown.nivel), shown.hasta));
-  onClickButton(hasta, () => shown && amigosActions.opciones(shown.nivel, nextHasta(shown.hasta)));
+  screens.dom.sala = { codigo, asientos, nivel, hasta, empezar, aviso };
+  // the room's last word on the table, when a button is pressed
+  const shown = () => screens.sala;
+  onClickButton(compartir, () => menuActions.compartir());
+  onClickButton(nivel, () => {
+    const s = shown();
+    if (s) menuActions.opciones(nextNivel(s.nivel), s.hasta);
+  });
+  onClickButton(hasta, () => {
+    const s = shown();
+    if (s) menuActions.opciones(s.nivel, nextHasta(s.hasta));
+  });
   onClickButton(empezar, () => {
-    if (shown && puedeEmpezar(shown)) amigosActions.empezar();
+    const s = shown();
+    if (s && puedeEmpezar(s)) menuActions.empezar();
     else avisoSala("Espera a que se siente alguien más");
   });
-  onClickButton(salir, () => amigosActions.salir());
+  onClickButton(salir, () => menuActions.salir());
   panel.style.display = "none";
   return panel;
 }

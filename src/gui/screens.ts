@@ -28,15 +28,14 @@ import { buildSala } from "./sala-page";
 
 export const INICIAR_PREGUNTA = "¿Empezar una partida nueva? Se perderá la partida guardada.";
 
-interface Gui {
+/** The panels built at start-up and the elements of the menu and the options that change. */
+export interface MainPanels {
   panels: Record<PageName, HTMLElement>;
   btnReanudar: HTMLElement;
   version: HTMLElement;
   /** The "ON"/"OFF" line of each switch. */
   inf: Record<SwitchName, HTMLElement>;
 }
-
-let gui: Gui | undefined;
 
 /** The options button of each switch. */
 const switchButtons: Record<SwitchName, { id: string; label: string }> = {
@@ -119,30 +118,26 @@ function iniciar(): void {
   else confirmar(INICIAR_PREGUNTA, () => menuActions.reiniciarPartida());
 }
 
-/** The button of each page that last had the focus, given it back when the page shows again. */
-const lastFocus = new Map<PageName, HTMLElement>();
-
-/** True from a key press until the next pointer press: only then does a new page take the focus. */
-let keyboardInUse = false;
-
+// a new page takes the focus only from a key press until the next pointer press
 function watchInput(): void {
   document.addEventListener(
     "keydown",
     () => {
-      keyboardInUse = true;
+      screens.dom.keyboardInUse = true;
     },
     true,
   );
   document.addEventListener(
     "pointerdown",
     () => {
-      keyboardInUse = false;
+      screens.dom.keyboardInUse = false;
     },
     true,
   );
 }
 
 function showPage(name: PageName): void {
+  const { main: gui, lastFocus } = screens.dom;
   if (!gui) return;
   const active = document.activeElement;
   for (const [page, panel] of Object.entries(gui.panels) as [PageName, HTMLElement][]) {
@@ -154,12 +149,12 @@ function showPage(name: PageName): void {
   if (name === "mesa") {
     if (active instanceof HTMLElement) active.blur();
     // from the keyboard, the table behind the canvas takes the focus (a finger or the mouse leave none)
-    if (keyboardInUse) focusMesaAccesible();
+    if (screens.dom.keyboardInUse) focusMesaAccesible();
     return;
   }
   // the keyboard goes on from the page's last button, or its first; a finger or the mouse leaves no
   // focus behind, so no ring shows
-  if (!keyboardInUse) {
+  if (!screens.dom.keyboardInUse) {
     if (active instanceof HTMLElement) active.blur();
     return;
   }
@@ -174,7 +169,7 @@ function showPage(name: PageName): void {
  * by the caller.
  */
 export function crearElementosDelJuego(): void {
-  if (gui) {
+  if (screens.dom.main) {
     debugLog("crearElementosDelJuego: the screens exist already; not built twice");
     return;
   }
@@ -188,7 +183,7 @@ export function crearElementosDelJuego(): void {
   const sala = buildSala();
   menu.style.display = "none";
   options.style.display = "none";
-  gui = {
+  screens.dom.main = {
     panels: { mesa, menu, options, ajustes, estadisticas, reglas, amigos, sala },
     btnReanudar,
     version,
@@ -225,6 +220,7 @@ export function setOption(element: HTMLElement): void {
 
 /** Writes "ON" or "OFF" under each switch's label. */
 export function setOptInf(): void {
+  const gui = screens.dom.main;
   if (!gui) return;
   for (const name of switchNames) gui.inf[name].textContent = ajustes[name] ? "ON" : "OFF";
 }

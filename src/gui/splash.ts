@@ -1,17 +1,15 @@
 // The splash: over everything at start, faded out after 2 s over 1 s, then removed from view, so the
 // menu under it cannot be touched during the first 3 s.
+import { screens } from "./pages";
 
 /** When the fade begins, in ms after the splash is put up. */
 export const SPLASH_FADE_AT = 2000;
 /** How long after the fade began the splash is hidden, in ms (the fade lasts 1 s). */
 export const SPLASH_HIDE_AFTER = 1000;
 
-/** Whether the splash stands in front of the menu; keys on the menu's buttons wait until it is gone. */
-export const splashState = { up: false };
-
 /** Puts up the splash at once and starts its two timers. */
 export function putUpSplash(): HTMLElement {
-  splashState.up = true;
+  screens.splashUp = true;
   const splash = document.createElement("div");
   splash.id = "splash_screen";
   splash.className = "panel";
@@ -26,7 +24,7 @@ export function putUpSplash(): HTMLElement {
     splash.style.opacity = "0";
     setTimeout(() => {
       splash.style.display = "none";
-      splashState.up = false;
+      screens.splashUp = false;
     }, SPLASH_HIDE_AFTER);
   }, SPLASH_FADE_AT);
   return splash;

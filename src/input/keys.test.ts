@@ -7,7 +7,8 @@ import { menuActions } from "../gui/menu-actions";
 import { currentPage } from "../gui/pages";
 import { onBackKeyDown } from "../platform/back-key";
 import { cordovaPhone } from "../platform/cordova";
-import { headlessPage, resetPlatform, setPlatform } from "../platform/platform";
+import { headlessPage, setPlatform } from "../platform/platform";
+import { resetPlatformState } from "../platform/services-state";
 import { serializeGame } from "../rules/savedgame";
 import { clearLog, recentLog } from "../seams/log";
 import { state } from "../table/current-match";
@@ -57,7 +58,7 @@ beforeEach(() => {
   resetKeys();
 });
 afterEach(() => {
-  resetPlatform();
+  resetPlatformState();
 });
 
 describe("choosing a card with the arrows", () => {

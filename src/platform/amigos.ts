@@ -1,7 +1,8 @@
 // A table with friends on this device: the pages' buttons connected to the room client, and what the
 // room says shown on the pages (and, once the match starts, on the table).
-import { amigosActions } from "../gui/amigos-actions";
+
 import { mostrarAmigos, mostrarAviso, storedName } from "../gui/amigos-page";
+import { type AmigosActions, menuActions } from "../gui/menu-actions";
 import { currentPage, setPage } from "../gui/pages";
 import { avisoSala, mostrarSala } from "../gui/sala-page";
 import type { Sala } from "../rules/mesa-messages";
@@ -36,8 +37,8 @@ function showSala(s: Sala): void {
   if (tableDue()) onlineTable.start(s);
 }
 
-/** Connects the pages and the room client. */
-export function wireAmigos(): void {
+/** Connects the room client to the pages, and gives the pages' actions on the room client for the wiring. */
+export function wireAmigos(): AmigosActions {
   roomClient.listener = {
     sala: showSala,
     mesa: (m) => {
@@ -57,22 +58,24 @@ export function wireAmigos(): void {
       }
     },
   };
-  amigosActions.crear = (nombre) => {
-    mostrarAviso("Creando la mesa…");
-    crearMesa(nombre).then(enterSala, (e: Error) => mostrarAviso(e.message));
-  };
-  amigosActions.unirse = (code, nombre) => {
-    mostrarAviso("Entrando en la mesa…");
-    unirseMesa(code, nombre).then(enterSala, (e: Error) => mostrarAviso(e.message));
-  };
-  amigosActions.sentar = sentarse;
-  amigosActions.opciones = (nivel, hasta) => enviar({ type: "opciones", nivel, hasta });
-  amigosActions.empezar = () => enviar({ type: "empezar" });
-  amigosActions.compartir = compartirEnlace;
-  amigosActions.salir = () => {
-    salirDeMesa();
-    onlineTable.stop();
-    setPage("menu");
+  return {
+    crear: (nombre) => {
+      mostrarAviso("Creando la mesa…");
+      crearMesa(nombre).then(enterSala, (e: Error) => mostrarAviso(e.message));
+    },
+    unirse: (code, nombre) => {
+      mostrarAviso("Entrando en la mesa…");
+      unirseMesa(code, nombre).then(enterSala, (e: Error) => mostrarAviso(e.message));
+    },
+    sentar: sentarse,
+    opciones: (nivel, hasta) => enviar({ type: "opciones", nivel, hasta }),
+    empezar: () => enviar({ type: "empezar" }),
+    compartir: compartirEnlace,
+    salir: () => {
+      salirDeMesa();
+      onlineTable.stop();
+      setPage("menu");
+    },
   };
 }
 
@@ -108,7 +111,7 @@ export function amigosAtStart(search: string): void {
     const stored = storedMesa();
     if (name !== null && stored?.code !== code.toUpperCase()) {
       mostrarAmigos(code);
-      amigosActions.unirse(code.toUpperCase(), name);
+      menuActions.unirse(code.toUpperCase(), name);
       return;
     }
     if (name === null) {

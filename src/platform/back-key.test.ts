@@ -4,7 +4,7 @@ import { resetAll } from "../testing/reset";
 import { backButtonPressed, exitToast, onBackKeyDown, quitApp } from "./back-key";
 import { platformState } from "./services-state";
 import { settings } from "./settings";
-import { bindShell } from "./shell";
+import { platformHooks } from "./shell";
 
 afterEach(resetAll);
 
@@ -122,8 +122,8 @@ describe("the back key with the screens' own way back", () => {
   it.each(rows)("%s", (_case, screen, back, pages, toasts) => {
     const p = readyPhone({ platform: "Android" }, screen);
     const shown: string[] = [];
-    bindShell({
-      setPage: (name) => {
+    Object.assign(platformHooks, {
+      setPage: (name: string) => {
         shown.push(name);
         p.shell.page = name;
       },

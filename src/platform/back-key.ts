@@ -7,16 +7,16 @@ import { musicStop, releaseMusic } from "./music";
 import { platform } from "./platform";
 import { platformState } from "./services-state";
 import { settings } from "./settings";
-import { shell } from "./shell";
+import { platformHooks } from "./shell";
 
 export const exitToast = "Presiona de nuevo para salir.";
 export const armedMs = 2000;
 
 export function onBackKeyDown(): void {
   const phone = platform().phone;
-  if (shell().backOnePage?.() === true) {
+  if (platformHooks.backOnePage() === true) {
     // a dialog closed, or a page of the menus went back to the one it was opened from
-  } else if (shell().currentPage() === "menu" && phone) {
+  } else if (platformHooks.currentPage() === "menu" && phone) {
     platformState.backArmed = true;
     phone.setBackHandler(quitApp);
     phone.toast(
@@ -33,7 +33,7 @@ export function onBackKeyDown(): void {
       phone.setBackHandler(onBackKeyDown);
     }, armedMs);
   } else {
-    shell().setPage("menu");
+    platformHooks.setPage("menu");
   }
   musicStop();
 }

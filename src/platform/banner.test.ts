@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { desktop, readyPhone } from "../testing/fake-platform";
 import { resetAll } from "../testing/reset";
-import { aboveBanner, bannerHooks, bannerInset, chooseBannerUnit, onOrientationChange } from "./banner";
-import { pageScale } from "./page-scale";
+import { aboveBanner, bannerInset, chooseBannerUnit, onOrientationChange } from "./banner";
+import { platformState } from "./services-state";
 import { settings } from "./settings";
+import { platformHooks } from "./shell";
 
 afterEach(resetAll);
 
@@ -74,15 +75,15 @@ describe("the banner", () => {
 
 describe("the part of the window above the banner", () => {
   afterEach(() => {
-    pageScale.ratio = 1;
+    platformState.pixelRatio = 1;
   });
 
   /** A ready phone whose layout changes are counted, with `ratio` device pixels per unit. */
   function phone(ratio: number, bannerError?: string) {
     const p = readyPhone({ platform: "Android", ...(bannerError === undefined ? {} : { bannerError }) });
-    pageScale.ratio = ratio;
+    platformState.pixelRatio = ratio;
     const layouts: number[] = [];
-    bannerHooks.changed = () => layouts.push(aboveBanner({ width: 1080, height: 1920 }).height);
+    platformHooks.bannerChanged = () => layouts.push(aboveBanner({ width: 1080, height: 1920 }).height);
     return { ...p, layouts };
   }
 

@@ -7,14 +7,12 @@ import { pixelRatio } from "./page-scale";
 import { platform } from "./platform";
 import { platformState } from "./services-state";
 import { type Settings, settings } from "./settings";
+import { platformHooks } from "./shell";
 
 export const bannerDelayMs = 3000;
 
 /** The banner's height in density-independent pixels: the standard 320 × 50 unit the game asks for. */
 export const BANNER_HEIGHT_DP = 50;
-
-/** Told whenever the banner comes or goes, so the table and the screens are laid out again. */
-export const bannerHooks: { changed: () => void } = { changed: () => {} };
 
 /** Drawing units at the bottom of the window that the banner covers: 0 unless it is shown. */
 export function bannerInset(): number {
@@ -29,7 +27,7 @@ export function aboveBanner(v: { width: number; height: number }): { width: numb
 function setBanner(next: typeof platformState.banner): void {
   if (platformState.banner === next) return;
   platformState.banner = next;
-  bannerHooks.changed();
+  platformHooks.bannerChanged();
 }
 
 /** Android web views get the app's unit, iPhone/iPad/iPod ones the iOS unit, anything else none. */

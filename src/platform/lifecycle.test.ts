@@ -7,7 +7,7 @@ import { onAppQuit } from "./back-key";
 import { cordovaPhone } from "./cordova";
 import { onDeviceReady, startPlatform } from "./lifecycle";
 import { headlessPage, setPlatform } from "./platform";
-import { bindShell } from "./shell";
+import { platformHooks } from "./shell";
 
 afterEach(resetAll);
 
@@ -69,7 +69,7 @@ describe("ready", () => {
     setPlatform({ phone: cordovaPhone(c.host), page: headlessPage() });
     const timers = new FakeTimers();
     setTimers(timers);
-    bindShell(fakeShell("menu").shell);
+    Object.assign(platformHooks, fakeShell("menu").shell);
     startPlatform();
     c.fire("backbutton");
     c.fire("resume");

@@ -8,7 +8,7 @@ import { bannerDelayMs, chooseBannerUnit, createBanner } from "./banner";
 import { musicPlay, setMedia } from "./music";
 import { platform } from "./platform";
 import { platformState } from "./services-state";
-import { shell } from "./shell";
+import { platformHooks } from "./shell";
 
 /**
  * Starts the services once the binding is set, before the page has loaded: chooses the banner unit
@@ -18,7 +18,7 @@ import { shell } from "./shell";
 export function startPlatform(): void {
   const phone = platform().phone;
   if (!phone) {
-    shell().setVersionText(appVersion);
+    platformHooks.setVersionText(appVersion);
     return;
   }
   platformState.bannerUnit = chooseBannerUnit(phone.userAgent());
@@ -37,7 +37,7 @@ export function onDeviceReady(): void {
   phone.onResume(onResume);
   phone.setBackHandler(onBackKeyDown);
   phone.getAppVersion((version) => {
-    if (typeof version === "string" && version.trim() !== "") shell().setVersionText(version);
+    if (typeof version === "string" && version.trim() !== "") platformHooks.setVersionText(version);
     else debugLog(`platform: app version ${JSON.stringify(version)} is empty; the label keeps its text`);
   });
   setMedia();
@@ -50,5 +50,5 @@ export function onPause(): void {
 
 export function onResume(): void {
   if (!platformState.mJuego) setMedia();
-  if (shell().currentPage() === "mesa") musicPlay();
+  if (platformHooks.currentPage() === "mesa") musicPlay();
 }

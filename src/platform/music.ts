@@ -3,7 +3,7 @@
 import { debugLog } from "../seams/log";
 import { type MediaStatus, type MusicPlayer, platform } from "./platform";
 import { platformState } from "./services-state";
-import { shell } from "./shell";
+import { platformHooks } from "./shell";
 
 export const musicFile = "velmora_soundtrack.mp3";
 
@@ -59,7 +59,7 @@ export function mediaError(error: unknown): void {
 export function musicPlay(): void {
   const player = platformState.mJuego;
   if (!player) return;
-  if (shell().musicSwitch()) player.play();
+  if (platformHooks.musicSwitch()) player.play();
   else musicStop();
 }
 

@@ -3,13 +3,7 @@
 // times its size (`canvasBackingScale`).
 import { debugLog } from "../seams/log";
 import { platform, type ViewportSetting } from "./platform";
-
-export const pageScale = {
-  /** Device pixels per drawing unit at view scale 1. */
-  ratio: 1,
-  /** The view scale set: 1 / ratio. */
-  scale: 1,
-};
+import { platformState } from "./services-state";
 
 /** The meta viewport's content for a setting: scale fixed, user zoom off, the device's own density. */
 export function viewportContent(v: ViewportSetting): string {
@@ -31,15 +25,15 @@ export function changeRes(): void {
   const ratio = usable(given);
   if (given !== undefined && ratio !== given)
     debugLog(`page scale: device pixel ratio ${String(given)} is unusable; using 1`);
-  pageScale.ratio = ratio;
-  pageScale.scale = 1 / ratio;
+  platformState.pixelRatio = ratio;
+  platformState.viewScale = 1 / ratio;
   const { width, height } = page.innerSize();
-  page.setViewport({ scale: pageScale.scale, width: width * ratio, height: height * ratio });
+  page.setViewport({ scale: platformState.viewScale, width: width * ratio, height: height * ratio });
 }
 
 /** Device pixels per drawing unit (the ratio found by `changeRes`). */
 export function pixelRatio(): number {
-  return pageScale.ratio;
+  return platformState.pixelRatio;
 }
 
 /**

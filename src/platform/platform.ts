@@ -2,6 +2,7 @@
 // the plain browser (page services only, `phone` null), the phone's app container, or the simulated
 // phone. The services modules read the binding in use through `platform()`.
 import { debugLog } from "../seams/log";
+import { platformState } from "./services-state";
 
 /** What the phone's music player reports at each change; "stopped" comes when the file has ended. */
 export type MediaStatus = "none" | "starting" | "running" | "paused" | "stopped";
@@ -108,17 +109,12 @@ export function headlessPage(): PageServices {
 }
 
 const headless: Platform = { phone: null, page: headlessPage() };
-let current: Platform = headless;
 
 /** The binding in use. */
 export function platform(): Platform {
-  return current;
+  return platformState.binding ?? headless;
 }
 
 export function setPlatform(p: Platform): void {
-  current = p;
-}
-
-export function resetPlatform(): void {
-  current = headless;
+  platformState.binding = p;
 }

@@ -74,19 +74,22 @@ export interface RoomListener {
 }
 
 export interface RoomClient {
+  /** The engine's client, made at the first connection. */
+  sdk: ColyseusSDK | null;
+  /** The room this device is in, while it is in one. */
   room: Room | null;
+  /** The table as the room last told it, and its last match message. */
   sala: Sala | null;
   mesa: MesaMessage | null;
+  /** Who hears what the room says (the pages, the table). */
   listener: RoomListener | null;
 }
 
-export const roomClient: RoomClient = { room: null, sala: null, mesa: null, listener: null };
-
-let sdk: ColyseusSDK | null = null;
+export const roomClient: RoomClient = { sdk: null, room: null, sala: null, mesa: null, listener: null };
 
 function client(): ColyseusSDK {
-  sdk ??= new ColyseusSDK(roomEndpoint(window.location));
-  return sdk;
+  roomClient.sdk ??= new ColyseusSDK(roomEndpoint(window.location));
+  return roomClient.sdk;
 }
 
 /** The engine's refusal in the player's words. */

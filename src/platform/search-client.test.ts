@@ -7,13 +7,9 @@ import { resetTimers, setTimers } from "../seams/timers";
 import { state } from "../table/current-match";
 import { FakeTimers } from "../testing/fake-timers";
 import { dealRandomHand } from "../testing/hand-play";
-import {
-  resetSearchWorkerStats,
-  searchWorkerStats,
-  WORKER_PATIENCE_MS,
-  workerChooser,
-} from "./search-client";
+import { WORKER_PATIENCE_MS, workerChooser } from "./search-client";
 import type { SearchAnswer, SearchQuestion } from "./search-worker";
+import { platformState, resetPlatformState } from "./services-state";
 
 /** A stand-in for the page's Worker: it keeps the questions and answers when the test says so. */
 class FakeWorker {
@@ -42,7 +38,7 @@ function aView() {
 
 describe("the page's search worker client", () => {
   it("sends each question once and hands every answer to its own caller, in any order", () => {
-    resetSearchWorkerStats();
+    resetPlatformState();
     const w = new FakeWorker();
     const chooser = workerChooser(() => w as unknown as Worker);
     const got: string[] = [];
@@ -56,11 +52,17 @@ describe("the page's search worker client", () => {
     // an answer to no question (or a repeat) reaches no one
     w.answer(w.questions[0]!, 9);
     expect(got).toEqual(["b7", "a5"]);
-    expect(searchWorkerStats).toMatchObject({ made: true, asked: 2, answered: 2, inPage: 0, failed: false });
+    expect(platformState.searchWorker).toMatchObject({
+      made: true,
+      asked: 2,
+      answered: 2,
+      inPage: 0,
+      failed: false,
+    });
   });
 
   it("sends the level with the question and hands back the reason with the card", () => {
-    resetSearchWorkerStats();
+    resetPlatformState();
     const w = new FakeWorker();
     const chooser = workerChooser(() => w as unknown as Worker);
     const got: unknown[] = [];
@@ -73,7 +75,7 @@ describe("the page's search worker client", () => {
   });
 
   it("in the page, a Maestro question gets Maestro's card, as the worker would give", () => {
-    resetSearchWorkerStats();
+    resetPlatformState();
     const chooser = workerChooser(() => {
       throw new Error("no workers here");
     });
@@ -84,7 +86,7 @@ describe("the page's search worker client", () => {
   });
 
   it("answers in the page when the worker cannot be made, and logs it", () => {
-    resetSearchWorkerStats();
+    resetPlatformState();
     clearLog();
     const chooser = workerChooser(() => {
       throw new Error("refused by the page's policy");
@@ -95,12 +97,12 @@ describe("the page's search worker client", () => {
       card = c;
     });
     expect(card).toBe(search(view, { seed: 3 }).card);
-    expect(searchWorkerStats).toMatchObject({ made: false, failed: true, inPage: 1 });
+    expect(platformState.searchWorker).toMatchObject({ made: false, failed: true, inPage: 1 });
     expect(recentLog().some((l) => l.includes("could not be started"))).toBe(true);
   });
 
   it("a worker that fails: the questions waiting on it are answered in the page, and later ones too", () => {
-    resetSearchWorkerStats();
+    resetPlatformState();
     const w = new FakeWorker();
     let made = 0;
     const chooser = workerChooser(() => {
@@ -115,11 +117,11 @@ describe("the page's search worker client", () => {
     chooser.choose(view, 5, (c) => got.push(c));
     expect(got).toEqual([search(view, { seed: 4 }).card, search(view, { seed: 5 }).card]);
     expect(made).toBe(1);
-    expect(searchWorkerStats.inPage).toBe(2);
+    expect(platformState.searchWorker.inPage).toBe(2);
   });
 
   it("a worker that never answers: after its patience the question gets no card, and a new worker is made", () => {
-    resetSearchWorkerStats();
+    resetPlatformState();
     clearLog();
     const fake = new FakeTimers();
     setTimers(fake);

@@ -5,6 +5,7 @@ import { type Answer, type Chooser, inProcessChooser } from "../flow/experto";
 import { debugLog } from "../seams/log";
 import { type TimerId, timers } from "../seams/timers";
 import type { SearchAnswer, SearchQuestion } from "./search-worker";
+import { platformState } from "./services-state";
 
 /**
  * An answer not come after this long means the worker is stuck: the question is answered with no
@@ -13,32 +14,10 @@ import type { SearchAnswer, SearchQuestion } from "./search-worker";
  */
 export const WORKER_PATIENCE_MS = 30_000;
 
-/** Counts of what the worker did, read by the browser tests through the test view. */
-export const searchWorkerStats = freshStats();
-
-function freshStats() {
-  return {
-    made: false,
-    asked: 0,
-    answered: 0,
-    /** The search's own time in the worker, over all answers and at most for one. */
-    totalMs: 0,
-    maxMs: 0,
-    failed: false,
-    /** Questions the page answered itself because the worker could not. */
-    inPage: 0,
-  };
-}
-
-/** Counts from zero again, as after a page load. */
-export function resetSearchWorkerStats(): void {
-  Object.assign(searchWorkerStats, freshStats());
-}
-
 /** The in-process search, counted: in the page it runs only when the worker could not. */
 const inPage: Chooser = {
   choose(view, seed, answer, level) {
-    searchWorkerStats.inPage++;
+    platformState.searchWorker.inPage++;
     inProcessChooser.choose(view, seed, answer, level);
   },
 };
@@ -51,7 +30,7 @@ export function workerChooser(make: () => Worker): Chooser {
 
   const fallBack = (why: string): void => {
     debugLog(`search worker: ${why}; the search runs in the page`);
-    searchWorkerStats.failed = true;
+    platformState.searchWorker.failed = true;
     worker?.terminate();
     worker = null;
     const pending = [...waiting.values()];
@@ -63,22 +42,22 @@ export function workerChooser(make: () => Worker): Chooser {
   };
 
   const start = (): Worker | null => {
-    if (worker !== null || searchWorkerStats.failed) return worker;
+    if (worker !== null || platformState.searchWorker.failed) return worker;
     try {
       worker = make();
     } catch (e) {
       fallBack(`it could not be started (${String(e)})`);
       return null;
     }
-    searchWorkerStats.made = true;
+    platformState.searchWorker.made = true;
     worker.onmessage = (e: MessageEvent<SearchAnswer>) => {
       const entry = waiting.get(e.data.id);
       if (!entry) return;
       waiting.delete(e.data.id);
       timers.clearTimeout(entry.watchdog);
-      searchWorkerStats.answered++;
-      searchWorkerStats.totalMs += e.data.ms;
-      searchWorkerStats.maxMs = Math.max(searchWorkerStats.maxMs, e.data.ms);
+      platformState.searchWorker.answered++;
+      platformState.searchWorker.totalMs += e.data.ms;
+      platformState.searchWorker.maxMs = Math.max(platformState.searchWorker.maxMs, e.data.ms);
       entry.answer(e.data.card, e.data.why);
     };
     worker.onerror = (e) => {
@@ -106,7 +85,7 @@ export function workerChooser(make: () => Worker): Chooser {
         answer(0);
       }, WORKER_PATIENCE_MS);
       waiting.set(question.id, { question, answer, watchdog });
-      searchWorkerStats.asked++;
+      platformState.searchWorker.asked++;
       w.postMessage(question);
     },
   };

@@ -105,16 +105,5 @@ function buildEnv(): Env {
   return (import.meta as { env?: Env }).env ?? {};
 }
 
-const built: Settings = readSettings(buildEnv());
-
-/** The settings in use. */
-export const settings: Settings = { ...built };
-
-/** Replaces the settings in use; tests pass `readSettings` of their own environment. */
-export function setSettings(s: Settings): void {
-  Object.assign(settings, s);
-}
-
-export function resetSettings(): void {
-  Object.assign(settings, built);
-}
+/** The settings of this build; fixed once read. */
+export const settings: Readonly<Settings> = Object.freeze(readSettings(buildEnv()));

@@ -1,5 +1,5 @@
-// What the platform services need of the screens, handed over by the page start-up through
-// `bindShell`, so this folder never imports the screens' modules.
+// What the platform services need of the screens and the layout, filled by the wiring, so this folder
+// never imports the screens' modules.
 import { debugLog } from "../seams/log";
 
 export interface Shell {
@@ -13,9 +13,12 @@ export interface Shell {
   setVersionText(text: string): void;
   /**
    * Goes back one page on the menus (an open dialog closes first); false where there is no page to
-   * go back to (the menu, the table). Without it the back key shows the menu from every page.
+   * go back to (the menu, the table), as when the screens are not connected: the back key then shows
+   * the menu from every page.
    */
-  backOnePage?(): boolean;
+  backOnePage(): boolean;
+  /** The banner came or went: the table and the screens are laid out again. */
+  bannerChanged(): void;
 }
 
 function unbound(): Shell {
@@ -25,20 +28,13 @@ function unbound(): Shell {
     musicSwitch: () => false,
     setVersionText: (text) => debugLog(`platform: version ${text} arrived before the screens were bound`),
     backOnePage: () => false,
+    bannerChanged: () => {},
   };
 }
 
-let current: Shell = unbound();
-
-/** Connects the screens; the page start-up calls it once, before the platform reports ready. */
-export function bindShell(s: Shell): void {
-  current = s;
-}
-
-export function shell(): Shell {
-  return current;
-}
+/** Filled by the wiring. */
+export const platformHooks: Shell = unbound();
 
 export function resetShell(): void {
-  current = unbound();
+  Object.assign(platformHooks, unbound());
 }

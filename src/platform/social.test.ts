@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { recentLog } from "../seams/log";
 import { desktop, readyPhone } from "../testing/fake-platform";
 import { resetAll } from "../testing/reset";
-import { readSettings, setSettings, settings, settingVariables } from "./settings";
+import { readSettings, settings, settingVariables } from "./settings";
 import { desktopShareAddress, desktopShareSuffix, rateApp, shareApp, shareMessage, twitter } from "./social";
 
 afterEach(resetAll);
@@ -67,8 +67,7 @@ describe("addresses built from settings", () => {
 
   it("a profile address with spaces and quotes is passed percent-encoded", () => {
     const d = desktop();
-    setSettings(env({ VITE_SOCIAL_PROFILE: 'https://social.example/"quor vant"' }));
-    twitter();
+    twitter(env({ VITE_SOCIAL_PROFILE: 'https://social.example/"quor vant"' }));
     expect(d.page.left).toEqual(["https://social.example/%22quor%20vant%22"]);
   });
 

@@ -23,18 +23,19 @@ function where(): Where {
   return phone.platformName() === "Android" ? "android" : "other phone";
 }
 
-export function twitter(): void {
-  open("twitter", settings.socialProfile);
+/** The maker's profile; `s`, the build's settings unless a test gives its own. */
+export function twitter(s = settings): void {
+  open("twitter", s.socialProfile);
 }
 
-export function rateApp(): void {
-  open("rateApp", settings.storePage);
+export function rateApp(s = settings): void {
+  open("rateApp", s.storePage);
 }
 
-export function shareApp(): void {
+export function shareApp(s = settings): void {
   const w = where();
-  if (w === "android") platform().phone?.share(shareMessage, null, sharePicture, settings.storePage);
-  else if (w === "desktop") platform().page.leaveFor(desktopShareAddress());
+  if (w === "android") platform().phone?.share(shareMessage, null, sharePicture, s.storePage);
+  else if (w === "desktop") platform().page.leaveFor(desktopShareAddress(s));
   else debugLog("shareApp: only on Android phones");
 }
 

@@ -9,7 +9,12 @@ export type LogEvent =
   | { kind: "card"; seat: Seat; card: number }
   /** A seat declared a pair at once (the computer's way): its points were added. */
   | { kind: "cante"; seat: Seat; suit: Palo; points: 20 | 40 }
-  /** A seat held by a player was offered a pair and took it (points added) or let it pass. */
+  /**
+   * A seat held by a player was offered a pair and took it (points added) or let it pass, at any time
+   * after the offer (a later trick included). One given while a trick's four cards lie on the table
+   * stands before that trick's last card, where a replay closing the trick with that card gives it the
+   * same place.
+   */
   | { kind: "offer"; seat: Seat; suit: Palo; points: 20 | 40; taken: boolean };
 
 /** One hand: its deck as shuffled (the dealt order), the seat that led it, and its events. */

@@ -175,9 +175,10 @@ describe("drawing order", () => {
   });
 
   const cardsPart = [
-    "33",
-    "32",
-    "31",
+    // the undealt deck drawn from its size: three backs, whichever cards it holds
+    "0",
+    "0",
+    "0",
     "3",
     "4",
     "5",
@@ -266,7 +267,7 @@ describe("drawing order", () => {
       },
     });
     const names = drawnImages();
-    expect(names.slice(0, 2)).toEqual(["33", "32"]);
+    expect(names.slice(0, 3)).toEqual(["0", "0", "3"]);
     expect(names.indexOf("31")).toBe(names.indexOf("12") + 1);
   });
 });

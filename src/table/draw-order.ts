@@ -5,8 +5,10 @@ import { drawCard, drawElm } from "../engine/draw";
 import { surface } from "../engine/surface";
 
 import { state } from "./current-match";
+import { deckSlot, firstUndealt, viewerCardInDeck } from "./deck";
 import { shownCount } from "./hidden-hands";
 import { tableHooks } from "./hooks";
+import { drawOverlayBox } from "./overlay";
 import { scene } from "./scene";
 import { seatAtPlace, VIEWER_PLACE } from "./viewer";
 
@@ -19,9 +21,11 @@ function card(c: number): void {
 export function drawTable(): void {
   if (!surface.ctx) return;
   drawElm(scene.monton);
-  // the undealt deck, last to first, so the first undealt card lies on top
-  const undealt = state.cartasIds;
-  for (let i = undealt.length - 1; i >= 0; i--) card(undealt[i]!);
+  // the undealt deck, last to first, so the first undealt card lies on top; drawn from its size
+  for (let i = 39, first = firstUndealt(); i >= first; i--) {
+    const slot = deckSlot(i);
+    if (slot) drawCard(slot);
+  }
   // the swept tricks: only the last five cards of each team can still be in the window
   for (const team of [1, 2] as const) {
     const won = state.cartasEquipo[team];
@@ -44,7 +48,7 @@ export function drawTable(): void {
     for (let j = 0; j < hand.length; j++) {
       const c = hand[reversed ? hand.length - 1 - j : j]!;
       if (c === lifted) continue;
-      if (undealt.length === 0 || !undealt.includes(c)) card(c);
+      if (!viewerCardInDeck(c)) card(c);
     }
   }
   if (lifted) tableHooks.drawLiftedCard(lifted);
@@ -60,7 +64,7 @@ export function drawTable(): void {
   // the table's aids, when on: the seats' names and the turned card in the pile's corner
   for (const s of [1, 2, 3, 4] as const) if (scene.nombres[s].display) drawElm(scene.nombres[s]);
   if (scene.pinteCarta.display) drawCard(scene.pinteCarta);
-  if (scene.notificationBackground.display) tableHooks.drawNotificationMsg();
+  if (scene.notificationBackground.display) (tableHooks.drawNotificationMsg ?? drawOverlayBox)();
   drawElm(scene.marcador);
   drawElm(scene.tantos[1]);
   drawElm(scene.tantos[2]);

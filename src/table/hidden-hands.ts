@@ -8,6 +8,7 @@
 import type { SceneElement } from "../engine/styles";
 import type { Seat } from "../rules/cards";
 import { state } from "./current-match";
+import { stillInDeck } from "./deck";
 import { scene } from "./scene";
 import { isViewer, placeOf } from "./viewer";
 
@@ -18,6 +19,13 @@ function copyLook(from: SceneElement, to: SceneElement): void {
   for (const field of LOOK) (to as unknown as Record<string, unknown>)[field] = from[field];
 }
 
+/** `to` takes the look of `from` (where it stands, how it is turned) but keeps its own face. */
+export function takeLook(from: SceneElement, to: SceneElement): void {
+  const face = to.backgroundImage;
+  copyLook(from, to);
+  to.backgroundImage = face;
+}
+
 /** The seat's hand is drawn face down from its size: it is not the viewer's. */
 export function isHidden(seat: Seat): boolean {
   return !isViewer(seat);
@@ -26,14 +34,6 @@ export function isHidden(seat: Seat): boolean {
 /** The face-down elements of `seat`'s place, the drawn ones first. */
 export function rowOf(seat: Seat): SceneElement[] {
   return scene.dorsos[placeOf(seat)];
-}
-
-/** Cards of `seat` still in the undealt deck: those of the deck positions the deal gives it. */
-function stillInDeck(seat: Seat): number {
-  const undealt = state.cartasIds.length;
-  let n = 0;
-  for (let i = 40 - undealt; i < 40; i++) if (((i + state.saque - 1) % 4) + 1 === seat) n++;
-  return n;
 }
 
 /** How many face-down cards `seat`'s place shows: its hand's size less what is not in the fan. */
@@ -64,14 +64,18 @@ export function slotAt(seat: Seat, k: number): SceneElement | undefined {
  * it stands, its face) and is put at k; the elements from k on move one along. Returns that element.
  */
 export function intoRow(seat: Seat, k: number, c: number): SceneElement | undefined {
+  return intoRowFrom(seat, k, scene.cartas[c]);
+}
+
+/** As `intoRow`, the unused element taking the look of `from` (a card, or a deck position's element). */
+export function intoRowFrom(seat: Seat, k: number, from: SceneElement | undefined): SceneElement | undefined {
   const row = rowOf(seat);
-  const card = scene.cartas[c];
   const spare = row.pop();
-  if (!spare || !card) {
+  if (!spare || !from) {
     if (spare) row.push(spare);
     return undefined;
   }
-  copyLook(card, spare);
+  copyLook(from, spare);
   row.splice(Math.max(0, Math.min(k, row.length)), 0, spare);
   return spare;
 }
@@ -87,10 +91,7 @@ export function outOfRow(seat: Seat, k: number, c: number): void {
   const [slot] = row.splice(at, 1);
   if (!slot) return;
   row.push(slot);
-  if (!card) return;
-  const face = card.backgroundImage;
-  copyLook(slot, card);
-  card.backgroundImage = face;
+  if (card) takeLook(slot, card);
 }
 
 /** A new hand: every row back to unused, no card on show. */

@@ -2,11 +2,10 @@
 // and the step of the turn cycle its deal starts. The wiring fills them in at start-up, so the table
 // never imports the flow or the screens, which sit above it; until then each does nothing or says so.
 import { debugLog } from "../seams/log";
-import { drawOverlayBox } from "./overlay";
 
 export interface TableHooks {
-  /** Draws the hand summary over the table while it is shown. */
-  drawNotificationMsg(): void;
+  /** Draws the hand summary over the table while it is shown; null: the overlay's dark box alone. */
+  drawNotificationMsg: (() => void) | null;
   /**
    * Draws the review of the last trick when it is shown and answers whether it did; the message line
    * and the icons under it give way to its title meanwhile.
@@ -30,7 +29,7 @@ export interface TableHooks {
 
 function defaults(): TableHooks {
   return {
-    drawNotificationMsg: drawOverlayBox,
+    drawNotificationMsg: null,
     drawLastTrick: () => false,
     liftedCard: () => 0,
     drawLiftedCard() {},

@@ -7,6 +7,7 @@ import { surface } from "../engine/surface";
 import { debugLog } from "../seams/log";
 import { syncAyudas } from "./ayudas";
 import { state } from "./current-match";
+import { viewerCardInDeck } from "./deck";
 import { applyLayout, layout } from "./geometry";
 import { isHidden, shownCount, slotAt } from "./hidden-hands";
 import { scene } from "./scene";
@@ -35,7 +36,8 @@ export function setPositions(): void {
 function placeCard(c: number): void {
   const carta = scene.cartas[c];
   if (!carta) return;
-  if (state.cartasIds.includes(c)) {
+  // a card of the viewer still in the deck stands there; the deck itself is drawn from its size
+  if (viewerCardInDeck(c)) {
     carta.resize(layout.posInicial);
     return;
   }
@@ -81,6 +83,8 @@ function placeRows(): void {
 export function setResizedValues(): void {
   for (let c = 1; c <= 40; c++) placeCard(c);
   placeRows();
+  // the deck's elements on the deck's place, the undealt ones drawn there
+  for (const slot of scene.mazo) slot.resize(layout.posInicial);
   if (!scene.created) return;
   scene.monton.resize();
   scene.marcador.resize();
@@ -107,6 +111,7 @@ export function setResizedValues(): void {
 function anyCardMoving(): boolean {
   const cards = new Set<object>(scene.cartas.filter((c) => c !== undefined));
   for (const place of [2, 3, 4] as const) for (const slot of scene.dorsos[place]) cards.add(slot);
+  for (const slot of scene.mazo) cards.add(slot);
   return jobList.jobs.some(
     (j) => (j.elm !== null && cards.has(j.elm)) || (typeof j.id === "number" && j.id >= 1 && j.id <= 40),
   );

@@ -14,8 +14,18 @@ import { debugLog } from "../seams/log";
 import { random } from "../seams/random";
 import { ajustes } from "../settings/in-use";
 import { state } from "./current-match";
+import { dealSeat, deckSlot, firstUndealt, knownCardAt } from "./deck";
 import { type FanPlace, layout } from "./geometry";
-import { clearRows, intoRow, isHidden, outOfRow, shownCount, slotAt } from "./hidden-hands";
+import {
+  clearRows,
+  intoRow,
+  intoRowFrom,
+  isHidden,
+  outOfRow,
+  shownCount,
+  slotAt,
+  takeLook,
+} from "./hidden-hands";
 import { tableHooks } from "./hooks";
 import { scene } from "./scene";
 import { mostrarPinte, resaltarJugador } from "./scoreboard";
@@ -126,13 +136,14 @@ function refanRow(seat: Seat, duration: number): void {
 /** The 40 cards back on the pile at once: full size on the deck's place, face down and upright. */
 export function cardsToPile(): void {
   clearRows();
-  for (let c = 1; c <= 40; c++) {
-    const carta = scene.cartas[c];
+  for (const carta of [...scene.cartas, ...scene.mazo]) {
     if (!carta) continue;
     carta.resize(layout.posInicial);
     carta.rotateY = 180;
     carta.rotateZ = 0;
   }
+  // a deck position's element shows no face (the turned card's is lent to it only for its reveal)
+  for (const slot of scene.mazo) slot.backgroundImage = null;
 }
 
 /**
@@ -141,44 +152,48 @@ export function cardsToPile(): void {
  */
 export function presetDealAngles(): void {
   const start: Record<Seat, number | null> = { 1: -180, 2: -180, 3: null, 4: -360 };
-  state.cartasIds.forEach((c, i) => {
+  for (let i = firstUndealt(); i < 40; i++) {
     const z = start[placeOf(dealSeat(i))];
-    const elm = scene.cartas[c];
+    const elm = deckSlot(i);
     if (elm && z !== null) elm.rotateZ = z;
-  });
+  }
 }
 
-/** Starts the deal animation: one timer per undealt card, one card leaving the deck every 0.2 s. */
+/**
+ * Starts the deal animation: one timer per undealt deck position, one card leaving the deck every
+ * 0.2 s. A timer for one of the viewer's cards carries that card, so it counts as moving until dealt.
+ */
 export function repartirCartasAnim(): void {
   const gap = timings.dealGap;
-  state.cartasIds.forEach((c, i) => {
+  const first = firstUndealt();
+  for (let i = first; i < 40; i++) {
+    const c = dealSeat(i) === viewer.seat ? knownCardAt(i) : 0;
+    const slot = deckSlot(i);
     jobObj({
-      id: c,
-      elm: scene.cartas[c] ?? null,
-      duration: inWholeMs(i * gap),
+      id: c !== 0 ? c : (slot?.id ?? `mazo${i}`),
+      elm: (c !== 0 ? scene.cartas[c] : slot) ?? null,
+      duration: inWholeMs((i - first) * gap),
       action: quitarCartaId,
       args: { id: c, i },
     });
-  });
+  }
 }
 
-/** The seat that receives deal index i: index 0 goes to the seat that leads the hand. */
-export function dealSeat(i: number): Seat {
-  return (((((i + state.saque - 1) % 4) + 4) % 4) + 1) as Seat;
-}
-
-/** One card leaves the deck for its seat; the seat's earlier cards close up to make room. */
+/**
+ * The card of deck position i leaves the deck for its seat; the seat's earlier cards close up to
+ * make room. `id` is the card when it is the viewer's, 0 for another seat's (not read).
+ */
 export function quitarCartaId({ id, i }: { id: number; i: number }): void {
-  const at = state.cartasIds.indexOf(id);
-  if (at < 0) {
+  if (i < firstUndealt()) {
     debugLog(`deal: card ${id} (index ${i}) has already left the deck; ignored`);
     return;
   }
-  state.cartasIds.splice(at, 1);
+  const slot = deckSlot(i);
+  state.cartasIds.splice(i - firstUndealt(), 1);
   const s = dealSeat(i);
   // a hidden hand is not read: the card joins its row of face-down cards by its deck position
   if (isHidden(s)) {
-    dealIntoRow(id, i, s);
+    dealIntoRow(i, s, slot);
     return;
   }
   const hand = state.cartasJugador[s];
@@ -186,7 +201,10 @@ export function quitarCartaId({ id, i }: { id: number; i: number }): void {
     debugLog(`deal: card ${id} (index ${i}) is not in the hand of seat ${s}; it stays where it is`);
     return;
   }
-  const dealt = hand.filter((c) => !state.cartasIds.includes(c));
+  // the card leaves from its deck position's place and angle
+  const elm = scene.cartas[id];
+  if (elm && slot) takeLook(slot, elm);
+  const dealt = hand.slice(0, Math.floor(i / 4) + 1);
   const m = dealt.length;
   const places = fan(s, m);
   if (!places) return;
@@ -206,9 +224,11 @@ export function quitarCartaId({ id, i }: { id: number; i: number }): void {
  * A card dealt to a hidden hand: the next element of the row takes its look where it leaves the deck
  * and flies in its stead, the row's earlier elements closing up; the trump card is revealed from it.
  */
-function dealIntoRow(id: number, i: number, s: Seat): void {
+function dealIntoRow(i: number, s: Seat, from: SceneElement | undefined): void {
+  // the turned card shows its face when revealed: the one card of the deck everyone sees
+  if (from && i === 39) from.backgroundImage = scene.cartas[knownCardAt(39)]?.backgroundImage ?? null;
   const m = shownCount(s);
-  const slot = intoRow(s, m - 1, id);
+  const slot = intoRowFrom(s, m - 1, from);
   const places = fan(s, m);
   if (!slot || !places) return;
   if (i === 39) {

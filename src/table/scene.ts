@@ -65,13 +65,18 @@ export interface Scene {
    * (hidden-hands.ts); none at the viewer's place; empty until crearCartas.
    */
   dorsos: BySeat<SceneElement[]>;
+  /**
+   * mazo[i]: the face-down card that draws deck position i while it is undealt (deck.ts); empty until
+   * crearCartas.
+   */
+  mazo: SceneElement[];
   /** enMuestra[place]: cards of the hidden hand at that place shown face up in a declaration. */
   enMuestra: BySeat<number[]>;
   /** The element under the finger from a press that hit one until its release; a card is drawn last. */
   selectedElm: SceneElement | null;
 }
 
-function singles(): Omit<Scene, "created" | "cartas" | "dorsos" | "enMuestra" | "selectedElm"> {
+function singles(): Omit<Scene, "created" | "cartas" | "dorsos" | "mazo" | "enMuestra" | "selectedElm"> {
   const tally = (t: number) => {
     const row: SceneElement[] = [];
     for (let g = 1; g <= 7; g++) {
@@ -124,6 +129,7 @@ export const scene: Scene = {
   created: false,
   cartas: [],
   dorsos: noRows(),
+  mazo: [],
   enMuestra: noneOnShow(),
   selectedElm: null,
   ...singles(),
@@ -151,17 +157,12 @@ export function crearCartas(): void {
     });
   }
   scene.cartas = cartas;
+  const back = (id: string): SceneElement =>
+    cartaObj({ style: "carta", id, backgroundImage: null, backgroundBack: imgs[0] ?? null, rotateY: 180 });
   const row = (place: number): SceneElement[] =>
-    Array.from({ length: ROW }, (_, k) =>
-      cartaObj({
-        style: "carta",
-        id: `dorso${place}_${k}`,
-        backgroundImage: null,
-        backgroundBack: imgs[0] ?? null,
-        rotateY: 180,
-      }),
-    );
+    Array.from({ length: ROW }, (_, k) => back(`dorso${place}_${k}`));
   scene.dorsos = [null, [], row(2), row(3), row(4)];
+  scene.mazo = Array.from({ length: 40 }, (_, i) => back(`mazo${i}`));
   scene.enMuestra = noneOnShow();
 }
 
@@ -171,6 +172,7 @@ export function resetScene(): void {
   scene.created = false;
   scene.cartas = [];
   scene.dorsos = noRows();
+  scene.mazo = [];
   scene.enMuestra = noneOnShow();
   scene.selectedElm = null;
 }

@@ -10,7 +10,7 @@ import {
 import { startPlatform } from "../platform/lifecycle";
 import { setAudio } from "../platform/music";
 import { type MusicPlayer, type PageServices, setPlatform, type ViewportSetting } from "../platform/platform";
-import { bindShell, type Shell } from "../platform/shell";
+import { platformHooks, type Shell } from "../platform/shell";
 import { setTimers } from "../seams/timers";
 import { FakeTimers } from "./fake-timers";
 import { resetAll } from "./reset";
@@ -178,7 +178,7 @@ export function fakeShell(page: string | null = "menu", music = true) {
     version: "version",
     pages: [] as string[],
   };
-  const shell: Shell = {
+  const shell: Pick<Shell, "setPage" | "currentPage" | "musicSwitch" | "setVersionText"> = {
     setPage: (name) => {
       s.page = name;
       s.pages.push(name);
@@ -199,7 +199,7 @@ export function readyPhone(o: FakeContainerOptions, screen: string | null = "men
   const desk = fakePage();
   setPlatform({ phone: cordovaPhone(container.host), page: desk.page });
   const shell = fakeShell(screen, music);
-  bindShell(shell.shell);
+  Object.assign(platformHooks, shell.shell);
   const timers = new FakeTimers();
   setTimers(timers);
   startPlatform();
@@ -213,7 +213,7 @@ export function desktop(screen: string | null = "menu", music = true) {
   const desk = fakePage();
   setPlatform({ phone: null, page: desk.page });
   const shell = fakeShell(screen, music);
-  bindShell(shell.shell);
+  Object.assign(platformHooks, shell.shell);
   const timers = new FakeTimers();
   setTimers(timers);
   startPlatform();

@@ -22,10 +22,7 @@ import { resetMenuActions } from "../gui/menu-actions";
 import { resetScreens } from "../gui/pages";
 import { resetGesture } from "../input/gesture-state";
 import { resetKeys } from "../input/keys";
-import { bannerHooks } from "../platform/banner";
-import { resetPlatform } from "../platform/platform";
 import { resetPlatformState } from "../platform/services-state";
-import { resetSettings } from "../platform/settings";
 import { resetShell } from "../platform/shell";
 import { resetState } from "../rules/state";
 import { resetClock } from "../seams/clock";
@@ -81,9 +78,6 @@ export function resetAll(): void {
   resetKeys();
   resetScreens();
   resetMenuActions();
-  bannerHooks.changed = () => {};
-  resetPlatform();
   resetShell();
   resetPlatformState();
-  resetSettings();
 }

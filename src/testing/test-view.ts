@@ -7,10 +7,9 @@ import { type PaintStats, paintStats } from "../engine/partial-paint";
 import type { SceneElement } from "../engine/styles";
 import { verManoAt } from "../flow/hand-view";
 import { resumen } from "../flow/summary-state";
-import { mirrorCost } from "../gui/mesa-accesible";
 import { currentPage, type PageName, screens } from "../gui/pages";
 import { liftedCard } from "../input/keys";
-import { searchWorkerStats } from "../platform/search-client";
+import { platformState, type SearchWorkerStats } from "../platform/services-state";
 import { type Ajustes, ajustes } from "../settings/in-use";
 import type { Switches } from "../settings/switches";
 import { state } from "../table/current-match";
@@ -56,7 +55,7 @@ export interface Snapshot {
   /** What the frames painted: pixels, groups drawn, whole repaints (partial painting). */
   paint: PaintStats;
   /** The level, the hints, the card a hint raises (0 for none) and what the search worker did. */
-  ai: { nivel: Pick<Ajustes, "nivel" | "pistas">; hinted: number; worker: typeof searchWorkerStats };
+  ai: { nivel: Pick<Ajustes, "nivel" | "pistas">; hinted: number; worker: SearchWorkerStats };
   /** The trick "Ver la mano" shows (from 0) and how many there are; null while it is not up. */
   verMano: { at: number; of: number } | null;
   /** What each catch-up of the hidden DOM table cost (ms) and whether it wrote, the first 4096. */
@@ -121,12 +120,12 @@ export function snapshot(): Snapshot {
     ai: {
       nivel: { nivel: ajustes.nivel, pistas: ajustes.pistas },
       hinted: hintedCard(),
-      worker: { ...searchWorkerStats },
+      worker: { ...platformState.searchWorker },
     },
     verMano: verManoAt(),
     mirror: {
-      ms: [...mirrorCost.ms.slice(0, mirrorCost.count)],
-      wrote: [...mirrorCost.wrote.slice(0, mirrorCost.count)],
+      ms: [...screens.dom.mesa.cost.ms.slice(0, screens.dom.mesa.cost.count)],
+      wrote: [...screens.dom.mesa.cost.wrote.slice(0, screens.dom.mesa.cost.count)],
     },
   };
 }
