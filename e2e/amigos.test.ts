@@ -14,7 +14,7 @@ import { roomOf, startServer, type TestServer } from "../server/testing/table-cl
 import type { Seat } from "../src/rules/cards";
 import type { Snapshot } from "../src/testing/test-view";
 import { desktopContext, launchBrowser, phoneContext, watchErrors } from "./browser";
-import { brightness, meanColour, shot, view } from "./game";
+import { brightness, brightShare, meanColour, shot, view } from "./game";
 import { mousePointer, type Pointer, pressPoint, touchPointer } from "./pointer";
 
 const hasBrowser = inject("hasBrowser");
@@ -138,14 +138,16 @@ describe.skipIf(!hasBrowser)("a table with friends", () => {
 
   async function open(
     options: typeof phoneContext,
+    stored: Record<string, string> = {},
   ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
     const context = await browser.newContext(options);
-    // the fastest pace, set once before the first load
-    await context.addInitScript(() => {
+    // the fastest pace (and what else the test stores), set once before the first load
+    await context.addInitScript((more: Record<string, string>) => {
       if (sessionStorage.getItem("seeded")) return;
       sessionStorage.setItem("seeded", "1");
       localStorage.setItem("velocidad", "muyrapida");
-    });
+      for (const [k, v] of Object.entries(more)) localStorage.setItem(k, v);
+    }, stored);
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(`${base}?test`);
@@ -246,5 +248,63 @@ describe.skipIf(!hasBrowser)("a table with friends", () => {
     expect(desk.errors).toEqual([]);
     await phone.context.close();
     await desk.context.close();
+  });
+
+  it("with the table's aids on, the seats' pills carry the players' names and the labels stay away", async () => {
+    const phone = await open(phoneContext, { ayudas: "true" });
+    const desk = await open(desktopContext);
+    await phone.page.tap("#btnAmigos");
+    await phone.page.fill("#nombreInput", "Ana");
+    await phone.page.tap("#btnCrearMesa");
+    await phone.page.waitForSelector("#sala", { state: "visible" });
+    const code = ((await phone.page.textContent("#tit_sala")) ?? "").replace("Mesa ", "");
+    await phone.page.tap("#asiento1");
+    await phone.page.waitForSelector("#asiento1:has-text('Ana')");
+    await desk.page.click("#btnAmigos");
+    await desk.page.fill("#nombreInput", "Beto");
+    await desk.page.fill("#codigoInput", code);
+    await desk.page.click("#btnUnirse");
+    await desk.page.waitForSelector("#sala", { state: "visible" });
+    await desk.page.click("#asiento2");
+    await phone.page.waitForSelector("#asiento2:has-text('Beto')");
+    await phone.page.tap("#btnEmpezar");
+    const pills = (s: Snapshot) => [1, 2, 3, 4].map((k) => String(s.elements[`nombre${k}`]!.txt));
+    const shown = (s: Snapshot) => [1, 2, 3, 4].map((k) => s.elements[`nombre${k}`]!.display);
+    const onPhone = await until(
+      phone.page,
+      (s) => s.page === "mesa" && s.state.cartasJugador[1].length === 10 && shown(s).every(Boolean),
+      "the phone's table with its names",
+    );
+    // the phone: its own seat "Tú" (or "Te toca"), the others by the room's names; no label beside them
+    expect(pills(onPhone)).toEqual([expect.stringMatching(/^(Tú|Te toca)$/), "Beto", "Máquina", "Máquina"]);
+    for (const k of [1, 2, 3, 4])
+      expect(await phone.page.isVisible(`#nombreMesa${k}`), `label ${k}`).toBe(false);
+    const png = await shot(phone.page, "amigos-ayudas-phone");
+    const beto = onPhone.elements.nombre2!;
+    // a dark pill with white letters where "Beto" is written
+    expect(
+      brightness(meanColour(png, beto.left - beto.width / 2 + 0.35 * beto.height, beto.top, 3, 3)),
+    ).toBeLessThan(90);
+    expect(brightShare(png, beto)).toBeGreaterThan(0.04);
+    // the desktop, aids off: the labels as ever, no pills
+    const onDesk = await until(desk.page, (s) => s.page === "mesa", "the desktop's table");
+    expect(shown(onDesk)).toEqual([false, false, false, false]);
+    expect(await Promise.all([1, 2, 3, 4].map((k) => desk.page.textContent(`#nombreMesa${k}`)))).toEqual([
+      "Beto",
+      "Máquina",
+      "Máquina",
+      "Ana",
+    ]);
+    // the desktop goes away: the phone's pill marks it
+    await desk.context.close();
+    const away = await until(
+      phone.page,
+      (s) => String(s.elements.nombre2!.txt).startsWith("Beto (desconectado)"),
+      "Beto marked away",
+    );
+    expect(away.elements.nombre2!.display).toBe(true);
+    await shot(phone.page, "amigos-ayudas-away");
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
   });
 });

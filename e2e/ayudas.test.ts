@@ -10,6 +10,7 @@ import savedGames from "../src/testing/saved-games.json";
 import type { ElementPlace, Snapshot } from "../src/testing/test-view";
 import { launchBrowser, phoneContext } from "./browser";
 import {
+  brightShare,
   centreOf,
   choiceRestricted,
   humanToPlay,
@@ -30,21 +31,6 @@ const baseUrl = inject("baseUrl");
 const STORED = { ayudas: "true", pistaInicial: "true" };
 const REFUSAL =
   /^Tienes que (seguir a (oros|copas|espadas|bastos)( y matar)?|fallar( con un triunfo más alto)?)$/;
-
-/** Share of the pixels in a box brighter than `level` in every channel (white text on a dark ground). */
-function brightShare(png: PNG, b: { left: number; top: number; width: number; height: number }, level = 200) {
-  let n = 0;
-  let bright = 0;
-  for (let j = Math.round(b.top - b.height / 2); j < b.top + b.height / 2; j++) {
-    for (let i = Math.round(b.left - b.width / 2); i < b.left + b.width / 2; i++) {
-      if (i < 0 || j < 0 || i >= png.width || j >= png.height) continue;
-      const o = (j * png.width + i) * 4;
-      if (png.data[o]! > level && png.data[o + 1]! > level && png.data[o + 2]! > level) bright++;
-      n++;
-    }
-  }
-  return n === 0 ? 0 : bright / n;
-}
 
 const isGold = ([r, g, b]: Rgb) => r > 200 && g > 150 && b < 130;
 

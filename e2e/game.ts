@@ -137,6 +137,25 @@ export function brightness([r, g, b]: Rgb): number {
   return (r + g + b) / 3;
 }
 
+/** Share of the pixels in a box brighter than `level` in every channel (white text on a dark ground). */
+export function brightShare(
+  png: PNG,
+  b: { left: number; top: number; width: number; height: number },
+  level = 200,
+) {
+  let n = 0;
+  let bright = 0;
+  for (let j = Math.round(b.top - b.height / 2); j < b.top + b.height / 2; j++) {
+    for (let i = Math.round(b.left - b.width / 2); i < b.left + b.width / 2; i++) {
+      if (i < 0 || j < 0 || i >= png.width || j >= png.height) continue;
+      const o = (j * png.width + i) * 4;
+      if (png.data[o]! > level && png.data[o + 1]! > level && png.data[o + 2]! > level) bright++;
+      n++;
+    }
+  }
+  return n === 0 ? 0 : bright / n;
+}
+
 /** Share of the pixels in a box whose colour is far (sum of channel differences) from `ref`. */
 export function shareUnlike(
   png: PNG,
@@ -199,6 +218,18 @@ export function humanToPlay(snap: Snapshot): boolean {
     hand.length > 0 &&
     hand.every((c) => snap.cartas[c]!.rotateY === 0)
   );
+}
+
+/** The centre of a scene element, where a tap presses it. */
+export const centreOfElm = (snap: Snapshot, name: string) => ({
+  x: snap.elements[name]!.left,
+  y: snap.elements[name]!.top,
+});
+
+/** The match fields a take-back must bring back exactly (its log aside). */
+export function matchOf(snap: Snapshot) {
+  const { log: _log, ...rest } = snap.state;
+  return rest;
 }
 
 /** The cards the human may play now: those the rules single out, or else the whole hand. */

@@ -2,7 +2,6 @@
 // declaration counts, a card taken back after it comes back to the moment before it, the page reloaded
 // resumes that table with "Reanudar", and "Ver la mano" writes the pair under the trick that brought
 // it. What shows is read on screenshots.
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { bazasDeLaMano } from "../src/rules/hand-tricks";
 import { currentHand, type LogEvent, type PlayLog } from "../src/rules/play-log";
@@ -12,8 +11,10 @@ import type { Snapshot } from "../src/testing/test-view";
 import { launchBrowser } from "./browser";
 import {
   centreOf,
+  centreOfElm,
   humanToPlay,
   legalOf,
+  matchOf,
   meanColour,
   openGame,
   pastSplash,
@@ -21,7 +22,7 @@ import {
   shot,
   view,
 } from "./game";
-import { dragToPile, type Pointer, pointerRows, startHand, tapAt } from "./pointer";
+import { dragToPile, playUntil, pointerRows, startHand, tapAt } from "./pointer";
 
 const hasBrowser = inject("hasBrowser");
 const baseUrl = inject("baseUrl");
@@ -32,40 +33,7 @@ const size = phone.viewport as { width: number; height: number };
 
 const closed = (s: Snapshot) => (s.state.cartasEquipo[1].length + s.state.cartasEquipo[2].length) / 4;
 const events = (s: Snapshot): LogEvent[] => currentHand(s.state.log as PlayLog)?.events ?? [];
-const centreOfElm = (s: Snapshot, name: string) => ({ x: s.elements[name]!.left, y: s.elements[name]!.top });
 const summaryUp = (s: Snapshot) => s.elements.notificationBackground!.display;
-
-/** The match fields a take-back must bring back exactly. */
-function matchOf(snap: Snapshot) {
-  const { log: _log, ...rest } = snap.state;
-  return rest;
-}
-
-/** At the human's turn (with the take-back button settled), the first legal card dragged to the pile. */
-async function playFirstLegal(page: Page, ptr: Pointer): Promise<boolean> {
-  const snap = await view(page);
-  if (!humanToPlay(snap)) return false;
-  await page.clock.runFor(300);
-  const now = await view(page);
-  if (!humanToPlay(now)) return false;
-  await dragToPile(page, ptr, legalOf(now)[0]!);
-  return true;
-}
-
-/** Moves the clock on, the human playing at once at each turn, until `pred` holds. */
-async function playUntil(
-  page: Page,
-  ptr: Pointer,
-  pred: (s: Snapshot) => boolean,
-  what: string,
-): Promise<Snapshot> {
-  for (let step = 0; step < 3000; step++) {
-    const snap = await view(page);
-    if (pred(snap)) return snap;
-    if (!(await playFirstLegal(page, ptr))) await page.clock.runFor(50);
-  }
-  throw new Error(`${what} did not come`);
-}
 
 describe.skipIf(!hasBrowser)("a CANTAR pressed after the next trick closed", () => {
   let browser: Awaited<ReturnType<typeof launchBrowser>>;
@@ -85,9 +53,19 @@ describe.skipIf(!hasBrowser)("a CANTAR pressed after the next trick closed", () 
 
     // hands played, the human never pressing at once, until an offer is still up after the next close
     let madeAfter = -1;
+    const lateOffer = (snap: Snapshot) => {
+      if (!snap.elements.botonCante!.display) madeAfter = -1;
+      else if (madeAfter === -1) madeAfter = closed(snap);
+      return madeAfter !== -1 && closed(snap) > madeAfter;
+    };
     let late: Snapshot | null = null;
-    for (let step = 0; step < 6000 && !late; step++) {
-      const snap = await view(page);
+    for (let hand = 0; hand < 20 && !late; hand++) {
+      const snap = await playUntil(
+        page,
+        ptr,
+        (s) => summaryUp(s) || lateOffer(s),
+        "a late offer or a summary",
+      );
       if (summaryUp(snap)) {
         await tapAt(ptr, {
           x: snap.elements.marcador!.width / 2,
@@ -96,17 +74,10 @@ describe.skipIf(!hasBrowser)("a CANTAR pressed after the next trick closed", () 
         await page.clock.runFor(100);
         continue;
       }
-      const up = snap.elements.botonCante!.display;
-      if (!up) madeAfter = -1;
-      else if (madeAfter === -1) madeAfter = closed(snap);
-      else if (closed(snap) > madeAfter) {
-        await shot(page, "late-offer-up");
-        await tapAt(ptr, centreOfElm(snap, "botonCante"));
-        await page.clock.runFor(50);
-        late = await view(page);
-        break;
-      }
-      if (!(await playFirstLegal(page, ptr))) await page.clock.runFor(50);
+      await shot(page, "late-offer-up");
+      await tapAt(ptr, centreOfElm(snap, "botonCante"));
+      await page.clock.runFor(50);
+      late = await view(page);
     }
     expect(late, "an offer still up after the next trick closed").not.toBeNull();
     const answer = events(late!).findLast((e) => e.kind === "offer")!;

@@ -4,7 +4,7 @@ import type { BrowserContextOptions, CDPSession, Page } from "playwright-core";
 import { checkHit, type Point } from "../src/input/hit";
 import type { ElementPlace, Snapshot } from "../src/testing/test-view";
 import { desktopContext, phoneContext } from "./browser";
-import { centreOf, pastSplash, view } from "./game";
+import { centreOf, humanToPlay, legalOf, pastSplash, view } from "./game";
 
 export interface Pointer {
   down(p: Point): Promise<void>;
@@ -109,4 +109,30 @@ export async function doubleTap(page: Page, ptr: Pointer, c: number): Promise<vo
   const p = pressPoint(await view(page), c);
   await tapAt(ptr, p);
   await tapAt(ptr, p);
+}
+
+/**
+ * Moves the clock on until `pred` holds; at each human turn where it does not, the human's first legal
+ * card is dragged onto the pile.
+ */
+export async function playUntil(
+  page: Page,
+  ptr: Pointer,
+  pred: (s: Snapshot) => boolean,
+  what: string,
+): Promise<Snapshot> {
+  for (let step = 0; step < 3000; step++) {
+    const snap = await view(page);
+    if (pred(snap)) return snap;
+    if (humanToPlay(snap)) {
+      // the highlight settles and the take-back button comes with the next frames
+      await page.clock.runFor(300);
+      const now = await view(page);
+      if (pred(now)) return now;
+      if (humanToPlay(now)) await dragToPile(page, ptr, legalOf(now)[0]!);
+      continue;
+    }
+    await page.clock.runFor(50);
+  }
+  throw new Error(`${what} did not come`);
 }

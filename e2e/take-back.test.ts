@@ -4,7 +4,7 @@
 // before that card; the summary's "Repetir la mano" (or P) deals the same hand again from the same
 // tallies; its "Ver la mano" (or V) shows the hand's tricks one by one as the log has them, moved by
 // taps, swipes and the arrow keys, and goes back to the summary. What shows is read on screenshots.
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import type { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { bazasDeLaMano } from "../src/rules/hand-tricks";
@@ -14,50 +14,24 @@ import { handViewPlaces } from "../src/table/hand-view";
 import { winnerFrameWidth } from "../src/table/last-trick-view";
 import type { Snapshot } from "../src/testing/test-view";
 import { launchBrowser } from "./browser";
-import { humanToPlay, legalOf, meanColour, openGame, type Rgb, shareUnlike, shot, view } from "./game";
-import { dragToPile, type Pointer, pointerRows, startHand, tapAt } from "./pointer";
+import {
+  centreOfElm,
+  humanToPlay,
+  legalOf,
+  matchOf,
+  meanColour,
+  openGame,
+  type Rgb,
+  shareUnlike,
+  shot,
+  view,
+} from "./game";
+import { dragToPile, playUntil, pointerRows, startHand, tapAt } from "./pointer";
 
 const hasBrowser = inject("hasBrowser");
 const baseUrl = inject("baseUrl");
 
 const stored = { deshacer: "true", velocidad: "muyrapida", pistaInicial: "true" };
-
-const centreOfElm = (snap: Snapshot, name: string) => ({
-  x: snap.elements[name]!.left,
-  y: snap.elements[name]!.top,
-});
-
-/** The match fields a take-back must bring back exactly. */
-function matchOf(snap: Snapshot) {
-  const { log: _log, ...rest } = snap.state;
-  return rest;
-}
-
-/**
- * Moves the clock on until `pred` holds; at each human turn where it does not, the human's first legal
- * card is dragged onto the pile.
- */
-async function playUntil(
-  page: Page,
-  ptr: Pointer,
-  pred: (s: Snapshot) => boolean,
-  what: string,
-): Promise<Snapshot> {
-  for (let step = 0; step < 3000; step++) {
-    const snap = await view(page);
-    if (pred(snap)) return snap;
-    if (humanToPlay(snap)) {
-      // the highlight settles and the take-back button comes with the next frames
-      await page.clock.runFor(300);
-      const now = await view(page);
-      if (pred(now)) return now;
-      if (humanToPlay(now)) await dragToPile(page, ptr, legalOf(now)[0]!);
-      continue;
-    }
-    await page.clock.runFor(50);
-  }
-  throw new Error(`${what} did not come`);
-}
 
 /** The human's turn with the take-back button up. */
 const canTakeBack = (s: Snapshot) => humanToPlay(s) && s.elements.deshacer!.display;

@@ -116,6 +116,13 @@ export function clearJobs(): void {
   jobList.jobs = [];
 }
 
+/** Seconds until the job ends, its wait included, as the clock reads now (a job not yet begun: all of it). */
+export function jobLeft(job: Job): number {
+  const elapsed = job.timerStart === 0 ? 0 : Math.round(clock.now() - job.timerStart) / 1000;
+  if (job.delaying) return Math.max(0, job.delay - elapsed) + job.duration;
+  return Math.max(0, job.duration - elapsed);
+}
+
 /** The first live job whose id equals `id` with the same type (a number never equals a text). */
 export function findJob(id: JobId): Job | undefined {
   for (const job of jobList.jobs) if (job.id === id) return job;

@@ -7,7 +7,10 @@ import { NAME_LIT_FILL } from "../engine/colours";
 import { selectElement, unselectElement } from "../input/gestures";
 import { checkHit, type Point } from "../input/hit";
 import { keyFocus, liftedCard } from "../input/keys";
-import { seatLabel, setSeatNames } from "../table/ayudas";
+import type { Seat } from "../rules/cards";
+import { type MatchLength, rulesFor } from "../rules/rules-record";
+import type { BySeat } from "../rules/state";
+import { declarationMessage, markCountdown, type SeatPlayer, setSeatNames } from "../table/ayudas";
 import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { observeFrames, pressOffer, runFor, runUntil, startHeadless } from "../testing/driver";
@@ -16,6 +19,7 @@ import { cycle } from "./hand-epoch";
 import { reiniciarPartida } from "./new-hand";
 import { waitingForViewer } from "./seating";
 import { handBreakdown } from "./summary-breakdown";
+import { summaryReach } from "./summary-buttons";
 import { resumen } from "./summary-state";
 import { jugar } from "./turn";
 
@@ -247,6 +251,20 @@ describe("the summary", () => {
     expect(scene.otraPartida.display).toBe(false);
   });
 
+  it("takes the seats' names and the turned card away while it shows; the next deal brings them back", () => {
+    playHand(11, ON);
+    expect(names().map(([shown]) => shown)).toEqual([false, false, false, false]);
+    expect(scene.pinteCarta.display).toBe(false);
+    // the team names stay in the scoreboard, over the hand's points
+    expect([scene.equipos[1]!.display, scene.equipos[2]!.display]).toEqual([true, true]);
+    const o = scene.notificationBackground;
+    o.onMouseUp?.();
+    expect(o.display).toBe(false);
+    expect(cycle.phase).toBe("deal");
+    expect(names().map(([shown]) => shown)).toEqual([true, true, true, true]);
+    runUntil(() => scene.pinteCarta.display, 60, "the turned card back in the corner");
+  });
+
   it("at the match's end says who won with the tallies and offers Otra partida, a new match at once", () => {
     startHeadless({ seed: 11, draw: "none", stored: ON, autoPlay: { playViewer: true } });
     state.garbanzos = [null, 5, 5];
@@ -268,18 +286,126 @@ describe("the summary", () => {
   });
 });
 
-describe("names at a table over the network", () => {
-  it("shows the players' names, the viewer staying Tú; blank names fall back to the places", () => {
+describe("the match's end with the aids on", () => {
+  it.each([
+    // [case, the match's length, the tallies before the hand, the hand ends the match]
+    ["a match to 2 ends past 2", 2, 2, true],
+    ["a match to 8 goes on past 5", 8, 5, false],
+    ["a match to 5 ends past 5", 5, 5, true],
+  ] as [string, MatchLength, number, boolean][])("%s", (_case, length, before, over) => {
+    startHeadless({ seed: 11, draw: "none", stored: ON, autoPlay: { playViewer: true } });
+    state.reglas = rulesFor(length);
+    state.garbanzos = [null, before, before];
+    reiniciarPartida();
+    runUntil(() => scene.notificationBackground.display, 300, "the summary");
+    const said = resumen.lines.map((l) => l.text);
+    expect(said.at(-1)).toBe(
+      over ? "Toca la pantalla para volver al menú." : "Toca la pantalla para continuar.",
+    );
+    expect(scene.otraPartida.display).toBe(over);
+  });
+
+  it("offers no Otra partida at a table with friends, where the room decides what comes next", () => {
+    startHeadless({ seed: 11, draw: "none", stored: ON, autoPlay: { playViewer: true } });
+    let tapped = 0;
+    summaryReach.tap = () => {
+      tapped++;
+    };
+    state.garbanzos = [null, 5, 5];
+    reiniciarPartida();
+    runUntil(() => scene.notificationBackground.display, 300, "the summary");
+    expect(resumen.lines.at(-1)!.text).toBe("Toca la pantalla para volver al menú.");
+    expect(scene.otraPartida.display).toBe(false);
+    scene.notificationBackground.onMouseUp?.();
+    expect(tapped).toBe(1);
+  });
+});
+
+describe("names at a table with friends", () => {
+  const player = (nombre: string | null, conectado = true) => ({ nombre, conectado });
+
+  it.each([
+    // [case, the players by seat, the pills by place (bottom, right, top, left), seat 4 in messages]
+    [
+      "names, the computer's seats and an away player",
+      [null, player("Ana"), player("Luis"), player(null), player("Marta", false)],
+      ["Tú", "Luis", "Máquina", "Marta (desconectado)"],
+      "Marta",
+    ],
+    [
+      "a blank name falls back to its place",
+      [null, player("Ana"), player("  "), player("Luis"), player(null)],
+      ["Tú", "Derecha", "Luis", "Máquina"],
+      "Máquina",
+    ],
+    [
+      "the viewer stays Tú whatever the room calls them, even away",
+      [null, player("Ana", false), player("Luis"), player("Eva"), player("Marta")],
+      ["Tú", "Luis", "Eva", "Marta"],
+      "Marta",
+    ],
+  ] as [string, BySeat<SeatPlayer>, string[], string][])("%s", (_case, players, pills, seat4) => {
     startHeadless({ seed: 5, draw: "none", stored: ON });
-    setSeatNames([null, "Ana", "Luis", "  ", "Marta"]);
-    expect(names()).toEqual([
-      [true, "Tú"],
-      [true, "Luis"],
-      [true, "Compañero"],
-      [true, "Marta"],
-    ]);
-    expect(seatLabel(2)).toBe("Luis");
+    setSeatNames(players);
+    expect(names()).toEqual(pills.map((p) => [true, p]));
+    // the messages say the same names, without the mark
+    expect(declarationMessage(4, "oros")).toMatch(new RegExp(`^${seat4} canta (20 en oros|las 40)$`));
     setSeatNames(null);
     expect(names()[1]).toEqual([true, "Derecha"]);
+  });
+
+  it.each([
+    [360, 640],
+    [320, 568],
+    [1080, 1920],
+  ])(
+    "keeps long names and marks apart and inside a %i × %i window, cut short where they must be",
+    (width, height) => {
+      startHeadless({ seed: 5, draw: "none", stored: ON, width, height });
+      setSeatNames([
+        null,
+        player("Ana"),
+        player("Maximiliano Ruiz", false),
+        player("Bartolomé Pérez"),
+        player("Encarnación Gil"),
+      ]);
+      markCountdown(4, 9.5);
+      const pills = [1, 2, 3, 4].map((p) => scene.nombres[p as Seat]!);
+      const box = (e: (typeof pills)[0]) => ({
+        l: e.left - e.width / 2,
+        r: e.left + e.width / 2,
+        t: e.top - e.height / 2,
+        b: e.top + e.height / 2,
+      });
+      for (const [i, a] of pills.entries()) {
+        const p = box(a);
+        expect(p.l, `${a.txt} inside`).toBeGreaterThanOrEqual(0);
+        expect(p.r, `${a.txt} inside`).toBeLessThanOrEqual(width);
+        // smaller letters, but still letters to read
+        expect(a.textSize).toBeGreaterThanOrEqual(0.6 * pills[0]!.textSize);
+        for (const b of pills.slice(i + 1)) {
+          const q = box(b);
+          expect(p.l < q.r && q.l < p.r && p.t < q.b && q.t < p.b, `${a.txt} and ${b.txt}`).toBe(false);
+        }
+      }
+      // a name cut short keeps its first letters, the away mark and the seconds
+      expect(String(pills[1]!.txt)).toMatch(/^Max(\S* ?\S*…|imiliano Ruiz) \(desconectado\)$/);
+      expect(String(pills[2]!.txt)).toMatch(/^Bar(\S* ?\S*…|tolomé Pérez)$/);
+      expect(String(pills[3]!.txt)).toMatch(/^Enc(\S* ?\S*…|arnación Gil) · 10 s$/);
+    },
+  );
+
+  it("shows the seconds left of a turn running out on its seat's pill", () => {
+    startHeadless({ seed: 5, draw: "none", stored: ON });
+    setSeatNames([null, player("Ana"), player("Luis"), player(null), player("Marta")]);
+    for (const [seat, left, pills] of [
+      [2, 12, ["Tú", "Luis", "Máquina", "Marta"]],
+      [2, 7.2, ["Tú", "Luis · 8 s", "Máquina", "Marta"]],
+      [3, 0.4, ["Tú", "Luis", "Máquina · 1 s", "Marta"]],
+      [null, 5, ["Tú", "Luis", "Máquina", "Marta"]],
+    ] as [Seat | null, number, string[]][]) {
+      markCountdown(seat, left);
+      expect(names().map(([, t]) => t)).toEqual(pills);
+    }
   });
 });

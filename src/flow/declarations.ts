@@ -2,20 +2,20 @@
 // this device's player's on the blinking "CANTAR" button for 3.5 s, a player elsewhere's through their
 // seat's holder. A press shows it and adds its points; otherwise the button goes and the seat declares
 // nothing more in this hand. What is declared is the rules' decision.
-import { inWholeMs, jobObj } from "../engine/jobs";
+import { inWholeMs, jobLeft, jobObj } from "../engine/jobs";
 import type { Team } from "../rules/cards";
 import { acceptOffer, checkCante, type Declaration, declineOffer } from "../rules/declarations";
 import { offerText } from "../rules/words";
 import { debugLog } from "../seams/log";
 import { ayudasOn } from "../settings/ayudas";
 import { prefersReducedMotion } from "../settings/reduced-motion";
-import { mostrarCante } from "../table/cante-show";
+import { mostrarCante, showsHoldPlay } from "../table/cante-show";
 import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { OFFER_BLINKS, timings } from "../table/timings";
 import { viewer } from "../table/viewer";
 import { registrarCante } from "./estadisticas";
-import { cycle, guard } from "./hand-epoch";
+import { cycle, guard, stepPending } from "./hand-epoch";
 import { heldByDevice, heldByPerson, holderOf } from "./seating";
 import { emitTableEvent } from "./table-events";
 
@@ -46,9 +46,22 @@ function countCante(d: Declaration): void {
 /** A declaration taken: shown on the table, its points added and counted. */
 function takeCante(offer: Declaration): void {
   mostrarCante(offer.seat, offer.suit, offer.team);
+  holdPlayForShows();
   acceptOffer(state, offer);
   countCante(offer);
   emitTableEvent({ kind: "declaration", ...offer });
+}
+
+/**
+ * A declaration taken after the trick closed (a late press, or one behind a show already on) moves
+ * the card the cycle has pending back, so that it waits for that show as the lead waits for the shows
+ * known at the close. A seat whose cards are not paced here (a player elsewhere) is not held.
+ */
+function holdPlayForShows(): void {
+  const step = cycle.step;
+  if (cycle.phase !== "play" || step === null || !stepPending() || !holderOf(state.turn).paced) return;
+  const more = showsHoldPlay() - jobLeft(step);
+  if (more > 0) step.duration = inWholeMs(step.duration + more);
 }
 
 /**

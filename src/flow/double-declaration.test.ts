@@ -1,11 +1,12 @@
 // Two declarations after one trick, in whole hands played headless: both seats of team 2 (seed 119,
 // first trick), and the human's press while the partner's show is on (seed 18, fourth trick). Each is
-// shown in turn with its message and its points; the second never covers the first.
+// shown in turn with its message and its points; the second never covers the first, and the next
+// card waits for the last show. A press late in the offer holds the next card back the same way.
 import { describe, expect, it } from "vitest";
 import type { Team } from "../rules/cards";
 import { state } from "../table/current-match";
 import { scene } from "../table/scene";
-import { observeFrames, runUntil, seconds, startHeadless } from "../testing/driver";
+import { observeFrames, pressOffer, runUntil, seconds, startHeadless } from "../testing/driver";
 import { cycle } from "./hand-epoch";
 import { reiniciarPartida } from "./new-hand";
 
@@ -89,10 +90,52 @@ describe("two declarations after one trick", () => {
     },
   );
 
-  it("the next lead waits for the second show", () => {
-    const seen = playHand(119, 2);
+  it.each([
+    ["both declared at the trick's close", 119, 2],
+    ["the second pressed during the first's show", 18, 1],
+  ] as [string, number, Team][])("the next lead waits for the second show: %s", (_case, seed, team) => {
+    const seen = playHand(seed, team);
     const second = seen.messages[1]!;
     // the pair of the second show lies out 1.5 s, then returns to the fan in 0.5 s
     expect(seen.cardsAfter[0]).toBeGreaterThan(second.at + 2);
+  });
+});
+
+describe("a declaration pressed late", () => {
+  it("keeps the next card back until its pair is in the fan again", () => {
+    startHeadless({ seed: 18, draw: "none", autoPlay: { playViewer: true } });
+    const presses: { at: number; alone: boolean; nextCard: number; nextSeat: number }[] = [];
+    let offeredAt = -1;
+    let lastShow = -10;
+    let table = [...state.cartasJugada];
+    observeFrames(() => {
+      const t = seconds();
+      if (String(scene.mensajes.txt).includes("canta") && scene.mensajes.opacity > 0) lastShow = t;
+      const b = scene.botonCante;
+      if (b.display && b.onMouseUp) {
+        if (offeredAt < 0) offeredAt = t;
+        // two seconds into the offer's 3.5: a lead 3 s after the trick's close falls inside the show
+        if (t - offeredAt >= 2) {
+          presses.push({ at: t, alone: t - lastShow > 3, nextCard: -1, nextSeat: 0 });
+          pressOffer();
+          offeredAt = -1;
+        }
+      } else offeredAt = -1;
+      // the seat whose card has just come to the table
+      const came = ([1, 2, 3, 4] as const).find((k) => state.cartasJugada[k] !== 0 && table[k] === 0);
+      table = [...state.cartasJugada];
+      const p = presses.at(-1);
+      if (came && p && p.nextCard < 0) {
+        p.nextCard = t;
+        p.nextSeat = came;
+      }
+    });
+    reiniciarPartida();
+    runUntil(() => cycle.phase === "over", 300, "the hand's end");
+    // the pair lies out 1.5 s and is back in the fan 0.5 s later; a computer's card waits for that
+    for (const p of presses.filter((p) => p.nextSeat !== 1))
+      expect(p.nextCard - p.at, `the card after the press at ${p.at} s`).toBeGreaterThanOrEqual(2 - 0.02);
+    // both kinds were met: a press behind the partner's show, and one with no other show on
+    expect(presses.map((p) => p.alone)).toEqual([false, true]);
   });
 });

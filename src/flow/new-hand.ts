@@ -26,10 +26,10 @@ export function reiniciarPartida(deck?: readonly number[]): void {
   beginHand("deal");
   resetHandState(state);
   scene.pinteMarcador.backgroundImage = null;
-  syncAyudas();
   scene.mensajes.opacity = 0;
   scene.botonCante.display = false;
   scene.notificationBackground.display = false;
+  syncAyudas();
   scene.otraPartida.display = false;
   flowReach.setPage("mesa");
   flowReach.musicPlay();

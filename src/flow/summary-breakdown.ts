@@ -3,6 +3,7 @@
 // "Ellos"); then the match so far, or who won it with the final tallies.
 import { teamOf, values } from "../rules/cards";
 import { matchWinner } from "../rules/hand";
+import { handTallies } from "../rules/scoring";
 import type { ByTeam } from "../rules/state";
 import { teamLabel, viewerSeat } from "../table/ayudas";
 import { state } from "../table/current-match";
@@ -37,7 +38,7 @@ export function handBreakdown(): ByTeam<TeamBreakdown> {
       lastTrick,
       declarations: Math.max(0, total - cards - lastTrick),
       total,
-      tallies: won ? (best > 100 ? 2 : 1) : 0,
+      tallies: won ? handTallies(best, state.reglas.twoTalliesOver) : 0,
     };
   };
   return [null, of(1), of(2)];
@@ -73,7 +74,8 @@ export function breakdownSummary(): { lines: SummaryLine[]; matchOver: boolean }
   lines.push({ text: "", role: "blank" });
 
   const g = state.garbanzos;
-  const winner = matchWinner(g);
+  // the match's own length, chosen at its start
+  const winner = matchWinner(g, state.reglas.matchOver);
   const score = `${g[ours]} - ${g[theirs]}`;
   if (winner !== 0) {
     lines.push({

@@ -6,12 +6,14 @@ import type { Ctx2D } from "../engine/context";
 import { drawElm } from "../engine/draw";
 import { imgs } from "../engine/images";
 import { surface } from "../engine/surface";
+import { vu } from "../engine/units";
 import { matchWinner } from "../rules/hand";
 import { handTallies } from "../rules/scoring";
 import type { ByTeam } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { random } from "../seams/random";
 import { ayudasOn } from "../settings/ayudas";
+import { syncAyudas } from "../table/ayudas";
 import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { drawOverlayBox } from "../table/overlay";
@@ -130,10 +132,12 @@ export function mostrarResumenPartida(): void {
       : tapToContinue;
   overlay.display = true;
   mostrarBotonesResumen();
-  // with the aids on, the match's end offers a new match at once besides the tap to the menu
+  // with the aids on, the match's end offers a new match at once besides the tap to the menu; not at a
+  // table with friends, where the room says what comes next
   const again = scene.otraPartida;
-  again.display = ayudasOn() && summary.matchOver;
+  again.display = ayudasOn() && summary.matchOver && summaryReach.tap === null;
   again.onMouseUp = again.display ? otraPartida : null;
+  syncAyudas();
 }
 
 /** "Otra partida": the won match ends and a new one starts at once. */
@@ -176,6 +180,32 @@ function drawRow(ctx: Ctx2D, line: SummaryLine, y: number, size: number): void {
   ctx.textAlign = "center";
 }
 
+/** How far each summary line stands below the one before, in text sizes. */
+function lineSteps(lines: readonly SummaryLine[]): number[] {
+  let afterNumbers = false;
+  return lines.map((line) => {
+    const numbers = line.role === "numbers";
+    // the breakdown's rows stand closer together than the summary's lines
+    const step = numbers || afterNumbers ? 2.3 : line.cells ? 1.3 : 1.6;
+    afterNumbers = numbers;
+    return step;
+  });
+}
+
+/**
+ * With the aids on, the share of the usual line spacing the summary keeps so that its last line ends
+ * above the buttons under it (or the window's bottom): 1 where it fits, less on a short window.
+ */
+function spacingToFit(steps: readonly number[], top: number, size: number): number {
+  if (!ayudasOn()) return 1;
+  const below = [scene.otraPartida, scene.repetir, scene.verMano].filter((b) => b.display);
+  const floor = Math.min(surface.wHeight, ...below.map((b) => b.top - b.height / 2)) - vu(1);
+  const total = steps.reduce((a, b) => a + b, 0) * size;
+  // the last line (the hint) reaches half its own height below its centre
+  const room = floor - top - 0.5 * size;
+  return total > room && total > 0 ? Math.max(0, room / total) : 1;
+}
+
 /** Draws the darkened window and the summary lines; the frame loop calls it while the overlay shows. */
 export function drawNotificationMsg(): void {
   const ctx = surface.ctx;
@@ -186,19 +216,18 @@ export function drawNotificationMsg(): void {
   const size = o.textSize;
   const x = surface.wWidth / 2;
   let y = 2 * layout.posMarcador.height;
-  let afterNumbers = false;
+  const steps = lineSteps(resumen.lines);
+  const fit = spacingToFit(steps, y, size);
   ctx.save();
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
-  for (const line of resumen.lines) {
+  resumen.lines.forEach((line, i) => {
     const numbers = line.role === "numbers";
-    // the breakdown's rows stand closer together than the summary's lines
-    y += (numbers || afterNumbers ? 2.3 : line.cells ? 1.3 : 1.6) * size;
-    afterNumbers = numbers;
-    if (line.text === "") continue;
+    y += fit * steps[i]! * size;
+    if (line.text === "") return;
     if (line.cells) {
       drawRow(ctx, line, y, size);
-      continue;
+      return;
     }
     const px = numbers ? 2 * size : line.role === "hint" ? 0.7 * size : size;
     ctx.font = `${o.textStyle} ${px}px ${o.textFont}`;
@@ -211,7 +240,7 @@ export function drawNotificationMsg(): void {
       ctx.fillStyle = o.textColor;
       ctx.fillText(line.text, x, y);
     }
-  }
+  });
   ctx.restore();
   drawSummaryButtons();
   if (scene.otraPartida.display) drawElm(scene.otraPartida);

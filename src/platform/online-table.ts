@@ -19,7 +19,7 @@ import { onTableEvent } from "../flow/table-events";
 import { jugar } from "../flow/turn";
 import { mostrarCuenta, mostrarNombres } from "../gui/mesa-nombres";
 import { setPage } from "../gui/pages";
-import { mostrarSala } from "../gui/sala-page";
+import { renderSala } from "../gui/sala-page";
 import { cantes, type Palo, type Seat } from "../rules/cards";
 import type { Declaration } from "../rules/declarations";
 import type { Sala } from "../rules/mesa-messages";
@@ -27,14 +27,17 @@ import { SAVED_GAME_KEY, savedGameOf } from "../rules/savedgame";
 import type { MesaMessage, SeenEvent } from "../rules/seat-sight";
 import { deckFor, matchFromSight, mendHands } from "../rules/sight-match";
 import type { BySeat } from "../rules/state";
+import { playerName } from "../rules/words";
 import { debugLog } from "../seams/log";
 import { type KeyValueStore, setStore, store } from "../seams/store";
 import { timers } from "../seams/timers";
+import { ayudasOn } from "../settings/ayudas";
+import { markCountdown, type SeatPlayer, setSeatNames } from "../table/ayudas";
 import { state } from "../table/current-match";
 import { tableHooks } from "../table/hooks";
 import { showMsg } from "../table/scoreboard";
 import { seatAtPlace, viewer } from "../table/viewer";
-import { enviar, roomClient, salirDeMesa } from "./room-client";
+import { leaveMesa, roomClient, send } from "./room-client";
 
 /** The keys of the match in the store, kept apart while the table is up. */
 const MATCH_KEYS = new Set([SAVED_GAME_KEY, "saque", "turn", "stats"]);
@@ -190,18 +193,28 @@ function resync(m: MesaMessage): void {
 
 const mySeat = (): Seat | null => roomClient.sala?.tuAsiento ?? null;
 
-/** The names beside the hands, by place as the viewer sees the table, from the room's seats. */
-function namesByPlace(sala: Sala): string[] {
-  return ([1, 2, 3, 4] as const).map((place) => {
+/**
+ * What the table shows of the room's seats: the labels beside the hands by place as the viewer sees
+ * the table; with the table's aids on, none, since the seats' own pills carry the players then (and
+ * the messages say their names).
+ */
+export function tableNames(
+  sala: Sala,
+  aids: boolean,
+): { labels: string[] | null; players: BySeat<SeatPlayer> } {
+  const labels = ([1, 2, 3, 4] as const).map((place) => {
     const a = sala.asientos[seatAtPlace(place)];
-    if (a.nombre === null) return "Máquina";
-    return a.conectado ? a.nombre : `${a.nombre} (desconectado)`;
+    return playerName(a.nombre, a.conectado);
   });
+  return { labels: aids ? null : labels, players: sala.asientos };
 }
 
 function showNames(): void {
   const sala = roomClient.sala;
-  if (online && sala) mostrarNombres(namesByPlace(sala));
+  if (!online || !sala) return;
+  const { labels, players } = tableNames(sala, ayudasOn());
+  setSeatNames(players);
+  mostrarNombres(labels);
 }
 
 /** The ring of the player to play, over the last 10 s of their turn. */
@@ -210,10 +223,13 @@ function tick(): void {
   const m = o?.latest;
   if (!o || !m || o.deadline === null || m.fase !== "turno") {
     mostrarCuenta(null, 0);
+    markCountdown(null, 0);
     return;
   }
   const place = [1, 2, 3, 4].find((p) => seatAtPlace(p as Seat) === m.sight.turn) ?? null;
-  mostrarCuenta(place, (o.deadline - performance.now()) / 1000);
+  const left = (o.deadline - performance.now()) / 1000;
+  mostrarCuenta(place, left);
+  markCountdown(m.sight.turn, left);
 }
 
 function onMesa(m: MesaMessage): void {
@@ -272,11 +288,11 @@ function start(s: Sala): void {
       if (o.answered?.card === e.card) o.answered = null;
       if (e.seat === viewer.seat && mySeat() === e.seat) {
         if (o.fromRoom.delete(e.card)) return;
-        enviar({ type: "carta", card: e.card });
+        send({ type: "carta", card: e.card });
       }
       timers.setTimeout(guard("online table", pump), 0);
     } else if (e.kind === "declaration" && e.seat === viewer.seat && mySeat() === e.seat) {
-      enviar({ type: "cantar" });
+      send({ type: "cantar" });
     } else if (e.kind === "turn") {
       timers.setTimeout(guard("online table", pump), 0);
     }
@@ -286,7 +302,7 @@ function start(s: Sala): void {
       leave(false);
       return;
     }
-    enviar({ type: "siguiente" });
+    send({ type: "siguiente" });
     showMsg("Esperando a los demás…");
   };
   // the match ends at the length the table's creator chose: the room says when
@@ -303,10 +319,10 @@ function leave(salir: boolean): void {
   stop();
   terminarPartida();
   if (salir || !sala) {
-    salirDeMesa();
+    leaveMesa();
     setPage("menu");
   } else {
-    mostrarSala(sala);
+    renderSala(sala);
     setPage("sala");
   }
 }
@@ -320,6 +336,8 @@ function stop(): void {
   if (o.ticker !== null) clearInterval(o.ticker);
   mostrarNombres(null);
   mostrarCuenta(null, 0);
+  markCountdown(null, 0);
+  setSeatNames(null);
   setStore(o.backing);
   summaryReach.tap = null;
   summaryReach.winner = null;

@@ -42,6 +42,17 @@ export function seatOfRole(role: SeatRole, viewer: Seat): Seat {
   return seatAfter(viewer, roles.indexOf(role));
 }
 
+/** A seat of a table with friends played by the computer. */
+export const MAQUINA = "Máquina";
+/** After the name of a player whose device is away. */
+export const DESCONECTADO = "(desconectado)";
+
+/** A player of a table with friends by name ("Máquina" where the computer plays), marked while away. */
+export function playerName(nombre: string | null, conectado: boolean): string {
+  if (nombre === null) return MAQUINA;
+  return conectado ? nombre : `${nombre} ${DESCONECTADO}`;
+}
+
 /** The viewer's team is "Nosotros", the other "Ellos". */
 export function teamName(ours: boolean): string {
   return ours ? "Nosotros" : "Ellos";

@@ -3,7 +3,7 @@
 // Two declarations of one trick (both seats of a team, or the human's press during the partner's
 // show) are shown one after the other: the second waits until the first's message has faded.
 
-import { jobList, jobObj } from "../engine/jobs";
+import { jobLeft, jobList, jobObj } from "../engine/jobs";
 import { cantes, type Palo, type Seat, type Team } from "../rules/cards";
 import { debugLog } from "../seams/log";
 import { ayudasOn } from "../settings/ayudas";
@@ -61,6 +61,20 @@ export function mostrarCante(seat: Seat, suit: Palo, team: Team): void {
 export function canteQueueDelay(): number {
   if (!(shows.canteHolding && jobList.jobs.includes(shows.canteHolding))) return 0;
   return shows.canteWaiting.length * showLength();
+}
+
+/**
+ * Seconds from now before the next card may come, 0 when no show is on: a show waiting behind another
+ * keeps the lead's whole pause after a declaration from its own start, as two shows of one trick do;
+ * a show on its own keeps the card back until its pair is in the fan again.
+ */
+export function showsHoldPlay(): number {
+  const holding = shows.canteHolding;
+  if (!(holding && jobList.jobs.includes(holding))) return 0;
+  const waiting = shows.canteWaiting.length;
+  const lastStart = jobLeft(holding) - showLength() + waiting * showLength();
+  const after = waiting > 0 ? timings.leadPauseCante : timings.canteBackAfter + timings.canteRefan;
+  return Math.max(0, lastStart + after);
 }
 
 /** The cards of a show back in their hidden hand's row, each at its index there, in hand order. */

@@ -9,6 +9,7 @@ import type { Seat, Team } from "../rules/cards";
 import { type StyleName, styles } from "./element-styles";
 import { layout } from "./geometry";
 import { tableHooks } from "./hooks";
+import { namePillWidth, pillLeft } from "./name-pill";
 
 export type CreationArgs = Partial<ElementFields> & { style: StyleName };
 
@@ -143,10 +144,9 @@ export function nombreObj(seat: Seat, args: CreationArgs): SceneElement {
     const p = layout.posNombres[seat];
     elm.textSize = p.textSize;
     elm.height = 1.5 * p.textSize;
-    // about the width of the text in the table's font, and half a height of room at each end
-    elm.width = (0.56 * String(elm.txt).length + 1.5) * p.textSize;
+    elm.width = namePillWidth(String(elm.txt).length, p.textSize);
     elm.borderRadius = elm.height / 2;
-    elm.left = p.align === "center" ? p.x : p.align === "left" ? p.x + elm.width / 2 : p.x - elm.width / 2;
+    elm.left = pillLeft(p, elm.width);
     elm.top = p.top;
   });
 }
