@@ -26,7 +26,7 @@ import {
   drawSummaryButtons,
   drawSummaryView,
   hideSummaryButtons,
-  mostrarBotonesResumen,
+  showSummaryButtons,
   summaryReach,
 } from "./summary-buttons";
 import { resetResumen, resumen } from "./summary-state";
@@ -131,7 +131,7 @@ export function mostrarResumenPartida(): void {
       ? terminarPartida
       : tapToContinue;
   overlay.display = true;
-  mostrarBotonesResumen();
+  showSummaryButtons();
   // with the aids on, the match's end offers a new match at once besides the tap to the menu; not at a
   // table with friends, where the room says what comes next
   const again = scene.otraPartida;
