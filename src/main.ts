@@ -7,7 +7,7 @@ import { resize } from "./engine/startup";
 import { pedirPista, pistaVisible } from "./flow/hint";
 import { seatDeviceAt } from "./flow/seating";
 import { crearMesaAccesible } from "./gui/mesa-accesible";
-import { crearNarrador } from "./gui/narrador";
+import { createNarrator } from "./gui/narrador";
 import { disablePageBehaviours } from "./gui/page-behaviour";
 import { backOnePage, currentPage, screens, setPage } from "./gui/pages";
 import { crearElementosDelJuego, resizeGUI } from "./gui/screens";
@@ -105,7 +105,7 @@ function onLoad(): void {
   // the table behind the canvas for a screen reader and the keyboard, and the announcer's live region
   const mesa = document.getElementById("mesa");
   if (mesa) crearMesaAccesible(mesa);
-  crearNarrador();
+  createNarrator();
   // The touch or mouse handlers of the table are attached to the canvas here.
   attachInput(canvas);
   // the table's keys, for a desktop player

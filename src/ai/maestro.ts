@@ -58,9 +58,9 @@ export interface MaestroResult {
   trickChance: number[];
 }
 
-export const MAESTRO_BUDGET = 3000;
+export const MAESTRO_BUDGET = 6000;
 /** Nodes of the exact solves over a whole decision; past it no more deals are drawn. */
-export const MAESTRO_NODES = 300_000;
+export const MAESTRO_NODES = 600_000;
 /** The fewest deals per decision, whatever the budget. */
 const MIN_DEALS = 6;
 /** Tricks left in a deal that are solved exactly. */

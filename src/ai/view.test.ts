@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { Palo } from "../rules/cards";
+import { replayLog } from "../rules/log-replay";
 import type { HandLog, LogEvent } from "../rules/play-log";
 import { mulberry32 } from "../seams/random";
 import { state } from "../table/current-match";
 import { dealRandomHand, legalNow, playTurn, setUpHand } from "../testing/hand-play";
+import { answer, card, handOf, T1, T2 } from "../testing/offer-hand";
 import { seatView } from "./view";
 
 const copasBut13 = [11, 12, 14, 15, 16, 17, 18, 19, 20];
@@ -207,5 +209,34 @@ describe("what the declarations show (trump oros, seat 1 leads, the hand's log r
     const wrong = logOf([]);
     wrong.events.pop();
     expect(seatView(state, 3, wrong).ordered).toBe(false);
+  });
+});
+
+describe("what a person's offers show (seat 1 a person, offered oros after trick 1 and copas after trick 2)", () => {
+  /** Seat 2's view once seat 1 has led the third trick, the log as given. */
+  function viewAfter(events: LogEvent[]) {
+    const replay = replayLog({ hands: [handOf([...events, card(1, 1)])] });
+    if (!replay.ok) throw new Error(replay.reason);
+    return seatView(replay.m, 2);
+  }
+  const rulesOut = (view: ReturnType<typeof seatView>, cards: number[]) =>
+    view.notBoth.some((n) => n.seat === 1 && n.cards.join() === cards.join()) ||
+    cards.some((c) => view.excluded[1]!.includes(c));
+
+  it.each([
+    ["taken after the next trick closed", [...T1, ...T2, answer("oros", true)]],
+    ["taken at once", [...T1, answer("oros", true), ...T2]],
+  ])("an offer %s goes with the trick that brought it, and its pair stays possible", (_, events) => {
+    const view = viewAfter(events);
+    expect(view.cantes.filter((c) => c.seat === 1)).toEqual([
+      { seat: 1, suit: "oros", trick: 1, taken: true },
+    ]);
+    expect(rulesOut(view, [9, 10])).toBe(false);
+  });
+
+  it("an offer not answered yet says nothing of the pairs the person holds", () => {
+    const view = viewAfter([...T1, ...T2]);
+    expect(rulesOut(view, [9, 10])).toBe(false);
+    expect(rulesOut(view, [19, 20])).toBe(false);
   });
 });

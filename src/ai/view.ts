@@ -13,7 +13,9 @@ import {
   suitIndexOfCard,
   teamOf,
 } from "../rules/cards";
+import type { PersonSeat } from "../rules/declarations";
 import { currentHand, type HandLog, type PlayLog } from "../rules/play-log";
+import { declarationTricks, personsOf } from "../rules/replay";
 import type { RulesRecord } from "../rules/rules-record";
 import type { MatchState } from "../rules/state";
 import { strengthBase, trickStrength } from "../rules/trick-table";
@@ -195,20 +197,22 @@ export function turnedHolderOf(saque: Seat): Seat {
 }
 
 /** The tricks of a hand's log in playing order, and the declarations with the trick each followed. */
-function readLog(hand: HandLog): { plays: PlayedCard[]; cantes: SeenCante[] } {
+function readLog(hand: HandLog): { plays: PlayedCard[]; cantes: SeenCante[]; person: PersonSeat } {
   const plays: PlayedCard[] = [];
   const seen: SeenCante[] = [];
-  for (const e of hand.events) {
+  // an offer may be answered a trick or more after it was made: it counts for the trick it followed
+  const followed = declarationTricks(hand);
+  hand.events.forEach((e, i) => {
     if (e.kind === "card") plays.push({ seat: e.seat, card: e.card });
     else
       seen.push({
         seat: e.seat,
         suit: e.suit,
-        trick: Math.floor(plays.length / 4),
+        trick: followed?.get(i) ?? Math.floor(plays.length / 4),
         taken: e.kind === "cante" || e.taken,
       });
-  }
-  return { plays, cantes: seen };
+  });
+  return { plays, cantes: seen, person: personsOf(hand) };
 }
 
 /** True when the log's cards are exactly the cards the state shows played: then its order is used. */
@@ -227,8 +231,9 @@ const suitOrder: readonly Palo[] = [palos[0], palos[1], palos[2], palos[3]];
  * What the declarations show, for the seats other than `viewer`: after each trick its winning team
  * rebuilt its pending pairs, and each seat declared the trump pair if pending, else the first pending
  * suit in suit order; a seat that declared nothing had none pending (once a team has nothing pending
- * it never has again, hands only shrink, so this holds after its flag closed too). Seat 1 after an
- * offer let pass is left out: it has lost the right and its pairs say nothing. Each "had no pair of
+ * it never has again, hands only shrink, so this holds after its flag closed too). A seat held by a
+ * player is offered its pair, and the offer may still be open: its silence says nothing, and after an
+ * offer it let pass it has lost the right and its pairs say nothing. Each "had no pair of
  * that suit after trick k" becomes a card excluded (its other card was played by the seat later) or a
  * not-both pair (both unplayed); a pair the seat surely held then is a contradiction and skipped.
  */
@@ -241,22 +246,24 @@ function inferFromCantes(
   trump: Palo,
   excluded: Set<number>[],
   notBoth: NotBoth[],
+  person: PersonSeat,
 ): void {
   const playedAt = new Map<number, { seat: Seat; trick: number }>();
   // the cards played, each with the number of the trick it went into (the open trick's included)
   [...tricks, table].forEach((t, k) => {
     for (const p of t) playedAt.set(p.card, { seat: p.seat, trick: k + 1 });
   });
-  const lostFrom = seen.find((c) => c.seat === 1 && !c.taken)?.trick ?? Number.POSITIVE_INFINITY;
+  const lostFrom = (seat: Seat) =>
+    seen.find((c) => c.seat === seat && !c.taken)?.trick ?? Number.POSITIVE_INFINITY;
   const winners = tricks.map((t) => teamOf(winnerSeat(t, suitIndexOfCard(palos[trump][0]!))));
   for (let k = 1; k <= tricks.length; k++) {
     const team = winners[k - 1]!;
     const before = new Set(seen.filter((c) => teamOf(c.seat) === team && c.trick < k).map((c) => c.suit));
     for (const seat of equipo[team]) {
-      if (seat === viewer || (seat === 1 && lostFrom < k)) continue;
+      if (seat === viewer || (person(seat) && lostFrom(seat) < k)) continue;
       const made = seen.find((c) => c.seat === seat && c.trick === k);
       let lacking: Palo[];
-      if (made === undefined) lacking = suitOrder.filter((x) => !before.has(x));
+      if (made === undefined) lacking = person(seat) ? [] : suitOrder.filter((x) => !before.has(x));
       else if (made.suit === trump) lacking = [];
       else {
         const at = suitOrder.indexOf(made.suit);
@@ -371,7 +378,8 @@ export function seatView(
 
   const seenCantes = ordered ? fromLog.cantes : [];
   const notBoth: NotBoth[] = [];
-  if (ordered) inferFromCantes(tricks, table, seenCantes, seat, own, trumpName, facts, notBoth);
+  if (ordered)
+    inferFromCantes(tricks, table, seenCantes, seat, own, trumpName, facts, notBoth, fromLog.person);
 
   const known: number[][] = [[], [], [], [], []];
   const turned = state.cartasBarajadas[39] ?? 0;

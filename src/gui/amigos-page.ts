@@ -35,7 +35,7 @@ function input(parent: HTMLElement, id: string, label: string, max: number): HTM
 function nameTyped(p: AmigosPage): string | null {
   const name = cleanName(p.nombre.value);
   if (name === null) {
-    mostrarAviso("Escribe tu nombre: de 1 a 16 letras, sin < > & ni comillas");
+    showAviso("Escribe tu nombre: de 1 a 16 letras, sin < > & ni comillas");
     return null;
   }
   store.setItem(NOMBRE_KEY, name);
@@ -43,13 +43,13 @@ function nameTyped(p: AmigosPage): string | null {
 }
 
 /** Shows a line under the buttons (an error of the server, a code not valid). */
-export function mostrarAviso(text: string): void {
+export function showAviso(text: string): void {
   const page = screens.dom.amigos;
   if (page) page.aviso.textContent = text;
 }
 
 /** Shows the page, with the stored name and, from a link, the table's code filled in. */
-export function mostrarAmigos(code = ""): void {
+export function showAmigos(code = ""): void {
   const page = screens.dom.amigos;
   if (page) {
     page.nombre.value = storedName() ?? "";
@@ -82,7 +82,7 @@ export function buildAmigos(): HTMLElement {
     const name = nameTyped(p);
     if (name === null) return;
     const code = normalCode(p.codigo.value);
-    if (code === null) mostrarAviso("El código tiene seis letras o cifras");
+    if (code === null) showAviso("El código tiene seis letras o cifras");
     else menuActions.unirse(code, name);
   });
   onClickButton(volver, () => setPage("menu"));

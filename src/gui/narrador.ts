@@ -11,7 +11,7 @@ import { currentPage, screens } from "./pages";
 const KEPT_LINES = 12;
 
 /** Says `text` through the live region: a new line, so the same words twice are said twice. */
-export function decir(text: string): void {
+export function speak(text: string): void {
   const { region } = screens.dom.narrador;
   if (!region || text === "") return;
   screens.dom.narrador.last = text;
@@ -50,7 +50,7 @@ function typedInField(target: EventTarget | null): boolean {
  * Puts the live region on the page and starts listening to the table. What it says by itself follows
  * "Narración" at each event; R, T and M answer on the table at any amount, since the player asked.
  */
-export function crearNarrador(): HTMLElement {
+export function createNarrator(): HTMLElement {
   const r = el("div", document.body, "narrador", "soloLector");
   r.setAttribute("role", "log");
   r.setAttribute("aria-live", "polite");
@@ -58,7 +58,7 @@ export function crearNarrador(): HTMLElement {
   screens.dom.narrador.region = r;
   onTableEvent((event) => {
     const text = sentence(event, ajustes.narracion);
-    if (text) decir(text);
+    if (text) speak(text);
   });
   window.addEventListener("keydown", (e) => {
     if (e.repeat || e.ctrlKey || e.metaKey || e.altKey || typedInField(e.target)) return;
@@ -67,7 +67,7 @@ export function crearNarrador(): HTMLElement {
     if (text === null) return;
     e.preventDefault();
     // said afresh even when it is the same text as the last line
-    decir(text);
+    speak(text);
   });
   return r;
 }

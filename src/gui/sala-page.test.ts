@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Sala } from "../rules/mesa-messages";
-import { asientoTexto, puedeEmpezar } from "./sala-page";
+import { asientoTexto, canStart } from "./sala-page";
 
 const sala = (over: Partial<Sala> = {}): Sala => ({
   code: "AB2C3D",
@@ -40,6 +40,6 @@ describe("the table page", () => {
     ],
     ["the match already on", sala({ fase: "juego" }), false],
   ])("%s: may start %s", (_case, s, may) => {
-    expect(puedeEmpezar(s)).toBe(may);
+    expect(canStart(s)).toBe(may);
   });
 });

@@ -18,7 +18,7 @@ export function asientoTexto(sala: Sala, seat: Seat): string {
 }
 
 /** Someone other than the creator sat: the match may start. */
-export function puedeEmpezar(sala: Sala): boolean {
+export function canStart(sala: Sala): boolean {
   const seated = ([1, 2, 3, 4] as const).filter((s) => sala.asientos[s].nombre !== null);
   return sala.creador && sala.fase === "sala" && seated.some((s) => s !== sala.tuAsiento);
 }
@@ -33,7 +33,7 @@ export interface SalaPage {
 }
 
 /** Shows the table's state on the page. */
-export function mostrarSala(sala: Sala): void {
+export function renderSala(sala: Sala): void {
   screens.sala = sala;
   const page = screens.dom.sala;
   if (!page) return;
@@ -44,8 +44,8 @@ export function mostrarSala(sala: Sala): void {
   page.nivel.textContent = `Máquina: ${nivelTexto[sala.nivel]}`;
   page.hasta.textContent = `Duración: ${hastaTexto[sala.hasta]}`;
   for (const b of [page.nivel, page.hasta, page.empezar]) b.style.display = sala.creador ? "" : "none";
-  page.empezar.classList.toggle("apagado", !puedeEmpezar(sala));
-  page.empezar.setAttribute("aria-disabled", String(!puedeEmpezar(sala)));
+  page.empezar.classList.toggle("apagado", !canStart(sala));
+  page.empezar.setAttribute("aria-disabled", String(!canStart(sala)));
 }
 
 /** A line under the seats: a refusal of the server, the link copied. */
@@ -88,7 +88,7 @@ export function buildSala(): HTMLElement {
   });
   onClickButton(empezar, () => {
     const s = shown();
-    if (s && puedeEmpezar(s)) menuActions.empezar();
+    if (s && canStart(s)) menuActions.empezar();
     else avisoSala("Espera a que se siente alguien más");
   });
   onClickButton(salir, () => menuActions.salir());

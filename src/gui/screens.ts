@@ -15,7 +15,7 @@ import { ajustes } from "../settings/in-use";
 import { type SwitchName, switchNames, toggleSwitch } from "../settings/switches";
 import { buildAjustes, setAjInf } from "./ajustes-page";
 import { ajustesRows } from "./ajustes-rows";
-import { buildAmigos, mostrarAmigos } from "./amigos-page";
+import { buildAmigos, showAmigos } from "./amigos-page";
 import { confirmar } from "./confirm";
 import { button, el, picture } from "./dom";
 import { buildEstadisticas, mostrarEstadisticas } from "./estadisticas-page";
@@ -70,7 +70,7 @@ function buildMenu(): { menu: HTMLElement; btnReanudar: HTMLElement } {
   onClickButton(button(btns, "btnOpciones", "menuBtn", "Opciones"), () => setPage("options"));
   // the fourth button stands under the icon, so the three below keep their places and sizes; it comes
   // after them for the keyboard
-  onClickButton(button(menu, "btnAmigos", "menuBtn", "Jugar con amigos"), () => mostrarAmigos());
+  onClickButton(button(menu, "btnAmigos", "menuBtn", "Jugar con amigos"), () => showAmigos());
 
   const social = el("div", menu, "menuSocial", "band");
   // [id, picture, name for a screen reader, action]

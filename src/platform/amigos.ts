@@ -1,28 +1,28 @@
 // A table with friends on this device: the pages' buttons connected to the room client, and what the
 // room says shown on the pages (and, once the match starts, on the table).
 
-import { mostrarAmigos, mostrarAviso, storedName } from "../gui/amigos-page";
+import { showAmigos, showAviso, storedName } from "../gui/amigos-page";
 import { type AmigosActions, menuActions } from "../gui/menu-actions";
 import { currentPage, setPage } from "../gui/pages";
-import { avisoSala, mostrarSala } from "../gui/sala-page";
+import { avisoSala, renderSala } from "../gui/sala-page";
 import type { Sala } from "../rules/mesa-messages";
 import { debugLog } from "../seams/log";
 import { onlineTable } from "./online-table";
 import { platform } from "./platform";
 import {
-  crearMesa,
+  createMesa,
   enlaceMesa,
-  enviar,
+  joinMesa,
+  leaveMesa,
+  rejoinMesa,
   roomClient,
-  salirDeMesa,
-  sentarse,
+  send,
+  sitAt,
   storedMesa,
-  unirseMesa,
-  volverAMesa,
 } from "./room-client";
 
 function enterSala(): void {
-  if (roomClient.sala) mostrarSala(roomClient.sala);
+  if (roomClient.sala) renderSala(roomClient.sala);
   setPage("sala");
 }
 
@@ -32,7 +32,7 @@ function tableDue(): boolean {
 }
 
 function showSala(s: Sala): void {
-  mostrarSala(s);
+  renderSala(s);
   onlineTable.sala();
   if (tableDue()) onlineTable.start(s);
 }
@@ -46,33 +46,33 @@ export function wireAmigos(): AmigosActions {
       else onlineTable.mesa(m);
     },
     error: (reason) => {
-      if (currentPage() === "amigos") mostrarAviso(reason);
+      if (currentPage() === "amigos") showAviso(reason);
       else avisoSala(reason);
       debugLog(`mesa: refused: ${reason}`);
     },
     left: () => {
       onlineTable.stop();
       if (currentPage() === "sala" || currentPage() === "mesa") {
-        mostrarAmigos(storedMesa()?.code ?? "");
-        mostrarAviso("Se perdió la conexión con la mesa");
+        showAmigos(storedMesa()?.code ?? "");
+        showAviso("Se perdió la conexión con la mesa");
       }
     },
   };
   return {
     crear: (nombre) => {
-      mostrarAviso("Creando la mesa…");
-      crearMesa(nombre).then(enterSala, (e: Error) => mostrarAviso(e.message));
+      showAviso("Creando la mesa…");
+      createMesa(nombre).then(enterSala, (e: Error) => showAviso(e.message));
     },
     unirse: (code, nombre) => {
-      mostrarAviso("Entrando en la mesa…");
-      unirseMesa(code, nombre).then(enterSala, (e: Error) => mostrarAviso(e.message));
+      showAviso("Entrando en la mesa…");
+      joinMesa(code, nombre).then(enterSala, (e: Error) => showAviso(e.message));
     },
-    sentar: sentarse,
-    opciones: (nivel, hasta) => enviar({ type: "opciones", nivel, hasta }),
-    empezar: () => enviar({ type: "empezar" }),
-    compartir: compartirEnlace,
+    sentar: sitAt,
+    opciones: (nivel, hasta) => send({ type: "opciones", nivel, hasta }),
+    empezar: () => send({ type: "empezar" }),
+    compartir: shareLink,
     salir: () => {
-      salirDeMesa();
+      leaveMesa();
       onlineTable.stop();
       setPage("menu");
     },
@@ -80,7 +80,7 @@ export function wireAmigos(): AmigosActions {
 }
 
 /** The table's link by the phone's share sheet, or on a desktop to the clipboard. */
-function compartirEnlace(): void {
+function shareLink(): void {
   const code = roomClient.sala?.code;
   if (!code) return;
   const link = enlaceMesa(code, window.location);
@@ -110,17 +110,17 @@ export function amigosAtStart(search: string): void {
   if (code !== null) {
     const stored = storedMesa();
     if (name !== null && stored?.code !== code.toUpperCase()) {
-      mostrarAmigos(code);
+      showAmigos(code);
       menuActions.unirse(code.toUpperCase(), name);
       return;
     }
     if (name === null) {
-      mostrarAmigos(code);
+      showAmigos(code);
       return;
     }
   }
   if (name === null || storedMesa() === null) return;
-  void volverAMesa(name).then((back) => {
+  void rejoinMesa(name).then((back) => {
     if (back) enterSala();
   });
 }

@@ -19,7 +19,7 @@ import { onTableEvent } from "../flow/table-events";
 import { jugar } from "../flow/turn";
 import { mostrarCuenta, mostrarNombres } from "../gui/mesa-nombres";
 import { setPage } from "../gui/pages";
-import { mostrarSala } from "../gui/sala-page";
+import { renderSala } from "../gui/sala-page";
 import { cantes, type Palo, type Seat } from "../rules/cards";
 import type { Declaration } from "../rules/declarations";
 import type { Sala } from "../rules/mesa-messages";
@@ -37,7 +37,7 @@ import { state } from "../table/current-match";
 import { tableHooks } from "../table/hooks";
 import { showMsg } from "../table/scoreboard";
 import { seatAtPlace, viewer } from "../table/viewer";
-import { enviar, roomClient, salirDeMesa } from "./room-client";
+import { leaveMesa, roomClient, send } from "./room-client";
 
 /** The keys of the match in the store, kept apart while the table is up. */
 const MATCH_KEYS = new Set([SAVED_GAME_KEY, "saque", "turn", "stats"]);
@@ -288,11 +288,11 @@ function start(s: Sala): void {
       if (o.answered?.card === e.card) o.answered = null;
       if (e.seat === viewer.seat && mySeat() === e.seat) {
         if (o.fromRoom.delete(e.card)) return;
-        enviar({ type: "carta", card: e.card });
+        send({ type: "carta", card: e.card });
       }
       timers.setTimeout(guard("online table", pump), 0);
     } else if (e.kind === "declaration" && e.seat === viewer.seat && mySeat() === e.seat) {
-      enviar({ type: "cantar" });
+      send({ type: "cantar" });
     } else if (e.kind === "turn") {
       timers.setTimeout(guard("online table", pump), 0);
     }
@@ -302,7 +302,7 @@ function start(s: Sala): void {
       leave(false);
       return;
     }
-    enviar({ type: "siguiente" });
+    send({ type: "siguiente" });
     showMsg("Esperando a los demás…");
   };
   // the match ends at the length the table's creator chose: the room says when
@@ -319,10 +319,10 @@ function leave(salir: boolean): void {
   stop();
   terminarPartida();
   if (salir || !sala) {
-    salirDeMesa();
+    leaveMesa();
     setPage("menu");
   } else {
-    mostrarSala(sala);
+    renderSala(sala);
     setPage("sala");
   }
 }

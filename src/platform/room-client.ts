@@ -132,7 +132,7 @@ function attach(room: Room, code: string, nombre: string): void {
     // the table died): the table is looked for again, by its code and taken up from the group's store
     // if its room is gone, before the player is told it was left
     if (closeCode !== LEFT_ON_PURPOSE && closeCode !== CLOSED_NORMALLY && storedMesa()?.code === code) {
-      void volverAMesa(nombre).then((back) => {
+      void rejoinMesa(nombre).then((back) => {
         if (!back) roomClient.listener?.left();
       });
       return;
@@ -142,7 +142,7 @@ function attach(room: Room, code: string, nombre: string): void {
 }
 
 /** "Crear mesa": a new table with this device in it. */
-export async function crearMesa(nombre: string): Promise<void> {
+export async function createMesa(nombre: string): Promise<void> {
   try {
     const room = await client().create(ROOM, { nombre });
     attach(room, room.roomId, nombre);
@@ -152,7 +152,7 @@ export async function crearMesa(nombre: string): Promise<void> {
 }
 
 /** "Unirse": the table of `code`; the seat token goes with it when this device sat there before. */
-export async function unirseMesa(code: string, nombre: string): Promise<void> {
+export async function joinMesa(code: string, nombre: string): Promise<void> {
   const stored = storedMesa();
   const token = stored?.code === code ? stored.token : null;
   try {
@@ -167,7 +167,7 @@ export async function unirseMesa(code: string, nombre: string): Promise<void> {
  * Back to the stored table after a reload or a closed app: its seat if it was kept for this device,
  * else the table with its seat the computer's until the player taps it. False when there is none.
  */
-export async function volverAMesa(nombre: string): Promise<boolean> {
+export async function rejoinMesa(nombre: string): Promise<boolean> {
   const stored = storedMesa();
   if (stored === null) return false;
   if (stored.reconexion !== null) {
@@ -180,12 +180,12 @@ export async function volverAMesa(nombre: string): Promise<boolean> {
     }
   }
   try {
-    await unirseMesa(stored.code, nombre);
+    await joinMesa(stored.code, nombre);
     return true;
   } catch (e) {
     debugLog(`mesa: no room holds the stored table (${(e as Error).message}); taking it up`);
   }
-  if (stored.token !== null && (await tomarMesa(stored.code, stored.token, nombre))) return true;
+  if (stored.token !== null && (await reclaimMesa(stored.code, stored.token, nombre))) return true;
   debugLog("mesa: the stored table is gone; forgotten");
   store.removeItem(MESA_KEY);
   return false;
@@ -200,7 +200,7 @@ const TAKE_UP_PAUSE_MS = 1000;
  * the seat comes back by its token. Tried for a few seconds, while the dead room's claim lapses or
  * another device of the table is taking it up.
  */
-async function tomarMesa(code: string, token: string, nombre: string): Promise<boolean> {
+async function reclaimMesa(code: string, token: string, nombre: string): Promise<boolean> {
   for (let i = 0; i < TAKE_UP_TRIES; i++) {
     try {
       const room = await client().joinById(code, { nombre, token });
@@ -222,7 +222,7 @@ async function tomarMesa(code: string, token: string, nombre: string): Promise<b
 }
 
 /** Sends a message to the room; nothing when there is no table. */
-export function enviar(m: MensajeMesa): void {
+export function send(m: MensajeMesa): void {
   const room = roomClient.room;
   if (!room) {
     debugLog(`mesa: "${m.type}" with no table; dropped`);
@@ -232,10 +232,10 @@ export function enviar(m: MensajeMesa): void {
   room.send(type, payload);
 }
 
-export const sentarse = (seat: Seat): void => enviar({ type: "sentar", seat });
+export const sitAt = (seat: Seat): void => send({ type: "sentar", seat });
 
 /** "Salir": leaves the table for good and forgets it. */
-export function salirDeMesa(): void {
+export function leaveMesa(): void {
   store.removeItem(MESA_KEY);
   const room = roomClient.room;
   roomClient.room = null;

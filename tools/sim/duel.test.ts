@@ -8,6 +8,15 @@ describe("duplicate duels", () => {
     expect(t.wins).toBe(4);
     expect(t.pointsA).toBe(t.pointsB);
     expect(t.decisionMs).toEqual([]);
+    expect(t.decisionCpuMs).toEqual([]);
+  });
+
+  it("times every decision of a searching level on the clock and in CPU time", () => {
+    const t = duelTally({ sequences: 1, seed: 4, playouts: 40, levels: ["experto", "normal"] });
+    expect(t.decisionMs.length).toBeGreaterThan(0);
+    expect(t.decisionCpuMs.length).toBe(t.decisionMs.length);
+    expect(t.decisionCpuMs.every((ms) => ms >= 0)).toBe(true);
+    expect(duelReport(t, 4).cpuMsPerDecision.median).toBeGreaterThan(0);
   });
 
   it("the noisy player is the same for the same seed, and not the fixed player", () => {

@@ -50,13 +50,14 @@ export interface DuelTally {
   /** Points of the first and of the second level's team. */
   pointsA: number;
   pointsB: number;
-  /** The first level's decisions, when it searches. */
+  /** The first level's decisions, when it searches: in ms on the clock, and of the process's CPU time. */
   decisionMs: number[];
+  decisionCpuMs: number[];
 }
 
 /** A tally of nothing played yet. */
 export function emptyTally(): DuelTally {
-  return { matches: 0, wins: 0, hands: 0, pointsA: 0, pointsB: 0, decisionMs: [] };
+  return { matches: 0, wins: 0, hands: 0, pointsA: 0, pointsB: 0, decisionMs: [], decisionCpuMs: [] };
 }
 
 /** A hand limit so that a fault cannot loop forever. */
@@ -133,9 +134,13 @@ function playMatch(
       const level = teamOf(seat) === sideA ? levels[0] : levels[1];
       const seed = (matchSeed * 131 + h * 41 + decision) >>> 0;
       const started = performance.now();
+      const cpu = process.cpuUsage();
       const card = cardOf(state, level, log, seed, noise, playouts);
-      if (level === levels[0] && teamOf(seat) === sideA && (level === "experto" || level === "maestro"))
+      if (level === levels[0] && teamOf(seat) === sideA && (level === "experto" || level === "maestro")) {
         t.decisionMs.push(performance.now() - started);
+        const used = process.cpuUsage(cpu);
+        t.decisionCpuMs.push((used.user + used.system) / 1000);
+      }
       playCard(state, card);
       log.events.push({ kind: "card", seat, card });
       decision++;
@@ -204,6 +209,7 @@ export function duelReport(
   const centre = (p + (z * z) / (2 * n)) / (1 + (z * z) / n);
   const half = (z * Math.sqrt((p * (1 - p)) / n + (z * z) / (4 * n * n))) / (1 + (z * z) / n);
   const ms = [...t.decisionMs].sort((a, b) => a - b);
+  const cpuMs = [...t.decisionCpuMs].sort((a, b) => a - b);
   const [a, b] = levels;
   const bKey = a === b ? `${b}2` : b;
   return {
@@ -221,6 +227,8 @@ export function duelReport(
     },
     decisions: ms.length,
     msPerDecision: { median: round(quantile(ms, 0.5)), p99: round(quantile(ms, 0.99)) },
+    // the CPU time does not grow when other work shares the core, as the clock's does
+    cpuMsPerDecision: { median: round(quantile(cpuMs, 0.5)), p99: round(quantile(cpuMs, 0.99)) },
   };
 }
 
@@ -232,4 +240,5 @@ export function mergeTally(into: DuelTally, t: DuelTally): void {
   into.pointsA += t.pointsA;
   into.pointsB += t.pointsB;
   for (const ms of t.decisionMs) into.decisionMs.push(ms);
+  for (const ms of t.decisionCpuMs) into.decisionCpuMs.push(ms);
 }
