@@ -184,11 +184,10 @@ describe("the one wiring", () => {
   // Every hook record the parts leave open for the parts above them, as freshly imported modules.
   async function freshHooks() {
     vi.resetModules();
-    const [menu, table, reach, rulesHooks, runtime, shell, ajustes, keys, wiring] = await Promise.all([
+    const [menu, table, reach, runtime, shell, ajustes, keys, wiring] = await Promise.all([
       import("./gui/menu-actions"),
       import("./table/hooks"),
       import("./flow/hooks"),
-      import("./rules/hooks"),
       import("./engine/hooks"),
       import("./platform/shell"),
       import("./settings/in-use"),
@@ -199,7 +198,6 @@ describe("the one wiring", () => {
       menuActions: menu.menuActions,
       tableHooks: table.tableHooks,
       flowReach: reach.flowReach,
-      presentation: rulesHooks.presentation,
       runtimeHooks: runtime.runtimeHooks,
       platformHooks: shell.platformHooks,
       ajustesHooks: ajustes.ajustesHooks,

@@ -34,7 +34,6 @@ import { musicPlay, musicStop } from "./platform/music";
 import { platform } from "./platform/platform";
 import { platformHooks } from "./platform/shell";
 import { rateApp, shareApp, twitter } from "./platform/social";
-import { presentation } from "./rules/hooks";
 import { currentHand } from "./rules/play-log";
 import { paceFactor } from "./settings/ajustes";
 import { ajustes, ajustesHooks } from "./settings/in-use";
@@ -109,13 +108,13 @@ export function wire(page?: PageParts): void {
   tableHooks.backButton = backButtonAction;
   tableHooks.pista = pedirPista;
   tableHooks.startPlay = startPlay;
-  // the rules' presentation call: the resume button shows whether a saved game exists
-  presentation.setResumeOpacity = setResumeOpacity;
   // what the flow reaches above it: the screens, the music, the held card
   flowReach.setPage = setPage;
   flowReach.musicPlay = musicPlay;
   flowReach.musicStop = musicStop;
   flowReach.backButtonPressed = backButtonPressed;
+  // the resume button shows whether a saved game exists
+  flowReach.setResumeOpacity = setResumeOpacity;
   flowReach.dropHold = dropHold;
   flowReach.forgetTaps = forgetTaps;
   flowReach.forgetChoice = forgetChoice;

@@ -104,11 +104,12 @@ function afterLoad(code: string): string {
   return code.replace(/^(?:for|if|while)\b[\s\S]*?^\}/gm, "");
 }
 
-export function countModuleState(): Place[] {
-  const files = productFiles(join(root, "src"));
+/** The places of the project at `base` (this one unless given; tests give a small tree of their own). */
+export function countModuleState(base = root): Place[] {
+  const files = productFiles(join(base, "src"));
   const texts = files.map((f) => readFileSync(f, "utf8"));
   const codes = texts.map((t) => afterLoad(codeOf(t)));
-  const rels = files.map((f) => relative(root, f));
+  const rels = files.map((f) => relative(base, f));
   const whereOf = (rel: string): Place["where"] => {
     const layer = layerOf(rel);
     return layer === LAYERS.length - 1 ? "top" : layer === 0 ? "seams" : "part";

@@ -18,9 +18,9 @@ import { PRIMERA_PISTA, PRIMERA_PISTA_KEY } from "./first-hint";
 import { cycle } from "./hand-epoch";
 import { reiniciarPartida } from "./new-hand";
 import { waitingForViewer } from "./seating";
-import { resumen } from "./summary";
 import { handBreakdown } from "./summary-breakdown";
 import { summaryReach } from "./summary-buttons";
+import { resumen } from "./summary-state";
 import { jugar } from "./turn";
 
 const ON = { ayudas: "true", [PRIMERA_PISTA_KEY]: "true" };

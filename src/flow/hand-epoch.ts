@@ -50,6 +50,12 @@ export interface Cycle {
   forcedCard: Job | null;
   /** The turn whose hint the search is working on, so a second press waits for the first answer. */
   hintAsked: string | null;
+  /**
+   * The order of the viewer's hand at each of its turns in the hand in play (the player may sort or
+   * rearrange it; the log keeps only what was played), keyed by the hand's deck and the events
+   * before, for a take-back to that turn.
+   */
+  turnOrders: Map<string, number[]>;
 }
 
 const startCycle = (): Cycle => ({
@@ -59,6 +65,7 @@ const startCycle = (): Cycle => ({
   offerTimeout: null,
   forcedCard: null,
   hintAsked: null,
+  turnOrders: new Map(),
 });
 
 export const cycle: Cycle = startCycle();

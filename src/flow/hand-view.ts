@@ -5,50 +5,27 @@
 
 import { requestDraw } from "../engine/redraw";
 import type { Seat } from "../rules/cards";
-import { type Baza, bazasDeLaMano } from "../rules/hand-tricks";
+import { bazasDeLaMano } from "../rules/hand-tricks";
 import type { HandLog } from "../rules/play-log";
 import { debugLog } from "../seams/log";
 import { drawHandView } from "../table/hand-view";
 import { scene } from "../table/scene";
-
-interface Vista {
-  bazas: Baza[];
-  at: number;
-  viewer: Seat;
-  /** The summary's tap, given back when the view closes. */
-  summaryTap: (() => void) | null;
-}
-
-/**
- * The view of the hand's tricks (null while it is not up), and which of the summary's buttons the
- * summary showed, to show them again on the way back.
- */
-export const handView: { vista: Vista | null; buttons: { repetir: boolean; verMano: boolean } } = {
-  vista: null,
-  buttons: { repetir: false, verMano: false },
-};
+import { resumen } from "./summary-state";
 
 /** The view is up. */
 export function verManoShown(): boolean {
-  return handView.vista !== null;
+  return resumen.vista !== null;
 }
 
 /** The trick shown (from 0) and how many there are, or null when the view is not up. */
 export function verManoAt(): { at: number; of: number } | null {
-  const v = handView.vista;
+  const v = resumen.vista;
   return v ? { at: v.at, of: v.bazas.length } : null;
 }
 
 /** Nothing shown (a new hand, the match end, tests). */
 export function resetVerMano(): void {
-  handView.vista = null;
-}
-
-/** Nothing shown and no summary button remembered (tests). */
-export function resetHandView(): void {
-  handView.vista = null;
-  handView.buttons.repetir = false;
-  handView.buttons.verMano = false;
+  resumen.vista = null;
 }
 
 /**
@@ -57,13 +34,13 @@ export function resetHandView(): void {
  */
 export function abrirVerMano(hand: HandLog | null, viewer: Seat): boolean {
   const overlay = scene.notificationBackground;
-  if (!overlay.display || handView.vista !== null) return false;
+  if (!overlay.display || resumen.vista !== null) return false;
   const bazas = hand ? bazasDeLaMano(hand) : [];
   if (bazas.length === 0) {
     debugLog("ver la mano: the hand has no trick in its log; nothing to show");
     return false;
   }
-  handView.vista = { bazas, at: 0, viewer, summaryTap: overlay.onMouseUp };
+  resumen.vista = { bazas, at: 0, viewer, summaryTap: overlay.onMouseUp };
   overlay.onMouseUp = null;
   scene.repetir.display = false;
   scene.verMano.display = false;
@@ -74,7 +51,7 @@ export function abrirVerMano(hand: HandLog | null, viewer: Seat): boolean {
 
 /** Shows the trick `step` places on (1 the next, -1 the one before); at either end nothing moves. */
 export function pasarBaza(step: 1 | -1): void {
-  const v = handView.vista;
+  const v = resumen.vista;
   if (!v) return;
   const at = Math.min(v.bazas.length - 1, Math.max(0, v.at + step));
   if (at === v.at) return;
@@ -84,12 +61,12 @@ export function pasarBaza(step: 1 | -1): void {
 
 /** Back to the summary: its tap and its buttons as they were. */
 export function cerrarVerMano(): void {
-  if (!handView.vista) return;
+  if (!resumen.vista) return;
   const overlay = scene.notificationBackground;
-  overlay.onMouseUp = handView.vista.summaryTap;
-  handView.vista = null;
-  scene.repetir.display = handView.buttons.repetir;
-  scene.verMano.display = handView.buttons.verMano;
+  overlay.onMouseUp = resumen.vista.summaryTap;
+  resumen.vista = null;
+  scene.repetir.display = resumen.buttons.repetir;
+  scene.verMano.display = resumen.buttons.verMano;
   scene.volverResumen.display = false;
   requestDraw();
 }
@@ -107,7 +84,7 @@ export function gestoVerMano(
   to: { x: number; y: number },
   width: number,
 ): void {
-  if (!handView.vista) return;
+  if (!resumen.vista) return;
   const dx = to.x - from.x;
   const dy = to.y - from.y;
   if (Math.abs(dx) >= SWIPE_SHARE * width && Math.abs(dx) > Math.abs(dy)) pasarBaza(dx < 0 ? 1 : -1);
@@ -116,7 +93,7 @@ export function gestoVerMano(
 
 /** Draws the view when it is up; true when it did (the summary's lines then stay undrawn). */
 export function drawVerMano(): boolean {
-  const v = handView.vista;
+  const v = resumen.vista;
   if (!v) return false;
   drawHandView(v.bazas, v.at, v.viewer);
   return true;

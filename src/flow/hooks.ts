@@ -12,6 +12,8 @@ export interface ShellHooks {
   musicStop(): void;
   /** The platform's part of the table's back button: the menu shown and the music stopped. */
   backButtonPressed(): void;
+  /** The menu's resume button: opaque (1) while a saved game exists, dimmed (0.5) once it is gone. */
+  setResumeOpacity(opacity: number): void;
 }
 
 export interface InputHooks {
@@ -31,6 +33,7 @@ function defaults(): FlowReach {
     musicPlay: () => {},
     musicStop: () => {},
     backButtonPressed: () => {},
+    setResumeOpacity: () => {},
     dropHold: () => {},
     forgetTaps: () => {},
     forgetChoice: () => {},

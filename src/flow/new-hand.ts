@@ -7,7 +7,6 @@ import { jobObj } from "../engine/jobs";
 import { seatAfter } from "../rules/cards";
 import { barajar, repartirCartas } from "../rules/deal";
 import { barajaDada, talliesBefore } from "../rules/replay";
-import { saveGame } from "../rules/savedgame";
 import { resetHandState } from "../rules/state";
 import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
@@ -19,7 +18,7 @@ import { timings } from "../table/timings";
 import { registrarMarca } from "./estadisticas";
 import { beginHand, guard } from "./hand-epoch";
 import { flowReach } from "./hooks";
-import { savedSeat } from "./seating";
+import { saveMatch } from "./saving";
 
 /** Starts a new hand at once, shuffled, or dealt in the order `deck` when given; the rest follows through jobs. */
 export function reiniciarPartida(deck?: readonly number[]): void {
@@ -48,7 +47,7 @@ export function reiniciarPartida(deck?: readonly number[]): void {
         action: guard("deal", () => {
           repartirCartas(state);
           // saved as dealt, so a reload during the deal resumes this deal rather than shuffling anew
-          saveGame(state, savedSeat());
+          saveMatch();
           presetDealAngles();
           jobObj({
             delay: timings.dealAnimAfter,

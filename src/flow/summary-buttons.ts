@@ -7,7 +7,8 @@ import type { HandLog } from "../rules/play-log";
 import { debugLog } from "../seams/log";
 import { scene } from "../table/scene";
 import { viewer } from "../table/viewer";
-import { abrirVerMano, cerrarVerMano, drawVerMano, handView, resetVerMano } from "./hand-view";
+import { abrirVerMano, cerrarVerMano, drawVerMano, resetVerMano } from "./hand-view";
+import { resumen } from "./summary-state";
 
 /** What the summary and its buttons read and start; the parts that hold the log, the deal and the room fill it in. */
 export interface SummaryReach {
@@ -51,8 +52,8 @@ export function resetSummaryButtons(): void {
 /** The buttons go with the summary (a new hand, the match end). */
 export function hideSummaryButtons(): void {
   resetVerMano();
-  handView.buttons.repetir = false;
-  handView.buttons.verMano = false;
+  resumen.buttons.repetir = false;
+  resumen.buttons.verMano = false;
   scene.repetir.display = false;
   scene.verMano.display = false;
   scene.volverResumen.display = false;
@@ -62,10 +63,10 @@ export function hideSummaryButtons(): void {
 export function mostrarBotonesResumen(): void {
   resetVerMano();
   const hand = summaryReach.hand();
-  handView.buttons.verMano = hand?.events.some((e) => e.kind === "card") === true;
-  handView.buttons.repetir = summaryReach.canRepeat();
-  scene.verMano.display = handView.buttons.verMano;
-  scene.repetir.display = handView.buttons.repetir;
+  resumen.buttons.verMano = hand?.events.some((e) => e.kind === "card") === true;
+  resumen.buttons.repetir = summaryReach.canRepeat();
+  scene.verMano.display = resumen.buttons.verMano;
+  scene.repetir.display = resumen.buttons.repetir;
   scene.volverResumen.display = false;
   scene.verMano.onMouseUp = verLaMano;
   scene.repetir.onMouseUp = repetirLaMano;
@@ -74,7 +75,7 @@ export function mostrarBotonesResumen(): void {
 
 /** "Ver la mano": the view of the hand's tricks over the summary. */
 export function verLaMano(): void {
-  if (!scene.notificationBackground.display || !handView.buttons.verMano) {
+  if (!scene.notificationBackground.display || !resumen.buttons.verMano) {
     debugLog("summary: Ver la mano asked without its summary; ignored");
     return;
   }
@@ -84,7 +85,7 @@ export function verLaMano(): void {
 /** "Repetir la mano": the summary goes and the same hand is dealt again. */
 export function repetirLaMano(): void {
   const overlay = scene.notificationBackground;
-  if (!overlay.display || !handView.buttons.repetir) {
+  if (!overlay.display || !resumen.buttons.repetir) {
     debugLog("summary: Repetir la mano asked without its summary; ignored");
     return;
   }

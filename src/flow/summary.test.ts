@@ -10,13 +10,8 @@ import { layout } from "../table/geometry";
 import { crearCartas, crearObjetos, resetScene, scene } from "../table/scene";
 import { connectTable, disconnectTable } from "../table/startup";
 import { fakeCanvas, RecordingContext } from "../testing/fake-context";
-import {
-  buildSummary,
-  drawNotificationMsg,
-  mostrarGarbanzos,
-  mostrarResumenPartida,
-  resumen,
-} from "./summary";
+import { buildSummary, drawNotificationMsg, mostrarGarbanzos, mostrarResumenPartida } from "./summary";
+import { resumen } from "./summary-state";
 
 const T = (a: number, b: number): ByTeam<number> => [null, a, b];
 const CONTINUE = "Toca la pantalla para continuar.";

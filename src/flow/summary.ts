@@ -29,6 +29,7 @@ import {
   mostrarBotonesResumen,
   summaryReach,
 } from "./summary-buttons";
+import { resetResumen, resumen } from "./summary-state";
 
 /** What a summary line is; the drawing spaces and sizes lines by it. */
 export type LineRole = "heading" | "numbers" | "sum" | "blank" | "hint" | "row" | "rowHead" | "rowTotal";
@@ -89,20 +90,9 @@ export function buildSummary(
   return { lines: lines.map((l) => ({ ...l })), matchOver: winner !== 0 };
 }
 
-/** The summary kept between its creation and its drawing; not saved. */
-export const resumen: {
-  /** Its text, line after line. */
-  text: string;
-  lines: SummaryLine[];
-  /** A tally picture missing from the image table was logged (once, until a reset). */
-  warnedTallyImage: boolean;
-} = { text: "", lines: [], warnedTallyImage: false };
-
-/** No summary kept (tests). */
+/** No summary kept, no button or view shown, the room's tap let go (tests). */
 export function resetSummary(): void {
-  resumen.text = "";
-  resumen.lines = [];
-  resumen.warnedTallyImage = false;
+  resetResumen();
   summaryReach.tap = null;
   summaryReach.winner = null;
 }

@@ -9,7 +9,6 @@
 import { cartasOrdenadas } from "../rules/cards";
 import { currentHand, type HandLog } from "../rules/play-log";
 import { lastCardOf, replayHand } from "../rules/replay";
-import { saveGame } from "../rules/savedgame";
 import { getCardsToUse } from "../rules/trick";
 import { debugLog } from "../seams/log";
 import { ajustes } from "../settings/in-use";
@@ -21,8 +20,9 @@ import { resaltarJugador } from "../table/scoreboard";
 import { viewer } from "../table/viewer";
 import { ofrecerCante } from "./declarations";
 import { registrarMarca } from "./estadisticas";
-import { rewindHand, scheduleStep } from "./hand-epoch";
-import { heldByPerson, holderOf, savedSeat, waitingForViewer } from "./seating";
+import { cycle, rewindHand, scheduleStep } from "./hand-epoch";
+import { saveMatch } from "./saving";
+import { heldByPerson, holderOf, waitingForViewer } from "./seating";
 import { emitTableEvent, emitTurn } from "./table-events";
 
 /** No seat of the table is held by a player elsewhere: the take-back, the deal again and the view are offered. */
@@ -35,10 +35,6 @@ function manoEnJuego(): HandLog | null {
   return currentHand(state.log);
 }
 
-// The order of the human's hand at each of its turns in the hand in play (the player may sort or
-// rearrange it; the log keeps only what was played), keyed by the hand's deck and the events before.
-const turnOrders = new Map<string, number[]>();
-
 function turnKey(events: number): string {
   return `${state.cartasBarajadas.join(".")}/${events}`;
 }
@@ -47,13 +43,8 @@ function turnKey(events: number): string {
 export function anotarTurno(): void {
   const hand = manoEnJuego();
   if (!hand) return;
-  if (hand.events.length === 0) turnOrders.clear();
-  turnOrders.set(turnKey(hand.events.length), [...state.cartasJugador[viewer.seat]]);
-}
-
-/** Forgets the kept orders (tests). */
-export function resetTakeBack(): void {
-  turnOrders.clear();
+  if (hand.events.length === 0) cycle.turnOrders.clear();
+  cycle.turnOrders.set(turnKey(hand.events.length), [...state.cartasJugador[viewer.seat]]);
 }
 
 /** The button shows: the setting on, an offline table, the human's turn and a card of theirs to take back. */
@@ -76,7 +67,7 @@ export function syncDeshacer(): void {
  * them (or after the others when the hand is not sorted).
  */
 function orderAtTurn(events: number, hand: readonly number[], present: readonly number[]): number[] {
-  const kept = turnOrders.get(turnKey(events));
+  const kept = cycle.turnOrders.get(turnKey(events));
   if (kept && kept.length === hand.length && kept.every((c) => hand.includes(c))) return [...kept];
   const staying = present.filter((c) => hand.includes(c));
   const back = hand.filter((c) => !staying.includes(c));
@@ -114,7 +105,7 @@ function savedLegalInOrder(
   while (before >= 0 && hand.events[before]!.kind !== "card") before--;
   const e = hand.events[before];
   if (e?.kind !== "card" || e.seat !== viewer.seat) return [...legal];
-  return inOrderOf(legal, turnOrders.get(turnKey(before)) ?? [...now, e.card]);
+  return inOrderOf(legal, cycle.turnOrders.get(turnKey(before)) ?? [...now, e.card]);
 }
 
 /** Where each of `cards` stands in the match now: the seat holding it, and its index in that hand or -1 on the table. */
@@ -171,7 +162,7 @@ export function deshacer(): boolean {
   // saved as the turn cycle saves at a turn: before the legal cards of the seat to play are worked out
   const legal = state.cardsToUse;
   state.cardsToUse = savedLegal;
-  saveGame(state, savedSeat());
+  saveMatch();
   state.cardsToUse = legal;
   registrarMarca("ayuda");
   emitTableEvent({ kind: "resumed", turn: state.turn });

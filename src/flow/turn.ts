@@ -13,7 +13,6 @@
 import { jobObj } from "../engine/jobs";
 import { nextSeat, teamOf } from "../rules/cards";
 import { handsEmpty, matchWinner } from "../rules/hand";
-import { forgetSavedGame, saveGame } from "../rules/savedgame";
 import { getCardsToUse } from "../rules/trick";
 import { afterCard, endHand, playToTable } from "../rules/turn-steps";
 import { debugLog } from "../seams/log";
@@ -32,15 +31,8 @@ import { registrarFinDeMano } from "./estadisticas";
 import { turnoHumano } from "./first-hint";
 import { cycle, describeCycle, scheduleStep, stepPending } from "./hand-epoch";
 import { armarObligada } from "./obligada";
-import {
-  askForCard,
-  asksAhead,
-  cardOfHolder,
-  heldByDevice,
-  holderOf,
-  savedSeat,
-  waitingForViewer,
-} from "./seating";
+import { forgetMatch, saveMatch } from "./saving";
+import { askForCard, asksAhead, cardOfHolder, heldByDevice, holderOf, waitingForViewer } from "./seating";
 import { mostrarGarbanzos, mostrarResumenPartida } from "./summary";
 import {
   emitHandEnd,
@@ -133,7 +125,7 @@ export function nextTurn(): void {
     pause = declareAfterTrick(trick.team) ? timings.leadPauseCante + canteQueueDelay() : timings.leadPause;
   }
   resaltarJugador(state.turn);
-  saveGame(state, savedSeat());
+  saveMatch();
   getCardsToUse(state);
   if (!handsEmpty(state)) emitTurn();
   if (handsEmpty(state)) finDeMano();
@@ -163,11 +155,11 @@ function finDeMano(): void {
   resaltarJugador();
   showMsg(ayudasOn() ? lastTrickMessage(end.lastTrick) : `Equipo ${end.lastTrick} suma las 10 de últimas`);
   jobObj({ duration: timings.lastTrickPointsAfter, action: () => anadirPuntos(end.lastTrick, [10]) });
-  saveGame(state, savedSeat());
+  saveMatch();
   // only a match played on this device counts in its statistics
   if (heldByDevice(viewer.seat))
     registrarFinDeMano(state.garbanzos[ours] - tallies, matchWinner(state.garbanzos, state.reglas.matchOver));
-  if (end.matchOver) forgetSavedGame();
+  if (end.matchOver) forgetMatch();
   cycle.phase = "over";
   scheduleStep("hand end", {
     delay: timings.talliesAfter,

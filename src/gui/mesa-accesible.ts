@@ -15,7 +15,7 @@ import { pedirPista, pistaVisible } from "../flow/hint";
 import { tableCards, teamsLine, viewerSeat } from "../flow/narration";
 import { legalOf } from "../flow/position";
 import { waitingForViewer } from "../flow/seating";
-import { resumen } from "../flow/summary";
+import { resumen } from "../flow/summary-state";
 import { onTableEvent } from "../flow/table-events";
 import { chooseCard, keyFocus, playChosen } from "../input/keys";
 import { cardName, seatName } from "../rules/words";

@@ -6,7 +6,6 @@ export * from "./cards";
 export * from "./deal";
 export * from "./declarations";
 export * from "./hand";
-export * from "./hooks";
 export * from "./invariants";
 export * from "./player";
 export * from "./savedgame";

@@ -7,7 +7,6 @@ import { mulberry32, resetRandom, setRandom } from "../seams/random";
 import { type KeyValueStore, memoryStore, setStore, store } from "../seams/store";
 import savedGames from "../testing/saved-games.json";
 import { acceptOffer, checkCante, declineOffer } from "./declarations";
-import { presentation } from "./hooks";
 import { rulesFor } from "./rules-record";
 import {
   applySavedGame,
@@ -39,10 +38,8 @@ function handAfter(seed: number, cards: number): void {
 }
 
 const pageStore: KeyValueStore = store;
-const pageHook = presentation.setResumeOpacity;
 afterEach(() => {
   setStore(pageStore);
-  presentation.setResumeOpacity = pageHook;
   resetRandom();
 });
 beforeEach(() => setStore(memoryStore()));
@@ -97,13 +94,10 @@ describe("the saved-game text", () => {
     expect(state.log.hands[0]!.events.some((e) => e.kind === "offer" && !e.taken)).toBe(true);
   });
 
-  it("saveGame stores the text under savedGame and makes the resume button opaque", () => {
-    const opacities: number[] = [];
-    presentation.setResumeOpacity = (o) => opacities.push(o);
+  it("saveGame stores the text under savedGame", () => {
     handAfter(5, 6);
     saveGame(state);
     expect(store.getItem(SAVED_GAME_KEY)).toBe(serializeGame(state));
-    expect(opacities).toEqual([1]);
   });
 });
 

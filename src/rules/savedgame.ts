@@ -5,7 +5,6 @@ import { debugLog } from "../seams/log";
 import { store } from "../seams/store";
 import { isCardId, isPalo, type Palo, palos, type Seat } from "./cards";
 import { matchWinner } from "./hand";
-import { presentation } from "./hooks";
 import { checkInvariants } from "./invariants";
 import type { PlayLog } from "./play-log";
 import { type LogText, logText, readLogText } from "./play-log-text";
@@ -122,19 +121,14 @@ export function serializeGame(s: MatchState, asiento: Seat = 1): string {
   });
 }
 
-/**
- * Writes the saved game under "savedGame" and makes the menu's resume button opaque; `asiento` is the
- * seat this device's player holds.
- */
+/** Writes the saved game under "savedGame"; `asiento` is the seat this device's player holds. */
 export function saveGame(m: MatchState, asiento: Seat = 1): void {
   store.setItem(SAVED_GAME_KEY, serializeGame(m, asiento));
-  presentation.setResumeOpacity(1);
 }
 
-/** A won match leaves nothing to resume: the saved game goes and the resume button dims. */
+/** A won match leaves nothing to resume: the saved game goes. */
 export function forgetSavedGame(): void {
   store.removeItem(SAVED_GAME_KEY);
-  presentation.setResumeOpacity(0.5);
 }
 
 /**

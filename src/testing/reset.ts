@@ -13,7 +13,6 @@ import { resetRedraw } from "../engine/redraw";
 import { resetSurface } from "../engine/surface";
 import { inProcessChooser, searchHook } from "../flow/experto";
 import { resetCycle } from "../flow/hand-epoch";
-import { resetHandView } from "../flow/hand-view";
 import { resetFlowReach } from "../flow/hooks";
 import { resetReview } from "../flow/last-trick";
 import { resetSeating } from "../flow/seating";
@@ -25,7 +24,6 @@ import { resetGesture } from "../input/gesture-state";
 import { resetKeys } from "../input/keys";
 import { resetPlatformState } from "../platform/services-state";
 import { resetShell } from "../platform/shell";
-import { presentation } from "../rules/hooks";
 import { resetState } from "../rules/state";
 import { resetClock } from "../seams/clock";
 import { clearLog } from "../seams/log";
@@ -52,7 +50,6 @@ export function resetAll(): void {
   clearLog();
   // rules and runtime
   resetState(state);
-  presentation.setResumeOpacity = () => {};
   clearJobs();
   resetRedraw();
   resetPartialPaint();
@@ -73,7 +70,6 @@ export function resetAll(): void {
   resetSeating();
   searchHook.chooser = inProcessChooser;
   resetSummary();
-  resetHandView();
   resetTableEvents();
   resetReview();
   resetFlowReach();

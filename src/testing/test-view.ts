@@ -6,7 +6,7 @@ import { imagesLoading } from "../engine/images";
 import { type PaintStats, paintStats } from "../engine/partial-paint";
 import type { SceneElement } from "../engine/styles";
 import { verManoAt } from "../flow/hand-view";
-import { resumen } from "../flow/summary";
+import { resumen } from "../flow/summary-state";
 import { currentPage, type PageName, screens } from "../gui/pages";
 import { liftedCard } from "../input/keys";
 import { platformState, type SearchWorkerStats } from "../platform/services-state";
