@@ -118,7 +118,9 @@ export function mostrarGarbanzos(): void {
 /** Builds the summary of the hand just ended, arms its tap and shows it over the table. */
 export function mostrarResumenPartida(): void {
   resaltarJugador();
-  const summary = ayudasOn() ? breakdownSummary() : buildSummary(state.puntos, state.garbanzos);
+  // at a table with friends the room says whether the match is over (it plays to its own length)
+  const winner = summaryReach.winner?.();
+  const summary = ayudasOn() ? breakdownSummary(winner) : buildSummary(state.puntos, state.garbanzos, winner);
   resumen.lines = summary.lines;
   resumen.text = summary.lines.map((l) => l.text).join("\n");
   const overlay = scene.notificationBackground;
