@@ -23,6 +23,7 @@ import { renderSala } from "../gui/sala-page";
 import { cantes, type Palo, type Seat } from "../rules/cards";
 import type { Declaration } from "../rules/declarations";
 import type { Sala } from "../rules/mesa-messages";
+import { type RulesRecord, rulesFor } from "../rules/rules-record";
 import { SAVED_GAME_KEY, savedGameOf } from "../rules/savedgame";
 import type { MesaMessage, SeenEvent } from "../rules/seat-sight";
 import { deckFor, matchFromSight, mendHands } from "../rules/sight-match";
@@ -150,6 +151,7 @@ function pump(): void {
       : [],
   );
   if (due.length > 0) mendHands(state, viewer.seat, o.answered?.seat ?? null, o.answered?.card ?? 0, due);
+  answerOffers(o, roomCards.length, m.sight.events);
   const next = roomCards[o.played.length];
   if (next && o.asked && o.asked.seat === next.seat) {
     const { answer } = o.asked;
@@ -164,14 +166,33 @@ function pump(): void {
     o.fromRoom.add(next.card);
     jugar(next.card);
   }
-  // offers to players elsewhere: taken when the room showed them, lapsed once play went on without
+}
+
+/** The cards the room had played when it showed `seat`'s pair of `suit`, or -1 when it has not shown it. */
+function shownAfter(events: readonly SeenEvent[], seat: Seat, suit: Palo): number {
+  let cards = 0;
+  for (const e of events) {
+    if (e.kind === "card") cards++;
+    else if (e.seat === seat && e.suit === suit) return cards;
+  }
+  return -1;
+}
+
+/**
+ * Offers to players elsewhere answered where the room answered them, once this match has played the
+ * cards before: taken where the room shows the pair; let pass just before the card that closes the
+ * next trick, where the room lets an offer still open pass (it shows no let-pass: that card tells).
+ * A closing card this device played itself has gone before the room's word comes.
+ */
+function answerOffers(o: Online, roomCards: number, events: readonly SeenEvent[]): void {
   for (const offer of [...o.offers]) {
-    const shown = m.sight.events.some(
-      (e) => e.kind === "cante" && e.seat === offer.d.seat && e.suit === offer.d.suit,
-    );
-    if (shown || roomCards.length > offer.at + 4) {
+    const shown = shownAfter(events, offer.d.seat, offer.d.suit);
+    // the next trick's last card: the fourth after the close that brought the offer
+    const closing = offer.at + 3;
+    const taken = shown !== -1 && o.played.length >= shown;
+    if (taken || (shown === -1 && roomCards > closing && o.played.length >= closing)) {
       o.offers.splice(o.offers.indexOf(offer), 1);
-      offer.reply(shown);
+      offer.reply(taken);
     }
   }
 }
@@ -181,7 +202,9 @@ function resync(m: MesaMessage): void {
   const o = online;
   if (!o) return;
   // built here from the room's table, not read from a store: it goes to the table as it is, log included
-  const game = savedGameOf(matchFromSight(m.sight));
+  const built = matchFromSight(m.sight);
+  built.reglas = roomRules();
+  const game = savedGameOf(built);
   o.hand = m.sight.handNo;
   o.played = cardsOf(m.sight.events);
   o.asked = null;
@@ -192,6 +215,15 @@ function resync(m: MesaMessage): void {
 }
 
 const mySeat = (): Seat | null => roomClient.sala?.tuAsiento ?? null;
+
+/**
+ * The rules of the room's match: the length the table's creator chose, so that this device's match
+ * ends when the room's does. Before the room has said, those of the match here.
+ */
+function roomRules(): RulesRecord {
+  const hasta = roomClient.sala?.hasta;
+  return hasta === undefined ? state.reglas : rulesFor(hasta);
+}
 
 /**
  * What the table shows of the room's seats: the labels beside the hands by place as the viewer sees
@@ -249,6 +281,7 @@ function onMesa(m: MesaMessage): void {
       seatTable(holders(mySeat()), m.sight.seat);
       state.saque = m.sight.leader;
       state.garbanzos = [null, m.sight.garbanzos[1], m.sight.garbanzos[2]];
+      state.reglas = roomRules();
       reiniciarPartida(deckFor(m.sight));
     } else {
       resync(m);
