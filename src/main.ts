@@ -6,7 +6,7 @@ import { requestWholeDraw } from "./engine/redraw";
 import { resize } from "./engine/startup";
 import { pedirPista, pistaVisible } from "./flow/hint";
 import { seatDeviceAt } from "./flow/seating";
-import { crearMesaAccesible } from "./gui/mesa-accesible";
+import { createMesaAccesible } from "./gui/mesa-accesible";
 import { createNarrator } from "./gui/narrador";
 import { disablePageBehaviours } from "./gui/page-behaviour";
 import { backOnePage, currentPage, screens, setPage } from "./gui/pages";
@@ -104,7 +104,7 @@ function onLoad(): void {
   crearElementosDelJuego();
   // the table behind the canvas for a screen reader and the keyboard, and the announcer's live region
   const mesa = document.getElementById("mesa");
-  if (mesa) crearMesaAccesible(mesa);
+  if (mesa) createMesaAccesible(mesa);
   createNarrator();
   // The touch or mouse handlers of the table are attached to the canvas here.
   attachInput(canvas);

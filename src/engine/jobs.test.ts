@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetClock, setClock } from "../seams/clock";
 import { FakeClock } from "../testing/fake-clock";
-import { clearJobs, easeOutQuad, findJob, jobList, jobObj, linearTween, removeJob, runJobs } from "./jobs";
+import {
+  clearJobs,
+  easeOutQuad,
+  findJob,
+  jobLeft,
+  jobList,
+  jobObj,
+  linearTween,
+  removeJob,
+  runJobs,
+} from "./jobs";
 
 let clock: FakeClock;
 /** Advances the clock by `ms` and runs one walk, as one frame does. */
@@ -262,5 +272,31 @@ describe("cancel, clear, find", () => {
     expect(findJob(12)).toBe(timer);
     frame(200);
     expect(findJob(12)).toBeUndefined();
+  });
+});
+
+describe("the time a job has left", () => {
+  it.each([
+    // [case, delay, duration, the clock's moves after creation (each followed by a walk), seconds left]
+    ["not begun: all of it", 0.5, 2, [], 2.5],
+    ["a wait under way", 0.5, 2, [0, 200], 2.3],
+    ["its change under way", 0, 2, [0, 1500], 0.5],
+    ["near its end", 0, 1, [0, 900], 0.1],
+  ] as [string, number, number, number[], number][])("%s", (_case, delay, duration, moves, left) => {
+    const job = jobObj({ delay, duration });
+    for (const ms of moves) frame(ms);
+    expect(jobLeft(job)).toBeCloseTo(left, 9);
+  });
+
+  it("counts a longer duration given while it runs", () => {
+    const job = jobObj({ duration: 1 });
+    frame();
+    frame(600);
+    job.duration += 2;
+    expect(jobLeft(job)).toBeCloseTo(2.4, 9);
+    frame(2300);
+    expect(jobList.jobs).toContain(job);
+    frame(200);
+    expect(jobList.jobs).not.toContain(job);
   });
 });

@@ -306,6 +306,25 @@ describe("the match's end with the aids on", () => {
     expect(scene.otraPartida.display).toBe(over);
   });
 
+  it.each([
+    // [case, stored, the tallies before the hand, what the room says of the match, the summary's end]
+    ["aids on: the room's longer match goes on", ON, 5, 0, "Toca la pantalla para continuar."],
+    ["aids on: the room's shorter match is over", ON, 2, 1, "Toca la pantalla para volver al menú."],
+    ["aids off: the room's longer match goes on", {}, 5, 0, "Toca la pantalla para continuar."],
+    ["aids off: the room's shorter match is over", {}, 2, 2, "Toca la pantalla para terminar la partida."],
+  ] as [string, Record<string, string>, number, 0 | 1 | 2, string][])(
+    "at a table with friends, the room says when the match ends: %s",
+    (_case, stored, before, winner, last) => {
+      startHeadless({ seed: 11, draw: "none", stored, autoPlay: { playViewer: true } });
+      summaryReach.tap = () => {};
+      summaryReach.winner = () => winner;
+      state.garbanzos = [null, before, before];
+      reiniciarPartida();
+      runUntil(() => scene.notificationBackground.display, 300, "the summary");
+      expect(resumen.lines.at(-1)!.text).toBe(last);
+    },
+  );
+
   it("offers no Otra partida at a table with friends, where the room decides what comes next", () => {
     startHeadless({ seed: 11, draw: "none", stored: ON, autoPlay: { playViewer: true } });
     let tapped = 0;

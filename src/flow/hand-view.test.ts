@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { HandLog, LogEvent } from "../rules/play-log";
 import { scene } from "../table/scene";
 import { setUpTable, tearDownTable } from "../testing/table-setup";
-import { cerrarVerMano, gestoVerMano, pasarBaza, verManoAt, verManoShown } from "./hand-view";
+import { closeVerMano, gestoVerMano, stepBaza, verManoAt, verManoShown } from "./hand-view";
 import {
-  mostrarBotonesResumen,
-  repetirLaMano,
+  pressRepetir,
+  pressVerMano,
+  showSummaryButtons,
   summaryHitList,
   summaryReach,
-  verLaMano,
 } from "./summary-buttons";
 
 const deck = Array.from({ length: 40 }, (_, i) => i + 1);
@@ -39,13 +39,13 @@ beforeEach(() => {
   overlay.onMouseUp = () => {
     tapped++;
   };
-  mostrarBotonesResumen();
+  showSummaryButtons();
 });
 afterEach(() => tearDownTable());
 
 describe("Ver la mano", () => {
   it("goes from trick to trick by taps on either half and by swipes, and stops at either end", () => {
-    verLaMano();
+    pressVerMano();
     expect(verManoShown()).toBe(true);
     const at = () => verManoAt()?.at;
     const steps: [string, () => void, number][] = [
@@ -55,7 +55,7 @@ describe("Ver la mano", () => {
         1,
       ],
       ["a swipe to the left: the next", () => gestoVerMano({ x: 300, y: 400 }, { x: 150, y: 420 }, 400), 2],
-      ["past the last trick: it stays", () => pasarBaza(1), 2],
+      ["past the last trick: it stays", () => stepBaza(1), 2],
       [
         "a swipe to the right: the one before",
         () => gestoVerMano({ x: 100, y: 400 }, { x: 250, y: 390 }, 400),
@@ -66,7 +66,7 @@ describe("Ver la mano", () => {
         () => gestoVerMano({ x: 50, y: 400 }, { x: 52, y: 402 }, 400),
         0,
       ],
-      ["before the first: it stays", () => pasarBaza(-1), 0],
+      ["before the first: it stays", () => stepBaza(-1), 0],
       // a drag that goes mostly down is a tap where it ends
       [
         "a drag downwards ending on the right: the next",
@@ -84,38 +84,38 @@ describe("Ver la mano", () => {
 
   it("takes the summary's tap and buttons while it is up, and gives them back as they were", () => {
     expect(summaryHitList().map((b) => b.id)).toEqual(["repetir", "verMano"]);
-    verLaMano();
+    pressVerMano();
     expect(scene.notificationBackground.onMouseUp).toBeNull();
     expect(summaryHitList().map((b) => b.id)).toEqual(["volverResumen"]);
     // a second press does not open it again over itself
-    verLaMano();
+    pressVerMano();
     expect(verManoAt()?.at).toBe(0);
     scene.volverResumen.onMouseUp?.();
     expect(verManoShown()).toBe(false);
     expect(summaryHitList().map((b) => b.id)).toEqual(["repetir", "verMano"]);
     scene.notificationBackground.onMouseUp?.();
     expect(tapped).toBe(1);
-    cerrarVerMano(); // nothing open: nothing changes
+    closeVerMano(); // nothing open: nothing changes
     expect(summaryHitList()).toHaveLength(2);
   });
 
   it("shows Ver la mano only with the hand's log, and Repetir la mano only where the hand may be dealt again", () => {
     summaryReach.hand = () => null;
-    mostrarBotonesResumen();
+    showSummaryButtons();
     expect(summaryHitList().map((b) => b.id)).toEqual(["repetir"]);
-    verLaMano();
+    pressVerMano();
     expect(verManoShown()).toBe(false);
     summaryReach.hand = threeTricks;
     summaryReach.canRepeat = () => false;
-    mostrarBotonesResumen();
+    showSummaryButtons();
     expect(summaryHitList().map((b) => b.id)).toEqual(["verMano"]);
-    repetirLaMano();
+    pressRepetir();
     expect(repeated).toBe(0);
   });
 
   it("deals again once only, and takes the summary's tap away at once", () => {
-    repetirLaMano();
-    repetirLaMano();
+    pressRepetir();
+    pressRepetir();
     expect(repeated).toBe(1);
     expect(scene.notificationBackground.onMouseUp).toBeNull();
     expect(summaryHitList()).toEqual([]);

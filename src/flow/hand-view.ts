@@ -32,7 +32,7 @@ export function resetVerMano(): void {
  * Opens the view on the first trick of `hand`, over the summary: the summary's tap and buttons give
  * way to the view's. A hand without a complete trick has nothing to show (logged).
  */
-export function abrirVerMano(hand: HandLog | null, viewer: Seat): boolean {
+export function openVerMano(hand: HandLog | null, viewer: Seat): boolean {
   const overlay = scene.notificationBackground;
   if (!overlay.display || resumen.vista !== null) return false;
   const bazas = hand ? bazasDeLaMano(hand) : [];
@@ -50,7 +50,7 @@ export function abrirVerMano(hand: HandLog | null, viewer: Seat): boolean {
 }
 
 /** Shows the trick `step` places on (1 the next, -1 the one before); at either end nothing moves. */
-export function pasarBaza(step: 1 | -1): void {
+export function stepBaza(step: 1 | -1): void {
   const v = resumen.vista;
   if (!v) return;
   const at = Math.min(v.bazas.length - 1, Math.max(0, v.at + step));
@@ -60,7 +60,7 @@ export function pasarBaza(step: 1 | -1): void {
 }
 
 /** Back to the summary: its tap and its buttons as they were. */
-export function cerrarVerMano(): void {
+export function closeVerMano(): void {
   if (!resumen.vista) return;
   const overlay = scene.notificationBackground;
   overlay.onMouseUp = resumen.vista.summaryTap;
@@ -87,8 +87,8 @@ export function gestoVerMano(
   if (!resumen.vista) return;
   const dx = to.x - from.x;
   const dy = to.y - from.y;
-  if (Math.abs(dx) >= SWIPE_SHARE * width && Math.abs(dx) > Math.abs(dy)) pasarBaza(dx < 0 ? 1 : -1);
-  else pasarBaza(to.x >= width / 2 ? 1 : -1);
+  if (Math.abs(dx) >= SWIPE_SHARE * width && Math.abs(dx) > Math.abs(dy)) stepBaza(dx < 0 ? 1 : -1);
+  else stepBaza(to.x >= width / 2 ? 1 : -1);
 }
 
 /** Draws the view when it is up; true when it did (the summary's lines then stay undrawn). */

@@ -18,7 +18,7 @@ import {
 import { cycle } from "./hand-epoch";
 import { legalOf } from "./position";
 import { waitingForViewer } from "./seating";
-import { deshacer, deshacerVisible } from "./take-back";
+import { deshacer, deshacerShown } from "./take-back";
 import { jugar } from "./turn";
 
 const events = (): LogEvent[] => currentHand(state.log)?.events ?? [];
@@ -183,7 +183,7 @@ describe("the saved texts of hands whose offers are answered at any moment", () 
           playAt ??= seconds() + rnd() * rnd() * 1.5;
           if (seconds() >= playAt) {
             playAt = null;
-            if (deshacerVisible() && rnd() < 0.15) deshacer();
+            if (deshacerShown() && rnd() < 0.15) deshacer();
             else {
               const legal = legalOf(1);
               jugar(legal[Math.floor(rnd() * legal.length)]!);

@@ -7,7 +7,7 @@ import { scene } from "../table/scene";
 import { runUntil, startHeadless } from "../testing/driver";
 import { leerEstadisticas } from "./estadisticas";
 import { cycle } from "./hand-epoch";
-import { repetirLaMano } from "./summary-buttons";
+import { pressRepetir } from "./summary-buttons";
 import { onTableEvent } from "./table-events";
 
 /** The match as the turn cycle takes it over from the deal: the first state of a hand. */
@@ -40,7 +40,7 @@ describe("Repetir la mano", () => {
     expect(original.garbanzos).toEqual(tallies);
     const counted = leerEstadisticas();
     expect(scene.repetir.display).toBe(true);
-    repetirLaMano();
+    pressRepetir();
     expect(scene.notificationBackground.onMouseUp).toBeNull();
     runUntil(() => firsts.length === played + 1, 60, "the hand dealt again");
     expect(firsts[played]).toEqual(original);

@@ -29,7 +29,7 @@ import { armarObligada } from "./obligada";
 import { heldByDevice, seatDeviceAt } from "./seating";
 import { mostrarGarbanzos } from "./summary";
 import { emitTableEvent, emitTurn } from "./table-events";
-import { anotarTurno } from "./take-back";
+import { noteTurn } from "./take-back";
 import { jugar } from "./turn";
 
 /**
@@ -152,7 +152,7 @@ export function resumeFrom(game: SavedGame): void {
       else {
         highlightPosibles();
         turnoHumano();
-        anotarTurno();
+        noteTurn();
         armarObligada(jugar);
       }
     }),

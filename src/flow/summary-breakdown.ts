@@ -1,7 +1,7 @@
 // The hand's summary with the table's aids on: for each team the card points, the last trick's 10,
 // the declarations, the total and the tallies won, in two columns named for the viewer ("Nosotros",
 // "Ellos"); then the match so far, or who won it with the final tallies.
-import { teamOf, values } from "../rules/cards";
+import { type Team, teamOf, values } from "../rules/cards";
 import { matchWinner } from "../rules/hand";
 import { handTallies } from "../rules/scoring";
 import type { ByTeam } from "../rules/state";
@@ -50,8 +50,11 @@ const row = (label: string, a: string, b: string, role: SummaryLine["role"] = "r
   cells: [label, a, b],
 });
 
-/** The summary lines with the aids on; the viewer's team is the first column. */
-export function breakdownSummary(): { lines: SummaryLine[]; matchOver: boolean } {
+/** The summary lines with the aids on; the viewer's team is the first column; `winner` won the match with this hand, or 0. */
+export function breakdownSummary(
+  // the match's own length, chosen at its start, unless the room decides
+  winner: Team | 0 = matchWinner(state.garbanzos, state.reglas.matchOver),
+): { lines: SummaryLine[]; matchOver: boolean } {
   const ours = teamOf(viewerSeat());
   const theirs = ours === 1 ? 2 : 1;
   const b = handBreakdown();
@@ -74,8 +77,6 @@ export function breakdownSummary(): { lines: SummaryLine[]; matchOver: boolean }
   lines.push({ text: "", role: "blank" });
 
   const g = state.garbanzos;
-  // the match's own length, chosen at its start
-  const winner = matchWinner(g, state.reglas.matchOver);
   const score = `${g[ours]} - ${g[theirs]}`;
   if (winner !== 0) {
     lines.push({

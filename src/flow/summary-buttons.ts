@@ -7,7 +7,7 @@ import type { HandLog } from "../rules/play-log";
 import { debugLog } from "../seams/log";
 import { scene } from "../table/scene";
 import { viewer } from "../table/viewer";
-import { abrirVerMano, cerrarVerMano, drawVerMano, resetVerMano } from "./hand-view";
+import { closeVerMano, drawVerMano, openVerMano, resetVerMano } from "./hand-view";
 import { resumen } from "./summary-state";
 
 /** What the summary and its buttons read and start; the parts that hold the log, the deal and the room fill it in. */
@@ -60,7 +60,7 @@ export function hideSummaryButtons(): void {
 }
 
 /** Puts up the buttons the summary of this hand has, with their presses. */
-export function mostrarBotonesResumen(): void {
+export function showSummaryButtons(): void {
   resetVerMano();
   const hand = summaryReach.hand();
   resumen.buttons.verMano = hand?.events.some((e) => e.kind === "card") === true;
@@ -68,22 +68,22 @@ export function mostrarBotonesResumen(): void {
   scene.verMano.display = resumen.buttons.verMano;
   scene.repetir.display = resumen.buttons.repetir;
   scene.volverResumen.display = false;
-  scene.verMano.onMouseUp = verLaMano;
-  scene.repetir.onMouseUp = repetirLaMano;
-  scene.volverResumen.onMouseUp = cerrarVerMano;
+  scene.verMano.onMouseUp = pressVerMano;
+  scene.repetir.onMouseUp = pressRepetir;
+  scene.volverResumen.onMouseUp = closeVerMano;
 }
 
 /** "Ver la mano": the view of the hand's tricks over the summary. */
-export function verLaMano(): void {
+export function pressVerMano(): void {
   if (!scene.notificationBackground.display || !resumen.buttons.verMano) {
     debugLog("summary: Ver la mano asked without its summary; ignored");
     return;
   }
-  abrirVerMano(summaryReach.hand(), summaryReach.viewer());
+  openVerMano(summaryReach.hand(), summaryReach.viewer());
 }
 
 /** "Repetir la mano": the summary goes and the same hand is dealt again. */
-export function repetirLaMano(): void {
+export function pressRepetir(): void {
   const overlay = scene.notificationBackground;
   if (!overlay.display || !resumen.buttons.repetir) {
     debugLog("summary: Repetir la mano asked without its summary; ignored");

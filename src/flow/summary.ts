@@ -26,7 +26,7 @@ import {
   drawSummaryButtons,
   drawSummaryView,
   hideSummaryButtons,
-  mostrarBotonesResumen,
+  showSummaryButtons,
   summaryReach,
 } from "./summary-buttons";
 import { resetResumen, resumen } from "./summary-state";
@@ -118,7 +118,9 @@ export function mostrarGarbanzos(): void {
 /** Builds the summary of the hand just ended, arms its tap and shows it over the table. */
 export function mostrarResumenPartida(): void {
   resaltarJugador();
-  const summary = ayudasOn() ? breakdownSummary() : buildSummary(state.puntos, state.garbanzos);
+  // at a table with friends the room says whether the match is over (it plays to its own length)
+  const winner = summaryReach.winner?.();
+  const summary = ayudasOn() ? breakdownSummary(winner) : buildSummary(state.puntos, state.garbanzos, winner);
   resumen.lines = summary.lines;
   resumen.text = summary.lines.map((l) => l.text).join("\n");
   const overlay = scene.notificationBackground;
@@ -131,7 +133,7 @@ export function mostrarResumenPartida(): void {
       ? terminarPartida
       : tapToContinue;
   overlay.display = true;
-  mostrarBotonesResumen();
+  showSummaryButtons();
   // with the aids on, the match's end offers a new match at once besides the tap to the menu; not at a
   // table with friends, where the room says what comes next
   const again = scene.otraPartida;

@@ -11,7 +11,7 @@ import { leerEstadisticas } from "./estadisticas";
 import { cycle } from "./hand-epoch";
 import { legalOf } from "./position";
 import { waitingForViewer } from "./seating";
-import { deshacer, deshacerVisible } from "./take-back";
+import { deshacer, deshacerShown } from "./take-back";
 import { jugar } from "./turn";
 
 const copy = (m: MatchState): MatchState => structuredClone(m);
@@ -88,7 +88,7 @@ function everyTakeBack(
     const n = humanCards();
     if (n > 0 && !undone.has(n)) {
       undone.add(n);
-      expect(deshacerVisible()).toBe(true);
+      expect(deshacerShown()).toBe(true);
       expect(deshacer()).toBe(true);
       const want = moments.get(n - 1)!;
       expect(copy(state)).toEqual(want.match);

@@ -40,7 +40,7 @@ function turnKey(events: number): string {
 }
 
 /** The human's turn has come: the order of their hand now is kept for a take-back to this turn. */
-export function anotarTurno(): void {
+export function noteTurn(): void {
   const hand = manoEnJuego();
   if (!hand) return;
   if (hand.events.length === 0) cycle.turnOrders.clear();
@@ -48,7 +48,7 @@ export function anotarTurno(): void {
 }
 
 /** The button shows: the setting on, an offline table, the human's turn and a card of theirs to take back. */
-export function deshacerVisible(): boolean {
+export function deshacerShown(): boolean {
   if (!ajustes.deshacer || !offlineTable() || !waitingForViewer()) return false;
   const hand = manoEnJuego();
   return hand !== null && lastCardOf(hand, viewer.seat) >= 0;
@@ -56,7 +56,7 @@ export function deshacerVisible(): boolean {
 
 /** Before each frame: the button shows, with its press, exactly while a take-back may be asked for. */
 export function syncDeshacer(): void {
-  const visible = deshacerVisible();
+  const visible = deshacerShown();
   scene.deshacer.display = visible;
   scene.deshacer.onMouseUp = visible ? deshacer : null;
 }
@@ -131,7 +131,7 @@ export function cardHomes(cards: readonly number[]): Map<number, Home> {
  * (setting off, not the human's turn, nothing to take back) it does nothing but log. True when done.
  */
 export function deshacer(): boolean {
-  if (!deshacerVisible()) {
+  if (!deshacerShown()) {
     debugLog(
       "deshacer: asked outside the human's turn, with the setting off or with nothing to take back; ignored",
     );
@@ -172,7 +172,7 @@ export function deshacer(): boolean {
     action: () => {
       emitTurn();
       highlightPosibles();
-      anotarTurno();
+      noteTurn();
       if (offer) ofrecerCante(offer);
     },
   });

@@ -43,7 +43,7 @@ import {
   emitTurn,
   refusalNow,
 } from "./table-events";
-import { anotarTurno } from "./take-back";
+import { noteTurn } from "./take-back";
 
 export const RENUNCIO = "¡No puedes hacer renuncio!";
 
@@ -137,7 +137,7 @@ export function nextTurn(): void {
   } else {
     highlightPosibles();
     turnoHumano();
-    anotarTurno();
+    noteTurn();
     armarObligada(jugar);
   }
 }
@@ -192,7 +192,7 @@ export function startPlay(): void {
   markTurn(state.turn);
   if (heldByDevice(state.turn)) {
     turnoHumano();
-    anotarTurno();
+    noteTurn();
   }
   jugar();
 }

@@ -154,7 +154,7 @@ function fillList(list: HTMLElement, lines: readonly string[]): void {
 }
 
 /** Builds the hidden table inside `panel` (the table's panel, so it goes when the table goes). */
-export function crearMesaAccesible(panel: HTMLElement): HTMLElement {
+export function createMesaAccesible(panel: HTMLElement): HTMLElement {
   const root = el("section", panel, "mesaAccesible", "soloLector");
   root.setAttribute("aria-label", "Mesa");
   // focusable by script only: the table shown from the keyboard puts the focus here first

@@ -7,9 +7,9 @@
 
 import { requestDraw } from "../engine/redraw";
 import { cycle } from "../flow/hand-epoch";
-import { cerrarVerMano, pasarBaza, verManoShown } from "../flow/hand-view";
+import { closeVerMano, stepBaza, verManoShown } from "../flow/hand-view";
 import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
-import { repetirLaMano, verLaMano } from "../flow/summary-buttons";
+import { pressRepetir, pressVerMano } from "../flow/summary-buttons";
 import { jugar } from "../flow/turn";
 import { debugLog } from "../seams/log";
 import { state } from "../table/current-match";
@@ -173,11 +173,11 @@ export function onTableKeyDown(e: KeyEventLike): boolean {
       return true;
     case "p":
     case "P":
-      if (!e.repeat && summary.display && scene.repetir.display) repetirLaMano();
+      if (!e.repeat && summary.display && scene.repetir.display) pressRepetir();
       return true;
     case "v":
     case "V":
-      if (!e.repeat && summary.display && scene.verMano.display) verLaMano();
+      if (!e.repeat && summary.display && scene.verMano.display) pressVerMano();
       return true;
     default:
       return false;
@@ -189,11 +189,11 @@ function onHandViewKey(e: KeyEventLike): boolean {
   switch (e.key) {
     case "ArrowLeft":
     case "ArrowRight":
-      pasarBaza(e.key === "ArrowLeft" ? -1 : 1);
+      stepBaza(e.key === "ArrowLeft" ? -1 : 1);
       return true;
     case "Escape":
       if (keyReach.phoneBackKey()) return false;
-      if (!e.repeat) cerrarVerMano();
+      if (!e.repeat) closeVerMano();
       return true;
     case "Enter":
     case " ":
