@@ -29,7 +29,9 @@ function scrambleBut(keep: readonly number[], seed: number): void {
   const others = ([1, 2, 3, 4] as const).filter((s) => s !== viewer.seat);
   const slots: { seat: (typeof others)[number]; k: number }[] = [];
   for (const s of others)
-    state.cartasJugador[s].forEach((c, k) => keep.includes(c) || slots.push({ seat: s, k }));
+    state.cartasJugador[s].forEach((c, k) => {
+      if (!keep.includes(c)) slots.push({ seat: s, k });
+    });
   const pool = slots.map(({ seat, k }) => state.cartasJugador[seat][k]!);
   const rng = mulberry32(seed);
   for (let i = pool.length - 1; i > 0; i--) {
