@@ -201,7 +201,7 @@ export function createMesaAccesible(panel: HTMLElement): HTMLElement {
   m.shown = nothingMirrored();
 
   root.addEventListener("focusin", (e) => {
-    m.keepFocus = true;
+    screens.dom.mesa.keepFocus = true;
     const card = Number((e.target as HTMLElement).dataset?.carta);
     if (card > 0) {
       chooseCard(card);
@@ -210,10 +210,10 @@ export function createMesaAccesible(panel: HTMLElement): HTMLElement {
   });
   // the focus taken elsewhere on purpose (another page, the menu): the hidden table lets it go
   document.addEventListener("focusin", (e) => {
-    if (!root.contains(e.target as Node)) m.keepFocus = false;
+    if (!root.contains(e.target as Node)) screens.dom.mesa.keepFocus = false;
   });
   onTableEvent((e) => {
-    if (e.kind === "offer") m.offerLabel = `Cantar las ${e.points} en ${e.suit}`;
+    if (e.kind === "offer") screens.dom.mesa.offerLabel = `Cantar las ${e.points} en ${e.suit}`;
   });
   return root;
 }
