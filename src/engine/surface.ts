@@ -46,16 +46,20 @@ export function pageLayer(width: number, height: number): Layer | null {
 const noViewport = (): Viewport => ({ width: 0, height: 0 });
 const unscaled = (): number => 1;
 
-export const surface: Surface = {
-  wWidth: 0,
-  wHeight: 0,
-  canvas: null,
-  ctx: null,
-  scale: 1,
-  viewport: noViewport,
-  backingScale: unscaled,
-  layerFactory: pageLayer,
-};
+function defaults(): Surface {
+  return {
+    wWidth: 0,
+    wHeight: 0,
+    canvas: null,
+    ctx: null,
+    scale: 1,
+    viewport: noViewport,
+    backingScale: unscaled,
+    layerFactory: pageLayer,
+  };
+}
+
+export const surface: Surface = defaults();
 
 export function setSurface(canvas: CanvasLike | null, ctx: Ctx2D | null): void {
   surface.canvas = canvas;
@@ -88,13 +92,7 @@ export function readBackingScale(): number {
   return 1;
 }
 
+/** Back to no canvas and the page's seams (tests). */
 export function resetSurface(): void {
-  surface.wWidth = 0;
-  surface.wHeight = 0;
-  surface.canvas = null;
-  surface.ctx = null;
-  surface.scale = 1;
-  surface.viewport = noViewport;
-  surface.backingScale = unscaled;
-  surface.layerFactory = pageLayer;
+  Object.assign(surface, defaults());
 }
