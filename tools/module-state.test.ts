@@ -25,6 +25,17 @@ const files: Record<string, string> = {
   // a table filled once at load is not state
   "src/rules/table.ts":
     "const squares: number[] = [];\nfor (let i = 0; i < 4; i++) {\n  squares.push(i * i);\n}\nexport { squares };\n",
+  // a type written over several lines: the declaration is read on to its initializer
+  "src/flow/summary.ts":
+    "export const reach: {\n  tap: (() => void) | null;\n} = { tap: null };\nexport function arm(): void {\n  reach.tap = () => {};\n}\n",
+  // a namesake in another module: only the module the writer imports from holds state
+  "src/table/box.ts": "export const box = { n: 0 };\n",
+  "src/table/crate.ts": "export const box = { n: 0 };\n",
+  "src/table/packer.ts": 'import { box } from "./crate";\nexport const pack = () => {\n  box.n = 1;\n};\n',
+  // written through a folder's index that re-exports it
+  "src/rules/index.ts": 'export * from "./score";\n',
+  "src/rules/score.ts": "export const tally = { n: 0 };\n",
+  "src/flow/end.ts": 'import { tally } from "../rules";\nexport const end = () => {\n  tally.n = 2;\n};\n',
   // test files are not product code
   "src/flow/turn.test.ts": "export const seen: number[] = [];\nseen.push(1);\n",
 };
@@ -42,7 +53,10 @@ describe("the module state count", () => {
   it("lists every place with its kind and where it lives, and nothing else", () => {
     expect(places.sort()).toEqual(
       [
+        "src/flow/summary.ts reach written const part",
         "src/flow/turn.ts turn let part",
+        "src/rules/score.ts tally written const part",
+        "src/table/crate.ts box written const part",
         "src/gui/actions.ts actions hooks part",
         "src/platform/services.ts rec written const top",
         "src/seams/clock.ts now let seams",

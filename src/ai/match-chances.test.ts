@@ -1,27 +1,36 @@
 import { describe, expect, it } from "vitest";
 import type { Seat } from "../rules/cards";
-import { rulesFor } from "../rules/rules-record";
+import { matchLengths, rulesFor } from "../rules/rules-record";
 import { MATCH_TALLIES } from "../rules/scoring";
 import { newMatch } from "../rules/state";
 import { mulberry32 } from "../seams/random";
 import { dealRandomHand, legalNow, playTurn } from "../testing/hand-play";
 import { maestro, matchChance, matchScore } from "./maestro";
 import { matchOdds, oddsFor } from "./match-chances";
-import { HAND_RESULTS, MATCH_ODDS } from "./match-odds";
+import { HAND_RESULTS, MATCH_ODDS, MATCH_ODDS_BY_LENGTH } from "./match-odds";
 import { seatView } from "./view";
 
 /** Points by team 1..2 of a finished hand, as the core keeps them. */
 const points = (p: number, q: number) => Int32Array.from([0, p, q]);
 
 describe("the match chances of a match of any length", () => {
-  it("give the generated table again at the usual length", () => {
-    const fresh = matchOdds(HAND_RESULTS);
-    fresh.forEach((row, a) => {
+  it.each(matchLengths)("are the generated table at more than %i tallies, worked out again", (over) => {
+    const generated = oddsFor(over);
+    expect(generated).toBe(over === MATCH_TALLIES ? MATCH_ODDS : MATCH_ODDS_BY_LENGTH[over]);
+    matchOdds(HAND_RESULTS, over).forEach((row, a) => {
       row.forEach((v, b) => {
-        expect(v, `${a} to ${b}`).toBeCloseTo(MATCH_ODDS[a]![b]!, 4);
+        expect(v, `${a} to ${b}`).toBeCloseTo(generated[a]![b]!, 4);
       });
     });
-    expect(oddsFor(MATCH_TALLIES)).toBe(MATCH_ODDS);
+  });
+
+  it("are worked out for a length without a table", () => {
+    expect(MATCH_ODDS_BY_LENGTH[3]).toBeUndefined();
+    // at 3 to 2 one tally wins a match of more than 3, two are needed at more than 5
+    expect(matchChance(3, 2, 3)).toBeGreaterThan(matchChance(3, 2, 5));
+    expect(matchChance(3, 2, 3)).toBeLessThan(1);
+    expect(matchChance(3, 3, 3)).toBeCloseTo(0.5, 3);
+    expect(matchChance(4, 3, 3)).toBe(1);
   });
 
   it.each([

@@ -1,8 +1,8 @@
-// The match chances by tallies for a match of any length. The table for the usual length is the
-// generated one (`match-odds.ts`); for another length it follows by value iteration from the same
-// hand results, once per length, when first asked for.
+// The match chances by tallies for a match of any length: the generated tables (`match-odds.ts`) for
+// the lengths the game plays; for another length they follow by value iteration from the same hand
+// results.
 import { MATCH_TALLIES } from "../rules/scoring";
-import { HAND_RESULTS, MATCH_ODDS } from "./match-odds";
+import { HAND_RESULTS, MATCH_ODDS, MATCH_ODDS_BY_LENGTH } from "./match-odds";
 
 /** Tallies kept in a table; a match beyond them is counted at the edge (it hardly ever gets there). */
 export const MAX_TALLY = 12;
@@ -41,14 +41,8 @@ export function matchOdds(results: readonly number[], over = MATCH_TALLIES): num
   return w;
 }
 
-const byLength = new Map<number, readonly (readonly number[])[]>([[MATCH_TALLIES, MATCH_ODDS]]);
-
 /** The match chances by tallies of a match won with more than `over` tallies. */
 export function oddsFor(over: number): readonly (readonly number[])[] {
-  let odds = byLength.get(over);
-  if (odds === undefined) {
-    odds = matchOdds(HAND_RESULTS, over);
-    byLength.set(over, odds);
-  }
-  return odds;
+  if (over === MATCH_TALLIES) return MATCH_ODDS;
+  return MATCH_ODDS_BY_LENGTH[over] ?? matchOdds(HAND_RESULTS, over);
 }

@@ -54,8 +54,7 @@ function pageImage(): LoadableImage {
   return Img ? new Img() : inertImage();
 }
 
-/** The loading of the pictures. */
-const loading: {
+interface Loading {
   /** How images are made. */
   createImage: () => LoadableImage;
   /** The pictures requested and not yet loaded or given up. */
@@ -64,12 +63,14 @@ const loading: {
   settledWaiters: (() => void)[];
   /** The images that have loaded: a fact of each image, kept by a reset. */
   ready: WeakSet<object>;
-} = {
-  createImage: pageImage,
-  unsettled: 0,
-  settledWaiters: [],
-  ready: new WeakSet<object>(),
-};
+}
+
+function nothingLoading(): Omit<Loading, "ready"> {
+  return { createImage: pageImage, unsettled: 0, settledWaiters: [] };
+}
+
+/** The loading of the pictures. */
+const loading: Loading = { ...nothingLoading(), ready: new WeakSet<object>() };
 
 /** Sets how images are made: `new Image()` in the page (the default there), a fake in tests. */
 export function setImageLoader(factory: () => LoadableImage): void {
@@ -176,9 +177,7 @@ export function loadAssets(): void {
 /** Empties the table (tests). */
 export function resetImages(): void {
   for (const key of Object.keys(imgs)) delete imgs[key];
-  loading.unsettled = 0;
-  loading.settledWaiters = [];
-  loading.createImage = pageImage;
+  Object.assign(loading, nothingLoading());
 }
 
 /** Marks an image as loaded (test support and images made in code, e.g. by the benchmark). */

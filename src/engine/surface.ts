@@ -1,7 +1,9 @@
-// The drawing surface: window size in drawing units, the canvas and its 2D context, and the viewport
+// The drawing surface: window size in drawing units, the canvas and its 2D context, the viewport
 // seam that the resize handler reads (the page gives the window's inner size, tests fixed sizes),
-// and the backing-scale seam that keeps the canvas sharp where the page scale is not honoured.
+// the backing-scale seam that keeps the canvas sharp where the page scale is not honoured, and the
+// seam that makes off-screen layers.
 import { debugLog } from "../seams/log";
+import type { Layer, LayerFactory } from "./canvas-cache";
 import type { CanvasLike, Ctx2D } from "./context";
 
 export interface Viewport {
@@ -24,20 +26,40 @@ export interface Surface {
   viewport: () => Viewport;
   /** Where the resize handler reads the backing scale from. */
   backingScale: () => number;
+  /** How off-screen layers are made (an OffscreenCanvas in the page); null: every box drawn directly. */
+  layerFactory: LayerFactory | null;
+}
+
+/** A layer on an OffscreenCanvas, where the page has them; null elsewhere (Node). */
+export function pageLayer(width: number, height: number): Layer | null {
+  const Off = (
+    globalThis as {
+      OffscreenCanvas?: new (w: number, h: number) => CanvasLike & { getContext(k: "2d"): unknown };
+    }
+  ).OffscreenCanvas;
+  if (!Off) return null;
+  const canvas = new Off(width, height);
+  const ctx = canvas.getContext("2d") as Ctx2D | null;
+  return ctx ? { canvas, ctx } : null;
 }
 
 const noViewport = (): Viewport => ({ width: 0, height: 0 });
 const unscaled = (): number => 1;
 
-export const surface: Surface = {
-  wWidth: 0,
-  wHeight: 0,
-  canvas: null,
-  ctx: null,
-  scale: 1,
-  viewport: noViewport,
-  backingScale: unscaled,
-};
+function defaults(): Surface {
+  return {
+    wWidth: 0,
+    wHeight: 0,
+    canvas: null,
+    ctx: null,
+    scale: 1,
+    viewport: noViewport,
+    backingScale: unscaled,
+    layerFactory: pageLayer,
+  };
+}
+
+export const surface: Surface = defaults();
 
 export function setSurface(canvas: CanvasLike | null, ctx: Ctx2D | null): void {
   surface.canvas = canvas;
@@ -70,12 +92,7 @@ export function readBackingScale(): number {
   return 1;
 }
 
+/** Back to no canvas and the page's seams (tests). */
 export function resetSurface(): void {
-  surface.wWidth = 0;
-  surface.wHeight = 0;
-  surface.canvas = null;
-  surface.ctx = null;
-  surface.scale = 1;
-  surface.viewport = noViewport;
-  surface.backingScale = unscaled;
+  Object.assign(surface, defaults());
 }

@@ -4,9 +4,10 @@
 // partida". With the setting off none of it shows and the table says what it always said.
 import { describe, expect, it } from "vitest";
 import { NAME_LIT_FILL } from "../engine/colours";
+import { gesture } from "../input/gesture-state";
 import { selectElement, unselectElement } from "../input/gestures";
 import { checkHit, type Point } from "../input/hit";
-import { keyFocus, liftedCard } from "../input/keys";
+import { liftedCard } from "../input/keys";
 import type { Seat } from "../rules/cards";
 import { type MatchLength, rulesFor } from "../rules/rules-record";
 import type { BySeat } from "../rules/state";
@@ -219,7 +220,7 @@ describe("a single tap on a card", () => {
     // a quick second tap plays the raised card
     tap(pointOn(c));
     expect(state.cartasJugada[1]).toBe(c);
-    keyFocus.card = 0;
+    gesture.chosen = 0;
   });
 });
 

@@ -10,6 +10,7 @@ import {
   summaryHitList,
   summaryReach,
 } from "./summary-buttons";
+import { resumen } from "./summary-state";
 
 const deck = Array.from({ length: 40 }, (_, i) => i + 1);
 /** Three whole tricks, each led by seat 1 (the winner is not what the view is tested for). */
@@ -119,5 +120,13 @@ describe("Ver la mano", () => {
     expect(repeated).toBe(1);
     expect(scene.notificationBackground.onMouseUp).toBeNull();
     expect(summaryHitList()).toEqual([]);
+  });
+
+  it("the run's reset closes the view and forgets the summary's buttons", () => {
+    pressVerMano();
+    expect(verManoShown()).toBe(true);
+    tearDownTable();
+    expect(verManoShown()).toBe(false);
+    expect(resumen.buttons).toEqual({ repetir: false, verMano: false });
   });
 });

@@ -20,14 +20,19 @@ interface Review {
   held: boolean;
   /** The 2 s have passed. */
   timeUp: boolean;
+  /** The timer of those 2 s; null before the first review. */
   job: Job | null;
 }
 
-const review: Review = { baza: null, epoch: -1, held: false, timeUp: true, job: null };
+function nothingShown(): Review {
+  return { baza: null, epoch: -1, held: false, timeUp: true, job: null };
+}
+
+const review: Review = nothingShown();
 
 /** Back to nothing shown (tests). */
 export function resetReview(): void {
-  Object.assign(review, { baza: null, epoch: -1, held: false, timeUp: true, job: null });
+  Object.assign(review, nothingShown());
 }
 
 /**

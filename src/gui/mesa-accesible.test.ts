@@ -3,7 +3,8 @@ import { cycle } from "../flow/hand-epoch";
 import { reiniciarPartida } from "../flow/new-hand";
 import { legalOf } from "../flow/position";
 import { waitingForViewer } from "../flow/seating";
-import { keyFocus, onTableKeyDown } from "../input/keys";
+import { gesture } from "../input/gesture-state";
+import { onTableKeyDown } from "../input/keys";
 import { cardName } from "../rules/words";
 import { state } from "../table/current-match";
 import { scene } from "../table/scene";
@@ -39,7 +40,7 @@ describe("the hidden table's model", () => {
     expect(m.resumen).toBeNull();
     // a card played: none may be played until the turn comes back
     onTableKeyDown({ key: "ArrowRight" });
-    while (!legal.includes(keyFocus.card)) onTableKeyDown({ key: "ArrowRight" });
+    while (!legal.includes(gesture.chosen)) onTableKeyDown({ key: "ArrowRight" });
     onTableKeyDown({ key: "Enter" });
     expect(mesaModel().mano.every((c) => c.label.endsWith(", no se puede jugar"))).toBe(true);
   });

@@ -17,7 +17,8 @@ import { legalOf } from "../flow/position";
 import { waitingForViewer } from "../flow/seating";
 import { resumen } from "../flow/summary-state";
 import { onTableEvent } from "../flow/table-events";
-import { chooseCard, keyFocus, playChosen } from "../input/keys";
+import { gesture } from "../input/gesture-state";
+import { chooseCard, playChosen } from "../input/keys";
 import { cardName, seatName } from "../rules/words";
 import { state } from "../table/current-match";
 import { tableHooks } from "../table/hooks";
@@ -200,7 +201,7 @@ export function createMesaAccesible(panel: HTMLElement): HTMLElement {
   m.shown = nothingMirrored();
 
   root.addEventListener("focusin", (e) => {
-    m.keepFocus = true;
+    screens.dom.mesa.keepFocus = true;
     const card = Number((e.target as HTMLElement).dataset?.carta);
     if (card > 0) {
       chooseCard(card);
@@ -209,10 +210,10 @@ export function createMesaAccesible(panel: HTMLElement): HTMLElement {
   });
   // the focus taken elsewhere on purpose (another page, the menu): the hidden table lets it go
   document.addEventListener("focusin", (e) => {
-    if (!root.contains(e.target as Node)) m.keepFocus = false;
+    if (!root.contains(e.target as Node)) screens.dom.mesa.keepFocus = false;
   });
   onTableEvent((e) => {
-    if (e.kind === "offer") m.offerLabel = `Cantar las ${e.points} en ${e.suit}`;
+    if (e.kind === "offer") screens.dom.mesa.offerLabel = `Cantar las ${e.points} en ${e.suit}`;
   });
   return root;
 }
@@ -266,7 +267,7 @@ function syncHand(d: Dom, mano: MesaModel["mano"]): void {
 
 /** The button of the card chosen from the keyboard, else the first card's; null with no hand. */
 function chosenButton(d: Dom, n: number): HTMLButtonElement | null {
-  const id = String(keyFocus.card);
+  const id = String(gesture.chosen);
   for (let k = 0; k < n; k++) if (d.cards[k]!.dataset.carta === id) return d.cards[k]!;
   return n > 0 ? d.cards[0]! : null;
 }

@@ -19,7 +19,7 @@ function ensureLabels(): HTMLElement[] {
 }
 
 /** Shows the names by place (null: no names, the table of this device alone). */
-export function mostrarNombres(names: readonly string[] | null): void {
+export function showNameLabels(names: readonly string[] | null): void {
   const ls = ensureLabels();
   ls.forEach((label, i) => {
     const name = names?.[i];
@@ -30,7 +30,7 @@ export function mostrarNombres(names: readonly string[] | null): void {
 }
 
 /** The ring on the name at `place` (1..4), full at 10 s left and empty at none; null takes it away. */
-export function mostrarCuenta(place: number | null, secondsLeft: number): void {
+export function showCountdown(place: number | null, secondsLeft: number): void {
   ensureLabels().forEach((label, i) => {
     const on = place === i + 1 && secondsLeft <= 10;
     label.classList.toggle("cuenta", on);

@@ -1,5 +1,6 @@
-// The state of the card gestures, kept apart from the handlers. The held element itself is a field
-// of the scene (`scene.selectedElm`), which the frame loop and the table read without the input code.
+// The state of the viewer's input on the table, kept apart from the handlers: the card gestures and
+// the card chosen from the keyboard. The held element itself is a field of the scene
+// (`scene.selectedElm`), which the frame loop and the table read without the input code.
 
 import type { Job } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
@@ -23,6 +24,8 @@ export interface GestureState {
   pressedAt: Point | null;
   /** Single taps on the hand since the last card played (the table's aids bring the hint back at two). */
   singleTaps: number;
+  /** The card of the viewer's hand chosen from the keyboard (or by a single tap with the aids on); 0 for none. */
+  chosen: number;
 }
 
 function startValues(): GestureState {
@@ -35,6 +38,7 @@ function startValues(): GestureState {
     holdingTouch: null,
     pressedAt: null,
     singleTaps: 0,
+    chosen: 0,
   };
 }
 

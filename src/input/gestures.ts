@@ -29,7 +29,6 @@ import { viewer, viewerHand } from "../table/viewer";
 import { gesture, isDown } from "./gesture-state";
 import { checkHit, type Point } from "./hit";
 import { dropHold } from "./hold";
-import { keyFocus } from "./keys";
 
 interface TouchPoint {
   identifier?: number;
@@ -278,7 +277,7 @@ function isTap(to: Point | null): boolean {
  */
 function singleTap(id: number): void {
   if (waitingForViewer() && (state.cardsToUse.length === 0 || state.cardsToUse.includes(id))) {
-    keyFocus.card = id;
+    gesture.chosen = id;
   }
   gesture.singleTaps++;
   if (gesture.singleTaps >= 2) {

@@ -17,9 +17,10 @@ import { scene } from "../table/scene";
 import { frame, type Headless, playUntil, runUntil, startHeadless } from "../testing/driver";
 import { fakeContainer } from "../testing/fake-platform";
 import { namedImages } from "../testing/named-images";
+import { gesture } from "./gesture-state";
 import { selectElement, unselectElement } from "./gestures";
 import { checkHit } from "./hit";
-import { keyFocus, liftedCard, onTableKeyDown, resetKeys } from "./keys";
+import { liftedCard, onTableKeyDown, resetKeys } from "./keys";
 
 let h: Headless;
 
@@ -38,8 +39,8 @@ const restricted = () =>
 /** Presses an arrow until card `c` is chosen. */
 function chooseCard(c: number): void {
   for (let i = 0; i < 10; i++) key("ArrowLeft");
-  for (let i = 0; i < 10 && keyFocus.card !== c; i++) key("ArrowRight");
-  expect(keyFocus.card).toBe(c);
+  for (let i = 0; i < 10 && gesture.chosen !== c; i++) key("ArrowRight");
+  expect(gesture.chosen).toBe(c);
 }
 
 /** A point of card c that no card drawn over it covers (the hand is drawn last card first). */
@@ -72,7 +73,7 @@ describe("choosing a card with the arrows", () => {
     start(2);
     playUntil(() => cycle.phase === "play", "the end of the deal");
     for (const k of keys) expect(key(k)).toBe(true);
-    expect(keyFocus.card).toBe(hand()[at]);
+    expect(gesture.chosen).toBe(hand()[at]);
   });
 
   it("draws the chosen card raised out of the fan and outlined, and only that one", () => {
@@ -108,7 +109,7 @@ describe("choosing a card with the arrows", () => {
     start(2);
     runUntil(() => hand().length === 10, 5, "the deal into the hands");
     key("ArrowRight");
-    expect(keyFocus.card).toBe(0);
+    expect(gesture.chosen).toBe(0);
     playUntil(waitingForViewer, "the human's turn");
     key("ArrowRight");
     const c = hand()[0]!;
@@ -132,16 +133,16 @@ describe("the choice across hands", () => {
     playUntil(() => state.cartasEquipo[1].length + state.cartasEquipo[2].length > 0, "a trick won");
     playUntil(waitingForViewer, "the human's turn");
     key("ArrowRight");
-    expect(keyFocus.card).not.toBe(0);
+    expect(gesture.chosen).not.toBe(0);
     next();
     h.timers?.advance(300);
     runUntil(() => cycle.phase === "play", 30, "the next table in play");
-    expect(keyFocus.card).toBe(0);
+    expect(gesture.chosen).toBe(0);
     expect(liftedCard()).toBe(0);
     // the keys choose afresh, from the first card
     playUntil(waitingForViewer, "the human's turn");
     key("ArrowRight");
-    expect(keyFocus.card).toBe(hand()[0]);
+    expect(gesture.chosen).toBe(hand()[0]);
   });
 });
 
@@ -156,7 +157,7 @@ describe("playing the chosen card with Enter or Space", () => {
     expect(state.cartasJugada[1]).toBe(legal);
     expect(hand()).not.toContain(legal);
     // the choice stays where it was in the hand
-    expect(keyFocus.card).toBe(hand()[Math.min(at, hand().length - 1)]);
+    expect(gesture.chosen).toBe(hand()[Math.min(at, hand().length - 1)]);
   });
 
   it("refuses a card that may not be played, as a drop would, and changes nothing", () => {

@@ -17,6 +17,7 @@ import { tableHooks } from "../table/hooks";
 import { orderCards } from "../table/movement";
 import { scene } from "../table/scene";
 import { viewer, viewerHand } from "../table/viewer";
+import { gesture } from "./gesture-state";
 
 /** What the handlers read of a key event; the DOM's KeyboardEvent fits it. */
 export interface KeyEventLike {
@@ -27,9 +28,6 @@ export interface KeyEventLike {
   metaKey?: boolean;
   target?: unknown;
 }
-
-/** The card of the viewer's hand chosen from the keyboard; 0 for none. */
-export const keyFocus: { card: number } = { card: 0 };
 
 /** What the keys need to know of the parts above them; the wiring fills it in. */
 export interface KeyReach {
@@ -47,13 +45,13 @@ export const keyReach: KeyReach = reachDefaults();
 
 /** No card chosen and nothing connected (tests). */
 export function resetKeys(): void {
-  keyFocus.card = 0;
+  gesture.chosen = 0;
   Object.assign(keyReach, reachDefaults());
 }
 
 /** No card chosen any more (a new or resumed hand). */
 export function forgetChoice(): void {
-  keyFocus.card = 0;
+  gesture.chosen = 0;
 }
 
 const hand = (): number[] => viewerHand();
@@ -65,7 +63,7 @@ function handInPlay(): boolean {
 
 /** The chosen card while it can be shown: in the hand, in play and not under the finger. */
 export function liftedCard(): number {
-  const c = keyFocus.card;
+  const c = gesture.chosen;
   if (c === 0 || !handInPlay() || !hand().includes(c)) return 0;
   if (scene.selectedElm && scene.selectedElm === scene.cartas[c]) return 0;
   return c;
@@ -78,9 +76,9 @@ function isHandCard(elm: object): boolean {
 /** Moves the choice one card left (−1) or right (+1), from the first or last card when none is chosen. */
 function choose(step: -1 | 1): void {
   const h = hand();
-  const at = h.indexOf(keyFocus.card);
+  const at = h.indexOf(gesture.chosen);
   const k = at < 0 ? (step > 0 ? 0 : h.length - 1) : Math.min(h.length - 1, Math.max(0, at + step));
-  keyFocus.card = h[k] ?? 0;
+  gesture.chosen = h[k] ?? 0;
 }
 
 /** Offers the chosen card to the turn cycle; once played, the choice goes to the card now in its place. */
@@ -98,7 +96,7 @@ export function playChosen(): void {
   const at = hand().indexOf(c);
   if (jugar(c)) {
     const h = hand();
-    keyFocus.card = h[Math.min(at, h.length - 1)] ?? 0;
+    gesture.chosen = h[Math.min(at, h.length - 1)] ?? 0;
   }
   // back into the fan whether it was taken, refused or turned away, as after a drop
   orderCards(viewer.seat);
@@ -124,7 +122,7 @@ function tableElement(target: unknown, key: string): boolean {
 
 /** Chooses `card` of the viewer's hand, as ← and → do (the hidden table's focus moved to it). */
 export function chooseCard(card: number): void {
-  if (hand().includes(card)) keyFocus.card = card;
+  if (hand().includes(card)) gesture.chosen = card;
 }
 
 /** A key this table does not handle, or one it must leave alone (shortcuts, form fields, other screens). */

@@ -17,7 +17,7 @@ import { defaultSeats, seatTable, waitingForViewer } from "../flow/seating";
 import { summaryReach } from "../flow/summary-buttons";
 import { onTableEvent } from "../flow/table-events";
 import { jugar } from "../flow/turn";
-import { mostrarCuenta, mostrarNombres } from "../gui/mesa-nombres";
+import { showCountdown, showNameLabels } from "../gui/mesa-nombres";
 import { setPage } from "../gui/pages";
 import { renderSala } from "../gui/sala-page";
 import { cantes, type Palo, type Seat } from "../rules/cards";
@@ -246,7 +246,7 @@ function showNames(): void {
   if (!online || !sala) return;
   const { labels, players } = tableNames(sala, ayudasOn());
   setSeatNames(players);
-  mostrarNombres(labels);
+  showNameLabels(labels);
 }
 
 /** The ring of the player to play, over the last 10 s of their turn. */
@@ -254,13 +254,13 @@ function tick(): void {
   const o = online;
   const m = o?.latest;
   if (!o || !m || o.deadline === null || m.fase !== "turno") {
-    mostrarCuenta(null, 0);
+    showCountdown(null, 0);
     markCountdown(null, 0);
     return;
   }
   const place = [1, 2, 3, 4].find((p) => seatAtPlace(p as Seat) === m.sight.turn) ?? null;
   const left = (o.deadline - performance.now()) / 1000;
-  mostrarCuenta(place, left);
+  showCountdown(place, left);
   markCountdown(m.sight.turn, left);
 }
 
@@ -367,8 +367,8 @@ function stop(): void {
   online = null;
   o.stopEvents();
   if (o.ticker !== null) clearInterval(o.ticker);
-  mostrarNombres(null);
-  mostrarCuenta(null, 0);
+  showNameLabels(null);
+  showCountdown(null, 0);
   markCountdown(null, 0);
   setSeatNames(null);
   setStore(o.backing);

@@ -17,7 +17,6 @@ async function singles(load: (path: string) => Promise<Record<string, unknown>>)
     ...(await pick("../rules/state", "state")),
     ...(await pick("../flow/hand-epoch", "cycle")),
     ...(await pick("../input/gesture-state", "gesture")),
-    ...(await pick("../input/keys", "keyFocus")),
     ...(await pick("../table/shows", "shows")),
     ...(await pick("../table/timings", "timings")),
     ...(await pick("../table/geometry", "layout")),

@@ -4,7 +4,6 @@
 // store is left as it is: whoever swapped it puts it back. The headless driver calls it before every
 // start; tests call it to leave nothing behind.
 
-import { resetLayerFactory } from "../engine/canvas-cache";
 import { resetRuntimeHooks } from "../engine/hooks";
 import { resetImages } from "../engine/images";
 import { clearJobs } from "../engine/jobs";
@@ -58,7 +57,6 @@ export function resetAll(): void {
   resetScene();
   resetAyudasView();
   resetSurface();
-  resetLayerFactory();
   resetRuntimeHooks();
   // table
   applyLayout(0, 0);
