@@ -254,6 +254,8 @@ describe("painting only what changed", () => {
       expect(faults).toEqual([]);
       // and it did paint less than whole frames: the first, the turned phone, the table shown again
       expect(paintStats().wholeFrames).toBeLessThan(10);
+      // the off-screen copy was taken back by its kept pixels (a deck card leaving), not only redrawn
+      expect(paintStats().undone).toBeGreaterThan(40);
       const canvas = surface.canvas!;
       expect(paintStats().pixels).toBeLessThan(0.5 * paintStats().frames * canvas.width * canvas.height);
       // two whole hands compared pixel by pixel after every frame take a minute on a loaded machine;

@@ -11,7 +11,7 @@
 //     drawn over it, unclipped, in their order, where they touch the region.
 // A pixel outside the region is touched by no group that changed, so it already holds its value.
 import { type Layer, makeLayer } from "./canvas-cache";
-import type { Ctx2D } from "./context";
+import type { CanvasLike, Ctx2D, DrawableImage } from "./context";
 import { DisplayRecorder, type Group, type PixelRect, replay } from "./display-list";
 import { surface } from "./surface";
 
@@ -24,10 +24,14 @@ export interface PaintStats {
   lastGroups: number;
   /** Groups the last frame drew into the off-screen copy of what lies below its first change. */
   lastBelowDrawn: number;
+  /** Groups the last frame took out of that copy by putting back the pixels kept from under them. */
+  lastBelowUndone: number;
   /** Frames painted, whole repaints among them, pixels painted over all of them. */
   frames: number;
   wholeFrames: number;
   pixels: number;
+  /** Groups taken out of the off-screen copy by putting back what lay under them, over all frames. */
+  undone: number;
 }
 
 function noStats(): PaintStats {
@@ -36,14 +40,25 @@ function noStats(): PaintStats {
     lastDrawn: 0,
     lastGroups: 0,
     lastBelowDrawn: 0,
+    lastBelowUndone: 0,
     frames: 0,
     wholeFrames: 0,
     pixels: 0,
+    undone: 0,
   };
 }
 
-// The off-screen copy holds groups that no longer stand first in the list: it is cleared before use.
-const STALE = Number.MAX_SAFE_INTEGER;
+/**
+ * A level the off-screen copy can be brought back to: the copy's pixels, as they were before the
+ * groups from `level` up to the next mark were drawn into it, kept over the rectangles those groups
+ * may touch. At level 0 the copy was clear, so nothing is kept.
+ */
+interface Mark {
+  level: number;
+  rects: PixelRect[];
+  /** One saved piece per rectangle; null when they were too large to keep (the copy is drawn again). */
+  pieces: DrawableImage[] | null;
+}
 
 interface Painter {
   recorder: DisplayRecorder | null;
@@ -53,6 +68,10 @@ interface Painter {
   /** The off-screen copy of the groups below the first change, and how many groups it holds. */
   below: Layer | null;
   belowCount: number;
+  /** How many of the copy's groups are still the first groups of the list shown. */
+  belowValid: number;
+  /** The levels the copy can be taken back to, lowest first. */
+  marks: Mark[];
   belowSize: string;
   /** What the frames painted, for the tests and the benchmarks. */
   stats: PaintStats;
@@ -65,6 +84,8 @@ function idle(): Painter {
     shown: null,
     below: null,
     belowCount: 0,
+    belowValid: 0,
+    marks: [],
     belowSize: "",
     stats: noStats(),
   };
@@ -220,6 +241,124 @@ function drawGroups(ctx: Ctx2D, groups: readonly Group[], from: number, to: numb
   for (let i = from; i < to; i++) replay(ctx, groups[i]!.ops);
 }
 
+/** Bounding boxes of `rects`, merged until no two of them meet. */
+function clusters(rects: readonly PixelRect[]): PixelRect[] {
+  const out: PixelRect[] = [];
+  for (const r of rects) {
+    let c = { ...r };
+    for (let i = 0; i < out.length; ) {
+      const o = out[i]!;
+      if (meets(o, c)) {
+        c = {
+          x0: Math.min(o.x0, c.x0),
+          y0: Math.min(o.y0, c.y0),
+          x1: Math.max(o.x1, c.x1),
+          y1: Math.max(o.y1, c.y1),
+        };
+        out.splice(i, 1);
+        i = 0;
+      } else i++;
+    }
+    out.push(c);
+  }
+  return out;
+}
+
+const area = (rects: readonly PixelRect[]) => rects.reduce((a, r) => a + (r.x1 - r.x0) * (r.y1 - r.y0), 0);
+
+function clearBelow(w: number, h: number): void {
+  const below = painter.below!;
+  inDevicePixels(below.ctx, () => below.ctx.clearRect(0, 0, w, h));
+  painter.belowCount = 0;
+  painter.marks = [];
+}
+
+/** Takes the copy back to the mark's level, over the mark's rectangles (an exact whole-pixel copy). */
+function restore(mark: Mark): void {
+  const ctx = painter.below!.ctx;
+  inDevicePixels(ctx, () => {
+    ctx.imageSmoothingEnabled = false;
+    mark.rects.forEach((r, k) => {
+      const rw = r.x1 - r.x0;
+      const rh = r.y1 - r.y0;
+      ctx.clearRect(r.x0, r.y0, rw, rh);
+      const piece = mark.pieces?.[k];
+      if (piece) ctx.drawImage(piece, 0, 0, rw, rh, r.x0, r.y0, rw, rh);
+    });
+  });
+  painter.belowCount = mark.level;
+}
+
+/**
+ * The piece's pixels as a finished bitmap where the browser has one: a canvas keeps the drawing calls
+ * it was given, and with them a hold on the copy it was drawn from, which makes the browser duplicate
+ * the whole copy at its next change.
+ */
+function settled(piece: Layer): DrawableImage {
+  const c = piece.canvas as CanvasLike & { transferToImageBitmap?: () => DrawableImage };
+  return typeof c.transferToImageBitmap === "function" ? c.transferToImageBitmap() : piece.canvas;
+}
+
+const restorable = (m: Mark) => m.level === 0 || m.pieces !== null;
+
+/** Takes the copy down to at most `level` groups, undoing the marks above it. */
+function lowerBelow(level: number, w: number, h: number): void {
+  const marks = painter.marks;
+  for (;;) {
+    const top = marks[marks.length - 1];
+    if (painter.belowCount <= level) return;
+    if (level === 0 || !top || !restorable(top)) {
+      clearBelow(w, h);
+      return;
+    }
+    painter.stats.undone += painter.belowCount - top.level;
+    restore(top);
+    marks.pop();
+  }
+}
+
+/**
+ * Draws groups `from` to `to` into the copy, leaving marks to come back to: at `from`, and a few
+ * groups below `to` (1, 2, 4, 8… groups), where the next frames most likely take the copy back to.
+ */
+function raiseBelow(groups: readonly Group[], to: number, w: number, h: number): void {
+  const from = painter.belowCount;
+  if (from >= to) return;
+  const at = new Set<number>([from]);
+  for (let k = 1; to - k > from; k *= 2) at.add(to - k);
+  const levels = [...at].sort((a, b) => a - b);
+  const below = painter.below!;
+  levels.forEach((level, n) => {
+    const end = levels[n + 1] ?? to;
+    const touched: PixelRect[] = [];
+    for (let i = level; i < end; i++) {
+      const b = groups[i]!.bounds;
+      const c = b ? clip(b, w, h) : null;
+      if (c) touched.push(c);
+    }
+    const rects = clusters(touched);
+    let pieces: Layer[] | null = null;
+    if (level > 0 && area(rects) <= (w * h) / 2) {
+      pieces = [];
+      for (const r of rects) {
+        const rw = r.x1 - r.x0;
+        const rh = r.y1 - r.y0;
+        const piece = makeLayer(rw, rh);
+        if (!piece) {
+          pieces = null;
+          break;
+        }
+        piece.ctx.imageSmoothingEnabled = false;
+        piece.ctx.drawImage(below.canvas, r.x0, r.y0, rw, rh, 0, 0, rw, rh);
+        pieces.push(settled(piece));
+      }
+    }
+    painter.marks.push({ level, rects, pieces });
+    drawGroups(below.ctx, groups, level, end);
+  });
+  painter.belowCount = to;
+}
+
 /** Brings the off-screen copy to hold exactly the first `count` groups; false when there is none. */
 function keepBelow(groups: readonly Group[], count: number, w: number, h: number): boolean {
   const size = `${w}x${h}x${surface.scale}`;
@@ -227,19 +366,20 @@ function keepBelow(groups: readonly Group[], count: number, w: number, h: number
     painter.below = makeLayer(w, h);
     painter.belowSize = size;
     painter.belowCount = 0;
+    painter.belowValid = 0;
+    painter.marks = [];
     if (!painter.below) return false;
     const s = surface.scale;
     if (s !== 1) painter.below.ctx.setTransform(s, 0, 0, s, 0, 0);
   }
-  const below = painter.below;
-  if (painter.belowCount > count) {
-    // it holds groups that are no longer the same (or no longer known): drawn again from nothing
-    inDevicePixels(below.ctx, () => below.ctx.clearRect(0, 0, w, h));
-    painter.belowCount = 0;
-  }
-  drawGroups(below.ctx, groups, painter.belowCount, count);
-  painter.stats.lastBelowDrawn = count - painter.belowCount;
-  painter.belowCount = count;
+  const had = painter.belowCount;
+  // groups that are no longer the same are taken out first, then the missing ones drawn
+  lowerBelow(Math.min(count, painter.belowValid), w, h);
+  const kept = painter.belowCount;
+  raiseBelow(groups, count, w, h);
+  painter.belowValid = count;
+  painter.stats.lastBelowDrawn = count - kept;
+  painter.stats.lastBelowUndone = had - kept;
   return true;
 }
 
@@ -283,7 +423,7 @@ export function paintChanges(ctx: Ctx2D, draw: () => void): void {
       ctx.restore();
     }
     painter.shown = list.tracked ? list.groups : null;
-    painter.belowCount = STALE;
+    painter.belowValid = 0;
     count({ pixels: w * h, drawn: list.groups.length, groups: list.groups.length, whole: true });
     return;
   }
@@ -291,8 +431,8 @@ export function paintChanges(ctx: Ctx2D, draw: () => void): void {
   const groups = list.groups;
   const { first, rects } = changes(shown, groups);
   painter.shown = groups;
-  // the copy below must stand for the first groups of the list shown from now on
-  if (painter.belowCount > first) painter.belowCount = STALE;
+  // only the copy's groups below the first change still stand for the list shown from now on
+  painter.belowValid = Math.min(painter.belowValid, first);
   let region: PixelRect[] = [];
   for (const r of rects) {
     const c = clip(r, w, h);
@@ -303,6 +443,7 @@ export function paintChanges(ctx: Ctx2D, draw: () => void): void {
     return;
   }
   painter.stats.lastBelowDrawn = 0;
+  painter.stats.lastBelowUndone = 0;
   const from = keepBelow(groups, first, w, h) ? first : 0;
   // grow the region until every group drawn again lies in it whole
   const again = new Array<boolean>(groups.length).fill(false);
