@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     seed,
     checks,
     random,
+    first,
     duel,
     duelLevels,
     jobs,
@@ -48,7 +49,7 @@ async function main(): Promise<void> {
     );
   } else if (table && random) {
     const { soak } = await import("./sim/soak");
-    const report = soak({ matches, seed, experto });
+    const report = soak({ matches, seed, experto, stopAtFirst: first });
     console.log(JSON.stringify(report));
     process.exitCode = report.violations > 0 || report.exceptions > 0 ? 1 : 0;
   } else if (table) {

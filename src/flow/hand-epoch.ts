@@ -19,6 +19,7 @@ import { PILE } from "../engine/colours";
 import { clearJobs, type Job, type JobArgs, type JobFields, jobList, jobObj } from "../engine/jobs";
 import type { Declaration } from "../rules/declarations";
 import { debugLog } from "../seams/log";
+import { dropShows } from "../table/cante-show";
 import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
 import { resetHighlight } from "../table/highlight";
@@ -101,6 +102,8 @@ function settleTable(): void {
   scene.deshacer.display = false;
   hideSummaryButtons();
   endHint(false);
+  // a declaration's pair on show goes back into its hand's row: its return job is gone
+  dropShows();
   // the double-tap window's timers are dropped with the other jobs: close the window as they would
   flowReach.forgetTaps();
   // a card chosen from the keyboard was a card of that table; the next one starts with none chosen

@@ -16,7 +16,7 @@ import { scene } from "./scene";
 import { anadirPuntos, showMsg } from "./scoreboard";
 import { shows } from "./shows";
 import { timings } from "./timings";
-import { placeOf } from "./viewer";
+import { placeOf, seatAtPlace } from "./viewer";
 
 /** The message of a declaration: the 40 in the trump suit, otherwise 20 in the suit; with the aids on, the seat named for the viewer. */
 export function canteMessage(seat: Seat, suit: Palo): string {
@@ -86,6 +86,23 @@ function backIntoRow(seat: Seat, cards: readonly number[]): void {
   for (const c of back.filter((c) => hand.includes(c)).sort((a, b) => hand.indexOf(a) - hand.indexOf(b))) {
     intoRow(seat, rowIndex(seat, hand, hand.indexOf(c)), c);
   }
+}
+
+/**
+ * The shows cut off by a cleared job list (a resume, a take-back, a new hand): each pair on show goes
+ * back into its row, where the next re-fan finds it, and no show waits any more. Without this the
+ * pair would stay beside its seat, and out of the row's count, for the rest of the hand.
+ */
+export function dropShows(): void {
+  for (const place of [2, 3, 4] as const) {
+    const onShow = scene.enMuestra[place];
+    if (onShow.length === 0) continue;
+    const seat = seatAtPlace(place);
+    if (isHidden(seat)) backIntoRow(seat, onShow);
+    scene.enMuestra[place] = [];
+  }
+  shows.canteHolding = null;
+  shows.canteWaiting.length = 0;
 }
 
 function showCante(seat: Seat, suit: Palo, team: Team): void {

@@ -15,6 +15,8 @@ export interface SimArgs {
   matches: number;
   /** Table mode with seat 1 played through the pointer handlers by a restless random person. */
   random: boolean;
+  /** Soak: stop at the first fault and print the events that led to it. */
+  first: boolean;
   /** Table mode and soak with the computer seats at "Experto" and hints on. */
   experto: boolean;
   /** Duplicate matches of two levels (by default Experto against the computer player). */
@@ -36,7 +38,7 @@ export type ArgsResult = { ok: true; args: SimArgs } | { ok: false; message: str
 
 export const usage =
   "usage: npm run simulate -- [--hands N] [--seed S] [--no-checks]\n" +
-  "       npm run simulate -- --table [--matches N] [--seed S] [--no-checks] [--random] [--experto]\n" +
+  "       npm run simulate -- --table [--matches N] [--seed S] [--no-checks] [--random [--first]] [--experto]\n" +
   "                               [--velocidad normal|rapida|muyrapida] [--viewer 1-4] [--demo]\n" +
   "       npm run simulate -- --duel [A B] [--matches N] [--seed S] [--jobs J] [--playouts P]\n" +
   `                               (levels A, B: ${duelLevels.join(", ")}; experto normal when absent)`;
@@ -58,6 +60,7 @@ export function parseSimArgs(argv: readonly string[]): ArgsResult {
     table: false,
     matches: 1000,
     random: false,
+    first: false,
     experto: false,
     duel: false,
     duelLevels: ["experto", "normal"],
@@ -72,6 +75,7 @@ export function parseSimArgs(argv: readonly string[]): ArgsResult {
     if (a === "--no-checks") args.checks = false;
     else if (a === "--table") args.table = true;
     else if (a === "--random") args.random = true;
+    else if (a === "--first") args.first = true;
     else if (a === "--duel") {
       args.duel = true;
       const [x, y] = [argv[i + 1], argv[i + 2]];

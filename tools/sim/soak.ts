@@ -12,6 +12,7 @@ import { resize } from "../../src/engine/startup";
 import type { SceneElement } from "../../src/engine/styles";
 import { setViewport } from "../../src/engine/surface";
 import { cycle, stepPending } from "../../src/flow/hand-epoch";
+import { verManoShown } from "../../src/flow/hand-view";
 import { waitingForViewer } from "../../src/flow/seating";
 import { menuActions } from "../../src/gui/menu-actions";
 import { currentPage, screens } from "../../src/gui/pages";
@@ -44,6 +45,8 @@ export interface SoakOptions {
   seed: number;
   /** The computer seats play at "Experto" (the search, in-process) and hints are on. */
   experto?: boolean;
+  /** Stop at the first violation or exception and report the events that led to it. */
+  stopAtFirst?: boolean;
 }
 
 export interface SoakReport extends Faults {
@@ -66,19 +69,23 @@ export interface SoakReport extends Faults {
   reanudar: number;
   simulatedSeconds: number;
   realSeconds: number;
+  /** With stopAtFirst: the last events before the first fault, oldest first. */
+  recentEvents?: string[];
 }
 
 const W = 1080;
 const H = 1920;
 /** No change on the table for this long, while it is shown, is a stall. */
 const STALL_S = 60;
+/** Events kept for a stop at the first fault. */
+const RECENT = 60;
 /** A match that has not ended after this long is given up as a fault. */
 const MATCH_LIMIT_S = 4 * 3600;
 
 type Step = () => void;
 
 /** Runs the matches and reports; the game runs headless on its own store, clock and random source. */
-export function soak({ matches, seed, experto = false }: SoakOptions): SoakReport {
+export function soak({ matches, seed, experto = false, stopAtFirst = false }: SoakOptions): SoakReport {
   const r: SoakReport = {
     mode: "soak",
     matches,
@@ -103,8 +110,33 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
   const rnd = mulberry32(seed ^ 0x5eed);
   const chance = (p: number) => rnd() < p;
   const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!;
+  const recent: string[] = [];
+  // kept only for a stop at the first fault: the texts cost time on every gesture
+  const note = (text: string): void => {
+    if (!stopAtFirst) return;
+    recent.push(`${seconds().toFixed(2)} s: ${text}`);
+    if (recent.length > RECENT) recent.shift();
+  };
   const violation = (text: string): void => countViolation(r, `${seconds().toFixed(2)} s: ${text}`);
   const exception = (e: unknown): void => countException(r, `${seconds().toFixed(2)} s: ${errorText(e)}`);
+  const pointer = (p: PointerEventLike): string =>
+    "changedTouches" in p && p.changedTouches
+      ? `touch ${Array.from(p.changedTouches, (t) => `#${t.identifier} ${Math.round(t.clientX)},${Math.round(t.clientY)}`).join(" ")} of ${p.touches?.length ?? 0}`
+      : `mouse ${Math.round(p.clientX ?? 0)},${Math.round(p.clientY ?? 0)} buttons ${p.buttons ?? "-"}`;
+  const press = (p: PointerEventLike): void => {
+    if (stopAtFirst) note(`press ${pointer(p)}`);
+    selectElement(p);
+    const held = scene.selectedElm;
+    if (held && stopAtFirst) note(`  holds ${held.style} ${String(held.id)}`);
+  };
+  const move = (p: PointerEventLike): void => {
+    if (stopAtFirst) note(`move ${pointer(p)}`);
+    moveElement(p);
+  };
+  const release = (p: PointerEventLike): void => {
+    if (stopAtFirst) note(`release ${pointer(p)}`);
+    unselectElement(p);
+  };
 
   let timers = new FakeTimers();
   const start = (s: number) => {
@@ -152,23 +184,23 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
     const e = scene.cartas[c];
     const off = { x: e!.left - from.x, y: e!.top - from.y };
     const end = { x: to.x - off.x, y: to.y - off.y };
-    script.push(() => selectElement(ev(from)));
+    script.push(() => press(ev(from)));
     const n = 2 + Math.floor(rnd() * 6);
     for (let i = 1; i <= n; i++) {
       const p = { x: from.x + ((end.x - from.x) * i) / n, y: from.y + ((end.y - from.y) * i) / n };
-      script.push(() => moveElement(ev(p)));
+      script.push(() => move(ev(p)));
     }
-    script.push(() => unselectElement(ev(end)));
+    script.push(() => release(ev(end)));
   };
   const doubleTap = (c: number) => {
     const p = pressPoint(c);
     if (!p) return;
     useTouch = chance(0.5);
     script.push(
-      () => selectElement(ev(p)),
-      () => unselectElement(ev(p)),
-      () => selectElement(ev(p)),
-      () => unselectElement(ev(p)),
+      () => press(ev(p)),
+      () => release(ev(p)),
+      () => press(ev(p)),
+      () => release(ev(p)),
     );
   };
   const pile = (): Point => centreOf(scene.monton);
@@ -179,28 +211,29 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
     useTouch = chance(0.5);
     switch (Math.floor(rnd() * 10)) {
       case 0:
-        selectElement(ev(anywhere()));
+        press(ev(anywhere()));
         break;
       case 1:
-        moveElement(ev(anywhere()));
+        move(ev(anywhere()));
         break;
       case 2:
-        unselectElement(ev(anywhere()));
+        release(ev(anywhere()));
         break;
       case 3: {
         // a second finger lands and lifts while the first may hold something
         useTouch = true;
         const p = anywhere();
-        selectElement(ev(p, 7, [anywhere()]));
-        unselectElement(ev(p, 7, [anywhere()]));
+        press(ev(p, 7, [anywhere()]));
+        release(ev(p, 7, [anywhere()]));
         break;
       }
       case 4:
         // the mouse comes back into the window with no button held: its release was missed
         useTouch = false;
-        moveElement(ev(anywhere(), 1, [], 0));
+        move(ev(anywhere(), 1, [], 0));
         break;
       case 5:
+        note("cancel");
         cancelElement();
         break;
       case 6: {
@@ -217,6 +250,7 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
         // the phone turns, whatever is moving; it turns back at the next turn
         r.turns++;
         const landscape = r.turns % 2 === 1;
+        note(`turn to ${landscape ? "landscape" : "portrait"}`);
         setViewport(() => (landscape ? { width: H, height: W } : { width: W, height: H }));
         resize();
         break;
@@ -228,9 +262,9 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
         const p = pressPoint(pick(hand));
         if (!p) break;
         script.push(
-          () => selectElement(ev(p)),
-          () => moveElement(ev({ x: W + 300, y: p.y - 200 })),
-          () => moveElement(ev({ x: p.x, y: -300 })),
+          () => press(ev(p)),
+          () => move(ev({ x: W + 300, y: p.y - 200 })),
+          () => move(ev({ x: p.x, y: -300 })),
         );
       }
     }
@@ -304,6 +338,7 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
   let summaryShown = false;
   let pendingTap: { won: boolean } | null = null;
   let lastHuman = 0;
+  let lastShown = "";
   menuActions.reiniciarPartida();
   r.iniciar++;
 
@@ -318,7 +353,7 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
       } else if (pendingTap) {
         const won = pendingTap.won;
         pendingTap = null;
-        unselectElement(ev(anywhere()));
+        release(ev(anywhere()));
         if (won && currentPage() === "menu") {
           r.matchesFinished++;
           if (state.garbanzos[1] !== 0 || state.garbanzos[2] !== 0)
@@ -334,11 +369,13 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
       } else if (page === "menu") {
         if (chance(0.02)) {
           if (chance(0.75) && store.getItem(SAVED_GAME_KEY) !== null) {
+            note("Reanudar");
             menuActions.reanudarPartida();
             r.reanudar++;
           } else {
             if (state.garbanzos[1] + state.garbanzos[2] === 0 && store.getItem(SAVED_GAME_KEY) !== null)
               r.matchesAbandoned++;
+            note("Iniciar");
             menuActions.reiniciarPartida();
             r.iniciar++;
           }
@@ -350,9 +387,20 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
             summaryShown = true;
             r.hands++;
           }
-          if (chance(0.05)) {
+          if (verManoShown()) {
+            // the view of the hand's tricks stays until its own button brings the summary back
+            if (chance(0.05)) {
+              useTouch = chance(0.5);
+              const b = centreOf(scene.volverResumen);
+              note("Volver al resumen");
+              script.push(
+                () => press(ev(b)),
+                () => release(ev(b)),
+              );
+            } else if (chance(0.01)) randomGesture();
+          } else if (chance(0.05)) {
             useTouch = chance(0.5);
-            selectElement(ev(anywhere()));
+            press(ev(anywhere()));
             if (scene.selectedElm === overlay)
               pendingTap = { won: matchWinner(state.garbanzos, state.reglas.matchOver) !== 0 };
           } else if (chance(0.01)) randomGesture();
@@ -363,19 +411,22 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
           if (leave < 1) {
             useTouch = chance(0.5);
             const b = centreOf(scene.backButton);
+            note("back button");
             script.push(
-              () => selectElement(ev(b)),
-              () => unselectElement(ev(anywhere())),
+              () => press(ev(b)),
+              () => release(ev(anywhere())),
             );
             r.backButtons++;
           } else if (leave < 2) {
+            note("back key");
             onBackKeyDown();
             r.backKeys++;
           } else if (scene.botonCante.display && chance(0.02)) {
             const b = centreOf(scene.botonCante);
+            note("declaration button");
             script.push(
-              () => selectElement(ev(b)),
-              () => unselectElement(ev(b)),
+              () => press(ev(b)),
+              () => release(ev(b)),
             );
           } else if (waitingForViewer() && chance(0.05)) {
             const hand = state.cartasJugador[1];
@@ -384,6 +435,7 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
             const offerBad = illegal.length > 0 && chance(0.1);
             const c = offerBad ? pick(illegal) : pick(legal);
             if (offerBad) r.refusedOffers++;
+            note(`offers card ${c}${offerBad ? " (not allowed)" : ""}`);
             if (chance(0.5)) {
               drag(c, pile());
               r.byDrag++;
@@ -401,8 +453,14 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
       holdCheck();
       placeCheck();
       savedCheck();
+      if (stopAtFirst) {
+        const shown = `"${String(scene.mensajes.txt)}", pairs on show: ${scene.enMuestra.map((x) => x?.join(" ")).join("/")}`;
+        if (shown !== lastShown) note(`message ${shown}`);
+        lastShown = shown;
+      }
       const f = `${page}|${cycle.phase}|${state.cartasJugador.map((h) => h?.length).join()}|${human}|${scene.notificationBackground.display}`;
       if (f !== fingerprint) {
+        note(`now ${f}`);
         fingerprint = f;
         lastChange = seconds();
       } else if (page === "mesa" && seconds() - lastChange > STALL_S) {
@@ -416,13 +474,16 @@ export function soak({ matches, seed, experto = false }: SoakOptions): SoakRepor
         script = [];
         menuActions.reiniciarPartida();
       }
+      if (stopAtFirst && r.violations + r.exceptions > 0) break;
     } catch (e) {
       exception(e);
+      if (stopAtFirst) break;
       script = [];
       pendingTap = null;
       if (r.exceptions > 50) break;
     }
   }
+  if (stopAtFirst && r.violations + r.exceptions > 0) r.recentEvents = recent;
   r.simulatedSeconds = Math.round(seconds());
   r.realSeconds = Math.round(((performance.now() - started) / 1000) * 100) / 100;
   return r;
