@@ -2,7 +2,7 @@
 // this device's player's on the blinking "CANTAR" button for 3.5 s, a player elsewhere's through their
 // seat's holder. A press shows it and adds its points; otherwise the button goes and the seat declares
 // nothing more in this hand. What is declared is the rules' decision.
-import { inWholeMs, jobLeft, jobObj } from "../engine/jobs";
+import { inWholeMs, jobLeft, jobList, jobObj } from "../engine/jobs";
 import type { Team } from "../rules/cards";
 import { acceptOffer, checkCante, type Declaration, declineOffer } from "../rules/declarations";
 import { offerText } from "../rules/words";
@@ -53,6 +53,16 @@ function takeCante(offer: Declaration): void {
 }
 
 /**
+ * A declaration a seat elsewhere made that this match never offered it (its stand-in hand held no such
+ * pair when the trick closed here): made here as it was there, its suit counted as declared.
+ */
+export function declareAsShown(d: Declaration): void {
+  const declared = state.puntosCante[d.team];
+  if (!declared.includes(d.suit)) declared.push(d.suit);
+  takeCante(d);
+}
+
+/**
  * A declaration taken after the trick closed (a late press, or one behind a show already on) moves
  * the card the cycle has pending back, so that it waits for that show as the lead waits for the shows
  * known at the close. A seat whose cards are not paced here (a player elsewhere) is not held.
@@ -78,10 +88,7 @@ function offerElsewhere(offer: Declaration): void {
     }
     replied = true;
     if (take) takeCante(offer);
-    else {
-      declineOffer(state, offer);
-      emitTableEvent({ kind: "offerGone", seat: offer.seat, suit: offer.suit });
-    }
+    else letPass(offer);
   });
   emitTableEvent({ kind: "offer", ...offer });
   if (holder.offer) holder.offer(offer, reply);
@@ -90,18 +97,50 @@ function offerElsewhere(offer: Declaration): void {
 
 /**
  * Offers this device's player the declaration: the button shows and blinks until a press or the
- * timeout. A take-back to a moment when an offer was open offers it again, for its whole time.
+ * timeout. An offer made while another is on the button waits for it, and then has the button for
+ * its whole time. A take-back to a moment when offers were open offers them again, each for its
+ * whole time.
  */
 export function ofrecerCante(offer: Declaration): void {
+  if (cycle.offerTimeout !== null) cycle.offersWaiting.push(offer);
+  else showOffer(offer);
+}
+
+/**
+ * The button goes to the next offer waiting, if any. One whose hand has ended meanwhile is let pass
+ * at once: its pair can no longer count.
+ */
+function nextOffer(): void {
+  const offer = cycle.offersWaiting.shift();
+  if (!offer) return;
+  if (cycle.phase === "play") {
+    showOffer(offer);
+    return;
+  }
+  letPass(offer);
+  nextOffer();
+}
+
+function letPass(offer: Declaration): void {
+  declineOffer(state, offer);
+  emitTableEvent({ kind: "offerGone", seat: offer.seat, suit: offer.suit });
+}
+
+function showOffer(offer: Declaration): void {
   const button = scene.botonCante;
-  const press = guard("declare button press", () => {
+  // the blinks of an offer before outlast its time: they would blink this one out of step
+  for (const job of jobList.jobs.filter((j) => j.elm === button)) job.remove();
+  const close = (): void => {
     cycle.offerTimeout?.remove();
     cycle.offerTimeout = null;
     button.display = false;
     button.onMouseUp = null;
+  };
+  button.onMouseUp = guard("declare button press", () => {
+    close();
     takeCante(offer);
+    nextOffer();
   });
-  button.onMouseUp = press;
   emitTableEvent({ kind: "offer", ...offer });
   // with the table's aids on, the button says what it declares
   button.txt = ayudasOn() ? offerText(offer.suit, offer.suit === state.pinte) : "CANTAR";
@@ -128,11 +167,9 @@ export function ofrecerCante(offer: Declaration): void {
     elm: button,
     duration: timings.offer,
     action: guard("declaration offer timeout", () => {
-      if (cycle.offerTimeout === timeout) cycle.offerTimeout = null;
-      button.display = false;
-      button.onMouseUp = null;
-      declineOffer(state, offer);
-      emitTableEvent({ kind: "offerGone", seat: offer.seat, suit: offer.suit });
+      close();
+      letPass(offer);
+      nextOffer();
     }),
   });
   cycle.offerTimeout = timeout;

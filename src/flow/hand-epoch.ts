@@ -17,6 +17,7 @@
 
 import { PILE } from "../engine/colours";
 import { clearJobs, type Job, type JobArgs, type JobFields, jobList, jobObj } from "../engine/jobs";
+import type { Declaration } from "../rules/declarations";
 import { debugLog } from "../seams/log";
 import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
@@ -46,6 +47,11 @@ export interface Cycle {
   step: Job | null;
   /** The timeout job of the declaration offer on screen, kept so that a press can cancel it. */
   offerTimeout: Job | null;
+  /**
+   * Offers to this device's player made while another was on the button, in the order made: each
+   * takes the button, for its whole time, once the one before is answered.
+   */
+  offersWaiting: Declaration[];
   /** The job that will play the forced card, while one is pending. */
   forcedCard: Job | null;
   /** The turn whose hint the search is working on, so a second press waits for the first answer. */
@@ -63,6 +69,7 @@ const startCycle = (): Cycle => ({
   phase: "idle",
   step: null,
   offerTimeout: null,
+  offersWaiting: [],
   forcedCard: null,
   hintAsked: null,
   turnOrders: new Map(),
@@ -102,6 +109,12 @@ function settleTable(): void {
   resetHighlight();
 }
 
+// the offer on the button went with the jobs; those waiting for it go too
+function dropOffers(): void {
+  cycle.offerTimeout = null;
+  cycle.offersWaiting = [];
+}
+
 /**
  * Opens a new epoch for a hand that starts with `phase` ("deal" for a new hand, "resume" for a resumed
  * one): the jobs of the abandoned hand are dropped and the table's indicators put at rest. Returns the
@@ -118,6 +131,7 @@ export function beginHand(phase: "deal" | "resume"): number {
   cycle.epoch++;
   cycle.phase = phase;
   cycle.step = null;
+  dropOffers();
   settleTable();
   return cycle.epoch;
 }
@@ -130,6 +144,7 @@ export function rewindHand(): void {
   const dropped = jobList.jobs.length;
   clearJobs();
   cycle.step = null;
+  dropOffers();
   settleTable();
   debugLog(`take-back: dropped ${dropped} pending job(s) of the hand in play`);
 }
@@ -139,6 +154,7 @@ export function leaveHand(): void {
   cycle.epoch++;
   cycle.phase = "idle";
   cycle.step = null;
+  dropOffers();
 }
 
 /**

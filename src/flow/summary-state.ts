@@ -4,10 +4,13 @@ import type { Seat } from "../rules/cards";
 import type { Baza } from "../rules/hand-tricks";
 import type { SummaryLine } from "./summary";
 
-/** The view of the hand's tricks: the tricks in the order played, the one shown, whose table it is. */
+/** The view of the hand's tricks. */
 export interface Vista {
+  /** The hand's tricks in the order they were played. */
   bazas: Baza[];
+  /** The trick shown, from 0. */
   at: number;
+  /** The seat drawn at the bottom. */
   viewer: Seat;
   /** The summary's tap, given back when the view closes. */
   summaryTap: (() => void) | null;

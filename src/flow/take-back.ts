@@ -166,14 +166,14 @@ export function deshacer(): boolean {
   state.cardsToUse = legal;
   registrarMarca("ayuda");
   emitTableEvent({ kind: "resumed", turn: state.turn });
-  const offer = replayed.pendingOffer;
+  const offers = replayed.pendingOffers;
   scheduleStep("deshacer", {
     duration,
     action: () => {
       emitTurn();
       highlightPosibles();
       noteTurn();
-      if (offer) ofrecerCante(offer);
+      for (const offer of offers) ofrecerCante(offer);
     },
   });
   return true;

@@ -1,12 +1,14 @@
 // The table of a match with friends, played on this device's own turn cycle: this device's player at
 // its seat (drawn at the bottom), every other seat held by "a player elsewhere" whose cards come from
 // the room. The device's match is built from what its seat sees; the hidden hands are mended as the
-// room's cards arrive, so the rules here take every card the room played. The room stays the only
+// room's cards arrive, so the rules here take every card the room played, and a declaration the room
+// showed that the stand-in hands gave no offer for is made here as shown. The room stays the only
 // authority: a card of this device goes to the room, and a table that disagrees with the room's is
 // drawn again from the room's.
 //
 // While the table is up, the match's keys in the store (the saved game, the leader, the statistics)
 // are kept apart in memory, so the saved game of a match against the device is never touched.
+import { declareAsShown } from "../flow/declarations";
 import { guard } from "../flow/hand-epoch";
 import { terminarPartida } from "../flow/match";
 import { reiniciarPartida } from "../flow/new-hand";
@@ -20,9 +22,10 @@ import { jugar } from "../flow/turn";
 import { showCountdown, showNameLabels } from "../gui/mesa-nombres";
 import { setPage } from "../gui/pages";
 import { renderSala } from "../gui/sala-page";
-import { cantes, type Palo, type Seat } from "../rules/cards";
+import { cantes, type Palo, type Seat, teamOf } from "../rules/cards";
 import type { Declaration } from "../rules/declarations";
 import type { Sala } from "../rules/mesa-messages";
+import { type RulesRecord, rulesFor } from "../rules/rules-record";
 import { SAVED_GAME_KEY, savedGameOf } from "../rules/savedgame";
 import type { MesaMessage, SeenEvent } from "../rules/seat-sight";
 import { deckFor, matchFromSight, mendHands } from "../rules/sight-match";
@@ -65,6 +68,8 @@ interface Online {
   asked: { seat: Seat; answer: (card: number) => void } | null;
   /** Declarations offered here to players elsewhere, answered by what the room shows. */
   offers: { d: Declaration; reply: (take: boolean) => void; at: number }[];
+  /** The room's declarations of this hand counted here, by "seat suit". */
+  counted: Set<string>;
   /** A card given to the device's match and not played there yet: no mend may take it from its seat. */
   answered: { seat: Seat; card: number } | null;
   /** Cards of this device's seat that the room played (its time ran out): played here, not sent back. */
@@ -96,7 +101,8 @@ function elsewhere(seat: Seat): SeatHolder {
     offer: (d, reply) => {
       if (!online) return reply(false);
       online.offers.push({ d, reply, at: online.played.length });
-      pump();
+      // once every offer of this close is made: a declaration of the room none of them is counted apart
+      timers.setTimeout(guard("online table", pump), 0);
     },
   };
 }
@@ -150,6 +156,7 @@ function pump(): void {
       : [],
   );
   if (due.length > 0) mendHands(state, viewer.seat, o.answered?.seat ?? null, o.answered?.card ?? 0, due);
+  answerOffers(o, roomCards.length, m.sight.events);
   const next = roomCards[o.played.length];
   if (next && o.asked && o.asked.seat === next.seat) {
     const { answer } = o.asked;
@@ -164,14 +171,50 @@ function pump(): void {
     o.fromRoom.add(next.card);
     jugar(next.card);
   }
-  // offers to players elsewhere: taken when the room showed them, lapsed once play went on without
+}
+
+/** The cards the room had played when it showed `seat`'s pair of `suit`, or -1 when it has not shown it. */
+function shownAfter(events: readonly SeenEvent[], seat: Seat, suit: Palo): number {
+  let cards = 0;
+  for (const e of events) {
+    if (e.kind === "card") cards++;
+    else if (e.seat === seat && e.suit === suit) return cards;
+  }
+  return -1;
+}
+
+/**
+ * Offers to players elsewhere answered where the room answered them, once this match has played the
+ * cards before: taken where the room shows the pair; let pass just before the card that closes the
+ * next trick, where the room lets an offer still open pass (it shows no let-pass: that card tells).
+ * A closing card this device played itself has gone before the room's word comes.
+ */
+function answerOffers(o: Online, roomCards: number, events: readonly SeenEvent[]): void {
   for (const offer of [...o.offers]) {
-    const shown = m.sight.events.some(
-      (e) => e.kind === "cante" && e.seat === offer.d.seat && e.suit === offer.d.suit,
-    );
-    if (shown || roomCards.length > offer.at + 4) {
+    const shown = shownAfter(events, offer.d.seat, offer.d.suit);
+    // the next trick's last card: the fourth after the close that brought the offer
+    const closing = offer.at + 3;
+    const taken = shown !== -1 && o.played.length >= shown;
+    if (taken || (shown === -1 && roomCards > closing && o.played.length >= closing)) {
       o.offers.splice(o.offers.indexOf(offer), 1);
-      offer.reply(shown);
+      if (taken) o.counted.add(`${offer.d.seat} ${offer.d.suit}`);
+      offer.reply(taken);
+    }
+  }
+  // the room's declarations this match never offered: made here once its trick has closed here too
+  const closed = state.cartasEquipo[1].length + state.cartasEquipo[2].length;
+  let cards = 0;
+  for (const e of events) {
+    if (e.kind === "card") cards++;
+    else if (
+      e.seat !== viewer.seat &&
+      !o.counted.has(`${e.seat} ${e.suit}`) &&
+      !o.offers.some((offer) => offer.d.seat === e.seat && offer.d.suit === e.suit) &&
+      o.played.length >= cards &&
+      closed >= cards - (cards % 4)
+    ) {
+      o.counted.add(`${e.seat} ${e.suit}`);
+      declareAsShown({ seat: e.seat, suit: e.suit, team: teamOf(e.seat), points: e.points === 40 ? 40 : 20 });
     }
   }
 }
@@ -181,17 +224,30 @@ function resync(m: MesaMessage): void {
   const o = online;
   if (!o) return;
   // built here from the room's table, not read from a store: it goes to the table as it is, log included
-  const game = savedGameOf(matchFromSight(m.sight));
+  const built = matchFromSight(m.sight);
+  built.reglas = roomRules();
+  const game = savedGameOf(built);
   o.hand = m.sight.handNo;
   o.played = cardsOf(m.sight.events);
   o.asked = null;
   o.answered = null;
+  // the room's points come with its table: the declarations it showed so far are counted in them
+  o.counted = new Set(m.sight.events.flatMap((e) => (e.kind === "cante" ? [`${e.seat} ${e.suit}`] : [])));
   for (const offer of o.offers.splice(0)) offer.reply(false);
   seatTable(holders(mySeat()), m.sight.seat);
   resumeFrom(game);
 }
 
 const mySeat = (): Seat | null => roomClient.sala?.tuAsiento ?? null;
+
+/**
+ * The rules of the room's match: the length the table's creator chose, so that this device's match
+ * ends when the room's does. Before the room has said, those of the match here.
+ */
+function roomRules(): RulesRecord {
+  const hasta = roomClient.sala?.hasta;
+  return hasta === undefined ? state.reglas : rulesFor(hasta);
+}
 
 /**
  * What the table shows of the room's seats: the labels beside the hands by place as the viewer sees
@@ -246,9 +302,11 @@ function onMesa(m: MesaMessage): void {
       o.played = [];
       o.asked = null;
       o.answered = null;
+      o.counted = new Set();
       seatTable(holders(mySeat()), m.sight.seat);
       state.saque = m.sight.leader;
       state.garbanzos = [null, m.sight.garbanzos[1], m.sight.garbanzos[2]];
+      state.reglas = roomRules();
       reiniciarPartida(deckFor(m.sight));
     } else {
       resync(m);
@@ -273,6 +331,7 @@ function start(s: Sala): void {
     latest: null,
     asked: null,
     offers: [],
+    counted: new Set(),
     fromRoom: new Set(),
     answered: null,
     stopEvents: () => {},
