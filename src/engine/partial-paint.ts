@@ -270,6 +270,7 @@ function clearBelow(w: number, h: number): void {
   const below = painter.below!;
   inDevicePixels(below.ctx, () => below.ctx.clearRect(0, 0, w, h));
   painter.belowCount = 0;
+  for (const m of painter.marks) letGo(m);
   painter.marks = [];
 }
 
@@ -299,6 +300,11 @@ function settled(piece: Layer): DrawableImage {
   return typeof c.transferToImageBitmap === "function" ? c.transferToImageBitmap() : piece.canvas;
 }
 
+/** Frees a mark's bitmaps now rather than when they are collected (each holds a piece of the canvas). */
+function letGo(mark: Mark): void {
+  for (const p of mark.pieces ?? []) (p as { close?: () => void }).close?.();
+}
+
 const restorable = (m: Mark) => m.level === 0 || m.pieces !== null;
 
 /** Takes the copy down to at most `level` groups, undoing the marks above it. */
@@ -313,6 +319,7 @@ function lowerBelow(level: number, w: number, h: number): void {
     }
     painter.stats.undone += painter.belowCount - top.level;
     restore(top);
+    letGo(top);
     marks.pop();
   }
 }
@@ -367,6 +374,7 @@ function keepBelow(groups: readonly Group[], count: number, w: number, h: number
     painter.belowSize = size;
     painter.belowCount = 0;
     painter.belowValid = 0;
+    for (const m of painter.marks) letGo(m);
     painter.marks = [];
     if (!painter.below) return false;
     const s = surface.scale;

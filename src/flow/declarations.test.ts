@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Palo, Seat, Team } from "../rules/cards";
+import { currentHand } from "../rules/play-log";
 import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { pressOffer, runFor, startHeadless } from "../testing/driver";
-import { declareAfterTrick } from "./declarations";
+import { declareAfterTrick, ofrecerCante } from "./declarations";
+import { cycle } from "./hand-epoch";
 
 type Hands = Partial<Record<Seat, number[]>>;
 
@@ -134,5 +136,36 @@ describe("the human's offer", () => {
     expect(state.puntos[1]).toBe(40);
     expect(state.puntosCante[1]).toEqual(["bastos", "espadas"]);
     expect(scene.botonCante.display).toBe(true);
+  });
+});
+
+describe("an offer made while another is on the button", () => {
+  it.each([
+    // [case, the hand's phase when the first offer ends, the second shown then]
+    ["the hand still in play", "play", true],
+    ["the hand over by then", "over", false],
+  ] as const)("waits for it: %s", (_case, phase, shown) => {
+    deal({ 1: [9, 10, 19, 20, 1] }, "bastos");
+    state.log = { hands: [{ deck: [], leader: 1, events: [] }] };
+    cycle.phase = "play";
+    ofrecerCante({ seat: 1, suit: "oros", team: 1, points: 20 });
+    runFor(1);
+    ofrecerCante({ seat: 1, suit: "copas", team: 1, points: 20 });
+    cycle.phase = phase;
+    runFor(2.4);
+    // the first still has the button, for its own time
+    expect(scene.botonCante.display).toBe(true);
+    expect(currentHand(state.log)!.events).toEqual([]);
+    runFor(0.15);
+    const answers = () =>
+      currentHand(state.log)!.events.flatMap((e) => (e.kind === "offer" ? [`${e.suit} ${e.taken}`] : []));
+    expect(answers()).toEqual(shown ? ["oros false"] : ["oros false", "copas false"]);
+    expect(scene.botonCante.display).toBe(shown);
+    // a second shown has the button for its whole time, and counts when pressed at its end
+    if (!shown) return;
+    runFor(3.35);
+    expect(pressOffer()).toBe(true);
+    expect(answers()).toEqual(["oros false", "copas true"]);
+    expect(state.puntos[1]).toBe(20);
   });
 });

@@ -53,6 +53,16 @@ function takeCante(offer: Declaration): void {
 }
 
 /**
+ * A declaration a seat elsewhere made that this match never offered it (its stand-in hand held no such
+ * pair when the trick closed here): made here as it was there, its suit counted as declared.
+ */
+export function declareAsShown(d: Declaration): void {
+  const declared = state.puntosCante[d.team];
+  if (!declared.includes(d.suit)) declared.push(d.suit);
+  takeCante(d);
+}
+
+/**
  * A declaration taken after the trick closed (a late press, or one behind a show already on) moves
  * the card the cycle has pending back, so that it waits for that show as the lead waits for the shows
  * known at the close. A seat whose cards are not paced here (a player elsewhere) is not held.

@@ -97,7 +97,11 @@ class FakeRoom {
       roomClient.mesa = m;
       onlineTable.mesa(m);
     }
-    const here = (currentHand(state.log)?.events ?? []).filter((e) => e.kind === "card").length;
+    // the cards this device's table shows played: won, and on the table
+    const here =
+      state.cartasEquipo[1].length +
+      state.cartasEquipo[2].length +
+      state.cartasJugada.filter((c) => c).length;
     this.waited = here === this.cards() && !stepPending() ? this.waited + 1 : 0;
     this.steps++;
     if (this.waited < 10 || this.match.phase !== "turno") return;
@@ -150,6 +154,7 @@ const bothMade = (a: Map<string, string>, b: Map<string, string>): { device: str
 };
 
 interface HandEndSeen {
+  points: (number | null)[];
   tallies: (number | null)[];
   matchOver: boolean;
 }
@@ -177,8 +182,9 @@ function playMatch(hasta: Hasta, seed: number, answer: (k: number) => Answer): P
     if (e.kind !== "handEnd") return;
     const roomHand = room.match.log.hands.at(-1)!;
     played.ends.push({
-      device: { tallies: [...e.tallies], matchOver: e.matchOver },
+      device: { points: [...e.points], tallies: [...e.tallies], matchOver: e.matchOver },
       room: {
+        points: [null, room.match.m.puntos[1], room.match.m.puntos[2]],
         tallies: [null, room.match.m.garbanzos[1], room.match.m.garbanzos[2]],
         matchOver: room.match.phase === "fin",
       },
@@ -217,13 +223,14 @@ afterEach(() => {
 });
 
 describe("a table with friends played to the match's end", () => {
-  // seeds whose matches the stand-in hands of the players elsewhere follow to the room's tallies
   it.each([
     { hasta: 2, answer: "never", seed: 5 },
     { hasta: 8, answer: "never", seed: 19 },
     { hasta: 8, answer: "mixed", seed: 19 },
     { hasta: 5, answer: "mixed", seed: 8 },
     { hasta: 5, answer: "never", seed: 8 },
+    { hasta: 5, answer: "mixed", seed: 2 },
+    { hasta: 8, answer: "mixed", seed: 4 },
   ] as const)(
     "follows the room: a match to $hasta, offers elsewhere answered $answer (seed $seed)",
     ({ hasta, answer, seed }) => {
@@ -233,7 +240,7 @@ describe("a table with friends played to the match's end", () => {
       const played = playMatch(hasta, seed, () =>
         answer === "never" ? "never" : pick() < 0.5 ? "never" : Math.floor(pick() * 4),
       );
-      // the match ended here on the hand the room ended it, every hand with the room's tallies
+      // the match ended here on the hand the room ended it, every hand with the room's points and tallies
       expect(played.ends.at(-1)).toMatchObject({ room: { matchOver: true } });
       for (const end of played.ends) expect(end.device).toEqual(end.room);
       // an offer to a player elsewhere is answered here where the room answered it (this device knows of

@@ -1,12 +1,14 @@
 // The table of a match with friends, played on this device's own turn cycle: this device's player at
 // its seat (drawn at the bottom), every other seat held by "a player elsewhere" whose cards come from
 // the room. The device's match is built from what its seat sees; the hidden hands are mended as the
-// room's cards arrive, so the rules here take every card the room played. The room stays the only
+// room's cards arrive, so the rules here take every card the room played, and a declaration the room
+// showed that the stand-in hands gave no offer for is made here as shown. The room stays the only
 // authority: a card of this device goes to the room, and a table that disagrees with the room's is
 // drawn again from the room's.
 //
 // While the table is up, the match's keys in the store (the saved game, the leader, the statistics)
 // are kept apart in memory, so the saved game of a match against the device is never touched.
+import { declareAsShown } from "../flow/declarations";
 import { guard } from "../flow/hand-epoch";
 import { terminarPartida } from "../flow/match";
 import { reiniciarPartida } from "../flow/new-hand";
@@ -20,7 +22,7 @@ import { jugar } from "../flow/turn";
 import { showCountdown, showNameLabels } from "../gui/mesa-nombres";
 import { setPage } from "../gui/pages";
 import { renderSala } from "../gui/sala-page";
-import { cantes, type Palo, type Seat } from "../rules/cards";
+import { cantes, type Palo, type Seat, teamOf } from "../rules/cards";
 import type { Declaration } from "../rules/declarations";
 import type { Sala } from "../rules/mesa-messages";
 import { type RulesRecord, rulesFor } from "../rules/rules-record";
@@ -66,6 +68,8 @@ interface Online {
   asked: { seat: Seat; answer: (card: number) => void } | null;
   /** Declarations offered here to players elsewhere, answered by what the room shows. */
   offers: { d: Declaration; reply: (take: boolean) => void; at: number }[];
+  /** The room's declarations of this hand counted here, by "seat suit". */
+  counted: Set<string>;
   /** A card given to the device's match and not played there yet: no mend may take it from its seat. */
   answered: { seat: Seat; card: number } | null;
   /** Cards of this device's seat that the room played (its time ran out): played here, not sent back. */
@@ -97,7 +101,8 @@ function elsewhere(seat: Seat): SeatHolder {
     offer: (d, reply) => {
       if (!online) return reply(false);
       online.offers.push({ d, reply, at: online.played.length });
-      pump();
+      // once every offer of this close is made: a declaration of the room none of them is counted apart
+      timers.setTimeout(guard("online table", pump), 0);
     },
   };
 }
@@ -192,7 +197,24 @@ function answerOffers(o: Online, roomCards: number, events: readonly SeenEvent[]
     const taken = shown !== -1 && o.played.length >= shown;
     if (taken || (shown === -1 && roomCards > closing && o.played.length >= closing)) {
       o.offers.splice(o.offers.indexOf(offer), 1);
+      if (taken) o.counted.add(`${offer.d.seat} ${offer.d.suit}`);
       offer.reply(taken);
+    }
+  }
+  // the room's declarations this match never offered: made here once its trick has closed here too
+  const closed = state.cartasEquipo[1].length + state.cartasEquipo[2].length;
+  let cards = 0;
+  for (const e of events) {
+    if (e.kind === "card") cards++;
+    else if (
+      e.seat !== viewer.seat &&
+      !o.counted.has(`${e.seat} ${e.suit}`) &&
+      !o.offers.some((offer) => offer.d.seat === e.seat && offer.d.suit === e.suit) &&
+      o.played.length >= cards &&
+      closed >= cards - (cards % 4)
+    ) {
+      o.counted.add(`${e.seat} ${e.suit}`);
+      declareAsShown({ seat: e.seat, suit: e.suit, team: teamOf(e.seat), points: e.points === 40 ? 40 : 20 });
     }
   }
 }
@@ -209,6 +231,8 @@ function resync(m: MesaMessage): void {
   o.played = cardsOf(m.sight.events);
   o.asked = null;
   o.answered = null;
+  // the room's points come with its table: the declarations it showed so far are counted in them
+  o.counted = new Set(m.sight.events.flatMap((e) => (e.kind === "cante" ? [`${e.seat} ${e.suit}`] : [])));
   for (const offer of o.offers.splice(0)) offer.reply(false);
   seatTable(holders(mySeat()), m.sight.seat);
   resumeFrom(game);
@@ -278,6 +302,7 @@ function onMesa(m: MesaMessage): void {
       o.played = [];
       o.asked = null;
       o.answered = null;
+      o.counted = new Set();
       seatTable(holders(mySeat()), m.sight.seat);
       state.saque = m.sight.leader;
       state.garbanzos = [null, m.sight.garbanzos[1], m.sight.garbanzos[2]];
@@ -306,6 +331,7 @@ function start(s: Sala): void {
     latest: null,
     asked: null,
     offers: [],
+    counted: new Set(),
     fromRoom: new Set(),
     answered: null,
     stopEvents: () => {},
