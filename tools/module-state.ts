@@ -74,12 +74,18 @@ function importedAs(name: string, text: string, bases: Set<string>): string[] {
   const names: string[] = [];
   for (const m of text.matchAll(/^import\s+(?!type\s)[^;]*?\{([^}]*)\}[^;]*?from\s*"([^"]+)"/gm)) {
     if (!bases.has(m[2]!.replace(/^.*\//, ""))) continue;
-    for (const spec of m[1]!.split(",")) {
-      const parts = spec.trim().split(/\s+as\s+/);
-      if (parts[0] === name && !spec.trim().startsWith("type ")) names.push(parts[1] ?? name);
-    }
+    for (const entry of braceEntries(m[1]!))
+      if (entry.name === name && !entry.typeOnly) names.push(entry.local);
   }
   return names;
+}
+
+/** The entries of an import's or export's braces: each name, the name it is bound to, type-only or not. */
+function braceEntries(list: string): { name: string; local: string; typeOnly: boolean }[] {
+  return list.split(",").map((item) => {
+    const [name = "", local] = item.trim().split(/\s+as\s+/);
+    return { name, local: local ?? name, typeOnly: item.trim().startsWith("type ") };
+  });
 }
 
 /** The names an import spells a module by: its file name, and for an index its folder's. */
@@ -93,8 +99,7 @@ function baseNames(rel: string): string[] {
 function reexports(text: string, name: string, bases: Set<string>): boolean {
   for (const m of text.matchAll(/^export\s+(?:\*|\{([^}]*)\})\s*from\s*"([^"]+)"/gm)) {
     if (!bases.has(m[2]!.replace(/^.*\//, ""))) continue;
-    if (m[1] === undefined || m[1].split(",").some((spec) => spec.trim().split(/\s+as\s+/)[0] === name))
-      return true;
+    if (m[1] === undefined || braceEntries(m[1]).some((entry) => entry.name === name)) return true;
   }
   return false;
 }
