@@ -1,21 +1,11 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { Seat } from "../rules/cards";
-import {
-  createPosition,
-  dealDeck,
-  handOver,
-  IntRandom,
-  legalMoves,
-  type Position,
-  play,
-  shuffleDeck,
-  teamOfSeat,
-  undo,
-} from "../rules/core";
+import { createPosition, dealDeck, IntRandom, play, shuffleDeck, teamOfSeat } from "../rules/core";
 import { newMatch } from "../rules/state";
 import { mulberry32 } from "../seams/random";
 import { dealRandomHand, legalNow, playTurn } from "../testing/hand-play";
+import { minimax } from "../testing/minimax";
 import { type Endgame, solve } from "./endgame";
 import { maestro, matchChance, matchScore } from "./maestro";
 import { MATCH_ODDS } from "./match-odds";
@@ -67,26 +57,6 @@ describe("Maestro", () => {
     expect(r.deals).toBeGreaterThanOrEqual(6);
   });
 });
-
-/** Plain minimax over every legal card, no pruning, no policy seat: what alpha-beta must equal. */
-function minimax(pos: Position, team: number, score: (p: Int32Array) => number): number {
-  if (handOver(pos)) {
-    const last = teamOfSeat(pos.turn);
-    pos.points[last]! += 10;
-    const v = score(pos.points);
-    pos.points[last]! -= 10;
-    return v;
-  }
-  const maxing = teamOfSeat(pos.turn) === team;
-  let best = maxing ? -Infinity : Infinity;
-  for (let m = legalMoves(pos); m !== 0; m &= m - 1) {
-    play(pos, 31 - Math.clz32(m & -m));
-    const v = minimax(pos, team, score);
-    undo(pos);
-    best = maxing ? Math.max(best, v) : Math.min(best, v);
-  }
-  return best;
-}
 
 describe("the exact solve of the last tricks", () => {
   it("gives what plain minimax gives, and leaves the position as it was", () => {

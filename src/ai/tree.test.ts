@@ -2,39 +2,17 @@ import { describe, expect, it } from "vitest";
 import {
   createPosition,
   dealDeck,
-  firstSlot,
-  handOver,
   IntRandom,
   legalMoves,
-  type Position,
   play,
   shuffleDeck,
   teamOfSeat,
   undo,
 } from "../rules/core";
+import { minimax } from "../testing/minimax";
 import { matchScore } from "./maestro";
 import { strongSlot } from "./policy";
 import { treeSearch } from "./tree";
-
-/** Plain minimax over every legal card: the exact value of a position whose hands are all known. */
-function minimax(pos: Position, team: number, score: (p: Int32Array) => number): number {
-  if (handOver(pos)) {
-    const last = teamOfSeat(pos.turn);
-    pos.points[last]! += 10;
-    const v = score(pos.points);
-    pos.points[last]! -= 10;
-    return v;
-  }
-  const maxing = teamOfSeat(pos.turn) === team;
-  let best = maxing ? -Infinity : Infinity;
-  for (let m = legalMoves(pos); m !== 0; m &= m - 1) {
-    play(pos, firstSlot(m));
-    const v = minimax(pos, team, score);
-    undo(pos);
-    best = maxing ? Math.max(best, v) : Math.min(best, v);
-  }
-  return best;
-}
 
 describe("the tree over what the seat sees", () => {
   it("with every hand known, picks a card of the best exact value and leaves the position as it was", () => {
