@@ -32,20 +32,37 @@ describe("Maestro", () => {
   it.each([
     ["scoring each card", {}],
     ["with the tree", { tree: true, treeDeals: 12 }],
+    ["dropping the cards behind", { prune: 1, budget: 600 }],
   ])("always plays a legal card, the same one for the same view and seed (%s)", (_, how) => {
     fc.assert(
       fc.property(positions, ({ seed, cards }) => {
         randomPosition(seed, cards);
         const view = seatView(state, state.turn);
-        const a = maestro(view, { ...how, seed, budget: 40 });
+        const a = maestro(view, { seed, budget: 40, ...how });
         expect(legalNow(state)).toContain(a.card);
-        const b = maestro(structuredClone(view), { ...how, seed, budget: 40 });
+        const b = maestro(structuredClone(view), { seed, budget: 40, ...how });
         expect(b.card).toBe(a.card);
         expect(b.scores).toEqual(a.scores);
         expect(b.trickChance).toEqual(a.trickChance);
       }),
       { numRuns: 80 },
     );
+  });
+
+  it("picks, dropping the cards behind, what it picks trying every card in every deal, nearly always", () => {
+    // the same seed draws the same deals either way; a card dropped in error shows as a different pick
+    let asked = 0;
+    let same = 0;
+    for (let seed = 1; asked < 40; seed++) {
+      randomPosition(seed, seed % 30);
+      if (legalNow(state).length < 3) continue;
+      const view = seatView(state, state.turn);
+      const all = maestro(view, { seed, budget: 1500, prune: 0 });
+      const some = maestro(view, { seed, budget: 1500 });
+      asked++;
+      if (some.card === all.card) same++;
+    }
+    expect(same).toBeGreaterThanOrEqual(34);
   });
 
   it("stops at its time cap once it has its fewest deals", () => {

@@ -16,6 +16,7 @@ import { handTallies, MATCH_TALLIES } from "../rules/scoring";
 import { type Endgame, solve } from "./endgame";
 import { oddsFor } from "./match-chances";
 import { strongSlot } from "./policy";
+import { stillInPlay } from "./prune";
 import { type PlayModel, replayDeal } from "./replay";
 import { sampleDeal } from "./sample";
 import { handResult, legalCards } from "./search";
@@ -46,6 +47,11 @@ export interface MaestroOptions {
   /** The tree's exploration constant and its deals. */
   exploration?: number;
   treeDeals?: number;
+  /**
+   * Stop trying a card once it is this many standard errors behind the leader (`PRUNE_Z` by default;
+   * 0 tries every card in every deal).
+   */
+  prune?: number;
 }
 
 export interface MaestroResult {
@@ -67,6 +73,10 @@ const MIN_DEALS = 6;
 export const ENDGAME_TRICKS = 4;
 /** Sampled deals that may be rejected (they do not declare what the table declared) per deal kept. */
 const REJECTS = 4;
+/** Standard errors behind the leader past which a card is no longer tried. */
+export const PRUNE_Z = 3;
+/** Deals before the first look at which cards are behind; then a look each time the deals grow by half. */
+const PRUNE_FROM = 48;
 /** Weights are the likelihood to this power, so that a few deals do not carry the whole decision. */
 const TEMPER = 0.5;
 
@@ -176,7 +186,16 @@ export function maestro(view: SeatView, options: MaestroOptions = {}): MaestroRe
   let rejected = 0;
   const maxNodes = options.maxNodes ?? MAESTRO_NODES;
   const solveNow = view.tricks.length >= 10 - (options.endgame ?? ENDGAME_TRICKS);
+  const z = options.prune ?? PRUNE_Z;
+  let alive = cards.map(() => true);
+  let nextLook = PRUNE_FROM;
   while (values.length < MIN_DEALS || (evaluations < budget && e.nodes < maxNodes)) {
+    if (z > 0 && values.length >= nextLook) {
+      nextLook = Math.ceil(nextLook * 1.5);
+      alive = stillInPlay(values, logWeights, alive, z);
+      // one card left: the question is settled
+      if (alive.filter(Boolean).length === 1) break;
+    }
     if (
       options.maxMs !== undefined &&
       options.now &&
@@ -196,6 +215,11 @@ export function maestro(view: SeatView, options: MaestroOptions = {}): MaestroRe
     const row: number[] = [];
     const won: boolean[] = [];
     for (let i = 0; i < n; i++) {
+      if (!alive[i]) {
+        row.push(Number.NaN);
+        won.push(false);
+        continue;
+      }
       const slot = pos.slot[cards[i]!]!;
       const before = pos.tricks;
       play(pos, slot);
@@ -221,24 +245,28 @@ export function maestro(view: SeatView, options: MaestroOptions = {}): MaestroRe
   const top = Math.max(...logWeights);
   const scores = cards.map(() => 0);
   const trickChance = cards.map(() => 0);
-  let total = 0;
+  // by card: the weight of the deals it was tried in (a card dropped early has fewer)
+  const totals = cards.map(() => 0);
   values.forEach((row, d) => {
     const w = Math.exp(logWeights[d]! - top);
-    total += w;
     for (let i = 0; i < n; i++) {
+      if (Number.isNaN(row[i]!)) continue;
+      totals[i]! += w;
       scores[i]! += w * row[i]!;
       if (wins[d]![i]) trickChance[i]! += w;
     }
   });
-  let best = 0;
-  for (let i = 1; i < n; i++) if (scores[i]! > scores[best]!) best = i;
+  const mean = scores.map((s, i) => s / totals[i]!);
+  // the best of the cards still in play: each of them was tried in every deal
+  let best = alive.indexOf(true);
+  for (let i = best + 1; i < n; i++) if (alive[i] && mean[i]! > mean[best]!) best = i;
   return {
     card: cards[best]!,
     deals: values.length,
     evaluations,
     cards,
-    scores: scores.map((s) => s / total),
-    trickChance: trickChance.map((s) => s / total),
+    scores: mean,
+    trickChance: trickChance.map((s, i) => s / totals[i]!),
   };
 }
 
