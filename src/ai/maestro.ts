@@ -52,6 +52,8 @@ export interface MaestroOptions {
    * 0 tries every card in every deal).
    */
   prune?: number;
+  /** What a point of difference adds to a hand's match score (`POINT_WEIGHT` by default). */
+  pointWeight?: number;
 }
 
 export interface MaestroResult {
@@ -73,6 +75,8 @@ const MIN_DEALS = 6;
 export const ENDGAME_TRICKS = 4;
 /** Sampled deals that may be rejected (they do not declare what the table declared) per deal kept. */
 const REJECTS = 4;
+/** A trace of the point difference in the match score, so that among equal chances more points are better. */
+export const POINT_WEIGHT = 1e-5;
 /** Standard errors behind the leader past which a card is no longer tried. */
 export const PRUNE_Z = 3;
 /** Deals before the first look at which cards are behind; then a look each time the deals grow by half. */
@@ -97,14 +101,15 @@ function chanceIn(odds: readonly (readonly number[])[], over: number, a: number,
 
 /**
  * The score of a finished hand for `team` with tallies `us` and `them` before it: the match chance
- * after the hand's tallies, plus a trace of the point difference so that among equal chances more
- * points are better; the hand's tallies and the match's end are those of the match's rules.
+ * after the hand's tallies, plus `pointWeight` a point of difference; the hand's tallies and the
+ * match's end are those of the match's rules.
  */
 export function matchScore(
   team: number,
   us: number,
   them: number,
   rules: RulesRecord = rulesFor(),
+  pointWeight = POINT_WEIGHT,
 ): (points: Int32Array) => number {
   const { twoTalliesOver, matchOver } = rules;
   const odds = oddsFor(matchOver);
@@ -113,7 +118,7 @@ export function matchScore(
     const q = points[3 - team]!;
     const gain = p > q ? handTallies(p, twoTalliesOver) : 0;
     const loss = q > p ? handTallies(q, twoTalliesOver) : 0;
-    return chanceIn(odds, matchOver, us + gain, them + loss) + (p - q) * 1e-5;
+    return chanceIn(odds, matchOver, us + gain, them + loss) + (p - q) * pointWeight;
   };
 }
 
@@ -172,6 +177,7 @@ export function maestro(view: SeatView, options: MaestroOptions = {}): MaestroRe
             view.garbanzos[team === 1 ? 1 : 2],
             view.garbanzos[team === 1 ? 2 : 1],
             view.reglas,
+            options.pointWeight,
           ),
     nodes: 0,
     cap: 8_000,
