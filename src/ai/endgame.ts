@@ -56,10 +56,12 @@ function alphaBeta(pos: Position, e: Endgame, alpha: number, beta: number, limit
   e.nodes++;
   if (e.nodes > limit) return playOut(pos, e);
   const seat = pos.turn;
-  const first = e.policy(pos);
-  if (first < 0) return finalScore(pos, e);
   const legal = legalMoves(pos);
-  if (seat === e.policySeat || (legal & (legal - 1)) === 0) {
+  if (legal === 0) return finalScore(pos, e);
+  // a forced card needs no policy: the policy would play it too
+  const forced = (legal & (legal - 1)) === 0;
+  const first = forced ? firstSlot(legal) : e.policy(pos);
+  if (seat === e.policySeat || forced) {
     play(pos, first);
     const v = alphaBeta(pos, e, alpha, beta, limit);
     undo(pos);

@@ -147,3 +147,37 @@ describe("play and undo", () => {
     expect(pos.table[1]).toBe(0);
   });
 });
+
+describe("a position's arrays", () => {
+  const fields = [
+    ["cards", 50],
+    ["hands", 5],
+    ["suitSlots", 20],
+    ["owner", 41],
+    ["slot", 41],
+    ["ranks", 20],
+    ["table", 5],
+    ["points", 3],
+    ["won", 12],
+    ["piles", 120],
+    ["pileSize", 3],
+    ["declared", 3],
+    ["history", 160],
+  ] as const;
+
+  it.each(fields)("%s holds %i entries that no other array shares", (name, length) => {
+    const pos = createPosition();
+    const array = pos[name];
+    expect(array.length).toBe(length);
+    array.fill(-1);
+    for (const [other] of fields) {
+      if (other !== name)
+        expect(
+          Array.from(pos[other]).every((v) => v === 0),
+          other,
+        ).toBe(true);
+    }
+    // and two positions share nothing either
+    expect(Array.from(createPosition()[name]).every((v) => v === 0)).toBe(true);
+  });
+});
