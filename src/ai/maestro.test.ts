@@ -57,8 +57,8 @@ describe("Maestro", () => {
       randomPosition(seed, seed % 30);
       if (legalNow(state).length < 3) continue;
       const view = seatView(state, state.turn);
-      const all = maestro(view, { seed, budget: 1500, prune: 0 });
-      const some = maestro(view, { seed, budget: 1500 });
+      const all = maestro(view, { seed, budget: 1500 });
+      const some = maestro(view, { seed, budget: 1500, prune: 3 });
       asked++;
       if (some.card === all.card) same++;
     }

@@ -48,8 +48,8 @@ export interface MaestroOptions {
   exploration?: number;
   treeDeals?: number;
   /**
-   * Stop trying a card once it is this many standard errors behind the leader (`PRUNE_Z` by default;
-   * 0 tries every card in every deal).
+   * Stop trying a card once it is this many standard errors behind the leader, and stop the search
+   * once one card is left (comparison runs; absent or 0, every card is tried in every deal).
    */
   prune?: number;
   /** What a point of difference adds to a hand's match score (`POINT_WEIGHT` by default). */
@@ -77,8 +77,6 @@ export const ENDGAME_TRICKS = 4;
 const REJECTS = 4;
 /** A trace of the point difference in the match score, so that among equal chances more points are better. */
 export const POINT_WEIGHT = 1e-5;
-/** Standard errors behind the leader past which a card is no longer tried. */
-export const PRUNE_Z = 3;
 /** Deals before the first look at which cards are behind; then a look each time the deals grow by half. */
 const PRUNE_FROM = 48;
 /** Weights are the likelihood to this power, so that a few deals do not carry the whole decision. */
@@ -192,7 +190,7 @@ export function maestro(view: SeatView, options: MaestroOptions = {}): MaestroRe
   let rejected = 0;
   const maxNodes = options.maxNodes ?? MAESTRO_NODES;
   const solveNow = view.tricks.length >= 10 - (options.endgame ?? ENDGAME_TRICKS);
-  const z = options.prune ?? PRUNE_Z;
+  const z = options.prune ?? 0;
   let alive = cards.map(() => true);
   let nextLook = PRUNE_FROM;
   while (values.length < MIN_DEALS || (evaluations < budget && e.nodes < maxNodes)) {
