@@ -11,19 +11,12 @@ import { writeFileSync } from "node:fs";
 import { maestro } from "../src/ai/maestro";
 import { search } from "../src/ai/search";
 import { type SeatView, seatView } from "../src/ai/view";
-import {
-  acceptOffer,
-  checkCante,
-  type MatchState,
-  mulberry32,
-  resetRandom,
-  setRandom,
-  type Team,
-} from "../src/rules";
+import { type MatchState, mulberry32, resetRandom, setRandom } from "../src/rules";
 import type { HandLog } from "../src/rules/play-log";
 import { newMatch } from "../src/rules/state";
 import { memoryStore, setStore } from "../src/seams/store";
 import { endHand, endMatch, handOver, nextTurn, playCard, startHand } from "./sim/cycle";
+import { loggedDeclarations } from "./sim/declare";
 
 function option(name: string, fallback: number): number {
   const args = process.argv.slice(2);
@@ -49,21 +42,7 @@ function collectViews(count: number, every: number, seed: number): SeatView[] {
   while (views.length < count) {
     startHand(state);
     const log: HandLog = { deck: [...state.cartasBarajadas], leader: state.saque, events: [] };
-    const afterTrick = (m: MatchState, team: Team): void => {
-      const { offers, made } = checkCante(m, team);
-      for (const d of made)
-        log.events.push({ kind: "cante", seat: d.seat, suit: d.suit, points: d.points as 20 | 40 });
-      for (const offer of offers) {
-        acceptOffer(m, offer);
-        log.events.push({
-          kind: "offer",
-          seat: offer.seat,
-          suit: offer.suit,
-          points: offer.points as 20 | 40,
-          taken: true,
-        });
-      }
-    };
+    const afterTrick = loggedDeclarations(log);
     while (!handOver(state)) {
       if (decision++ % every === 0 && views.length < count)
         views.push(structuredClone(seatView(state, state.turn, log)));

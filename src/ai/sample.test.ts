@@ -3,7 +3,7 @@ import { type Seat, seatAfter } from "../rules/cards";
 import { IntRandom } from "../rules/core";
 import { newMatch } from "../rules/state";
 import { mulberry32 } from "../seams/random";
-import { dealRandomHand, legalNow, playTurn } from "../testing/hand-play";
+import { dealRandomHand, playRandomly } from "../testing/hand-play";
 import { sampleDeal, unseenCards } from "./sample";
 import { type SeatView, seatView } from "./view";
 
@@ -13,10 +13,7 @@ const state = newMatch();
 function viewAfter(seed: number, cards: number): SeatView {
   const pick = mulberry32(seed ^ 0x5f3759df);
   dealRandomHand(state, seed, ((seed % 4) + 1) as Seat);
-  for (let i = 0; i < cards; i++) {
-    const legal = legalNow(state);
-    playTurn(state, legal[Math.floor(pick() * legal.length)]!);
-  }
+  playRandomly(state, cards, (n) => Math.floor(pick() * n));
   return seatView(state, state.turn);
 }
 

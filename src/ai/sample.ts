@@ -128,9 +128,18 @@ function tryDeal(
     seatMask[i] = mask;
     order[i] = (count << 26) | (rng.below(1 << 20) << 6) | i;
   }
-  const sorted = order.subarray(0, n).sort();
+  // an insertion sort: the keys are few, and a typed array's own sort costs more on so few
+  for (let k = 1; k < n; k++) {
+    const key = order[k]!;
+    let j = k - 1;
+    while (j >= 0 && order[j]! > key) {
+      order[j + 1] = order[j]!;
+      j--;
+    }
+    order[j + 1] = key;
+  }
   for (let k = 0; k < n; k++) {
-    const i = sorted[k]! & 63;
+    const i = order[k]! & 63;
     const c = unseen[i]!;
     let seats = seatMask[i]!;
     if (partners)

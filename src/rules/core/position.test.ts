@@ -180,4 +180,19 @@ describe("a position's arrays", () => {
     // and two positions share nothing either
     expect(Array.from(createPosition()[name]).every((v) => v === 0)).toBe(true);
   });
+
+  it("of many positions made in a row keep each their own contents", () => {
+    const many = Array.from({ length: 150 }, (_, i) => {
+      const pos = createPosition();
+      for (const [name] of fields) pos[name].fill((i % 100) + 1);
+      return pos;
+    });
+    many.forEach((pos, i) => {
+      for (const [name] of fields)
+        expect(
+          Array.from(pos[name]).every((v) => v === (i % 100) + 1),
+          name,
+        ).toBe(true);
+    });
+  });
 });
