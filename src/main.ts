@@ -69,7 +69,7 @@ readNivel();
 readAccesibilidad();
 readDeshacer();
 readAyudas();
-loadStoredSeats(state);
+loadStoredSeats(state());
 putUpSplash();
 disablePageBehaviours();
 
@@ -116,7 +116,7 @@ function onLoad(): void {
     setAudio();
     // Escape goes back one page on the menus, as a phone's back key does (the table has its own keys)
     window.addEventListener("keydown", (e) => {
-      if (e.key !== "Escape" || e.repeat || screens.splashUp || currentPage() === "mesa") return;
+      if (e.key !== "Escape" || e.repeat || screens().splashUp || currentPage() === "mesa") return;
       if (backOnePage()) e.preventDefault();
     });
   }

@@ -111,7 +111,7 @@ export function amigosAtStart(search: string): void {
     const stored = storedMesa();
     if (name !== null && stored?.code !== code.toUpperCase()) {
       showAmigos(code);
-      menuActions.unirse(code.toUpperCase(), name);
+      menuActions().unirse(code.toUpperCase(), name);
       return;
     }
     if (name === null) {

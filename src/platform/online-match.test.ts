@@ -99,9 +99,9 @@ class FakeRoom {
     }
     // the cards this device's table shows played: won, and on the table
     const here =
-      state.cartasEquipo[1].length +
-      state.cartasEquipo[2].length +
-      state.cartasJugada.filter((c) => c).length;
+      state().cartasEquipo[1].length +
+      state().cartasEquipo[2].length +
+      state().cartasJugada.filter((c) => c).length;
     this.waited = here === this.cards() && !stepPending() ? this.waited + 1 : 0;
     this.steps++;
     if (this.waited < 10 || this.match.phase !== "turno") return;
@@ -190,7 +190,7 @@ function playMatch(hasta: Hasta, seed: number, answer: (k: number) => Answer): P
       },
     });
     played.answers.push(
-      bothMade(answersElsewhere(currentHand(state.log)!.events), answersElsewhere(roomHand.events)),
+      bothMade(answersElsewhere(currentHand(state().log)!.events), answersElsewhere(roomHand.events)),
     );
   });
   room.frame();
@@ -203,8 +203,8 @@ function playMatch(hasta: Hasta, seed: number, answer: (k: number) => Answer): P
       pressOffer();
       frame();
       // the summary: a tap says "done" to the room, which deals the next hand
-      if (scene.notificationBackground.display && room.match.phase === "resumen") {
-        scene.notificationBackground.onMouseUp?.();
+      if (scene().notificationBackground.display && room.match.phase === "resumen") {
+        scene().notificationBackground.onMouseUp?.();
       }
     }
   } finally {

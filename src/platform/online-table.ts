@@ -148,14 +148,14 @@ function pump(): void {
   // their seats now, before the trick closes here (its last card may be this device's own)
   const due = m.sight.events.flatMap((e) =>
     e.kind === "cante" &&
-    e.seat !== viewer.seat &&
+    e.seat !== viewer().seat &&
     cantes[e.suit].some(
-      (c) => !state.cartasJugador[e.seat].includes(c) && !o.played.some((p) => p.card === c),
+      (c) => !state().cartasJugador[e.seat].includes(c) && !o.played.some((p) => p.card === c),
     )
       ? [{ seat: e.seat, suit: e.suit }]
       : [],
   );
-  if (due.length > 0) mendHands(state, viewer.seat, o.answered?.seat ?? null, o.answered?.card ?? 0, due);
+  if (due.length > 0) mendHands(state(), viewer().seat, o.answered?.seat ?? null, o.answered?.card ?? 0, due);
   answerOffers(o, roomCards.length, m.sight.events);
   const next = roomCards[o.played.length];
   if (next && o.asked && o.asked.seat === next.seat) {
@@ -163,10 +163,10 @@ function pump(): void {
     o.asked = null;
     // a trick's last card brings its declarations: their pairs go to their seats first
     const pairs = cantesAfter(m.sight.events, o.played.length);
-    mendHands(state, viewer.seat, next.seat, next.card, pairs);
+    mendHands(state(), viewer().seat, next.seat, next.card, pairs);
     o.answered = { seat: next.seat, card: next.card };
     answer(next.card);
-  } else if (next && next.seat === viewer.seat && waitingForViewer()) {
+  } else if (next && next.seat === viewer().seat && waitingForViewer()) {
     // the room played this device's card when its time ran out
     o.fromRoom.add(next.card);
     jugar(next.card);
@@ -202,12 +202,12 @@ function answerOffers(o: Online, roomCards: number, events: readonly SeenEvent[]
     }
   }
   // the room's declarations this match never offered: made here once its trick has closed here too
-  const closed = state.cartasEquipo[1].length + state.cartasEquipo[2].length;
+  const closed = state().cartasEquipo[1].length + state().cartasEquipo[2].length;
   let cards = 0;
   for (const e of events) {
     if (e.kind === "card") cards++;
     else if (
-      e.seat !== viewer.seat &&
+      e.seat !== viewer().seat &&
       !o.counted.has(`${e.seat} ${e.suit}`) &&
       !o.offers.some((offer) => offer.d.seat === e.seat && offer.d.suit === e.suit) &&
       o.played.length >= cards &&
@@ -246,7 +246,7 @@ const mySeat = (): Seat | null => roomClient.sala?.tuAsiento ?? null;
  */
 function roomRules(): RulesRecord {
   const hasta = roomClient.sala?.hasta;
-  return hasta === undefined ? state.reglas : rulesFor(hasta);
+  return hasta === undefined ? state().reglas : rulesFor(hasta);
 }
 
 /**
@@ -304,9 +304,9 @@ function onMesa(m: MesaMessage): void {
       o.answered = null;
       o.counted = new Set();
       seatTable(holders(mySeat()), m.sight.seat);
-      state.saque = m.sight.leader;
-      state.garbanzos = [null, m.sight.garbanzos[1], m.sight.garbanzos[2]];
-      state.reglas = roomRules();
+      state().saque = m.sight.leader;
+      state().garbanzos = [null, m.sight.garbanzos[1], m.sight.garbanzos[2]];
+      state().reglas = roomRules();
       reiniciarPartida(deckFor(m.sight));
     } else {
       resync(m);
@@ -325,7 +325,7 @@ function start(s: Sala): void {
   const backing = store;
   online = {
     backing,
-    backButton: tableHooks.backButton,
+    backButton: tableHooks().backButton,
     hand: 0,
     played: [],
     latest: null,
@@ -345,18 +345,18 @@ function start(s: Sala): void {
     if (e.kind === "card") {
       o.played.push({ seat: e.seat, card: e.card });
       if (o.answered?.card === e.card) o.answered = null;
-      if (e.seat === viewer.seat && mySeat() === e.seat) {
+      if (e.seat === viewer().seat && mySeat() === e.seat) {
         if (o.fromRoom.delete(e.card)) return;
         send({ type: "carta", card: e.card });
       }
       timers.setTimeout(guard("online table", pump), 0);
-    } else if (e.kind === "declaration" && e.seat === viewer.seat && mySeat() === e.seat) {
+    } else if (e.kind === "declaration" && e.seat === viewer().seat && mySeat() === e.seat) {
       send({ type: "cantar" });
     } else if (e.kind === "turn") {
       timers.setTimeout(guard("online table", pump), 0);
     }
   });
-  summaryReach.tap = () => {
+  summaryReach().tap = () => {
     if (roomClient.mesa?.fase === "fin" || roomClient.sala?.fase === "fin") {
       leave(false);
       return;
@@ -365,8 +365,8 @@ function start(s: Sala): void {
     showMsg("Esperando a los demás…");
   };
   // the match ends at the length the table's creator chose: the room says when
-  summaryReach.winner = () => roomClient.mesa?.fin?.partida ?? 0;
-  tableHooks.backButton = () => leave(true);
+  summaryReach().winner = () => roomClient.mesa?.fin?.partida ?? 0;
+  tableHooks().backButton = () => leave(true);
   o.ticker = setInterval(tick, 250);
   seatTable(holders(s.tuAsiento), s.tuAsiento ?? 1);
   if (roomClient.mesa) onMesa(roomClient.mesa);
@@ -398,9 +398,9 @@ function stop(): void {
   markCountdown(null, 0);
   setSeatNames(null);
   setStore(o.backing);
-  summaryReach.tap = null;
-  summaryReach.winner = null;
-  tableHooks.backButton = o.backButton;
+  summaryReach().tap = null;
+  summaryReach().winner = null;
+  tableHooks().backButton = o.backButton;
   defaultSeats();
 }
 

@@ -32,8 +32,8 @@ class FakeWorker {
 }
 
 function aView() {
-  dealRandomHand(state, 21, 2);
-  return seatView(state, 2);
+  dealRandomHand(state(), 21, 2);
+  return seatView(state(), 2);
 }
 
 describe("the page's search worker client", () => {
