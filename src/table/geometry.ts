@@ -126,7 +126,7 @@ export function arcRadius(W: number, H: number): number {
   return roundHalfUp((W + W * aspect) * 1.618);
 }
 
-/** The seat-1 arc tilt at horizontal position x for a window W × H (b rounded to whole units). */
+/** The bottom fan's arc tilt at horizontal position x for a window W × H (b rounded to whole units). */
 export function arcDegAt(x: number, W: number, H: number): number {
   const A = arcRadius(W, H);
   const a = W / 2 - x;
@@ -391,7 +391,7 @@ export function applyLayout(W: number, H: number): void {
   Object.assign(layout(), computeLayout(W, H, ajustes.grandes));
 }
 
-/** The tilt of a seat-1 card centred at x, on the current layout's arc. */
+/** The tilt of a bottom-fan card centred at x, on the current layout's arc. */
 export function getDeg(x: number): number {
   return arcDegAt(x, layout().W, layout().H);
 }

@@ -290,7 +290,7 @@ function lastCardOf(
   for (const c of state().cartasJugador[viewer().seat]) {
     moveCard(c, ["rotateY"], [0], {
       delay: t.turnUpAt,
-      duration: timings().seat1TurnUp,
+      duration: timings().viewerTurnUp,
       animation: "linearTween",
     });
   }

@@ -28,8 +28,8 @@ export const BASE_TIMINGS = Object.freeze({
   trumpShown: 0.5,
   /** The trump card's flight into its seat's fan, with the close-up of that seat's other cards. */
   homeFlight: 0.5,
-  /** Seat 1's cards turning face up. */
-  seat1TurnUp: 0.6,
+  /** The viewer's cards turning face up. */
+  viewerTurnUp: 0.6,
   /** From the start of that turn to the switch of the hand's drawing order: just past its half. */
   reverseAfterTurnUp: 0.31,
   /** From the end of that turn to the sort of the hand. */
@@ -171,9 +171,9 @@ export interface DealEnd {
   hideAt: number;
   /** It flies home and its seat's other cards close up. */
   homeAt: number;
-  /** Seat 1's cards start turning face up. */
+  /** The viewer's cards start turning face up. */
   turnUpAt: number;
-  /** Seat 1's hand is drawn last card first from here. */
+  /** The viewer's hand is drawn last card first from here. */
   reverseAt: number;
   /** The hand is sorted. */
   sortAt: number;
@@ -187,7 +187,7 @@ export function dealEnd(t: Timings = timings()): DealEnd {
   const hideAt = revealAt + t.trumpFlip + t.trumpShown;
   const homeAt = hideAt + t.trumpFlip;
   const turnUpAt = homeAt + t.homeFlight;
-  const sortAt = turnUpAt + t.seat1TurnUp + t.sortAfterTurnUp;
+  const sortAt = turnUpAt + t.viewerTurnUp + t.sortAfterTurnUp;
   return {
     revealAt: inWholeMs(revealAt),
     hideAt: inWholeMs(hideAt),
