@@ -6,7 +6,7 @@ import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { runUntil, startHeadless } from "../testing/driver";
 import { resetAll } from "../testing/reset";
-import { currentPage, newPage, pageRecord, usePage } from "./page";
+import { pageInUse, newPage, pageRecord, usePage } from "./page";
 
 afterEach(() => resetAll());
 
@@ -14,7 +14,7 @@ describe("the page's records", () => {
   it("are made in each page when first read, and kept by that page when another is in use", () => {
     let made = 0;
     const counter = pageRecord(() => ({ n: ++made * 10 }));
-    const first = currentPage();
+    const first = pageInUse();
     expect(made).toBe(0);
     counter().n++;
     expect(counter()).toEqual({ n: 11 });

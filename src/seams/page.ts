@@ -34,7 +34,7 @@ export function pageRecord<T extends object>(make: () => T): () => T {
 }
 
 /** The page in use. */
-export function currentPage(): Page {
+export function pageInUse(): Page {
   return current;
 }
 
