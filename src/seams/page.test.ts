@@ -6,7 +6,7 @@ import { state } from "../table/current-match";
 import { scene } from "../table/scene";
 import { runUntil, startHeadless } from "../testing/driver";
 import { resetAll } from "../testing/reset";
-import { pageInUse, newPage, pageRecord, usePage } from "./page";
+import { newPage, pageInUse, pageRecord, usePage } from "./page";
 
 afterEach(() => resetAll());
 
