@@ -51,15 +51,36 @@ export function solve(pos: Position, e: Endgame): number {
   return alphaBeta(pos, e, Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY, limit);
 }
 
+/**
+ * The score when no seat holds more than one card: every card left is forced, so the hand is played
+ * out without a search. The nodes are counted as the search would have counted them, one a card,
+ * stopping at the first past the limit.
+ */
+function forcedTail(pos: Position, e: Endgame, limit: number): number {
+  const h = pos.hands;
+  const left = (h[1]! !== 0 ? 1 : 0) + (h[2]! !== 0 ? 1 : 0) + (h[3]! !== 0 ? 1 : 0) + (h[4]! !== 0 ? 1 : 0);
+  e.nodes += Math.min(left, Math.max(1, limit - e.nodes + 1));
+  const start = pos.plays;
+  while (!handOver(pos) && pos.hands[pos.turn] !== 0) play(pos, firstSlot(pos.hands[pos.turn]!));
+  const v = finalScore(pos, e);
+  while (pos.plays > start) undo(pos);
+  return v;
+}
+
 function alphaBeta(pos: Position, e: Endgame, alpha: number, beta: number, limit: number): number {
   if (handOver(pos)) return finalScore(pos, e);
+  const h = pos.hands;
+  if (((h[1]! & (h[1]! - 1)) | (h[2]! & (h[2]! - 1)) | (h[3]! & (h[3]! - 1)) | (h[4]! & (h[4]! - 1))) === 0)
+    return forcedTail(pos, e, limit);
   e.nodes++;
   if (e.nodes > limit) return playOut(pos, e);
   const seat = pos.turn;
-  const first = e.policy(pos);
-  if (first < 0) return finalScore(pos, e);
   const legal = legalMoves(pos);
-  if (seat === e.policySeat || (legal & (legal - 1)) === 0) {
+  if (legal === 0) return finalScore(pos, e);
+  // a forced card needs no policy: the policy would play it too
+  const forced = (legal & (legal - 1)) === 0;
+  const first = forced ? firstSlot(legal) : e.policy(pos);
+  if (seat === e.policySeat || forced) {
     play(pos, first);
     const v = alphaBeta(pos, e, alpha, beta, limit);
     undo(pos);

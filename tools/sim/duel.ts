@@ -8,8 +8,6 @@ import { type MaestroOptions, maestro } from "../../src/ai/maestro";
 import { search } from "../../src/ai/search";
 import { seatView } from "../../src/ai/view";
 import {
-  acceptOffer,
-  checkCante,
   type MatchState,
   mulberry32,
   resetRandom,
@@ -25,6 +23,7 @@ import type { HandLog } from "../../src/rules/play-log";
 import { newMatch } from "../../src/rules/state";
 import { type KeyValueStore, memoryStore, setStore, store } from "../../src/seams/store";
 import { endHand, endMatch, handOver, nextTurn, playCard, startHand } from "./cycle";
+import { loggedDeclarations } from "./declare";
 import { type DuelLevel, duelLevels } from "./duel-levels";
 
 export { type DuelLevel, duelLevels };
@@ -113,21 +112,7 @@ function playMatch(
     startHand(state);
     const log: HandLog = { deck: [...state.cartasBarajadas], leader: state.saque, events: [] };
     // the declarations, as the turn cycle makes them (an offer is taken), logged with their seats
-    const afterTrick = (m: MatchState, team: Team): void => {
-      const { offers, made } = checkCante(m, team);
-      for (const d of made)
-        log.events.push({ kind: "cante", seat: d.seat, suit: d.suit, points: d.points as 20 | 40 });
-      for (const offer of offers) {
-        acceptOffer(m, offer);
-        log.events.push({
-          kind: "offer",
-          seat: offer.seat,
-          suit: offer.suit,
-          points: offer.points as 20 | 40,
-          taken: true,
-        });
-      }
-    };
+    const afterTrick = loggedDeclarations(log);
     let decision = 0;
     while (!handOver(state)) {
       const seat: Seat = state.turn;

@@ -147,3 +147,52 @@ describe("play and undo", () => {
     expect(pos.table[1]).toBe(0);
   });
 });
+
+describe("a position's arrays", () => {
+  const fields = [
+    ["cards", 50],
+    ["hands", 5],
+    ["suitSlots", 20],
+    ["owner", 41],
+    ["slot", 41],
+    ["ranks", 20],
+    ["table", 5],
+    ["points", 3],
+    ["won", 12],
+    ["piles", 120],
+    ["pileSize", 3],
+    ["declared", 3],
+    ["history", 160],
+  ] as const;
+
+  it.each(fields)("%s holds %i entries that no other array shares", (name, length) => {
+    const pos = createPosition();
+    const array = pos[name];
+    expect(array.length).toBe(length);
+    array.fill(-1);
+    for (const [other] of fields) {
+      if (other !== name)
+        expect(
+          Array.from(pos[other]).every((v) => v === 0),
+          other,
+        ).toBe(true);
+    }
+    // and two positions share nothing either
+    expect(Array.from(createPosition()[name]).every((v) => v === 0)).toBe(true);
+  });
+
+  it("of many positions made in a row keep each their own contents", () => {
+    const many = Array.from({ length: 150 }, (_, i) => {
+      const pos = createPosition();
+      for (const [name] of fields) pos[name].fill((i % 100) + 1);
+      return pos;
+    });
+    many.forEach((pos, i) => {
+      for (const [name] of fields)
+        expect(
+          Array.from(pos[name]).every((v) => v === (i % 100) + 1),
+          name,
+        ).toBe(true);
+    });
+  });
+});

@@ -18,36 +18,61 @@ export const UNDO_SIZE = 4;
 /** The most cards a hand can still see played: four hands of ten. */
 const MAX_PLAYS = 40;
 
+/** Bytes of a position's arrays together, each whole-number array at an offset divisible by 4. */
+const POSITION_BYTES = 1200;
+/** Positions carved from one shared buffer. */
+const PER_SLAB = 32;
+
+// A search makes a position for each deal it draws, and a buffer is costly to allocate: positions
+// are carved in turn from a shared slab, never handed out twice, so each starts zeroed; a slab is
+// freed once none of its positions is held.
+let slab = new ArrayBuffer(0);
+let slabUsed = 0;
+
+function carve(): number {
+  if (slabUsed + POSITION_BYTES > slab.byteLength) {
+    slab = new ArrayBuffer(POSITION_BYTES * PER_SLAB);
+    slabUsed = 0;
+  }
+  const at = slabUsed;
+  slabUsed += POSITION_BYTES;
+  return at;
+}
+
 export class Position {
+  // every array below is a view on the slab, at this position's own bytes (carved first: carving
+  // may start a new slab)
+  private used = carve();
+  private readonly memory = slab;
   /** Card id in slot i of seat s at `s * 10 + i`; 0 for a slot never filled. Fixed for the hand. */
-  readonly cards = new Uint8Array(5 * SLOTS);
+  readonly cards = this.bytes(5 * SLOTS);
   /** By seat 1..4: the mask of the slots still held. */
-  readonly hands = new Int32Array(5);
+  readonly hands = this.ints(5);
   /** At `seat * 4 + suit`: the mask of the seat's slots of that suit (held or not). Fixed. */
-  readonly suitSlots = new Int32Array(20);
+  readonly suitSlots = this.ints(20);
   /** By card id: the seat it was given to, 0 for a card no seat holds here. Fixed. */
-  readonly owner = new Uint8Array(41);
+  readonly owner = this.bytes(41);
   /** By card id: its slot in its owner's hand, -1 for none. Fixed. */
-  readonly slot = new Int8Array(41);
+  readonly slot = this.signedBytes(41);
   /**
    * At `seat * 4 + suit`: the cards still held in that suit, bit = rank position (0 the As .. 9 the
    * 2); always the same cards as `hands`, which `play`, `undo` and the set-ups keep in step.
    */
-  readonly ranks = new Int32Array(20);
+  readonly ranks = this.ints(20);
   /** By seat: the card it has on the table in the current trick, 0 for none. */
-  readonly table = new Uint8Array(5);
+  readonly table = this.bytes(5);
   /** By team 1..2: the points of the hand so far (cards and declarations, without the last 10). */
-  readonly points = new Int32Array(3);
+  readonly points = this.ints(3);
   /** At `team * 4 + suit`: the won cards of the team in that suit, bit = rank position (0 the As). */
-  readonly won = new Int32Array(12);
+  readonly won = this.ints(12);
   /** At `team * 40 + k`: the won cards in the order they were swept, four per trick in seat order. */
-  readonly piles = new Uint8Array(120);
+  readonly piles = this.bytes(120);
   /** By team: how many entries of `piles` are filled. */
-  readonly pileSize = new Int32Array(3);
+  readonly pileSize = this.ints(3);
   /** By team: the suits (bit per suit) it has declared in this hand. */
-  readonly declared = new Int32Array(3);
+  readonly declared = this.ints(3);
   /** Undo records of the cards played, `UNDO_SIZE` ints each. */
-  readonly history = new Int32Array(MAX_PLAYS * UNDO_SIZE);
+  readonly history = this.ints(MAX_PLAYS * UNDO_SIZE);
 
   /** Trump suit 0..3, or -1 before the first shuffle. */
   trump = -1;
@@ -73,6 +98,25 @@ export class Position {
   declare = true;
   /** Undo records in `history`. */
   plays = 0;
+
+  private ints(n: number): Int32Array {
+    this.used = (this.used + 3) & ~3;
+    const a = new Int32Array(this.memory, this.used, n);
+    this.used += n * 4;
+    return a;
+  }
+
+  private bytes(n: number): Uint8Array {
+    const a = new Uint8Array(this.memory, this.used, n);
+    this.used += n;
+    return a;
+  }
+
+  private signedBytes(n: number): Int8Array {
+    const a = new Int8Array(this.memory, this.used, n);
+    this.used += n;
+    return a;
+  }
 }
 
 /** A new empty position: no cards, seat 1 to play, both teams open to declare. */
