@@ -141,7 +141,7 @@ export function wire(page?: PageParts): void {
   onResize(() => placeWhenSettled(highlightAfterLayout));
   // what the platform services need of the screens; the table and the screens laid out again above
   // the banner, or over the whole window
-  Object.assign(platformHooks, {
+  Object.assign(platformHooks(), {
     setPage,
     currentPage,
     musicSwitch: () => ajustes.music,

@@ -94,7 +94,7 @@ class FakeRoom {
    */
   frame(): void {
     for (const m of this.outbox.splice(0)) {
-      roomClient.mesa = m;
+      roomClient().mesa = m;
       onlineTable.mesa(m);
     }
     // the cards this device's table shows played: won, and on the table
@@ -175,8 +175,8 @@ interface Played {
 function playMatch(hasta: Hasta, seed: number, answer: (k: number) => Answer): Played {
   startHeadless({ seed, draw: "none", stored: { velocidad: "muyrapida" } });
   const room = new FakeRoom(hasta, seed, answer);
-  roomClient.room = room.device as unknown as Room;
-  roomClient.sala = sala(hasta);
+  roomClient().room = room.device as unknown as Room;
+  roomClient().sala = sala(hasta);
   const played: Played = { ends: [], answers: [], offers: 0 };
   const stop = onTableEvent((e: TableEvent) => {
     if (e.kind !== "handEnd") return;
@@ -194,7 +194,7 @@ function playMatch(hasta: Hasta, seed: number, answer: (k: number) => Answer): P
     );
   });
   room.frame();
-  onlineTable.start(roomClient.sala);
+  onlineTable.start(roomClient().sala!);
   try {
     for (let f = 0; f < 60 * 60 * 60; f++) {
       if (played.ends.at(-1)?.room.matchOver) break;
@@ -217,9 +217,9 @@ function playMatch(hasta: Hasta, seed: number, answer: (k: number) => Answer): P
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  roomClient.room = null;
-  roomClient.sala = null;
-  roomClient.mesa = null;
+  roomClient().room = null;
+  roomClient().sala = null;
+  roomClient().mesa = null;
 });
 
 describe("a table with friends played to the match's end", () => {

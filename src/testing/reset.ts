@@ -1,11 +1,9 @@
 // One reset for everything the run holds: a fresh page (the match state, the scene, the jobs, the
-// gesture, the turn cycle, the screens, every part's hooks back to unconnected: each part's record is
-// made anew when first read), the top's own records, the seams (system clock, random source, timers,
-// settings) and the debug log. The store is left as it is: whoever swapped it puts it back. The
+// gesture, the turn cycle, the screens, the phone's services, every hook back to unconnected: each
+// record is made anew when first read), the seams (system clock, random source, timers, settings) and
+// the debug log. The store is left as it is: whoever swapped it puts it back. The
 // headless driver calls it before every start; tests call it to leave nothing behind.
 
-import { resetPlatformState } from "../platform/services-state";
-import { resetShell } from "../platform/shell";
 import { resetClock } from "../seams/clock";
 import { clearLog } from "../seams/log";
 import { newPage, usePage } from "../seams/page";
@@ -23,9 +21,6 @@ export function resetAll(): void {
   resetAjustes();
   resetReducedMotionSource();
   clearLog();
-  // every part's record
+  // every record of the page
   usePage(newPage());
-  // the top
-  resetShell();
-  resetPlatformState();
 }

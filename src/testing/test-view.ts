@@ -120,7 +120,7 @@ export function snapshot(): Snapshot {
     ai: {
       nivel: { nivel: ajustes.nivel, pistas: ajustes.pistas },
       hinted: hintedCard(),
-      worker: { ...platformState.searchWorker },
+      worker: { ...platformState().searchWorker },
     },
     verMano: verManoAt(),
     mirror: {
