@@ -76,17 +76,17 @@ async function toRestrictedTurn(page: Page, ptr: Pointer): Promise<Snapshot> {
 function storeBeforeTheLastHand(): Record<string, string> {
   for (let seed = 1; seed < 200; seed++) {
     startHeadless({ seed, draw: "none", autoPlay: { playViewer: true, pressOffers: true } });
-    menuActions.reiniciarPartida();
+    menuActions().reiniciarPartida();
     for (let hand = 0; hand < 30; hand++) {
-      runUntil(() => cycle.phase === "over" && scene.notificationBackground.display, 300, "the summary");
-      if (matchWinner(state.garbanzos, state.reglas.matchOver) !== 0) break;
-      if (state.garbanzos[1] !== 5 || state.garbanzos[2] !== 5) {
-        scene.notificationBackground.onMouseUp?.();
+      runUntil(() => cycle().phase === "over" && scene().notificationBackground.display, 300, "the summary");
+      if (matchWinner(state().garbanzos, state().reglas.matchOver) !== 0) break;
+      if (state().garbanzos[1] !== 5 || state().garbanzos[2] !== 5) {
+        scene().notificationBackground.onMouseUp?.();
         continue;
       }
       const store = headless().store;
       const before = store.getItem(SAVED_GAME_KEY);
-      scene.notificationBackground.onMouseUp?.();
+      scene().notificationBackground.onMouseUp?.();
       runUntil(() => store.getItem(SAVED_GAME_KEY) !== before, 60, "the first save of the last hand");
       return Object.fromEntries(store.data);
     }

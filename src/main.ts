@@ -69,7 +69,7 @@ readNivel();
 readAccesibilidad();
 readDeshacer();
 readAyudas();
-loadStoredSeats(state);
+loadStoredSeats(state());
 putUpSplash();
 disablePageBehaviours();
 
@@ -91,7 +91,7 @@ window.addEventListener("keydown", (e) => {
 // A read-only view of the game for the browser tests, only when the page is opened with ?test.
 if (query.has("test")) {
   Object.defineProperty(window, "__velmora", { value: Object.freeze(snapshot), enumerable: false });
-  // plays one card of seat 1 through the turn cycle, as a drop on the pile would
+  // plays one card of the viewer seat through the turn cycle, as a drop on the pile would
   Object.defineProperty(window, "__velmoraPlay", { value: Object.freeze(playTestCard), enumerable: false });
   // &asiento=2..4: this device's player at that seat, drawn at the bottom, the machine at the others
   const asiento = Number(query.get("asiento"));
@@ -116,7 +116,7 @@ function onLoad(): void {
     setAudio();
     // Escape goes back one page on the menus, as a phone's back key does (the table has its own keys)
     window.addEventListener("keydown", (e) => {
-      if (e.key !== "Escape" || e.repeat || screens.splashUp || currentPage() === "mesa") return;
+      if (e.key !== "Escape" || e.repeat || screens().splashUp || currentPage() === "mesa") return;
       if (backOnePage()) e.preventDefault();
     });
   }

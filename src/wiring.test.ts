@@ -54,8 +54,8 @@ describe("the version label", () => {
     setPlatform({ phone: null, page: fakePage().page });
     startPlatform();
     const built = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };
-    expect(screens.version).toBe(built.version);
-    expect(screens.version).not.toBe("version");
+    expect(screens().version).toBe(built.version);
+    expect(screens().version).not.toBe("version");
   });
 });
 
@@ -66,50 +66,50 @@ describe("the screens joined to the phone", () => {
     ["no version plugin leaves the label", null, "version"],
   ])("%s", (_c, version, label) => {
     phoneGame({ platform: "Android", version });
-    expect(screens.version).toBe(label);
+    expect(screens().version).toBe(label);
   });
 
   it("music plays on the table from Iniciar and stops when the back key shows the menu", () => {
     const p = phoneGame({ platform: "Android" });
-    menuActions.reiniciarPartida();
-    expect(screens.page).toBe("mesa");
+    menuActions().reiniciarPartida();
+    expect(screens().page).toBe("mesa");
     expect(p.media()!.calls).toEqual(["play"]);
     runFor(8); // into the hand
     p.fire("backbutton");
-    expect(screens.page).toBe("menu");
+    expect(screens().page).toBe("menu");
     expect(p.media()!.calls).toEqual(["play", "pause", "seek 0"]);
     // the hand was only left, not ended
-    expect(([1, 2, 3, 4] as const).some((s) => state.cartasJugador[s].length > 0)).toBe(true);
+    expect(([1, 2, 3, 4] as const).some((s) => state().cartasJugador[s].length > 0)).toBe(true);
     expect(p.record.toasts).toEqual([]);
     // a press on the menu now arms the exit
     p.fire("backbutton");
     expect(p.record.toasts).toHaveLength(1);
-    menuActions.reiniciarPartida();
+    menuActions().reiniciarPartida();
     expect(p.media()!.calls.slice(-1)).toEqual(["play"]);
   });
 
   it("the table's back button shows the menu, stops the music and ends the match, no toast", () => {
     const p = phoneGame({ platform: "Android" });
-    menuActions.reiniciarPartida();
+    menuActions().reiniciarPartida();
     runFor(8);
-    tableHooks.backButton();
-    expect(screens.page).toBe("menu");
+    tableHooks().backButton();
+    expect(screens().page).toBe("menu");
     expect(p.media()!.calls.slice(-2)).toEqual(["pause", "seek 0"]);
-    expect(([1, 2, 3, 4] as const).every((s) => state.cartasJugador[s].length === 0)).toBe(true);
+    expect(([1, 2, 3, 4] as const).every((s) => state().cartasJugador[s].length === 0)).toBe(true);
     expect(p.record.toasts).toEqual([]);
     expect(p.record.exits).toBe(0);
   });
 
   it("with the music switch off the table stays silent", () => {
     const p = phoneGame({ platform: "Android" }, false);
-    menuActions.reiniciarPartida();
+    menuActions().reiniciarPartida();
     expect(p.media()!.calls).not.toContain("play");
   });
 
   it("the switch is read each time the table is shown", () => {
     const p = phoneGame({ platform: "Android" }, false);
     ajustes.music = true;
-    menuActions.reiniciarPartida();
+    menuActions().reiniciarPartida();
     expect(p.media()!.calls).toEqual(["play"]);
   });
 
@@ -119,7 +119,7 @@ describe("the screens joined to the phone", () => {
     ["on the menu it stays silent", "menu", false],
   ])("pause and resume: %s", (_c, where, plays) => {
     const p = phoneGame({ platform: "Android" });
-    menuActions.reiniciarPartida();
+    menuActions().reiniciarPartida();
     if (where === "menu") p.fire("backbutton");
     const before = p.media()!.calls.length;
     p.fire("pause");
@@ -137,21 +137,21 @@ describe("the menu's social buttons", () => {
     ["rateApp", () => settings.storePage],
   ] as const)("%s on Android opens its page outside the app", (button, address) => {
     const p = phoneGame({ platform: "Android" });
-    menuActions[button]();
+    menuActions()[button]();
     expect(p.record.opened).toEqual([{ url: address(), target: "_system" }]);
     expect(p.page.left).toEqual([]);
   });
 
   it("shareApp on Android opens the share sheet", () => {
     const p = phoneGame({ platform: "Android" });
-    menuActions.shareApp();
+    menuActions().shareApp();
     expect(p.record.shared).toHaveLength(1);
     expect(p.record.shared[0]).toContain(settings.storePage);
   });
 
   it.each(["twitter", "rateApp", "shareApp"] as const)("%s on iOS does nothing", (button) => {
     const p = phoneGame({ platform: "iOS" });
-    menuActions[button]();
+    menuActions()[button]();
     expect([p.record.opened, p.record.shared, p.page.left]).toEqual([[], [], []]);
   });
 
@@ -162,7 +162,7 @@ describe("the menu's social buttons", () => {
     ["shareApp", () => desktopShareAddress()],
   ] as const)("%s on the desktop leaves the game for its address", (button, address) => {
     const d = desktopGame();
-    menuActions[button]();
+    menuActions()[button]();
     expect(d.page.left).toEqual([address()]);
   });
 });
@@ -170,11 +170,11 @@ describe("the menu's social buttons", () => {
 describe("the screens joined to a desktop page", () => {
   it("the plain player plays on the table and the table's back button stops it", () => {
     const d = desktopGame();
-    menuActions.reiniciarPartida();
+    menuActions().reiniciarPartida();
     expect(d.player!.calls).toEqual(["play"]);
     expect(d.player!.loop).toBe(true);
-    tableHooks.backButton();
-    expect(screens.page).toBe("menu");
+    tableHooks().backButton();
+    expect(screens().page).toBe("menu");
     expect(d.player!.calls.slice(-2)).toEqual(["pause", "seek 0"]);
     expect(d.page.left).toEqual([]);
   });
@@ -225,9 +225,9 @@ describe("the one wiring", () => {
   it("resetAll leaves every hook unconnected again", async () => {
     startHeadless({ draw: "none" });
     resetAll();
-    menuActions.reiniciarPartida();
+    menuActions().reiniciarPartida();
     // unconnected "Iniciar" only shows the table: no hand is dealt
     runFor(3);
-    expect(state.cartasBarajadas).toEqual([]);
+    expect(state().cartasBarajadas).toEqual([]);
   });
 });

@@ -77,7 +77,7 @@ export interface PageParts {
 /** Puts the page's own parts in place. */
 function wirePage(page: PageParts): void {
   setReducedMotionSource(page.reducedMotion);
-  searchHook.chooser = page.chooser;
+  searchHook().chooser = page.chooser;
   setSurface(page.canvas, page.ctx);
   setViewport(page.viewport);
   setBackingScale(page.backingScale);
@@ -92,56 +92,56 @@ function wirePage(page: PageParts): void {
 export function wire(page?: PageParts): void {
   // the runtime: the table's layout records and layout step, the summary and hint it draws
   connectTable();
-  tableHooks.drawNotificationMsg = drawNotificationMsg;
+  tableHooks().drawNotificationMsg = drawNotificationMsg;
   // the hint's and the take-back's buttons stand exactly while they may be pressed
-  tableHooks.syncHint = () => {
+  tableHooks().syncHint = () => {
     syncPista();
     syncDeshacer();
   };
   // the last trick's review over the table, and the card chosen from the keyboard raised in the hand
-  tableHooks.drawLastTrick = drawLastTrick;
-  tableHooks.liftedCard = liftedCard;
-  tableHooks.drawLiftedCard = drawLiftedCard;
+  tableHooks().drawLastTrick = drawLastTrick;
+  tableHooks().liftedCard = liftedCard;
+  tableHooks().drawLiftedCard = drawLiftedCard;
   // the table behind the canvas catches up after every drawing (nothing to do until it is built)
-  tableHooks.tableDrawn = syncMesaAccesible;
+  tableHooks().tableDrawn = syncMesaAccesible;
   // the table's elements that act, and the deal's hand-over to the turn cycle
-  tableHooks.backButton = backButtonAction;
-  tableHooks.pista = pedirPista;
-  tableHooks.startPlay = startPlay;
+  tableHooks().backButton = backButtonAction;
+  tableHooks().pista = pedirPista;
+  tableHooks().startPlay = startPlay;
   // what the flow reaches above it: the screens, the music, the held card
-  flowReach.setPage = setPage;
-  flowReach.musicPlay = musicPlay;
-  flowReach.musicStop = musicStop;
-  flowReach.backButtonPressed = backButtonPressed;
+  flowReach().setPage = setPage;
+  flowReach().musicPlay = musicPlay;
+  flowReach().musicStop = musicStop;
+  flowReach().backButtonPressed = backButtonPressed;
   // the resume button shows whether a saved game exists
-  flowReach.setResumeOpacity = setResumeOpacity;
-  flowReach.dropHold = dropHold;
-  flowReach.forgetTaps = forgetTaps;
-  flowReach.forgetChoice = forgetChoice;
+  flowReach().setResumeOpacity = setResumeOpacity;
+  flowReach().dropHold = dropHold;
+  flowReach().forgetTaps = forgetTaps;
+  flowReach().forgetChoice = forgetChoice;
   // the table's durations follow the pace in use, from now and whenever it changes
   ajustesHooks.paceChanged = () => applyPace(paceFactor());
   applyPace(paceFactor());
   // the table's keys act only on the table; on a phone Escape is the phone's back key
-  keyReach.tableShown = () => currentPage() === "mesa";
-  keyReach.phoneBackKey = () => platform().phone !== null;
+  keyReach().tableShown = () => currentPage() === "mesa";
+  keyReach().phoneBackKey = () => platform().phone !== null;
   // the menu's buttons: "Iniciar" ends a match already won before dealing; the social buttons
-  menuActions.reiniciarPartida = iniciarPartida;
+  menuActions().reiniciarPartida = iniciarPartida;
   // the summary's "Repetir la mano": the hand just ended dealt again, at any table of this device
-  summaryReach.canRepeat = () => offlineTable() && state.cartasBarajadas.length === 40;
-  summaryReach.repeat = repetirMano;
-  summaryReach.hand = () => (offlineTable() ? currentHand(state.log) : null);
-  summaryReach.viewer = () => viewer.seat;
-  menuActions.reanudarPartida = reanudarPartida;
-  menuActions.twitter = () => twitter();
-  menuActions.rateApp = () => rateApp();
-  menuActions.shareApp = () => shareApp();
+  summaryReach().canRepeat = () => offlineTable() && state().cartasBarajadas.length === 40;
+  summaryReach().repeat = repetirMano;
+  summaryReach().hand = () => (offlineTable() ? currentHand(state().log) : null);
+  summaryReach().viewer = () => viewer().seat;
+  menuActions().reanudarPartida = reanudarPartida;
+  menuActions().twitter = () => twitter();
+  menuActions().rateApp = () => rateApp();
+  menuActions().shareApp = () => shareApp();
   // a relayout during the human's turn raises the playable cards again
   onResize(highlightAfterLayout);
   // cards that were moving when the window changed end on the old places: placed again once still
   onResize(() => placeWhenSettled(highlightAfterLayout));
   // what the platform services need of the screens; the table and the screens laid out again above
   // the banner, or over the whole window
-  Object.assign(platformHooks, {
+  Object.assign(platformHooks(), {
     setPage,
     currentPage,
     musicSwitch: () => ajustes.music,
@@ -152,6 +152,6 @@ export function wire(page?: PageParts): void {
   // "Cartas grandes" lays the table out again at once
   ajustesHooks.grandesChanged = resize;
   // the pages of a table with friends and the room client
-  Object.assign(menuActions, wireAmigos());
+  Object.assign(menuActions(), wireAmigos());
   if (page) wirePage(page);
 }

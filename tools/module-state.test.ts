@@ -36,6 +36,9 @@ const files: Record<string, string> = {
   "src/rules/index.ts": 'export * from "./score";\n',
   "src/rules/score.ts": "export const tally = { n: 0 };\n",
   "src/flow/end.ts": 'import { tally } from "../rules";\nexport const end = () => {\n  tally.n = 2;\n};\n',
+  // a record of the page: held by the page in use, listed apart
+  "src/table/scene.ts":
+    'import { pageRecord } from "../seams/page";\nexport const scene = pageRecord<{ n: number }>(() => ({ n: 0 }));\nexport function bump(): void {\n  scene().n++;\n}\n',
   // test files are not product code
   "src/flow/turn.test.ts": "export const seen: number[] = [];\nseen.push(1);\n",
 };
@@ -61,6 +64,7 @@ describe("the module state count", () => {
         "src/platform/services.ts rec written const top",
         "src/seams/clock.ts now let seams",
         "src/table/held.ts held written const part",
+        "src/table/scene.ts scene page record part",
       ].sort(),
     );
   });

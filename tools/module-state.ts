@@ -10,7 +10,8 @@
 // said to be at the top, in the seams or in a part, by the layers of `npm run layers`: its lowest
 // (seams/, settings/) is the seams, its highest (platform/, main.ts, wiring.ts) the top. Prints one
 // line per place, then the counts.
-// Typed arrays used as scratch space within a call are listed apart.
+// Typed arrays used as scratch space within a call are listed apart, and so are the records declared
+// with `pageRecord` (seams/page.ts), which live in the page in use rather than in their module.
 //   npx tsx tools/module-state.ts [--json]
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
@@ -32,7 +33,7 @@ export interface Place {
   file: string;
   line: number;
   name: string;
-  kind: "let" | "written const" | "hooks" | "scratch";
+  kind: "let" | "written const" | "hooks" | "scratch" | "page record";
   /** Where it lives: the top layer (platform/, main.ts, wiring.ts), the seams (seams/, settings/), or a part. */
   where: "top" | "seams" | "part";
 }
@@ -144,6 +145,11 @@ export function countModuleState(base = root): Place[] {
         places.push({ file: rel, line: k + 1, name, kind: "let", where });
         return;
       }
+      // a record declared with `pageRecord` lives in the page in use, not in the module: listed apart
+      if (/^pageRecord\s*[<(]/.test(init)) {
+        places.push({ file: rel, line: k + 1, name, kind: "page record", where });
+        return;
+      }
       // a holder: a literal object or array, a new Map/Set/record, or a call that builds one
       if (!/^(?:\{|\[|new\s|[\w.]+\(|[\w.]+<)/.test(init) || /^\(|=>/.test(init.split("(")[0] ?? "")) return;
       if (/^\w+\s*=>/.test(init) || /^(?:async\s+)?\(/.test(init)) return;
@@ -176,13 +182,14 @@ if (process.argv[1] && import.meta.filename === process.argv[1]) {
   if (process.argv.includes("--json")) console.log(JSON.stringify(places));
   else {
     for (const p of places) console.log(`${p.file}:${p.line}  ${p.name}  (${p.kind}, ${p.where})`);
-    const held = places.filter((p) => p.kind !== "scratch");
+    const held = places.filter((p) => p.kind !== "scratch" && p.kind !== "page record");
     const count = (f: (p: Place) => boolean) => held.filter(f).length;
+    const apart = (kind: Place["kind"]) => places.filter((p) => p.kind === kind).length;
     console.log(
       `${held.length} places of module-level mutable state (${count((p) => p.where !== "part")} at the top or in the seams, ` +
         `${count((p) => p.kind === "hooks" && p.where === "part")} hook records only the wiring fills, ` +
-        `${count((p) => p.kind !== "hooks" && p.where === "part")} other places in the parts), ` +
-        `and ${places.length - held.length} scratch arrays`,
+        `${count((p) => p.kind !== "hooks" && p.where === "part")} other places in the parts); ` +
+        `${apart("page record")} records held by the page in use, and ${apart("scratch")} scratch arrays`,
     );
   }
 }

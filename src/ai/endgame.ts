@@ -3,8 +3,10 @@
 // does not choose its own later cards here by seeing every hand (it will not see them when it plays
 // them): they are played by the playout policy, which reads only its own hand. A node cap keeps a
 // damaged or unusual position from running long: past it the rest is played out by the policy.
-import { firstSlot, handOver, legalMoves, type Position, play, teamOfSeat, undo } from "../rules/core";
+import { firstSlot, handOver, legalMoves, type Position, play, SLOTS, teamOfSeat, undo } from "../rules/core";
+import { SUIT, VALUE } from "../rules/core/tables";
 import { LAST_TRICK_POINTS } from "../rules/scoring";
+import { strengthBase, trickStrength } from "../rules/trick-table";
 
 /** The score of a finished hand for the searching team, from the teams' points (last 10 included). */
 export type HandScore = (points: Int32Array) => number;
@@ -60,10 +62,40 @@ function forcedTail(pos: Position, e: Endgame, limit: number): number {
   const h = pos.hands;
   const left = (h[1]! !== 0 ? 1 : 0) + (h[2]! !== 0 ? 1 : 0) + (h[3]! !== 0 ? 1 : 0) + (h[4]! !== 0 ? 1 : 0);
   e.nodes += Math.min(left, Math.max(1, limit - e.nodes + 1));
+  if (left === 4 && pos.onTable === 0) return lastTrick(pos, e);
   const start = pos.plays;
   while (!handOver(pos) && pos.hands[pos.turn] !== 0) play(pos, firstSlot(pos.hands[pos.turn]!));
   const v = finalScore(pos, e);
   while (pos.plays > start) undo(pos);
+  return v;
+}
+
+/**
+ * The score of the hand's last trick, all four cards still in hand: its winner's team gets the
+ * cards' points and the last 10, worked out without playing the cards (after the last trick no one
+ * holds a pair to declare).
+ */
+function lastTrick(pos: Position, e: Endgame): number {
+  const leader = pos.turn;
+  const lead = pos.cards[leader * SLOTS + firstSlot(pos.hands[leader]!)]!;
+  const base = strengthBase(pos.trump, SUIT[lead]!);
+  let best = trickStrength[base + lead]!;
+  let winner = leader;
+  let gained = VALUE[lead]! + LAST_TRICK_POINTS;
+  for (let k = 1; k < 4; k++) {
+    const seat = ((leader - 1 + k) & 3) + 1;
+    const card = pos.cards[seat * SLOTS + firstSlot(pos.hands[seat]!)]!;
+    const strength = trickStrength[base + card]!;
+    gained += VALUE[card]!;
+    if (strength !== -1 && strength < best) {
+      best = strength;
+      winner = seat;
+    }
+  }
+  const team = teamOfSeat(winner);
+  pos.points[team]! += gained;
+  const v = e.score(pos.points);
+  pos.points[team]! -= gained;
   return v;
 }
 

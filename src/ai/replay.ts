@@ -55,13 +55,9 @@ export function replayDeal(
   model: PlayModel | null = null,
 ): Replayed {
   const plays = playsOf(view);
-  const hands: (number[] | null)[] = [null, [], [], [], []];
-  for (let s = 1; s <= 4; s++) {
-    const hand = [...deal[s]!];
-    for (const p of plays) if (p.seat === s) hand.push(p.card);
-    if (s !== view.seat && rng !== null) shuffleInPlace(hand, rng);
-    hands[s] = hand;
-  }
+  const hands: number[][] = [[], [...deal[1]!], [...deal[2]!], [...deal[3]!], [...deal[4]!]];
+  for (const p of plays) hands[p.seat]!.push(p.card);
+  if (rng !== null) for (let s = 1; s <= 4; s++) if (s !== view.seat) shuffleInPlace(hands[s]!, rng);
   const pos = createPosition();
   setHands(pos, hands, suitIndexOfCard(firstOf(view.pinte)));
   pos.turn = plays[0]?.seat ?? view.seat;

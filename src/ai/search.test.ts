@@ -13,10 +13,10 @@ import { seatView } from "./view";
 /** A random hand played on for `cards` random legal cards; the seat to play is left to play. */
 function randomPosition(seed: number, cards: number): void {
   const pick = mulberry32(seed ^ 0x9e3779b9);
-  dealRandomHand(state, seed, ((seed % 4) + 1) as Seat);
+  dealRandomHand(state(), seed, ((seed % 4) + 1) as Seat);
   for (let i = 0; i < cards; i++) {
-    const legal = legalNow(state);
-    playTurn(state, legal[Math.floor(pick() * legal.length)]!);
+    const legal = legalNow(state());
+    playTurn(state(), legal[Math.floor(pick() * legal.length)]!);
   }
 }
 
@@ -30,8 +30,8 @@ describe("the search", () => {
     fc.assert(
       fc.property(positions, ({ seed, cards }) => {
         randomPosition(seed, cards);
-        const { card } = search(seatView(state, state.turn), { seed, playouts: 60 });
-        expect(legalNow(state)).toContain(card);
+        const { card } = search(seatView(state(), state().turn), { seed, playouts: 60 });
+        expect(legalNow(state())).toContain(card);
       }),
       { numRuns: 150 },
     );
@@ -41,7 +41,7 @@ describe("the search", () => {
     fc.assert(
       fc.property(positions, ({ seed, cards }) => {
         randomPosition(seed, cards);
-        const view = seatView(state, state.turn);
+        const view = seatView(state(), state().turn);
         const a = search(view, { seed, playouts: 80 });
         const b = search(structuredClone(view), { seed, playouts: 80 });
         expect(b.card).toBe(a.card);
@@ -55,24 +55,24 @@ describe("the search", () => {
     fc.assert(
       fc.property(positions, fc.integer({ min: 0, max: 1000 }), ({ seed, cards }, swapSeed) => {
         randomPosition(seed, cards);
-        const seat = state.turn;
-        const viewA = seatView(state, seat);
+        const seat = state().turn;
+        const viewA = seatView(state(), seat);
         const a = search(viewA, { seed, playouts: 80 });
         // swap two unplayed cards between two other seats (never the turned card)
         const others = ([1, 2, 3, 4] as Seat[]).filter(
-          (s) => s !== seat && state.cartasJugador[s].length > 0,
+          (s) => s !== seat && state().cartasJugador[s].length > 0,
         );
         if (others.length < 2) return;
         const r = mulberry32(swapSeed);
         const [s1, s2] = [others[0]!, others[1 + Math.floor(r() * (others.length - 1))]!];
-        const h1 = state.cartasJugador[s1];
-        const h2 = state.cartasJugador[s2];
-        const turned = state.cartasBarajadas[39];
+        const h1 = state().cartasJugador[s1];
+        const h2 = state().cartasJugador[s2];
+        const turned = state().cartasBarajadas[39];
         const i1 = Math.floor(r() * h1.length);
         const i2 = Math.floor(r() * h2.length);
         if (h1[i1] === turned || h2[i2] === turned) return;
         [h1[i1], h2[i2]] = [h2[i2]!, h1[i1]!];
-        const viewB = seatView(state as MatchState, seat);
+        const viewB = seatView(state() as MatchState, seat);
         expect(viewB).toEqual(viewA);
         expect(search(viewB, { seed, playouts: 80 }).card).toBe(a.card);
       }),
@@ -102,7 +102,7 @@ describe("sampled deals", () => {
   it("give every other seat its hand size, its known cards and none of the cards it lacks", () => {
     for (let seed = 1; seed <= 120; seed++) {
       randomPosition(seed, seed % 37);
-      const view = seatView(state, state.turn);
+      const view = seatView(state(), state().turn);
       const rng = new IntRandom(seed);
       for (let n = 0; n < 5; n++) {
         const { deal, relaxed } = sampleDeal(view, rng);

@@ -17,8 +17,8 @@ function played(...cards: number[]): void {
   cards.forEach((c, i) => {
     hands[i % 4]!.push(c);
   });
-  setUpHand(state, { trump: "oros", hands });
-  for (const c of cards) playTurn(state, c);
+  setUpHand(state(), { trump: "oros", hands });
+  for (const c of cards) playTurn(state(), c);
 }
 
 describe("what a seat's plays show it lacks (trump oros, seat 1 leads)", () => {
@@ -59,7 +59,7 @@ describe("what a seat's plays show it lacks (trump oros, seat 1 leads)", () => {
     ["under an As nothing can beat: nothing shown", [13, 11, 12], [[3, []]]],
   ])("%s", (_name, cards, expected) => {
     played(...cards);
-    const view = seatView(state, 1);
+    const view = seatView(state(), 1);
     for (const [seat, lacks] of expected) {
       // the cards already played are known anyway and left out
       expect(view.excluded[seat], `seat ${seat}`).toEqual(lacks.filter((c) => !cards.includes(c)));
@@ -67,9 +67,9 @@ describe("what a seat's plays show it lacks (trump oros, seat 1 leads)", () => {
   });
 
   it("reads the second trick with its own leader, the first trick's winner", () => {
-    setUpHand(state, { trump: "oros", hands: [[13], [11, 25], [12, 22], [34]] });
-    for (const c of [13, 11, 12, 34, 25, 22]) playTurn(state, c);
-    const view = seatView(state, 4);
+    setUpHand(state(), { trump: "oros", hands: [[13], [11, 25], [12, 22], [34]] });
+    for (const c of [13, 11, 12, 34, 25, 22]) playTurn(state(), c);
+    const view = seatView(state(), 4);
     expect(view.tricks.map((t) => t.map((p) => p.seat))).toEqual([[1, 2, 3, 4]]);
     expect(view.table).toEqual([
       { seat: 2, card: 25 },
@@ -83,31 +83,31 @@ describe("what a seat's plays show it lacks (trump oros, seat 1 leads)", () => {
 
 describe("what a seat knows of the others' hands", () => {
   it("the turned card is with the seat before the leader until it is played", () => {
-    setUpHand(state, { trump: "bastos", saque: 2, hands: [[1], [2], [3], [36]], turned: 36 });
-    expect(seatView(state, 2).known[1]).toEqual([36]);
-    expect(seatView(state, 1).known[1]).toEqual([]);
-    expect(seatView(state, 2).turnedHolder).toBe(1);
+    setUpHand(state(), { trump: "bastos", saque: 2, hands: [[1], [2], [3], [36]], turned: 36 });
+    expect(seatView(state(), 2).known[1]).toEqual([36]);
+    expect(seatView(state(), 1).known[1]).toEqual([]);
+    expect(seatView(state(), 2).turnedHolder).toBe(1);
   });
 
   it("a declared pair is with one of the partners, or with the one that played half of it", () => {
-    setUpHand(state, { trump: "oros", hands: [[13], [14], [21], [19, 20]] });
-    state.puntosCante[2] = ["copas"];
-    expect(seatView(state, 1).pairs).toEqual([{ suit: "copas", cards: [19, 20], seats: [2, 4] }]);
-    expect(seatView(state, 2).pairs).toEqual([{ suit: "copas", cards: [19, 20], seats: [4] }].slice(1));
-    expect(seatView(state, 2).known[4]).toEqual([19, 20]);
-    expect(seatView(state, 4).pairs).toEqual([]);
-    playTurn(state, 13);
-    playTurn(state, 14);
-    playTurn(state, 21);
-    playTurn(state, 19);
-    expect(seatView(state, 1).known[4]).toEqual([20]);
+    setUpHand(state(), { trump: "oros", hands: [[13], [14], [21], [19, 20]] });
+    state().puntosCante[2] = ["copas"];
+    expect(seatView(state(), 1).pairs).toEqual([{ suit: "copas", cards: [19, 20], seats: [2, 4] }]);
+    expect(seatView(state(), 2).pairs).toEqual([{ suit: "copas", cards: [19, 20], seats: [4] }].slice(1));
+    expect(seatView(state(), 2).known[4]).toEqual([19, 20]);
+    expect(seatView(state(), 4).pairs).toEqual([]);
+    playTurn(state(), 13);
+    playTurn(state(), 14);
+    playTurn(state(), 21);
+    playTurn(state(), 19);
+    expect(seatView(state(), 1).known[4]).toEqual([20]);
   });
 
   it("a declared pair with the turned card in it is with the turned card's holder", () => {
     // seat 4 holds the turned Rey of copas (trump) and its Caballo; team 2 has declared copas
-    setUpHand(state, { trump: "copas", saque: 1, hands: [[13], [14], [21], [19, 20]], turned: 20 });
-    state.puntosCante[2] = ["copas"];
-    const view = seatView(state, 3);
+    setUpHand(state(), { trump: "copas", saque: 1, hands: [[13], [14], [21], [19, 20]], turned: 20 });
+    state().puntosCante[2] = ["copas"];
+    const view = seatView(state(), 3);
     expect(view.pairs).toEqual([]);
     expect(view.known[4]).toEqual([20, 19]);
     expect(view.known[2]).toEqual([]);
@@ -118,16 +118,16 @@ describe("the view of random hands in play", () => {
   it("has the tricks played, facts true of the real hands, and hides every unplayed card of the others", () => {
     for (let seed = 1; seed <= 200; seed++) {
       const pick = mulberry32(seed * 7);
-      dealRandomHand(state, seed, ((seed % 4) + 1) as 1 | 2 | 3 | 4);
+      dealRandomHand(state(), seed, ((seed % 4) + 1) as 1 | 2 | 3 | 4);
       const history: { seat: number; card: number }[] = [];
       const count = seed % 39;
       for (let i = 0; i < count; i++) {
-        const legal = legalNow(state);
+        const legal = legalNow(state());
         const card = legal[Math.floor(pick() * legal.length)]!;
-        history.push({ seat: state.turn, card });
-        playTurn(state, card);
+        history.push({ seat: state().turn, card });
+        playTurn(state(), card);
       }
-      const view = seatView(state, state.turn);
+      const view = seatView(state(), state().turn);
       // the open trick as played; the tricks before it by seat, maybe in another order
       const closed = history.length - (history.length % 4);
       expect(view.table, `seed ${seed}`).toEqual(history.slice(closed));
@@ -138,13 +138,13 @@ describe("the view of random hands in play", () => {
         asText(history.slice(4 * k, 4 * k + 4)),
       ).sort();
       expect(view.tricks.map(asText).sort(), `seed ${seed}`).toEqual(real);
-      expect(view.hand).toEqual(state.cartasJugador[state.turn]);
+      expect(view.hand).toEqual(state().cartasJugador[state().turn]);
       for (const s of [1, 2, 3, 4] as const) {
-        expect(view.handSizes[s]).toBe(state.cartasJugador[s].length);
+        expect(view.handSizes[s]).toBe(state().cartasJugador[s].length);
         // every fact the view holds is true of the real hands
         for (const c of view.excluded[s]!)
-          expect(state.cartasJugador[s], `seed ${seed} seat ${s}`).not.toContain(c);
-        for (const c of view.known[s]!) expect(state.cartasJugador[s]).toContain(c);
+          expect(state().cartasJugador[s], `seed ${seed} seat ${s}`).not.toContain(c);
+        for (const c of view.known[s]!) expect(state().cartasJugador[s]).toContain(c);
       }
     }
   });
@@ -168,14 +168,14 @@ describe("what the declarations show (trump oros, seat 1 leads, the hand's log r
     return { deck: [], leader: 1, events };
   }
   function played(cantes: Palo[]): void {
-    setUpHand(state, { trump: "oros", hands });
-    state.puntosCante[2] = cantes;
-    for (const c of plays) playTurn(state, c);
+    setUpHand(state(), { trump: "oros", hands });
+    state().puntosCante[2] = cantes;
+    for (const c of plays) playTurn(state(), c);
   }
 
   it("a team that won and declared nothing held no pair: a card excluded, or two not both held", () => {
     played([]);
-    const view = seatView(state, 3, logOf([]));
+    const view = seatView(state(), 3, logOf([]));
     expect(view.ordered).toBe(true);
     // seat 2 played the Caballo of espadas after the trick: it could not have held the Rey then
     expect(view.excluded[2]).toContain(30);
@@ -190,7 +190,7 @@ describe("what the declarations show (trump oros, seat 1 leads, the hand's log r
 
   it("a seat that declared a plain pair had no trump pair pending, and its partner none at all", () => {
     played(["copas"]);
-    const view = seatView(state, 3, logOf([{ kind: "cante", seat: 4, suit: "copas", points: 20 }]));
+    const view = seatView(state(), 3, logOf([{ kind: "cante", seat: 4, suit: "copas", points: 20 }]));
     expect(view.cantes).toEqual([{ seat: 4, suit: "copas", trick: 1, taken: true }]);
     expect(view.known[4]).toEqual([19, 20]);
     expect(view.pairs).toEqual([]);
@@ -203,12 +203,12 @@ describe("what the declarations show (trump oros, seat 1 leads, the hand's log r
 
   it("without the log nothing is read from the declarations, and a log that does not fit is left aside", () => {
     played(["copas"]);
-    const without = seatView(state, 3, null);
+    const without = seatView(state(), 3, null);
     expect([without.ordered, without.notBoth, without.cantes]).toEqual([false, [], []]);
     expect(without.pairs).toEqual([{ suit: "copas", cards: [19, 20], seats: [2, 4] }]);
     const wrong = logOf([]);
     wrong.events.pop();
-    expect(seatView(state, 3, wrong).ordered).toBe(false);
+    expect(seatView(state(), 3, wrong).ordered).toBe(false);
   });
 });
 

@@ -13,15 +13,15 @@ export type LayerFactory = (width: number, height: number) => Layer | null;
 
 /** Sets how layers are made (OffscreenCanvas in the page; null draws every box directly). */
 export function setLayerFactory(f: LayerFactory | null): void {
-  surface.layerFactory = f;
+  surface().layerFactory = f;
 }
 
 /** Back to the page's layers (tests). */
 export function resetLayerFactory(): void {
-  surface.layerFactory = pageLayer;
+  surface().layerFactory = pageLayer;
 }
 
 export function makeLayer(width: number, height: number): Layer | null {
-  const make = surface.layerFactory;
+  const make = surface().layerFactory;
   return make ? make(width, height) : null;
 }

@@ -3,6 +3,7 @@
 // outside one), each with the device pixels it may touch and a text that is equal for two groups
 // exactly when they draw the same. The partial painter compares two frames' lists and replays groups.
 
+import { pageRecord } from "../seams/page";
 import type { Ctx2D, DrawableImage, FillStyle, GradientLike, TextMetricsLike } from "./context";
 import { CANVAS_DEFAULTS } from "./context";
 
@@ -86,12 +87,12 @@ const PROPS = new Set([
 const STANDALONE = new Set(["clearRect", "fillRect", "drawImage", "fillText", "strokeText"]);
 
 // Objects (images, canvases, gradients) are told apart by identity in the signatures.
-const identities = { ids: new WeakMap<object, number>(), next: 1 };
+const identities = pageRecord(() => ({ ids: new WeakMap<object, number>(), next: 1 }));
 function idOf(o: object): number {
-  let id = identities.ids.get(o);
+  let id = identities().ids.get(o);
   if (id === undefined) {
-    id = identities.next++;
-    identities.ids.set(o, id);
+    id = identities().next++;
+    identities().ids.set(o, id);
   }
   return id;
 }

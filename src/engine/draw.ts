@@ -1,6 +1,7 @@
 // Drawing of scene elements: cards (their image only) and every other element (box, outline, text,
 // image), each around its centre, turned by rotateZ and narrowed by the flip factor of rotateY.
 
+import { pageRecord } from "../seams/page";
 import { type Layer, makeLayer } from "./canvas-cache";
 import { BLACK } from "./colours";
 import type { Ctx2D, DrawableImage, FillStyle } from "./context";
@@ -28,7 +29,7 @@ export function showsBack(elm: Pick<ElementFields, "backgroundBack" | "rotateY">
 }
 
 /** The surface's shadow back to the element defaults: no visible shadow. */
-export function stopShadowing(ctx: Ctx2D | null = surface.ctx): void {
+export function stopShadowing(ctx: Ctx2D | null = surface().ctx): void {
   if (!ctx) return;
   ctx.shadowColor = BLACK;
   ctx.shadowBlur = 0;
@@ -38,7 +39,7 @@ export function stopShadowing(ctx: Ctx2D | null = surface.ctx): void {
 
 /** A shadow's blur in backing pixels: the context's transform does not scale shadows. */
 function shadowBlurOf(elm: ElementFields): number {
-  return elm.boxShadowBlur * surface.scale;
+  return elm.boxShadowBlur * surface().scale;
 }
 
 /** The closed path of a w × h box centred on the origin, corners quadratic curves of radius r. */
@@ -67,18 +68,18 @@ interface BoxCache {
  * What drawing keeps from one frame to the next: each gradient, made once per description and
  * context (a gradient belongs to one context), and each shadowed box's layer with what it was drawn from.
  */
-const drawCache = {
+const drawCache = pageRecord(() => ({
   gradients: new WeakMap<LinearGradientSpec, { ctx: Ctx2D; fill: FillStyle }>(),
   boxLayers: new WeakMap<ElementFields, BoxCache>(),
-};
+}));
 
 function fillOf(ctx: Ctx2D, bg: Background): FillStyle {
   if (typeof bg === "string") return bg;
-  const hit = drawCache.gradients.get(bg);
+  const hit = drawCache().gradients.get(bg);
   if (hit && hit.ctx === ctx) return hit.fill;
   const g = ctx.createLinearGradient(bg.x0, 0, bg.x1, 0);
   for (const [offset, color] of bg.stops) g.addColorStop(offset, color);
-  drawCache.gradients.set(bg, { ctx, fill: g });
+  drawCache().gradients.set(bg, { ctx, fill: g });
   return g;
 }
 
@@ -104,7 +105,7 @@ function drawBoxFromLayer(ctx: Ctx2D, elm: ElementFields): boolean {
   const w = elm.width;
   const h = elm.height;
   // backing pixels per unit: the layer is made and copied at the surface's own resolution
-  const s = surface.scale;
+  const s = surface().scale;
   // the shadow reaches about 1.5 × blur past the box; one more unit for the anti-aliased edge
   const m = Math.ceil(1.5 * elm.boxShadowBlur + elm.borderWidth) + 1;
   const x = (elm.left - w / 2 - m) * s;
@@ -126,7 +127,7 @@ function drawBoxFromLayer(ctx: Ctx2D, elm: ElementFields): boolean {
     fy,
     s,
   ];
-  let cache = drawCache.boxLayers.get(elm);
+  let cache = drawCache().boxLayers.get(elm);
   if (!cache || !sameKey(cache.key, key)) {
     const layer = makeLayer(Math.ceil((w + 2 * m + 1) * s), Math.ceil((h + 2 * m + 1) * s));
     if (!layer) return false;
@@ -135,7 +136,7 @@ function drawBoxFromLayer(ctx: Ctx2D, elm: ElementFields): boolean {
     if (s !== 1) lc.scale(s, s);
     paintBox(lc, elm);
     cache = { layer, key };
-    drawCache.boxLayers.set(elm, cache);
+    drawCache().boxLayers.set(elm, cache);
   }
   ctx.drawImage(
     cache.layer.canvas,
@@ -175,7 +176,7 @@ function imageOf(elm: ElementFields): DrawableImage | null {
 }
 
 /** Draws a card: only its image (back or face), with its shadow, at the surface's default smoothing. */
-export function drawCard(elm: ElementFields, ctx: Ctx2D | null = surface.ctx): void {
+export function drawCard(elm: ElementFields, ctx: Ctx2D | null = surface().ctx): void {
   if (!ctx) return;
   const img = imageOf(elm);
   // an image not loaded (or failed) leaves nothing to draw
@@ -190,7 +191,7 @@ export function drawCard(elm: ElementFields, ctx: Ctx2D | null = surface.ctx): v
 }
 
 /** Draws any other element: fill, outline, text, image, bottom to top, all at the element's opacity. */
-export function drawElm(elm: ElementFields, ctx: Ctx2D | null = surface.ctx): void {
+export function drawElm(elm: ElementFields, ctx: Ctx2D | null = surface().ctx): void {
   // fully transparent: nothing would show
   if (!ctx || !(elm.opacity > 0)) return;
   const hasFill = elm.backgroundColor !== "none";

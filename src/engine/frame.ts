@@ -3,6 +3,7 @@
 // picture changed, and rests when nothing is pending (see redraw.ts).
 
 import { debugLog } from "../seams/log";
+import { pageRecord } from "../seams/page";
 import { runtimeHooks } from "./hooks";
 import { jobList, runJobs } from "./jobs";
 import { paintChanges } from "./partial-paint";
@@ -21,28 +22,31 @@ function pageFrameRequest(): FrameRequest | null {
  * the fault of the last frame that had one (cleared by a frame without), so that a fault that recurs
  * in every frame is logged once, not sixty times a second.
  */
-const loop: { requestFrame: FrameRequest | null; frameAsked: boolean; lastFault: string | null } = {
-  requestFrame: pageFrameRequest(),
-  frameAsked: false,
-  lastFault: null,
-};
+const loop = pageRecord<{ requestFrame: FrameRequest | null; frameAsked: boolean; lastFault: string | null }>(
+  () => ({
+    requestFrame: pageFrameRequest(),
+    frameAsked: false,
+    lastFault: null,
+  }),
+);
 
 /** Sets how the next frame is asked for: requestAnimationFrame in the page; tests step by hand (null). */
 export function setFrameRequest(fn: FrameRequest | null): void {
-  loop.requestFrame = fn;
-  loop.frameAsked = false;
+  loop().requestFrame = fn;
+  loop().frameAsked = false;
 }
 
 function askFrame(): void {
-  if (loop.frameAsked || !loop.requestFrame) return;
-  loop.frameAsked = true;
-  loop.requestFrame(askedFrame);
+  const lp = loop();
+  if (lp.frameAsked || !lp.requestFrame) return;
+  lp.frameAsked = true;
+  lp.requestFrame(askedFrame);
 }
 
 // The asked-for frame; a direct call of `main` (the first frame at start-up) leaves the ask standing,
 // so no two frames are ever asked at once.
 function askedFrame(): void {
-  loop.frameAsked = false;
+  loop().frameAsked = false;
   main();
 }
 
@@ -52,14 +56,15 @@ setWake(askFrame);
 export function procesos(): void {
   clearSurface();
   runJobs();
-  runtimeHooks.draw();
+  runtimeHooks().draw();
 }
 
 function clearSurface(): void {
-  const ctx = surface.ctx;
+  const surf = surface();
+  const ctx = surf.ctx;
   if (!ctx) return;
-  const w = surface.canvas ? surface.canvas.width : surface.wWidth + 2;
-  const h = surface.canvas ? surface.canvas.height : surface.wHeight + 2;
+  const w = surf.canvas ? surf.canvas.width : surf.wWidth + 2;
+  const h = surf.canvas ? surf.canvas.height : surf.wHeight + 2;
   ctx.clearRect(0, 0, w, h);
 }
 
@@ -68,12 +73,12 @@ function clearSurface(): void {
  * off, and in every-frame mode, which stands for the loop that draws everything every frame).
  */
 function paint(): void {
-  const ctx = surface.ctx;
+  const ctx = surface().ctx;
   if (!ctx) return;
-  if (redraw.partial && !redraw.everyFrame) paintChanges(ctx, runtimeHooks.draw);
+  if (redraw().partial && !redraw().everyFrame) paintChanges(ctx, runtimeHooks().draw);
   else {
     clearSurface();
-    runtimeHooks.draw();
+    runtimeHooks().draw();
   }
 }
 
@@ -84,14 +89,14 @@ function paint(): void {
  * changed, see partial-paint.ts). True when it drew.
  */
 export function frameStep(): boolean {
-  if (runJobs()) redraw.dirty = true;
+  if (runJobs()) redraw().dirty = true;
   if (!drawDue()) return false;
   // cleared first: a fault while drawing leaves the change to be drawn at the next frame
-  redraw.dirty = false;
+  redraw().dirty = false;
   try {
     paint();
   } catch (e) {
-    redraw.dirty = true;
+    redraw().dirty = true;
     throw e;
   }
   return true;
@@ -99,7 +104,7 @@ export function frameStep(): boolean {
 
 /** Whether the loop must ask for another frame: a job is pending, something is held, or every frame draws. */
 export function loopBusy(): boolean {
-  return jobList.jobs.length > 0 || runtimeHooks.holding() || redraw.everyFrame;
+  return jobList().jobs.length > 0 || runtimeHooks().holding() || redraw().everyFrame;
 }
 
 /**
@@ -109,11 +114,11 @@ export function loopBusy(): boolean {
 export function main(): void {
   try {
     frameStep();
-    loop.lastFault = null;
+    loop().lastFault = null;
   } catch (e) {
     const fault = `frame: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`;
-    if (fault !== loop.lastFault) debugLog(fault);
-    loop.lastFault = fault;
+    if (fault !== loop().lastFault) debugLog(fault);
+    loop().lastFault = fault;
     // whatever the faulty frame changed is drawn by the next one
     requestDraw();
   }

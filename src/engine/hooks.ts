@@ -3,6 +3,7 @@
 // (the table's) and the functions that run after it (the screens'). Until they are connected a frame
 // draws nothing, nothing is held, and a resize lays nothing out and says so.
 import { debugLog } from "../seams/log";
+import { pageRecord } from "../seams/page";
 
 export interface RuntimeHooks {
   /** Draws the whole picture, in its order, over what the surface holds. */
@@ -23,15 +24,9 @@ function tableDefaults(): Omit<RuntimeHooks, "afterLayout"> {
   };
 }
 
-export const runtimeHooks: RuntimeHooks = { ...tableDefaults(), afterLayout: [] };
+export const runtimeHooks = pageRecord<RuntimeHooks>(() => ({ ...tableDefaults(), afterLayout: [] }));
 
 /** The table's parts taken back: nothing drawn, nothing held, no layout step (tests). */
 export function disconnectRuntime(): void {
-  Object.assign(runtimeHooks, tableDefaults());
-}
-
-/** Back to nothing connected, the after-layout functions forgotten too (tests). */
-export function resetRuntimeHooks(): void {
-  disconnectRuntime();
-  runtimeHooks.afterLayout = [];
+  Object.assign(runtimeHooks(), tableDefaults());
 }

@@ -44,7 +44,7 @@ beforeEach(() => {
 });
 afterEach(() => resetImages());
 
-const fake = (key: number | string) => imgs[key] as FakeImage;
+const fake = (key: number | string) => imgs()[key] as FakeImage;
 
 it("requests the 54 keys as img/<key>.png, one image each", () => {
   expect(imageKeys).toHaveLength(54);
@@ -53,7 +53,7 @@ it("requests the 54 keys as img/<key>.png, one image each", () => {
   expect(fake(40).sources).toEqual(["img/40.png"]);
   expect(fake("garbanzo4").sources).toEqual(["img/garbanzo4.png"]);
   expect(fake("back").sources).toEqual(["img/back.png"]);
-  expect(Object.values(imgs).every((i) => !isImageReady(i))).toBe(true);
+  expect(Object.values(imgs()).every((i) => !isImageReady(i))).toBe(true);
 });
 
 describe("PNG then JPEG once", () => {
@@ -76,7 +76,7 @@ describe("PNG then JPEG once", () => {
     expect(isImageReady(img)).toBe(ready);
     expect(recentLog().some((m) => m.includes("img/oros.jpg"))).toBe(logged);
     // the same object stays in the table, so elements holding it see the JPEG
-    expect(imgs.oros).toBe(img);
+    expect(imgs().oros).toBe(img);
   });
 });
 

@@ -2,6 +2,7 @@
 // "img/<key>.png", with "img/<key>.jpg" tried once when the PNG fails. Images are created through a
 // loader seam so Node tests can drive loads and failures by hand.
 import { debugLog } from "../seams/log";
+import { pageRecord } from "../seams/page";
 import type { DrawableImage } from "./context";
 import { requestDraw } from "./redraw";
 
@@ -42,7 +43,7 @@ export const imageKeys: readonly ImageKey[] = Object.freeze([
 ]);
 
 /** The image table; an element holds a reference to an entry, never its own copy. */
-export const imgs: Record<ImageKey, LoadableImage> = {};
+export const imgs = pageRecord<Record<ImageKey, LoadableImage>>(() => ({}));
 
 /** An image that has no natural size and never loads: the default outside a page. */
 export function inertImage(): LoadableImage {
@@ -70,16 +71,16 @@ function nothingLoading(): Omit<Loading, "ready"> {
 }
 
 /** The loading of the pictures. */
-const loading: Loading = { ...nothingLoading(), ready: new WeakSet<object>() };
+const loading = pageRecord<Loading>(() => ({ ...nothingLoading(), ready: new WeakSet<object>() }));
 
 /** Sets how images are made: `new Image()` in the page (the default there), a fake in tests. */
 export function setImageLoader(factory: () => LoadableImage): void {
-  loading.createImage = factory;
+  loading().createImage = factory;
 }
 
 /** True once the image has loaded; images still loading or failed are skipped when drawing. */
 export function isImageReady(img: DrawableImage | null | undefined): boolean {
-  return img != null && loading.ready.has(img);
+  return img != null && loading().ready.has(img);
 }
 
 /** The natural size of a loaded image, or null while it is not ready or has no size. */
@@ -91,17 +92,17 @@ export function imageSize(img: LoadableImage | null | undefined): { width: numbe
 }
 
 function settleOne(): void {
-  loading.unsettled = Math.max(0, loading.unsettled - 1);
-  if (loading.unsettled > 0) return;
-  const waiters = loading.settledWaiters;
-  loading.settledWaiters = [];
+  loading().unsettled = Math.max(0, loading().unsettled - 1);
+  if (loading().unsettled > 0) return;
+  const waiters = loading().settledWaiters;
+  loading().settledWaiters = [];
   for (const w of waiters) w();
 }
 
 /** Counts one more picture on its way; the function returned settles it, once however often called. */
 function countPicture(): () => void {
   let settled = false;
-  loading.unsettled++;
+  loading().unsettled++;
   return () => {
     if (settled) return;
     settled = true;
@@ -111,13 +112,13 @@ function countPicture(): () => void {
 
 /** Resolves once every image requested so far has loaded or been given up (at once when none waits). */
 export function imagesSettled(): Promise<void> {
-  if (loading.unsettled === 0) return Promise.resolve();
-  return new Promise((resolve) => loading.settledWaiters.push(resolve));
+  if (loading().unsettled === 0) return Promise.resolve();
+  return new Promise((resolve) => loading().settledWaiters.push(resolve));
 }
 
 /** How many of the pictures asked for so far are still on their way (read by the browser tests). */
 export function imagesLoading(): number {
-  return loading.unsettled;
+  return loading().unsettled;
 }
 
 /**
@@ -125,7 +126,7 @@ export function imagesLoading(): number {
  * images, so that it is in the page's cache by the time its panel first shows.
  */
 export function preloadPicture(src: string): void {
-  const img = loading.createImage();
+  const img = loading().createImage();
   const settle = countPicture();
   // whichever comes first settles it; what follows is ignored
   img.onload = () => {
@@ -143,13 +144,13 @@ export function preloadPicture(src: string): void {
 
 /** Starts loading one key into `imgs`: the PNG, then the JPEG once if the PNG fails. */
 function loadOne(key: ImageKey): void {
-  const img = loading.createImage();
+  const img = loading().createImage();
   const png = `img/${key}.png`;
   const jpg = `img/${key}.jpg`;
   let triedJpg = false;
   const settle = countPicture();
   img.onload = () => {
-    loading.ready.add(img);
+    loading().ready.add(img);
     settle();
     // drawn from the next frame on
     requestDraw();
@@ -165,7 +166,7 @@ function loadOne(key: ImageKey): void {
     settle();
     debugLog(`images: neither ${png} nor ${jpg} could be loaded; drawing without it`);
   };
-  imgs[key] = img;
+  imgs()[key] = img;
   img.src = png;
 }
 
@@ -176,11 +177,11 @@ export function loadAssets(): void {
 
 /** Empties the table (tests). */
 export function resetImages(): void {
-  for (const key of Object.keys(imgs)) delete imgs[key];
-  Object.assign(loading, nothingLoading());
+  for (const key of Object.keys(imgs())) delete imgs()[key];
+  Object.assign(loading(), nothingLoading());
 }
 
 /** Marks an image as loaded (test support and images made in code, e.g. by the benchmark). */
 export function markImageReady(img: object): void {
-  loading.ready.add(img);
+  loading().ready.add(img);
 }

@@ -56,7 +56,7 @@ describe("phases", () => {
     expect(calls).toEqual([]);
     frame();
     expect(calls).toEqual([7]);
-    expect(jobList.jobs).toEqual([]);
+    expect(jobList().jobs).toEqual([]);
   });
 
   it("delay 0 never calls the delayAction", () => {
@@ -180,17 +180,17 @@ describe("the walk", () => {
     frame();
     frame(500);
     expect(elm.left).toBe(5);
-    expect(jobList.jobs).toHaveLength(1);
+    expect(jobList().jobs).toHaveLength(1);
   });
 
   it("a job cancelled by an earlier job's action in the same walk is not advanced", () => {
     const log: string[] = [];
     const later = jobObj({ action: () => log.push("later") });
     const canceller = jobObj({ action: () => later.remove() });
-    jobList.jobs = [canceller, later]; // the canceller walks first
+    jobList().jobs = [canceller, later]; // the canceller walks first
     frame();
     expect(log).toEqual([]);
-    expect(jobList.jobs).toEqual([]);
+    expect(jobList().jobs).toEqual([]);
   });
 
   it("after a gap without frames, finishes every due job at once, in list order", () => {
@@ -295,8 +295,8 @@ describe("the time a job has left", () => {
     job.duration += 2;
     expect(jobLeft(job)).toBeCloseTo(2.4, 9);
     frame(2300);
-    expect(jobList.jobs).toContain(job);
+    expect(jobList().jobs).toContain(job);
     frame(200);
-    expect(jobList.jobs).not.toContain(job);
+    expect(jobList().jobs).not.toContain(job);
   });
 });

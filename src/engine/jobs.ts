@@ -4,6 +4,7 @@
 
 import { clock } from "../seams/clock";
 import { debugLog } from "../seams/log";
+import { pageRecord } from "../seams/page";
 import { type EasingName, easings } from "./easing";
 import { requestDraw, wakeLoop } from "./redraw";
 
@@ -76,11 +77,11 @@ export function inWholeMs(seconds: number): number {
  * runs, so that jobs its actions create are told from jobs made between frames; whether an unknown
  * easing was reported (once a run).
  */
-export const jobList: { jobs: Job[]; walking: boolean; warnedEasing: boolean } = {
+export const jobList = pageRecord<{ jobs: Job[]; walking: boolean; warnedEasing: boolean }>(() => ({
   jobs: [],
   walking: false,
   warnedEasing: false,
-};
+}));
 
 /** Creates a job from the defaults and `fields`, appends it to the list and gives it back. */
 export function jobObj(fields: JobFields): Job {
@@ -97,23 +98,23 @@ export function jobObj(fields: JobFields): Job {
     },
   };
   job.delaying = job.delay !== 0;
-  jobList.jobs.push(job);
+  jobList().jobs.push(job);
   // a job made between frames comes with a change its maker made to the game: draw it; one made by
   // a job's action inside the walk only keeps the loop awake (the walk reports its own changes)
-  if (jobList.walking) wakeLoop();
+  if (jobList().walking) wakeLoop();
   else requestDraw();
   return job;
 }
 
 /** Takes exactly this job out of the list, wherever it stands; no-op when it is no longer there. */
 export function removeJob(job: Job): void {
-  const i = jobList.jobs.indexOf(job);
-  if (i >= 0) jobList.jobs.splice(i, 1);
+  const i = jobList().jobs.indexOf(job);
+  if (i >= 0) jobList().jobs.splice(i, 1);
 }
 
 /** Drops every job: none of them finishes, sets end values or runs actions. */
 export function clearJobs(): void {
-  jobList.jobs = [];
+  jobList().jobs = [];
 }
 
 /** Seconds until the job ends, its wait included, as the clock reads now (a job not yet begun: all of it). */
@@ -125,15 +126,15 @@ export function jobLeft(job: Job): number {
 
 /** The first live job whose id equals `id` with the same type (a number never equals a text). */
 export function findJob(id: JobId): Job | undefined {
-  for (const job of jobList.jobs) if (job.id === id) return job;
+  for (const job of jobList().jobs) if (job.id === id) return job;
   return undefined;
 }
 
 function ease(job: Job, elapsed: number): number {
   const fn = easings[job.animation];
   if (fn) return fn(elapsed, 0, 1, job.duration);
-  if (!jobList.warnedEasing) {
-    jobList.warnedEasing = true;
+  if (!jobList().warnedEasing) {
+    jobList().warnedEasing = true;
     debugLog(`job ${String(job.id)}: unknown easing "${String(job.animation)}", using linearTween`);
   }
   return easings.linearTween(elapsed, 0, 1, job.duration);
@@ -181,7 +182,7 @@ export function runJob(job: Job, t: number): boolean {
 
   if (elapsed >= job.duration) {
     const changed = setFields(job, (i) => job.endValues[i]!);
-    if (jobList.jobs[t] === job) jobList.jobs.splice(t, 1);
+    if (jobList().jobs[t] === job) jobList().jobs.splice(t, 1);
     else removeJob(job);
     if (job.action) {
       job.action(job.args);
@@ -203,7 +204,7 @@ export function runJob(job: Job, t: number): boolean {
  * it is 0, the usual start at the first advance.
  */
 export function startingNow(): number {
-  if (jobList.walking) return 0;
+  if (jobList().walking) return 0;
   return startStamp(clock.now());
 }
 
@@ -212,19 +213,19 @@ export function startingNow(): number {
  * actions it runs wait for the next walk; jobs removed or cleared meanwhile are not advanced.
  */
 export function runJobs(): boolean {
-  const list = jobList.jobs;
+  const list = jobList().jobs;
   if (list.length === 0) return false;
   const snapshot = list.slice();
   let changed = false;
-  jobList.walking = true;
+  jobList().walking = true;
   try {
     for (const job of snapshot) {
-      const live = jobList.jobs;
+      const live = jobList().jobs;
       const t = live.indexOf(job);
       if (t >= 0 && runJob(job, t)) changed = true;
     }
   } finally {
-    jobList.walking = false;
+    jobList().walking = false;
   }
   return changed;
 }

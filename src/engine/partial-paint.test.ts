@@ -160,16 +160,16 @@ describe("what changed between two frames", () => {
 
 /** The table painted afresh, whole, on a new picture of the canvas's size. */
 function wholePainting(): RasterContext {
-  const own = surface.ctx;
-  const canvas = surface.canvas!;
+  const own = surface().ctx;
+  const canvas = surface().canvas!;
   const fresh = new RasterContext(canvas.width, canvas.height);
-  const s = surface.scale;
+  const s = surface().scale;
   if (s !== 1) fresh.setTransform(s, 0, 0, s, 0, 0);
-  surface.ctx = fresh;
+  surface().ctx = fresh;
   try {
     drawTable();
   } finally {
-    surface.ctx = own;
+    surface().ctx = own;
   }
   return fresh;
 }
@@ -198,7 +198,7 @@ describe("painting only what changed", () => {
       let compared = 0;
       const faults: string[] = [];
       const compare = (f: number) => {
-        if (!redraw.tableShown) return;
+        if (!redraw().tableShown) return;
         compared++;
         const at = painted.firstDifference(wholePainting());
         if (at && faults.length < 5) faults.push(`frame ${f}: pixel ${at.x},${at.y}`);
@@ -215,16 +215,16 @@ describe("painting only what changed", () => {
         }
         if (f === 400) setPage("menu");
         if (f === 430) setPage("mesa");
-        const offer = scene.botonCante;
+        const offer = scene().botonCante;
         if (offer.display && offer.onMouseUp) {
           mouse("mousedown", centre(offer));
           mouse("mouseup", centre(offer));
-        } else if (scene.notificationBackground.display && scene.notificationBackground.onMouseUp) {
+        } else if (scene().notificationBackground.display && scene().notificationBackground.onMouseUp) {
           hands++;
           mouse("mousedown", { x: 50, y: 50 });
           mouse("mouseup", { x: 50, y: 50 });
-        } else if (waitingForViewer() && jobList.jobs.length === 0) {
-          const c = think(state);
+        } else if (waitingForViewer() && jobList().jobs.length === 0) {
+          const c = think(state());
           const p = pressPoint(c);
           if (plays++ % 2 === 0) {
             mouse("mousedown", p);
@@ -236,8 +236,8 @@ describe("painting only what changed", () => {
           } else {
             // held under the finger, with its shadow, over four frames
             mouse("mousedown", p);
-            const pile = centre(scene.monton);
-            const card = centre(scene.cartas[c]!);
+            const pile = centre(scene().monton);
+            const card = centre(scene().cartas[c]!);
             const to = { x: pile.x - (card.x - p.x), y: pile.y - (card.y - p.y) };
             for (let i = 1; i <= 4; i++) {
               mouse("mousemove", { x: p.x + ((to.x - p.x) * i) / 4, y: p.y + ((to.y - p.y) * i) / 4 }, 1);
@@ -256,7 +256,7 @@ describe("painting only what changed", () => {
       expect(paintStats().wholeFrames).toBeLessThan(10);
       // the off-screen copy was taken back by its kept pixels (a deck card leaving), not only redrawn
       expect(paintStats().undone).toBeGreaterThan(40);
-      const canvas = surface.canvas!;
+      const canvas = surface().canvas!;
       expect(paintStats().pixels).toBeLessThan(0.5 * paintStats().frames * canvas.width * canvas.height);
       // two whole hands compared pixel by pixel after every frame take a minute on a loaded machine;
       // the limit only catches a hang

@@ -10,6 +10,8 @@
 //     pixel (an unscaled copy at whole pixels is exact), then the groups from the first change up are
 //     drawn over it, unclipped, in their order, where they touch the region.
 // A pixel outside the region is touched by no group that changed, so it already holds its value.
+
+import { pageRecord } from "../seams/page";
 import { type Layer, makeLayer } from "./canvas-cache";
 import type { CanvasLike, Ctx2D, DrawableImage } from "./context";
 import { DisplayRecorder, type Group, type PixelRect, replay } from "./display-list";
@@ -91,28 +93,24 @@ function idle(): Painter {
   };
 }
 
-const painter: Painter = idle();
+const painter = pageRecord<Painter>(() => idle());
 
 /** What the frames painted so far (read by the tests and the benchmarks). */
 export function paintStats(): Readonly<PaintStats> {
-  return painter.stats;
+  return painter().stats;
 }
 
 /** The next frame paints the whole canvas (it was resized, shown again, or may have lost its pixels). */
 export function forgetShown(): void {
-  painter.shown = null;
-}
-
-/** Back to the start (tests). */
-export function resetPartialPaint(): void {
-  Object.assign(painter, idle());
+  painter().shown = null;
 }
 
 function canvasSize(): { w: number; h: number } {
-  if (surface.canvas) return { w: surface.canvas.width, h: surface.canvas.height };
+  const surf = surface();
+  if (surf.canvas) return { w: surf.canvas.width, h: surf.canvas.height };
   return {
-    w: Math.round((surface.wWidth + 2) * surface.scale),
-    h: Math.round((surface.wHeight + 2) * surface.scale),
+    w: Math.round((surf.wWidth + 2) * surf.scale),
+    h: Math.round((surf.wHeight + 2) * surf.scale),
   };
 }
 
@@ -267,16 +265,16 @@ function clusters(rects: readonly PixelRect[]): PixelRect[] {
 const area = (rects: readonly PixelRect[]) => rects.reduce((a, r) => a + (r.x1 - r.x0) * (r.y1 - r.y0), 0);
 
 function clearBelow(w: number, h: number): void {
-  const below = painter.below!;
+  const below = painter().below!;
   inDevicePixels(below.ctx, () => below.ctx.clearRect(0, 0, w, h));
-  painter.belowCount = 0;
-  for (const m of painter.marks) letGo(m);
-  painter.marks = [];
+  painter().belowCount = 0;
+  for (const m of painter().marks) letGo(m);
+  painter().marks = [];
 }
 
 /** Takes the copy back to the mark's level, over the mark's rectangles (an exact whole-pixel copy). */
 function restore(mark: Mark): void {
-  const ctx = painter.below!.ctx;
+  const ctx = painter().below!.ctx;
   inDevicePixels(ctx, () => {
     ctx.imageSmoothingEnabled = false;
     mark.rects.forEach((r, k) => {
@@ -287,7 +285,7 @@ function restore(mark: Mark): void {
       if (piece) ctx.drawImage(piece, 0, 0, rw, rh, r.x0, r.y0, rw, rh);
     });
   });
-  painter.belowCount = mark.level;
+  painter().belowCount = mark.level;
 }
 
 /**
@@ -309,15 +307,15 @@ const restorable = (m: Mark) => m.level === 0 || m.pieces !== null;
 
 /** Takes the copy down to at most `level` groups, undoing the marks above it. */
 function lowerBelow(level: number, w: number, h: number): void {
-  const marks = painter.marks;
+  const marks = painter().marks;
   for (;;) {
     const top = marks[marks.length - 1];
-    if (painter.belowCount <= level) return;
+    if (painter().belowCount <= level) return;
     if (level === 0 || !top || !restorable(top)) {
       clearBelow(w, h);
       return;
     }
-    painter.stats.undone += painter.belowCount - top.level;
+    painter().stats.undone += painter().belowCount - top.level;
     restore(top);
     letGo(top);
     marks.pop();
@@ -329,12 +327,12 @@ function lowerBelow(level: number, w: number, h: number): void {
  * groups below `to` (1, 2, 4, 8… groups), where the next frames most likely take the copy back to.
  */
 function raiseBelow(groups: readonly Group[], to: number, w: number, h: number): void {
-  const from = painter.belowCount;
+  const from = painter().belowCount;
   if (from >= to) return;
   const at = new Set<number>([from]);
   for (let k = 1; to - k > from; k *= 2) at.add(to - k);
   const levels = [...at].sort((a, b) => a - b);
-  const below = painter.below!;
+  const below = painter().below!;
   levels.forEach((level, n) => {
     const end = levels[n + 1] ?? to;
     const touched: PixelRect[] = [];
@@ -360,44 +358,45 @@ function raiseBelow(groups: readonly Group[], to: number, w: number, h: number):
         pieces.push(settled(piece));
       }
     }
-    painter.marks.push({ level, rects, pieces });
+    painter().marks.push({ level, rects, pieces });
     drawGroups(below.ctx, groups, level, end);
   });
-  painter.belowCount = to;
+  painter().belowCount = to;
 }
 
 /** Brings the off-screen copy to hold exactly the first `count` groups; false when there is none. */
 function keepBelow(groups: readonly Group[], count: number, w: number, h: number): boolean {
-  const size = `${w}x${h}x${surface.scale}`;
-  if (!painter.below || painter.belowSize !== size) {
-    painter.below = makeLayer(w, h);
-    painter.belowSize = size;
-    painter.belowCount = 0;
-    painter.belowValid = 0;
-    for (const m of painter.marks) letGo(m);
-    painter.marks = [];
-    if (!painter.below) return false;
-    const s = surface.scale;
-    if (s !== 1) painter.below.ctx.setTransform(s, 0, 0, s, 0, 0);
+  const pt = painter();
+  const size = `${w}x${h}x${surface().scale}`;
+  if (!pt.below || pt.belowSize !== size) {
+    pt.below = makeLayer(w, h);
+    pt.belowSize = size;
+    pt.belowCount = 0;
+    pt.belowValid = 0;
+    for (const m of pt.marks) letGo(m);
+    pt.marks = [];
+    if (!pt.below) return false;
+    const s = surface().scale;
+    if (s !== 1) pt.below.ctx.setTransform(s, 0, 0, s, 0, 0);
   }
-  const had = painter.belowCount;
+  const had = pt.belowCount;
   // groups that are no longer the same are taken out first, then the missing ones drawn
-  lowerBelow(Math.min(count, painter.belowValid), w, h);
-  const kept = painter.belowCount;
+  lowerBelow(Math.min(count, pt.belowValid), w, h);
+  const kept = pt.belowCount;
   raiseBelow(groups, count, w, h);
-  painter.belowValid = count;
-  painter.stats.lastBelowDrawn = count - kept;
-  painter.stats.lastBelowUndone = had - kept;
+  pt.belowValid = count;
+  pt.stats.lastBelowDrawn = count - kept;
+  pt.stats.lastBelowUndone = had - kept;
   return true;
 }
 
 function count(frame: { pixels: number; drawn: number; groups: number; whole: boolean }): void {
-  painter.stats.lastPixels = frame.pixels;
-  painter.stats.lastDrawn = frame.drawn;
-  painter.stats.lastGroups = frame.groups;
-  painter.stats.frames++;
-  if (frame.whole) painter.stats.wholeFrames++;
-  painter.stats.pixels += frame.pixels;
+  painter().stats.lastPixels = frame.pixels;
+  painter().stats.lastDrawn = frame.drawn;
+  painter().stats.lastGroups = frame.groups;
+  painter().stats.frames++;
+  if (frame.whole) painter().stats.wholeFrames++;
+  painter().stats.pixels += frame.pixels;
 }
 
 /**
@@ -405,22 +404,23 @@ function count(frame: { pixels: number; drawn: number; groups: number; whole: bo
  * changed since the frame the canvas shows.
  */
 export function paintChanges(ctx: Ctx2D, draw: () => void): void {
+  const pt = painter();
   // text is measured and gradients are made on the surface's own context
-  if (!painter.recorder || painter.recorderCtx !== ctx) {
-    painter.recorder = new DisplayRecorder(ctx, surface.scale);
-    painter.recorderCtx = ctx;
+  if (!pt.recorder || pt.recorderCtx !== ctx) {
+    pt.recorder = new DisplayRecorder(ctx, surface().scale);
+    pt.recorderCtx = ctx;
   }
-  const recorder = painter.recorder;
-  recorder.begin(surface.scale);
-  surface.ctx = recorder;
+  const recorder = pt.recorder;
+  recorder.begin(surface().scale);
+  surface().ctx = recorder;
   try {
     draw();
   } finally {
-    surface.ctx = ctx;
+    surface().ctx = ctx;
   }
   const list = recorder.end();
   const { w, h } = canvasSize();
-  const shown = painter.shown;
+  const shown = pt.shown;
 
   if (!list.tracked || !shown) {
     inDevicePixels(ctx, () => ctx.clearRect(0, 0, w, h));
@@ -430,17 +430,17 @@ export function paintChanges(ctx: Ctx2D, draw: () => void): void {
       replay(ctx, list.ops);
       ctx.restore();
     }
-    painter.shown = list.tracked ? list.groups : null;
-    painter.belowValid = 0;
+    pt.shown = list.tracked ? list.groups : null;
+    pt.belowValid = 0;
     count({ pixels: w * h, drawn: list.groups.length, groups: list.groups.length, whole: true });
     return;
   }
 
   const groups = list.groups;
   const { first, rects } = changes(shown, groups);
-  painter.shown = groups;
+  pt.shown = groups;
   // only the copy's groups below the first change still stand for the list shown from now on
-  painter.belowValid = Math.min(painter.belowValid, first);
+  pt.belowValid = Math.min(pt.belowValid, first);
   let region: PixelRect[] = [];
   for (const r of rects) {
     const c = clip(r, w, h);
@@ -450,8 +450,8 @@ export function paintChanges(ctx: Ctx2D, draw: () => void): void {
     count({ pixels: 0, drawn: 0, groups: groups.length, whole: false });
     return;
   }
-  painter.stats.lastBelowDrawn = 0;
-  painter.stats.lastBelowUndone = 0;
+  pt.stats.lastBelowDrawn = 0;
+  pt.stats.lastBelowUndone = 0;
   const from = keepBelow(groups, first, w, h) ? first : 0;
   // grow the region until every group drawn again lies in it whole
   const again = new Array<boolean>(groups.length).fill(false);
@@ -467,7 +467,7 @@ export function paintChanges(ctx: Ctx2D, draw: () => void): void {
     }
   }
   region = disjointCover(region);
-  const below = from > 0 ? painter.below : null;
+  const below = from > 0 ? pt.below : null;
   inDevicePixels(ctx, () => {
     ctx.imageSmoothingEnabled = false;
     for (const r of region) {

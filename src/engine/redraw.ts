@@ -4,6 +4,7 @@
 // the game. Nothing is drawn while the table panel is hidden. The frame loop keeps asking for frames
 // only while a job is pending or something is held; any of the changes above wakes it again.
 
+import { pageRecord } from "../seams/page";
 import { forgetShown } from "./partial-paint";
 
 export interface Redraw {
@@ -27,22 +28,22 @@ function defaults(): Omit<Redraw, "wake"> {
 }
 
 // the wake-up is a no-op until the loop sets it
-export const redraw: Redraw = { ...defaults(), wake: () => {} };
+export const redraw = pageRecord<Redraw>(() => ({ ...defaults(), wake: () => {} }));
 
 /** Sets what wakes the frame loop when it rests (the loop sets it). */
 export function setWake(fn: () => void): void {
-  redraw.wake = fn;
+  redraw().wake = fn;
 }
 
 /** Wakes the frame loop without asking for a drawing (a job was created inside the walk). */
 export function wakeLoop(): void {
-  redraw.wake();
+  redraw().wake();
 }
 
 /** Marks the picture as changed and wakes the frame loop. */
 export function requestDraw(): void {
-  redraw.dirty = true;
-  redraw.wake();
+  redraw().dirty = true;
+  redraw().wake();
 }
 
 /** Marks the whole canvas to be painted afresh at the next frame (resized, shown again, restored). */
@@ -53,28 +54,28 @@ export function requestWholeDraw(): void {
 
 /** The table panel was shown (true) or hidden (false); showing it draws it afresh. */
 export function setTableShown(shown: boolean): void {
-  redraw.tableShown = shown;
+  redraw().tableShown = shown;
   if (shown) requestWholeDraw();
 }
 
 /** Turns painting only what changed on or off; either way the next frame paints the whole canvas. */
 export function setPartialPainting(on: boolean): void {
-  redraw.partial = on;
+  redraw().partial = on;
   requestWholeDraw();
 }
 
 /** Turns drawing every frame on or off (off: frames without a change are skipped). */
 export function setDrawEveryFrame(on: boolean): void {
-  redraw.everyFrame = on;
+  redraw().everyFrame = on;
   requestWholeDraw();
 }
 
 /** Whether this frame draws: always in every-frame mode, else after a change with the table shown. */
 export function drawDue(): boolean {
-  return redraw.everyFrame || (redraw.dirty && redraw.tableShown);
+  return redraw().everyFrame || (redraw().dirty && redraw().tableShown);
 }
 
 /** Back to the start values, the loop's wake-up kept (tests). */
 export function resetRedraw(): void {
-  Object.assign(redraw, defaults());
+  Object.assign(redraw(), defaults());
 }

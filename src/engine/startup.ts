@@ -9,14 +9,14 @@ export { main, procesos, setFrameRequest } from "./frame";
 
 /** Forgets the registered after-layout functions, the layout step kept (tests). */
 export function clearResizeHooks(): void {
-  runtimeHooks.afterLayout = [];
+  runtimeHooks().afterLayout = [];
 }
 
 /** Registers a function that runs after every layout (the screens' `resizeGUI`). */
 export function onResize(fn: () => void): void {
   // a new list, so that a resize running the hooks meanwhile runs the list it started with
-  const after = runtimeHooks.afterLayout;
-  if (!after.includes(fn)) runtimeHooks.afterLayout = [...after, fn];
+  const after = runtimeHooks().afterLayout;
+  if (!after.includes(fn)) runtimeHooks().afterLayout = [...after, fn];
 }
 
 function size(name: string, v: number): number {
@@ -30,27 +30,28 @@ function size(name: string, v: number): number {
  * backing scale times that), lays out the table, then runs the hooks.
  */
 export function resize(): void {
+  const surf = surface();
   const v = readViewport();
-  surface.wWidth = size("width", v.width);
-  surface.wHeight = size("height", v.height);
-  if (surface.canvas) {
+  surf.wWidth = size("width", v.width);
+  surf.wHeight = size("height", v.height);
+  if (surf.canvas) {
     // the 2 extra units cover the margin otherwise left at the right and bottom edges
-    const w = surface.wWidth + 2;
-    const h = surface.wHeight + 2;
+    const w = surf.wWidth + 2;
+    const h = surf.wHeight + 2;
     const s = readBackingScale();
-    surface.scale = s;
-    surface.canvas.width = s === 1 ? w : Math.round(w * s);
-    surface.canvas.height = s === 1 ? h : Math.round(h * s);
+    surf.scale = s;
+    surf.canvas.width = s === 1 ? w : Math.round(w * s);
+    surf.canvas.height = s === 1 ? h : Math.round(h * s);
     // shown at its size in drawing units whatever its backing store holds
-    if (surface.canvas.style) {
-      surface.canvas.style.width = `${w}px`;
-      surface.canvas.style.height = `${h}px`;
+    if (surf.canvas.style) {
+      surf.canvas.style.width = `${w}px`;
+      surf.canvas.style.height = `${h}px`;
     }
     // resizing reset the context; drawing stays in drawing units, s backing pixels each
-    if (s !== 1) surface.ctx?.setTransform(s, 0, 0, s, 0, 0);
+    if (s !== 1) surf.ctx?.setTransform(s, 0, 0, s, 0, 0);
   }
-  runtimeHooks.layOut();
-  for (const fn of runtimeHooks.afterLayout) fn();
+  runtimeHooks().layOut();
+  for (const fn of runtimeHooks().afterLayout) fn();
   // a resized surface is cleared, and every element stands elsewhere
   requestWholeDraw();
 }

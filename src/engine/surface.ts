@@ -3,6 +3,7 @@
 // the backing-scale seam that keeps the canvas sharp where the page scale is not honoured, and the
 // seam that makes off-screen layers.
 import { debugLog } from "../seams/log";
+import { pageRecord } from "../seams/page";
 import type { Layer, LayerFactory } from "./canvas-cache";
 import type { CanvasLike, Ctx2D } from "./context";
 
@@ -59,21 +60,21 @@ function defaults(): Surface {
   };
 }
 
-export const surface: Surface = defaults();
+export const surface = pageRecord<Surface>(() => defaults());
 
 export function setSurface(canvas: CanvasLike | null, ctx: Ctx2D | null): void {
-  surface.canvas = canvas;
-  surface.ctx = ctx;
+  surface().canvas = canvas;
+  surface().ctx = ctx;
 }
 
 /** Sets where the resize handler reads the window size from. */
 export function setViewport(fn: () => Viewport): void {
-  surface.viewport = fn;
+  surface().viewport = fn;
 }
 
 /** The current viewport size as the seam reports it. */
 export function readViewport(): Viewport {
-  return surface.viewport();
+  return surface().viewport();
 }
 
 /**
@@ -81,12 +82,12 @@ export function readViewport(): Viewport {
  * the page does not already give by its view scale (a desktop browser on a high-density screen).
  */
 export function setBackingScale(fn: () => number): void {
-  surface.backingScale = fn;
+  surface().backingScale = fn;
 }
 
 /** The backing scale as the seam reports it; 1 for anything that is not a positive finite factor. */
 export function readBackingScale(): number {
-  const s = surface.backingScale();
+  const s = surface().backingScale();
   if (Number.isFinite(s) && s > 0) return s;
   debugLog(`resize: backing scale ${String(s)} is not a positive factor; using 1`);
   return 1;
@@ -94,5 +95,5 @@ export function readBackingScale(): number {
 
 /** Back to no canvas and the page's seams (tests). */
 export function resetSurface(): void {
-  Object.assign(surface, defaults());
+  Object.assign(surface(), defaults());
 }

@@ -3,17 +3,17 @@ import { surface } from "./surface";
 
 /** x percent of the window width. */
 export function vw(x: number): number {
-  return (x / 100) * surface.wWidth;
+  return (x / 100) * surface().wWidth;
 }
 
 /** x percent of the window height. */
 export function vh(x: number): number {
-  return (x / 100) * surface.wHeight;
+  return (x / 100) * surface().wHeight;
 }
 
 /** x percent of the mean of the window's width and height. */
 export function vu(x: number): number {
-  return ((x / 100) * (surface.wWidth + surface.wHeight)) / 2;
+  return ((x / 100) * (surface().wWidth + surface().wHeight)) / 2;
 }
 
 /**

@@ -32,23 +32,23 @@ function playHand(seed: number, stored: Record<string, string>): { messages: str
   const messages: string[] = [];
   const offers: string[] = [];
   observeFrames(() => {
-    const m = String(scene.mensajes.txt);
+    const m = String(scene().mensajes.txt);
     if (m && m !== messages.at(-1)) messages.push(m);
-    if (scene.botonCante.display && scene.botonCante.onMouseUp) {
-      offers.push(String(scene.botonCante.txt));
+    if (scene().botonCante.display && scene().botonCante.onMouseUp) {
+      offers.push(String(scene().botonCante.txt));
       pressOffer();
     }
   });
   reiniciarPartida();
-  runUntil(() => scene.notificationBackground.display, 300, "the summary");
+  runUntil(() => scene().notificationBackground.display, 300, "the summary");
   return { messages, offers };
 }
 
 /** A card the human may play now. */
 const legalCard = (): number =>
-  state.cardsToUse.length > 0 ? state.cardsToUse[0]! : state.cartasJugador[1][0]!;
+  state().cardsToUse.length > 0 ? state().cardsToUse[0]! : state().cartasJugador[1][0]!;
 
-const names = () => [1, 2, 3, 4].map((s) => [scene.nombres[s as 1]!.display, scene.nombres[s as 1]!.txt]);
+const names = () => [1, 2, 3, 4].map((s) => [scene().nombres[s as 1]!.display, scene().nombres[s as 1]!.txt]);
 
 describe("the table's aids over a whole hand", () => {
   it.each([
@@ -107,25 +107,25 @@ describe("the table's aids over a whole hand", () => {
       [true, "Compañero"],
       [true, "Izquierda"],
     ]);
-    expect([scene.equipos[1]!.txt, scene.equipos[2]!.txt, scene.equipos[1]!.display]).toEqual([
+    expect([scene().equipos[1]!.txt, scene().equipos[2]!.txt, scene().equipos[1]!.display]).toEqual([
       "Nosotros",
       "Ellos",
       true,
     ]);
-    expect(scene.nombres[1]!.backgroundColor).not.toBe(scene.nombres[2]!.backgroundColor);
-    expect(scene.pinteCarta.display).toBe(true);
+    expect(scene().nombres[1]!.backgroundColor).not.toBe(scene().nombres[2]!.backgroundColor);
+    expect(scene().pinteCarta.display).toBe(true);
     // the turned card sits inside the pile's top-left quarter
-    const p = scene.pinteCarta;
-    expect(p.left).toBeLessThan(scene.monton.left);
-    expect(p.top).toBeLessThan(scene.monton.top);
-    expect(p.left - p.width / 2).toBeGreaterThan(scene.monton.left - scene.monton.width / 2);
+    const p = scene().pinteCarta;
+    expect(p.left).toBeLessThan(scene().monton.left);
+    expect(p.top).toBeLessThan(scene().monton.top);
+    expect(p.left - p.width / 2).toBeGreaterThan(scene().monton.left - scene().monton.width / 2);
     // once the human has played, the next seat's name is the lit one and the human is "Tú" again
     expect(jugar(legalCard())).toBe(true);
     runFor(1.2);
-    expect(state.turn).toBe(2);
+    expect(state().turn).toBe(2);
     expect(names()[0]).toEqual([true, "Tú"]);
-    expect(scene.nombres[2]!.backgroundColor).toBe(NAME_LIT_FILL);
-    expect(scene.nombres[1]!.backgroundColor).not.toBe(NAME_LIT_FILL);
+    expect(scene().nombres[2]!.backgroundColor).toBe(NAME_LIT_FILL);
+    expect(scene().nombres[1]!.backgroundColor).not.toBe(NAME_LIT_FILL);
   });
 
   it("off: no names, no turned card", () => {
@@ -133,7 +133,7 @@ describe("the table's aids over a whole hand", () => {
     reiniciarPartida();
     runUntil(waitingForViewer, 60, "the human's turn");
     expect(names().every(([shown]) => shown === false)).toBe(true);
-    expect(scene.pinteCarta.display || scene.equipos[1]!.display).toBe(false);
+    expect(scene().pinteCarta.display || scene().equipos[1]!.display).toBe(false);
   });
 });
 
@@ -144,15 +144,15 @@ function toRestrictedTurn(stored: Record<string, string>): number {
   for (let hands = 0; hands < 5; hands++) {
     for (let t = 0; t < 20000; t++) {
       if (waitingForViewer()) {
-        const hand = state.cartasJugador[1];
-        const wrong = hand.find((c) => state.cardsToUse.length > 0 && !state.cardsToUse.includes(c));
+        const hand = state().cartasJugador[1];
+        const wrong = hand.find((c) => state().cardsToUse.length > 0 && !state().cardsToUse.includes(c));
         if (wrong !== undefined) return wrong;
         jugar(legalCard());
       }
-      if (scene.notificationBackground.display) break;
+      if (scene().notificationBackground.display) break;
       runFor(1 / 60);
     }
-    scene.notificationBackground.onMouseUp?.();
+    scene().notificationBackground.onMouseUp?.();
   }
   throw new Error("no restricted turn came");
 }
@@ -169,7 +169,7 @@ describe("a refused card", () => {
   ] as [string, Record<string, string>, RegExp][])("%s", (_case, stored, message) => {
     const wrong = toRestrictedTurn(stored);
     expect(jugar(wrong)).toBe(false);
-    expect(String(scene.mensajes.txt)).toMatch(message);
+    expect(String(scene().mensajes.txt)).toMatch(message);
   });
 });
 
@@ -181,8 +181,8 @@ const tap = (p: Point) => {
 
 /** A point that takes card c: inside it, inside no card before it in the hand. */
 function pointOn(c: number): Point {
-  const hand = state.cartasJugador[1];
-  const e = scene.cartas[c]!;
+  const hand = state().cartasJugador[1];
+  const e = scene().cartas[c]!;
   for (let f = 0.4; f >= -0.4; f -= 0.05) {
     const t = (e.rotateZ * Math.PI) / 180;
     const p = {
@@ -190,7 +190,7 @@ function pointOn(c: number): Point {
       y: e.top + f * e.width * Math.sin(t) - 0.3 * e.height,
     };
     if (!checkHit(p, e)) continue;
-    if (hand.slice(0, hand.indexOf(c)).some((o) => checkHit(p, scene.cartas[o]!))) continue;
+    if (hand.slice(0, hand.indexOf(c)).some((o) => checkHit(p, scene().cartas[o]!))) continue;
     return p;
   }
   throw new Error(`card ${c} has no free point`);
@@ -206,21 +206,21 @@ describe("a single tap on a card", () => {
     reiniciarPartida();
     runUntil(waitingForViewer, 60, "the human's turn");
     runFor(1);
-    scene.mensajes.txt = "";
+    scene().mensajes.txt = "";
     const c = legalCard();
     tap(pointOn(c));
-    expect(state.cartasJugador[1]).toContain(c);
+    expect(state().cartasJugador[1]).toContain(c);
     expect(liftedCard()).toBe(raised ? c : 0);
-    expect(scene.mensajes.txt).toBe("");
+    expect(scene().mensajes.txt).toBe("");
     // past the double-tap window, a second single tap
     runFor(1);
     tap(pointOn(c));
-    expect(state.cartasJugador[1]).toContain(c);
-    expect(scene.mensajes.txt === PRIMERA_PISTA).toBe(hint);
+    expect(state().cartasJugador[1]).toContain(c);
+    expect(scene().mensajes.txt === PRIMERA_PISTA).toBe(hint);
     // a quick second tap plays the raised card
     tap(pointOn(c));
-    expect(state.cartasJugada[1]).toBe(c);
-    gesture.chosen = 0;
+    expect(state().cartasJugada[1]).toBe(c);
+    gesture().chosen = 0;
   });
 });
 
@@ -236,10 +236,12 @@ describe("the summary", () => {
       [t1, 1],
       [t2, 2],
     ] as const) {
-      expect(t.cards + t.lastTrick + t.declarations).toBe(state.puntos[team]);
-      expect(t.total).toBe(state.puntos[team]);
+      expect(t.cards + t.lastTrick + t.declarations).toBe(state().puntos[team]);
+      expect(t.total).toBe(state().puntos[team]);
     }
-    const rows = resumen.lines.filter((l) => l.cells).map((l) => l.cells);
+    const rows = resumen()
+      .lines.filter((l) => l.cells)
+      .map((l) => l.cells);
     expect(rows).toEqual([
       ["", "Nosotros", "Ellos"],
       ["Cartas", String(t1.cards), String(t2.cards)],
@@ -248,42 +250,42 @@ describe("the summary", () => {
       ["Total", String(t1.total), String(t2.total)],
       ["Garbanzos", t1.tallies ? `+${t1.tallies}` : "0", t2.tallies ? `+${t2.tallies}` : "0"],
     ]);
-    expect(t1.tallies + t2.tallies).toBe(state.garbanzos[1] + state.garbanzos[2]);
-    expect(scene.otraPartida.display).toBe(false);
+    expect(t1.tallies + t2.tallies).toBe(state().garbanzos[1] + state().garbanzos[2]);
+    expect(scene().otraPartida.display).toBe(false);
   });
 
   it("takes the seats' names and the turned card away while it shows; the next deal brings them back", () => {
     playHand(11, ON);
     expect(names().map(([shown]) => shown)).toEqual([false, false, false, false]);
-    expect(scene.pinteCarta.display).toBe(false);
+    expect(scene().pinteCarta.display).toBe(false);
     // the team names stay in the scoreboard, over the hand's points
-    expect([scene.equipos[1]!.display, scene.equipos[2]!.display]).toEqual([true, true]);
-    const o = scene.notificationBackground;
+    expect([scene().equipos[1]!.display, scene().equipos[2]!.display]).toEqual([true, true]);
+    const o = scene().notificationBackground;
     o.onMouseUp?.();
     expect(o.display).toBe(false);
-    expect(cycle.phase).toBe("deal");
+    expect(cycle().phase).toBe("deal");
     expect(names().map(([shown]) => shown)).toEqual([true, true, true, true]);
-    runUntil(() => scene.pinteCarta.display, 60, "the turned card back in the corner");
+    runUntil(() => scene().pinteCarta.display, 60, "the turned card back in the corner");
   });
 
   it("at the match's end says who won with the tallies and offers Otra partida, a new match at once", () => {
     startHeadless({ seed: 11, draw: "none", stored: ON, autoPlay: { playViewer: true } });
-    state.garbanzos = [null, 5, 5];
+    state().garbanzos = [null, 5, 5];
     reiniciarPartida();
-    runUntil(() => scene.notificationBackground.display, 300, "the summary");
-    const g = state.garbanzos;
+    runUntil(() => scene().notificationBackground.display, 300, "the summary");
+    const g = state().garbanzos;
     const ours = g[1] > g[2];
-    expect(resumen.lines.map((l) => l.text)).toContain(
+    expect(resumen().lines.map((l) => l.text)).toContain(
       ours ? "¡Nosotros ganamos la partida!" : "Ellos ganan la partida",
     );
-    expect(resumen.lines.map((l) => l.text)).toContain(`${g[1]} - ${g[2]}`);
-    expect(resumen.lines.at(-1)!.text).toBe("Toca la pantalla para volver al menú.");
-    const again = scene.otraPartida;
+    expect(resumen().lines.map((l) => l.text)).toContain(`${g[1]} - ${g[2]}`);
+    expect(resumen().lines.at(-1)!.text).toBe("Toca la pantalla para volver al menú.");
+    const again = scene().otraPartida;
     expect([again.display, again.txt]).toEqual([true, "Otra partida"]);
     tap({ x: again.left, y: again.top });
-    expect(scene.notificationBackground.display).toBe(false);
-    expect([state.garbanzos[1], state.garbanzos[2], cycle.phase]).toEqual([0, 0, "deal"]);
-    runUntil(() => state.cartasJugador[1].length === 10, 10, "the new deal");
+    expect(scene().notificationBackground.display).toBe(false);
+    expect([state().garbanzos[1], state().garbanzos[2], cycle().phase]).toEqual([0, 0, "deal"]);
+    runUntil(() => state().cartasJugador[1].length === 10, 10, "the new deal");
   });
 });
 
@@ -295,15 +297,15 @@ describe("the match's end with the aids on", () => {
     ["a match to 5 ends past 5", 5, 5, true],
   ] as [string, MatchLength, number, boolean][])("%s", (_case, length, before, over) => {
     startHeadless({ seed: 11, draw: "none", stored: ON, autoPlay: { playViewer: true } });
-    state.reglas = rulesFor(length);
-    state.garbanzos = [null, before, before];
+    state().reglas = rulesFor(length);
+    state().garbanzos = [null, before, before];
     reiniciarPartida();
-    runUntil(() => scene.notificationBackground.display, 300, "the summary");
-    const said = resumen.lines.map((l) => l.text);
+    runUntil(() => scene().notificationBackground.display, 300, "the summary");
+    const said = resumen().lines.map((l) => l.text);
     expect(said.at(-1)).toBe(
       over ? "Toca la pantalla para volver al menú." : "Toca la pantalla para continuar.",
     );
-    expect(scene.otraPartida.display).toBe(over);
+    expect(scene().otraPartida.display).toBe(over);
   });
 
   it.each([
@@ -316,27 +318,27 @@ describe("the match's end with the aids on", () => {
     "at a table with friends, the room says when the match ends: %s",
     (_case, stored, before, winner, last) => {
       startHeadless({ seed: 11, draw: "none", stored, autoPlay: { playViewer: true } });
-      summaryReach.tap = () => {};
-      summaryReach.winner = () => winner;
-      state.garbanzos = [null, before, before];
+      summaryReach().tap = () => {};
+      summaryReach().winner = () => winner;
+      state().garbanzos = [null, before, before];
       reiniciarPartida();
-      runUntil(() => scene.notificationBackground.display, 300, "the summary");
-      expect(resumen.lines.at(-1)!.text).toBe(last);
+      runUntil(() => scene().notificationBackground.display, 300, "the summary");
+      expect(resumen().lines.at(-1)!.text).toBe(last);
     },
   );
 
   it("offers no Otra partida at a table with friends, where the room decides what comes next", () => {
     startHeadless({ seed: 11, draw: "none", stored: ON, autoPlay: { playViewer: true } });
     let tapped = 0;
-    summaryReach.tap = () => {
+    summaryReach().tap = () => {
       tapped++;
     };
-    state.garbanzos = [null, 5, 5];
+    state().garbanzos = [null, 5, 5];
     reiniciarPartida();
-    runUntil(() => scene.notificationBackground.display, 300, "the summary");
-    expect(resumen.lines.at(-1)!.text).toBe("Toca la pantalla para volver al menú.");
-    expect(scene.otraPartida.display).toBe(false);
-    scene.notificationBackground.onMouseUp?.();
+    runUntil(() => scene().notificationBackground.display, 300, "the summary");
+    expect(resumen().lines.at(-1)!.text).toBe("Toca la pantalla para volver al menú.");
+    expect(scene().otraPartida.display).toBe(false);
+    scene().notificationBackground.onMouseUp?.();
     expect(tapped).toBe(1);
   });
 });
@@ -390,7 +392,7 @@ describe("names at a table with friends", () => {
         player("Encarnación Gil"),
       ]);
       markCountdown(4, 9.5);
-      const pills = [1, 2, 3, 4].map((p) => scene.nombres[p as Seat]!);
+      const pills = [1, 2, 3, 4].map((p) => scene().nombres[p as Seat]!);
       const box = (e: (typeof pills)[0]) => ({
         l: e.left - e.width / 2,
         r: e.left + e.width / 2,

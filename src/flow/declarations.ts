@@ -24,7 +24,7 @@ import { emitTableEvent } from "./table-events";
  * ones are shown, in seat order. True when the trick brought a declaration or an offer.
  */
 export function declareAfterTrick(team: Team): boolean {
-  const result = checkCante(state, team, heldByPerson);
+  const result = checkCante(state(), team, heldByPerson);
   // the offers go up before the made declarations are shown
   for (const offer of result.offers) {
     if (heldByDevice(offer.seat)) ofrecerCante(offer);
@@ -40,14 +40,14 @@ export function declareAfterTrick(team: Team): boolean {
 
 // only a match played on this device counts in its statistics
 function countCante(d: Declaration): void {
-  if (heldByDevice(viewer.seat)) registrarCante(d.team, d.points);
+  if (heldByDevice(viewer().seat)) registrarCante(d.team, d.points);
 }
 
 /** A declaration taken: shown on the table, its points added and counted. */
 function takeCante(offer: Declaration): void {
   mostrarCante(offer.seat, offer.suit, offer.team);
   holdPlayForShows();
-  acceptOffer(state, offer);
+  acceptOffer(state(), offer);
   countCante(offer);
   emitTableEvent({ kind: "declaration", ...offer });
 }
@@ -57,7 +57,7 @@ function takeCante(offer: Declaration): void {
  * pair when the trick closed here): made here as it was there, its suit counted as declared.
  */
 export function declareAsShown(d: Declaration): void {
-  const declared = state.puntosCante[d.team];
+  const declared = state().puntosCante[d.team];
   if (!declared.includes(d.suit)) declared.push(d.suit);
   takeCante(d);
 }
@@ -68,8 +68,8 @@ export function declareAsShown(d: Declaration): void {
  * known at the close. A seat whose cards are not paced here (a player elsewhere) is not held.
  */
 function holdPlayForShows(): void {
-  const step = cycle.step;
-  if (cycle.phase !== "play" || step === null || !stepPending() || !holderOf(state.turn).paced) return;
+  const step = cycle().step;
+  if (cycle().phase !== "play" || step === null || !stepPending() || !holderOf(state().turn).paced) return;
   const more = showsHoldPlay() - jobLeft(step);
   if (more > 0) step.duration = inWholeMs(step.duration + more);
 }
@@ -102,7 +102,7 @@ function offerElsewhere(offer: Declaration): void {
  * whole time.
  */
 export function ofrecerCante(offer: Declaration): void {
-  if (cycle.offerTimeout !== null) cycle.offersWaiting.push(offer);
+  if (cycle().offerTimeout !== null) cycle().offersWaiting.push(offer);
   else showOffer(offer);
 }
 
@@ -111,9 +111,9 @@ export function ofrecerCante(offer: Declaration): void {
  * at once: its pair can no longer count.
  */
 function nextOffer(): void {
-  const offer = cycle.offersWaiting.shift();
+  const offer = cycle().offersWaiting.shift();
   if (!offer) return;
-  if (cycle.phase === "play") {
+  if (cycle().phase === "play") {
     showOffer(offer);
     return;
   }
@@ -122,17 +122,17 @@ function nextOffer(): void {
 }
 
 function letPass(offer: Declaration): void {
-  declineOffer(state, offer);
+  declineOffer(state(), offer);
   emitTableEvent({ kind: "offerGone", seat: offer.seat, suit: offer.suit });
 }
 
 function showOffer(offer: Declaration): void {
-  const button = scene.botonCante;
+  const button = scene().botonCante;
   // the blinks of an offer before outlast its time: they would blink this one out of step
-  for (const job of jobList.jobs.filter((j) => j.elm === button)) job.remove();
+  for (const job of jobList().jobs.filter((j) => j.elm === button)) job.remove();
   const close = (): void => {
-    cycle.offerTimeout?.remove();
-    cycle.offerTimeout = null;
+    cycle().offerTimeout?.remove();
+    cycle().offerTimeout = null;
     button.display = false;
     button.onMouseUp = null;
   };
@@ -143,11 +143,11 @@ function showOffer(offer: Declaration): void {
   });
   emitTableEvent({ kind: "offer", ...offer });
   // with the table's aids on, the button says what it declares
-  button.txt = ayudasOn() ? offerText(offer.suit, offer.suit === state.pinte) : "CANTAR";
+  button.txt = ayudasOn() ? offerText(offer.suit, offer.suit === state().pinte) : "CANTAR";
   button.resize();
   button.display = true;
   button.opacity = 1;
-  const period = timings.offerBlinkPeriod;
+  const period = timings().offerBlinkPeriod;
   // where the system asks for reduced motion the button shows steadily instead of blinking
   const blinks = prefersReducedMotion() ? 0 : OFFER_BLINKS;
   for (let k = 0; k < blinks; k++) {
@@ -157,7 +157,7 @@ function showOffer(offer: Declaration): void {
       delayAction: () => {
         button.opacity = 1;
       },
-      duration: timings.offerBlinkOn,
+      duration: timings().offerBlinkOn,
       action: () => {
         button.opacity = 0;
       },
@@ -165,12 +165,12 @@ function showOffer(offer: Declaration): void {
   }
   const timeout = jobObj({
     elm: button,
-    duration: timings.offer,
+    duration: timings().offer,
     action: guard("declaration offer timeout", () => {
       close();
       letPass(offer);
       nextOffer();
     }),
   });
-  cycle.offerTimeout = timeout;
+  cycle().offerTimeout = timeout;
 }

@@ -30,7 +30,7 @@ function playHand(seed: number, team: Team): Seen {
   let onTable = 0;
   observeFrames(() => {
     const t = seconds();
-    const m = scene.mensajes;
+    const m = scene().mensajes;
     if (m.txt !== lastText && String(m.txt).includes("canta")) {
       seen.messages.push({ text: String(m.txt), at: t });
       seen.fullFor.push(0);
@@ -42,15 +42,15 @@ function playHand(seed: number, team: Team): Seen {
       if (fullSince < 0) fullSince = t;
       seen.fullFor[k] = Math.max(seen.fullFor[k]!, t - fullSince);
     } else fullSince = -1;
-    const p = String(scene.tantos[team].txt);
+    const p = String(scene().tantos[team].txt);
     if (p !== lastPoints) seen.points.push({ value: Number(p), at: t });
     lastPoints = p;
-    const n = [1, 2, 3, 4].filter((s) => state.cartasJugada[s] !== 0).length;
+    const n = [1, 2, 3, 4].filter((s) => state().cartasJugada[s] !== 0).length;
     if (n > onTable && seen.messages.length > 0) seen.cardsAfter.push(t);
     onTable = n;
   });
   reiniciarPartida();
-  runUntil(() => cycle.phase === "over", 300, "the hand's end");
+  runUntil(() => cycle().phase === "over", 300, "the hand's end");
   return seen;
 }
 
@@ -107,11 +107,11 @@ describe("a declaration pressed late", () => {
     const presses: { at: number; alone: boolean; nextCard: number; nextSeat: number }[] = [];
     let offeredAt = -1;
     let lastShow = -10;
-    let table = [...state.cartasJugada];
+    let table = [...state().cartasJugada];
     observeFrames(() => {
       const t = seconds();
-      if (String(scene.mensajes.txt).includes("canta") && scene.mensajes.opacity > 0) lastShow = t;
-      const b = scene.botonCante;
+      if (String(scene().mensajes.txt).includes("canta") && scene().mensajes.opacity > 0) lastShow = t;
+      const b = scene().botonCante;
       if (b.display && b.onMouseUp) {
         if (offeredAt < 0) offeredAt = t;
         // two seconds into the offer's 3.5: a lead 3 s after the trick's close falls inside the show
@@ -122,8 +122,8 @@ describe("a declaration pressed late", () => {
         }
       } else offeredAt = -1;
       // the seat whose card has just come to the table
-      const came = ([1, 2, 3, 4] as const).find((k) => state.cartasJugada[k] !== 0 && table[k] === 0);
-      table = [...state.cartasJugada];
+      const came = ([1, 2, 3, 4] as const).find((k) => state().cartasJugada[k] !== 0 && table[k] === 0);
+      table = [...state().cartasJugada];
       const p = presses.at(-1);
       if (came && p && p.nextCard < 0) {
         p.nextCard = t;
@@ -131,7 +131,7 @@ describe("a declaration pressed late", () => {
       }
     });
     reiniciarPartida();
-    runUntil(() => cycle.phase === "over", 300, "the hand's end");
+    runUntil(() => cycle().phase === "over", 300, "the hand's end");
     // the pair lies out 1.5 s and is back in the fan 0.5 s later; a computer's card waits for that
     for (const p of presses.filter((p) => p.nextSeat !== 1))
       expect(p.nextCard - p.at, `the card after the press at ${p.at} s`).toBeGreaterThanOrEqual(2 - 0.02);

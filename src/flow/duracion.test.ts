@@ -13,10 +13,10 @@ import { cycle } from "./hand-epoch";
 /** Plays hands (tapping each summary) until the match is won; the tallies it was won with. */
 function playToTheEnd(): [number, number] {
   for (let hand = 0; hand < 40; hand++) {
-    runUntil(() => cycle.phase === "over" && scene.notificationBackground.display, 600, "the summary");
-    const g: [number, number] = [state.garbanzos[1], state.garbanzos[2]];
-    if (matchWinner(state.garbanzos, state.reglas.matchOver) !== 0) return g;
-    scene.notificationBackground.onMouseUp?.();
+    runUntil(() => cycle().phase === "over" && scene().notificationBackground.display, 600, "the summary");
+    const g: [number, number] = [state().garbanzos[1], state().garbanzos[2]];
+    if (matchWinner(state().garbanzos, state().reglas.matchOver) !== 0) return g;
+    scene().notificationBackground.onMouseUp?.();
   }
   throw new Error("no match end in 40 hands");
 }
@@ -34,8 +34,8 @@ describe("the length of the match", () => {
       stored: stored === undefined ? {} : { duracion: stored },
       autoPlay: { playViewer: true, pressOffers: true },
     });
-    menuActions.reiniciarPartida();
-    expect(state.reglas.matchOver).toBe(over);
+    menuActions().reiniciarPartida();
+    expect(state().reglas.matchOver).toBe(over);
     // the saved text of a longer or shorter match carries its rules; today's match writes none
     runUntil(() => h.store.getItem(SAVED_GAME_KEY) !== null, 600, "a saved turn");
     const text = h.store.getItem(SAVED_GAME_KEY)!;
@@ -50,11 +50,11 @@ describe("the length of the match", () => {
 
   it("is read at the start of a match: a change during one waits for the next", () => {
     startHeadless({ seed: 9, draw: "none", autoPlay: { playViewer: true, pressOffers: true } });
-    menuActions.reiniciarPartida();
-    runUntil(() => cycle.phase === "over" && scene.notificationBackground.display, 600, "the summary");
+    menuActions().reiniciarPartida();
+    runUntil(() => cycle().phase === "over" && scene().notificationBackground.display, 600, "the summary");
     expect(nextDuracion()).toBe("larga");
-    scene.notificationBackground.onMouseUp?.();
-    runUntil(() => cycle.phase === "play", 600, "the next hand");
-    expect(state.reglas.matchOver).toBe(5);
+    scene().notificationBackground.onMouseUp?.();
+    runUntil(() => cycle().phase === "play", 600, "the next hand");
+    expect(state().reglas.matchOver).toBe(5);
   });
 });

@@ -237,8 +237,8 @@ describe("the stored statistics", () => {
 
   it("counts on after a corrupt text was set aside, and forgets everything when cleared", () => {
     backing.setItem(STATS_KEY, "garbage");
-    state.cartasBarajadas = [5, 6, 7];
-    state.puntos = [null, 90, 40];
+    state().cartasBarajadas = [5, 6, 7];
+    state().puntos = [null, 90, 40];
     registrarFinDeMano(1, 0);
     expect(leerEstadisticas()).toMatchObject({ manosJugadas: 1, manosGanadas: 1, garbanzos: 1, puntos: 90 });
     expect(backing.getItem(STATS_BAD_KEY)).toBe("garbage");
@@ -279,20 +279,20 @@ describe("the stored statistics", () => {
   });
 
   it("keeps a hand's take-back mark in the store with its declarations", () => {
-    state.cartasBarajadas = [3, 2, 1];
+    state().cartasBarajadas = [3, 2, 1];
     registrarCante(1, 20);
     registrarMarca("ayuda");
-    state.puntos = [null, 100, 30];
+    state().puntos = [null, 100, 30];
     registrarFinDeMano(1, 0);
     expect(leerEstadisticas()).toMatchObject({ manosConAyuda: 1, manosJugadas: 0, cantes20: 0 });
   });
 
   it("keeps the declarations of the hand in play in the store, so a reload loses none", () => {
-    state.cartasBarajadas = [9, 8, 7];
+    state().cartasBarajadas = [9, 8, 7];
     registrarCante(1, 40);
     const text = backing.getItem(STATS_KEY);
     expect(JSON.parse(text ?? "{}").enCurso).toEqual({ mano: "9.8.7", cantes20: 0, cantes40: 1 });
-    state.puntos = [null, 100, 30];
+    state().puntos = [null, 100, 30];
     registrarFinDeMano(1, 0);
     expect(leerEstadisticas().cantes40).toBe(1);
   });
@@ -308,15 +308,15 @@ describe("statistics through the turn cycle", () => {
 
   it("counts a whole hand once, with the points and tallies the table shows, also after a resume of its end", () => {
     const h = startHeadless({ seed: 11, autoPlay: { playViewer: true, pressOffers: true } });
-    menuActions.reiniciarPartida();
-    runUntil(() => cycle.phase === "over", 400, "the hand end");
+    menuActions().reiniciarPartida();
+    runUntil(() => cycle().phase === "over", 400, "the hand end");
     const s = leerEstadisticas();
-    const [, p1, p2] = state.puntos;
+    const [, p1, p2] = state().puntos;
     expect(s).toMatchObject({
       manosJugadas: 1,
       manosGanadas: p1 > p2 ? 1 : 0,
       puntos: p1,
-      garbanzos: state.garbanzos[1],
+      garbanzos: state().garbanzos[1],
       partidasJugadas: 0,
     });
     // the saved game now holds the finished hand: resuming it deals the next hand, it does not count
@@ -328,9 +328,9 @@ describe("statistics through the turn cycle", () => {
       seed: 12,
       stored: { [SAVED_GAME_KEY]: saved ?? "", [STATS_KEY]: text ?? "" },
     });
-    menuActions.reanudarPartida();
+    menuActions().reanudarPartida();
     for (let t = 0; t < 300; t += 1000 / 60) timers.advance(1000 / 60);
-    runUntil(() => cycle.phase === "deal", 5, "the next deal");
+    runUntil(() => cycle().phase === "deal", 5, "the next deal");
     expect(JSON.parse(again.store.getItem(STATS_KEY) ?? "{}").manosJugadas).toBe(1);
   });
 
@@ -340,14 +340,14 @@ describe("statistics through the turn cycle", () => {
     let points = 0;
     // what the human's team got from declarations: its points less its cards' and the last trick's
     let declared = 0;
-    menuActions.reiniciarPartida();
+    menuActions().reiniciarPartida();
     for (;;) {
-      runUntil(() => scene.notificationBackground.display, 600, "the summary");
+      runUntil(() => scene().notificationBackground.display, 600, "the summary");
       hands++;
-      points += state.puntos[1];
-      const cards = state.cartasEquipo[1].reduce((sum, c) => sum + values[c]!, 0);
-      declared += state.puntos[1] - cards - (teamOf(state.turn) === 1 ? 10 : 0);
-      const won = matchWinner(state.garbanzos, state.reglas.matchOver);
+      points += state().puntos[1];
+      const cards = state().cartasEquipo[1].reduce((sum, c) => sum + values[c]!, 0);
+      declared += state().puntos[1] - cards - (teamOf(state().turn) === 1 ? 10 : 0);
+      const won = matchWinner(state().garbanzos, state().reglas.matchOver);
       if (won !== 0) {
         expect(leerEstadisticas()).toMatchObject({
           partidasJugadas: 1,
@@ -355,12 +355,12 @@ describe("statistics through the turn cycle", () => {
           partidasPerdidas: won === 2 ? 1 : 0,
           rachaActual: won === 1 ? 1 : 0,
           rachaMejor: won === 1 ? 1 : 0,
-          garbanzos: state.garbanzos[1],
+          garbanzos: state().garbanzos[1],
         });
-        scene.notificationBackground.onMouseUp?.();
+        scene().notificationBackground.onMouseUp?.();
         break;
       }
-      scene.notificationBackground.onMouseUp?.();
+      scene().notificationBackground.onMouseUp?.();
     }
     const s = leerEstadisticas();
     expect(s).toMatchObject({ manosJugadas: hands, puntos: points, partidasJugadas: 1 });

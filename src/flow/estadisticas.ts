@@ -242,7 +242,7 @@ function write(stats: Estadisticas): void {
 
 /** The hand on the table, named by its shuffled deck; empty before the first shuffle. */
 export function handId(): string {
-  return state.cartasBarajadas.join(".");
+  return state().cartasBarajadas.join(".");
 }
 
 /** What one hand's end brings, for the human's team. */
@@ -339,7 +339,7 @@ export function anotarCante(stats: Estadisticas, mano: string, team: Team, point
 }
 
 // The counts are the viewer's: their team is counted as team 1, the other as team 2.
-const ourTeam = (): Team => teamOf(viewer.seat);
+const ourTeam = (): Team => teamOf(viewer().seat);
 const asCounted = (team: Team): Team => (team === ourTeam() ? 1 : 2);
 
 /**
@@ -352,8 +352,8 @@ export function registrarFinDeMano(garbanzos: number, ganadorPartida: Team | 0):
   const before = leerEstadisticas();
   const after = anotarMano(before, {
     mano: handId(),
-    puntos: state.puntos[ours],
-    puntosRival: state.puntos[ours === 1 ? 2 : 1],
+    puntos: state().puntos[ours],
+    puntosRival: state().puntos[ours === 1 ? 2 : 1],
     garbanzos,
     ganadorPartida: ganadorPartida === 0 ? 0 : asCounted(ganadorPartida),
     nivel: ajustes.nivel,

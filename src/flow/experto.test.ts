@@ -21,7 +21,7 @@ function heldChooser() {
 const computerPlays = (log: ReturnType<typeof logHand>) => log.plays.filter((p) => p.seat !== 1);
 
 afterEach(() => {
-  searchHook.chooser = inProcessChooser;
+  searchHook().chooser = inProcessChooser;
 });
 
 describe("the Experto level in the turn cycle", () => {
@@ -32,11 +32,11 @@ describe("the Experto level in the turn cycle", () => {
       autoPlay: { playViewer: true, pressOffers: true },
     });
     const answers: { seat: number; card: number }[] = [];
-    searchHook.chooser = {
+    searchHook().chooser = {
       choose(view, seed, answer) {
         // the view is the seat's own: its hand, and the seat is the one to play
-        expect(view.seat).toBe(state.turn);
-        expect(view.hand).toEqual(state.cartasJugador[state.turn]);
+        expect(view.seat).toBe(state().turn);
+        expect(view.hand).toEqual(state().cartasJugador[state().turn]);
         const card = search(view, { seed, playouts: 300 }).card;
         answers.push({ seat: view.seat, card });
         answer(card);
@@ -44,7 +44,7 @@ describe("the Experto level in the turn cycle", () => {
     };
     const log = logHand();
     reiniciarPartida();
-    runUntil(() => cycle.phase === "over", 300, "the hand end");
+    runUntil(() => cycle().phase === "over", 300, "the hand end");
     expect(computerPlays(log).map(({ seat, card }) => ({ seat, card }))).toEqual(answers);
     expect(answers.map((a) => a.seat).sort()).toEqual([
       ...Array(10).fill(2),
@@ -56,7 +56,7 @@ describe("the Experto level in the turn cycle", () => {
   it("a late answer: the seat waits past its pause, logs it and plays when the answer comes", () => {
     startHeadless({ seed: 4, stored: { nivel: "experto", saque: "2" } });
     const held = heldChooser();
-    searchHook.chooser = held.chooser;
+    searchHook().chooser = held.chooser;
     const log = logHand();
     clearLog();
     reiniciarPartida();
@@ -67,7 +67,7 @@ describe("the Experto level in the turn cycle", () => {
     const q = held.asked[0]!;
     const card = search(q.view, { seed: q.seed }).card;
     q.answer(card);
-    expect(state.cartasJugada[2]).toBe(card);
+    expect(state().cartasJugada[2]).toBe(card);
     runFor(0.1);
     expect(log.plays.map((p) => p.card)).toEqual([card]);
   });
@@ -75,7 +75,7 @@ describe("the Experto level in the turn cycle", () => {
   it("an answer for a hand that was left is dropped, and the new hand asks again", () => {
     startHeadless({ seed: 5, stored: { nivel: "experto", saque: "3" } });
     const held = heldChooser();
-    searchHook.chooser = held.chooser;
+    searchHook().chooser = held.chooser;
     reiniciarPartida();
     runUntil(() => held.asked.length === 1, 20, "the first question");
     const stale = held.asked[0]!;
@@ -83,22 +83,22 @@ describe("the Experto level in the turn cycle", () => {
     runUntil(() => held.asked.length === 2, 20, "the new hand's question");
     clearLog();
     stale.answer(stale.view.hand[0]!);
-    expect(state.cartasJugada[3]).toBe(0);
+    expect(state().cartasJugada[3]).toBe(0);
     expect(recentLog().some((l) => l.includes("dropped"))).toBe(true);
     const fresh = held.asked[1]!;
     fresh.answer(search(fresh.view, { seed: fresh.seed }).card);
     runFor(0.1);
-    expect(state.cartasJugada[3]).not.toBe(0);
+    expect(state().cartasJugada[3]).not.toBe(0);
   });
 
   it("an answer that is not a legal card is replaced by the computer player's card", () => {
     startHeadless({ seed: 6, stored: { nivel: "experto", saque: "2" } });
-    searchHook.chooser = { choose: (_view, _seed, answer) => answer(99) };
+    searchHook().chooser = { choose: (_view, _seed, answer) => answer(99) };
     clearLog();
     const log = logHand();
     reiniciarPartida();
     runUntil(() => log.plays.length === 1, 20, "the first card");
-    expect(state.cartasJugada[2]).toBeGreaterThan(0);
+    expect(state().cartasJugada[2]).toBeGreaterThan(0);
     expect(recentLog().some((l) => l.includes("not a legal card"))).toBe(true);
   });
 
@@ -115,7 +115,7 @@ describe("the Experto level in the turn cycle", () => {
     startHeadless({ seed: 10, stored: closed });
     expect(ajustes.nivel).toBe("experto");
     const asked: { seat: number; card: number }[] = [];
-    searchHook.chooser = {
+    searchHook().chooser = {
       choose(view, seed, answer) {
         const card = search(view, { seed, playouts: 300 }).card;
         asked.push({ seat: view.seat, card });
@@ -123,19 +123,19 @@ describe("the Experto level in the turn cycle", () => {
       },
     };
     const seat = (JSON.parse(closed.savedGame!) as { turn: number }).turn as 2 | 3 | 4;
-    menuActions.reanudarPartida();
+    menuActions().reanudarPartida();
     runFor(0.5);
     expect(seat).not.toBe(1);
     expect(asked[0]?.seat).toBe(seat);
-    expect(state.cartasJugada[seat]).toBe(asked[0]?.card);
+    expect(state().cartasJugada[seat]).toBe(asked[0]?.card);
   });
 
   it("at Normal the search is never asked", () => {
     startHeadless({ seed: 3, stored: { saque: "2" }, autoPlay: { playViewer: true, pressOffers: true } });
     const held = heldChooser();
-    searchHook.chooser = held.chooser;
+    searchHook().chooser = held.chooser;
     reiniciarPartida();
-    runUntil(() => cycle.phase === "over", 300, "the hand end");
+    runUntil(() => cycle().phase === "over", 300, "the hand end");
     expect(held.asked).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@
 import { chooseCard, type SearchLevel } from "../ai/choose";
 import { type SeatView, seatView } from "../ai/view";
 import type { HintReason } from "../rules/hint-words";
+import { pageRecord } from "../seams/page";
 import { ajustes } from "../settings/in-use";
 import { computerHolder, type SeatHolder } from "./seat-holders";
 
@@ -24,7 +25,7 @@ export const inProcessChooser: Chooser = {
 };
 
 /** Where the search runs; the page puts its worker here. */
-export const searchHook: { chooser: Chooser } = { chooser: inProcessChooser };
+export const searchHook = pageRecord<{ chooser: Chooser }>(() => ({ chooser: inProcessChooser }));
 
 /** A search holding a seat: it sees only the seat's view and answers through `chooser()`. */
 export function searchHolder(
@@ -43,10 +44,10 @@ export function searchHolder(
 }
 
 /** "Experto": the search where the page puts it. */
-export const expertoHolder: SeatHolder = searchHolder("the search", () => searchHook.chooser);
+export const expertoHolder: SeatHolder = searchHolder("the search", () => searchHook().chooser);
 
 /** "Maestro": the stronger search, where the page puts it. */
-export const maestroHolder: SeatHolder = searchHolder("maestro", () => searchHook.chooser, "maestro");
+export const maestroHolder: SeatHolder = searchHolder("maestro", () => searchHook().chooser, "maestro");
 
 /** A search plays the computer seats ("Experto" or "Maestro"). */
 export function expertoOn(): boolean {

@@ -25,9 +25,9 @@ describe("the first hint", () => {
   ];
   it.each(rows)("%s", (_case, stored, shown) => {
     const h = startHeadless({ seed: 5, stored });
-    menuActions.reiniciarPartida();
+    menuActions().reiniciarPartida();
     runUntil(waitingForViewer, 60, "the human's turn");
-    const message = scene.mensajes;
+    const message = scene().mensajes;
     const hintShown = () => message.txt === PRIMERA_PISTA && message.opacity > 0.9;
     runFor(0.6);
     expect(hintShown()).toBe(shown);
@@ -45,17 +45,17 @@ describe("the first hint", () => {
   it("comes when a resumed game gives the human the turn", () => {
     // a computer seat leads, so turns are saved before the human's
     const first = startHeadless({ seed: 6, stored: { saque: "2", [PRIMERA_PISTA_KEY]: "true" } });
-    menuActions.reiniciarPartida();
+    menuActions().reiniciarPartida();
     runUntil(waitingForViewer, 60, "the human's turn");
     const saved = first.store.getItem(SAVED_GAME_KEY) ?? "";
     expect(saved).not.toBe("");
 
     const h = startHeadless({ seed: 6, stored: { [SAVED_GAME_KEY]: saved } });
-    menuActions.reanudarPartida();
+    menuActions().reanudarPartida();
     for (let t = 0; t < 300; t += 1000 / 60) timers.advance(1000 / 60);
     runUntil(waitingForViewer, 5, "the human's turn after the resume");
-    runUntil(() => scene.mensajes.opacity > 0.9, 1, "the message");
-    expect(scene.mensajes.txt).toBe(PRIMERA_PISTA);
+    runUntil(() => scene().mensajes.opacity > 0.9, 1, "the message");
+    expect(scene().mensajes.txt).toBe(PRIMERA_PISTA);
     expect(h.store.getItem(PRIMERA_PISTA_KEY)).toBe("true");
   });
 });

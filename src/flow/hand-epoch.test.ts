@@ -27,10 +27,10 @@ import { waitingForViewer } from "./seating";
 import { jugar, RENUNCIO } from "./turn";
 
 const played = (): number =>
-  state.cartasEquipo[1].length +
-  state.cartasEquipo[2].length +
-  state.cartasJugada.filter((c) => c !== null && c !== 0).length;
-const summaryShown = (): boolean => cycle.phase === "over" && scene.notificationBackground.display;
+  state().cartasEquipo[1].length +
+  state().cartasEquipo[2].length +
+  state().cartasJugada.filter((c) => c !== null && c !== 0).length;
+const summaryShown = (): boolean => cycle().phase === "over" && scene().notificationBackground.display;
 
 /** Runs frames until `pred` holds, playing seat 1 meanwhile unless the state sought is its wait. */
 function reach(pred: () => boolean, what: string, playHuman = true): void {
@@ -45,16 +45,17 @@ function reach(pred: () => boolean, what: string, playHuman = true): void {
 // The states of the cycle in which the table can be left, each reached from the start of a hand.
 const states: [string, () => void][] = [
   ["the deal, before the shuffle", () => runFor(0.5)],
-  ["the deal, cards leaving the pile", () => reach(() => state.cartasIds.length === 20, "mid-deal")],
+  ["the deal, cards leaving the pile", () => reach(() => state().cartasIds.length === 20, "mid-deal")],
   [
     "the deal's final sequence",
-    () => reach(() => state.cartasIds.length === 0 && cycle.phase === "deal", "the end of the deal"),
+    () => reach(() => state().cartasIds.length === 0 && cycle().phase === "deal", "the end of the deal"),
   ],
   [
     "a computer step pending",
     () =>
       reach(
-        () => played() >= 6 && stepPending() && state.turn !== 1 && state.cartasJugada[state.turn] === 0,
+        () =>
+          played() >= 6 && stepPending() && state().turn !== 1 && state().cartasJugada[state().turn] === 0,
         "a computer step",
       ),
   ],
@@ -68,23 +69,26 @@ const states: [string, () => void][] = [
   [
     "a card in flight",
     () =>
-      reach(() => played() >= 6 && stepPending() && state.cartasJugada[state.turn] !== 0, "a card in flight"),
+      reach(
+        () => played() >= 6 && stepPending() && state().cartasJugada[state().turn] !== 0,
+        "a card in flight",
+      ),
   ],
   [
     "the hand over, summary pending",
-    () => reach(() => cycle.phase === "over" && !summaryShown(), "the hand end"),
+    () => reach(() => cycle().phase === "over" && !summaryShown(), "the hand end"),
   ],
   ["the hand over, summary shown", () => reach(summaryShown, "the summary")],
 ];
 
 const leaves: [string, () => void][] = [
   ["the back key", () => onBackKeyDown()],
-  ["the table's back button", () => tableHooks.backButton()],
+  ["the table's back button", () => tableHooks().backButton()],
 ];
 
 const comebacks: [string, () => void][] = [
-  ["Iniciar", () => menuActions.reiniciarPartida()],
-  ["Reanudar", () => menuActions.reanudarPartida()],
+  ["Iniciar", () => menuActions().reiniciarPartida()],
+  ["Reanudar", () => menuActions().reanudarPartida()],
 ];
 
 const cases = states.flatMap(([state, reachIt]) =>
@@ -105,30 +109,30 @@ describe("a hand left and another started or resumed", () => {
     reiniciarPartida();
     reachIt();
     leaveIt();
-    expect(screens.page).toBe("menu");
+    expect(screens().page).toBe("menu");
     // the frame loop runs on behind the menu
     runFor(2.5);
     const saved = headless().store.getItem(SAVED_GAME_KEY);
-    const before = serializeGame(state);
+    const before = serializeGame(state());
     backIt();
     // a resume restores the saved game at once: what is left to play is what it holds
     const toResume = 40 - played();
     if (back === "Reanudar" && saved === null) {
       // nothing to resume: the menu stays and the resume changed nothing
       runFor(0.3);
-      expect(screens.page).toBe("menu");
-      expect(serializeGame(state)).toBe(before);
+      expect(screens().page).toBe("menu");
+      expect(serializeGame(state())).toBe(before);
       return;
     }
     setAutoPlay({ playViewer: true, pressOffers: true });
     const log = logHand();
     runFor(0.3);
-    const dealt = cycle.phase === "deal";
+    const dealt = cycle().phase === "deal";
     const toPlay = dealt ? 40 : toResume;
-    const tallies = [...state.garbanzos];
+    const tallies = [...state().garbanzos];
     runUntil(summaryShown, 200, "the summary of the hand");
     runFor(3);
-    expect(screens.page).toBe("mesa");
+    expect(screens().page).toBe("mesa");
     expect(log.summaries).toHaveLength(1);
     expect(log.plays).toHaveLength(toPlay);
     expect(new Set(log.plays.map((p) => p.card)).size).toBe(toPlay);
@@ -140,9 +144,9 @@ describe("a hand left and another started or resumed", () => {
       if (log.plays.length > 0) expect(log.plays[0]!.t).toBeGreaterThan(log.dealt[39]! + 3.7);
     }
     // exactly one hand's tallies were added
-    const gained = state.garbanzos[1] + state.garbanzos[2] - tallies[1]! - tallies[2]!;
+    const gained = state().garbanzos[1] + state().garbanzos[2] - tallies[1]! - tallies[2]!;
     expect(gained).toBeLessThanOrEqual(2);
-    expect(state.puntos[1] + state.puntos[2]).toBeGreaterThanOrEqual(130);
+    expect(state().puntos[1] + state().puntos[2]).toBeGreaterThanOrEqual(130);
   });
 });
 
@@ -156,15 +160,15 @@ describe("a card offered when the cycle does not wait for seat 1", () => {
     startHeadless({ seed: 9 });
     if (_name !== "before any hand") reiniciarPartida();
     reachIt();
-    const card = state.cartasJugador[1][0] ?? 1;
-    const before = serializeGame(state);
-    const jobs = [...jobList.jobs];
+    const card = state().cartasJugador[1][0] ?? 1;
+    const before = serializeGame(state());
+    const jobs = [...jobList().jobs];
     const saved = headless().store.getItem(SAVED_GAME_KEY);
     clearLog();
     expect(jugar(card)).toBe(false);
     expect(playTestCard(card)).toBe(false);
-    expect(serializeGame(state)).toBe(before);
-    expect(jobList.jobs).toEqual(jobs);
+    expect(serializeGame(state())).toBe(before);
+    expect(jobList().jobs).toEqual(jobs);
     expect(headless().store.getItem(SAVED_GAME_KEY)).toBe(saved);
     expect(recentLog().some((l) => l.includes("turned away"))).toBe(true);
   });
@@ -176,9 +180,9 @@ describe("seat 1's card while the cycle waits for it", () => {
     reiniciarPartida();
     for (let i = 0; i < 40; i++) {
       reach(waitingForViewer, "seat 1's turn", false);
-      const illegal = state.cartasJugador[1].find((c) => !state.cardsToUse.includes(c));
-      if (state.cardsToUse.length > 0 && illegal !== undefined)
-        return { legal: state.cardsToUse[0]!, illegal };
+      const illegal = state().cartasJugador[1].find((c) => !state().cardsToUse.includes(c));
+      if (state().cardsToUse.length > 0 && illegal !== undefined)
+        return { legal: state().cardsToUse[0]!, illegal };
       playForViewer();
       frame();
     }
@@ -187,33 +191,33 @@ describe("seat 1's card while the cycle waits for it", () => {
 
   it("refuses a card that may not be played: message, state and save unchanged, the turn kept", () => {
     const { legal, illegal } = waitWithRestriction();
-    const before = serializeGame(state);
+    const before = serializeGame(state());
     const saved = headless().store.getItem(SAVED_GAME_KEY);
     expect(jugar(illegal)).toBe(false);
-    expect(scene.mensajes.txt).toBe(RENUNCIO);
-    expect(scene.monton.backgroundColor).not.toBe("rgba(0,0,0,0.2)");
+    expect(scene().mensajes.txt).toBe(RENUNCIO);
+    expect(scene().monton.backgroundColor).not.toBe("rgba(0,0,0,0.2)");
     runFor(0.7);
-    expect(serializeGame(state)).toBe(before);
+    expect(serializeGame(state())).toBe(before);
     expect(headless().store.getItem(SAVED_GAME_KEY)).toBe(saved);
     expect(waitingForViewer()).toBe(true);
     // the legal cards stand out again: full size, the others shrunk
-    const width = (c: number) => scene.cartas[c]!.width;
+    const width = (c: number) => scene().cartas[c]!.width;
     expect(width(illegal)).toBeCloseTo(0.7 * width(legal), 1);
     expect(jugar(legal)).toBe(true);
-    expect(state.cartasJugada[1]).toBe(legal);
+    expect(state().cartasJugada[1]).toBe(legal);
   });
 
   it("refuses a card that is not in the hand, and takes no second card after the first", () => {
     const { legal } = waitWithRestriction();
-    const before = serializeGame(state);
-    const foreign = state.cartasJugador[2][0]!;
+    const before = serializeGame(state());
+    const foreign = state().cartasJugador[2][0]!;
     expect(jugar(foreign)).toBe(false);
-    expect(serializeGame(state)).toBe(before);
+    expect(serializeGame(state())).toBe(before);
     expect(jugar(legal)).toBe(true);
-    const after = serializeGame(state);
-    const other = state.cartasJugador[1][0]!;
+    const after = serializeGame(state());
+    const other = state().cartasJugador[1][0]!;
     expect(jugar(other)).toBe(false);
-    expect(serializeGame(state)).toBe(after);
+    expect(serializeGame(state())).toBe(after);
   });
 
   it("the test hook checks what it is given before the cycle sees it", () => {
@@ -223,7 +227,7 @@ describe("seat 1's card while the cycle waits for it", () => {
     clearLog();
     for (const bad of ["5", 0, 41, 2.5, null]) expect(playTestCard(bad)).toBe(false);
     expect(recentLog().filter((l) => l.includes("not a card id"))).toHaveLength(5);
-    expect(playTestCard(think(state))).toBe(true);
+    expect(playTestCard(think(state()))).toBe(true);
   });
 });
 
@@ -232,18 +236,18 @@ describe("the guard of an epoch", () => {
     startHeadless();
     reiniciarPartida();
     runFor(3);
-    state.cartasJugador[1] = [9, 10];
-    state.pinte = "copas";
+    state().cartasJugador[1] = [9, 10];
+    state().pinte = "copas";
     expect(declareAfterTrick(1)).toBe(true);
-    const press = scene.botonCante.onMouseUp!;
+    const press = scene().botonCante.onMouseUp!;
     onBackKeyDown();
     reiniciarPartida();
-    expect(scene.botonCante.display).toBe(false);
-    expect(scene.botonCante.onMouseUp).toBeNull();
+    expect(scene().botonCante.display).toBe(false);
+    expect(scene().botonCante.onMouseUp).toBeNull();
     press();
     runFor(4);
-    expect(state.puntos).toEqual([null, 0, 0]);
-    expect(state.cantar[1][1]).toEqual([]);
+    expect(state().puntos).toEqual([null, 0, 0]);
+    expect(state().cantar[1][1]).toEqual([]);
   });
 
   it("runs a callback in its own hand only", () => {

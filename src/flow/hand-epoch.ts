@@ -19,6 +19,7 @@ import { PILE } from "../engine/colours";
 import { clearJobs, type Job, type JobArgs, type JobFields, jobList, jobObj } from "../engine/jobs";
 import type { Declaration } from "../rules/declarations";
 import { debugLog } from "../seams/log";
+import { pageRecord } from "../seams/page";
 import { dropShows } from "../table/cante-show";
 import { state } from "../table/current-match";
 import { layout } from "../table/geometry";
@@ -76,46 +77,41 @@ const startCycle = (): Cycle => ({
   turnOrders: new Map(),
 });
 
-export const cycle: Cycle = startCycle();
-
-/** Back to the start-up values (tests and tools). */
-export function resetCycle(): void {
-  Object.assign(cycle, startCycle());
-}
+export const cycle = pageRecord<Cycle>(() => startCycle());
 
 // The look every indicator has when no job is changing it, so that a change cut off by dropping its
 // jobs leaves nothing half done (a message half faded, tallies hidden under a message, a swollen
 // number, a red pile, a lit turn strip, a declare button that still answers).
 function settleTable(): void {
-  if (!scene.created) return;
-  scene.mensajes.opacity = 0;
-  scene.pinteMarcador.opacity = 1;
+  if (!scene().created) return;
+  scene().mensajes.opacity = 0;
+  scene().pinteMarcador.opacity = 1;
   for (const t of [1, 2] as const) {
-    for (let g = 1; g <= 7; g++) scene.garbanzosMarcador[t][g]!.opacity = 1;
-    scene.tantos[t].resize(layout.posTantos[sideOf(t)]);
+    for (let g = 1; g <= 7; g++) scene().garbanzosMarcador[t][g]!.opacity = 1;
+    scene().tantos[t].resize(layout().posTantos[sideOf(t)]);
   }
-  for (const s of [1, 2, 3, 4] as const) scene.turno[s].opacity = 0;
-  scene.monton.backgroundColor = PILE;
-  scene.botonCante.display = false;
-  scene.botonCante.onMouseUp = null;
-  scene.pista.display = false;
-  scene.deshacer.display = false;
+  for (const s of [1, 2, 3, 4] as const) scene().turno[s].opacity = 0;
+  scene().monton.backgroundColor = PILE;
+  scene().botonCante.display = false;
+  scene().botonCante.onMouseUp = null;
+  scene().pista.display = false;
+  scene().deshacer.display = false;
   hideSummaryButtons();
   endHint(false);
   // a declaration's pair on show goes back into its hand's row: its return job is gone
   dropShows();
   // the double-tap window's timers are dropped with the other jobs: close the window as they would
-  flowReach.forgetTaps();
+  flowReach().forgetTaps();
   // a card chosen from the keyboard was a card of that table; the next one starts with none chosen
-  flowReach.forgetChoice();
+  flowReach().forgetChoice();
   // a play by double tap cancels the highlight its first tap scheduled; that job is gone too
   resetHighlight();
 }
 
 // the offer on the button went with the jobs; those waiting for it go too
 function dropOffers(): void {
-  cycle.offerTimeout = null;
-  cycle.offersWaiting = [];
+  cycle().offerTimeout = null;
+  cycle().offersWaiting = [];
 }
 
 /**
@@ -125,18 +121,18 @@ function dropOffers(): void {
  */
 export function beginHand(phase: "deal" | "resume"): number {
   // a hand left in the middle (its deal or its play): worth a line for whoever reads the log
-  const abandoned = cycle.phase === "deal" || cycle.phase === "resume" || cycle.phase === "play";
-  const dropped = jobList.jobs.length;
+  const abandoned = cycle().phase === "deal" || cycle().phase === "resume" || cycle().phase === "play";
+  const dropped = jobList().jobs.length;
   clearJobs();
   if (abandoned) {
-    debugLog(`hand left in its ${cycle.phase} for a new one; dropped its ${dropped} pending job(s)`);
+    debugLog(`hand left in its ${cycle().phase} for a new one; dropped its ${dropped} pending job(s)`);
   }
-  cycle.epoch++;
-  cycle.phase = phase;
-  cycle.step = null;
+  cycle().epoch++;
+  cycle().phase = phase;
+  cycle().step = null;
   dropOffers();
   settleTable();
-  return cycle.epoch;
+  return cycle().epoch;
 }
 
 /**
@@ -144,9 +140,9 @@ export function beginHand(phase: "deal" | "resume"): number {
  * at rest, in the same epoch (the hand goes on, and the search's seeds stay those of its positions).
  */
 export function rewindHand(): void {
-  const dropped = jobList.jobs.length;
+  const dropped = jobList().jobs.length;
   clearJobs();
-  cycle.step = null;
+  cycle().step = null;
   dropOffers();
   settleTable();
   debugLog(`take-back: dropped ${dropped} pending job(s) of the hand in play`);
@@ -154,9 +150,9 @@ export function rewindHand(): void {
 
 /** The match was ended (the job list is already cleared): no hand is on the table any more. */
 export function leaveHand(): void {
-  cycle.epoch++;
-  cycle.phase = "idle";
-  cycle.step = null;
+  cycle().epoch++;
+  cycle().phase = "idle";
+  cycle().step = null;
   dropOffers();
 }
 
@@ -165,10 +161,10 @@ export function leaveHand(): void {
  * refused with a line in the debug log naming `what`.
  */
 export function guard<A extends unknown[]>(what: string, fn: (...args: A) => void): (...args: A) => void {
-  const epoch = cycle.epoch;
+  const epoch = cycle().epoch;
   return (...args: A) => {
-    if (cycle.epoch !== epoch) {
-      debugLog(`${what}: belongs to an abandoned hand (epoch ${epoch}, now ${cycle.epoch}); ignored`);
+    if (cycle().epoch !== epoch) {
+      debugLog(`${what}: belongs to an abandoned hand (epoch ${epoch}, now ${cycle().epoch}); ignored`);
       return;
     }
     fn(...args);
@@ -177,11 +173,11 @@ export function guard<A extends unknown[]>(what: string, fn: (...args: A) => voi
 
 /** True while a step of the turn cycle is scheduled and still in the job list. */
 export function stepPending(): boolean {
-  const step = cycle.step;
+  const step = cycle().step;
   if (step === null) return false;
-  if (jobList.jobs.includes(step)) return true;
+  if (jobList().jobs.includes(step)) return true;
   // dropped with the whole list (the end of a match): nothing is pending any more
-  cycle.step = null;
+  cycle().step = null;
   return false;
 }
 
@@ -195,9 +191,9 @@ export function scheduleStep(what: string, fields: JobFields): Job | null {
     debugLog(`${what}: another step of the turn cycle is already pending; not scheduled`);
     return null;
   }
-  const epoch = cycle.epoch;
+  const epoch = cycle().epoch;
   const { action, delayAction } = fields;
-  const current = (): boolean => cycle.epoch === epoch && cycle.step === job;
+  const current = (): boolean => cycle().epoch === epoch && cycle().step === job;
   const job: Job = jobObj({
     ...fields,
     delayAction: delayAction
@@ -210,16 +206,16 @@ export function scheduleStep(what: string, fields: JobFields): Job | null {
         debugLog(`${what}: not the turn cycle's step any more; ignored`);
         return;
       }
-      cycle.step = null;
+      cycle().step = null;
       action?.(args);
     },
   });
-  cycle.step = job;
+  cycle().step = job;
   return job;
 }
 
 /** Where the cycle stands, in words, for the debug log. */
 export function describeCycle(): string {
   const pending = stepPending() ? "a step pending" : "no step pending";
-  return `phase ${cycle.phase}, ${pending}, seat ${state.turn} to play`;
+  return `phase ${cycle().phase}, ${pending}, seat ${state().turn} to play`;
 }

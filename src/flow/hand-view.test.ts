@@ -30,12 +30,12 @@ beforeEach(() => {
   repeated = 0;
   tapped = 0;
   const log = threeTricks();
-  summaryReach.hand = () => log;
-  summaryReach.canRepeat = () => true;
-  summaryReach.repeat = () => {
+  summaryReach().hand = () => log;
+  summaryReach().canRepeat = () => true;
+  summaryReach().repeat = () => {
     repeated++;
   };
-  const overlay = scene.notificationBackground;
+  const overlay = scene().notificationBackground;
   overlay.display = true;
   overlay.onMouseUp = () => {
     tapped++;
@@ -86,28 +86,28 @@ describe("Ver la mano", () => {
   it("takes the summary's tap and buttons while it is up, and gives them back as they were", () => {
     expect(summaryHitList().map((b) => b.id)).toEqual(["repetir", "verMano"]);
     pressVerMano();
-    expect(scene.notificationBackground.onMouseUp).toBeNull();
+    expect(scene().notificationBackground.onMouseUp).toBeNull();
     expect(summaryHitList().map((b) => b.id)).toEqual(["volverResumen"]);
     // a second press does not open it again over itself
     pressVerMano();
     expect(verManoAt()?.at).toBe(0);
-    scene.volverResumen.onMouseUp?.();
+    scene().volverResumen.onMouseUp?.();
     expect(verManoShown()).toBe(false);
     expect(summaryHitList().map((b) => b.id)).toEqual(["repetir", "verMano"]);
-    scene.notificationBackground.onMouseUp?.();
+    scene().notificationBackground.onMouseUp?.();
     expect(tapped).toBe(1);
     closeVerMano(); // nothing open: nothing changes
     expect(summaryHitList()).toHaveLength(2);
   });
 
   it("shows Ver la mano only with the hand's log, and Repetir la mano only where the hand may be dealt again", () => {
-    summaryReach.hand = () => null;
+    summaryReach().hand = () => null;
     showSummaryButtons();
     expect(summaryHitList().map((b) => b.id)).toEqual(["repetir"]);
     pressVerMano();
     expect(verManoShown()).toBe(false);
-    summaryReach.hand = threeTricks;
-    summaryReach.canRepeat = () => false;
+    summaryReach().hand = threeTricks;
+    summaryReach().canRepeat = () => false;
     showSummaryButtons();
     expect(summaryHitList().map((b) => b.id)).toEqual(["verMano"]);
     pressRepetir();
@@ -118,7 +118,7 @@ describe("Ver la mano", () => {
     pressRepetir();
     pressRepetir();
     expect(repeated).toBe(1);
-    expect(scene.notificationBackground.onMouseUp).toBeNull();
+    expect(scene().notificationBackground.onMouseUp).toBeNull();
     expect(summaryHitList()).toEqual([]);
   });
 
@@ -127,6 +127,6 @@ describe("Ver la mano", () => {
     expect(verManoShown()).toBe(true);
     tearDownTable();
     expect(verManoShown()).toBe(false);
-    expect(resumen.buttons).toEqual({ repetir: false, verMano: false });
+    expect(resumen().buttons).toEqual({ repetir: false, verMano: false });
   });
 });

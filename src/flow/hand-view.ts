@@ -14,18 +14,18 @@ import { resumen } from "./summary-state";
 
 /** The view is up. */
 export function verManoShown(): boolean {
-  return resumen.vista !== null;
+  return resumen().vista !== null;
 }
 
 /** The trick shown (from 0) and how many there are, or null when the view is not up. */
 export function verManoAt(): { at: number; of: number } | null {
-  const v = resumen.vista;
+  const v = resumen().vista;
   return v ? { at: v.at, of: v.bazas.length } : null;
 }
 
 /** Nothing shown (a new hand, the match end, tests). */
 export function resetVerMano(): void {
-  resumen.vista = null;
+  resumen().vista = null;
 }
 
 /**
@@ -33,25 +33,25 @@ export function resetVerMano(): void {
  * way to the view's. A hand without a complete trick has nothing to show (logged).
  */
 export function openVerMano(hand: HandLog | null, viewer: Seat): boolean {
-  const overlay = scene.notificationBackground;
-  if (!overlay.display || resumen.vista !== null) return false;
+  const overlay = scene().notificationBackground;
+  if (!overlay.display || resumen().vista !== null) return false;
   const bazas = hand ? bazasDeLaMano(hand) : [];
   if (bazas.length === 0) {
     debugLog("ver la mano: the hand has no trick in its log; nothing to show");
     return false;
   }
-  resumen.vista = { bazas, at: 0, viewer, summaryTap: overlay.onMouseUp };
+  resumen().vista = { bazas, at: 0, viewer, summaryTap: overlay.onMouseUp };
   overlay.onMouseUp = null;
-  scene.repetir.display = false;
-  scene.verMano.display = false;
-  scene.volverResumen.display = true;
+  scene().repetir.display = false;
+  scene().verMano.display = false;
+  scene().volverResumen.display = true;
   requestDraw();
   return true;
 }
 
 /** Shows the trick `step` places on (1 the next, -1 the one before); at either end nothing moves. */
 export function stepBaza(step: 1 | -1): void {
-  const v = resumen.vista;
+  const v = resumen().vista;
   if (!v) return;
   const at = Math.min(v.bazas.length - 1, Math.max(0, v.at + step));
   if (at === v.at) return;
@@ -61,13 +61,14 @@ export function stepBaza(step: 1 | -1): void {
 
 /** Back to the summary: its tap and its buttons as they were. */
 export function closeVerMano(): void {
-  if (!resumen.vista) return;
-  const overlay = scene.notificationBackground;
-  overlay.onMouseUp = resumen.vista.summaryTap;
-  resumen.vista = null;
-  scene.repetir.display = resumen.buttons.repetir;
-  scene.verMano.display = resumen.buttons.verMano;
-  scene.volverResumen.display = false;
+  const res = resumen();
+  if (!res.vista) return;
+  const overlay = scene().notificationBackground;
+  overlay.onMouseUp = res.vista.summaryTap;
+  res.vista = null;
+  scene().repetir.display = res.buttons.repetir;
+  scene().verMano.display = res.buttons.verMano;
+  scene().volverResumen.display = false;
   requestDraw();
 }
 
@@ -84,7 +85,7 @@ export function gestoVerMano(
   to: { x: number; y: number },
   width: number,
 ): void {
-  if (!resumen.vista) return;
+  if (!resumen().vista) return;
   const dx = to.x - from.x;
   const dy = to.y - from.y;
   if (Math.abs(dx) >= SWIPE_SHARE * width && Math.abs(dx) > Math.abs(dy)) stepBaza(dx < 0 ? 1 : -1);
@@ -93,7 +94,7 @@ export function gestoVerMano(
 
 /** Draws the view when it is up; true when it did (the summary's lines then stay undrawn). */
 export function drawVerMano(): boolean {
-  const v = resumen.vista;
+  const v = resumen().vista;
   if (!v) return false;
   drawHandView(v.bazas, v.at, v.viewer);
   return true;

@@ -28,13 +28,13 @@ function toHumansTurn(stored: Record<string, string>): void {
 describe("hints", () => {
   it("with hints off the button never shows and a hint asked for does nothing", () => {
     toHumansTurn({});
-    expect(scene.pista.display).toBe(false);
+    expect(scene().pista.display).toBe(false);
     clearLog();
-    const before = JSON.stringify(state);
+    const before = JSON.stringify(state());
     pedirPista();
     runFor(0.5);
     expect(hintedCard()).toBe(0);
-    expect(JSON.stringify(state)).toBe(before);
+    expect(JSON.stringify(state())).toBe(before);
     expect(recentLog().some((l) => l.startsWith("pista:"))).toBe(true);
   });
 
@@ -47,23 +47,23 @@ describe("hints", () => {
     playSeat1Card(card);
     runFor(0.05);
     expect(hintedCard()).toBe(0);
-    expect(scene.cartas[card]!.boxShadowColor).not.toBe(HINT_GLOW);
-    expect(scene.cartas[card]!.boxShadowBlur).toBe(0);
+    expect(scene().cartas[card]!.boxShadowColor).not.toBe(HINT_GLOW);
+    expect(scene().cartas[card]!.boxShadowBlur).toBe(0);
   });
 
   it("a second press while the answer is on its way or the hint is on show asks nothing more", () => {
     toHumansTurn({ pistas: "true" });
     const asked: ((card: number) => void)[] = [];
-    searchHook.chooser = { choose: (_view, _seed, answer) => asked.push(answer) };
+    searchHook().chooser = { choose: (_view, _seed, answer) => asked.push(answer) };
     pedirPista();
     pedirPista();
     expect(asked.length).toBe(1);
-    const legal = state.cardsToUse.length > 0 ? state.cardsToUse : state.cartasJugador[1];
+    const legal = state().cardsToUse.length > 0 ? state().cardsToUse : state().cartasJugador[1];
     asked[0]!(legal[0]!);
     expect(hintedCard()).toBe(legal[0]);
     pedirPista();
     expect(asked.length).toBe(1);
-    runFor(timings.hintShown + 0.1);
+    runFor(timings().hintShown + 0.1);
     expect(hintedCard()).toBe(0);
     pedirPista();
     expect(asked.length).toBe(2);
@@ -86,45 +86,45 @@ describe("hints", () => {
   it("the button shows only during the human's turn", () => {
     toHumansTurn({ pistas: "true" });
     expect(ajustes.pistas).toBe(true);
-    expect(scene.pista.display).toBe(true);
+    expect(scene().pista.display).toBe(true);
     playForViewer();
     runFor(0.05);
-    expect(scene.pista.display).toBe(false);
+    expect(scene().pista.display).toBe(false);
     runUntil(waitingForViewer, 40, "the human's next turn");
     runFor(0.05);
-    expect(scene.pista.display).toBe(true);
+    expect(scene().pista.display).toBe(true);
   });
 
   it("raises the search's card for seat 1 with a glow for two seconds, and changes nothing else", () => {
     toHumansTurn({ pistas: "true" });
     const asked: { view: SeatView; seed: number; card: number }[] = [];
-    searchHook.chooser = {
+    searchHook().chooser = {
       choose(view, seed, answer) {
         const card = search(view, { seed }).card;
         asked.push({ view, seed, card });
         answer(card);
       },
     };
-    const before = JSON.stringify(state);
+    const before = JSON.stringify(state());
     pedirPista();
     const card = hintedCard();
-    const legal = state.cardsToUse.length > 0 ? state.cardsToUse : state.cartasJugador[1];
+    const legal = state().cardsToUse.length > 0 ? state().cardsToUse : state().cartasJugador[1];
     expect(legal).toContain(card);
-    const elm = scene.cartas[card]!;
+    const elm = scene().cartas[card]!;
     const restTop = elm.top;
     runFor(0.5);
-    expect(elm.top).toBeCloseTo(restTop - 0.25 * layout.sizeH, 3);
+    expect(elm.top).toBeCloseTo(restTop - 0.25 * layout().sizeH, 3);
     expect(elm.boxShadowColor).toBe(HINT_GLOW);
     expect(elm.boxShadowBlur).toBeGreaterThan(0);
-    runFor(timings.hintShown);
+    runFor(timings().hintShown);
     expect(hintedCard()).toBe(0);
     expect(elm.top).toBeCloseTo(restTop, 3);
     expect(elm.boxShadowBlur).toBe(0);
     expect(elm.boxShadowColor).not.toBe(HINT_GLOW);
-    expect(JSON.stringify(state)).toBe(before);
+    expect(JSON.stringify(state())).toBe(before);
     // the card is the one the search gave for the human's own view
     expect(asked.map((a) => a.card)).toEqual([card]);
-    expect(asked[0]!.view).toEqual(seatView(state, 1));
+    expect(asked[0]!.view).toEqual(seatView(state(), 1));
   });
 });
 
@@ -137,8 +137,8 @@ describe("the line that says why", () => {
     toHumansTurn({ pistas: "true", nivel });
     const levels: (string | undefined)[] = [];
     const reasons: (HintReason | undefined)[] = [];
-    const real = searchHook.chooser;
-    searchHook.chooser = {
+    const real = searchHook().chooser;
+    searchHook().chooser = {
       choose(view, seed, answer, level) {
         levels.push(level);
         real.choose(
@@ -156,19 +156,19 @@ describe("the line that says why", () => {
     expect(levels).toEqual([nivel === "maestro" ? "maestro" : "experto"]);
     expect(hintedCard()).not.toBe(0);
     runFor(0.3);
-    expect(scene.mensajes.opacity).toBeGreaterThan(0);
+    expect(scene().mensajes.opacity).toBeGreaterThan(0);
     expect(reasons[0]).toBeDefined();
-    expect(scene.mensajes.txt).toBe(hintLine(reasons[0]!));
+    expect(scene().mensajes.txt).toBe(hintLine(reasons[0]!));
   });
 
   it("a chooser that gives no reason raises the card and leaves the message area alone", () => {
     toHumansTurn({ pistas: "true" });
-    const legal = state.cardsToUse.length > 0 ? state.cardsToUse : state.cartasJugador[1];
-    searchHook.chooser = { choose: (_v, _s, answer) => answer(legal[0]!) };
-    const txt = scene.mensajes.txt;
+    const legal = state().cardsToUse.length > 0 ? state().cardsToUse : state().cartasJugador[1];
+    searchHook().chooser = { choose: (_v, _s, answer) => answer(legal[0]!) };
+    const txt = scene().mensajes.txt;
     pedirPista();
     expect(hintedCard()).toBe(legal[0]);
-    expect(scene.mensajes.txt).toBe(txt);
+    expect(scene().mensajes.txt).toBe(txt);
   });
 });
 

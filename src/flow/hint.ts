@@ -27,13 +27,13 @@ export function pistaVisible(): boolean {
  */
 export function syncPista(): void {
   const visible = pistaVisible();
-  scene.pista.display = visible;
+  scene().pista.display = visible;
   if (!visible && hintedCard() !== 0) endHint(false);
 }
 
 /** What identifies the human's turn a hint is asked in. */
 function turnKey(): string {
-  return `pista/${cycle.epoch}/${playedKey()}`;
+  return `pista/${cycle().epoch}/${playedKey()}`;
 }
 
 /**
@@ -47,17 +47,17 @@ export function pedirPista(): void {
     return;
   }
   const key = turnKey();
-  if (cycle.hintAsked === key || hintedCard() !== 0) {
+  if (cycle().hintAsked === key || hintedCard() !== 0) {
     debugLog("pista: a hint is already on its way or on show; the press is let go");
     return;
   }
-  cycle.hintAsked = key;
-  const seat = viewer.seat;
-  searchHook.chooser.choose(
-    seatView(state, seat),
+  cycle().hintAsked = key;
+  const seat = viewer().seat;
+  searchHook().chooser.choose(
+    seatView(state(), seat),
     seedOf(key),
     (card, why) => {
-      if (cycle.hintAsked === key) cycle.hintAsked = null;
+      if (cycle().hintAsked === key) cycle().hintAsked = null;
       if (!waitingForViewer() || turnKey() !== key) {
         debugLog("pista: the hint came after the turn had moved on; dropped");
         return;

@@ -2,6 +2,7 @@
 // the held card. The wiring fills these in at start-up; until then each leaves a line in the debug
 // log, so a flow run without the parts above it (a unit test) still plays.
 import { debugLog } from "../seams/log";
+import { pageRecord } from "../seams/page";
 
 export interface ShellHooks {
   /** Shows the table ("mesa") or the menu. */
@@ -40,9 +41,4 @@ function defaults(): FlowReach {
   };
 }
 
-export const flowReach: FlowReach = defaults();
-
-/** Back to the unconnected hooks (tests). */
-export function resetFlowReach(): void {
-  Object.assign(flowReach, defaults());
-}
+export const flowReach = pageRecord<FlowReach>(() => defaults());

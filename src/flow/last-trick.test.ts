@@ -22,12 +22,12 @@ let timers: FakeTimers;
 
 function start(seed: number): void {
   h = startHeadless({ seed, stored: { highlight: "false" }, images: namedImages });
-  menuActions.reiniciarPartida();
+  menuActions().reiniciarPartida();
 }
 
-const tricksDone = () => (state.cartasEquipo[1].length + state.cartasEquipo[2].length) / 4;
+const tricksDone = () => (state().cartasEquipo[1].length + state().cartasEquipo[2].length) / 4;
 
-const scoreboard = () => ({ clientX: scene.marcador.left, clientY: scene.marcador.top });
+const scoreboard = () => ({ clientX: scene().marcador.left, clientY: scene().marcador.top });
 const press = () => selectElement(scoreboard());
 const release = () => unselectElement(scoreboard());
 
@@ -46,8 +46,8 @@ function drawnCards(): Map<number, { x: number; y: number; w: number }> {
   return out;
 }
 
-const summaryShown = () => scene.notificationBackground.display;
-const tapSummary = () => scene.notificationBackground.onMouseUp?.();
+const summaryShown = () => scene().notificationBackground.display;
+const tapSummary = () => scene().notificationBackground.onMouseUp?.();
 const texts = () => h.ctx!.calls("fillText").map((a) => a[0]);
 
 beforeEach(() => {
@@ -64,11 +64,11 @@ describe("the last trick on a press of the scoreboard", () => {
   it("shows the four cards at their seats' sides, the winner's framed, titled in the message line", () => {
     start(3);
     playUntil(() => tricksDone() === 2 && waitingForViewer(), "the third trick");
-    const baza = ultimaBaza(state) as UltimaBaza;
+    const baza = ultimaBaza(state()) as UltimaBaza;
     press();
     frame();
     const drawn = drawnCards();
-    const places = lastTrickPlaces(layout);
+    const places = lastTrickPlaces(layout());
     for (const seat of [1, 2, 3, 4] as const) {
       const at = drawn.get(baza.cartas[seat]);
       expect(at, `card of seat ${seat}`).toBeDefined();
@@ -135,7 +135,7 @@ describe("the last trick on a press of the scoreboard", () => {
     playUntil(() => tricksDone() === 1 && waitingForViewer(), "the second trick");
     expect(onTableKeyDown({ key: "u" })).toBe(true);
     runFor(4);
-    expect(ultimaBazaShown()).toEqual(ultimaBaza(state));
+    expect(ultimaBazaShown()).toEqual(ultimaBaza(state()));
     onTableKeyUp({ key: "u" });
     frame();
     expect(ultimaBazaShown()).toBeNull();
@@ -143,10 +143,13 @@ describe("the last trick on a press of the scoreboard", () => {
 
   it.each([
     { name: "before the first trick is complete", at: () => waitingForViewer() && tricksDone() === 0 },
-    { name: "after the last trick, before the summary", at: () => cycle.phase === "over" && !summaryShown() },
+    {
+      name: "after the last trick, before the summary",
+      at: () => cycle().phase === "over" && !summaryShown(),
+    },
     {
       name: "during the deal of the next hand",
-      at: () => cycle.phase === "deal" && state.cartasIds.length > 0,
+      at: () => cycle().phase === "deal" && state().cartasIds.length > 0,
     },
   ])("does nothing $name", ({ at }) => {
     start(9);
@@ -157,15 +160,15 @@ describe("the last trick on a press of the scoreboard", () => {
         handsSeen++;
         tapSummary();
       }
-      return at() && (handsSeen > 0 || cycle.phase !== "deal");
+      return at() && (handsSeen > 0 || cycle().phase !== "deal");
     }, "the moment");
-    const before = JSON.stringify(state);
+    const before = JSON.stringify(state());
     press();
     frame();
     expect(ultimaBazaShown()).toBeNull();
     expect(texts()).not.toContain(ULTIMA_BAZA_TEXT);
     release();
-    expect(JSON.stringify(state)).toBe(before);
+    expect(JSON.stringify(state())).toBe(before);
   });
 
   it("does nothing on the summary, where a press is the summary's own tap", () => {
@@ -176,16 +179,16 @@ describe("the last trick on a press of the scoreboard", () => {
     expect(ultimaBazaShown()).toBeNull();
     expect(texts()).not.toContain(ULTIMA_BAZA_TEXT);
     release();
-    expect(cycle.phase).toBe("deal");
+    expect(cycle().phase).toBe("deal");
   });
 
   it("knows the last trick after the table was left and the game resumed", () => {
     start(11);
     playUntil(() => tricksDone() === 4 && waitingForViewer(), "the fifth trick");
-    const before = ultimaBaza(state);
-    selectElement({ clientX: scene.backButton.left, clientY: scene.backButton.top });
-    unselectElement({ clientX: scene.backButton.left, clientY: scene.backButton.top });
-    menuActions.reanudarPartida();
+    const before = ultimaBaza(state());
+    selectElement({ clientX: scene().backButton.left, clientY: scene().backButton.top });
+    unselectElement({ clientX: scene().backButton.left, clientY: scene().backButton.top });
+    menuActions().reanudarPartida();
     timers.advance(300);
     runFor(0.5);
     press();

@@ -5,6 +5,7 @@
 import { type Job, jobObj } from "../engine/jobs";
 import { requestDraw } from "../engine/redraw";
 import { type UltimaBaza, ultimaBaza } from "../rules/last-trick";
+import { pageRecord } from "../seams/page";
 import { state } from "../table/current-match";
 import { drawUltimaBaza } from "../table/last-trick-view";
 import { scene } from "../table/scene";
@@ -28,11 +29,11 @@ function nothingShown(): Review {
   return { baza: null, epoch: -1, held: false, timeUp: true, job: null };
 }
 
-const review: Review = nothingShown();
+const review = pageRecord<Review>(() => nothingShown());
 
 /** Back to nothing shown (tests). */
 export function resetReview(): void {
-  Object.assign(review, nothingShown());
+  Object.assign(review(), nothingShown());
 }
 
 /**
@@ -40,38 +41,38 @@ export function resetReview(): void {
  * outside a hand in play, during its deal, on the summary or before the first trick is complete.
  */
 export function verUltimaBaza(): boolean {
-  if (cycle.phase !== "play" || state.cartasIds.length > 0 || scene.notificationBackground.display)
+  if (cycle().phase !== "play" || state().cartasIds.length > 0 || scene().notificationBackground.display)
     return false;
-  const baza = ultimaBaza(state);
+  const baza = ultimaBaza(state());
   if (!baza) return false;
-  review.job?.remove();
-  review.baza = baza;
-  review.epoch = cycle.epoch;
-  review.held = true;
-  review.timeUp = false;
+  review().job?.remove();
+  review().baza = baza;
+  review().epoch = cycle().epoch;
+  review().held = true;
+  review().timeUp = false;
   const job: Job = jobObj({
     id: "ultimaBaza",
-    duration: timings.lastTrickReview,
+    duration: timings().lastTrickReview,
     action: () => {
-      if (review.job === job) review.timeUp = true;
+      if (review().job === job) review().timeUp = true;
     },
   });
-  review.job = job;
+  review().job = job;
   return true;
 }
 
 /** The finger (or key) is up: the review goes once its 2 s are over. */
 export function soltarUltimaBaza(): void {
   // the review may go at once, its 2 s being over
-  if (review.held) requestDraw();
-  review.held = false;
+  if (review().held) requestDraw();
+  review().held = false;
 }
 
 /** The trick the review shows now, or null when none is shown. */
 export function ultimaBazaShown(): UltimaBaza | null {
-  const { baza } = review;
-  if (!baza || review.epoch !== cycle.epoch || cycle.phase !== "play") return null;
-  if (review.timeUp && !review.held) return null;
+  const { baza } = review();
+  if (!baza || review().epoch !== cycle().epoch || cycle().phase !== "play") return null;
+  if (review().timeUp && !review().held) return null;
   return baza;
 }
 

@@ -21,9 +21,9 @@ import { waitingForViewer } from "./seating";
 import { deshacer, deshacerShown } from "./take-back";
 import { jugar } from "./turn";
 
-const events = (): LogEvent[] => currentHand(state.log)?.events ?? [];
-const offered = () => scene.botonCante.display && scene.botonCante.onMouseUp !== null;
-const closed = () => (state.cartasEquipo[1].length + state.cartasEquipo[2].length) / 4;
+const events = (): LogEvent[] => currentHand(state().log)?.events ?? [];
+const offered = () => scene().botonCante.display && scene().botonCante.onMouseUp !== null;
+const closed = () => (state().cartasEquipo[1].length + state().cartasEquipo[2].length) / 4;
 const stored = { deshacer: "true", velocidad: "muyrapida", pistaInicial: "true" };
 
 type Answer = Extract<LogEvent, { kind: "offer" }>;
@@ -38,18 +38,18 @@ type Late = "take" | "let pass" | "play on";
  * were closed when the offer was made.
  */
 function playToLateOffer(late: Late): number {
-  menuActions.reiniciarPartida();
+  menuActions().reiniciarPartida();
   let madeAfter = -1;
   for (let f = 0; f < 60 * 60 * 30; f++) {
-    if (scene.notificationBackground.display) {
+    if (scene().notificationBackground.display) {
       // a hand's summary: the next hand, or a new match
-      scene.notificationBackground.onMouseUp?.();
-      if (cycle.phase === "idle") menuActions.reiniciarPartida();
+      scene().notificationBackground.onMouseUp?.();
+      if (cycle().phase === "idle") menuActions().reiniciarPartida();
     }
     if (!offered()) madeAfter = -1;
     else if (madeAfter === -1) madeAfter = closed();
     else if (closed() > madeAfter) {
-      if (late === "take") scene.botonCante.onMouseUp?.();
+      if (late === "take") scene().botonCante.onMouseUp?.();
       if (late === "let pass") runUntil(() => !offered(), 4, "the offer's end");
       if (late !== "play on" || waitingForViewer()) return madeAfter;
     }
@@ -82,7 +82,7 @@ type AnsweredMeanwhile = "none" | "before the card" | "after the card";
  */
 function takeBackAndResume(h: Headless, seed: number): { meanwhile: AnsweredMeanwhile; reoffered: boolean } {
   runUntil(waitingForViewer, 30, "the human's turn");
-  const then = structuredClone(state);
+  const then = structuredClone(state());
   // the human's card goes in at this index
   const card = events().length;
   playForViewer();
@@ -97,13 +97,13 @@ function takeBackAndResume(h: Headless, seed: number): { meanwhile: AnsweredMean
     if (!answer.taken) then.cantar[1][1] = -1;
     else then.puntos[1] += answer.points;
   }
-  expect(structuredClone(state)).toEqual(then);
+  expect(structuredClone(state())).toEqual(then);
   const saved = h.store.getItem(SAVED_GAME_KEY)!;
   runFor(2);
   const reoffered = offered();
   startHeadless({ seed, draw: "none", stored: { ...stored, [SAVED_GAME_KEY]: saved } });
-  menuActions.reanudarPartida();
-  expect(serializeGame(state)).toBe(saved);
+  menuActions().reanudarPartida();
+  expect(serializeGame(state())).toBe(saved);
   runFor(0.3);
   expect(waitingForViewer()).toBe(true);
   return { meanwhile, reoffered };
@@ -118,7 +118,7 @@ describe("an offer to the human answered after the next trick closed", () => {
     expect(answer).toMatchObject({ seat: 1, taken: take });
     expect(cardsBefore(at)).toBeGreaterThanOrEqual(4 * (madeAfter + 1));
     // the trick view puts a pair taken with the trick that brought it, and nowhere else
-    const cantes = bazasDeLaMano(currentHand(state.log)!).map((b) =>
+    const cantes = bazasDeLaMano(currentHand(state().log)!).map((b) =>
       b.cantes.filter((c) => c.seat === 1).map((c) => c.suit),
     );
     expect(cantes.flatMap((suits, k) => (suits.includes(answer.suit) ? [k + 1] : []))).toEqual(
@@ -140,7 +140,7 @@ describe("a take-back to a moment after the next trick closed, the offer still o
   ])("gives that moment back (seed $seed: answered $meanwhile)", ({ seed, meanwhile, reoffered }) => {
     const h = startHeadless({ seed, draw: "none", stored });
     playToLateOffer("play on");
-    expect(state.cantar[1][1]).not.toBe(-1);
+    expect(state().cantar[1][1]).not.toBe(-1);
     expect(takeBackAndResume(h, seed)).toEqual({ meanwhile, reoffered });
   });
 });
@@ -164,20 +164,20 @@ describe("the saved texts of hands whose offers are answered at any moment", () 
         }
         write(k, v);
       };
-      menuActions.reiniciarPartida();
+      menuActions().reiniciarPartida();
       const rnd = mulberry32(seed * 31);
       let hands = 0;
       let answerAt: number | null = null;
       let playAt: number | null = null;
       for (let f = 0; f < 60 * 60 * 30 && hands < 6; f++) {
-        if (scene.notificationBackground.display) {
+        if (scene().notificationBackground.display) {
           hands++;
-          scene.notificationBackground.onMouseUp?.();
-          if (cycle.phase === "idle") menuActions.reiniciarPartida();
+          scene().notificationBackground.onMouseUp?.();
+          if (cycle().phase === "idle") menuActions().reiniciarPartida();
         }
         if (offered()) {
           answerAt ??= seconds() + rnd() * 4.5;
-          if (seconds() >= answerAt) scene.botonCante.onMouseUp?.();
+          if (seconds() >= answerAt) scene().botonCante.onMouseUp?.();
         } else answerAt = null;
         if (waitingForViewer()) {
           playAt ??= seconds() + rnd() * rnd() * 1.5;

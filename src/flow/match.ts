@@ -20,31 +20,31 @@ import { hideSummaryButtons } from "./summary-buttons";
 
 /** Ends the match in memory and shows the menu. */
 export function terminarPartida(): void {
-  flowReach.setPage("menu");
-  flowReach.musicStop();
+  flowReach().setPage("menu");
+  flowReach().musicStop();
   clearJobs();
   leaveHand();
-  flowReach.dropHold();
+  flowReach().dropHold();
   // the double-tap window lives on jobs that were just dropped, so it is closed here instead
-  flowReach.forgetTaps();
+  flowReach().forgetTaps();
   resetHighlight();
-  scene.notificationBackground.display = false;
+  scene().notificationBackground.display = false;
   hideSummaryButtons();
-  scene.otraPartida.display = false;
+  scene().otraPartida.display = false;
   cardsToPile();
-  resetMatchState(state);
-  scene.tantos[1].txt = "";
-  scene.tantos[2].txt = "";
+  resetMatchState(state());
+  scene().tantos[1].txt = "";
+  scene().tantos[2].txt = "";
   for (const team of [1, 2] as const) {
-    for (let g = 1; g <= 7; g++) scene.garbanzosMarcador[team][g]!.backgroundImage = null;
+    for (let g = 1; g <= 7; g++) scene().garbanzosMarcador[team][g]!.backgroundImage = null;
   }
-  scene.pinteMarcador.backgroundImage = null;
+  scene().pinteMarcador.backgroundImage = null;
   resaltarJugador();
 }
 
 /** The table's back button: the platform's leave (menu, music off), then the end of the match. */
 export function backButtonAction(): void {
-  flowReach.backButtonPressed();
+  flowReach().backButtonPressed();
   terminarPartida();
 }
 
@@ -54,15 +54,15 @@ export function backButtonAction(): void {
  * instead of ending it again after one hand.
  */
 export function iniciarPartida(): void {
-  flowReach.dropHold();
-  if (matchWinner(state.garbanzos, state.reglas.matchOver) !== 0) {
+  flowReach().dropHold();
+  if (matchWinner(state().garbanzos, state().reglas.matchOver) !== 0) {
     debugLog(
-      `new hand: the match in memory was already won (${state.garbanzos[1]} - ${state.garbanzos[2]}); it is ended first`,
+      `new hand: the match in memory was already won (${state().garbanzos[1]} - ${state().garbanzos[2]}); it is ended first`,
     );
     terminarPartida();
   }
   // a match not begun yet takes the length chosen on "Más opciones"; one under way keeps its own
-  if (state.log.hands.length === 0 && state.garbanzos[1] === 0 && state.garbanzos[2] === 0)
-    state.reglas = rulesFor(duracionGarbanzos[ajustes.duracion]);
+  if (state().log.hands.length === 0 && state().garbanzos[1] === 0 && state().garbanzos[2] === 0)
+    state().reglas = rulesFor(duracionGarbanzos[ajustes.duracion]);
   reiniciarPartida();
 }

@@ -122,8 +122,8 @@ describe("what the announcer says of each event", () => {
   });
 
   it("the player's turn: short, or with how many cards may be played", () => {
-    resetState(state);
-    state.cartasJugador[1] = [1, 2, 3, 4, 5];
+    resetState(state());
+    state().cartasJugador[1] = [1, 2, 3, 4, 5];
     expect(sentence({ kind: "turn", seat: 1, legal: [] }, "breve", 1)).toBe("Te toca.");
     expect(sentence({ kind: "turn", seat: 1, legal: [] }, "completa", 1)).toBe(
       "Te toca. Puedes jugar cualquier carta.",
@@ -137,7 +137,7 @@ describe("what the announcer says of each event", () => {
 });
 
 describe("the table and the hand told on request", () => {
-  beforeEach(() => resetState(state));
+  beforeEach(() => resetState(state()));
 
   it("lists cards as a person reads them", () => {
     expect(cardList([])).toBe("");
@@ -147,36 +147,36 @@ describe("the table and the hand told on request", () => {
 
   it("gives the table's cards in the order they were played, whoever is to play", () => {
     // seat 3 led, then seat 4; seat 1 is to play
-    state.cartasJugada = [null, 0, 0, 8, 23];
-    state.turn = 1;
+    state().cartasJugada = [null, 0, 0, 8, 23];
+    state().turn = 1;
     expect(tableCards(1).map((c) => c.text)).toEqual([
       "Compañero: sota de oros",
       "Izquierda: tres de espadas",
     ]);
     // the fourth card just played by seat 2, the turn not yet passed on
-    state.cartasJugada = [null, 1, 19, 8, 23];
-    state.turn = 2;
+    state().cartasJugada = [null, 1, 19, 8, 23];
+    state().turn = 2;
     expect(tableCards(1).map((c) => c.seat)).toEqual([3, 4, 1, 2]);
   });
 
   it("says the table: trump, cards, points, tallies and turn", () => {
     expect(describeTable(1)).toBe("No hay ninguna mano en juego.");
-    state.pinte = "copas";
-    state.puntos = [null, 34, 20];
-    state.garbanzos = [null, 1, 0];
-    state.turn = 4;
+    state().pinte = "copas";
+    state().puntos = [null, 34, 20];
+    state().garbanzos = [null, 1, 0];
+    state().turn = 4;
     expect(describeTable(1)).toBe(
       "Triunfo: copas. La mesa está vacía. Puntos: Nosotros 34, Ellos 20. Partida: Nosotros 1, Ellos 0. Le toca a Izquierda.",
     );
-    state.cartasJugada = [null, 0, 0, 0, 23];
-    state.turn = 1;
+    state().cartasJugada = [null, 0, 0, 0, 23];
+    state().turn = 1;
     expect(describeTable(1)).toContain("En la mesa: Izquierda: tres de espadas. ");
     expect(describeTable(1)).toMatch(/Te toca a ti\.$/);
   });
 
   it("says the hand, without what may be played outside the player's turn", () => {
     expect(describeHand(1)).toBe("No tienes cartas.");
-    state.cartasJugador[1] = [1, 19];
+    state().cartasJugador[1] = [1, 19];
     expect(describeHand(1)).toBe("Tu mano: as de oros y caballo de copas.");
   });
 });

@@ -13,7 +13,7 @@ import type { TableEvent } from "./table-events";
 
 /** The seat drawn at the bottom, for whom the table is told. */
 export function viewerSeat(): Seat {
-  return viewer.seat;
+  return viewer().seat;
 }
 
 /** "las 20 en copas", "las 40 en oros". */
@@ -66,7 +66,7 @@ export function sentence(event: TableEvent, amount: Narracion, viewer: Seat = vi
     case "turn": {
       if (!me(event.seat)) return null;
       if (!full) return "Te toca.";
-      const hand = state.cartasJugador[event.seat].length;
+      const hand = state().cartasJugador[event.seat].length;
       const n = event.legal.length === 0 ? hand : event.legal.length;
       return n === hand
         ? "Te toca. Puedes jugar cualquier carta."
@@ -106,8 +106,8 @@ export function tableCards(viewer: Seat = viewerSeat()): { seat: Seat; card: num
   const out: { seat: Seat; card: number; text: string }[] = [];
   // the trick was led by the seat after the one to play, going round; a closed trick leaves none
   for (let k = 1; k <= 4; k++) {
-    const seat = (((state.turn - 1 + k) % 4) + 1) as Seat;
-    const card = state.cartasJugada[seat];
+    const seat = (((state().turn - 1 + k) % 4) + 1) as Seat;
+    const card = state().cartasJugada[seat];
     if (card) out.push({ seat, card, text: `${seatName(seat, viewer)}: ${cardName(card)}` });
   }
   return out;
@@ -115,15 +115,15 @@ export function tableCards(viewer: Seat = viewerSeat()): { seat: Seat; card: num
 
 /** The table said on request (T): trump, the cards on the table, the points, the tallies and the turn. */
 export function describeTable(viewer: Seat = viewerSeat()): string {
-  if (state.pinte === null) return "No hay ninguna mano en juego.";
+  if (state().pinte === null) return "No hay ninguna mano en juego.";
   const on = tableCards(viewer).map((c) => c.text);
   const mesa = on.length === 0 ? "La mesa está vacía" : `En la mesa: ${on.join("; ")}`;
-  const turn = state.turn === viewer ? "Te toca a ti" : `Le toca a ${seatName(state.turn, viewer)}`;
+  const turn = state().turn === viewer ? "Te toca a ti" : `Le toca a ${seatName(state().turn, viewer)}`;
   return [
-    `Triunfo: ${state.pinte}`,
+    `Triunfo: ${state().pinte}`,
     mesa,
-    `Puntos: ${teamsLine(state.puntos, viewer)}`,
-    `Partida: ${teamsLine(state.garbanzos, viewer)}`,
+    `Puntos: ${teamsLine(state().puntos, viewer)}`,
+    `Partida: ${teamsLine(state().garbanzos, viewer)}`,
     turn,
   ]
     .join(". ")
@@ -132,7 +132,7 @@ export function describeTable(viewer: Seat = viewerSeat()): string {
 
 /** The hand said on request (M): its cards, then which may be played when it is the viewer's turn. */
 export function describeHand(viewer: Seat = viewerSeat()): string {
-  const hand = state.cartasJugador[viewer];
+  const hand = state().cartasJugador[viewer];
   if (hand.length === 0) return "No tienes cartas.";
   const head = `Tu mano: ${cardList(hand)}.`;
   if (!waitingForViewer()) return head;

@@ -24,33 +24,33 @@ import { saveMatch } from "./saving";
 export function reiniciarPartida(deck?: readonly number[]): void {
   // whatever the hand before left pending is dropped here, before anything of this hand is scheduled
   beginHand("deal");
-  resetHandState(state);
-  scene.pinteMarcador.backgroundImage = null;
-  scene.mensajes.opacity = 0;
-  scene.botonCante.display = false;
-  scene.notificationBackground.display = false;
+  resetHandState(state());
+  scene().pinteMarcador.backgroundImage = null;
+  scene().mensajes.opacity = 0;
+  scene().botonCante.display = false;
+  scene().notificationBackground.display = false;
   syncAyudas();
-  scene.otraPartida.display = false;
-  flowReach.setPage("mesa");
-  flowReach.musicPlay();
+  scene().otraPartida.display = false;
+  flowReach().setPage("mesa");
+  flowReach().musicPlay();
   cardsToPile();
-  scene.tantos[1].txt = "0";
-  scene.tantos[2].txt = "0";
+  scene().tantos[1].txt = "0";
+  scene().tantos[2].txt = "0";
 
   jobObj({
-    duration: timings.shuffleAfter,
+    duration: timings().shuffleAfter,
     action: guard("shuffle", () => {
-      if (deck) barajaDada(state, deck);
-      else barajar(state);
+      if (deck) barajaDada(state(), deck);
+      else barajar(state());
       jobObj({
-        delay: timings.dealAfter,
+        delay: timings().dealAfter,
         action: guard("deal", () => {
-          repartirCartas(state);
+          repartirCartas(state());
           // saved as dealt, so a reload during the deal resumes this deal rather than shuffling anew
           saveMatch();
           presetDealAngles();
           jobObj({
-            delay: timings.dealAnimAfter,
+            delay: timings().dealAnimAfter,
             action: guard("deal animation", () => repartirCartasAnim()),
           });
         }),
@@ -65,22 +65,22 @@ export function reiniciarPartida(deck?: readonly number[]): void {
  * apart in the statistics. A hand whose deck is not whole is not dealt again (logged).
  */
 export function repetirMano(): void {
-  const deck = [...state.cartasBarajadas];
+  const deck = [...state().cartasBarajadas];
   if (deck.length !== 40) {
     debugLog(`repeat: the hand's deck holds ${deck.length} cards, not 40; not dealt again`);
     return;
   }
-  state.garbanzos = talliesBefore(state.puntos, state.garbanzos);
+  state().garbanzos = talliesBefore(state().puntos, state().garbanzos);
   // the hand's end gave the lead to the next seat: it goes back to the seat that led this hand
-  state.saque = seatAfter(state.saque, -1);
-  store.setItem("saque", String(state.saque));
+  state().saque = seatAfter(state().saque, -1);
+  store.setItem("saque", String(state().saque));
   for (const team of [1, 2] as const) {
-    for (let g = state.garbanzos[team] + 1; g <= 7; g++)
-      scene.garbanzosMarcador[team][g]!.backgroundImage = null;
+    for (let g = state().garbanzos[team] + 1; g <= 7; g++)
+      scene().garbanzosMarcador[team][g]!.backgroundImage = null;
   }
   // the hand dealt again takes the place of the one it repeats in the match's log, as in its tallies
-  const last = state.log.hands.at(-1);
-  if (last && last.deck.join() === deck.join()) state.log.hands.pop();
+  const last = state().log.hands.at(-1);
+  if (last && last.deck.join() === deck.join()) state().log.hands.pop();
   reiniciarPartida(deck);
   registrarMarca("repetida");
 }

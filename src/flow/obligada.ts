@@ -15,15 +15,15 @@ import { waitingForViewer } from "./seating";
 
 /** The one card the viewer may play now, or 0 when there is a choice (or no card). */
 export function cartaObligada(): number {
-  const hand = state.cartasJugador[viewer.seat];
-  const legal = legalOf(viewer.seat);
+  const hand = state().cartasJugador[viewer().seat];
+  const legal = legalOf(viewer().seat);
   return legal.length === 1 && hand.includes(legal[0]!) ? legal[0]! : 0;
 }
 
 /** What holds the forced card back: the declare button offered, or a card held by the pointer. */
 function heldUp(): boolean {
-  const offer = scene.botonCante.display && scene.botonCante.onMouseUp !== null;
-  return offer || scene.selectedElm !== null;
+  const offer = scene().botonCante.display && scene().botonCante.onMouseUp !== null;
+  return offer || scene().selectedElm !== null;
 }
 
 /**
@@ -32,35 +32,35 @@ function heldUp(): boolean {
  * earlier turn is dropped first.
  */
 export function armarObligada(play: (card: number) => boolean): void {
-  cycle.forcedCard?.remove();
-  cycle.forcedCard = null;
+  cycle().forcedCard?.remove();
+  cycle().forcedCard = null;
   if (!ajustes.obligada || !waitingForViewer()) return;
   const card = cartaObligada();
   if (card === 0) return;
   // this very turn: the same hand, the human still to play the same single card
-  const epoch = cycle.epoch;
-  const seat = viewer.seat;
-  const size = state.cartasJugador[seat].length;
+  const epoch = cycle().epoch;
+  const seat = viewer().seat;
+  const size = state().cartasJugador[seat].length;
   const sameTurn = () =>
-    cycle.epoch === epoch &&
+    cycle().epoch === epoch &&
     waitingForViewer() &&
-    state.cartasJugador[seat].length === size &&
+    state().cartasJugador[seat].length === size &&
     cartaObligada() === card;
   const step = (polling: boolean): void => {
     const job: Job = jobObj({
       id: "obligada",
       // while held up, a look every frame; then the full wait
-      duration: polling ? 0 : timings.forcedCard,
+      duration: polling ? 0 : timings().forcedCard,
       action: () => {
-        if (cycle.forcedCard !== job) return;
-        cycle.forcedCard = null;
+        if (cycle().forcedCard !== job) return;
+        cycle().forcedCard = null;
         if (!sameTurn()) return;
         if (heldUp()) step(true);
         else if (polling) step(false);
         else play(card);
       },
     });
-    cycle.forcedCard = job;
+    cycle().forcedCard = job;
   };
   step(heldUp());
 }

@@ -24,23 +24,23 @@ describe("the table's durations at each pace", () => {
     applyPace(factor);
     for (const name of names) {
       const want = UNPACED.has(name) ? BASE_TIMINGS[name] : BASE_TIMINGS[name] * factor;
-      expect(timings[name], name).toBe(want);
+      expect(timings()[name], name).toBe(want);
     }
   });
 
   it("are the built ones to the last bit at Normal, also after another pace", () => {
     applyPace(0.35);
     applyPace(1);
-    for (const name of names) expect(Object.is(timings[name], BASE_TIMINGS[name]), name).toBe(true);
+    for (const name of names) expect(Object.is(timings()[name], BASE_TIMINGS[name]), name).toBe(true);
   });
 
   it.each([0, -1, Number.NaN, Number.POSITIVE_INFINITY])(
     "refuse a factor of %s and stay as they are",
     (f) => {
       applyPace(0.6);
-      const before = { ...timings };
+      const before = { ...timings() };
       applyPace(f);
-      expect(timings).toEqual(before);
+      expect(timings()).toEqual(before);
       expect(recentLog().some((l) => l.includes("pace factor"))).toBe(true);
     },
   );
@@ -67,8 +67,8 @@ describe("the table's durations at each pace", () => {
 function playHand(stored: Record<string, string>) {
   startHeadless({ seed: 21, stored, autoPlay: { playViewer: true, pressOffers: true } });
   const log = logHand();
-  menuActions.reiniciarPartida();
-  runUntil(() => scene.notificationBackground.display, 600, "the summary");
+  menuActions().reiniciarPartida();
+  runUntil(() => scene().notificationBackground.display, 600, "the summary");
   return log;
 }
 
@@ -103,20 +103,22 @@ describe("a whole hand at each pace", () => {
 
   it("takes a change of pace at the next card, leaving the moves already under way", () => {
     startHeadless({ seed: 21, stored: { highlight: "false" } });
-    menuActions.reiniciarPartida();
+    menuActions().reiniciarPartida();
     runUntil(waitingForViewer, 60, "the human's turn");
     playForViewer();
-    const thrown = state.cartasJugada[1];
+    const thrown = state().cartasJugada[1];
     const throwOf = (c: number) =>
-      jobList.jobs.filter((j) => j.id === c && j.props.includes("rotateY")).at(-1)!;
+      jobList()
+        .jobs.filter((j) => j.id === c && j.props.includes("rotateY"))
+        .at(-1)!;
     const inFlight = throwOf(thrown);
     expect(inFlight.duration).toBe(BASE_TIMINGS.throw);
     // the pace is changed on the options while the hand goes on (the back key keeps it running)
     setVelocidad("muyrapida");
     expect(ajustes.velocidad).toBe("muyrapida");
     expect(inFlight.duration).toBe(BASE_TIMINGS.throw);
-    runUntil(() => state.cartasJugada[2] !== 0, 5, "seat 2's card");
-    expect(throwOf(state.cartasJugada[2]).duration).toBe(BASE_TIMINGS.throw * 0.35);
+    runUntil(() => state().cartasJugada[2] !== 0, 5, "seat 2's card");
+    expect(throwOf(state().cartasJugada[2]).duration).toBe(BASE_TIMINGS.throw * 0.35);
   });
 });
 
@@ -126,19 +128,19 @@ describe("reduced motion", () => {
     { name: "Normal chosen: Normal", stored: { velocidad: "normal" }, throw: BASE_TIMINGS.throw },
   ])("starts the pace from the system's wish unless the player chose one ($name)", ({ stored, throw: t }) => {
     startHeadless({ seed: 2, stored, reducedMotion: true });
-    expect(timings.throw).toBe(t);
+    expect(timings().throw).toBe(t);
   });
 
   it("shows the trump icon steadily instead of blinking it", () => {
     const opacities = (reduced: boolean): number[] => {
       startHeadless({ seed: 2, stored: { velocidad: "normal" }, reducedMotion: reduced });
-      menuActions.reiniciarPartida();
+      menuActions().reiniciarPartida();
       const seen: number[] = [];
-      runUntil(() => scene.pinteMarcador.backgroundImage !== null, 30, "the reveal");
+      runUntil(() => scene().pinteMarcador.backgroundImage !== null, 30, "the reveal");
       runUntil(
         () => {
-          seen.push(scene.pinteMarcador.opacity);
-          return cycle.phase === "play";
+          seen.push(scene().pinteMarcador.opacity);
+          return cycle().phase === "play";
         },
         30,
         "the play",
@@ -153,11 +155,11 @@ describe("reduced motion", () => {
     let offered = false;
     for (let seed = 1; seed < 60 && !offered; seed++) {
       startHeadless({ seed, stored: { velocidad: "normal", highlight: "false" }, reducedMotion: true });
-      menuActions.reiniciarPartida();
+      menuActions().reiniciarPartida();
       try {
         runUntil(
           () => {
-            if (scene.botonCante.display) return true;
+            if (scene().botonCante.display) return true;
             playForViewer();
             return false;
           },
@@ -173,8 +175,8 @@ describe("reduced motion", () => {
     const seen: number[] = [];
     runUntil(
       () => {
-        seen.push(scene.botonCante.opacity);
-        return !scene.botonCante.display;
+        seen.push(scene().botonCante.opacity);
+        return !scene().botonCante.display;
       },
       5,
       "the end of the offer",

@@ -6,11 +6,11 @@ import { state } from "../table/current-match";
 
 /** The cards `seat` may play now: those the trick allows, or the whole hand when it leads. */
 export function legalOf(seat: Seat): readonly number[] {
-  return state.cardsToUse.length > 0 ? state.cardsToUse : state.cartasJugador[seat];
+  return state().cardsToUse.length > 0 ? state().cardsToUse : state().cartasJugador[seat];
 }
 
 /** The cards on the table and the tricks each team has won, as one text. */
 export function playedKey(): string {
-  const won = `${state.cartasEquipo[1].join(",")}|${state.cartasEquipo[2].join(",")}`;
-  return `${state.cartasJugada.slice(1).join(",")}/${won}`;
+  const won = `${state().cartasEquipo[1].join(",")}|${state().cartasEquipo[2].join(",")}`;
+  return `${state().cartasJugada.slice(1).join(",")}/${won}`;
 }

@@ -14,8 +14,8 @@ import { waitingForViewer } from "./seating";
 
 /** The cards of a seat's hand that do not stand on their fan place of the current layout. */
 function offFan(seat: Seat): number[] {
-  const hand = state.cartasJugador[seat];
-  const places = layout.posCartas[seat][hand.length]!;
+  const hand = state().cartasJugador[seat];
+  const places = layout().posCartas[seat][hand.length]!;
   return hand.filter((c, k) => {
     const e = drawnElement(c)!;
     const p = places[k]!;
@@ -40,16 +40,16 @@ describe("a relayout while cards move", () => {
     runFor(2);
     for (const seat of [2, 3, 4] as const) expect(offFan(seat), `seat ${seat}`).toEqual([]);
     // the human's hand: the playable cards at full size, the others at 70 %, all on the new card size
-    const hand = state.cartasJugador[1];
-    const sizes = hand.map((c) => scene.cartas[c]!.width);
-    const wanted = hand.map((c) => (state.cardsToUse.includes(c) ? layout.sizeW : 0.7 * layout.sizeW));
-    const allPlayable = state.cardsToUse.length === 0 || state.cardsToUse.length === hand.length;
+    const hand = state().cartasJugador[1];
+    const sizes = hand.map((c) => scene().cartas[c]!.width);
+    const wanted = hand.map((c) => (state().cardsToUse.includes(c) ? layout().sizeW : 0.7 * layout().sizeW));
+    const allPlayable = state().cardsToUse.length === 0 || state().cardsToUse.length === hand.length;
     sizes.forEach((w, k) => {
-      expect(w).toBeCloseTo(allPlayable ? layout.sizeW : wanted[k]!, 1);
+      expect(w).toBeCloseTo(allPlayable ? layout().sizeW : wanted[k]!, 1);
     });
     // every card of the hand inside the window
     for (const c of hand) {
-      const e = scene.cartas[c]!;
+      const e = scene().cartas[c]!;
       expect(e.left).toBeGreaterThan(0);
       expect(e.left).toBeLessThan(1920);
       expect(e.top - e.height / 2).toBeLessThan(1080);

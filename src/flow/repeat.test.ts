@@ -14,7 +14,7 @@ import { onTableEvent } from "./table-events";
 function firstStates(): MatchState[] {
   const seen: MatchState[] = [];
   onTableEvent((e) => {
-    if (e.kind === "hand") seen.push(structuredClone(state));
+    if (e.kind === "hand") seen.push(structuredClone(state()));
   });
   return seen;
 }
@@ -27,27 +27,27 @@ describe("Repetir la mano", () => {
   ])("%s: deals the same first state again, and counts the hand apart", (_case, seed, played) => {
     const h = startHeadless({ seed, draw: "none", autoPlay: { playViewer: true, pressOffers: true } });
     const firsts = firstStates();
-    menuActions.reiniciarPartida();
-    let tallies = state.garbanzos.slice();
+    menuActions().reiniciarPartida();
+    let tallies = state().garbanzos.slice();
     for (let n = 1; n <= played; n++) {
-      runUntil(() => scene.notificationBackground.display, 600, "the summary");
+      runUntil(() => scene().notificationBackground.display, 600, "the summary");
       if (n < played) {
-        tallies = state.garbanzos.slice();
-        scene.notificationBackground.onMouseUp?.();
+        tallies = state().garbanzos.slice();
+        scene().notificationBackground.onMouseUp?.();
       }
     }
     const original = firsts[firsts.length - 1]!;
     expect(original.garbanzos).toEqual(tallies);
     const counted = leerEstadisticas();
-    expect(scene.repetir.display).toBe(true);
+    expect(scene().repetir.display).toBe(true);
     pressRepetir();
-    expect(scene.notificationBackground.onMouseUp).toBeNull();
+    expect(scene().notificationBackground.onMouseUp).toBeNull();
     runUntil(() => firsts.length === played + 1, 60, "the hand dealt again");
     expect(firsts[played]).toEqual(original);
-    expect(state.saque).toBe(original.saque);
+    expect(state().saque).toBe(original.saque);
     expect(h.store.getItem("saque")).toBe(String(original.saque));
     // played out, it is counted apart: the plain counts stay as they were
-    runUntil(() => cycle.phase === "over" && scene.notificationBackground.display, 600, "its summary");
+    runUntil(() => cycle().phase === "over" && scene().notificationBackground.display, 600, "its summary");
     const after = leerEstadisticas();
     expect(after.manosJugadas).toBe(counted.manosJugadas);
     expect(after.manosRepetidas).toBe(1);

@@ -26,7 +26,7 @@ function playedAt(seat: Seat, cards: number, seed = 5): Record<string, string> {
   reiniciarPartida();
   let played = 0;
   runUntil(
-    () => (playForViewer() !== 0 ? ++played : played) >= cards && state.turn === seat,
+    () => (playForViewer() !== 0 ? ++played : played) >= cards && state().turn === seat,
     300,
     "its turn",
   );
@@ -58,10 +58,10 @@ describe("a game saved with the device's player at another seat", () => {
 
     // the app opened again at the default seating, then "Reanudar"
     startHeadless({ seed: 9, draw: "none", autoPlay: { pressOffers: true }, stored });
-    expect(viewer.seat).toBe(1);
-    menuActions.reanudarPartida();
+    expect(viewer().seat).toBe(1);
+    menuActions().reanudarPartida();
     runFor(0.5);
-    expect(viewer.seat).toBe(3);
+    expect(viewer().seat).toBe(3);
     expect(heldByDevice(3)).toBe(true);
     expect(heldByDevice(1)).toBe(false);
     // the rest of the hand: the cycle waits for seat 3 only, and every save is read back at seat 3
@@ -71,10 +71,10 @@ describe("a game saved with the device's player at another seat", () => {
       () => {
         takeSave(saves);
         if (waitingForViewer()) {
-          waited.add(state.turn);
+          waited.add(state().turn);
           playForViewer();
         }
-        return cycle.phase === "over";
+        return cycle().phase === "over";
       },
       300,
       "the hand end",
@@ -95,9 +95,9 @@ describe("a game saved with the device's player at another seat", () => {
     expect(writtenAgain(text)).toBe(text);
     startHeadless({ seed: 9, draw: "none", stored });
     seatDeviceAt(4);
-    menuActions.reanudarPartida();
+    menuActions().reanudarPartida();
     runFor(0.5);
-    expect(viewer.seat).toBe(1);
+    expect(viewer().seat).toBe(1);
     expect(heldByDevice(1)).toBe(true);
     expect(heldByDevice(4)).toBe(false);
   });

@@ -28,7 +28,7 @@ function tapAt(x: number, y: number): void {
 }
 
 function tapBackButton(): void {
-  tapAt(scene.backButton.left, scene.backButton.top);
+  tapAt(scene().backButton.left, scene().backButton.top);
 }
 
 /** Frames and one-shot timers moving on together, as in the page. */
@@ -41,14 +41,14 @@ function runBoth(ms: number): void {
 
 /** The menu's "Reanudar", then the 250 ms until the table shows, and a frame. */
 function resume(): void {
-  menuActions.reanudarPartida();
+  menuActions().reanudarPartida();
   runBoth(270);
 }
 
 function start(seed: number, extra: Record<string, string> = {}): void {
   const h = startHeadless({ seed, stored: extra });
   stored = h.store.data;
-  menuActions.reiniciarPartida();
+  menuActions().reiniciarPartida();
 }
 
 beforeEach(() => {
@@ -68,43 +68,43 @@ describe("the end of the match", () => {
     { name: "5 to 3 goes on", garbanzos: T(5, 3), ends: false },
   ])("a tap on the summary at $name", ({ garbanzos, ends }) => {
     start(4);
-    playUntil(() => cycle.phase === "over" && scene.notificationBackground.display);
-    state.garbanzos = garbanzos;
+    playUntil(() => cycle().phase === "over" && scene().notificationBackground.display);
+    state().garbanzos = garbanzos;
     mostrarResumenPartida();
     tapAt(10, 1500);
-    expect(scene.notificationBackground.display).toBe(false);
+    expect(scene().notificationBackground.display).toBe(false);
     if (ends) {
       expect(currentPage()).toBe("menu");
-      expect(state.garbanzos).toEqual(T(0, 0));
-      expect(scene.tantos[1].txt).toBe("");
-      expect(scene.garbanzosMarcador[1].filter((e) => e?.backgroundImage)).toHaveLength(0);
+      expect(state().garbanzos).toEqual(T(0, 0));
+      expect(scene().tantos[1].txt).toBe("");
+      expect(scene().garbanzosMarcador[1].filter((e) => e?.backgroundImage)).toHaveLength(0);
       for (let c = 1; c <= 40; c++) {
-        expect([scene.cartas[c]!.left, scene.cartas[c]!.top, scene.cartas[c]!.rotateY]).toEqual([
-          layout.posInicial.left,
-          layout.posInicial.top,
+        expect([scene().cartas[c]!.left, scene().cartas[c]!.top, scene().cartas[c]!.rotateY]).toEqual([
+          layout().posInicial.left,
+          layout().posInicial.top,
           180,
         ]);
       }
       runFor(15);
-      expect(state.cartasJugador[1]).toEqual([]);
+      expect(state().cartasJugador[1]).toEqual([]);
     } else {
       expect(currentPage()).toBe("mesa");
-      expect(state.garbanzos).toEqual(garbanzos);
-      runUntil(() => state.cartasJugador[1].length === 10, 10, "the next deal");
+      expect(state().garbanzos).toEqual(garbanzos);
+      runUntil(() => state().cartasJugador[1].length === 10, 10, "the next deal");
     }
   });
 
   it("starts a new match from 'Iniciar' after a won match's summary was left with the back key", () => {
     start(4);
-    playUntil(() => cycle.phase === "over" && scene.notificationBackground.display);
-    state.garbanzos = T(6, 3);
+    playUntil(() => cycle().phase === "over" && scene().notificationBackground.display);
+    state().garbanzos = T(6, 3);
     mostrarResumenPartida();
     // the hardware back key only shows the menu; the summary is never tapped
-    menuActions.reiniciarPartida();
-    expect(state.garbanzos).toEqual(T(0, 0));
+    menuActions().reiniciarPartida();
+    expect(state().garbanzos).toEqual(T(0, 0));
     expect(recentLog().some((l) => l.includes("already won"))).toBe(true);
     runUntil(waitingForViewer, 40, "the human's turn");
-    expect(checkInvariants(state)).toEqual([]);
+    expect(checkInvariants(state())).toEqual([]);
   });
 });
 
@@ -112,29 +112,29 @@ describe("resuming the saved game", () => {
   it("continues the same table after the back button, a computer to play mid-trick", () => {
     start(6);
     // a match already under way, two tricks into this hand (its log starts at those tallies)
-    state.garbanzos = T(3, 2);
-    state.log.tallies = [3, 2];
+    state().garbanzos = T(3, 2);
+    state().log.tallies = [3, 2];
     playUntil(
       () =>
-        state.cartasEquipo[1].length + state.cartasEquipo[2].length >= 8 &&
-        state.turn === 3 &&
-        state.cartasJugada[2] !== 0 &&
+        state().cartasEquipo[1].length + state().cartasEquipo[2].length >= 8 &&
+        state().turn === 3 &&
+        state().cartasJugada[2] !== 0 &&
         !waitingForViewer(),
     );
     const saved = stored.get(SAVED_GAME_KEY)!;
-    const puntos = [...state.puntos];
+    const puntos = [...state().puntos];
     expect(puntos).not.toEqual(T(0, 0));
-    const table = [...state.cartasJugada];
+    const table = [...state().cartasJugada];
     tapBackButton();
     expect(currentPage()).toBe("menu");
-    expect(state.garbanzos).toEqual(T(0, 0));
-    menuActions.reanudarPartida();
+    expect(state().garbanzos).toEqual(T(0, 0));
+    menuActions().reanudarPartida();
     // restored exactly from the last completed turn, the table still hidden
-    expect(serializeGame(state)).toBe(saved);
-    expect(state.garbanzos).toEqual(T(3, 2));
-    expect(state.puntos).toEqual(puntos);
-    expect(scene.tantos[1].txt).toBe(String(puntos[1]));
-    expect(scene.garbanzosMarcador[1].filter((e) => e?.backgroundImage)).toHaveLength(3);
+    expect(serializeGame(state())).toBe(saved);
+    expect(state().garbanzos).toEqual(T(3, 2));
+    expect(state().puntos).toEqual(puntos);
+    expect(scene().tantos[1].txt).toBe(String(puntos[1]));
+    expect(scene().garbanzosMarcador[1].filter((e) => e?.backgroundImage)).toHaveLength(3);
     expect(currentPage()).toBe("menu");
     timers.advance(249);
     expect(currentPage()).toBe("menu");
@@ -143,14 +143,14 @@ describe("resuming the saved game", () => {
     for (const seat of [1, 2, 3, 4] as const) {
       const c = table[seat] as number;
       if (!c || seat === 3) continue;
-      expect(scene.cartas[c]!.left).toBeCloseTo(layout.posJugador[seat].left);
-      expect(scene.cartas[c]!.rotateY).toBe(0);
+      expect(scene().cartas[c]!.left).toBeCloseTo(layout().posJugador[seat].left);
+      expect(scene().cartas[c]!.rotateY).toBe(0);
     }
-    expect(scene.turno[3].opacity).toBe(1);
+    expect(scene().turno[3].opacity).toBe(1);
     // seat 3 plays at once
-    expect(state.cartasJugada[3]).not.toBe(0);
-    playUntil(() => state.cartasJugador[1].length === 0 && cycle.phase === "over");
-    expect(checkInvariants(state)).toEqual([]);
+    expect(state().cartasJugada[3]).not.toBe(0);
+    playUntil(() => state().cartasJugador[1].length === 0 && cycle().phase === "over");
+    expect(checkInvariants(state())).toEqual([]);
   });
 
   it("waits for the human when the human is to play, with the playable cards highlighted", () => {
@@ -158,42 +158,42 @@ describe("resuming the saved game", () => {
     playUntil(
       () =>
         waitingForViewer() &&
-        state.cardsToUse.length > 0 &&
-        state.cardsToUse.length < state.cartasJugador[1].length,
+        state().cardsToUse.length > 0 &&
+        state().cardsToUse.length < state().cartasJugador[1].length,
     );
-    const hand = [...state.cartasJugador[1]];
+    const hand = [...state().cartasJugador[1]];
     tapBackButton();
     resume();
     runFor(3);
     expect(waitingForViewer()).toBe(true);
-    expect(state.cartasJugador[1]).toEqual(hand);
-    const big = scene.cartas[state.cardsToUse[0]!]!.width;
-    const other = hand.find((c) => !state.cardsToUse.includes(c))!;
-    expect(scene.cartas[other]!.width).toBeCloseTo(0.7 * big);
+    expect(state().cartasJugador[1]).toEqual(hand);
+    const big = scene().cartas[state().cardsToUse[0]!]!.width;
+    const other = hand.find((c) => !state().cardsToUse.includes(c))!;
+    expect(scene().cartas[other]!.width).toBeCloseTo(0.7 * big);
   });
 
   it("starts the next hand from a save taken at the end of a hand", () => {
     start(10);
-    playUntil(() => cycle.phase === "over");
-    const saque = state.saque;
-    const garbanzos = [...state.garbanzos];
+    playUntil(() => cycle().phase === "over");
+    const saque = state().saque;
+    const garbanzos = [...state().garbanzos];
     // left with the back key: the match stays in memory; "Reanudar" from the menu
     resume();
     expect(currentPage()).toBe("mesa");
-    expect(state.garbanzos).toEqual(garbanzos);
-    expect(state.turn).toBe(saque);
-    runUntil(() => state.cartasJugador[1].length === 10 && state.cartasIds.length === 0, 20, "the deal");
-    expect(checkInvariants(state)).toEqual([]);
+    expect(state().garbanzos).toEqual(garbanzos);
+    expect(state().turn).toBe(saque);
+    runUntil(() => state().cartasJugador[1].length === 10 && state().cartasIds.length === 0, 20, "the deal");
+    expect(checkInvariants(state())).toEqual([]);
   });
 
   it("drops the pending steps of the hand left with the back key", () => {
     start(12);
-    playUntil(() => state.turn === 2 && !waitingForViewer() && state.cartasJugada[1] !== 0);
+    playUntil(() => state().turn === 2 && !waitingForViewer() && state().cartasJugada[1] !== 0);
     // the back key leaves the cycle's next step in the job list
     resume();
-    playUntil(() => cycle.phase === "over");
-    expect(checkInvariants(state)).toEqual([]);
-    expect(state.cartasEquipo[1].length + state.cartasEquipo[2].length).toBe(40);
+    playUntil(() => cycle().phase === "over");
+    expect(checkInvariants(state())).toEqual([]);
+    expect(state().cartasEquipo[1].length + state().cartasEquipo[2].length).toBe(40);
   });
 
   it.each([
@@ -214,11 +214,11 @@ describe("resuming the saved game", () => {
       corrupt = JSON.stringify(good);
     }
     stored.set(SAVED_GAME_KEY, corrupt);
-    const before = JSON.stringify(state);
+    const before = JSON.stringify(state());
     resume();
     runFor(1);
     expect(currentPage()).toBe("menu");
-    expect(JSON.stringify(state)).toBe(before);
+    expect(JSON.stringify(state())).toBe(before);
     expect(stored.get(SAVED_GAME_KEY)).toBe(corrupt);
     expect(recentLog().some((l) => l.startsWith("resume: saved game refused"))).toBe(true);
   });
@@ -229,7 +229,7 @@ describe("resuming the saved game", () => {
     tapBackButton();
     resume();
     expect(currentPage()).toBe("menu");
-    expect(state.cartasJugador[1]).toEqual([]);
+    expect(state().cartasJugador[1]).toEqual([]);
   });
 
   it("finds what this run saved when the store's reads fail", () => {
@@ -245,12 +245,14 @@ describe("resuming the saved game", () => {
       }),
     );
     stored = backing.data;
-    menuActions.reiniciarPartida();
-    playUntil(() => waitingForViewer() && state.cartasEquipo[1].length + state.cartasEquipo[2].length >= 8);
+    menuActions().reiniciarPartida();
+    playUntil(
+      () => waitingForViewer() && state().cartasEquipo[1].length + state().cartasEquipo[2].length >= 8,
+    );
     const saved = stored.get(SAVED_GAME_KEY)!;
     tapBackButton();
-    menuActions.reanudarPartida();
-    expect(serializeGame(state)).toBe(saved);
+    menuActions().reanudarPartida();
+    expect(serializeGame(state())).toBe(saved);
     runBoth(270);
     expect(currentPage()).toBe("mesa");
     expect(waitingForViewer()).toBe(true);
@@ -264,10 +266,10 @@ describe("a card offered before the resumed table comes up", () => {
     let found: { illegal: number; legal: number[] } | null = null;
     playUntil(
       () => {
-        const j = state.cartasJugada;
+        const j = state().cartasJugada;
         if (!waitingForViewer() || j[4] === 0 || j[2] !== 0 || j[3] !== 0) return false;
-        const hand = state.cartasJugador[1];
-        const legal = state.cardsToUse;
+        const hand = state().cartasJugador[1];
+        const legal = state().cardsToUse;
         const illegal = hand.find((c) => !legal.includes(c));
         if (illegal === undefined || legal.length === 0) return false;
         found = { illegal, legal: [...legal] };
@@ -278,16 +280,16 @@ describe("a card offered before the resumed table comes up", () => {
     );
     if (!found) throw new Error("no such moment");
     tapBackButton();
-    menuActions.reanudarPartida();
+    menuActions().reanudarPartida();
     return found;
   }
 
   it("is turned away, and the state stays as saved", () => {
     const { illegal, legal } = humanSecondToPlay();
-    const before = serializeGame(state);
+    const before = serializeGame(state());
     expect(jugar(illegal)).toBe(false);
     expect(jugar(legal[0]!)).toBe(false);
-    expect(serializeGame(state)).toBe(before);
+    expect(serializeGame(state())).toBe(before);
   });
 
   it("once the table is up, the human's card is checked against its own legal cards", () => {

@@ -51,8 +51,8 @@ function readStoredGame(): { game: SavedGame; asiento: Seat } | null {
 }
 
 function handOver(): boolean {
-  const h = state.cartasJugador;
-  const j = state.cartasJugada;
+  const h = state().cartasJugador;
+  const j = state().cartasJugada;
   return (
     h[1].length === 0 &&
     h[2].length === 0 &&
@@ -67,7 +67,7 @@ function handOver(): boolean {
 
 /** No card of the hand played yet: every seat holds its ten dealt cards. */
 function nothingPlayed(): boolean {
-  return [1, 2, 3, 4].every((s) => state.cartasJugador[s as 1 | 2 | 3 | 4].length === 10);
+  return [1, 2, 3, 4].every((s) => state().cartasJugador[s as 1 | 2 | 3 | 4].length === 10);
 }
 
 /**
@@ -94,61 +94,61 @@ export function reanudarPartida(): void {
 export function resumeFrom(game: SavedGame): void {
   // a new epoch first: whatever the hand left in memory still had pending is dropped
   beginHand("resume");
-  flowReach.dropHold();
-  applySavedGame(state, game);
+  flowReach().dropHold();
+  applySavedGame(state(), game);
   setPositions();
-  state.reversedCards = true;
+  state().reversedCards = true;
   // a hand saved as dealt: the viewer's cards sorted as the deal would have sorted them
   if (nothingPlayed()) ordenarCartas();
   for (const seat of [1, 2, 3, 4] as const) orderCards(seat);
   for (const seat of [1, 2, 3, 4] as const) {
-    const c = state.cartasJugada[seat];
-    const carta = c ? scene.cartas[c] : undefined;
+    const c = state().cartasJugada[seat];
+    const carta = c ? scene().cartas[c] : undefined;
     if (!carta) continue;
     const place = placeOf(seat);
-    const p = layout.posJugador[place];
+    const p = layout().posJugador[place];
     carta.resize({ left: p.left, top: p.top, width: p.width, height: p.height });
     carta.rotateY = 0;
     // upright on the table, whatever angle the element had in memory (a fan's quarter turn)
     carta.rotateZ = place === 4 ? -360 : 0;
   }
   for (const team of [1, 2] as const) {
-    const p = layout.posCartasBarridas[sideOf(team)];
-    for (const c of state.cartasEquipo[team]) {
-      const carta = scene.cartas[c];
+    const p = layout().posCartasBarridas[sideOf(team)];
+    for (const c of state().cartasEquipo[team]) {
+      const carta = scene().cartas[c];
       if (carta) carta.resize({ left: p.left, top: p.top });
     }
   }
   for (const team of [1, 2] as const) {
-    scene.tantos[team].txt = String(state.puntos[team]);
+    scene().tantos[team].txt = String(state().puntos[team]);
     // icons left from a longer match in memory would show tallies the saved match does not have
-    for (let g = state.garbanzos[team] + 1; g <= 7; g++)
-      scene.garbanzosMarcador[team][g]!.backgroundImage = null;
+    for (let g = state().garbanzos[team] + 1; g <= 7; g++)
+      scene().garbanzosMarcador[team][g]!.backgroundImage = null;
   }
   mostrarGarbanzos();
 
   timers.setTimeout(
     guard("resume", () => {
-      scene.notificationBackground.display = false;
+      scene().notificationBackground.display = false;
       mostrarPinte();
-      scene.mensajes.opacity = 0;
-      scene.botonCante.display = false;
-      scene.botonCante.onMouseUp = null;
-      flowReach.setPage("mesa");
-      flowReach.musicPlay();
+      scene().mensajes.opacity = 0;
+      scene().botonCante.display = false;
+      scene().botonCante.onMouseUp = null;
+      flowReach().setPage("mesa");
+      flowReach().musicPlay();
       if (handOver()) {
         reiniciarPartida();
         return;
       }
       // only now does the cycle take a card: until the legal cards of the seat to play are worked out
       // the state holds the saved ones, those of the seat that played last
-      cycle.phase = "play";
-      getCardsToUse(state);
-      emitTableEvent({ kind: "resumed", turn: state.turn });
+      cycle().phase = "play";
+      getCardsToUse(state());
+      emitTableEvent({ kind: "resumed", turn: state().turn });
       emitTurn();
-      scene.turno[placeOf(state.turn)].opacity = 1;
-      markTurn(state.turn);
-      if (!heldByDevice(state.turn)) jugar();
+      scene().turno[placeOf(state().turn)].opacity = 1;
+      markTurn(state().turn);
+      if (!heldByDevice(state().turn)) jugar();
       else {
         highlightPosibles();
         turnoHumano();
@@ -156,6 +156,6 @@ export function resumeFrom(game: SavedGame): void {
         armarObligada(jugar);
       }
     }),
-    timings.resumeShow * 1000,
+    timings().resumeShow * 1000,
   );
 }

@@ -6,12 +6,12 @@ import { savedSeat } from "./seating";
 
 /** Saves the page's match (with the seat this device's player holds); the resume button turns opaque. */
 export function saveMatch(): void {
-  saveGame(state, savedSeat());
-  flowReach.setResumeOpacity(1);
+  saveGame(state(), savedSeat());
+  flowReach().setResumeOpacity(1);
 }
 
 /** A won match leaves nothing to resume: the saved game goes and the resume button dims. */
 export function forgetMatch(): void {
   forgetSavedGame();
-  flowReach.setResumeOpacity(0.5);
+  flowReach().setResumeOpacity(0.5);
 }

@@ -24,7 +24,7 @@ function record(): TableEvent[] {
   return events;
 }
 
-const handOver = (): boolean => cycle.phase === "over" && scene.notificationBackground.display;
+const handOver = (): boolean => cycle().phase === "over" && scene().notificationBackground.display;
 
 /** A player elsewhere: keeps every question and offer, answers only when told. */
 function heldHolder() {
@@ -46,7 +46,7 @@ const seats = (holders: BySeat<SeatHolder | null>, viewerSeat: Seat) => ({ holde
 
 describe("the viewer seat's places", () => {
   it.each([1, 2, 3, 4] as const)("viewer %i: itself at the bottom, the next seat to its right", (v) => {
-    viewer.seat = v;
+    viewer().seat = v;
     expect(placeOf(v)).toBe(1);
     expect(placeOf(((v % 4) + 1) as Seat)).toBe(2);
     for (const s of [1, 2, 3, 4] as const) expect(seatAtPlace(placeOf(s))).toBe(s);
@@ -70,7 +70,7 @@ describe("the device's player at seat 3, its partner the computer at seat 1", ()
       runUntil(
         () => {
           if (waitingForViewer()) {
-            waited.add(state.turn);
+            waited.add(state().turn);
             playForViewer();
           }
           return handOver();
@@ -79,7 +79,7 @@ describe("the device's player at seat 3, its partner the computer at seat 1", ()
         "the hand end",
       );
       hand++;
-      if (state.garbanzos[1] > 5 || state.garbanzos[2] > 5) break;
+      if (state().garbanzos[1] > 5 || state().garbanzos[2] > 5) break;
     }
     expect([...waited]).toEqual([3]);
     const cards = events.filter((e) => e.kind === "card");
@@ -96,18 +96,18 @@ describe("the device's player at seat 3, its partner the computer at seat 1", ()
 
   it("a card offered for seat 3 outside its turn is turned away, and seat 1's turn is not its to play", () => {
     startHeadless({ seed: 7, draw: "none", seats: seats([null, null, null, deviceHolder, null], 3) });
-    state.saque = 1;
+    state().saque = 1;
     reiniciarPartida();
-    runUntil(() => cycle.phase === "play", 30, "the play");
+    runUntil(() => cycle().phase === "play", 30, "the play");
     // seat 1 leads: a computer's turn; nothing the device offers is taken
-    expect(state.turn).toBe(1);
-    const offered = state.cartasJugador[1][0]!;
+    expect(state().turn).toBe(1);
+    const offered = state().cartasJugador[1][0]!;
     expect(jugar(offered)).toBe(false);
     runUntil(() => waitingForViewer(), 30, "seat 3's turn");
-    expect(state.turn).toBe(3);
-    expect(state.cartasJugada[1]).not.toBe(0);
+    expect(state().turn).toBe(3);
+    expect(state().cartasJugada[1]).not.toBe(0);
     expect(playForViewer()).toBeGreaterThan(0);
-    expect(state.cartasJugada[3]).not.toBe(0);
+    expect(state().cartasJugada[3]).not.toBe(0);
   });
 });
 
@@ -116,9 +116,9 @@ describe("the table drawn for a viewer at seat 3", () => {
     const H = 1920;
     startHeadless({ seed: 2, seats: seats([null, null, null, deviceHolder, null], 3) });
     reiniciarPartida();
-    runUntil(() => cycle.phase === "play", 30, "the play");
+    runUntil(() => cycle().phase === "play", 30, "the play");
     runFor(1);
-    const elms = (seat: Seat) => state.cartasJugador[seat].map((c) => drawnElement(c)!);
+    const elms = (seat: Seat) => state().cartasJugador[seat].map((c) => drawnElement(c)!);
     for (const e of elms(3)) {
       expect(e.top).toBeGreaterThan(0.75 * H);
       expect(e.rotateY).toBe(0);
@@ -131,8 +131,8 @@ describe("the table drawn for a viewer at seat 3", () => {
     for (const e of elms(4)) expect(e.left).toBeGreaterThan(1080 / 2);
     for (const e of elms(2)) expect(e.left).toBeLessThan(1080 / 2);
     // the lit turn strip is the one at the place of the seat to play
-    const lit = [1, 2, 3, 4].filter((p) => scene.turno[p as Seat].opacity > 0.5);
-    expect(lit).toEqual([placeOf(state.turn)]);
+    const lit = [1, 2, 3, 4].filter((p) => scene().turno[p as Seat].opacity > 0.5);
+    expect(lit).toEqual([placeOf(state().turn)]);
   });
 });
 
@@ -158,7 +158,7 @@ describe("a seat held elsewhere, answering when it likes", () => {
   const start = (seed: number) => {
     const held = heldHolder();
     startHeadless({ seed, draw: "none", seats: seats([null, deviceHolder, held.holder, null, null], 1) });
-    state.saque = 2;
+    state().saque = 2;
     return held;
   };
 
@@ -170,26 +170,26 @@ describe("a seat held elsewhere, answering when it likes", () => {
     runFor(5);
     expect(held.asked).toHaveLength(1);
     expect(held.asked[0]!.q.seat).toBe(2);
-    expect(state.cartasJugada[2]).toBe(0);
+    expect(state().cartasJugada[2]).toBe(0);
     expect(recentLog().some((l) => l.includes("seat 2 waits for the player elsewhere"))).toBe(true);
-    const card = think(state);
+    const card = think(state());
     held.asked[0]!.answer(card);
-    expect(state.cartasJugada[2]).toBe(card);
+    expect(state().cartasJugada[2]).toBe(card);
   });
 
   it.each([
-    ["a card of another seat", () => state.cartasJugador[3][0]!],
+    ["a card of another seat", () => state().cartasJugador[3][0]!],
     ["no card at all", () => 0],
     ["a number that is no card", () => 99],
   ])("an answer that is not a legal card (%s) is replaced by the computer player's, logged", (_n, bad) => {
     const held = start(6);
     reiniciarPartida();
     runUntil(() => held.asked.length === 1, 30, "the question");
-    const wanted = think(state);
+    const wanted = think(state());
     clearLog();
     held.asked[0]!.answer(bad());
     runFor(0.1);
-    expect(state.cartasJugada[2]).toBe(wanted);
+    expect(state().cartasJugada[2]).toBe(wanted);
     expect(recentLog().some((l) => l.includes("not a legal card"))).toBe(true);
   });
 
@@ -202,15 +202,15 @@ describe("a seat held elsewhere, answering when it likes", () => {
     runUntil(() => held.asked.length === 2, 30, "the new hand's question");
     clearLog();
     stale.answer(stale.q.match.cartasJugador[2][0]!);
-    expect(state.cartasJugada[2]).toBe(0);
+    expect(state().cartasJugada[2]).toBe(0);
     expect(recentLog().some((l) => l.includes("after the position changed; dropped"))).toBe(true);
     const fresh = held.asked[1]!;
-    const card = think(state);
+    const card = think(state());
     fresh.answer(card);
-    expect(state.cartasJugada[2]).toBe(card);
+    expect(state().cartasJugada[2]).toBe(card);
     clearLog();
-    fresh.answer(state.cartasJugador[2][0]!);
-    expect(state.cartasJugador[2]).toHaveLength(9);
+    fresh.answer(state().cartasJugador[2][0]!);
+    expect(state().cartasJugador[2]).toHaveLength(9);
     expect(recentLog().some((l) => l.includes("came after the position changed"))).toBe(true);
   });
 
@@ -221,7 +221,7 @@ describe("a seat held elsewhere, answering when it likes", () => {
       ...held.holder,
       ask: (q, answer) => {
         held.asked.push({ q, answer });
-        answer(think(state));
+        answer(think(state()));
       },
     };
     startHeadless({
@@ -239,10 +239,10 @@ describe("a seat held elsewhere, answering when it likes", () => {
     const { d, reply } = held.offers[0]!;
     expect(d.seat).toBe(2);
     expect(events.some((e) => e.kind === "offer" && e.seat === 2)).toBe(true);
-    const before = state.puntos[2];
+    const before = state().puntos[2];
     reply(true);
     reply(true);
-    expect(state.puntos[2]).toBe(before + d.points);
+    expect(state().puntos[2]).toBe(before + d.points);
     expect(events.filter((e) => e.kind === "declaration" && e.seat === 2 && e.suit === d.suit)).toHaveLength(
       1,
     );

@@ -13,6 +13,7 @@ import type { Seat } from "../rules/cards";
 import { think } from "../rules/player";
 import type { BySeat } from "../rules/state";
 import { debugLog } from "../seams/log";
+import { pageRecord } from "../seams/page";
 import { state } from "../table/current-match";
 import { viewer } from "../table/viewer";
 import { machineAtLevel } from "./experto";
@@ -33,7 +34,7 @@ export interface Seating {
 }
 
 /** The seating of the one table of the page: the device's player at seat 1, the machine at the others. */
-export const seating: Seating = defaultSeating();
+export const seating = pageRecord<Seating>(() => defaultSeating());
 
 function defaultSeating(): Seating {
   return { holders: [null, deviceHolder, null, null, null], question: null, machine: machineAtLevel };
@@ -44,9 +45,9 @@ function defaultSeating(): Seating {
  * Takes effect from the next turn; a new hand or a resume takes it from its start.
  */
 export function seatTable(holders: BySeat<SeatHolder | null>, viewerSeat: Seat): void {
-  seating.holders = holders;
-  viewer.seat = viewerSeat;
-  seating.question = null;
+  seating().holders = holders;
+  viewer().seat = viewerSeat;
+  seating().question = null;
 }
 
 /** The default seating back: this device's player at seat 1, the machine at the others. */
@@ -63,7 +64,7 @@ export function seatDeviceAt(seat: Seat): void {
 
 /** The holder of `seat` now. */
 export function holderOf(seat: Seat): SeatHolder {
-  return seating.holders[seat] ?? seating.machine();
+  return seating().holders[seat] ?? seating().machine();
 }
 
 /** This device's player holds `seat`. */
@@ -73,7 +74,7 @@ export function heldByDevice(seat: Seat): boolean {
 
 /** The seat a saved game names as this device's player's: the viewer seat when the device holds it, else 1. */
 export function savedSeat(): Seat {
-  return seating.holders[viewer.seat]?.kind === "device" ? viewer.seat : 1;
+  return seating().holders[viewer().seat]?.kind === "device" ? viewer().seat : 1;
 }
 
 /** A person holds `seat` (here or elsewhere): its declarations are offered. */
@@ -90,7 +91,7 @@ export function seedOf(key: string): number {
 
 /** What identifies the position a card is asked for: the hand's epoch, the seat and the cards played. */
 function positionKey(seat: Seat): string {
-  return `${cycle.epoch}/${seat}/${playedKey()}`;
+  return `${cycle().epoch}/${seat}/${playedKey()}`;
 }
 
 interface Request {
@@ -107,15 +108,16 @@ interface Request {
  * is the device's player. `play` is what to call when an answer arrives that a play step waits for.
  */
 export function askForCard(play: () => void): void {
-  const seat = state.turn;
+  const seats = seating();
+  const seat = state().turn;
   const holder = holderOf(seat);
-  if (holder.kind === "device" || state.cartasJugador[seat].length === 0) return;
+  if (holder.kind === "device" || state().cartasJugador[seat].length === 0) return;
   const key = positionKey(seat);
-  if (seating.question?.key === key && seating.question.holder === holder) return;
+  if (seats.question?.key === key && seats.question.holder === holder) return;
   const r: Request = { key, seat, holder, card: null, waiting: false };
-  seating.question = r;
-  holder.ask({ seat, match: state, key, seed: seedOf(key) }, (card) => {
-    if (seating.question !== r) {
+  seats.question = r;
+  holder.ask({ seat, match: state(), key, seed: seedOf(key) }, (card) => {
+    if (seats.question !== r) {
       debugLog(`${holder.kind}: an answer for seat ${r.seat} came after the position changed; dropped`);
       return;
     }
@@ -134,7 +136,7 @@ export function askForCard(play: () => void): void {
 
 /** The seat to play thinks ahead: it is asked as soon as the turn passes to it. */
 export function asksAhead(): boolean {
-  return holderOf(state.turn).thinksAhead;
+  return holderOf(state().turn).thinksAhead;
 }
 
 /**
@@ -144,26 +146,26 @@ export function asksAhead(): boolean {
  */
 export function cardOfHolder(play: () => void): number | null {
   askForCard(play);
-  const r = seating.question;
-  if (r === null) return think(state);
+  const r = seating().question;
+  if (r === null) return think(state());
   if (r.card === null) {
     if (!r.waiting) debugLog(`${r.holder.kind}: seat ${r.seat} waits for ${r.holder.name}`);
     r.waiting = true;
     return null;
   }
   const card = r.card;
-  seating.question = null;
-  if (!legalOf(r.seat).includes(card) || !state.cartasJugador[r.seat].includes(card)) {
+  seating().question = null;
+  if (!legalOf(r.seat).includes(card) || !state().cartasJugador[r.seat].includes(card)) {
     debugLog(`${r.holder.kind}: seat ${r.seat} answered ${card}, not a legal card; the rules choose`);
-    return think(state);
+    return think(state());
   }
   return card;
 }
 
 /** The default seating and no question out (tests). */
 export function resetSeating(): void {
-  Object.assign(seating, defaultSeating());
-  viewer.seat = 1;
+  Object.assign(seating(), defaultSeating());
+  viewer().seat = 1;
 }
 
 /**
@@ -171,13 +173,13 @@ export function resetSeating(): void {
  * viewer seat to play and held by the device, no card of it on the table yet and cards in its hand.
  */
 export function waitingForViewer(): boolean {
-  const seat = viewer.seat;
+  const seat = viewer().seat;
   return (
-    cycle.phase === "play" &&
+    cycle().phase === "play" &&
     !stepPending() &&
-    state.turn === seat &&
+    state().turn === seat &&
     heldByDevice(seat) &&
-    state.cartasJugada[seat] === 0 &&
-    state.cartasJugador[seat].length > 0
+    state().cartasJugada[seat] === 0 &&
+    state().cartasJugador[seat].length > 0
   );
 }

@@ -24,21 +24,21 @@ export interface TeamBreakdown {
  * the declarations as what is left of the points, and the tallies the hand gave.
  */
 export function handBreakdown(): ByTeam<TeamBreakdown> {
-  const last = teamOf(state.turn);
-  const [, p1, p2] = state.puntos;
+  const last = teamOf(state().turn);
+  const [, p1, p2] = state().puntos;
   const best = Math.max(p1, p2);
   const of = (team: 1 | 2): TeamBreakdown => {
     let cards = 0;
-    for (const c of state.cartasEquipo[team]) cards += values[c] ?? 0;
+    for (const c of state().cartasEquipo[team]) cards += values[c] ?? 0;
     const lastTrick = team === last ? 10 : 0;
-    const total = state.puntos[team];
+    const total = state().puntos[team];
     const won = p1 !== p2 && total === best;
     return {
       cards,
       lastTrick,
       declarations: Math.max(0, total - cards - lastTrick),
       total,
-      tallies: won ? handTallies(best, state.reglas.twoTalliesOver) : 0,
+      tallies: won ? handTallies(best, state().reglas.twoTalliesOver) : 0,
     };
   };
   return [null, of(1), of(2)];
@@ -53,7 +53,7 @@ const row = (label: string, a: string, b: string, role: SummaryLine["role"] = "r
 /** The summary lines with the aids on; the viewer's team is the first column; `winner` won the match with this hand, or 0. */
 export function breakdownSummary(
   // the match's own length, chosen at its start, unless the room decides
-  winner: Team | 0 = matchWinner(state.garbanzos, state.reglas.matchOver),
+  winner: Team | 0 = matchWinner(state().garbanzos, state().reglas.matchOver),
 ): { lines: SummaryLine[]; matchOver: boolean } {
   const ours = teamOf(viewerSeat());
   const theirs = ours === 1 ? 2 : 1;
@@ -76,7 +76,7 @@ export function breakdownSummary(
   lines.push(row("Garbanzos", plus(us.tallies), plus(them.tallies)));
   lines.push({ text: "", role: "blank" });
 
-  const g = state.garbanzos;
+  const g = state().garbanzos;
   const score = `${g[ours]} - ${g[theirs]}`;
   if (winner !== 0) {
     lines.push({

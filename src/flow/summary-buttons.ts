@@ -5,7 +5,8 @@ import { drawElm } from "../engine/draw";
 import type { Seat } from "../rules/cards";
 import type { HandLog } from "../rules/play-log";
 import { debugLog } from "../seams/log";
-import { scene } from "../table/scene";
+import { pageRecord } from "../seams/page";
+import { type SceneElement, scene } from "../table/scene";
 import { viewer } from "../table/viewer";
 import { closeVerMano, drawVerMano, openVerMano, resetVerMano } from "./hand-view";
 import { resumen } from "./summary-state";
@@ -33,7 +34,7 @@ export interface SummaryReach {
 function reachDefaults(): SummaryReach {
   return {
     hand: () => null,
-    viewer: () => viewer.seat,
+    viewer: () => viewer().seat,
     canRepeat: () => false,
     repeat: () => debugLog("summary: dealing a hand again is not connected"),
     tap: null,
@@ -41,63 +42,63 @@ function reachDefaults(): SummaryReach {
   };
 }
 
-export const summaryReach: SummaryReach = reachDefaults();
+export const summaryReach = pageRecord<SummaryReach>(() => reachDefaults());
 
 /** Back to nothing connected and nothing shown (tests). */
 export function resetSummaryButtons(): void {
-  Object.assign(summaryReach, reachDefaults());
+  Object.assign(summaryReach(), reachDefaults());
   hideSummaryButtons();
 }
 
 /** The buttons go with the summary (a new hand, the match end). */
 export function hideSummaryButtons(): void {
   resetVerMano();
-  resumen.buttons.repetir = false;
-  resumen.buttons.verMano = false;
-  scene.repetir.display = false;
-  scene.verMano.display = false;
-  scene.volverResumen.display = false;
+  resumen().buttons.repetir = false;
+  resumen().buttons.verMano = false;
+  scene().repetir.display = false;
+  scene().verMano.display = false;
+  scene().volverResumen.display = false;
 }
 
 /** Puts up the buttons the summary of this hand has, with their presses. */
 export function showSummaryButtons(): void {
   resetVerMano();
-  const hand = summaryReach.hand();
-  resumen.buttons.verMano = hand?.events.some((e) => e.kind === "card") === true;
-  resumen.buttons.repetir = summaryReach.canRepeat();
-  scene.verMano.display = resumen.buttons.verMano;
-  scene.repetir.display = resumen.buttons.repetir;
-  scene.volverResumen.display = false;
-  scene.verMano.onMouseUp = pressVerMano;
-  scene.repetir.onMouseUp = pressRepetir;
-  scene.volverResumen.onMouseUp = closeVerMano;
+  const hand = summaryReach().hand();
+  resumen().buttons.verMano = hand?.events.some((e) => e.kind === "card") === true;
+  resumen().buttons.repetir = summaryReach().canRepeat();
+  scene().verMano.display = resumen().buttons.verMano;
+  scene().repetir.display = resumen().buttons.repetir;
+  scene().volverResumen.display = false;
+  scene().verMano.onMouseUp = pressVerMano;
+  scene().repetir.onMouseUp = pressRepetir;
+  scene().volverResumen.onMouseUp = closeVerMano;
 }
 
 /** "Ver la mano": the view of the hand's tricks over the summary. */
 export function pressVerMano(): void {
-  if (!scene.notificationBackground.display || !resumen.buttons.verMano) {
+  if (!scene().notificationBackground.display || !resumen().buttons.verMano) {
     debugLog("summary: Ver la mano asked without its summary; ignored");
     return;
   }
-  openVerMano(summaryReach.hand(), summaryReach.viewer());
+  openVerMano(summaryReach().hand(), summaryReach().viewer());
 }
 
 /** "Repetir la mano": the summary goes and the same hand is dealt again. */
 export function pressRepetir(): void {
-  const overlay = scene.notificationBackground;
-  if (!overlay.display || !resumen.buttons.repetir) {
+  const overlay = scene().notificationBackground;
+  if (!overlay.display || !resumen().buttons.repetir) {
     debugLog("summary: Repetir la mano asked without its summary; ignored");
     return;
   }
   // once only: a second release before the deal hides the summary must not deal twice
   overlay.onMouseUp = null;
   hideSummaryButtons();
-  summaryReach.repeat();
+  summaryReach().repeat();
 }
 
 /** The summary's buttons in the order a press tests them, while the summary shows. */
-export function summaryHitList(): (typeof scene.repetir)[] {
-  return [scene.volverResumen, scene.repetir, scene.verMano].filter((b) => b.display);
+export function summaryHitList(): SceneElement[] {
+  return [scene().volverResumen, scene().repetir, scene().verMano].filter((b) => b.display);
 }
 
 /**
@@ -106,12 +107,12 @@ export function summaryHitList(): (typeof scene.repetir)[] {
  */
 export function drawSummaryView(): boolean {
   if (!drawVerMano()) return false;
-  if (scene.volverResumen.display) drawElm(scene.volverResumen);
+  if (scene().volverResumen.display) drawElm(scene().volverResumen);
   return true;
 }
 
 /** Draws the summary's buttons under its lines. */
 export function drawSummaryButtons(): void {
-  if (scene.repetir.display) drawElm(scene.repetir);
-  if (scene.verMano.display) drawElm(scene.verMano);
+  if (scene().repetir.display) drawElm(scene().repetir);
+  if (scene().verMano.display) drawElm(scene().verMano);
 }

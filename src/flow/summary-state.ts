@@ -2,6 +2,7 @@
 // hand's tricks opened over it ("Ver la mano"). Nothing of it is saved.
 import type { Seat } from "../rules/cards";
 import type { Baza } from "../rules/hand-tricks";
+import { pageRecord } from "../seams/page";
 import type { SummaryLine } from "./summary";
 
 /** The view of the hand's tricks. */
@@ -38,9 +39,4 @@ function defaults(): Resumen {
   };
 }
 
-export const resumen: Resumen = defaults();
-
-/** No summary, no button shown, no view up (tests). */
-export function resetResumen(): void {
-  Object.assign(resumen, defaults());
-}
+export const resumen = pageRecord<Resumen>(() => defaults());

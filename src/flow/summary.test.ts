@@ -185,7 +185,7 @@ let ctx: RecordingContext;
 beforeEach(() => {
   // the runtime reads the table's layout as the page start-up connects it
   connectTable();
-  resetState(state);
+  resetState(state());
   resetScene();
   clearJobs();
   setImageLoader(loader);
@@ -206,26 +206,26 @@ afterEach(() => {
 });
 
 describe("the tally icons", () => {
-  const shown = (team: 1 | 2) => scene.garbanzosMarcador[team].filter((e) => e?.backgroundImage).length;
+  const shown = (team: 1 | 2) => scene().garbanzosMarcador[team].filter((e) => e?.backgroundImage).length;
   it("shows one icon per tally, at most seven, each one of the four pictures", () => {
-    const tallyImages = new Set(["garbanzo1", "garbanzo2", "garbanzo3", "garbanzo4"].map((k) => imgs[k]));
-    state.garbanzos = T(3, 9);
+    const tallyImages = new Set(["garbanzo1", "garbanzo2", "garbanzo3", "garbanzo4"].map((k) => imgs()[k]));
+    state().garbanzos = T(3, 9);
     mostrarGarbanzos();
     expect([shown(1), shown(2)]).toEqual([3, 7]);
     for (const t of [1, 2] as const)
       for (let g = 1; g <= 7; g++) {
-        const img = scene.garbanzosMarcador[t][g]!.backgroundImage;
+        const img = scene().garbanzosMarcador[t][g]!.backgroundImage;
         if (img) expect(tallyImages.has(img)).toBe(true);
       }
   });
 
   it("keeps the picture of a tally already shown", () => {
-    state.garbanzos = T(2, 0);
+    state().garbanzos = T(2, 0);
     mostrarGarbanzos();
-    const before = [1, 2].map((g) => scene.garbanzosMarcador[1][g]!.backgroundImage);
-    state.garbanzos = T(4, 0);
+    const before = [1, 2].map((g) => scene().garbanzosMarcador[1][g]!.backgroundImage);
+    state().garbanzos = T(4, 0);
     for (let i = 0; i < 5; i++) mostrarGarbanzos();
-    expect([1, 2].map((g) => scene.garbanzosMarcador[1][g]!.backgroundImage)).toEqual(before);
+    expect([1, 2].map((g) => scene().garbanzosMarcador[1][g]!.backgroundImage)).toEqual(before);
     expect(shown(1)).toBe(4);
   });
 });
@@ -251,23 +251,23 @@ describe("drawing the summary", () => {
     // nine lines: the one-line heading shifts the tallies to line 6, same spacing by role
     { garbanzos: T(2, 2), rows: 9 },
   ])("spaces and sizes lines by role ($rows lines)", ({ garbanzos, rows }) => {
-    state.puntos = T(72, 58);
-    state.garbanzos = garbanzos;
+    state().puntos = T(72, 58);
+    state().garbanzos = garbanzos;
     mostrarResumenPartida();
-    expect(resumen.text.split("\n")).toHaveLength(rows);
+    expect(resumen().text.split("\n")).toHaveLength(rows);
     ctx.clear();
     drawNotificationMsg();
-    const ts = scene.notificationBackground.textSize;
+    const ts = scene().notificationBackground.textSize;
     expect(ts).toBeCloseTo(60); // 3% of the window height
     const lines = drawn();
     // the blank lines are not drawn
     expect(lines).toHaveLength(rows - 2);
-    const written = resumen.lines.filter((l) => l.text);
+    const written = resumen().lines.filter((l) => l.text);
     expect(lines.map((l) => l.text)).toEqual(written.map((l) => l.text));
     // expected pen positions, walking the roles
-    let y = 2 * layout.posMarcador.height;
+    let y = 2 * layout().posMarcador.height;
     let after = false;
-    for (const line of resumen.lines) {
+    for (const line of resumen().lines) {
       const numbers = line.role === "numbers";
       y += (numbers || after ? 2.3 : 1.6) * ts;
       after = numbers;
@@ -282,8 +282,8 @@ describe("drawing the summary", () => {
   });
 
   it("draws the 72 - 58 line at double size, 2.3 sizes under the heading", () => {
-    state.puntos = T(72, 58);
-    state.garbanzos = T(3, 2);
+    state().puntos = T(72, 58);
+    state().garbanzos = T(3, 2);
     mostrarResumenPartida();
     ctx.clear();
     drawNotificationMsg();

@@ -29,7 +29,7 @@ import {
   showSummaryButtons,
   summaryReach,
 } from "./summary-buttons";
-import { resetResumen, resumen } from "./summary-state";
+import { resumen } from "./summary-state";
 
 /** What a summary line is; the drawing spaces and sizes lines by it. */
 export type LineRole = "heading" | "numbers" | "sum" | "blank" | "hint" | "row" | "rowHead" | "rowTotal";
@@ -60,7 +60,7 @@ const BLANK: SummaryLine = { text: "", role: "blank" };
 export function buildSummary(
   puntos: ByTeam<number>,
   garbanzos: ByTeam<number>,
-  winner: 1 | 2 | 0 = matchWinner(garbanzos, state.reglas.matchOver),
+  winner: 1 | 2 | 0 = matchWinner(garbanzos, state().reglas.matchOver),
 ): Summary {
   const [, p1, p2] = puntos;
   const lines: SummaryLine[] = [];
@@ -74,7 +74,7 @@ export function buildSummary(
   const sum =
     p1 === p2
       ? "y suman 0 puntos."
-      : handTallies(best, state.reglas.twoTalliesOver) === 2
+      : handTallies(best, state().reglas.twoTalliesOver) === 2
         ? "y suma 2 puntos."
         : "y suma 1 punto.";
   lines.push({ text: sum, role: "sum" }, BLANK);
@@ -90,24 +90,17 @@ export function buildSummary(
   return { lines: lines.map((l) => ({ ...l })), matchOver: winner !== 0 };
 }
 
-/** No summary kept, no button or view shown, the room's tap let go (tests). */
-export function resetSummary(): void {
-  resetResumen();
-  summaryReach.tap = null;
-  summaryReach.winner = null;
-}
-
 /** Gives each tally of each team, up to seven, an icon; an icon keeps the picture it was given. */
 export function mostrarGarbanzos(): void {
   for (const team of [1, 2] as const) {
-    const count = Math.min(MAX_TALLY_ICONS, state.garbanzos[team]);
+    const count = Math.min(MAX_TALLY_ICONS, state().garbanzos[team]);
     for (let g = 1; g <= count; g++) {
-      const icon = scene.garbanzosMarcador[team][g]!;
+      const icon = scene().garbanzosMarcador[team][g]!;
       if (icon.backgroundImage) continue;
       const pick = 1 + Math.min(3, Math.floor(random() * 4));
-      const img = imgs[`garbanzo${pick}`];
-      if (!img && !resumen.warnedTallyImage) {
-        resumen.warnedTallyImage = true;
+      const img = imgs()[`garbanzo${pick}`];
+      if (!img && !resumen().warnedTallyImage) {
+        resumen().warnedTallyImage = true;
         debugLog(`summary: tally image garbanzo${pick} is not in the image table; the tally has no icon`);
       }
       icon.backgroundImage = img ?? null;
@@ -119,15 +112,17 @@ export function mostrarGarbanzos(): void {
 export function mostrarResumenPartida(): void {
   resaltarJugador();
   // at a table with friends the room says whether the match is over (it plays to its own length)
-  const winner = summaryReach.winner?.();
-  const summary = ayudasOn() ? breakdownSummary(winner) : buildSummary(state.puntos, state.garbanzos, winner);
-  resumen.lines = summary.lines;
-  resumen.text = summary.lines.map((l) => l.text).join("\n");
-  const overlay = scene.notificationBackground;
-  overlay.onMouseUp = summaryReach.tap
+  const winner = summaryReach().winner?.();
+  const summary = ayudasOn()
+    ? breakdownSummary(winner)
+    : buildSummary(state().puntos, state().garbanzos, winner);
+  resumen().lines = summary.lines;
+  resumen().text = summary.lines.map((l) => l.text).join("\n");
+  const overlay = scene().notificationBackground;
+  overlay.onMouseUp = summaryReach().tap
     ? () => {
         overlay.onMouseUp = null;
-        summaryReach.tap?.(summary.matchOver);
+        summaryReach().tap?.(summary.matchOver);
       }
     : summary.matchOver
       ? terminarPartida
@@ -136,31 +131,31 @@ export function mostrarResumenPartida(): void {
   showSummaryButtons();
   // with the aids on, the match's end offers a new match at once besides the tap to the menu; not at a
   // table with friends, where the room says what comes next
-  const again = scene.otraPartida;
-  again.display = ayudasOn() && summary.matchOver && summaryReach.tap === null;
+  const again = scene().otraPartida;
+  again.display = ayudasOn() && summary.matchOver && summaryReach().tap === null;
   again.onMouseUp = again.display ? otraPartida : null;
   syncAyudas();
 }
 
 /** "Otra partida": the won match ends and a new one starts at once. */
 function otraPartida(): void {
-  scene.otraPartida.display = false;
-  scene.otraPartida.onMouseUp = null;
+  scene().otraPartida.display = false;
+  scene().otraPartida.onMouseUp = null;
   terminarPartida();
   reiniciarPartida();
 }
 
 // The tap goes only once: a second release before the new hand hides the overlay must not deal twice.
 function tapToContinue(): void {
-  scene.notificationBackground.onMouseUp = null;
+  scene().notificationBackground.onMouseUp = null;
   hideSummaryButtons();
   reiniciarPartida();
 }
 
 /** A row of the breakdown: its label at the left, the two teams' figures in columns to the right. */
 function drawRow(ctx: Ctx2D, line: SummaryLine, y: number, size: number): void {
-  const o = scene.notificationBackground;
-  const W = surface.wWidth;
+  const o = scene().notificationBackground;
+  const W = surface().wWidth;
   const [label, a, b] = line.cells ?? ["", "", ""];
   const px = line.role === "rowTotal" ? 1.2 * size : line.role === "rowHead" ? 0.9 * size : size;
   const bold = line.role === "rowTotal" ? "bold " : "";
@@ -200,8 +195,8 @@ function lineSteps(lines: readonly SummaryLine[]): number[] {
  */
 function spacingToFit(steps: readonly number[], top: number, size: number): number {
   if (!ayudasOn()) return 1;
-  const below = [scene.otraPartida, scene.repetir, scene.verMano].filter((b) => b.display);
-  const floor = Math.min(surface.wHeight, ...below.map((b) => b.top - b.height / 2)) - vu(1);
+  const below = [scene().otraPartida, scene().repetir, scene().verMano].filter((b) => b.display);
+  const floor = Math.min(surface().wHeight, ...below.map((b) => b.top - b.height / 2)) - vu(1);
   const total = steps.reduce((a, b) => a + b, 0) * size;
   // the last line (the hint) reaches half its own height below its centre
   const room = floor - top - 0.5 * size;
@@ -210,20 +205,20 @@ function spacingToFit(steps: readonly number[], top: number, size: number): numb
 
 /** Draws the darkened window and the summary lines; the frame loop calls it while the overlay shows. */
 export function drawNotificationMsg(): void {
-  const ctx = surface.ctx;
+  const ctx = surface().ctx;
   if (!ctx) return;
   drawOverlayBox();
   if (drawSummaryView()) return;
-  const o = scene.notificationBackground;
+  const o = scene().notificationBackground;
   const size = o.textSize;
-  const x = surface.wWidth / 2;
-  let y = 2 * layout.posMarcador.height;
-  const steps = lineSteps(resumen.lines);
+  const x = surface().wWidth / 2;
+  let y = 2 * layout().posMarcador.height;
+  const steps = lineSteps(resumen().lines);
   const fit = spacingToFit(steps, y, size);
   ctx.save();
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
-  resumen.lines.forEach((line, i) => {
+  resumen().lines.forEach((line, i) => {
     const numbers = line.role === "numbers";
     y += fit * steps[i]! * size;
     if (line.text === "") return;
@@ -245,5 +240,5 @@ export function drawNotificationMsg(): void {
   });
   ctx.restore();
   drawSummaryButtons();
-  if (scene.otraPartida.display) drawElm(scene.otraPartida);
+  if (scene().otraPartida.display) drawElm(scene().otraPartida);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { MatchState } from "../rules/state";
 import { refusalReason } from "../rules/words";
 import { recentLog } from "../seams/log";
 import { state } from "../table/current-match";
@@ -16,7 +17,7 @@ function record(): TableEvent[] {
   return events;
 }
 
-const summaryShown = (): boolean => cycle.phase === "over" && scene.notificationBackground.display;
+const summaryShown = (): boolean => cycle().phase === "over" && scene().notificationBackground.display;
 
 describe("the events of a whole hand", () => {
   it.each([1, 2, 3, 4])("seed %i: the deal, each card after its seat's turn, ten tricks, the end", (seed) => {
@@ -55,8 +56,8 @@ describe("the events of a whole hand", () => {
       );
       expect(won + said + (end.lastTrick === team ? 10 : 0)).toBe(end.points[team]);
     }
-    expect(end.points).toEqual(state.puntos);
-    expect(end.tallies).toEqual(state.garbanzos);
+    expect(end.points).toEqual(state().puntos);
+    expect(end.tallies).toEqual(state().garbanzos);
   });
 });
 
@@ -68,15 +69,15 @@ describe("a refused card", () => {
     reiniciarPartida();
     const restricted = (): boolean =>
       waitingForViewer() &&
-      state.cardsToUse.length > 0 &&
-      state.cardsToUse.length < state.cartasJugador[1].length;
+      state().cardsToUse.length > 0 &&
+      state().cardsToUse.length < state().cartasJugador[1].length;
     playUntil(restricted, "a turn with a restricted choice", 300);
-    const wrong = state.cartasJugador[1].find((c) => !state.cardsToUse.includes(c))!;
+    const wrong = state().cartasJugador[1].find((c) => !state().cardsToUse.includes(c))!;
     const expected = refusalReason({
-      lead: state.roundPinte as Exclude<typeof state.roundPinte, false>,
-      trump: state.pinte!,
-      winning: state.highestCard,
-      legal: state.cardsToUse,
+      lead: state().roundPinte as Exclude<MatchState["roundPinte"], false>,
+      trump: state().pinte!,
+      winning: state().highestCard,
+      legal: state().cardsToUse,
     });
     events.length = 0;
     expect(jugar(wrong)).toBe(false);

@@ -9,6 +9,7 @@ import type { BySeat, ByTeam } from "../rules/state";
 import type { HandEnd, TrickClose } from "../rules/turn-steps";
 import { refusalReason } from "../rules/words";
 import { debugLog } from "../seams/log";
+import { pageRecord } from "../seams/page";
 import { state } from "../table/current-match";
 
 export type TableEvent =
@@ -46,21 +47,21 @@ export type TableEventKind = TableEvent["kind"];
 
 export type TableListener = (event: TableEvent) => void;
 
-const listeners: TableListener[] = [];
+const listeners = pageRecord<TableListener[]>(() => []);
 
 /** Listens to every event from now on; the returned function stops listening. */
 export function onTableEvent(listener: TableListener): () => void {
-  listeners.push(listener);
+  listeners().push(listener);
   return () => {
-    const at = listeners.indexOf(listener);
-    if (at !== -1) listeners.splice(at, 1);
+    const at = listeners().indexOf(listener);
+    if (at !== -1) listeners().splice(at, 1);
   };
 }
 
 /** Tells every listener, in the order they came; one that throws is logged and the others still hear. */
 export function emitTableEvent(event: TableEvent): void {
   // a listener may stop listening while it is told: the loop walks a copy
-  for (const listener of listeners.slice()) {
+  for (const listener of listeners().slice()) {
     try {
       listener(event);
     } catch (e) {
@@ -71,19 +72,20 @@ export function emitTableEvent(event: TableEvent): void {
   }
 }
 
-/** No listeners (tests). */
-export function resetTableEvents(): void {
-  listeners.length = 0;
-}
-
 /**
  * Why `card` may not be played now by the seat to play, in the table's words; "" when nothing
  * forbids it (no trick under way or any card allowed).
  */
 export function refusalNow(): string {
-  const lead = state.roundPinte;
-  if (lead === false || state.pinte === null || state.cardsToUse.length === 0) return "";
-  return refusalReason({ lead, trump: state.pinte, winning: state.highestCard, legal: state.cardsToUse });
+  const match = state();
+  const lead = match.roundPinte;
+  if (lead === false || match.pinte === null || match.cardsToUse.length === 0) return "";
+  return refusalReason({
+    lead,
+    trump: match.pinte,
+    winning: match.highestCard,
+    legal: match.cardsToUse,
+  });
 }
 
 /** The points of a trick's cards, summed. */
@@ -97,23 +99,24 @@ export function trickPoints(points: readonly number[]): number {
 
 /** A hand dealt and handed to the turn cycle: its leader and trump. */
 export function emitHandStart(): void {
-  if (state.pinte === null) return;
+  const match = state();
+  if (match.pinte === null) return;
   emitTableEvent({
     kind: "hand",
-    leader: state.turn,
-    trump: state.pinte,
-    turned: state.cartasBarajadas[39] ?? 0,
+    leader: match.turn,
+    trump: match.pinte,
+    turned: match.cartasBarajadas[39] ?? 0,
   });
 }
 
 /** The seat to play, with its legal cards as the rules just gave them. */
 export function emitTurn(): void {
-  emitTableEvent({ kind: "turn", seat: state.turn, legal: [...state.cardsToUse] });
+  emitTableEvent({ kind: "turn", seat: state().turn, legal: [...state().cardsToUse] });
 }
 
 /** A card refused to the seat to play, with the reason in the table's words. */
 export function emitRefused(card: number): void {
-  emitTableEvent({ kind: "refused", seat: state.turn, card, reason: refusalNow() });
+  emitTableEvent({ kind: "refused", seat: state().turn, card, reason: refusalNow() });
 }
 
 /** A closed trick. */
@@ -124,8 +127,8 @@ export function emitTrick(t: TrickClose): void {
 
 /** The hand's end, then the match's when the tallies end it. */
 export function emitHandEnd(end: HandEnd): void {
-  const tallies: ByTeam<number> = [null, state.garbanzos[1], state.garbanzos[2]];
-  const points: ByTeam<number> = [null, state.puntos[1], state.puntos[2]];
+  const tallies: ByTeam<number> = [null, state().garbanzos[1], state().garbanzos[2]];
+  const points: ByTeam<number> = [null, state().puntos[1], state().puntos[2]];
   emitTableEvent({
     kind: "handEnd",
     lastTrick: end.lastTrick,
@@ -134,6 +137,6 @@ export function emitHandEnd(end: HandEnd): void {
     tallies,
     matchOver: end.matchOver,
   });
-  const winner = matchWinner(tallies, state.reglas.matchOver);
+  const winner = matchWinner(tallies, state().reglas.matchOver);
   if (winner !== 0) emitTableEvent({ kind: "matchEnd", winner, tallies });
 }

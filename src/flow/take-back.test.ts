@@ -15,9 +15,9 @@ import { deshacer, deshacerShown } from "./take-back";
 import { jugar } from "./turn";
 
 const copy = (m: MatchState): MatchState => structuredClone(m);
-const events = (): LogEvent[] => currentHand(state.log)?.events ?? [];
+const events = (): LogEvent[] => currentHand(state().log)?.events ?? [];
 const humanCards = () => events().filter((e) => e.kind === "card" && e.seat === 1).length;
-const offered = () => scene.botonCante.display && scene.botonCante.onMouseUp !== null;
+const offered = () => scene().botonCante.display && scene().botonCante.onMouseUp !== null;
 
 /**
  * A saved text to compare. Before the hand's first card the last save is the deal's, written before
@@ -64,24 +64,24 @@ function everyTakeBack(
       turnAt = { n: humanCards(), saved: h.store.getItem(SAVED_GAME_KEY), events: events().length };
     waiting = now;
   });
-  menuActions.reiniciarPartida();
+  menuActions().reiniciarPartida();
   while (played < hands) {
-    runUntil(() => waitingForViewer() || scene.notificationBackground.display || offered(), 600, "a turn");
+    runUntil(() => waitingForViewer() || scene().notificationBackground.display || offered(), 600, "a turn");
     if (offered()) {
-      if (rnd() < 0.5) scene.botonCante.onMouseUp?.();
+      if (rnd() < 0.5) scene().botonCante.onMouseUp?.();
       else runUntil(() => !offered(), 10, "the offer's end");
       continue;
     }
-    if (scene.notificationBackground.display) {
+    if (scene().notificationBackground.display) {
       played++;
-      scene.notificationBackground.onMouseUp?.();
+      scene().notificationBackground.onMouseUp?.();
       frame();
       // the match's last summary ends it: a new one begins
-      if (cycle.phase === "idle") menuActions.reiniciarPartida();
+      if (cycle().phase === "idle") menuActions().reiniciarPartida();
       continue;
     }
-    if (state.cartasBarajadas.join(".") !== deck) {
-      deck = state.cartasBarajadas.join(".");
+    if (state().cartasBarajadas.join(".") !== deck) {
+      deck = state().cartasBarajadas.join(".");
       moments.clear();
       undone = new Set();
     }
@@ -91,7 +91,7 @@ function everyTakeBack(
       expect(deshacerShown()).toBe(true);
       expect(deshacer()).toBe(true);
       const want = moments.get(n - 1)!;
-      expect(copy(state)).toEqual(want.match);
+      expect(copy(state())).toEqual(want.match);
       const saved = h.store.getItem(SAVED_GAME_KEY);
       // an offer answered during that turn came after its save, and the text holds the answer too
       const text = comparable(saved, want.events) as Record<string, unknown>;
@@ -107,7 +107,7 @@ function everyTakeBack(
       continue;
     }
     if (turnAt?.n !== n) throw new Error("the human's turn came unseen");
-    moments.set(n, { match: copy(state), saved: turnAt.saved, events: turnAt.events });
+    moments.set(n, { match: copy(state()), saved: turnAt.saved, events: turnAt.events });
     const legal = legalOf(1);
     jugar(legal[Math.floor(rnd() * legal.length)]!);
   }
@@ -138,7 +138,7 @@ describe("the computers after a take-back", () => {
       stored: { deshacer: "true", nivel: "experto", velocidad: "muyrapida", pistaInicial: "true" },
       autoPlay: { pressOffers: true },
     });
-    menuActions.reiniciarPartida();
+    menuActions().reiniciarPartida();
     const seen: string[] = [];
     for (let turn = 0; turn < 4; turn++) {
       runUntil(waitingForViewer, 120, "the human's turn");

@@ -32,33 +32,33 @@ export function offlineTable(): boolean {
 
 /** The hand in play's log, or null. */
 function manoEnJuego(): HandLog | null {
-  return currentHand(state.log);
+  return currentHand(state().log);
 }
 
 function turnKey(events: number): string {
-  return `${state.cartasBarajadas.join(".")}/${events}`;
+  return `${state().cartasBarajadas.join(".")}/${events}`;
 }
 
 /** The human's turn has come: the order of their hand now is kept for a take-back to this turn. */
 export function noteTurn(): void {
   const hand = manoEnJuego();
   if (!hand) return;
-  if (hand.events.length === 0) cycle.turnOrders.clear();
-  cycle.turnOrders.set(turnKey(hand.events.length), [...state.cartasJugador[viewer.seat]]);
+  if (hand.events.length === 0) cycle().turnOrders.clear();
+  cycle().turnOrders.set(turnKey(hand.events.length), [...state().cartasJugador[viewer().seat]]);
 }
 
 /** The button shows: the setting on, an offline table, the human's turn and a card of theirs to take back. */
 export function deshacerShown(): boolean {
   if (!ajustes.deshacer || !offlineTable() || !waitingForViewer()) return false;
   const hand = manoEnJuego();
-  return hand !== null && lastCardOf(hand, viewer.seat) >= 0;
+  return hand !== null && lastCardOf(hand, viewer().seat) >= 0;
 }
 
 /** Before each frame: the button shows, with its press, exactly while a take-back may be asked for. */
 export function syncDeshacer(): void {
   const visible = deshacerShown();
-  scene.deshacer.display = visible;
-  scene.deshacer.onMouseUp = visible ? deshacer : null;
+  scene().deshacer.display = visible;
+  scene().deshacer.onMouseUp = visible ? deshacer : null;
 }
 
 /**
@@ -67,12 +67,13 @@ export function syncDeshacer(): void {
  * them (or after the others when the hand is not sorted).
  */
 function orderAtTurn(events: number, hand: readonly number[], present: readonly number[]): number[] {
-  const kept = cycle.turnOrders.get(turnKey(events));
+  const match = state();
+  const kept = cycle().turnOrders.get(turnKey(events));
   if (kept && kept.length === hand.length && kept.every((c) => hand.includes(c))) return [...kept];
   const staying = present.filter((c) => hand.includes(c));
   const back = hand.filter((c) => !staying.includes(c));
-  if (!ajustes.ordenar || state.pinte === null) return [...staying, ...back];
-  const rank = cartasOrdenadas[state.pinte];
+  if (!ajustes.ordenar || match.pinte === null) return [...staying, ...back];
+  const rank = cartasOrdenadas[match.pinte];
   const out = [...staying];
   for (const c of back) {
     const at = out.findIndex((x) => rank.indexOf(x) > rank.indexOf(c));
@@ -104,8 +105,8 @@ function savedLegalInOrder(
   let before = at - 1;
   while (before >= 0 && hand.events[before]!.kind !== "card") before--;
   const e = hand.events[before];
-  if (e?.kind !== "card" || e.seat !== viewer.seat) return [...legal];
-  return inOrderOf(legal, cycle.turnOrders.get(turnKey(before)) ?? [...now, e.card]);
+  if (e?.kind !== "card" || e.seat !== viewer().seat) return [...legal];
+  return inOrderOf(legal, cycle().turnOrders.get(turnKey(before)) ?? [...now, e.card]);
 }
 
 /** Where each of `cards` stands in the match now: the seat holding it, and its index in that hand or -1 on the table. */
@@ -113,11 +114,11 @@ export function cardHomes(cards: readonly number[]): Map<number, Home> {
   const homes = new Map<number, Home>();
   for (const c of cards)
     for (const seat of [1, 2, 3, 4] as const) {
-      if (state.cartasJugada[seat] === c) {
+      if (state().cartasJugada[seat] === c) {
         homes.set(c, { seat, index: -1 });
         break;
       }
-      const index = state.cartasJugador[seat].indexOf(c);
+      const index = state().cartasJugador[seat].indexOf(c);
       if (index >= 0) {
         homes.set(c, { seat, index });
         break;
@@ -138,34 +139,36 @@ export function deshacer(): boolean {
     return false;
   }
   const hand = manoEnJuego()!;
-  const seat = viewer.seat;
+  const seat = viewer().seat;
   const at = lastCardOf(hand, seat);
   // the moment before the card, replayed on a copy: the match in play changes only once it is whole
-  const back = structuredClone(state);
+  const back = structuredClone(state());
   const replayed = replayHand(back, currentHand(back.log)!, at, back.garbanzos, heldByPerson);
   if (!replayed) return false;
-  back.cartasJugador[seat] = orderAtTurn(at, back.cartasJugador[seat], state.cartasJugador[seat]);
+  back.cartasJugador[seat] = orderAtTurn(at, back.cartasJugador[seat], state().cartasJugador[seat]);
   // the replay dealt the human's hand in the dealt order: its legal cards go in the order it has now
   getCardsToUse(back);
   const savedLegal = savedLegalInOrder(hand, at, replayed.savedLegal, back.cartasJugador[seat]);
-  const onTable = state.cartasJugada.slice(1).filter((c): c is number => c !== 0);
-  const inPiles = [...state.cartasEquipo[1], ...state.cartasEquipo[2]];
+  const onTable = state()
+    .cartasJugada.slice(1)
+    .filter((c): c is number => c !== 0);
+  const inPiles = [...state().cartasEquipo[1], ...state().cartasEquipo[2]];
   // whatever the table was doing (a sweep, a declaration on show, an offer, a message) stops here
   rewindHand();
-  Object.assign(state, back);
-  const won = new Set([...state.cartasEquipo[1], ...state.cartasEquipo[2]]);
+  Object.assign(state(), back);
+  const won = new Set([...state().cartasEquipo[1], ...state().cartasEquipo[2]]);
   const fromPiles = inPiles.filter((c) => !won.has(c));
   const homes = cardHomes([...onTable, ...fromPiles]);
   const duration = devolverCartas({ fromTable: onTable, fromPiles, homes });
-  for (const t of [1, 2] as const) scene.tantos[t].txt = String(state.puntos[t]);
-  resaltarJugador(state.turn);
+  for (const t of [1, 2] as const) scene().tantos[t].txt = String(state().puntos[t]);
+  resaltarJugador(state().turn);
   // saved as the turn cycle saves at a turn: before the legal cards of the seat to play are worked out
-  const legal = state.cardsToUse;
-  state.cardsToUse = savedLegal;
+  const legal = state().cardsToUse;
+  state().cardsToUse = savedLegal;
   saveMatch();
-  state.cardsToUse = legal;
+  state().cardsToUse = legal;
   registrarMarca("ayuda");
-  emitTableEvent({ kind: "resumed", turn: state.turn });
+  emitTableEvent({ kind: "resumed", turn: state().turn });
   const offers = replayed.pendingOffers;
   scheduleStep("deshacer", {
     duration,

@@ -21,7 +21,7 @@ import { reiniciarPartida } from "./new-hand";
 import { waitingForViewer } from "./seating";
 
 const FRAME = FRAME_MS / 1000;
-const summaryShown = (): boolean => cycle.phase === "over" && scene.notificationBackground.display;
+const summaryShown = (): boolean => cycle().phase === "over" && scene().notificationBackground.display;
 
 function playHand(): void {
   runUntil(summaryShown, 200, "the summary");
@@ -34,7 +34,7 @@ describe("the deal", () => {
       startHeadless({ stored: { saque: String(saque) } });
       const log = logHand();
       reiniciarPartida();
-      expect([scene.tantos[1].txt, scene.tantos[2].txt]).toEqual(["0", "0"]);
+      expect([scene().tantos[1].txt, scene().tantos[2].txt]).toEqual(["0", "0"]);
       runUntil(() => log.dealt.length === 40, 20, "the end of the deal");
       // the press to the first card: shuffle after 1 s, the deal 0.5 s later, the animation 0.5 s later
       expect(near(log.dealt[0]!, 2, 8)).toBe(true);
@@ -51,7 +51,7 @@ describe("the deal", () => {
         expect(near(log.plays[0]!.t - last, 3.8)).toBe(true);
         expect(log.plays[0]!.seat).toBe(saque);
       }
-      expect(state.cartasJugador[saque].length + (log.plays.length > 0 ? 1 : 0)).toBe(10);
+      expect(state().cartasJugador[saque].length + (log.plays.length > 0 ? 1 : 0)).toBe(10);
     },
   );
 });
@@ -94,7 +94,7 @@ describe("a hand through the turn cycle", () => {
       expect(dealt.ok && dealt.game.cartasJugador.slice(1).map((h) => h?.length)).toEqual([10, 10, 10, 10]);
       // the deal's save, then one after every card; the last card's turn change and the hand end save
       // in the same frame, and a hand that ends the match removes the saved game instead
-      const ended = matchWinner(state.garbanzos, state.reglas.matchOver) !== 0;
+      const ended = matchWinner(state().garbanzos, state().reglas.matchOver) !== 0;
       expect(log.saves).toHaveLength(ended ? 40 : 41);
       const stored = headless().store.getItem(SAVED_GAME_KEY);
       if (ended) expect(stored).toBeNull();
@@ -102,21 +102,21 @@ describe("a hand through the turn cycle", () => {
         const last = parseSavedGame(stored ?? "");
         expect(last.ok && last.game.cartasJugador).toEqual([null, [], [], [], []]);
         expect(last.ok && [last.game.puntos, last.game.garbanzos, last.game.saque]).toEqual([
-          state.puntos,
-          state.garbanzos,
-          state.saque,
+          state().puntos,
+          state().garbanzos,
+          state().saque,
         ]);
       }
       // the scoreboard ends equal to the points
-      expect([Number(scene.tantos[1].txt), Number(scene.tantos[2].txt)]).toEqual([
-        state.puntos[1],
-        state.puntos[2],
+      expect([Number(scene().tantos[1].txt), Number(scene().tantos[2].txt)]).toEqual([
+        state().puntos[1],
+        state().puntos[2],
       ]);
       // the tallies come 1 s after the hand end and the summary 0.5 s after them
       expect(near(log.summaries[0]! - log.trickEnds[9]!.t, 1.5, 4)).toBe(true);
       // a finished match is ended by its summary's tap; otherwise the loop deals the next hand itself
-      if (ended) scene.notificationBackground.onMouseUp?.();
-      else scene.notificationBackground.display = false;
+      if (ended) scene().notificationBackground.onMouseUp?.();
+      else scene().notificationBackground.display = false;
     }
     expect([...seen].sort()).toEqual(
       [
@@ -157,7 +157,7 @@ describe("a hand through the turn cycle", () => {
       for (const key of savedGameKeys) {
         if (key === "cardsToUse") continue;
         const value =
-          key === "cartas" ? state.cartasBarajadas : state[key as Exclude<keyof SavedGame, "cartas">];
+          key === "cartas" ? state().cartasBarajadas : state()[key as Exclude<keyof SavedGame, "cartas">];
         if (JSON.stringify(read.game[key]) !== JSON.stringify(value))
           faults.push(`${key} at save ${checked}`);
       }
@@ -176,36 +176,36 @@ describe("a whole match", () => {
     let expectedSaque: Seat = 3;
     let hands = 0;
     for (;;) {
-      const before = [...state.garbanzos];
+      const before = [...state().garbanzos];
       reiniciarPartida();
-      expect(state.turn).toBe(expectedSaque);
+      expect(state().turn).toBe(expectedSaque);
       playHand();
       hands++;
-      const [, p1, p2] = state.puntos;
+      const [, p1, p2] = state().puntos;
       const winner = p1 > p2 ? 1 : p2 > p1 ? 2 : 0;
       const expected = [...before];
-      if (winner !== 0) expected[winner]! += state.puntos[winner] > 100 ? 2 : 1;
-      expect(state.garbanzos).toEqual(expected);
+      if (winner !== 0) expected[winner]! += state().puntos[winner] > 100 ? 2 : 1;
+      expect(state().garbanzos).toEqual(expected);
       expectedSaque = ((expectedSaque % 4) + 1) as Seat;
-      expect(state.saque).toBe(expectedSaque);
+      expect(state().saque).toBe(expectedSaque);
       expect(store.getItem("saque")).toBe(String(expectedSaque));
-      const [, g1, g2] = state.garbanzos;
+      const [, g1, g2] = state().garbanzos;
       const over = (g1 > g2 && g1 > 5) || (g2 > g1 && g2 > 5);
       if (over) {
         expect(store.getItem(SAVED_GAME_KEY)).toBeNull();
-        expect(screens.resumeOpacity).toBe(0.5);
+        expect(screens().resumeOpacity).toBe(0.5);
         expect(Math.max(g1, g2)).toBeLessThanOrEqual(7);
         break;
       }
       expect(store.getItem(SAVED_GAME_KEY)).not.toBeNull();
-      expect(screens.resumeOpacity).toBe(1);
+      expect(screens().resumeOpacity).toBe(1);
       expect(hands).toBeLessThan(20);
     }
     // the summary's tap ends the match: the menu, tallies cleared, nothing left to run
-    scene.notificationBackground.onMouseUp?.();
-    expect(screens.page).toBe("menu");
-    expect(state.garbanzos).toEqual([null, 0, 0]);
-    expect(cycle.phase).toBe("idle");
+    scene().notificationBackground.onMouseUp?.();
+    expect(screens().page).toBe("menu");
+    expect(state().garbanzos).toEqual([null, 0, 0]);
+    expect(cycle().phase).toBe("idle");
     const log = logHand();
     runFor(5);
     expect(log.plays).toEqual([]);

@@ -56,9 +56,9 @@ export const RENUNCIO = "¡No puedes hacer renuncio!";
  */
 export function jugar(card?: number): boolean {
   if (card === undefined) {
-    if (heldByDevice(state.turn)) return false;
-    if (cycle.phase !== "play" || stepPending() || state.cartasJugador[state.turn].length === 0) {
-      debugLog(`jugar: a play of seat ${state.turn} was asked out of turn (${describeCycle()}); ignored`);
+    if (heldByDevice(state().turn)) return false;
+    if (cycle().phase !== "play" || stepPending() || state().cartasJugador[state().turn].length === 0) {
+      debugLog(`jugar: a play of seat ${state().turn} was asked out of turn (${describeCycle()}); ignored`);
       return false;
     }
     const chosen = cardOfHolder(() => jugar());
@@ -74,14 +74,14 @@ export function jugar(card?: number): boolean {
 }
 
 function playCard(card: number): boolean {
-  const seat = state.turn;
+  const seat = state().turn;
   // no pause before the turn of this device's player, when its seat has not played in this trick
   const next = nextSeat(seat);
-  const pause = heldByDevice(next) && state.cartasJugada[next] === 0 ? 0 : timings.cardPause;
+  const pause = heldByDevice(next) && state().cartasJugada[next] === 0 ? 0 : timings().cardPause;
   // where the card stood in its hand's row, for a hand drawn face down from its size
-  const hand = state.cartasJugador[seat];
+  const hand = state().cartasJugador[seat];
   const from = rowIndex(seat, hand, hand.indexOf(card));
-  const refusal = playToTable(state, card);
+  const refusal = playToTable(state(), card);
   if (refusal === "not in hand") {
     debugLog(`jugar: card ${card} is not in the hand of seat ${seat}; refused`);
     rejectMonton();
@@ -94,7 +94,10 @@ function playCard(card: number): boolean {
     rejectMonton();
     // shown again only if the human still has the turn by then, and only once the refused card is
     // back in the fan: the re-fans that bring it back would otherwise end over the highlight
-    jobObj({ duration: timings.refusedHighlightAfter, action: () => highlightWhenSettled(waitingForViewer) });
+    jobObj({
+      duration: timings().refusedHighlightAfter,
+      action: () => highlightWhenSettled(waitingForViewer),
+    });
     return false;
   }
   echarCarta(card, from);
@@ -111,28 +114,30 @@ function playCard(card: number): boolean {
  * the hand end. Refused outside a hand in play or while another step is pending.
  */
 export function nextTurn(): void {
-  if (cycle.phase !== "play" || stepPending()) {
+  if (cycle().phase !== "play" || stepPending()) {
     debugLog(`nextTurn: asked outside its place in the turn cycle (${describeCycle()}); ignored`);
     return;
   }
   let pause = 0;
-  const trick = afterCard(state);
+  const trick = afterCard(state());
   if (trick) {
     for (const s of [1, 2, 3, 4] as const) barrerCartasMesa(trick.cards[s], trick.team);
     anadirPuntos(trick.team, trick.points);
     emitTrick(trick);
     // a second declaration of the trick is shown after the first: the lead waits for it too
-    pause = declareAfterTrick(trick.team) ? timings.leadPauseCante + canteQueueDelay() : timings.leadPause;
+    pause = declareAfterTrick(trick.team)
+      ? timings().leadPauseCante + canteQueueDelay()
+      : timings().leadPause;
   }
-  resaltarJugador(state.turn);
+  resaltarJugador(state().turn);
   saveMatch();
-  getCardsToUse(state);
-  if (!handsEmpty(state)) emitTurn();
-  if (handsEmpty(state)) finDeMano();
-  else if (!heldByDevice(state.turn)) {
+  getCardsToUse(state());
+  if (!handsEmpty(state())) emitTurn();
+  if (handsEmpty(state())) finDeMano();
+  else if (!heldByDevice(state().turn)) {
     // a holder that thinks ahead (the search) works during the pause before the card
     if (asksAhead()) askForCard(() => jugar());
-    const wait = holderOf(state.turn).paced ? pause : 0;
+    const wait = holderOf(state().turn).paced ? pause : 0;
     scheduleStep("jugar", { duration: wait, action: () => jugar() });
   } else {
     highlightPosibles();
@@ -148,23 +153,26 @@ export function nextTurn(): void {
  */
 function finDeMano(): void {
   // the tallies the viewer's team had before this hand, for the statistics
-  const ours = teamOf(viewer.seat);
-  const tallies = state.garbanzos[ours];
-  const end = endHand(state);
+  const ours = teamOf(viewer().seat);
+  const tallies = state().garbanzos[ours];
+  const end = endHand(state());
   emitHandEnd(end);
   resaltarJugador();
   showMsg(ayudasOn() ? lastTrickMessage(end.lastTrick) : `Equipo ${end.lastTrick} suma las 10 de últimas`);
-  jobObj({ duration: timings.lastTrickPointsAfter, action: () => anadirPuntos(end.lastTrick, [10]) });
+  jobObj({ duration: timings().lastTrickPointsAfter, action: () => anadirPuntos(end.lastTrick, [10]) });
   saveMatch();
   // only a match played on this device counts in its statistics
-  if (heldByDevice(viewer.seat))
-    registrarFinDeMano(state.garbanzos[ours] - tallies, matchWinner(state.garbanzos, state.reglas.matchOver));
+  if (heldByDevice(viewer().seat))
+    registrarFinDeMano(
+      state().garbanzos[ours] - tallies,
+      matchWinner(state().garbanzos, state().reglas.matchOver),
+    );
   if (end.matchOver) forgetMatch();
-  cycle.phase = "over";
+  cycle().phase = "over";
   scheduleStep("hand end", {
-    delay: timings.talliesAfter,
+    delay: timings().talliesAfter,
     delayAction: () => mostrarGarbanzos(),
-    duration: timings.summaryAfterTallies,
+    duration: timings().summaryAfterTallies,
     action: () => mostrarResumenPartida(),
   });
 }
@@ -182,15 +190,15 @@ export function highlightAfterLayout(): void {
  * refused. With this device's player to lead, `jugar` leaves the turn to them.
  */
 export function startPlay(): void {
-  if (cycle.phase !== "deal") {
+  if (cycle().phase !== "deal") {
     debugLog(`start of play: no deal is under way (${describeCycle()}); ignored`);
     return;
   }
-  cycle.phase = "play";
+  cycle().phase = "play";
   emitHandStart();
   emitTurn();
-  markTurn(state.turn);
-  if (heldByDevice(state.turn)) {
+  markTurn(state().turn);
+  if (heldByDevice(state().turn)) {
     turnoHumano();
     noteTurn();
   }

@@ -18,11 +18,11 @@ const stored = { saque: "1", velocidad: "muyrapida", ayudas: "true", deshacer: "
 const LEADS = [31, 11, 1];
 
 const answers = () =>
-  (currentHand(state.log)?.events ?? []).flatMap((e: LogEvent) =>
+  (currentHand(state().log)?.events ?? []).flatMap((e: LogEvent) =>
     e.kind === "offer" ? [`${e.suit} ${e.taken ? "taken" : "let pass"}`] : [],
   );
 const onButton = (): string | null =>
-  scene.botonCante.display && scene.botonCante.onMouseUp !== null ? String(scene.botonCante.txt) : null;
+  scene().botonCante.display && scene().botonCante.onMouseUp !== null ? String(scene().botonCante.txt) : null;
 
 /** A stretch of time an offer could be pressed, by the button's text, in simulated seconds. */
 interface Span {
@@ -39,7 +39,7 @@ function play(until: () => boolean, act: (span: Span) => void = () => {}): Span[
   const spans: Span[] = [];
   for (let f = 0; f < 60 * 40 && !until(); f++) {
     if (waitingForViewer()) {
-      const c = LEADS.find((l) => state.cartasJugador[1].includes(l)) ?? legalOf(1)[0]!;
+      const c = LEADS.find((l) => state().cartasJugador[1].includes(l)) ?? legalOf(1)[0]!;
       expect(jugar(c)).toBe(true);
     }
     frame();
@@ -58,7 +58,7 @@ const COPAS = "CANTAR 20 en copas";
 const pressAt =
   (txt: string, after: number) =>
   (span: Span): void => {
-    if (span.txt === txt && span.to - span.from >= after) scene.botonCante.onMouseUp?.();
+    if (span.txt === txt && span.to - span.from >= after) scene().botonCante.onMouseUp?.();
   };
 const noOffer = () => onButton() === null && answers().length === 2;
 
@@ -67,7 +67,7 @@ describe("two offers to this device's player open at once", () => {
     { what: "both let pass", act: undefined, answered: ["oros let pass", "copas let pass"] },
     {
       what: "the second pressed at the end of its own time",
-      act: pressAt(COPAS, timings.offer - 0.1),
+      act: pressAt(COPAS, timings().offer - 0.1),
       answered: ["oros let pass", "copas taken"],
     },
     {
@@ -85,21 +85,21 @@ describe("two offers to this device's player open at once", () => {
     const [oros, copas] = spans as [Span, Span];
     expect(copas.from - oros.to).toBeLessThan(0.05);
     const copasTaken = answered.includes("copas taken");
-    expect(copas.to - copas.from).toBeCloseTo(copasTaken ? timings.offer - 0.1 : timings.offer, 1);
+    expect(copas.to - copas.from).toBeCloseTo(copasTaken ? timings().offer - 0.1 : timings().offer, 1);
   });
 
   it("are both offered again by a take-back to a moment they were open", () => {
     startHeadless({ seed: 1, draw: "none", stored });
     reiniciarPartida(deck);
     // the player leads the third trick and is to lead the fourth before the oros offer ends
-    play(() => waitingForViewer() && !state.cartasJugador[1].includes(1));
+    play(() => waitingForViewer() && !state().cartasJugador[1].includes(1));
     expect(onButton()).toBe(OROS);
     expect(answers()).toEqual([]);
     expect(deshacer()).toBe(true);
     runUntil(() => onButton() !== null, 2, "the offer again");
-    const spans = play(noOffer, pressAt(COPAS, timings.offer - 0.1));
+    const spans = play(noOffer, pressAt(COPAS, timings().offer - 0.1));
     expect(spans.map((s) => s.txt)).toEqual([OROS, COPAS]);
-    expect(spans[0]!.to - spans[0]!.from).toBeCloseTo(timings.offer, 1);
+    expect(spans[0]!.to - spans[0]!.from).toBeCloseTo(timings().offer, 1);
     expect(answers()).toEqual(["oros let pass", "copas taken"]);
   });
 });

@@ -7,7 +7,7 @@ import { onClickButton, onTapButton } from "./press";
 
 /** Writes every setting's state under its label. */
 export function setAjInf(): void {
-  for (const [line, estado] of screens.dom.ajustesLines) line.textContent = estado();
+  for (const [line, estado] of screens().dom.ajustesLines) line.textContent = estado();
 }
 
 /** Builds the hidden `ajustes` panel. */
@@ -16,7 +16,7 @@ export function buildAjustes(): HTMLElement {
   el("h1", panel, "tit_ajustes", "titulo", "Más opciones");
   const rows = el("div", panel, "ajustesRows", "filas");
   const stateLines: [HTMLElement, () => string][] = [];
-  screens.dom.ajustesLines = stateLines;
+  screens().dom.ajustesLines = stateLines;
   for (const row of ajustesRows) {
     const b = button(rows, row.id, "optBtn fila", row.label);
     if (row.kind === "setting") {

@@ -44,13 +44,13 @@ function nameTyped(p: AmigosPage): string | null {
 
 /** Shows a line under the buttons (an error of the server, a code not valid). */
 export function showAviso(text: string): void {
-  const page = screens.dom.amigos;
+  const page = screens().dom.amigos;
   if (page) page.aviso.textContent = text;
 }
 
 /** Shows the page, with the stored name and, from a link, the table's code filled in. */
 export function showAmigos(code = ""): void {
-  const page = screens.dom.amigos;
+  const page = screens().dom.amigos;
   if (page) {
     page.nombre.value = storedName() ?? "";
     page.codigo.value = code;
@@ -73,17 +73,17 @@ export function buildAmigos(): HTMLElement {
   aviso.setAttribute("role", "status");
   const volver = button(rows, "amigosVolver", "optBtn fila", "Volver");
   const p: AmigosPage = { nombre, codigo, aviso };
-  screens.dom.amigos = p;
+  screens().dom.amigos = p;
   onClickButton(crear, () => {
     const name = nameTyped(p);
-    if (name !== null) menuActions.crear(name);
+    if (name !== null) menuActions().crear(name);
   });
   onClickButton(unirse, () => {
     const name = nameTyped(p);
     if (name === null) return;
     const code = normalCode(p.codigo.value);
     if (code === null) showAviso("El código tiene seis letras o cifras");
-    else menuActions.unirse(code, name);
+    else menuActions().unirse(code, name);
   });
   onClickButton(volver, () => setPage("menu"));
   panel.style.display = "none";

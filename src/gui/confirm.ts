@@ -25,7 +25,7 @@ export interface Confirm {
 }
 
 function setPanelsInert(on: boolean): void {
-  const dialogState = screens.dom.confirm;
+  const dialogState = screens().dom.confirm;
   if (on) {
     dialogState.inertPanels = [...document.querySelectorAll<HTMLElement>(".panel")].filter((p) => !p.inert);
     for (const p of dialogState.inertPanels) p.inert = true;
@@ -58,7 +58,7 @@ function build(): Dialog {
 }
 
 function answer(which: "yes" | "no"): void {
-  const dialogState = screens.dom.confirm;
+  const dialogState = screens().dom.confirm;
   const a = dialogState.answers;
   if (!a || !dialogState.dialog) return;
   dialogState.answers = null;
@@ -76,7 +76,7 @@ function answer(which: "yes" | "no"): void {
  * question is open, the new one is turned away (logged) and the open one stays.
  */
 export function confirmar(question: string, onYes: () => void, onNo: () => void = () => {}): void {
-  const dialogState = screens.dom.confirm;
+  const dialogState = screens().dom.confirm;
   if (dialogState.answers) {
     debugLog(`confirm: "${question}" asked while another question is open; the open one stays`);
     return;

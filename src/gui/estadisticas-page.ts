@@ -54,7 +54,7 @@ export function lineasEstadisticas(s: Estadisticas): [string, string][] {
 
 /** Fills the lines from the stored statistics; called each time the page is shown. */
 export function mostrarEstadisticas(): void {
-  const table = screens.dom.estadisticas;
+  const table = screens().dom.estadisticas;
   if (!table) return;
   table.replaceChildren();
   for (const [name, figure] of lineasEstadisticas(leerEstadisticas())) {
@@ -69,7 +69,7 @@ export function buildEstadisticas(): HTMLElement {
   const panel = el("div", document.body, "estadisticas", "panel pantalla");
   el("h1", panel, "tit_estadisticas", "titulo", "Estadísticas");
   const table = el("div", panel, "est_tabla", "estTabla");
-  screens.dom.estadisticas = table;
+  screens().dom.estadisticas = table;
   table.setAttribute("aria-label", "Estadísticas");
   const borrar = button(panel, "est_borrar", "optBtn", "Borrar estadísticas");
   onClickButton(borrar, () =>

@@ -5,6 +5,7 @@
 import type { Seat } from "../rules/cards";
 import type { Hasta, NivelMesa } from "../rules/mesa-messages";
 import { debugLog } from "../seams/log";
+import { pageRecord } from "../seams/page";
 import { setPage } from "./pages";
 
 /** What the "amigos" and "sala" pages start: the room client's operations. */
@@ -56,8 +57,8 @@ function defaults(): MenuActions {
   };
 }
 
-export const menuActions: MenuActions = defaults();
+export const menuActions = pageRecord<MenuActions>(() => defaults());
 
 export function resetMenuActions(): void {
-  Object.assign(menuActions, defaults());
+  Object.assign(menuActions(), defaults());
 }

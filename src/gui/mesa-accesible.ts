@@ -48,42 +48,45 @@ export interface MesaModel {
 export function mesaModel(): MesaModel {
   const viewer = viewerSeat();
   const estado: string[] = [];
-  if (state.pinte !== null) estado.push(`Triunfo: ${state.pinte}`);
-  estado.push(`Puntos: ${teamsLine(state.puntos, viewer)}`, `Partida: ${teamsLine(state.garbanzos, viewer)}`);
-  if (cycle.phase === "play") {
-    estado.push(state.turn === viewer ? "Te toca a ti" : `Le toca a ${seatName(state.turn, viewer)}`);
+  if (state().pinte !== null) estado.push(`Triunfo: ${state().pinte}`);
+  estado.push(
+    `Puntos: ${teamsLine(state().puntos, viewer)}`,
+    `Partida: ${teamsLine(state().garbanzos, viewer)}`,
+  );
+  if (cycle().phase === "play") {
+    estado.push(state().turn === viewer ? "Te toca a ti" : `Le toca a ${seatName(state().turn, viewer)}`);
   }
-  const dealt = cycle.phase !== "deal" && state.cartasIds.length === 0;
+  const dealt = cycle().phase !== "deal" && state().cartasIds.length === 0;
   const myTurn = waitingForViewer();
   const legal = myTurn ? legalOf(viewer) : [];
   const mano = dealt
-    ? state.cartasJugador[viewer].map((card) => ({
+    ? state().cartasJugador[viewer].map((card) => ({
         card,
         label: `${cardName(card)}, ${legal.includes(card) ? "se puede jugar" : "no se puede jugar"}`,
       }))
     : [];
-  const summary = scene.notificationBackground;
-  const over = summary.display && summary.onMouseUp !== null && resumen.lines.length > 0;
-  const hint = resumen.lines.at(-1)?.text ?? "";
+  const summary = scene().notificationBackground;
+  const over = summary.display && summary.onMouseUp !== null && resumen().lines.length > 0;
+  const hint = resumen().lines.at(-1)?.text ?? "";
   return {
     estado,
     mesa: tableCards(viewer).map((c) => c.text),
     mano,
-    cantar: scene.botonCante.display && scene.botonCante.onMouseUp ? screens.dom.mesa.offerLabel : null,
+    cantar: scene().botonCante.display && scene().botonCante.onMouseUp ? screens().dom.mesa.offerLabel : null,
     pista: pistaVisible(),
     resumen: over
       ? {
-          text: resumen.lines
-            .filter((l) => l.role !== "hint" && l.text !== "")
+          text: resumen()
+            .lines.filter((l) => l.role !== "hint" && l.text !== "")
             .map((l) => l.text)
             .join(" "),
           boton: hint.includes("terminar") ? "Terminar la partida" : "Continuar",
         }
       : null,
     extras: {
-      deshacer: scene.deshacer.display,
-      repetir: scene.repetir.display,
-      verMano: scene.verMano.display,
+      deshacer: scene().deshacer.display,
+      repetir: scene().repetir.display,
+      verMano: scene().verMano.display,
     },
   };
 }
@@ -172,19 +175,19 @@ export function createMesaAccesible(panel: HTMLElement): HTMLElement {
   const resumenP = el("p", root, "ma_resumen");
   const botones = el("div", root, "ma_botones");
   botones.dataset.teclas = "letras";
-  const cantar = btn(botones, "ma_cantar", "Cantar", () => scene.botonCante.onMouseUp?.());
+  const cantar = btn(botones, "ma_cantar", "Cantar", () => scene().botonCante.onMouseUp?.());
   const pista = btn(botones, "ma_pista", "Pista", () => pedirPista());
   const continuar = btn(botones, "ma_continuar", "Continuar", () =>
-    scene.notificationBackground.onMouseUp?.(),
+    scene().notificationBackground.onMouseUp?.(),
   );
   const extras = {} as Dom["extras"];
   for (const [name, id, text] of extraButtons) {
-    extras[name] = btn(botones, id, text, () => scene[name].onMouseUp?.());
+    extras[name] = btn(botones, id, text, () => scene()[name].onMouseUp?.());
     extras[name].hidden = true;
   }
-  btn(botones, "ma_volver", "Volver al menú", () => tableHooks.backButton());
+  btn(botones, "ma_volver", "Volver al menú", () => tableHooks().backButton());
   for (const b of [cantar, pista, continuar]) b.hidden = true;
-  const m = screens.dom.mesa;
+  const m = screens().dom.mesa;
   m.dom = {
     root,
     estado,
@@ -201,7 +204,7 @@ export function createMesaAccesible(panel: HTMLElement): HTMLElement {
   m.shown = nothingMirrored();
 
   root.addEventListener("focusin", (e) => {
-    screens.dom.mesa.keepFocus = true;
+    screens().dom.mesa.keepFocus = true;
     const card = Number((e.target as HTMLElement).dataset?.carta);
     if (card > 0) {
       chooseCard(card);
@@ -210,10 +213,10 @@ export function createMesaAccesible(panel: HTMLElement): HTMLElement {
   });
   // the focus taken elsewhere on purpose (another page, the menu): the hidden table lets it go
   document.addEventListener("focusin", (e) => {
-    if (!root.contains(e.target as Node)) screens.dom.mesa.keepFocus = false;
+    if (!root.contains(e.target as Node)) screens().dom.mesa.keepFocus = false;
   });
   onTableEvent((e) => {
-    if (e.kind === "offer") screens.dom.mesa.offerLabel = `Cantar las ${e.points} en ${e.suit}`;
+    if (e.kind === "offer") screens().dom.mesa.offerLabel = `Cantar las ${e.points} en ${e.suit}`;
   });
   return root;
 }
@@ -241,7 +244,7 @@ function placeButton(d: Dom, k: number): HTMLButtonElement {
 }
 
 function syncHand(d: Dom, mano: MesaModel["mano"]): void {
-  const m = screens.dom.mesa;
+  const m = screens().dom.mesa;
   const key = mano.map((c) => c.label).join("|");
   if (key !== m.shown.mano) {
     m.writes++;
@@ -267,14 +270,14 @@ function syncHand(d: Dom, mano: MesaModel["mano"]): void {
 
 /** The button of the card chosen from the keyboard, else the first card's; null with no hand. */
 function chosenButton(d: Dom, n: number): HTMLButtonElement | null {
-  const id = String(gesture.chosen);
+  const id = String(gesture().chosen);
   for (let k = 0; k < n; k++) if (d.cards[k]!.dataset.carta === id) return d.cards[k]!;
   return n > 0 ? d.cards[0]! : null;
 }
 
 /** The table was shown from the keyboard: the focus goes into the hidden table, and follows the game. */
 export function focusMesaAccesible(): void {
-  const m = screens.dom.mesa;
+  const m = screens().dom.mesa;
   if (!m.dom) return;
   m.dom.root.focus({ preventScroll: true });
   m.keepFocus = true;
@@ -287,7 +290,7 @@ export function focusMesaAccesible(): void {
  * no control to stand on. A control the player went to on purpose (the back button) keeps it.
  */
 function syncFocus(d: Dom, model: MesaModel): void {
-  if (!screens.dom.mesa.keepFocus) return;
+  if (!screens().dom.mesa.keepFocus) return;
   const active = document.activeElement;
   const onControl =
     active instanceof HTMLElement && active !== d.root && d.root.contains(active) && !active.hidden;
@@ -299,7 +302,7 @@ function syncFocus(d: Dom, model: MesaModel): void {
 
 /** After a drawn frame: the hidden table catches up with the game, writing only what changed. */
 export function syncMesaAccesible(): void {
-  const m = screens.dom.mesa;
+  const m = screens().dom.mesa;
   if (!m.dom) return;
   const t0 = performance.now();
   const before = m.writes;
@@ -311,7 +314,7 @@ export function syncMesaAccesible(): void {
 }
 
 function catchUp(d: Dom): void {
-  const m = screens.dom.mesa;
+  const m = screens().dom.mesa;
   const { shown } = m;
   const model = mesaModel();
   const estado = model.estado.join("|");

@@ -5,17 +5,17 @@ import { el } from "./dom";
 import { screens } from "./pages";
 
 function ensureLabels(): HTMLElement[] {
-  if (screens.dom.nombres.length === 4) return screens.dom.nombres;
+  if (screens().dom.nombres.length === 4) return screens().dom.nombres;
   const mesa = document.getElementById("mesa");
   if (!mesa) return [];
-  screens.dom.nombres = [1, 2, 3, 4].map((place) => {
+  screens().dom.nombres = [1, 2, 3, 4].map((place) => {
     const label = el("div", mesa, `nombreMesa${place}`, "nombreMesa");
     el("span", label, undefined, "anillo").setAttribute("aria-hidden", "true");
     el("span", label, undefined, "texto");
     label.style.display = "none";
     return label;
   });
-  return screens.dom.nombres;
+  return screens().dom.nombres;
 }
 
 /** Shows the names by place (null: no names, the table of this device alone). */

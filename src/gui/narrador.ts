@@ -12,20 +12,20 @@ const KEPT_LINES = 12;
 
 /** Says `text` through the live region: a new line, so the same words twice are said twice. */
 export function speak(text: string): void {
-  const { region } = screens.dom.narrador;
+  const { region } = screens().dom.narrador;
   if (!region || text === "") return;
-  screens.dom.narrador.last = text;
+  screens().dom.narrador.last = text;
   el("p", region, undefined, undefined, text);
   while (region.childElementCount > KEPT_LINES) region.firstElementChild?.remove();
 }
 
 /** The last thing the announcer said, "" before the first. */
 export function ultimoDicho(): string {
-  return screens.dom.narrador.last;
+  return screens().dom.narrador.last;
 }
 
 function requested(key: string): string | null {
-  const { last } = screens.dom.narrador;
+  const { last } = screens().dom.narrador;
   switch (key) {
     case "r":
     case "R":
@@ -55,7 +55,7 @@ export function createNarrator(): HTMLElement {
   r.setAttribute("role", "log");
   r.setAttribute("aria-live", "polite");
   r.setAttribute("aria-label", "Narración");
-  screens.dom.narrador.region = r;
+  screens().dom.narrador.region = r;
   onTableEvent((event) => {
     const text = sentence(event, ajustes.narracion);
     if (text) speak(text);

@@ -62,14 +62,14 @@ describe("screen switching without a DOM", () => {
   ];
   it.each(opacities)("resume button opacity: %s", (_case, asked, kept) => {
     setResumeOpacity(asked);
-    expect(screens.resumeOpacity).toBe(kept);
+    expect(screens().resumeOpacity).toBe(kept);
   });
 
   it("starts the table from the menu buttons until the game flow replaces them", () => {
-    menuActions.reiniciarPartida();
+    menuActions().reiniciarPartida();
     expect(currentPage()).toBe("mesa");
     setPage("menu");
-    menuActions.reanudarPartida();
+    menuActions().reanudarPartida();
     expect(currentPage()).toBe("mesa");
   });
 
@@ -96,9 +96,9 @@ describe("screen switching without a DOM", () => {
       answers.push("no");
       dialogClosed();
     });
-    expect(screens.dialog).toBe("¿Seguro?");
+    expect(screens().dialog).toBe("¿Seguro?");
     expect(backOnePage()).toBe(true);
-    expect([answers, screens.dialog, currentPage()]).toEqual([["no"], null, "estadisticas"]);
+    expect([answers, screens().dialog, currentPage()]).toEqual([["no"], null, "estadisticas"]);
     expect(backOnePage()).toBe(true);
     expect(currentPage()).toBe("ajustes");
   });
@@ -111,9 +111,9 @@ describe("screen switching without a DOM", () => {
       dialogClosed();
     });
     setPage("menu");
-    expect([answers, screens.dialog]).toEqual([[], "¿Empezar?"]);
+    expect([answers, screens().dialog]).toEqual([[], "¿Empezar?"]);
     setPage("mesa");
-    expect([answers, screens.dialog, currentPage()]).toEqual([["no"], null, "mesa"]);
+    expect([answers, screens().dialog, currentPage()]).toEqual([["no"], null, "mesa"]);
     expect(recentLog().some((m) => m.includes("¿Empezar?"))).toBe(true);
   });
 });

@@ -4,6 +4,7 @@
 import { setTableShown } from "../engine/redraw";
 import type { Sala } from "../rules/mesa-messages";
 import { debugLog } from "../seams/log";
+import { pageRecord } from "../seams/page";
 import type { AmigosPage } from "./amigos-page";
 import type { Confirm } from "./confirm";
 import type { MesaAccesible } from "./mesa-accesible";
@@ -128,60 +129,61 @@ function defaults(): ScreenState {
   };
 }
 
-export const screens: ScreenState = defaults();
+export const screens = pageRecord<ScreenState>(() => defaults());
 
 /** Connects the panels of the page; every later change is shown on them. */
 export function attachScreenView(v: ScreenView | undefined): void {
-  screens.view = v;
+  screens().view = v;
 }
 
 /** Hides the three panels and shows the named one. */
 export function setPage(name: PageName): void {
+  const scr = screens();
   if (!pageNames.includes(name)) {
-    debugLog(`setPage: unknown screen ${JSON.stringify(name)}; the screen shown stays ${screens.page}`);
+    debugLog(`setPage: unknown screen ${JSON.stringify(name)}; the screen shown stays ${scr.page}`);
     return;
   }
   // a page changing under an open question (a timer's, say) must not leave it over the new page
-  if (screens.dismissDialog && name !== screens.page) {
-    debugLog(`setPage: ${name} shown while "${screens.dialog}" was asked; answered No`);
-    screens.dismissDialog();
+  if (scr.dismissDialog && name !== scr.page) {
+    debugLog(`setPage: ${name} shown while "${scr.dialog}" was asked; answered No`);
+    scr.dismissDialog();
   }
-  screens.page = name;
-  screens.view?.showPage(name);
+  scr.page = name;
+  scr.view?.showPage(name);
   setTableShown(name === "mesa");
 }
 
 /** The panel shown by the last `setPage`, or null before the first. */
 export function currentPage(): PageName | null {
-  return screens.page;
+  return screens().page;
 }
 
 /** Dims (0.5) or restores (1) the resume button; the button stays active either way. */
 export function setResumeOpacity(opacity: number): void {
   if (!Number.isFinite(opacity) || opacity < 0 || opacity > 1) {
-    debugLog(`resume button: opacity ${opacity} is outside 0..1; left at ${screens.resumeOpacity}`);
+    debugLog(`resume button: opacity ${opacity} is outside 0..1; left at ${screens().resumeOpacity}`);
     return;
   }
-  screens.resumeOpacity = opacity;
-  screens.view?.setResumeOpacity(opacity);
+  screens().resumeOpacity = opacity;
+  screens().view?.setResumeOpacity(opacity);
 }
 
 /** Replaces the text of the version label (the platform reports the app's version number). */
 export function setVersionText(text: string): void {
-  screens.version = text;
-  screens.view?.setVersion(text);
+  screens().version = text;
+  screens().view?.setVersion(text);
 }
 
 /** Records the confirm dialog as open with `question`; `dismiss` is what the back key does to it. */
 export function dialogOpened(question: string, dismiss: () => void): void {
-  screens.dialog = question;
-  screens.dismissDialog = dismiss;
+  screens().dialog = question;
+  screens().dismissDialog = dismiss;
 }
 
 /** Records the confirm dialog as closed. */
 export function dialogClosed(): void {
-  screens.dialog = null;
-  screens.dismissDialog = null;
+  screens().dialog = null;
+  screens().dismissDialog = null;
 }
 
 /**
@@ -189,11 +191,12 @@ export function dialogClosed(): void {
  * to it. True when it did one of those; false on the menu and the table, where the caller decides.
  */
 export function backOnePage(): boolean {
-  if (screens.dismissDialog) {
-    screens.dismissDialog();
+  const scr = screens();
+  if (scr.dismissDialog) {
+    scr.dismissDialog();
     return true;
   }
-  const parent = screens.page === null ? undefined : parentPage[screens.page];
+  const parent = scr.page === null ? undefined : parentPage[scr.page];
   if (parent === undefined) return false;
   setPage(parent);
   return true;
@@ -201,5 +204,5 @@ export function backOnePage(): boolean {
 
 /** Back to the start values, with no view attached and no elements; for tests. */
 export function resetScreens(): void {
-  Object.assign(screens, defaults());
+  Object.assign(screens(), defaults());
 }

@@ -29,7 +29,7 @@ function keys(element: ButtonTarget, action: () => void): void {
     if (key !== "Enter" && key !== " ") return;
     e.preventDefault();
     e.stopPropagation();
-    if ((e as KeyboardEvent).repeat || screens.splashUp) return;
+    if ((e as KeyboardEvent).repeat || screens().splashUp) return;
     action();
   });
 }

@@ -34,8 +34,8 @@ export interface SalaPage {
 
 /** Shows the table's state on the page. */
 export function renderSala(sala: Sala): void {
-  screens.sala = sala;
-  const page = screens.dom.sala;
+  screens().sala = sala;
+  const page = screens().dom.sala;
   if (!page) return;
   page.codigo.textContent = `Mesa ${sala.code}`;
   ([1, 2, 3, 4] as const).forEach((s) => {
@@ -50,7 +50,7 @@ export function renderSala(sala: Sala): void {
 
 /** A line under the seats: a refusal of the server, the link copied. */
 export function avisoSala(text: string): void {
-  const page = screens.dom.sala;
+  const page = screens().dom.sala;
   if (page) page.aviso.textContent = text;
 }
 
@@ -65,7 +65,7 @@ export function buildSala(): HTMLElement {
   const compartir = button(rows, "btnCompartir", "optBtn fila", "Compartir enlace");
   const asientos = ([1, 2, 3, 4] as const).map((s) => {
     const b = button(rows, `asiento${s}`, "optBtn fila asiento", `${s}.`);
-    onClickButton(b, () => menuActions.sentar(s));
+    onClickButton(b, () => menuActions().sentar(s));
     return b;
   });
   const nivel = button(rows, "salaNivel", "optBtn fila", "Máquina");
@@ -74,24 +74,24 @@ export function buildSala(): HTMLElement {
   const aviso = el("div", rows, "salaAviso", "aviso");
   aviso.setAttribute("role", "status");
   const salir = button(rows, "salaSalir", "optBtn fila", "Salir");
-  screens.dom.sala = { codigo, asientos, nivel, hasta, empezar, aviso };
+  screens().dom.sala = { codigo, asientos, nivel, hasta, empezar, aviso };
   // the room's last word on the table, when a button is pressed
-  const shown = () => screens.sala;
-  onClickButton(compartir, () => menuActions.compartir());
+  const shown = () => screens().sala;
+  onClickButton(compartir, () => menuActions().compartir());
   onClickButton(nivel, () => {
     const s = shown();
-    if (s) menuActions.opciones(nextNivel(s.nivel), s.hasta);
+    if (s) menuActions().opciones(nextNivel(s.nivel), s.hasta);
   });
   onClickButton(hasta, () => {
     const s = shown();
-    if (s) menuActions.opciones(s.nivel, nextHasta(s.hasta));
+    if (s) menuActions().opciones(s.nivel, nextHasta(s.hasta));
   });
   onClickButton(empezar, () => {
     const s = shown();
-    if (s && canStart(s)) menuActions.empezar();
+    if (s && canStart(s)) menuActions().empezar();
     else avisoSala("Espera a que se siente alguien más");
   });
-  onClickButton(salir, () => menuActions.salir());
+  onClickButton(salir, () => menuActions().salir());
   panel.style.display = "none";
   return panel;
 }

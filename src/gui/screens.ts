@@ -52,7 +52,7 @@ function buildMesa(): HTMLElement {
   // fetched now with the other pictures, so the first table shows its felt from its first frame
   preloadPicture(FELT);
   mesa.style.backgroundImage = `url("${FELT}")`;
-  const canvas = surface.canvas;
+  const canvas = surface().canvas;
   if (canvas instanceof HTMLCanvasElement) mesa.appendChild(canvas);
   else debugLog("screens: no drawing surface was set before the table panel was built");
   return mesa;
@@ -65,7 +65,7 @@ function buildMenu(): { menu: HTMLElement; btnReanudar: HTMLElement } {
 
   const btns = el("div", menu, "menuBtns", "band");
   const btnReanudar = button(btns, "btnReanudar", "menuBtn", "Reanudar");
-  onClickButton(btnReanudar, () => menuActions.reanudarPartida());
+  onClickButton(btnReanudar, () => menuActions().reanudarPartida());
   onClickButton(button(btns, "btnNuevaPartida", "menuBtn", "Iniciar"), iniciar);
   onClickButton(button(btns, "btnOpciones", "menuBtn", "Opciones"), () => setPage("options"));
   // the fourth button stands under the icon, so the three below keep their places and sizes; it comes
@@ -75,9 +75,9 @@ function buildMenu(): { menu: HTMLElement; btnReanudar: HTMLElement } {
   const social = el("div", menu, "menuSocial", "band");
   // [id, picture, name for a screen reader, action]
   const socialButtons: [string, string, string, () => void][] = [
-    ["social1", "img/btn_twitter.svg", "Seguir al autor", () => menuActions.twitter()],
-    ["social2", "img/btn_rate.svg", "Valorar el juego", () => menuActions.rateApp()],
-    ["social3", "img/btn_share.svg", "Compartir el juego", () => menuActions.shareApp()],
+    ["social1", "img/btn_twitter.svg", "Seguir al autor", () => menuActions().twitter()],
+    ["social2", "img/btn_rate.svg", "Valorar el juego", () => menuActions().rateApp()],
+    ["social3", "img/btn_share.svg", "Compartir el juego", () => menuActions().shareApp()],
   ];
   for (const [id, src, name, action] of socialButtons) {
     const b = el("div", social, id, "social");
@@ -108,14 +108,14 @@ function buildOptions(): {
   }
   onClickButton(button(options, "opt_volver", "optBtn", "Volver"), () => setPage("menu"));
   onClickButton(button(options, "opt_mas", "optBtn", "Más opciones"), () => setPage("ajustes"));
-  const version = el("div", options, "version", undefined, screens.version);
+  const version = el("div", options, "version", undefined, screens().version);
   return { options, version, inf };
 }
 
 /** "Iniciar": with a saved game stored, only after the player agrees to lose it. */
 function iniciar(): void {
-  if (store.getItem(SAVED_GAME_KEY) === null) menuActions.reiniciarPartida();
-  else confirmar(INICIAR_PREGUNTA, () => menuActions.reiniciarPartida());
+  if (store.getItem(SAVED_GAME_KEY) === null) menuActions().reiniciarPartida();
+  else confirmar(INICIAR_PREGUNTA, () => menuActions().reiniciarPartida());
 }
 
 // a new page takes the focus only from a key press until the next pointer press
@@ -123,21 +123,21 @@ function watchInput(): void {
   document.addEventListener(
     "keydown",
     () => {
-      screens.dom.keyboardInUse = true;
+      screens().dom.keyboardInUse = true;
     },
     true,
   );
   document.addEventListener(
     "pointerdown",
     () => {
-      screens.dom.keyboardInUse = false;
+      screens().dom.keyboardInUse = false;
     },
     true,
   );
 }
 
 function showPage(name: PageName): void {
-  const { main: gui, lastFocus } = screens.dom;
+  const { main: gui, lastFocus } = screens().dom;
   if (!gui) return;
   const active = document.activeElement;
   for (const [page, panel] of Object.entries(gui.panels) as [PageName, HTMLElement][]) {
@@ -149,12 +149,12 @@ function showPage(name: PageName): void {
   if (name === "mesa") {
     if (active instanceof HTMLElement) active.blur();
     // from the keyboard, the table behind the canvas takes the focus (a finger or the mouse leave none)
-    if (screens.dom.keyboardInUse) focusMesaAccesible();
+    if (screens().dom.keyboardInUse) focusMesaAccesible();
     return;
   }
   // the keyboard goes on from the page's last button, or its first; a finger or the mouse leaves no
   // focus behind, so no ring shows
-  if (!screens.dom.keyboardInUse) {
+  if (!screens().dom.keyboardInUse) {
     if (active instanceof HTMLElement) active.blur();
     return;
   }
@@ -169,7 +169,7 @@ function showPage(name: PageName): void {
  * by the caller.
  */
 export function crearElementosDelJuego(): void {
-  if (screens.dom.main) {
+  if (screens().dom.main) {
     debugLog("crearElementosDelJuego: the screens exist already; not built twice");
     return;
   }
@@ -183,7 +183,7 @@ export function crearElementosDelJuego(): void {
   const sala = buildSala();
   menu.style.display = "none";
   options.style.display = "none";
-  screens.dom.main = {
+  screens().dom.main = {
     panels: { mesa, menu, options, ajustes, estadisticas, reglas, amigos, sala },
     btnReanudar,
     version,
@@ -220,7 +220,7 @@ export function setOption(element: HTMLElement): void {
 
 /** Writes "ON" or "OFF" under each switch's label. */
 export function setOptInf(): void {
-  const gui = screens.dom.main;
+  const gui = screens().dom.main;
   if (!gui) return;
   for (const name of switchNames) gui.inf[name].textContent = ajustes[name] ? "ON" : "OFF";
 }
@@ -253,7 +253,7 @@ export function resizeGUI(): void {
     "--tit-font": vh(6),
     "--tit-line": vh(9.5),
     "--ver-font": vh(3),
-    "--aj-line": ajustesLine(surface.wHeight, ajustesRows),
+    "--aj-line": ajustesLine(surface().wHeight, ajustesRows),
     "--txt-font": vh(2.5),
   };
   const sizes: Record<string, number> = {
@@ -272,5 +272,5 @@ export function resizeGUI(): void {
   for (const [name, value] of Object.entries(texts)) root.setProperty(name, rem(value));
   for (const [name, value] of Object.entries(sizes)) root.setProperty(name, px(value));
   // the height the table was laid out in: the window, less the banner while one is shown
-  root.setProperty("--panel-height", px(surface.wHeight));
+  root.setProperty("--panel-height", px(surface().wHeight));
 }

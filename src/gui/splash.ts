@@ -9,7 +9,7 @@ export const SPLASH_HIDE_AFTER = 1000;
 
 /** Puts up the splash at once and starts its two timers. */
 export function putUpSplash(): HTMLElement {
-  screens.splashUp = true;
+  screens().splashUp = true;
   const splash = document.createElement("div");
   splash.id = "splash_screen";
   splash.className = "panel";
@@ -24,7 +24,7 @@ export function putUpSplash(): HTMLElement {
     splash.style.opacity = "0";
     setTimeout(() => {
       splash.style.display = "none";
-      screens.splashUp = false;
+      screens().splashUp = false;
     }, SPLASH_HIDE_AFTER);
   }, SPLASH_FADE_AT);
   return splash;

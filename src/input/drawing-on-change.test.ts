@@ -27,13 +27,13 @@ const picture = (log: RecordingContext["log"]) =>
 
 /** The table drawn afresh into a recording context of its own, as a loop drawing every frame shows it. */
 function freshDrawing(): string {
-  const own = surface.ctx;
+  const own = surface().ctx;
   const rec = new RecordingContext();
-  surface.ctx = rec;
+  surface().ctx = rec;
   try {
     drawTable();
   } finally {
-    surface.ctx = own;
+    surface().ctx = own;
   }
   return picture(rec.log);
 }
@@ -62,7 +62,7 @@ describe("drawing only after a change", () => {
     let compared = 0;
     for (let f = 0; f < 60 * 400 && hands < 2; f++) {
       frame();
-      if (redraw.tableShown) {
+      if (redraw().tableShown) {
         compared++;
         if (lastDrawing() !== freshDrawing()) mismatches++;
       }
@@ -74,17 +74,17 @@ describe("drawing only after a change", () => {
       if (f === 400) setPage("menu");
       if (f === 430) setPage("mesa");
       if (f % 97 === 0) mouse("mousemove", { x: 300, y: 300 });
-      const offer = scene.botonCante;
+      const offer = scene().botonCante;
       if (offer.display && offer.onMouseUp) {
         mouse("mousedown", centre(offer));
         mouse("mouseup", centre(offer));
-      } else if (scene.notificationBackground.display && scene.notificationBackground.onMouseUp) {
+      } else if (scene().notificationBackground.display && scene().notificationBackground.onMouseUp) {
         hands++;
         mouse("mousedown", { x: 50, y: 50 });
         mouse("mouseup", { x: 50, y: 50 });
-      } else if (waitingForViewer() && jobList.jobs.length === 0) {
+      } else if (waitingForViewer() && jobList().jobs.length === 0) {
         // a human who thinks until the table is still: the loop has come to rest
-        const c = think(state);
+        const c = think(state());
         const p = pressPoint(c);
         if (plays++ % 2 === 0) {
           mouse("mousedown", p);
@@ -94,8 +94,8 @@ describe("drawing only after a change", () => {
           mouse("mouseup", p);
         } else {
           mouse("mousedown", p);
-          const pile = centre(scene.monton);
-          const card = centre(scene.cartas[c]!);
+          const pile = centre(scene().monton);
+          const card = centre(scene().cartas[c]!);
           const to = { x: pile.x - (card.x - p.x), y: pile.y - (card.y - p.y) };
           for (let i = 1; i <= 4; i++) {
             mouse("mousemove", { x: p.x + ((to.x - p.x) * i) / 4, y: p.y + ((to.y - p.y) * i) / 4 }, 1);

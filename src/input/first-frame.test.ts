@@ -14,7 +14,7 @@ import { attachMouse, pressPoint } from "../testing/headless-mouse";
 import type { Point } from "./hit";
 
 function tableAtRestForSeat1(): void {
-  runUntil(() => waitingForViewer() && jobList.jobs.length === 0, 120, "seat 1's turn at rest");
+  runUntil(() => waitingForViewer() && jobList().jobs.length === 0, 120, "seat 1's turn at rest");
 }
 
 describe("the human's card moves in the first frame after the release", () => {
@@ -27,9 +27,9 @@ describe("the human's card moves in the first frame after the release", () => {
     const mouse = attachMouse();
     iniciarPartida();
     tableAtRestForSeat1();
-    const c = think(state);
+    const c = think(state());
     const p = pressPoint(c);
-    const card = scene.cartas[c]!;
+    const card = scene().cartas[c]!;
     let released: Point;
     if (how === "tap") {
       mouse("mousedown", p);
@@ -40,14 +40,14 @@ describe("the human's card moves in the first frame after the release", () => {
       mouse("mouseup", p);
     } else {
       mouse("mousedown", p);
-      const pile = scene.monton;
+      const pile = scene().monton;
       const to = { x: pile.left - (card.left - p.x), y: pile.top - (card.top - p.y) };
       mouse("mousemove", to, 1);
       frame();
       released = { x: card.left, y: card.top };
       mouse("mouseup", to);
     }
-    expect(state.cartasJugada[1]).toBe(c);
+    expect(state().cartasJugada[1]).toBe(c);
     frame();
     const moved = Math.hypot(card.left - released.x, card.top - released.y);
     expect(moved).toBeGreaterThan(1);
@@ -60,14 +60,14 @@ describe("the human's card moves in the first frame after the release", () => {
     let at: Point = { x: 0, y: 0 };
     for (let i = 0; i < 60 * 60 && c === 0; i++) {
       // where each card is drawn: a hidden hand's card by the face-down element at its index
-      const before = scene.cartas.map((_, c) => {
+      const before = scene().cartas.map((_, c) => {
         const e = drawnElement(c);
         return e ? { x: e.left, y: e.top } : null;
       });
-      const onTable = [...state.cartasJugada];
+      const onTable = [...state().cartasJugada];
       frame();
       for (const seat of [2, 3, 4] as const) {
-        const played = state.cartasJugada[seat];
+        const played = state().cartasJugada[seat];
         if (played && played !== onTable[seat]) {
           c = played;
           at = before[played]!;
@@ -76,7 +76,7 @@ describe("the human's card moves in the first frame after the release", () => {
     }
     expect(c).not.toBe(0);
     // the frame that played it made its flight, whose first advance comes in the next frame
-    const card = scene.cartas[c]!;
+    const card = scene().cartas[c]!;
     expect({ x: card.left, y: card.top }).toEqual(at);
     frame();
     expect({ x: card.left, y: card.top }).toEqual(at);

@@ -4,6 +4,7 @@
 
 import type { Job } from "../engine/jobs";
 import type { SceneElement } from "../engine/styles";
+import { pageRecord } from "../seams/page";
 import { scene } from "../table/scene";
 import type { Point } from "./hit";
 
@@ -42,11 +43,11 @@ function startValues(): GestureState {
   };
 }
 
-export const gesture: GestureState = startValues();
+export const gesture = pageRecord<GestureState>(() => startValues());
 
 /** True from a press that hit an element until its release (or until the hold is let go). */
 export function isDown(): boolean {
-  return scene.selectedElm !== null;
+  return scene().selectedElm !== null;
 }
 
 /**
@@ -54,12 +55,12 @@ export function isDown(): boolean {
  * closes at once, as its jobs would, and no tap highlight is pending any more.
  */
 export function forgetTaps(): void {
-  gesture.justClicked = null;
-  gesture.doubleClick = false;
-  gesture.tapHighlight = null;
+  gesture().justClicked = null;
+  gesture().doubleClick = false;
+  gesture().tapHighlight = null;
 }
 
 export function resetGesture(): void {
-  Object.assign(gesture, startValues());
-  scene.selectedElm = null;
+  Object.assign(gesture(), startValues());
+  scene().selectedElm = null;
 }

@@ -29,10 +29,10 @@ const touch = (id: number, p: Point, others: Point[] = []): PointerEventLike => 
   return { changedTouches: [t], touches: [t, ...rest] };
 };
 
-const card = (c: number): SceneElement => scene.cartas[c]!;
+const card = (c: number): SceneElement => scene().cartas[c]!;
 const centre = (e: SceneElement): Point => ({ x: e.left, y: e.top });
-const hand = () => state.cartasJugador[1];
-const pile = (): Point => ({ x: scene.monton.left, y: scene.monton.top });
+const hand = () => state().cartasJugador[1];
+const pile = (): Point => ({ x: scene().monton.left, y: scene().monton.top });
 
 /**
  * A point inside card `c` and inside none of the cards `others` picks out of the hand (apart from
@@ -73,7 +73,7 @@ function settle(): void {
 function toHumanTurn(seed: number, stored: Record<string, string> = {}): void {
   startHeadless({ seed, stored });
   resetGesture();
-  menuActions.reiniciarPartida();
+  menuActions().reiniciarPartida();
   runUntil(waitingForViewer, 60, "the human's turn");
   settle();
 }
@@ -81,8 +81,11 @@ function toHumanTurn(seed: number, stored: Record<string, string> = {}): void {
 beforeEach(() => clearLog());
 afterEach(() => {
   // every test ends with no card lost or doubled, the ended match aside
-  if (state.cartasBarajadas.length === 40 && state.cartasJugador[1].length + state.cartasEquipo[1].length > 0)
-    expect(checkInvariants(state)).toEqual([]);
+  if (
+    state().cartasBarajadas.length === 40 &&
+    state().cartasJugador[1].length + state().cartasEquipo[1].length > 0
+  )
+    expect(checkInvariants(state())).toEqual([]);
 });
 
 describe("rearranging the hand by dragging", () => {
@@ -114,7 +117,7 @@ describe("rearranging the hand by dragging", () => {
     expect(findJob(c!)).toBeDefined();
     frame();
     const again = targetPoint(c!, b!);
-    move({ x: again.x - gesture.offset!.x, y: again.y - gesture.offset!.y });
+    move({ x: again.x - gesture().offset!.x, y: again.y - gesture().offset!.y });
     expect(hand().slice(0, 3)).toEqual([a, c, b]);
     release();
     settle();
@@ -123,22 +126,22 @@ describe("rearranging the hand by dragging", () => {
 
 describe("playing a card", () => {
   function legalCard(): number {
-    return state.cardsToUse.length > 0 ? state.cardsToUse[0]! : hand()[0]!;
+    return state().cardsToUse.length > 0 ? state().cardsToUse[0]! : hand()[0]!;
   }
 
   it("plays a card dropped on the pile, tinting the pile only while it is over it", () => {
     toHumanTurn(5);
     const c = legalCard();
     dragCentreTo(c, { x: pile().x, y: pile().y });
-    expect(scene.monton.backgroundColor).toBe("rgba(0,200,0,0.1)");
+    expect(scene().monton.backgroundColor).toBe("rgba(0,200,0,0.1)");
     // out again: the tint goes
     move({ x: 300, y: 1500 });
-    expect(scene.monton.backgroundColor).toBe("rgba(0,0,0,0.2)");
-    const off = gesture.offset!;
+    expect(scene().monton.backgroundColor).toBe("rgba(0,0,0,0.2)");
+    const off = gesture().offset!;
     move({ x: pile().x - off.x, y: pile().y - off.y });
     release();
-    expect(scene.monton.backgroundColor).toBe("rgba(0,0,0,0.2)");
-    expect(state.cartasJugada[1]).toBe(c);
+    expect(scene().monton.backgroundColor).toBe("rgba(0,0,0,0.2)");
+    expect(state().cartasJugada[1]).toBe(c);
     expect(hand()).not.toContain(c);
     settle();
   });
@@ -147,10 +150,10 @@ describe("playing a card", () => {
     toHumanTurn(5);
     const c = legalCard();
     const place = centre(card(c));
-    const m = scene.monton;
+    const m = scene().monton;
     dragCentreTo(c, { x: m.left, y: m.top + m.height / 2 + 1 });
     release();
-    expect(state.cartasJugada[1]).toBe(0);
+    expect(state().cartasJugada[1]).toBe(0);
     runFor(1);
     expect(centre(card(c)).x).toBeCloseTo(place.x, 0);
   });
@@ -191,25 +194,25 @@ describe("playing a card", () => {
     press(q);
     runFor(hold);
     release(q);
-    expect(state.cartasJugada[1]).toBe(played ? second : 0);
-    expect(scene.selectedElm).toBeNull();
+    expect(state().cartasJugada[1]).toBe(played ? second : 0);
+    expect(scene().selectedElm).toBeNull();
     runFor(1);
     if (!played) expect(hand()).toContain(second);
   });
 
   it("refuses an illegal card with the message and a red flash, keeping it in the hand", () => {
     toRestrictedTurn();
-    const bad = hand().find((c) => !state.cardsToUse.includes(c))!;
-    const save = JSON.stringify(state);
+    const bad = hand().find((c) => !state().cardsToUse.includes(c))!;
+    const save = JSON.stringify(state());
     dragCentreTo(bad, pile());
     release();
-    expect(scene.mensajes.txt).toBe("¡No puedes hacer renuncio!");
-    expect(scene.monton.backgroundColor).toBe("rgba(255,0,0,0.2)");
-    expect(JSON.stringify(state)).toBe(save);
+    expect(scene().mensajes.txt).toBe("¡No puedes hacer renuncio!");
+    expect(scene().monton.backgroundColor).toBe("rgba(255,0,0,0.2)");
+    expect(JSON.stringify(state())).toBe(save);
     // the refusal ended the hold, and the card let go casts no shadow any more
     expect(card(bad).boxShadowBlur).toBe(0);
     runFor(0.3);
-    expect(scene.monton.backgroundColor).toBe("rgba(0,0,0,0.2)");
+    expect(scene().monton.backgroundColor).toBe("rgba(0,0,0,0.2)");
     runFor(1);
     expect(hand()).toContain(bad);
     expect(waitingForViewer()).toBe(true);
@@ -221,7 +224,7 @@ describe("playing a card", () => {
  * at least `minLegal` of them.
  */
 function toRestrictedTurn(minLegal = 1): void {
-  const restricted = () => state.cardsToUse.length >= minLegal && state.cardsToUse.length < hand().length;
+  const restricted = () => state().cardsToUse.length >= minLegal && state().cardsToUse.length < hand().length;
   for (let seed = 1; seed < 40; seed++) {
     toHumanTurn(seed);
     for (let turns = 0; turns < 10 && hand().length > 0; turns++) {
@@ -238,8 +241,8 @@ function toRestrictedTurn(minLegal = 1): void {
 function looks(): { card: number; legal: boolean; raised: boolean }[] {
   return hand().map((c) => ({
     card: c,
-    legal: state.cardsToUse.includes(c),
-    raised: Math.abs(card(c).width - layout.sizeW) < 0.5,
+    legal: state().cardsToUse.includes(c),
+    raised: Math.abs(card(c).width - layout().sizeW) < 0.5,
   }));
 }
 
@@ -258,7 +261,7 @@ describe("the highlight around a play", () => {
   ])("a refused card $name goes back small among the other illegal cards", ({ how }) => {
     toRestrictedTurn();
     expect(looks().every((l) => l.raised === l.legal)).toBe(true);
-    const bad = hand().find((c) => !state.cardsToUse.includes(c))!;
+    const bad = hand().find((c) => !state().cardsToUse.includes(c))!;
     if (how === "drop") {
       dragCentreTo(bad, pile());
       release();
@@ -270,7 +273,7 @@ describe("the highlight around a play", () => {
       press(p);
       release(p);
     }
-    expect(scene.mensajes.txt).toBe("¡No puedes hacer renuncio!");
+    expect(scene().mensajes.txt).toBe("¡No puedes hacer renuncio!");
     runFor(2);
     expect(waitingForViewer()).toBe(true);
     expect(looks().filter((l) => l.raised !== l.legal)).toEqual([]);
@@ -297,16 +300,16 @@ describe("the highlight around a play", () => {
       // the human's card goes as usual, then two quick taps while a computer seat is to play
       turn: () => {
         playForViewer();
-        runUntil(() => state.turn !== 1, 5, "a computer's turn");
+        runUntil(() => state().turn !== 1, 5, "a computer's turn");
         doubleTapOn(hand()[0]!, 0.1, 0);
       },
     },
     {
       name: "a card played by a slow double tap, its first tap's highlight already made",
       turn: () => {
-        const c = state.cardsToUse.length > 0 ? state.cardsToUse[0]! : hand()[0]!;
+        const c = state().cardsToUse.length > 0 ? state().cardsToUse[0]! : hand()[0]!;
         doubleTapOn(c, 0.45, 0.3);
-        expect(state.cartasJugada[1]).toBe(c);
+        expect(state().cartasJugada[1]).toBe(c);
       },
     },
   ])("raises the playable cards at the human's next turn after $name", ({ turn }) => {
@@ -319,7 +322,7 @@ describe("the highlight around a play", () => {
         runUntil(() => waitingForViewer() || hand().length === 0, 30);
         settle();
         if (hand().length === 0) break;
-        if (state.cardsToUse.length === 0 || state.cardsToUse.length === hand().length) continue;
+        if (state().cardsToUse.length === 0 || state().cardsToUse.length === hand().length) continue;
         expect(looks().filter((l) => l.raised !== l.legal)).toEqual([]);
         checked = true;
       }
@@ -337,7 +340,7 @@ describe("the highlight around a play", () => {
       ] as const) {
         setViewport(() => ({ width, height }));
         resize();
-        expect(layout.W).toBe(width);
+        expect(layout().W).toBe(width);
         settle();
         expect(looks().filter((l) => l.raised !== l.legal)).toEqual([]);
       }
@@ -367,9 +370,9 @@ describe("the highlight around a play", () => {
   ])("keeps an earlier tap's highlight away from the pause after a card $name", ({ play }) => {
     // two legal cards at least, so that a highlight from the old choice would still raise one
     toRestrictedTurn(2);
-    const good = state.cardsToUse[0]!;
+    const good = state().cardsToUse[0]!;
     play(good);
-    expect(state.cartasJugada[1]).toBe(good);
+    expect(state().cartasJugada[1]).toBe(good);
     // the hand re-fans around the gap; no highlight made from the old choice comes in the pause
     // once the re-fans of the play have brought the hand back to full size (0.4 s), at no frame of
     // the rest of the pause, not even for the moment before a later re-fan undoes it
@@ -379,9 +382,9 @@ describe("the highlight around a play", () => {
       frame();
       if (!looks().every((l) => l.raised)) shrunk.push(f);
     }
-    expect(state.turn).toBe(1);
+    expect(state().turn).toBe(1);
     expect(shrunk).toEqual([]);
-    expect(shows.preventHighlight).toBe(false);
+    expect(shows().preventHighlight).toBe(false);
   });
 });
 
@@ -394,7 +397,7 @@ describe("pointer edge cases", () => {
     // along the left of the pile, so the card is never dropped on it
     move({ x: 200, y: 600 });
     const before = centre(card(c!));
-    move({ x: surface.wWidth + 400, y: 700 });
+    move({ x: surface().wWidth + 400, y: 700 });
     expect(card(c!).left).toBe(before.x);
     expect(card(c!).top).toBeCloseTo(before.y + 100);
     move({ x: 210, y: -500 });
@@ -410,13 +413,13 @@ describe("pointer edge cases", () => {
     setBackingScale(() => 2);
     try {
       resize();
-      expect(surface.canvas?.width).toBe(2 * (surface.wWidth + 2));
+      expect(surface().canvas?.width).toBe(2 * (surface().wWidth + 2));
       const c = hand()[2];
       press(visiblePoint(c!));
       move({ x: 200, y: 600 });
       const before = centre(card(c!));
       // beyond the window in drawing units, though still inside the canvas's device pixels
-      move({ x: surface.wWidth + 400, y: 600 });
+      move({ x: surface().wWidth + 400, y: 600 });
       expect(card(c!).left).toBe(before.x);
       release();
       settle();
@@ -429,28 +432,28 @@ describe("pointer edge cases", () => {
 
   it("takes nothing when a face-down card is pressed during the deal", () => {
     startHeadless({ seed: 2 });
-    menuActions.reiniciarPartida();
+    menuActions().reiniciarPartida();
     runUntil(
-      () => hand().length === 10 && card(hand()[0]!).rotateY === 180 && state.cartasIds.length < 30,
+      () => hand().length === 10 && card(hand()[0]!).rotateY === 180 && state().cartasIds.length < 30,
       30,
     );
     for (const c of hand()) press(centre(card(c)));
-    expect(scene.selectedElm).toBeNull();
+    expect(scene().selectedElm).toBeNull();
     release();
   });
 
   it("takes no card of the human's while the deal turns them face up and sorts them", () => {
     startHeadless({ seed: 2 });
-    menuActions.reiniciarPartida();
+    menuActions().reiniciarPartida();
     const faceUp = () => hand().length === 10 && hand().every((c) => Math.abs(card(c).rotateY) < 90);
     runUntil(faceUp, 30, "the human's cards face up");
     let presses = 0;
-    while (cycle.phase === "deal") {
+    while (cycle().phase === "deal") {
       // a press and a drag at every frame, on the card drawn on top there
       const order = [...hand()];
       const at = centre(card(hand()[presses % 10]!));
       press(at);
-      expect(scene.selectedElm).toBeNull();
+      expect(scene().selectedElm).toBeNull();
       move({ x: at.x + 40, y: at.y - 200 });
       release();
       expect(hand().filter((c) => !order.includes(c))).toEqual([]);
@@ -461,7 +464,7 @@ describe("pointer edge cases", () => {
     // once play has begun, a press takes the card as usual
     const c = hand()[3]!;
     press(visiblePoint(c));
-    expect(scene.selectedElm).toBe(card(c));
+    expect(scene().selectedElm).toBe(card(c));
     release();
     settle();
   });
@@ -473,13 +476,13 @@ describe("pointer edge cases", () => {
     selectElement(touch(1, p));
     const other = visiblePoint(hand()[0]!);
     selectElement(touch(2, other, [p]));
-    expect(scene.selectedElm).toBe(card(c!));
+    expect(scene().selectedElm).toBe(card(c!));
     unselectElement(touch(2, other, [p]));
-    expect(scene.selectedElm).toBe(card(c!));
+    expect(scene().selectedElm).toBe(card(c!));
     moveElement(touch(1, { x: p.x + 30, y: p.y - 200 }));
     expect(card(c!).top).toBeLessThan(p.y);
     unselectElement(touch(1, { x: p.x + 30, y: p.y - 200 }));
-    expect(scene.selectedElm).toBeNull();
+    expect(scene().selectedElm).toBeNull();
     settle();
     expect(hand()).toContain(c);
   });
@@ -492,36 +495,36 @@ describe("pointer edge cases", () => {
     move({ x: 40, y: 500 });
     // back in the window with no button held: the release was missed
     move({ x: 60, y: 520 }, 0);
-    expect(scene.selectedElm).toBeNull();
+    expect(scene().selectedElm).toBeNull();
     expect(isDown()).toBe(false);
     settle();
     expect(centre(card(c!)).x).toBeCloseTo(place.x, 0);
     // a press after a missed release works as usual
     const d = hand()[5];
     press(visiblePoint(d!));
-    expect(scene.selectedElm).toBe(card(d!));
+    expect(scene().selectedElm).toBe(card(d!));
     press(visiblePoint(hand()[6]!));
-    expect(scene.selectedElm).toBe(card(hand()[6]!));
+    expect(scene().selectedElm).toBe(card(hand()[6]!));
     release();
     settle();
   });
 
   it("ends the match from the back button pressed while cards fly", () => {
     toHumanTurn(9);
-    const c = state.cardsToUse.length > 0 ? state.cardsToUse[0] : hand()[0];
+    const c = state().cardsToUse.length > 0 ? state().cardsToUse[0] : hand()[0];
     dragCentreTo(c!, pile());
     release();
     frame();
-    const b = centre(scene.backButton);
+    const b = centre(scene().backButton);
     press(b);
-    expect(scene.selectedElm).toBe(scene.backButton);
+    expect(scene().selectedElm).toBe(scene().backButton);
     release({ x: 1, y: 1 });
     expect(currentPage()).toBe("menu");
-    expect(state.garbanzos).toEqual([null, 0, 0]);
-    expect(state.cartasJugador[1]).toEqual([]);
+    expect(state().garbanzos).toEqual([null, 0, 0]);
+    expect(state().cartasJugador[1]).toEqual([]);
     runFor(2);
     // the flight and the turn cycle were dropped: nothing more happens on the cleared table
-    expect(state.cartasJugada).toEqual([null, 0, 0, 0, 0]);
+    expect(state().cartasJugada).toEqual([null, 0, 0, 0, 0]);
   });
 
   // [case, what the finger presses, whether the finger that lifts is the one that pressed, cancelled]
@@ -534,12 +537,12 @@ describe("pointer edge cases", () => {
     toHumanTurn(11);
     let ran = 0;
     if (what === "overlay") {
-      scene.notificationBackground.display = true;
-      scene.notificationBackground.onMouseUp = () => ran++;
+      scene().notificationBackground.display = true;
+      scene().notificationBackground.onMouseUp = () => ran++;
     }
     const at =
       what === "back"
-        ? centre(scene.backButton)
+        ? centre(scene().backButton)
         : what === "card"
           ? visiblePoint(hand()[2]!)
           : { x: 5, y: 5 };
@@ -549,19 +552,19 @@ describe("pointer edge cases", () => {
     releaseTouch({ ...lift, cancelable: true, preventDefault: () => prevented++ });
     expect(prevented).toBe(cancelled ? 1 : 0);
     if (what === "overlay") expect(ran).toBe(same ? 1 : 0);
-    scene.notificationBackground.display = false;
+    scene().notificationBackground.display = false;
     settle();
   });
 
   it("runs the summary's tap from a press anywhere, whatever lies under it", () => {
     toHumanTurn(11);
-    scene.notificationBackground.display = true;
+    scene().notificationBackground.display = true;
     let tapped = 0;
-    scene.notificationBackground.onMouseUp = () => tapped++;
+    scene().notificationBackground.onMouseUp = () => tapped++;
     press(visiblePoint(hand()[0]!));
-    expect(scene.selectedElm).toBe(scene.notificationBackground);
+    expect(scene().selectedElm).toBe(scene().notificationBackground);
     release({ x: 3, y: 3 });
     expect(tapped).toBe(1);
-    scene.notificationBackground.display = false;
+    scene().notificationBackground.display = false;
   });
 });

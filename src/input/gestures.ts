@@ -85,20 +85,20 @@ function pointerOf(e: PointerEventLike, touchId: number | null = null): Point | 
 function hitList(): SceneElement[] {
   const list: SceneElement[] = [];
   // a button on the summary is tried before the summary's own tap
-  if (scene.notificationBackground.display && scene.otraPartida.display && !verManoShown())
-    list.push(scene.otraPartida);
-  if (scene.notificationBackground.display) list.push(...summaryHitList(), scene.notificationBackground);
-  list.push(scene.backButton);
-  if (scene.pista.display) list.push(scene.pista);
-  if (scene.deshacer.display) list.push(scene.deshacer);
-  if (scene.botonCante.display) list.push(scene.botonCante);
+  if (scene().notificationBackground.display && scene().otraPartida.display && !verManoShown())
+    list.push(scene().otraPartida);
+  if (scene().notificationBackground.display) list.push(...summaryHitList(), scene().notificationBackground);
+  list.push(scene().backButton);
+  if (scene().pista.display) list.push(scene().pista);
+  if (scene().deshacer.display) list.push(scene().deshacer);
+  if (scene().botonCante.display) list.push(scene().botonCante);
   // the deal turns the viewer's cards face up and sorts them before play begins: until then a press
   // would pick whatever card the sort is passing under the finger
-  if (cycle.phase !== "play") return list;
+  if (cycle().phase !== "play") return list;
   // the viewer's cards are played from this device only when its player holds the seat
-  if (!heldByDevice(viewer.seat)) return list;
+  if (!heldByDevice(viewer().seat)) return list;
   for (const c of viewerHand()) {
-    const carta = scene.cartas[c];
+    const carta = scene().cartas[c];
     if (carta) list.push(carta);
   }
   return list;
@@ -114,7 +114,7 @@ function cardId(elm: SceneElement): number {
 
 /** True when (x, y) lies strictly inside the pile's box. */
 function overPile(x: number, y: number): boolean {
-  const m = scene.monton;
+  const m = scene().monton;
   return (
     x > m.left - m.width / 2 &&
     x < m.left + m.width / 2 &&
@@ -127,8 +127,8 @@ function overPile(x: number, y: number): boolean {
 export function checkMargins(x: number, y: number): [boolean, boolean] {
   // the surface in drawing units (the window plus its 2-unit margin); the canvas's own width counts
   // device pixels where a backing scale keeps it sharp, which is not the unit of pointer positions
-  const w = surface.wWidth + 2;
-  const h = surface.wHeight + 2;
+  const w = surface().wWidth + 2;
+  const h = surface().wHeight + 2;
   return [x > 0 && x < w, y > 0 && y < h];
 }
 
@@ -140,37 +140,37 @@ export function selectElement(e: PointerEventLike): void {
     if (isTouch(e) && (e.touches?.length ?? 0) > 1) return;
     debugLog("gestures: a press came while an element was still held; the earlier hold is let go");
     dropHold();
-    orderCards(viewer.seat);
+    orderCards(viewer().seat);
   }
   const p = pointerOf(e);
   if (!p) return;
   const rects = hitList();
-  gesture.rects = rects;
+  gesture().rects = rects;
   const elm = rects.find((r) => checkHit(p, r));
   if (!elm) {
     // the scoreboard answers a press with the last trick, held until the release
-    if (checkHit(p, scene.marcador)) verUltimaBaza();
+    if (checkHit(p, scene().marcador)) verUltimaBaza();
     return;
   }
-  scene.selectedElm = elm;
-  gesture.pressedAt = p;
-  gesture.offset = { x: elm.left - p.x, y: elm.top - p.y };
-  gesture.holdingTouch = isTouch(e) ? (e.changedTouches?.[0]?.identifier ?? null) : null;
+  scene().selectedElm = elm;
+  gesture().pressedAt = p;
+  gesture().offset = { x: elm.left - p.x, y: elm.top - p.y };
+  gesture().holdingTouch = isTouch(e) ? (e.changedTouches?.[0]?.identifier ?? null) : null;
   // each window closes on its own job, whatever happens meanwhile
-  if (gesture.justClicked === elm) {
-    gesture.doubleClick = true;
+  if (gesture().justClicked === elm) {
+    gesture().doubleClick = true;
     jobObj({
-      duration: timings.doubleTap,
+      duration: timings().doubleTap,
       action: () => {
-        gesture.doubleClick = false;
+        gesture().doubleClick = false;
       },
     });
   } else {
-    gesture.justClicked = elm;
+    gesture().justClicked = elm;
     jobObj({
-      duration: timings.doubleTap,
+      duration: timings().doubleTap,
       action: () => {
-        gesture.justClicked = null;
+        gesture().justClicked = null;
       },
     });
   }
@@ -179,39 +179,40 @@ export function selectElement(e: PointerEventLike): void {
 
 /** The move: a held card follows the pointer, tilts with the fan, tints the pile, rearranges the hand. */
 export function moveElement(e: PointerEventLike): void {
+  const ges = gesture();
   // a mouse moving with no button down has let go, wherever that happened
   if (!isTouch(e) && e.buttons === 0) soltarUltimaBaza();
-  const held = scene.selectedElm;
+  const held = scene().selectedElm;
   if (!held?.draggable) return;
   if (!isTouch(e) && e.buttons === 0) {
     // the mouse button was let go where the surface could not see it
     debugLog("gestures: the mouse moved with no button held; the held card goes back to the hand");
     dropHold();
-    orderCards(viewer.seat);
+    orderCards(viewer().seat);
     return;
   }
-  const p = pointerOf(e, gesture.holdingTouch);
-  if (!p || !gesture.offset) return;
+  const p = pointerOf(e, ges.holdingTouch);
+  if (!p || !ges.offset) return;
   if (isCard(held) && !viewerHand().includes(cardId(held))) {
     debugLog(`gestures: card ${String(held.id)} is held but no longer in the hand; let go`);
     dropHold();
     return;
   }
-  const x = p.x + gesture.offset.x;
-  const y = p.y + gesture.offset.y;
+  const x = p.x + ges.offset.x;
+  const y = p.y + ges.offset.y;
   const [okX, okY] = checkMargins(x, y);
   if (okX) held.left = x;
   if (okY) held.top = y;
   held.rotateZ = getDeg(held.left);
-  scene.monton.backgroundColor = PILE;
+  scene().monton.backgroundColor = PILE;
   if (overPile(held.left, held.top)) {
-    scene.monton.backgroundColor = PILE_OVER;
+    scene().monton.backgroundColor = PILE_OVER;
     return;
   }
   const centre = { x: held.left, y: held.top };
   const hand = viewerHand();
   for (let k = hand.length - 1; k >= 0; k--) {
-    const target = scene.cartas[hand[k]!];
+    const target = scene().cartas[hand[k]!];
     if (!target || target === held) continue;
     if (checkHit(centre, target)) {
       replaceElms(target);
@@ -222,7 +223,7 @@ export function moveElement(e: PointerEventLike): void {
 
 /** Moves the held card to the target's place in the viewer's hand, then re-fans the hand. */
 export function replaceElms(target: SceneElement): void {
-  const held = scene.selectedElm;
+  const held = scene().selectedElm;
   if (!held) return;
   const targetId = cardId(target);
   if (findJob(targetId)) return;
@@ -233,7 +234,7 @@ export function replaceElms(target: SceneElement): void {
   let j = hand.indexOf(targetId);
   if (j === i) j = i + 1;
   hand.splice(j, 0, cardId(held));
-  orderCards(viewer.seat);
+  orderCards(viewer().seat);
 }
 
 /**
@@ -247,9 +248,9 @@ function offer(id: number): void {
   runRelease(() => {
     accepted = jugar(id);
   });
-  if (accepted) gesture.singleTaps = 0;
-  const pending = gesture.tapHighlight;
-  if (accepted && pending && jobList.jobs.includes(pending)) shows.preventHighlight = true;
+  if (accepted) gesture().singleTaps = 0;
+  const pending = gesture().tapHighlight;
+  if (accepted && pending && jobList().jobs.includes(pending)) shows().preventHighlight = true;
 }
 
 function runRelease(action: () => void): void {
@@ -264,7 +265,7 @@ function runRelease(action: () => void): void {
 
 /** The release came where the press was (within a finger's wobble): a tap, not a drag. */
 function isTap(to: Point | null): boolean {
-  const from = gesture.pressedAt;
+  const from = gesture().pressedAt;
   if (!from) return false;
   if (!to) return true;
   return Math.hypot(to.x - from.x, to.y - from.y) <= vh(1.5);
@@ -276,71 +277,73 @@ function isTap(to: Point | null): boolean {
  * bring back the hint on how a card is played.
  */
 function singleTap(id: number): void {
-  if (waitingForViewer() && (state.cardsToUse.length === 0 || state.cardsToUse.includes(id))) {
-    gesture.chosen = id;
+  if (waitingForViewer() && (state().cardsToUse.length === 0 || state().cardsToUse.includes(id))) {
+    gesture().chosen = id;
   }
-  gesture.singleTaps++;
-  if (gesture.singleTaps >= 2) {
-    gesture.singleTaps = 0;
+  gesture().singleTaps++;
+  if (gesture().singleTaps >= 2) {
+    gesture().singleTaps = 0;
     showMsg(PRIMERA_PISTA);
   }
 }
 
 /** The release: runs a held button's action, or offers a held card or lets it fall back into the fan. */
 export function unselectElement(e?: PointerEventLike): void {
+  const ges = gesture();
   soltarUltimaBaza();
-  const held = scene.selectedElm;
+  const held = scene().selectedElm;
   if (!held) return;
-  if (e && isTouch(e) && gesture.holdingTouch !== null) {
+  if (e && isTouch(e) && ges.holdingTouch !== null) {
     // another finger lifted: the hold stays with the finger that took it
     const changed = e.changedTouches ?? [];
     let mine = false;
-    for (let i = 0; i < changed.length; i++) if (changed[i]!.identifier === gesture.holdingTouch) mine = true;
+    for (let i = 0; i < changed.length; i++) if (changed[i]!.identifier === ges.holdingTouch) mine = true;
     if (!mine) return;
   }
-  const pointer = e ? pointerOf(e, gesture.holdingTouch) : null;
-  gesture.holdingTouch = null;
-  if (held === scene.notificationBackground && verManoShown() && gesture.offset && pointer) {
+  const pointer = e ? pointerOf(e, ges.holdingTouch) : null;
+  ges.holdingTouch = null;
+  if (held === scene().notificationBackground && verManoShown() && ges.offset && pointer) {
     // on the view of the hand's tricks a tap or a swipe moves from trick to trick
-    const from = { x: held.left - gesture.offset.x, y: held.top - gesture.offset.y };
-    runRelease(() => gestoVerMano(from, pointer, surface.wWidth));
+    const from = { x: held.left - ges.offset.x, y: held.top - ges.offset.y };
+    runRelease(() => gestoVerMano(from, pointer, surface().wWidth));
   }
   if (held.onMouseUp) runRelease(held.onMouseUp);
-  scene.monton.backgroundColor = PILE;
-  if (isCard(held) && scene.selectedElm === held) {
+  scene().monton.backgroundColor = PILE;
+  if (isCard(held) && scene().selectedElm === held) {
     const id = cardId(held);
     if (overPile(held.left, held.top)) {
       offer(id);
-      orderCards(viewer.seat);
-    } else if (gesture.doubleClick) {
-      gesture.doubleClick = false;
-      gesture.justClicked = null;
+      orderCards(viewer().seat);
+    } else if (ges.doubleClick) {
+      ges.doubleClick = false;
+      ges.justClicked = null;
       offer(id);
       held.boxShadowBlur = 0;
-      scene.selectedElm = null;
+      scene().selectedElm = null;
     } else {
       if (ayudasOn() && isTap(pointer)) singleTap(id);
       const job = jobObj({
-        duration: timings.highlightAfterRelease,
+        duration: timings().highlightAfterRelease,
         action: () => {
-          if (gesture.tapHighlight === job) gesture.tapHighlight = null;
-          if (state.turn === viewer.seat) highlightPosibles();
+          if (ges.tapHighlight === job) ges.tapHighlight = null;
+          if (state().turn === viewer().seat) highlightPosibles();
         },
       });
-      gesture.tapHighlight = job;
+      ges.tapHighlight = job;
     }
     jobObj({
-      delay: timings.refanAfterReleaseWait,
-      duration: timings.refanAfterRelease,
-      delayAction: () => orderCards(viewer.seat),
-      action: () => orderCards(viewer.seat),
+      delay: timings().refanAfterReleaseWait,
+      duration: timings().refanAfterRelease,
+      delayAction: () => orderCards(viewer().seat),
+      action: () => orderCards(viewer().seat),
     });
   }
   // a card refused on the pile was let go by the refusal already: it loses its shadow all the same
   held.boxShadowBlur = 0;
-  if (scene.selectedElm) scene.selectedElm.boxShadowBlur = 0;
-  scene.selectedElm = null;
-  gesture.offset = null;
+  const selected = scene().selectedElm;
+  if (selected) selected.boxShadowBlur = 0;
+  scene().selectedElm = null;
+  ges.offset = null;
 }
 
 /**
@@ -349,24 +352,24 @@ export function unselectElement(e?: PointerEventLike): void {
  * the browser would make of the same tap never comes and never presses the button now under it.
  */
 export function releaseTouch(e: PointerEventLike): void {
-  const held = scene.selectedElm;
+  const held = scene().selectedElm;
   const button = held !== null && held.onMouseUp !== null && held.onMouseUp !== undefined;
   unselectElement(e);
-  if (button && scene.selectedElm !== held && e.cancelable) e.preventDefault?.();
+  if (button && scene().selectedElm !== held && e.cancelable) e.preventDefault?.();
 }
 
 /** A touch taken away by the system: the hold ends as if the release was never made. */
 export function cancelElement(): void {
   soltarUltimaBaza();
-  if (!scene.selectedElm) return;
-  gesture.holdingTouch = null;
+  if (!scene().selectedElm) return;
+  gesture().holdingTouch = null;
   dropHold();
-  orderCards(viewer.seat);
+  orderCards(viewer().seat);
 }
 
 /** Whether anything is held: then an event may move, shade or let go of it. */
 function holding(): boolean {
-  return scene.selectedElm !== null;
+  return scene().selectedElm !== null;
 }
 
 function safely(

@@ -7,9 +7,9 @@ import { gesture } from "./gesture-state";
 
 /** Lets go of whatever is held, without running any release action. */
 export function dropHold(): void {
-  const held = scene.selectedElm;
+  const held = scene().selectedElm;
   if (held) held.boxShadowBlur = 0;
-  scene.selectedElm = null;
-  gesture.offset = null;
-  scene.monton.backgroundColor = PILE;
+  scene().selectedElm = null;
+  gesture().offset = null;
+  scene().monton.backgroundColor = PILE;
 }

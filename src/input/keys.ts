@@ -12,6 +12,7 @@ import { soltarUltimaBaza, verUltimaBaza } from "../flow/last-trick";
 import { pressRepetir, pressVerMano } from "../flow/summary-buttons";
 import { jugar } from "../flow/turn";
 import { debugLog } from "../seams/log";
+import { pageRecord } from "../seams/page";
 import { state } from "../table/current-match";
 import { tableHooks } from "../table/hooks";
 import { orderCards } from "../table/movement";
@@ -41,49 +42,50 @@ function reachDefaults(): KeyReach {
   return { tableShown: () => false, phoneBackKey: () => false };
 }
 
-export const keyReach: KeyReach = reachDefaults();
+export const keyReach = pageRecord<KeyReach>(() => reachDefaults());
 
 /** No card chosen and nothing connected (tests). */
 export function resetKeys(): void {
-  gesture.chosen = 0;
-  Object.assign(keyReach, reachDefaults());
+  gesture().chosen = 0;
+  Object.assign(keyReach(), reachDefaults());
 }
 
 /** No card chosen any more (a new or resumed hand). */
 export function forgetChoice(): void {
-  gesture.chosen = 0;
+  gesture().chosen = 0;
 }
 
 const hand = (): number[] => viewerHand();
 
 /** The viewer's hand is dealt, face up and in play: cards can be chosen. */
 function handInPlay(): boolean {
-  return cycle.phase === "play" && state.cartasIds.length === 0 && hand().length > 0;
+  return cycle().phase === "play" && state().cartasIds.length === 0 && hand().length > 0;
 }
 
 /** The chosen card while it can be shown: in the hand, in play and not under the finger. */
 export function liftedCard(): number {
-  const c = gesture.chosen;
+  const c = gesture().chosen;
   if (c === 0 || !handInPlay() || !hand().includes(c)) return 0;
-  if (scene.selectedElm && scene.selectedElm === scene.cartas[c]) return 0;
+  if (scene().selectedElm && scene().selectedElm === scene().cartas[c]) return 0;
   return c;
 }
 
 function isHandCard(elm: object): boolean {
-  return hand().some((c) => scene.cartas[c] === elm);
+  return hand().some((c) => scene().cartas[c] === elm);
 }
 
 /** Moves the choice one card left (−1) or right (+1), from the first or last card when none is chosen. */
 function choose(step: -1 | 1): void {
   const h = hand();
-  const at = h.indexOf(gesture.chosen);
+  const at = h.indexOf(gesture().chosen);
   const k = at < 0 ? (step > 0 ? 0 : h.length - 1) : Math.min(h.length - 1, Math.max(0, at + step));
-  gesture.chosen = h[k] ?? 0;
+  gesture().chosen = h[k] ?? 0;
 }
 
 /** Offers the chosen card to the turn cycle; once played, the choice goes to the card now in its place. */
 export function playChosen(): void {
-  if (scene.selectedElm && isHandCard(scene.selectedElm)) {
+  const sc = scene();
+  if (sc.selectedElm && isHandCard(sc.selectedElm)) {
     // the card under the pointer is the one being played: a key must not play another one meanwhile
     debugLog("keys: Enter while the pointer holds a card of the hand; nothing played");
     return;
@@ -96,10 +98,10 @@ export function playChosen(): void {
   const at = hand().indexOf(c);
   if (jugar(c)) {
     const h = hand();
-    gesture.chosen = h[Math.min(at, h.length - 1)] ?? 0;
+    gesture().chosen = h[Math.min(at, h.length - 1)] ?? 0;
   }
   // back into the fan whether it was taken, refused or turned away, as after a drop
-  orderCards(viewer.seat);
+  orderCards(viewer().seat);
 }
 
 function isFormField(target: unknown): boolean {
@@ -122,7 +124,7 @@ function tableElement(target: unknown, key: string): boolean {
 
 /** Chooses `card` of the viewer's hand, as ← and → do (the hidden table's focus moved to it). */
 export function chooseCard(card: number): void {
-  if (hand().includes(card)) gesture.chosen = card;
+  if (hand().includes(card)) gesture().chosen = card;
 }
 
 /** A key this table does not handle, or one it must leave alone (shortcuts, form fields, other screens). */
@@ -132,20 +134,20 @@ function ignored(e: KeyEventLike): boolean {
     e.altKey === true ||
     e.metaKey === true ||
     (isFormField(e.target) && !tableElement(e.target, e.key)) ||
-    !keyReach.tableShown()
+    !keyReach().tableShown()
   );
 }
 
 /** A key pressed; true when the table acted on it (the caller then stops the browser's own handling). */
 export function onTableKeyDown(e: KeyEventLike): boolean {
   if (ignored(e)) return false;
-  const summary = scene.notificationBackground;
+  const summary = scene().notificationBackground;
   if (summary.display && verManoShown()) return onHandViewKey(e);
   switch (e.key) {
     case "Escape":
       // on a phone (the simulated one included) Escape is the back key, which the phone binding serves
-      if (keyReach.phoneBackKey()) return false;
-      if (!e.repeat) tableHooks.backButton();
+      if (keyReach().phoneBackKey()) return false;
+      if (!e.repeat) tableHooks().backButton();
       return true;
     case "Enter":
     case " ":
@@ -159,7 +161,7 @@ export function onTableKeyDown(e: KeyEventLike): boolean {
       return true;
     case "c":
     case "C": {
-      const press = scene.botonCante.display ? scene.botonCante.onMouseUp : null;
+      const press = scene().botonCante.display ? scene().botonCante.onMouseUp : null;
       if (press && !e.repeat) press();
       return true;
     }
@@ -169,15 +171,15 @@ export function onTableKeyDown(e: KeyEventLike): boolean {
       return true;
     case "z":
     case "Z":
-      if (!e.repeat && scene.deshacer.display) scene.deshacer.onMouseUp?.();
+      if (!e.repeat && scene().deshacer.display) scene().deshacer.onMouseUp?.();
       return true;
     case "p":
     case "P":
-      if (!e.repeat && summary.display && scene.repetir.display) pressRepetir();
+      if (!e.repeat && summary.display && scene().repetir.display) pressRepetir();
       return true;
     case "v":
     case "V":
-      if (!e.repeat && summary.display && scene.verMano.display) pressVerMano();
+      if (!e.repeat && summary.display && scene().verMano.display) pressVerMano();
       return true;
     default:
       return false;
@@ -192,7 +194,7 @@ function onHandViewKey(e: KeyEventLike): boolean {
       stepBaza(e.key === "ArrowLeft" ? -1 : 1);
       return true;
     case "Escape":
-      if (keyReach.phoneBackKey()) return false;
+      if (keyReach().phoneBackKey()) return false;
       if (!e.repeat) closeVerMano();
       return true;
     case "Enter":

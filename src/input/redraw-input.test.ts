@@ -19,9 +19,9 @@ describe("input wakes the loop only when it changes the picture", () => {
     startHeadless({ skipUnchanged: true });
     attachInput(target, false);
     // a hand in play with one card in it, the table at rest
-    cycle.phase = "play";
-    state.cartasJugador[1] = [5];
-    const c = scene.cartas[5]!;
+    cycle().phase = "play";
+    state().cartasJugador[1] = [5];
+    const c = scene().cartas[5]!;
     Object.assign(c, { left: 500, top: 1500, width: 200, height: 300, rotateZ: 0, rotateY: 0 });
     frame();
     expect(drawDue()).toBe(false);
@@ -50,7 +50,7 @@ describe("input wakes the loop only when it changes the picture", () => {
       listeners.mousemove?.({ clientX: x, clientY: 1450, buttons: 1 });
       expect(drawDue()).toBe(true);
       frame();
-      expect(scene.cartas[5]?.left).toBe(x);
+      expect(scene().cartas[5]?.left).toBe(x);
     }
     listeners.mouseup?.({ clientX: 600, clientY: 1450 });
     expect(drawDue()).toBe(true);

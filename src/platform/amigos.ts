@@ -22,13 +22,14 @@ import {
 } from "./room-client";
 
 function enterSala(): void {
-  if (roomClient.sala) renderSala(roomClient.sala);
+  const sala = roomClient().sala;
+  if (sala) renderSala(sala);
   setPage("sala");
 }
 
 /** The match is on and this device's table is not up yet (a reload, the start): it goes up. */
 function tableDue(): boolean {
-  return roomClient.sala?.fase === "juego" && roomClient.mesa !== null && currentPage() !== "mesa";
+  return roomClient().sala?.fase === "juego" && roomClient().mesa !== null && currentPage() !== "mesa";
 }
 
 function showSala(s: Sala): void {
@@ -39,10 +40,11 @@ function showSala(s: Sala): void {
 
 /** Connects the room client to the pages, and gives the pages' actions on the room client for the wiring. */
 export function wireAmigos(): AmigosActions {
-  roomClient.listener = {
+  roomClient().listener = {
     sala: showSala,
     mesa: (m) => {
-      if (tableDue() && roomClient.sala) onlineTable.start(roomClient.sala);
+      const sala = roomClient().sala;
+      if (tableDue() && sala) onlineTable.start(sala);
       else onlineTable.mesa(m);
     },
     error: (reason) => {
@@ -81,7 +83,7 @@ export function wireAmigos(): AmigosActions {
 
 /** The table's link by the phone's share sheet, or on a desktop to the clipboard. */
 function shareLink(): void {
-  const code = roomClient.sala?.code;
+  const code = roomClient().sala?.code;
   if (!code) return;
   const link = enlaceMesa(code, window.location);
   const phone = platform().phone;
@@ -111,7 +113,7 @@ export function amigosAtStart(search: string): void {
     const stored = storedMesa();
     if (name !== null && stored?.code !== code.toUpperCase()) {
       showAmigos(code);
-      menuActions.unirse(code.toUpperCase(), name);
+      menuActions().unirse(code.toUpperCase(), name);
       return;
     }
     if (name === null) {

@@ -35,11 +35,11 @@ describe("the back key on the menu", () => {
     const p = readyPhone({ platform: "Android" });
     p.fire("backbutton");
     expect(p.record.toasts).toEqual([{ text: exitToast, duration: "2000", position: "bottom" }]);
-    expect(platformState.backArmed).toBe(true);
+    expect(platformState().backArmed).toBe(true);
     p.timers.advance(1999);
-    expect(platformState.backArmed).toBe(true);
+    expect(platformState().backArmed).toBe(true);
     p.timers.advance(1);
-    expect(platformState.backArmed).toBe(false);
+    expect(platformState().backArmed).toBe(false);
   });
 
   it("quitting on Android stops and releases the music before the exit", () => {
@@ -51,7 +51,7 @@ describe("the back key on the menu", () => {
     p.fire("backbutton");
     expect(p.record.exits).toBe(1);
     expect(media.calls.slice(-3)).toEqual(["pause", "seek 0", "release"]);
-    expect(platformState.mJuego).toBeNull();
+    expect(platformState().mJuego).toBeNull();
   });
 
   it("a failing toast shows its alert and the key stays armed", () => {
@@ -122,7 +122,7 @@ describe("the back key with the screens' own way back", () => {
   it.each(rows)("%s", (_case, screen, back, pages, toasts) => {
     const p = readyPhone({ platform: "Android" }, screen);
     const shown: string[] = [];
-    Object.assign(platformHooks, {
+    Object.assign(platformHooks(), {
       setPage: (name: string) => {
         shown.push(name);
         p.shell.page = name;
@@ -143,7 +143,7 @@ describe("the back key with the screens' own way back", () => {
     p.fire("backbutton");
     expect(shown).toEqual(pages);
     expect(p.record.toasts).toHaveLength(toasts);
-    expect(platformState.backArmed).toBe(toasts === 1);
+    expect(platformState().backArmed).toBe(toasts === 1);
     expect(p.record.exits).toBe(0);
   });
 });

@@ -14,10 +14,10 @@ export const armedMs = 2000;
 
 export function onBackKeyDown(): void {
   const phone = platform().phone;
-  if (platformHooks.backOnePage() === true) {
+  if (platformHooks().backOnePage() === true) {
     // a dialog closed, or a page of the menus went back to the one it was opened from
-  } else if (platformHooks.currentPage() === "menu" && phone) {
-    platformState.backArmed = true;
+  } else if (platformHooks().currentPage() === "menu" && phone) {
+    platformState().backArmed = true;
     phone.setBackHandler(quitApp);
     phone.toast(
       exitToast,
@@ -26,14 +26,15 @@ export function onBackKeyDown(): void {
       () => {},
       (error) => phone.alert("toast error: " + error),
     );
-    if (platformState.disarmTimer !== null) timers.clearTimeout(platformState.disarmTimer);
-    platformState.disarmTimer = timers.setTimeout(() => {
-      platformState.disarmTimer = null;
-      platformState.backArmed = false;
+    const disarm = platformState().disarmTimer;
+    if (disarm !== null) timers.clearTimeout(disarm);
+    platformState().disarmTimer = timers.setTimeout(() => {
+      platformState().disarmTimer = null;
+      platformState().backArmed = false;
       phone.setBackHandler(onBackKeyDown);
     }, armedMs);
   } else {
-    platformHooks.setPage("menu");
+    platformHooks().setPage("menu");
   }
   musicStop();
 }

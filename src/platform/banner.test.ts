@@ -75,15 +75,15 @@ describe("the banner", () => {
 
 describe("the part of the window above the banner", () => {
   afterEach(() => {
-    platformState.pixelRatio = 1;
+    platformState().pixelRatio = 1;
   });
 
   /** A ready phone whose layout changes are counted, with `ratio` device pixels per unit. */
   function phone(ratio: number, bannerError?: string) {
     const p = readyPhone({ platform: "Android", ...(bannerError === undefined ? {} : { bannerError }) });
-    platformState.pixelRatio = ratio;
+    platformState().pixelRatio = ratio;
     const layouts: number[] = [];
-    platformHooks.bannerChanged = () => layouts.push(aboveBanner({ width: 1080, height: 1920 }).height);
+    platformHooks().bannerChanged = () => layouts.push(aboveBanner({ width: 1080, height: 1920 }).height);
     return { ...p, layouts };
   }
 

@@ -5,7 +5,7 @@
 import { timers } from "../seams/timers";
 import { pixelRatio } from "./page-scale";
 import { platform } from "./platform";
-import { platformState } from "./services-state";
+import { type PlatformState, platformState } from "./services-state";
 import { type Settings, settings } from "./settings";
 import { platformHooks } from "./shell";
 
@@ -16,7 +16,7 @@ export const BANNER_HEIGHT_DP = 50;
 
 /** Drawing units at the bottom of the window that the banner covers: 0 unless it is shown. */
 export function bannerInset(): number {
-  return platformState.banner === "shown" ? Math.round(BANNER_HEIGHT_DP * pixelRatio()) : 0;
+  return platformState().banner === "shown" ? Math.round(BANNER_HEIGHT_DP * pixelRatio()) : 0;
 }
 
 /** The part of a window of this size that lies above the banner. */
@@ -24,10 +24,10 @@ export function aboveBanner(v: { width: number; height: number }): { width: numb
   return { width: v.width, height: Math.max(0, v.height - bannerInset()) };
 }
 
-function setBanner(next: typeof platformState.banner): void {
-  if (platformState.banner === next) return;
-  platformState.banner = next;
-  platformHooks.bannerChanged();
+function setBanner(next: PlatformState["banner"]): void {
+  if (platformState().banner === next) return;
+  platformState().banner = next;
+  platformHooks().bannerChanged();
 }
 
 /** Android web views get the app's unit, iPhone/iPad/iPod ones the iOS unit, anything else none. */
@@ -46,7 +46,7 @@ export function createBanner(): void {
   const phone = platform().phone;
   if (!phone) return;
   phone.createBanner(
-    { adId: platformState.bannerUnit, position: "bottomCenter", autoShow: true, isTesting: false },
+    { adId: platformState().bannerUnit, position: "bottomCenter", autoShow: true, isTesting: false },
     () => setBanner("shown"),
     () => {
       setBanner("none");
@@ -60,12 +60,13 @@ export function onOrientationChange(): void {
   const phone = platform().phone;
   if (!phone) return;
   phone.hideBanner();
-  if (platformState.banner === "shown") setBanner("hidden");
+  if (platformState().banner === "shown") setBanner("hidden");
   // A second rotation within the delay restarts it, so the banner never shows mid-rotation.
-  if (platformState.bannerTimer !== null) timers.clearTimeout(platformState.bannerTimer);
-  platformState.bannerTimer = timers.setTimeout(() => {
-    platformState.bannerTimer = null;
+  const waiting = platformState().bannerTimer;
+  if (waiting !== null) timers.clearTimeout(waiting);
+  platformState().bannerTimer = timers.setTimeout(() => {
+    platformState().bannerTimer = null;
     phone.showBanner("bottomCenter");
-    if (platformState.banner === "hidden") setBanner("shown");
+    if (platformState().banner === "hidden") setBanner("shown");
   }, bannerDelayMs);
 }

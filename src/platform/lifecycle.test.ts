@@ -69,7 +69,7 @@ describe("ready", () => {
     setPlatform({ phone: cordovaPhone(c.host), page: headlessPage() });
     const timers = new FakeTimers();
     setTimers(timers);
-    Object.assign(platformHooks, fakeShell("menu").shell);
+    Object.assign(platformHooks(), fakeShell("menu").shell);
     startPlatform();
     c.fire("backbutton");
     c.fire("resume");

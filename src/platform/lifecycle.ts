@@ -18,26 +18,26 @@ import { platformHooks } from "./shell";
 export function startPlatform(): void {
   const phone = platform().phone;
   if (!phone) {
-    platformHooks.setVersionText(appVersion);
+    platformHooks().setVersionText(appVersion);
     return;
   }
-  platformState.bannerUnit = chooseBannerUnit(phone.userAgent());
+  platformState().bannerUnit = chooseBannerUnit(phone.userAgent());
   phone.onReady(onDeviceReady);
 }
 
 export function onDeviceReady(): void {
   const phone = platform().phone;
   if (!phone) return;
-  if (platformState.ready) {
+  if (platformState().ready) {
     debugLog("platform: ready reported twice; the second is ignored");
     return;
   }
-  platformState.ready = true;
+  platformState().ready = true;
   phone.onPause(onPause);
   phone.onResume(onResume);
   phone.setBackHandler(onBackKeyDown);
   phone.getAppVersion((version) => {
-    if (typeof version === "string" && version.trim() !== "") platformHooks.setVersionText(version);
+    if (typeof version === "string" && version.trim() !== "") platformHooks().setVersionText(version);
     else debugLog(`platform: app version ${JSON.stringify(version)} is empty; the label keeps its text`);
   });
   setMedia();
@@ -45,10 +45,10 @@ export function onDeviceReady(): void {
 }
 
 export function onPause(): void {
-  platformState.mJuego?.pause();
+  platformState().mJuego?.pause();
 }
 
 export function onResume(): void {
-  if (!platformState.mJuego) setMedia();
-  if (platformHooks.currentPage() === "mesa") musicPlay();
+  if (!platformState().mJuego) setMedia();
+  if (platformHooks().currentPage() === "mesa") musicPlay();
 }

@@ -22,7 +22,7 @@ export function getMediaURL(file: string): string {
 
 /** Creates the plain looping player on the desktop. */
 export function setAudio(): void {
-  platformState.mJuego = platform().page.createPlainAudio("audio/" + musicFile, true);
+  platformState().mJuego = platform().page.createPlainAudio("audio/" + musicFile, true);
 }
 
 /** Creates the phone's player, on Android and iOS only; elsewhere the game runs without music. */
@@ -37,15 +37,15 @@ export function setMedia(): void {
   let player: MusicPlayer | null = null;
   // A player released earlier may still report; only the current one may restart the music.
   player = phone.createMedia(getMediaURL(musicFile), mediaError, (status) => {
-    if (player !== null && player === platformState.mJuego) mediaStatus(status);
+    if (player !== null && player === platformState().mJuego) mediaStatus(status);
   });
   if (!player) debugLog("music: the platform gave no music player; no music");
-  platformState.mJuego = player;
+  platformState().mJuego = player;
 }
 
 /** At the end of the file (the stopped status) the piece starts again from its beginning. */
 export function mediaStatus(status: MediaStatus): void {
-  const player = platformState.mJuego;
+  const player = platformState().mJuego;
   if (status !== "stopped" || !player) return;
   player.seekTo(0);
   player.play();
@@ -57,15 +57,15 @@ export function mediaError(error: unknown): void {
 
 /** Plays from where the music stands when the switch is on; otherwise stops it. */
 export function musicPlay(): void {
-  const player = platformState.mJuego;
+  const player = platformState().mJuego;
   if (!player) return;
-  if (platformHooks.musicSwitch()) player.play();
+  if (platformHooks().musicSwitch()) player.play();
   else musicStop();
 }
 
 /** Pauses the music and puts it back to the start, so the next play begins the piece again. */
 export function musicStop(): void {
-  const player = platformState.mJuego;
+  const player = platformState().mJuego;
   if (!player) return;
   player.pause();
   player.seekTo(0);
@@ -73,8 +73,8 @@ export function musicStop(): void {
 
 /** Releases the player; `onResume` creates it again. */
 export function releaseMusic(): void {
-  const player = platformState.mJuego;
-  platformState.mJuego = null;
+  const player = platformState().mJuego;
+  platformState().mJuego = null;
   player?.release();
 }
 

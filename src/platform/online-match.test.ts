@@ -94,14 +94,14 @@ class FakeRoom {
    */
   frame(): void {
     for (const m of this.outbox.splice(0)) {
-      roomClient.mesa = m;
+      roomClient().mesa = m;
       onlineTable.mesa(m);
     }
     // the cards this device's table shows played: won, and on the table
     const here =
-      state.cartasEquipo[1].length +
-      state.cartasEquipo[2].length +
-      state.cartasJugada.filter((c) => c).length;
+      state().cartasEquipo[1].length +
+      state().cartasEquipo[2].length +
+      state().cartasJugada.filter((c) => c).length;
     this.waited = here === this.cards() && !stepPending() ? this.waited + 1 : 0;
     this.steps++;
     if (this.waited < 10 || this.match.phase !== "turno") return;
@@ -175,8 +175,8 @@ interface Played {
 function playMatch(hasta: Hasta, seed: number, answer: (k: number) => Answer): Played {
   startHeadless({ seed, draw: "none", stored: { velocidad: "muyrapida" } });
   const room = new FakeRoom(hasta, seed, answer);
-  roomClient.room = room.device as unknown as Room;
-  roomClient.sala = sala(hasta);
+  roomClient().room = room.device as unknown as Room;
+  roomClient().sala = sala(hasta);
   const played: Played = { ends: [], answers: [], offers: 0 };
   const stop = onTableEvent((e: TableEvent) => {
     if (e.kind !== "handEnd") return;
@@ -190,11 +190,11 @@ function playMatch(hasta: Hasta, seed: number, answer: (k: number) => Answer): P
       },
     });
     played.answers.push(
-      bothMade(answersElsewhere(currentHand(state.log)!.events), answersElsewhere(roomHand.events)),
+      bothMade(answersElsewhere(currentHand(state().log)!.events), answersElsewhere(roomHand.events)),
     );
   });
   room.frame();
-  onlineTable.start(roomClient.sala);
+  onlineTable.start(roomClient().sala!);
   try {
     for (let f = 0; f < 60 * 60 * 60; f++) {
       if (played.ends.at(-1)?.room.matchOver) break;
@@ -203,8 +203,8 @@ function playMatch(hasta: Hasta, seed: number, answer: (k: number) => Answer): P
       pressOffer();
       frame();
       // the summary: a tap says "done" to the room, which deals the next hand
-      if (scene.notificationBackground.display && room.match.phase === "resumen") {
-        scene.notificationBackground.onMouseUp?.();
+      if (scene().notificationBackground.display && room.match.phase === "resumen") {
+        scene().notificationBackground.onMouseUp?.();
       }
     }
   } finally {
@@ -217,9 +217,9 @@ function playMatch(hasta: Hasta, seed: number, answer: (k: number) => Answer): P
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  roomClient.room = null;
-  roomClient.sala = null;
-  roomClient.mesa = null;
+  roomClient().room = null;
+  roomClient().sala = null;
+  roomClient().mesa = null;
 });
 
 describe("a table with friends played to the match's end", () => {

@@ -28,7 +28,7 @@ const sala = (away: Seat | 0): Sala => ({
 });
 
 afterEach(() => {
-  viewer.seat = 1;
+  viewer().seat = 1;
 });
 
 describe("the names of a table with friends", () => {
@@ -39,7 +39,7 @@ describe("the names of a table with friends", () => {
     ["a player away is marked", 1, 2, false, ["Ana", "Beto (desconectado)", "Máquina", "Máquina"]],
     ["with the aids on the labels give way", 1, 0, true, null],
   ] as [string, Seat, Seat | 0, boolean, string[] | null][])("%s", (_case, seat, away, aids, labels) => {
-    viewer.seat = seat;
+    viewer().seat = seat;
     const names = tableNames(sala(away), aids);
     expect(names.labels).toEqual(labels);
     // the seats' players go to the pills either way: they show only with the aids on
@@ -48,15 +48,15 @@ describe("the names of a table with friends", () => {
 
   it("on the joiner's device with the aids on, the pills say what the labels would have", () => {
     startHeadless({ seed: 5, draw: "none", stored: { ayudas: "true" } });
-    viewer.seat = 2;
+    viewer().seat = 2;
     const room = sala(1);
     const off = tableNames(room, false).labels!;
     setSeatNames(tableNames(room, true).players);
     markCountdown(null, 0);
-    const pills = [1, 2, 3, 4].map((p) => String(scene.nombres[p as Seat]!.txt));
+    const pills = [1, 2, 3, 4].map((p) => String(scene().nombres[p as Seat]!.txt));
     // the viewer is "Tú" on the pill where the label said their own name
     expect(pills).toEqual(["Tú", ...off.slice(1)]);
-    expect(ayudasView.names?.[1]?.nombre).toBe("Ana");
+    expect(ayudasView().names?.[1]?.nombre).toBe("Ana");
     setSeatNames(null);
   });
 });

@@ -32,6 +32,7 @@ import { deckFor, matchFromSight, mendHands } from "../rules/sight-match";
 import type { BySeat } from "../rules/state";
 import { playerName } from "../rules/words";
 import { debugLog } from "../seams/log";
+import { pageRecord } from "../seams/page";
 import { type KeyValueStore, setStore, store } from "../seams/store";
 import { timers } from "../seams/timers";
 import { ayudasOn } from "../settings/ayudas";
@@ -80,7 +81,8 @@ interface Online {
   ticker: ReturnType<typeof setInterval> | null;
 }
 
-let online: Online | null = null;
+/** The table with friends this page plays, while it plays one. */
+const onlinePlay = pageRecord<{ now: Online | null }>(() => ({ now: null }));
 
 const cardsOf = (events: readonly SeenEvent[]) =>
   events.flatMap((e) => (e.kind === "card" ? [{ seat: e.seat, card: e.card }] : []));
@@ -94,13 +96,15 @@ function elsewhere(seat: Seat): SeatHolder {
     thinksAhead: true,
     paced: false,
     ask: (_q, answer) => {
-      if (!online) return;
-      online.asked = { seat, answer };
+      const o = onlinePlay().now;
+      if (!o) return;
+      o.asked = { seat, answer };
       pump();
     },
     offer: (d, reply) => {
-      if (!online) return reply(false);
-      online.offers.push({ d, reply, at: online.played.length });
+      const o = onlinePlay().now;
+      if (!o) return reply(false);
+      o.offers.push({ d, reply, at: o.played.length });
       // once every offer of this close is made: a declaration of the room none of them is counted apart
       timers.setTimeout(guard("online table", pump), 0);
     },
@@ -128,7 +132,7 @@ function cantesAfter(events: readonly SeenEvent[], index: number): { seat: Seat;
 
 /** Gives the device's match what the room played that it has not played yet, as far as it can go. */
 function pump(): void {
-  const o = online;
+  const o = onlinePlay().now;
   const m = o?.latest;
   if (!o || !m || m.sight.handNo !== o.hand) return;
   const roomCards = cardsOf(m.sight.events);
@@ -148,14 +152,14 @@ function pump(): void {
   // their seats now, before the trick closes here (its last card may be this device's own)
   const due = m.sight.events.flatMap((e) =>
     e.kind === "cante" &&
-    e.seat !== viewer.seat &&
+    e.seat !== viewer().seat &&
     cantes[e.suit].some(
-      (c) => !state.cartasJugador[e.seat].includes(c) && !o.played.some((p) => p.card === c),
+      (c) => !state().cartasJugador[e.seat].includes(c) && !o.played.some((p) => p.card === c),
     )
       ? [{ seat: e.seat, suit: e.suit }]
       : [],
   );
-  if (due.length > 0) mendHands(state, viewer.seat, o.answered?.seat ?? null, o.answered?.card ?? 0, due);
+  if (due.length > 0) mendHands(state(), viewer().seat, o.answered?.seat ?? null, o.answered?.card ?? 0, due);
   answerOffers(o, roomCards.length, m.sight.events);
   const next = roomCards[o.played.length];
   if (next && o.asked && o.asked.seat === next.seat) {
@@ -163,10 +167,10 @@ function pump(): void {
     o.asked = null;
     // a trick's last card brings its declarations: their pairs go to their seats first
     const pairs = cantesAfter(m.sight.events, o.played.length);
-    mendHands(state, viewer.seat, next.seat, next.card, pairs);
+    mendHands(state(), viewer().seat, next.seat, next.card, pairs);
     o.answered = { seat: next.seat, card: next.card };
     answer(next.card);
-  } else if (next && next.seat === viewer.seat && waitingForViewer()) {
+  } else if (next && next.seat === viewer().seat && waitingForViewer()) {
     // the room played this device's card when its time ran out
     o.fromRoom.add(next.card);
     jugar(next.card);
@@ -202,12 +206,12 @@ function answerOffers(o: Online, roomCards: number, events: readonly SeenEvent[]
     }
   }
   // the room's declarations this match never offered: made here once its trick has closed here too
-  const closed = state.cartasEquipo[1].length + state.cartasEquipo[2].length;
+  const closed = state().cartasEquipo[1].length + state().cartasEquipo[2].length;
   let cards = 0;
   for (const e of events) {
     if (e.kind === "card") cards++;
     else if (
-      e.seat !== viewer.seat &&
+      e.seat !== viewer().seat &&
       !o.counted.has(`${e.seat} ${e.suit}`) &&
       !o.offers.some((offer) => offer.d.seat === e.seat && offer.d.suit === e.suit) &&
       o.played.length >= cards &&
@@ -221,7 +225,7 @@ function answerOffers(o: Online, roomCards: number, events: readonly SeenEvent[]
 
 /** Draws the table again from the room's, mid-trick included (a device that came back, a disagreement). */
 function resync(m: MesaMessage): void {
-  const o = online;
+  const o = onlinePlay().now;
   if (!o) return;
   // built here from the room's table, not read from a store: it goes to the table as it is, log included
   const built = matchFromSight(m.sight);
@@ -238,15 +242,15 @@ function resync(m: MesaMessage): void {
   resumeFrom(game);
 }
 
-const mySeat = (): Seat | null => roomClient.sala?.tuAsiento ?? null;
+const mySeat = (): Seat | null => roomClient().sala?.tuAsiento ?? null;
 
 /**
  * The rules of the room's match: the length the table's creator chose, so that this device's match
  * ends when the room's does. Before the room has said, those of the match here.
  */
 function roomRules(): RulesRecord {
-  const hasta = roomClient.sala?.hasta;
-  return hasta === undefined ? state.reglas : rulesFor(hasta);
+  const hasta = roomClient().sala?.hasta;
+  return hasta === undefined ? state().reglas : rulesFor(hasta);
 }
 
 /**
@@ -266,8 +270,8 @@ export function tableNames(
 }
 
 function showNames(): void {
-  const sala = roomClient.sala;
-  if (!online || !sala) return;
+  const sala = roomClient().sala;
+  if (!onlinePlay().now || !sala) return;
   const { labels, players } = tableNames(sala, ayudasOn());
   setSeatNames(players);
   showNameLabels(labels);
@@ -275,7 +279,7 @@ function showNames(): void {
 
 /** The ring of the player to play, over the last 10 s of their turn. */
 function tick(): void {
-  const o = online;
+  const o = onlinePlay().now;
   const m = o?.latest;
   if (!o || !m || o.deadline === null || m.fase !== "turno") {
     showCountdown(null, 0);
@@ -289,7 +293,7 @@ function tick(): void {
 }
 
 function onMesa(m: MesaMessage): void {
-  const o = online;
+  const o = onlinePlay().now;
   if (!o) return;
   o.latest = m;
   o.deadline = m.limite === null ? null : performance.now() + m.limite;
@@ -304,9 +308,9 @@ function onMesa(m: MesaMessage): void {
       o.answered = null;
       o.counted = new Set();
       seatTable(holders(mySeat()), m.sight.seat);
-      state.saque = m.sight.leader;
-      state.garbanzos = [null, m.sight.garbanzos[1], m.sight.garbanzos[2]];
-      state.reglas = roomRules();
+      state().saque = m.sight.leader;
+      state().garbanzos = [null, m.sight.garbanzos[1], m.sight.garbanzos[2]];
+      state().reglas = roomRules();
       reiniciarPartida(deckFor(m.sight));
     } else {
       resync(m);
@@ -318,14 +322,15 @@ function onMesa(m: MesaMessage): void {
 
 /** Starts the table of the match with friends. */
 function start(s: Sala): void {
-  if (online) {
-    if (roomClient.mesa) onMesa(roomClient.mesa);
+  if (onlinePlay().now) {
+    const mesa = roomClient().mesa;
+    if (mesa) onMesa(mesa);
     return;
   }
   const backing = store;
-  online = {
+  const o: Online = {
     backing,
-    backButton: tableHooks.backButton,
+    backButton: tableHooks().backButton,
     hand: 0,
     played: [],
     latest: null,
@@ -338,26 +343,26 @@ function start(s: Sala): void {
     deadline: null,
     ticker: null,
   };
-  const o = online;
+  onlinePlay().now = o;
   setStore(tableStore(backing));
   o.stopEvents = onTableEvent((e) => {
-    if (online !== o) return;
+    if (onlinePlay().now !== o) return;
     if (e.kind === "card") {
       o.played.push({ seat: e.seat, card: e.card });
       if (o.answered?.card === e.card) o.answered = null;
-      if (e.seat === viewer.seat && mySeat() === e.seat) {
+      if (e.seat === viewer().seat && mySeat() === e.seat) {
         if (o.fromRoom.delete(e.card)) return;
         send({ type: "carta", card: e.card });
       }
       timers.setTimeout(guard("online table", pump), 0);
-    } else if (e.kind === "declaration" && e.seat === viewer.seat && mySeat() === e.seat) {
+    } else if (e.kind === "declaration" && e.seat === viewer().seat && mySeat() === e.seat) {
       send({ type: "cantar" });
     } else if (e.kind === "turn") {
       timers.setTimeout(guard("online table", pump), 0);
     }
   });
-  summaryReach.tap = () => {
-    if (roomClient.mesa?.fase === "fin" || roomClient.sala?.fase === "fin") {
+  summaryReach().tap = () => {
+    if (roomClient().mesa?.fase === "fin" || roomClient().sala?.fase === "fin") {
       leave(false);
       return;
     }
@@ -365,16 +370,17 @@ function start(s: Sala): void {
     showMsg("Esperando a los demás…");
   };
   // the match ends at the length the table's creator chose: the room says when
-  summaryReach.winner = () => roomClient.mesa?.fin?.partida ?? 0;
-  tableHooks.backButton = () => leave(true);
+  summaryReach().winner = () => roomClient().mesa?.fin?.partida ?? 0;
+  tableHooks().backButton = () => leave(true);
   o.ticker = setInterval(tick, 250);
   seatTable(holders(s.tuAsiento), s.tuAsiento ?? 1);
-  if (roomClient.mesa) onMesa(roomClient.mesa);
+  const mesa = roomClient().mesa;
+  if (mesa) onMesa(mesa);
 }
 
 /** Ends the table here: "Salir" (the seat goes to the computer) or the match over. */
 function leave(salir: boolean): void {
-  const sala = roomClient.sala;
+  const sala = roomClient().sala;
   stop();
   terminarPartida();
   if (salir || !sala) {
@@ -388,9 +394,9 @@ function leave(salir: boolean): void {
 
 /** The device's own table back: its seating, its store, its summary and back button. */
 function stop(): void {
-  const o = online;
+  const o = onlinePlay().now;
   if (!o) return;
-  online = null;
+  onlinePlay().now = null;
   o.stopEvents();
   if (o.ticker !== null) clearInterval(o.ticker);
   showNameLabels(null);
@@ -398,9 +404,9 @@ function stop(): void {
   markCountdown(null, 0);
   setSeatNames(null);
   setStore(o.backing);
-  summaryReach.tap = null;
-  summaryReach.winner = null;
-  tableHooks.backButton = o.backButton;
+  summaryReach().tap = null;
+  summaryReach().winner = null;
+  tableHooks().backButton = o.backButton;
   defaultSeats();
 }
 

@@ -25,15 +25,15 @@ export function changeRes(): void {
   const ratio = usable(given);
   if (given !== undefined && ratio !== given)
     debugLog(`page scale: device pixel ratio ${String(given)} is unusable; using 1`);
-  platformState.pixelRatio = ratio;
-  platformState.viewScale = 1 / ratio;
+  platformState().pixelRatio = ratio;
+  platformState().viewScale = 1 / ratio;
   const { width, height } = page.innerSize();
-  page.setViewport({ scale: platformState.viewScale, width: width * ratio, height: height * ratio });
+  page.setViewport({ scale: platformState().viewScale, width: width * ratio, height: height * ratio });
 }
 
 /** Device pixels per drawing unit (the ratio found by `changeRes`). */
 export function pixelRatio(): number {
-  return platformState.pixelRatio;
+  return platformState().pixelRatio;
 }
 
 /**

@@ -112,9 +112,9 @@ const headless: Platform = { phone: null, page: headlessPage() };
 
 /** The binding in use. */
 export function platform(): Platform {
-  return platformState.binding ?? headless;
+  return platformState().binding ?? headless;
 }
 
 export function setPlatform(p: Platform): void {
-  platformState.binding = p;
+  platformState().binding = p;
 }

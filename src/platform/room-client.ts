@@ -13,6 +13,7 @@ import {
 } from "../rules/mesa-messages";
 import type { MesaMessage } from "../rules/seat-sight";
 import { debugLog } from "../seams/log";
+import { pageRecord } from "../seams/page";
 import { store } from "../seams/store";
 import { settings } from "./settings";
 
@@ -85,11 +86,18 @@ export interface RoomClient {
   listener: RoomListener | null;
 }
 
-export const roomClient: RoomClient = { sdk: null, room: null, sala: null, mesa: null, listener: null };
+export const roomClient = pageRecord<RoomClient>(() => ({
+  sdk: null,
+  room: null,
+  sala: null,
+  mesa: null,
+  listener: null,
+}));
 
 function client(): ColyseusSDK {
-  roomClient.sdk ??= new ColyseusSDK(roomEndpoint(window.location));
-  return roomClient.sdk;
+  const rc = roomClient();
+  rc.sdk ??= new ColyseusSDK(roomEndpoint(window.location));
+  return rc.sdk;
 }
 
 /** The engine's refusal in the player's words. */
@@ -102,7 +110,7 @@ function reasonOf(e: unknown): string {
 }
 
 function attach(room: Room, code: string, nombre: string): void {
-  roomClient.room = room;
+  roomClient().room = room;
   const previous = storedMesa();
   keep({
     code,
@@ -110,34 +118,34 @@ function attach(room: Room, code: string, nombre: string): void {
     reconexion: room.reconnectionToken,
   });
   room.onMessage("sala", (s: Sala) => {
-    roomClient.sala = s;
+    roomClient().sala = s;
     // the engine's key changes with every reconnection
     const m = storedMesa();
     if (m && m.reconexion !== room.reconnectionToken) keep({ ...m, reconexion: room.reconnectionToken });
-    roomClient.listener?.sala(s);
+    roomClient().listener?.sala(s);
   });
   room.onMessage("mesa", (m: MesaMessage) => {
-    roomClient.mesa = m;
-    roomClient.listener?.mesa(m);
+    roomClient().mesa = m;
+    roomClient().listener?.mesa(m);
   });
   room.onMessage("ficha", (f: Ficha) => {
     const m = storedMesa();
     keep({ code, token: f.token, reconexion: m?.reconexion ?? room.reconnectionToken });
   });
-  room.onMessage("error", (e: ErrorMesa) => roomClient.listener?.error(e.reason));
+  room.onMessage("error", (e: ErrorMesa) => roomClient().listener?.error(e.reason));
   room.onLeave((closeCode) => {
-    if (roomClient.room !== room) return;
-    roomClient.room = null;
+    if (roomClient().room !== room) return;
+    roomClient().room = null;
     // the connection was lost for good (the engine's own reconnection gave up, or the process holding
     // the table died): the table is looked for again, by its code and taken up from the group's store
     // if its room is gone, before the player is told it was left
     if (closeCode !== LEFT_ON_PURPOSE && closeCode !== CLOSED_NORMALLY && storedMesa()?.code === code) {
       void rejoinMesa(nombre).then((back) => {
-        if (!back) roomClient.listener?.left();
+        if (!back) roomClient().listener?.left();
       });
       return;
     }
-    roomClient.listener?.left();
+    roomClient().listener?.left();
   });
 }
 
@@ -223,7 +231,7 @@ async function reclaimMesa(code: string, token: string, nombre: string): Promise
 
 /** Sends a message to the room; nothing when there is no table. */
 export function send(m: MensajeMesa): void {
-  const room = roomClient.room;
+  const room = roomClient().room;
   if (!room) {
     debugLog(`mesa: "${m.type}" with no table; dropped`);
     return;
@@ -237,10 +245,10 @@ export const sitAt = (seat: Seat): void => send({ type: "sentar", seat });
 /** "Salir": leaves the table for good and forgets it. */
 export function leaveMesa(): void {
   store.removeItem(MESA_KEY);
-  const room = roomClient.room;
-  roomClient.room = null;
-  roomClient.sala = null;
-  roomClient.mesa = null;
+  const room = roomClient().room;
+  roomClient().room = null;
+  roomClient().sala = null;
+  roomClient().mesa = null;
   void room?.leave(true);
 }
 

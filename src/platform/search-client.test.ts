@@ -32,8 +32,8 @@ class FakeWorker {
 }
 
 function aView() {
-  dealRandomHand(state, 21, 2);
-  return seatView(state, 2);
+  dealRandomHand(state(), 21, 2);
+  return seatView(state(), 2);
 }
 
 describe("the page's search worker client", () => {
@@ -52,7 +52,7 @@ describe("the page's search worker client", () => {
     // an answer to no question (or a repeat) reaches no one
     w.answer(w.questions[0]!, 9);
     expect(got).toEqual(["b7", "a5"]);
-    expect(platformState.searchWorker).toMatchObject({
+    expect(platformState().searchWorker).toMatchObject({
       made: true,
       asked: 2,
       answered: 2,
@@ -97,7 +97,7 @@ describe("the page's search worker client", () => {
       card = c;
     });
     expect(card).toBe(search(view, { seed: 3 }).card);
-    expect(platformState.searchWorker).toMatchObject({ made: false, failed: true, inPage: 1 });
+    expect(platformState().searchWorker).toMatchObject({ made: false, failed: true, inPage: 1 });
     expect(recentLog().some((l) => l.includes("could not be started"))).toBe(true);
   });
 
@@ -117,7 +117,7 @@ describe("the page's search worker client", () => {
     chooser.choose(view, 5, (c) => got.push(c));
     expect(got).toEqual([search(view, { seed: 4 }).card, search(view, { seed: 5 }).card]);
     expect(made).toBe(1);
-    expect(platformState.searchWorker.inPage).toBe(2);
+    expect(platformState().searchWorker.inPage).toBe(2);
   });
 
   it("a worker that never answers: after its patience the question gets no card, and a new worker is made", () => {

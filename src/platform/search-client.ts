@@ -17,7 +17,7 @@ export const WORKER_PATIENCE_MS = 30_000;
 /** The in-process search, counted: in the page it runs only when the worker could not. */
 const inPage: Chooser = {
   choose(view, seed, answer, level) {
-    platformState.searchWorker.inPage++;
+    platformState().searchWorker.inPage++;
     inProcessChooser.choose(view, seed, answer, level);
   },
 };
@@ -30,7 +30,7 @@ export function workerChooser(make: () => Worker): Chooser {
 
   const fallBack = (why: string): void => {
     debugLog(`search worker: ${why}; the search runs in the page`);
-    platformState.searchWorker.failed = true;
+    platformState().searchWorker.failed = true;
     worker?.terminate();
     worker = null;
     const pending = [...waiting.values()];
@@ -42,22 +42,22 @@ export function workerChooser(make: () => Worker): Chooser {
   };
 
   const start = (): Worker | null => {
-    if (worker !== null || platformState.searchWorker.failed) return worker;
+    if (worker !== null || platformState().searchWorker.failed) return worker;
     try {
       worker = make();
     } catch (e) {
       fallBack(`it could not be started (${String(e)})`);
       return null;
     }
-    platformState.searchWorker.made = true;
+    platformState().searchWorker.made = true;
     worker.onmessage = (e: MessageEvent<SearchAnswer>) => {
       const entry = waiting.get(e.data.id);
       if (!entry) return;
       waiting.delete(e.data.id);
       timers.clearTimeout(entry.watchdog);
-      platformState.searchWorker.answered++;
-      platformState.searchWorker.totalMs += e.data.ms;
-      platformState.searchWorker.maxMs = Math.max(platformState.searchWorker.maxMs, e.data.ms);
+      platformState().searchWorker.answered++;
+      platformState().searchWorker.totalMs += e.data.ms;
+      platformState().searchWorker.maxMs = Math.max(platformState().searchWorker.maxMs, e.data.ms);
       entry.answer(e.data.card, e.data.why);
     };
     worker.onerror = (e) => {
@@ -85,7 +85,7 @@ export function workerChooser(make: () => Worker): Chooser {
         answer(0);
       }, WORKER_PATIENCE_MS);
       waiting.set(question.id, { question, answer, watchdog });
-      platformState.searchWorker.asked++;
+      platformState().searchWorker.asked++;
       w.postMessage(question);
     },
   };

@@ -1,5 +1,6 @@
 // The single record of the platform services' state, with its reset for tests.
 
+import { pageRecord } from "../seams/page";
 import type { TimerId } from "../seams/timers";
 import type { MusicPlayer, Platform } from "./platform";
 
@@ -60,8 +61,8 @@ function defaults(): PlatformState {
   };
 }
 
-export const platformState: PlatformState = defaults();
+export const platformState = pageRecord<PlatformState>(() => defaults());
 
 export function resetPlatformState(): void {
-  Object.assign(platformState, defaults());
+  Object.assign(platformState(), defaults());
 }

@@ -1,6 +1,7 @@
 // What the platform services need of the screens and the layout, filled by the wiring, so this folder
 // never imports the screens' modules.
 import { debugLog } from "../seams/log";
+import { pageRecord } from "../seams/page";
 
 export interface Shell {
   /** Shows one of the screens "menu", "mesa", "options". */
@@ -33,8 +34,4 @@ function unbound(): Shell {
 }
 
 /** Filled by the wiring. */
-export const platformHooks: Shell = unbound();
-
-export function resetShell(): void {
-  Object.assign(platformHooks, unbound());
-}
+export const platformHooks = pageRecord<Shell>(() => unbound());

@@ -127,9 +127,9 @@ describe("the last trick read from the play log", () => {
 
 describe("the last trick through whole hands of the real turn cycle", () => {
   it("is, at every frame and in every saved turn, the trick that was swept last", () => {
-    // the turn cycle plays the page's match
-    const state = page;
     const h = startHeadless({ seed: 17, draw: "none", autoPlay: { playViewer: true, pressOffers: true } });
+    // the turn cycle plays the page's match (the start made the page anew: read it after)
+    const state = page();
     let onTable: UltimaBaza | null = null;
     let last: UltimaBaza | null = null;
     let lastSaved: string | undefined;
@@ -160,8 +160,8 @@ describe("the last trick through whole hands of the real turn cycle", () => {
       }
     });
     for (let hand = 0; hand < 3; hand++) {
-      menuActions.reiniciarPartida();
-      runUntil(() => cycle.phase === "over", 200, "the hand end");
+      menuActions().reiniciarPartida();
+      runUntil(() => cycle().phase === "over", 200, "the hand end");
       frame();
     }
     // the observer saw every trick of the three hands and a saved game at each of their turns

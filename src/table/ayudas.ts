@@ -21,6 +21,7 @@ import {
   TE_TOCA,
   teamName,
 } from "../rules/words";
+import { pageRecord } from "../seams/page";
 import { ayudasOn } from "../settings/ayudas";
 import { state } from "./current-match";
 import { layout } from "./geometry";
@@ -40,11 +41,11 @@ export interface AyudasView {
   countdown: { seat: Seat; seconds: number } | null;
 }
 
-export const ayudasView: AyudasView = { lit: 0, names: null, countdown: null };
+export const ayudasView = pageRecord<AyudasView>(() => ({ lit: 0, names: null, countdown: null }));
 
 /** The seat the table is seen from. */
 export function viewerSeat(): Seat {
-  return viewer.seat;
+  return viewer().seat;
 }
 
 /**
@@ -53,7 +54,7 @@ export function viewerSeat(): Seat {
  */
 export function seatLabel(seat: Seat): string {
   const viewer = viewerSeat();
-  const player = seat === viewer ? undefined : ayudasView.names?.[seat];
+  const player = seat === viewer ? undefined : ayudasView().names?.[seat];
   if (!player) return seatName(seat, viewer);
   if (player.nombre === null) return MAQUINA;
   return player.nombre.trim() || seatName(seat, viewer);
@@ -69,10 +70,10 @@ interface PillParts {
 /** A seat's pill: its name (for the viewer on their turn, "Te toca"), marked while its player is away, then the seconds left of a turn running out. */
 function pillParts(seat: Seat): PillParts {
   const own = seat === viewerSeat();
-  const name = own && ayudasView.lit === seat ? TE_TOCA : seatLabel(seat);
-  const player = own ? undefined : ayudasView.names?.[seat];
+  const name = own && ayudasView().lit === seat ? TE_TOCA : seatLabel(seat);
+  const player = own ? undefined : ayudasView().names?.[seat];
   const away = player && player.nombre !== null && !player.conectado ? ` ${DESCONECTADO}` : "";
-  const c = ayudasView.countdown;
+  const c = ayudasView().countdown;
   return { name, away, left: c && c.seat === seat ? ` · ${c.seconds} s` : "" };
 }
 
@@ -87,12 +88,12 @@ const MIN_SCALE = 0.75;
  * one to what the top one leaves; the bottom one has its own line.
  */
 function pillRoom(place: Seat, topWidth: number): number {
-  const pos = layout.posNombres;
+  const pos = layout().posNombres;
   const shared = Math.abs(pos[2].top - pos[3].top) < 1.5 * pos[3].textSize;
   const margin = vw(1.5) + vu(1);
-  if (place === 1) return layout.W - 2 * margin;
-  if (place === 3) return shared ? layout.W / 3 : layout.W - 2 * margin;
-  return shared ? layout.W / 2 - topWidth / 2 - margin : layout.W / 2 - margin;
+  if (place === 1) return layout().W - 2 * margin;
+  if (place === 3) return shared ? layout().W / 3 : layout().W - 2 * margin;
+  return shared ? layout().W / 2 - topWidth / 2 - margin : layout().W / 2 - margin;
 }
 
 /**
@@ -101,7 +102,7 @@ function pillRoom(place: Seat, topWidth: number): number {
  * kept), and only a pill that is still too wide with three letters left shrinks further.
  */
 function fillPill(elm: SceneElement, parts: PillParts, place: Seat, room: number): void {
-  const size = layout.posNombres[place].textSize;
+  const size = layout().posNombres[place].textSize;
   const tail = parts.away + parts.left;
   const fits = namePillChars(room / MIN_SCALE, size) - tail.length;
   let name = parts.name;
@@ -111,7 +112,7 @@ function fillPill(elm: SceneElement, parts: PillParts, place: Seat, room: number
   if (elm.width <= room || elm.width <= 0) return;
   elm.textSize *= room / elm.width;
   elm.width = room;
-  elm.left = pillLeft(layout.posNombres[place], elm.width);
+  elm.left = pillLeft(layout().posNombres[place], elm.width);
 }
 
 /** A team's name for the viewer: "Nosotros" or "Ellos". */
@@ -121,7 +122,7 @@ export function teamLabel(team: Team): string {
 
 /** The message of a declaration with the aids on: "Derecha canta 20 en oros", "Tú cantas las 40". */
 export function declarationMessage(seat: Seat, suit: Palo): string {
-  return declarationText(seatLabel(seat), seat === viewerSeat(), suit, suit === state.pinte);
+  return declarationText(seatLabel(seat), seat === viewerSeat(), suit, suit === state().pinte);
 }
 
 /** The message of the last trick's 10 with the aids on: "Nosotros sumamos las 10 de últimas". */
@@ -131,7 +132,7 @@ export function lastTrickMessage(team: Team): string {
 
 /** The players at a table with friends (null offline); the names on the table follow. */
 export function setSeatNames(names: BySeat<SeatPlayer> | null): void {
-  ayudasView.names = names && [null, names[1], names[2], names[3], names[4]];
+  ayudasView().names = names && [null, names[1], names[2], names[3], names[4]];
   syncAyudas();
 }
 
@@ -142,15 +143,15 @@ export function setSeatNames(names: BySeat<SeatPlayer> | null): void {
 export function markCountdown(seat: Seat | null, secondsLeft: number): void {
   const seconds = Math.max(0, Math.ceil(secondsLeft));
   const next = seat !== null && seconds <= 10 ? { seat, seconds } : null;
-  const now = ayudasView.countdown;
+  const now = ayudasView().countdown;
   if (now?.seat === next?.seat && now?.seconds === next?.seconds) return;
-  ayudasView.countdown = next;
+  ayudasView().countdown = next;
   syncAyudas();
 }
 
 /** Lights the name of `seat` (the seat to play); without a seat no name is lit. */
 export function markTurn(seat?: Seat): void {
-  ayudasView.lit = seat ?? 0;
+  ayudasView().lit = seat ?? 0;
   syncAyudas();
 }
 
@@ -161,35 +162,28 @@ export function markTurn(seat?: Seat): void {
  * belong to the hand in play); the team names stay in the scoreboard.
  */
 export function syncAyudas(): void {
-  const on = ayudasOn() && scene.created;
-  const onTable = on && !scene.notificationBackground.display;
+  const on = ayudasOn() && scene().created;
+  const onTable = on && !scene().notificationBackground.display;
   // the names stand by place: the viewer's at the bottom, then right, top and left
   // the top one first: the side ones fit in what it leaves of their line
   for (const place of [1, 3, 2, 4] as const) {
     const s = seatAtPlace(place);
-    const elm = scene.nombres[place];
-    const lit = on && ayudasView.lit === s;
+    const elm = scene().nombres[place];
+    const lit = on && ayudasView().lit === s;
     elm.display = onTable;
     elm.backgroundColor = lit ? NAME_LIT_FILL : NAME_FILL;
     elm.textColor = lit ? "black" : WHITE;
-    fillPill(elm, pillParts(s), place, pillRoom(place, scene.nombres[3].width));
+    fillPill(elm, pillParts(s), place, pillRoom(place, scene().nombres[3].width));
   }
   for (const t of [1, 2] as const) {
-    const elm = scene.equipos[t];
+    const elm = scene().equipos[t];
     elm.display = on;
     elm.txt = teamLabel(t);
     elm.resize();
   }
-  const turned = state.cartasBarajadas[39] ?? 0;
-  const card = scene.pinteCarta;
-  card.display = onTable && scene.pinteMarcador.backgroundImage !== null && isCardId(turned);
-  card.backgroundImage = card.display ? (imgs[turned] ?? null) : null;
+  const turned = state().cartasBarajadas[39] ?? 0;
+  const card = scene().pinteCarta;
+  card.display = onTable && scene().pinteMarcador.backgroundImage !== null && isCardId(turned);
+  card.backgroundImage = card.display ? (imgs()[turned] ?? null) : null;
   card.resize();
-}
-
-/** Nothing lit, no names, no countdown (tests). */
-export function resetAyudasView(): void {
-  ayudasView.lit = 0;
-  ayudasView.names = null;
-  ayudasView.countdown = null;
 }

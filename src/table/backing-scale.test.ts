@@ -36,7 +36,7 @@ let canvas: ReturnType<typeof pageCanvas>;
 beforeEach(() => {
   // the runtime reads the table's layout as the page start-up connects it
   connectTable();
-  resetState(state);
+  resetState(state());
   resetScene();
   resetGesture();
   clearJobs();
@@ -69,12 +69,12 @@ describe("backing scale of the drawing surface", () => {
     if (reported !== undefined) setBackingScale(() => reported);
     init();
     // the layout and every position stay in window units
-    expect([surface.wWidth, surface.wHeight]).toEqual([1280, 720]);
-    expect(scene.marcador.width).toBe(1280);
+    expect([surface().wWidth, surface().wHeight]).toEqual([1280, 720]);
+    expect(scene().marcador.width).toBe(1280);
     // the backing store holds `used` pixels per unit, displayed at the size in units
     expect([canvas.width, canvas.height]).toEqual([Math.round(1282 * used), Math.round(722 * used)]);
     expect(canvas.style).toEqual({ width: "1282px", height: "722px" });
-    expect(surface.scale).toBe(used);
+    expect(surface().scale).toBe(used);
     // the resize scales the context, which resizing the canvas has just reset
     expect(ctx.calls("setTransform")).toEqual(used === 1 ? [] : [[used, 0, 0, used, 0, 0]]);
   });
@@ -89,7 +89,7 @@ describe("backing scale of the drawing surface", () => {
     setBackingScale(() => reported);
     init();
     expect([canvas.width, canvas.height]).toEqual([1282, 722]);
-    expect(surface.scale).toBe(1);
+    expect(surface().scale).toBe(1);
     expect(recentLog().some((m) => m.startsWith("resize: backing scale"))).toBe(true);
   });
 
@@ -100,7 +100,7 @@ describe("backing scale of the drawing surface", () => {
     expect(canvas.width).toBe(2564);
     s = 1;
     resize();
-    expect([canvas.width, surface.scale]).toEqual([1282, 1]);
+    expect([canvas.width, surface().scale]).toEqual([1282, 1]);
   });
 
   it("a frame clears the whole backing store, margin included", () => {
@@ -139,7 +139,7 @@ describe("shadows and cached boxes at a backing scale", () => {
   });
 
   it.each([1, 2, 3])("at scale %d the box layer is made and copied on whole backing pixels", (s) => {
-    surface.scale = s;
+    surface().scale = s;
     const e = bar();
     const m = 1 + Math.ceil(1.5 * 15 + 1);
     const frame = new RecordingContext();
@@ -166,16 +166,16 @@ describe("shadows and cached boxes at a backing scale", () => {
 
   it("a change of scale makes a new layer", () => {
     const e = bar();
-    surface.scale = 1;
+    surface().scale = 1;
     drawElm(e, new RecordingContext());
-    surface.scale = 2;
+    surface().scale = 2;
     drawElm(e, new RecordingContext());
     const m = 1 + Math.ceil(1.5 * 15 + 1);
     expect(made.map((l) => l.w)).toEqual([1, 2].map((s) => Math.ceil((1280 + 2 * m + 1) * s)));
   });
 
   it.each([1, 2])("at scale %d a card's shadow blur is in backing pixels", (s) => {
-    surface.scale = s;
+    surface().scale = s;
     const img = { width: 10, height: 10 };
     markImageReady(img);
     const c = new RecordingContext();

@@ -21,21 +21,23 @@ import { placeOf, seatAtPlace } from "./viewer";
 /** The message of a declaration: the 40 in the trump suit, otherwise 20 in the suit; with the aids on, the seat named for the viewer. */
 export function canteMessage(seat: Seat, suit: Palo): string {
   if (ayudasOn()) return declarationMessage(seat, suit);
-  return suit === state.pinte ? `El jugador ${seat} canta las 40` : `El jugador ${seat} canta 20 en ${suit}`;
+  return suit === state().pinte
+    ? `El jugador ${seat} canta las 40`
+    : `El jugador ${seat} canta 20 en ${suit}`;
 }
 
 /** How long a show keeps the message line: its message faded in, read, and faded out. */
 function showLength(): number {
-  return timings.messageFade + timings.messageShown;
+  return timings().messageFade + timings().messageShown;
 }
 
 function startShow(show: () => void): void {
   show();
-  shows.canteHolding = jobObj({
+  shows().canteHolding = jobObj({
     duration: showLength(),
     action: () => {
-      shows.canteHolding = null;
-      const next = shows.canteWaiting.shift();
+      shows().canteHolding = null;
+      const next = shows().canteWaiting.shift();
       if (next) startShow(next);
     },
   });
@@ -47,20 +49,22 @@ function startShow(show: () => void): void {
  * after playing one of them, and a card on the table (or swept) stays where it is.
  */
 export function mostrarCante(seat: Seat, suit: Palo, team: Team): void {
+  const sh = shows();
   const show = () => showCante(seat, suit, team);
-  if (shows.canteHolding && jobList.jobs.includes(shows.canteHolding)) {
-    shows.canteWaiting.push(show);
+  if (sh.canteHolding && jobList().jobs.includes(sh.canteHolding)) {
+    sh.canteWaiting.push(show);
     return;
   }
   // a cleared job list dropped the show on screen: what waited behind it belongs to no table now
-  shows.canteWaiting.length = 0;
+  sh.canteWaiting.length = 0;
   startShow(show);
 }
 
 /** Seconds until the last waiting show begins: what the next lead waits beyond one show's pause. */
 export function canteQueueDelay(): number {
-  if (!(shows.canteHolding && jobList.jobs.includes(shows.canteHolding))) return 0;
-  return shows.canteWaiting.length * showLength();
+  const sh = shows();
+  if (!(sh.canteHolding && jobList().jobs.includes(sh.canteHolding))) return 0;
+  return sh.canteWaiting.length * showLength();
 }
 
 /**
@@ -69,20 +73,20 @@ export function canteQueueDelay(): number {
  * a show on its own keeps the card back until its pair is in the fan again.
  */
 export function showsHoldPlay(): number {
-  const holding = shows.canteHolding;
-  if (!(holding && jobList.jobs.includes(holding))) return 0;
-  const waiting = shows.canteWaiting.length;
+  const holding = shows().canteHolding;
+  if (!(holding && jobList().jobs.includes(holding))) return 0;
+  const waiting = shows().canteWaiting.length;
   const lastStart = jobLeft(holding) - showLength() + waiting * showLength();
-  const after = waiting > 0 ? timings.leadPauseCante : timings.canteBackAfter + timings.canteRefan;
+  const after = waiting > 0 ? timings().leadPauseCante : timings().canteBackAfter + timings().canteRefan;
   return Math.max(0, lastStart + after);
 }
 
 /** The cards of a show back in their hidden hand's row, each at its index there, in hand order. */
 function backIntoRow(seat: Seat, cards: readonly number[]): void {
-  const hand = state.cartasJugador[seat];
-  const onShow = scene.enMuestra[placeOf(seat)];
+  const hand = state().cartasJugador[seat];
+  const onShow = scene().enMuestra[placeOf(seat)];
   const back = cards.filter((c) => onShow.includes(c));
-  scene.enMuestra[placeOf(seat)] = onShow.filter((c) => !back.includes(c));
+  scene().enMuestra[placeOf(seat)] = onShow.filter((c) => !back.includes(c));
   for (const c of back.filter((c) => hand.includes(c)).sort((a, b) => hand.indexOf(a) - hand.indexOf(b))) {
     intoRow(seat, rowIndex(seat, hand, hand.indexOf(c)), c);
   }
@@ -95,32 +99,32 @@ function backIntoRow(seat: Seat, cards: readonly number[]): void {
  */
 export function dropShows(): void {
   for (const place of [2, 3, 4] as const) {
-    const onShow = scene.enMuestra[place];
+    const onShow = scene().enMuestra[place];
     if (onShow.length === 0) continue;
     const seat = seatAtPlace(place);
     if (isHidden(seat)) backIntoRow(seat, onShow);
-    scene.enMuestra[place] = [];
+    scene().enMuestra[place] = [];
   }
-  shows.canteHolding = null;
-  shows.canteWaiting.length = 0;
+  shows().canteHolding = null;
+  shows().canteWaiting.length = 0;
 }
 
 function showCante(seat: Seat, suit: Palo, team: Team): void {
-  const points = suit === state.pinte ? 40 : 20;
+  const points = suit === state().pinte ? 40 : 20;
   showMsg(canteMessage(seat, suit));
-  const place = layout.posCante[placeOf(seat)];
-  const hand = state.cartasJugador[seat];
+  const place = layout().posCante[placeOf(seat)];
+  const hand = state().cartasJugador[seat];
   // a hidden hand's pair leaves its row of face-down cards for the show (the later card first, so
   // the earlier one's index still holds) and comes back into it before the hand is fanned again
   const shown = cantes[suit].filter((c) => hand.includes(c));
   if (isHidden(seat)) {
     for (const c of [...shown].sort((a, b) => hand.indexOf(b) - hand.indexOf(a)))
       outOfRow(seat, rowIndex(seat, hand, hand.indexOf(c)), c);
-    scene.enMuestra[placeOf(seat)].push(...shown);
+    scene().enMuestra[placeOf(seat)].push(...shown);
   }
   cantes[suit].forEach((c, j) => {
     if (!hand.includes(c)) return;
-    const elm = scene.cartas[c];
+    const elm = scene().cartas[c];
     if (!elm) {
       debugLog(`cante: card ${c} has no element; not shown`);
       return;
@@ -131,16 +135,16 @@ function showCante(seat: Seat, suit: Palo, team: Team): void {
       props: ["left", "top", "rotateZ", "rotateY"],
       startValues: [elm.left, elm.top, elm.rotateZ, elm.rotateY],
       endValues: [place.left[j]!, place.top, place.deg[j]!, 0],
-      duration: timings.canteLay,
+      duration: timings().canteLay,
       animation: "easeOutQuad",
     });
   });
   jobObj({
-    duration: timings.canteBackAfter,
+    duration: timings().canteBackAfter,
     action: () => {
       if (isHidden(seat)) backIntoRow(seat, shown);
-      orderCards(seat, timings.canteRefan);
+      orderCards(seat, timings().canteRefan);
     },
   });
-  jobObj({ duration: timings.cantePointsAfter, action: () => anadirPuntos(team, [points]) });
+  jobObj({ duration: timings().cantePointsAfter, action: () => anadirPuntos(team, [points]) });
 }

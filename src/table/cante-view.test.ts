@@ -8,8 +8,9 @@ import { state } from "./current-match";
 import { scene } from "./scene";
 import { viewer } from "./viewer";
 
-const cardsPlayed = (): number => currentHand(state.log)?.events.filter((e) => e.kind === "card").length ?? 0;
-const onShow = (): number[] => ([2, 3, 4] as const).flatMap((p) => scene.enMuestra[p]);
+const cardsPlayed = (): number =>
+  currentHand(state().log)?.events.filter((e) => e.kind === "card").length ?? 0;
+const onShow = (): number[] => ([2, 3, 4] as const).flatMap((p) => scene().enMuestra[p]);
 
 function start(seed: number) {
   const h = startHeadless({ seed, images: namedImages, autoPlay: { playViewer: true, pressOffers: true } });
@@ -26,20 +27,20 @@ function firstHiddenShow(seed: number): { played: number; pair: number[] } {
 
 /** The hidden hands' cards but `keep` dealt out again among them, each keeping its size and `keep` its places. */
 function scrambleBut(keep: readonly number[], seed: number): void {
-  const others = ([1, 2, 3, 4] as const).filter((s) => s !== viewer.seat);
+  const others = ([1, 2, 3, 4] as const).filter((s) => s !== viewer().seat);
   const slots: { seat: (typeof others)[number]; k: number }[] = [];
   for (const s of others)
-    state.cartasJugador[s].forEach((c, k) => {
+    state().cartasJugador[s].forEach((c, k) => {
       if (!keep.includes(c)) slots.push({ seat: s, k });
     });
-  const pool = slots.map(({ seat, k }) => state.cartasJugador[seat][k]!);
+  const pool = slots.map(({ seat, k }) => state().cartasJugador[seat][k]!);
   const rng = mulberry32(seed);
   for (let i = pool.length - 1; i > 0; i--) {
     const j = Math.floor(rng() * (i + 1));
     [pool[i], pool[j]] = [pool[j]!, pool[i]!];
   }
   slots.forEach(({ seat, k }, i) => {
-    state.cartasJugador[seat][k] = pool[i]!;
+    state().cartasJugador[seat][k] = pool[i]!;
   });
 }
 
@@ -67,9 +68,9 @@ describe("another seat's declaration on show", () => {
       expect(plain.shown).toEqual([pair.join(",")]);
       ctx = start(seed);
       runUntil(() => cardsPlayed() === played, 120, "the trick's last card");
-      const before = JSON.stringify(state.cartasJugador);
+      const before = JSON.stringify(state().cartasJugador);
       scrambleBut(pair, seed);
-      expect(JSON.stringify(state.cartasJugador)).not.toBe(before);
+      expect(JSON.stringify(state().cartasJugador)).not.toBe(before);
       // up to the frame before the next card (a scrambled hand may play another one)
       const scrambled = framesUntilPlay(plain.frames.length - 1, ctx);
       expect(scrambled.shown).toEqual(plain.shown);

@@ -14,17 +14,17 @@ import { viewer } from "./viewer";
 function scrambleDeck(seed: number): void {
   const first = firstUndealt();
   const at: number[] = [];
-  for (let i = first; i < 39; i++) if (dealSeat(i) !== viewer.seat) at.push(i);
-  const cards = at.map((i) => state.cartasIds[i - first]!);
+  for (let i = first; i < 39; i++) if (dealSeat(i) !== viewer().seat) at.push(i);
+  const cards = at.map((i) => state().cartasIds[i - first]!);
   const rng = mulberry32(seed);
   for (let k = cards.length - 1; k > 0; k--) {
     const j = Math.floor(rng() * (k + 1));
     [cards[k], cards[j]] = [cards[j]!, cards[k]!];
   }
   at.forEach((i, k) => {
-    state.cartasIds[i - first] = cards[k]!;
-    state.cartasBarajadas[i] = cards[k]!;
-    state.cartasJugador[dealSeat(i)][Math.floor(i / 4)] = cards[k]!;
+    state().cartasIds[i - first] = cards[k]!;
+    state().cartasBarajadas[i] = cards[k]!;
+    state().cartasJugador[dealSeat(i)][Math.floor(i / 4)] = cards[k]!;
   });
 }
 
@@ -34,7 +34,7 @@ function midDeal(seed: number, viewerSeat: Seat, left: number) {
   holders[viewerSeat] = deviceHolder;
   const h = startHeadless({ seed, images: namedImages, seats: { holders, viewer: viewerSeat } });
   reiniciarPartida();
-  runUntil(() => state.cartasIds.length > 0 && state.cartasIds.length <= left, 30, "the deal");
+  runUntil(() => state().cartasIds.length > 0 && state().cartasIds.length <= left, 30, "the deal");
   return h.ctx!;
 }
 
@@ -58,13 +58,13 @@ describe("the undealt deck drawn from its size only", () => {
     (seed, v, left) => {
       const plain = frames(60, midDeal(seed, v, left));
       const ctx = midDeal(seed, v, left);
-      const before = [...state.cartasIds];
+      const before = [...state().cartasIds];
       scrambleDeck(seed * 13 + 5);
-      expect(state.cartasIds).not.toEqual(before);
+      expect(state().cartasIds).not.toEqual(before);
       expect(frames(60, ctx)).toEqual(plain);
       // the deal goes on to its end with the scrambled cards
-      runUntil(() => state.cartasIds.length === 0, 30, "the deal's end");
-      for (const s of [1, 2, 3, 4] as const) expect(state.cartasJugador[s]).toHaveLength(10);
+      runUntil(() => state().cartasIds.length === 0, 30, "the deal's end");
+      for (const s of [1, 2, 3, 4] as const) expect(state().cartasJugador[s]).toHaveLength(10);
     },
   );
 });

@@ -12,17 +12,17 @@ import { viewer, viewerHand } from "./viewer";
 
 /** The seat that receives deck position i: position 0 goes to the seat that leads the hand. */
 export function dealSeat(i: number): Seat {
-  return (((((i + state.saque - 1) % 4) + 4) % 4) + 1) as Seat;
+  return (((((i + state().saque - 1) % 4) + 4) % 4) + 1) as Seat;
 }
 
 /** The first deck position not dealt yet (40 once the deck is empty). */
 export function firstUndealt(): number {
-  return 40 - state.cartasIds.length;
+  return 40 - state().cartasIds.length;
 }
 
 /** The face-down element of deck position i. */
 export function deckSlot(i: number): SceneElement | undefined {
-  return scene.mazo[i];
+  return scene().mazo[i];
 }
 
 /** Cards of `seat` still in the undealt deck: those of the deck positions the deal gives it. */
@@ -37,7 +37,7 @@ export function stillInDeck(seat: Seat): number {
  * the deal is over, so its undealt cards are its last ones.
  */
 export function viewerCardInDeck(c: number): boolean {
-  const n = stillInDeck(viewer.seat);
+  const n = stillInDeck(viewer().seat);
   if (n === 0) return false;
   const hand = viewerHand();
   const k = hand.indexOf(c);
@@ -49,7 +49,7 @@ export function viewerCardInDeck(c: number): boolean {
  * own positions) or the turned card; 0 for a card of another seat.
  */
 export function knownCardAt(i: number): number {
-  if (i === 39) return state.cartasBarajadas[39] ?? 0;
-  if (dealSeat(i) !== viewer.seat) return 0;
-  return state.cartasIds[i - firstUndealt()] ?? 0;
+  if (i === 39) return state().cartasBarajadas[39] ?? 0;
+  if (dealSeat(i) !== viewer().seat) return 0;
+  return state().cartasIds[i - firstUndealt()] ?? 0;
 }

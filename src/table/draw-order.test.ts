@@ -25,7 +25,7 @@ beforeEach(() => {
   resetRedraw();
   // the runtime reads the table's layout as the page start-up connects it
   connectTable();
-  resetState(state);
+  resetState(state());
   resetScene();
   resetGesture();
   clearJobs();
@@ -64,8 +64,8 @@ function drawnImages(): string[] {
 
 describe("start-up", () => {
   it("sizes the surface W + 2 by H + 2, places the elements and draws the first frame at once", () => {
-    expect(surface.canvas).toEqual({ width: 1082, height: 1922 });
-    expect(scene.monton).toMatchObject(layout.posMonton);
+    expect(surface().canvas).toEqual({ width: 1082, height: 1922 });
+    expect(scene().monton).toMatchObject(layout().posMonton);
     expect(pending).toHaveLength(1);
   });
 
@@ -91,7 +91,7 @@ describe("start-up", () => {
     pending.shift()!();
     jobObj({
       action: () => {
-        scene.monton.left += 10;
+        scene().monton.left += 10;
         throw new Error("boom");
       },
     });
@@ -105,35 +105,35 @@ describe("start-up", () => {
 
   it("a fault that recurs in every frame is logged once while it lasts", () => {
     clearLog();
-    const draw = tableHooks.drawNotificationMsg;
-    tableHooks.drawNotificationMsg = () => {
+    const draw = tableHooks().drawNotificationMsg;
+    tableHooks().drawNotificationMsg = () => {
       throw new Error("overlay broken");
     };
-    scene.notificationBackground.display = true;
+    scene().notificationBackground.display = true;
     requestDraw();
     try {
       for (let i = 0; i < 3; i++) main();
       expect(recentLog().filter((m) => m.includes("overlay broken"))).toHaveLength(1);
-      scene.notificationBackground.display = false;
+      scene().notificationBackground.display = false;
       requestDraw();
       main();
-      scene.notificationBackground.display = true;
+      scene().notificationBackground.display = true;
       requestDraw();
       main();
       expect(recentLog().filter((m) => m.includes("overlay broken"))).toHaveLength(2);
     } finally {
-      tableHooks.drawNotificationMsg = draw;
-      scene.notificationBackground.display = false;
+      tableHooks().drawNotificationMsg = draw;
+      scene().notificationBackground.display = false;
     }
   });
 
   it("a window size change re-sizes the surface, lays out again and then runs the after-layout hooks", () => {
     const seen: number[] = [];
-    onResize(() => seen.push(layout.W));
+    onResize(() => seen.push(layout().W));
     setViewport(() => ({ width: 1920, height: 1080 }));
     resize();
-    expect(surface.canvas).toEqual({ width: 1922, height: 1082 });
-    expect(scene.marcador.width).toBe(1920);
+    expect(surface().canvas).toEqual({ width: 1922, height: 1082 });
+    expect(scene().marcador.width).toBe(1920);
     expect(seen).toEqual([1920]);
   });
 
@@ -144,9 +144,9 @@ describe("start-up", () => {
   ])("a viewport size that is %s counts as 0, logged", (_c, v) => {
     setViewport(() => v);
     resize();
-    expect(surface.wWidth).toBe(0);
+    expect(surface().wWidth).toBe(0);
     expect(recentLog().some((m) => m.startsWith("resize:"))).toBe(true);
-    expect(Number.isNaN(scene.cartas[1]!.left)).toBe(false);
+    expect(Number.isNaN(scene().cartas[1]!.left)).toBe(false);
   });
 });
 
@@ -154,24 +154,24 @@ describe("drawing order", () => {
   beforeEach(() => {
     // a mid-hand table with a card in every collection; the last three cards of a deal led by seat 4
     // are still in the deck, dealt in the state to seats 1, 2 and 3 but not yet flown out
-    state.saque = 4;
-    state.cartasIds = [31, 32, 33];
-    state.cartasEquipo[1] = [1, 2, 3, 4, 5, 6, 7];
-    state.cartasEquipo[2] = [8, 9];
-    state.cartasJugador[1] = [10, 11, 12, 31];
-    state.cartasJugador[2] = [13, 32];
-    state.cartasJugador[3] = [14, 33];
-    state.cartasJugador[4] = [15, 16];
-    state.cartasJugada[1] = 20;
-    state.cartasJugada[2] = 0;
-    state.cartasJugada[3] = 21;
-    state.cartasJugada[4] = 22;
+    state().saque = 4;
+    state().cartasIds = [31, 32, 33];
+    state().cartasEquipo[1] = [1, 2, 3, 4, 5, 6, 7];
+    state().cartasEquipo[2] = [8, 9];
+    state().cartasJugador[1] = [10, 11, 12, 31];
+    state().cartasJugador[2] = [13, 32];
+    state().cartasJugador[3] = [14, 33];
+    state().cartasJugador[4] = [15, 16];
+    state().cartasJugada[1] = 20;
+    state().cartasJugada[2] = 0;
+    state().cartasJugada[3] = 21;
+    state().cartasJugada[4] = 22;
     // face up, so each drawImage names its card
-    for (let c = 1; c <= 40; c++) scene.cartas[c]!.rotateY = 0;
-    scene.garbanzosMarcador[1][1]!.backgroundImage = imgs.garbanzo2;
-    scene.garbanzosMarcador[2][3]!.backgroundImage = imgs.garbanzo4;
-    scene.pinteMarcador.backgroundImage = imgs.oros;
-    for (const s of [1, 2, 3, 4] as const) scene.turno[s].opacity = 1;
+    for (let c = 1; c <= 40; c++) scene().cartas[c]!.rotateY = 0;
+    scene().garbanzosMarcador[1][1]!.backgroundImage = imgs().garbanzo2;
+    scene().garbanzosMarcador[2][3]!.backgroundImage = imgs().garbanzo4;
+    scene().pinteMarcador.backgroundImage = imgs().oros;
+    for (const s of [1, 2, 3, 4] as const) scene().turno[s].opacity = 1;
   });
 
   const cardsPart = [
@@ -206,7 +206,7 @@ describe("drawing order", () => {
     [
       "seat 1 drawn last to first while reversedCards",
       () => {
-        state.reversedCards = true;
+        state().reversedCards = true;
       },
       [
         ...cardsPart.slice(0, 10),
@@ -224,22 +224,22 @@ describe("drawing order", () => {
     [
       "the held card again over every card",
       () => {
-        scene.selectedElm = scene.cartas[11]!;
+        scene().selectedElm = scene().cartas[11]!;
       },
       [...cardsPart, "11", ...top, "oros", "garbanzo2", "garbanzo4", "back"],
     ],
     [
       "a held button is not drawn again",
       () => {
-        scene.selectedElm = scene.backButton;
+        scene().selectedElm = scene().backButton;
       },
       [...cardsPart, ...top, "oros", "garbanzo2", "garbanzo4", "back"],
     ],
     [
       "the summary over the indicators, under the scoreboard and buttons",
       () => {
-        scene.notificationBackground.display = true;
-        scene.botonCante.display = true;
+        scene().notificationBackground.display = true;
+        scene().botonCante.display = true;
       },
       [...cardsPart, ...top, "overlay", "oros", "garbanzo2", "garbanzo4", "back"],
     ],
@@ -250,9 +250,9 @@ describe("drawing order", () => {
 
   it("draws the declare button after the tallies only while shown, and the overlay through the hook", () => {
     const order: string[] = [];
-    tableHooks.drawNotificationMsg = () => order.push("summary");
-    scene.notificationBackground.display = true;
-    scene.botonCante.display = true;
+    tableHooks().drawNotificationMsg = () => order.push("summary");
+    scene().notificationBackground.display = true;
+    scene().botonCante.display = true;
     procesos();
     const texts = ctx.calls("fillText").map((a) => a[0]);
     expect(order).toEqual(["summary"]);
@@ -263,7 +263,7 @@ describe("drawing order", () => {
     jobObj({
       id: 31,
       action: () => {
-        state.cartasIds = [32, 33];
+        state().cartasIds = [32, 33];
       },
     });
     const names = drawnImages();

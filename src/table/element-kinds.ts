@@ -28,7 +28,7 @@ function merge(elm: SceneElement, record: object | undefined): void {
 
 export function marcadorObj(args: CreationArgs): SceneElement {
   return build(args, (elm) => {
-    const p = layout.posMarcador;
+    const p = layout().posMarcador;
     merge(elm, p);
     // across the whole width, measured from the centre: dark blue at the left end, dark red at the right
     elm.backgroundColor = {
@@ -46,22 +46,22 @@ export function marcadorObj(args: CreationArgs): SceneElement {
 export function tantosObj(args: CreationArgs): SceneElement {
   return build(args, (elm, record) => {
     merge(elm, record);
-    elm.textSize = 0.7 * layout.posMarcador.height;
+    elm.textSize = 0.7 * layout().posMarcador.height;
   });
 }
 
 export function mensajesObj(args: CreationArgs): SceneElement {
   return build(args, (elm) => {
-    merge(elm, layout.posMensajes);
+    merge(elm, layout().posMensajes);
     elm.textSize = vw(3);
   });
 }
 
 export function pinteObj(args: CreationArgs): SceneElement {
   return build(args, (elm) => {
-    merge(elm, layout.posPinte);
+    merge(elm, layout().posPinte);
     if (!elm.backgroundImage) return;
-    elm.height = 0.8 * layout.posMarcador.height;
+    elm.height = 0.8 * layout().posMarcador.height;
     // keeps the icon's proportions; an icon not loaded yet has no size, so it stands square meanwhile
     const size = imageSize(elm.backgroundImage);
     elm.width = size ? (size.width * elm.height) / size.height : elm.height;
@@ -78,14 +78,14 @@ export function turnoObj(args: CreationArgs): SceneElement {
 
 export function montonObj(args: CreationArgs): SceneElement {
   return build(args, (elm) => {
-    merge(elm, layout.posMonton);
+    merge(elm, layout().posMonton);
     elm.borderRadius = vh(1);
   });
 }
 
 export function botonCanteObj(args: CreationArgs): SceneElement {
   return build(args, (elm) => {
-    const p = layout.posBotonCante;
+    const p = layout().posBotonCante;
     merge(elm, p);
     elm.borderRadius = vh(1);
     elm.textSize = 0.4 * p.height;
@@ -98,25 +98,25 @@ export function botonCanteObj(args: CreationArgs): SceneElement {
 
 export function notificationBackgroundObj(args: CreationArgs): SceneElement {
   return build(args, (elm) => {
-    merge(elm, layout.posNotificationBackground);
+    merge(elm, layout().posNotificationBackground);
     elm.textSize = vh(3);
   });
 }
 
 export function backButtonObj(args: CreationArgs): SceneElement {
-  const elm = build(args, (e) => merge(e, layout.posBackButton));
-  if (!args.onMouseUp) elm.onMouseUp = () => tableHooks.backButton();
+  const elm = build(args, (e) => merge(e, layout().posBackButton));
+  if (!args.onMouseUp) elm.onMouseUp = () => tableHooks().backButton();
   return elm;
 }
 
 export function pistaObj(args: CreationArgs): SceneElement {
   const elm = build(args, (e) => {
-    const p = layout.posPista;
+    const p = layout().posPista;
     merge(e, p);
     e.borderRadius = p.width / 2;
     e.textSize = 0.6 * p.height;
   });
-  if (!args.onMouseUp) elm.onMouseUp = () => tableHooks.pista();
+  if (!args.onMouseUp) elm.onMouseUp = () => tableHooks().pista();
   return elm;
 }
 
@@ -141,7 +141,7 @@ export function botonResumenObj(args: CreationArgs): SceneElement {
 /** A seat's name (with the table's aids): a pill fitted to its text, anchored as its place says. */
 export function nombreObj(seat: Seat, args: CreationArgs): SceneElement {
   return build(args, (elm) => {
-    const p = layout.posNombres[seat];
+    const p = layout().posNombres[seat];
     elm.textSize = p.textSize;
     elm.height = 1.5 * p.textSize;
     elm.width = namePillWidth(String(elm.txt).length, p.textSize);
@@ -154,7 +154,7 @@ export function nombreObj(seat: Seat, args: CreationArgs): SceneElement {
 /** A team's name over its points (with the table's aids). */
 export function equipoObj(team: Team, args: CreationArgs): SceneElement {
   return build(args, (elm) => {
-    const p = layout.posEquipos[team];
+    const p = layout().posEquipos[team];
     merge(elm, p);
     elm.textSize = p.height;
   });
@@ -162,13 +162,13 @@ export function equipoObj(team: Team, args: CreationArgs): SceneElement {
 
 /** The turned card, small, in the pile's corner (with the table's aids). */
 export function pinteCartaObj(args: CreationArgs): SceneElement {
-  return build(args, (elm) => merge(elm, layout.posPinteCarta));
+  return build(args, (elm) => merge(elm, layout().posPinteCarta));
 }
 
 /** The summary's "Otra partida" button (with the table's aids, at the match's end). */
 export function otraPartidaObj(args: CreationArgs): SceneElement {
   return build(args, (elm) => {
-    const p = layout.posOtraPartida;
+    const p = layout().posOtraPartida;
     merge(elm, p);
     elm.borderRadius = vh(1);
     elm.textSize = 0.45 * p.height;

@@ -30,7 +30,7 @@ beforeEach(() => {
   resetRedraw();
   // the runtime reads the table's layout as the page start-up connects it
   connectTable();
-  resetState(state);
+  resetState(state());
   resetScene();
   resetGesture();
   clearJobs();
@@ -80,7 +80,7 @@ describe("a frame draws only after a change", () => {
     ["nothing changed", () => {}, false],
     [
       "a job moves a field",
-      () => jobObj({ elm: scene.monton, props: ["left"], startValues: [0], endValues: [50], duration: 1 }),
+      () => jobObj({ elm: scene().monton, props: ["left"], startValues: [0], endValues: [50], duration: 1 }),
       true,
     ],
     [
@@ -90,10 +90,10 @@ describe("a frame draws only after a change", () => {
         jobObj({
           action: () =>
             jobObj({
-              elm: scene.monton,
+              elm: scene().monton,
               props: ["left"],
-              startValues: [scene.monton.left],
-              endValues: [scene.monton.left],
+              startValues: [scene().monton.left],
+              endValues: [scene().monton.left],
               duration: 1,
             }),
         });
@@ -157,10 +157,10 @@ describe("a frame draws only after a change", () => {
 
   it("nothing is drawn while the table is hidden, jobs still advance, and showing it draws", () => {
     setTableShown(false);
-    jobObj({ elm: scene.monton, props: ["left"], startValues: [0], endValues: [50], duration: 0.05 });
+    jobObj({ elm: scene().monton, props: ["left"], startValues: [0], endValues: [50], duration: 0.05 });
     const hidden = [nextFrameDraws(), nextFrameDraws(), nextFrameDraws(), nextFrameDraws()];
     expect(hidden).toEqual([false, false, false, false]);
-    expect(scene.monton.left).toBe(50);
+    expect(scene().monton.left).toBe(50);
     setTableShown(true);
     expect(nextFrameDraws()).toBe(true);
   });
@@ -185,12 +185,12 @@ describe("the loop rests when nothing is pending", () => {
   });
 
   it("keeps running while something is held, even with no job", () => {
-    scene.selectedElm = scene.cartas[1] ?? null;
+    scene().selectedElm = scene().cartas[1] ?? null;
     jobObj({ duration: 0 });
     runAsked();
     runAsked();
     expect(pending).toHaveLength(1);
-    scene.selectedElm = null;
+    scene().selectedElm = null;
     runAsked();
     expect(pending).toHaveLength(0);
   });
@@ -201,9 +201,9 @@ describe("the loop rests when nothing is pending", () => {
   });
 
   it("an image that loads while the loop rests wakes it, and that frame draws the image", () => {
-    const back = imgs[0]!;
-    const card = scene.cartas[1]!;
-    state.cartasIds = [1];
+    const back = imgs()[0]!;
+    const card = scene().cartas[1]!;
+    state().cartasIds = [1];
     card.backgroundBack = back;
     back.onload?.();
     expect(pending).toHaveLength(1);

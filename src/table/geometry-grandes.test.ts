@@ -76,7 +76,7 @@ describe("Cartas grandes switched during a hand", () => {
     startHeadless({ seed: 3, draw: "none", width: 390, height: 844, stored: { highlight: "false" } });
     reiniciarPartida();
     playUntil(waitingForViewer, "the player's turn");
-    const card = scene.cartas[state.cartasJugador[1][0]!]!;
+    const card = scene().cartas[state().cartasJugador[1][0]!]!;
     const built = computeLayout(390, 844);
     expect(card.height).toBeCloseTo(built.sizeH, 1);
     toggleGrandes();

@@ -11,6 +11,7 @@
 
 import { roundHalfUp } from "../engine/units";
 import type { BySeat, ByTeam } from "../rules/state";
+import { pageRecord } from "../seams/page";
 import { ajustes } from "../settings/in-use";
 
 /** How much larger "Cartas grandes" draws the player's hand and the cards on the table. */
@@ -125,7 +126,7 @@ export function arcRadius(W: number, H: number): number {
   return roundHalfUp((W + W * aspect) * 1.618);
 }
 
-/** The seat-1 arc tilt at horizontal position x for a window W × H (b rounded to whole units). */
+/** The bottom fan's arc tilt at horizontal position x for a window W × H (b rounded to whole units). */
 export function arcDegAt(x: number, W: number, H: number): number {
   const A = arcRadius(W, H);
   const a = W / 2 - x;
@@ -383,14 +384,14 @@ export function computeLayout(width: number, height: number, grandes = false): L
 }
 
 /** The layout of the current window; `setPositions` replaces its fields. Starts as the 0 × 0 layout. */
-export const layout: Layout = computeLayout(0, 0);
+export const layout = pageRecord<Layout>(() => computeLayout(0, 0));
 
 /** Replaces every record of `layout` with those of a W × H window, with "Cartas grandes" as set. */
 export function applyLayout(W: number, H: number): void {
-  Object.assign(layout, computeLayout(W, H, ajustes.grandes));
+  Object.assign(layout(), computeLayout(W, H, ajustes.grandes));
 }
 
-/** The tilt of a seat-1 card centred at x, on the current layout's arc. */
+/** The tilt of a bottom-fan card centred at x, on the current layout's arc. */
 export function getDeg(x: number): number {
-  return arcDegAt(x, layout.W, layout.H);
+  return arcDegAt(x, layout().W, layout().H);
 }

@@ -22,7 +22,7 @@ export function liftedPlace(elm: { left: number; top: number; height: number; ro
 
 /** Draws card `c` raised, with a coloured outline about it. */
 export function drawLiftedCard(c: number): void {
-  const elm = scene.cartas[c];
+  const elm = scene().cartas[c];
   if (!elm) return;
   const at = liftedPlace(elm);
   drawCard({ ...elm, ...at });

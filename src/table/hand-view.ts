@@ -71,7 +71,7 @@ export function handViewLines(baza: Baza, viewer: Seat): string[] {
 }
 
 function text(b: Box, txt: string, size: number): void {
-  const o = scene.notificationBackground;
+  const o = scene().notificationBackground;
   drawElm(
     boxElement(b, {
       txt,
@@ -89,7 +89,7 @@ function text(b: Box, txt: string, size: number): void {
 export function drawHandView(bazas: readonly Baza[], index: number, viewer: Seat): void {
   const baza = bazas[index];
   if (!baza) return;
-  const p = handViewPlaces(layout, viewer);
+  const p = handViewPlaces(layout(), viewer);
   const { size } = p;
   const wide = { left: vw(50), width: vw(90) };
   text({ ...wide, top: p.titleTop, height: 2 * size }, `Baza ${index + 1} de ${bazas.length}`, 1.4 * size);

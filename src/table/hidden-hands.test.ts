@@ -19,8 +19,8 @@ import { viewer } from "./viewer";
 
 /** The other seats' cards dealt out again among them, each hand keeping its size. */
 function scramble(seed: number): void {
-  const others = ([1, 2, 3, 4] as const).filter((s) => s !== viewer.seat);
-  const pool = others.flatMap((s) => state.cartasJugador[s]);
+  const others = ([1, 2, 3, 4] as const).filter((s) => s !== viewer().seat);
+  const pool = others.flatMap((s) => state().cartasJugador[s]);
   const rng = mulberry32(seed);
   for (let i = pool.length - 1; i > 0; i--) {
     const j = Math.floor(rng() * (i + 1));
@@ -28,8 +28,8 @@ function scramble(seed: number): void {
   }
   let at = 0;
   for (const s of others) {
-    const n = state.cartasJugador[s].length;
-    state.cartasJugador[s] = pool.slice(at, at + n);
+    const n = state().cartasJugador[s].length;
+    state().cartasJugador[s] = pool.slice(at, at + n);
     at += n;
   }
 }
@@ -75,9 +75,9 @@ describe("the other hands drawn from their sizes only", () => {
     (seed, viewerSeat, turn, after) => {
       const plain = frames(40, toTurn(seed, turn, after, viewerSeat));
       const ctx = toTurn(seed, turn, after, viewerSeat);
-      const before = state.cartasJugador.map((h) => (h ? [...h] : null));
+      const before = state().cartasJugador.map((h) => (h ? [...h] : null));
       scramble(seed * 7 + 1);
-      expect(state.cartasJugador).not.toEqual(before);
+      expect(state().cartasJugador).not.toEqual(before);
       const scrambled = frames(40, ctx);
       expect(scrambled).toEqual(plain);
       // the play goes on from the scrambled hands: the next card is played and drawn
@@ -92,28 +92,28 @@ describe("a hidden hand with its declaration on show", () => {
   it("a card played meanwhile leaves from its own place in the row, and the pair comes back to its places", () => {
     setUpTable();
     try {
-      state.pinte = "bastos";
+      state().pinte = "bastos";
       const hand = [5, 9, 15, 10, 25];
-      state.cartasJugador[2] = hand;
+      state().cartasJugador[2] = hand;
       orderCards(2);
       runTable(0.4);
       mostrarCante(2, "oros", 2);
       runTable(0.6);
       // the pair (9 and 10) lies on the table; 25 is still drawn at its fan place, the fifth
-      const fifth = layout.posCartas[2][5]![4]!;
+      const fifth = layout().posCartas[2][5]![4]!;
       const at = (e: { left: number; top: number }) => ({ left: e.left, top: e.top });
       expect(at(drawnElement(25)!)).toEqual(at(fifth));
-      expect(scene.enMuestra[2]).toEqual([9, 10]);
-      state.turn = 2;
+      expect(scene().enMuestra[2]).toEqual([9, 10]);
+      state().turn = 2;
       const from = rowIndex(2, hand, hand.indexOf(25));
-      state.cartasJugador[2] = [5, 9, 15, 10];
+      state().cartasJugador[2] = [5, 9, 15, 10];
       echarCarta(25, from);
-      expect(at(scene.cartas[25]!)).toEqual(at(fifth));
+      expect(at(scene().cartas[25]!)).toEqual(at(fifth));
       // the show ends: the pair back in the hand, every card on the fan of four
       runTable(3);
-      expect(scene.enMuestra[2]).toEqual([]);
-      state.cartasJugador[2].forEach((c, k) => {
-        expect(at(drawnElement(c)!), `card ${c}`).toEqual(at(layout.posCartas[2][4]![k]!));
+      expect(scene().enMuestra[2]).toEqual([]);
+      state().cartasJugador[2].forEach((c, k) => {
+        expect(at(drawnElement(c)!), `card ${c}`).toEqual(at(layout().posCartas[2][4]![k]!));
       });
     } finally {
       tearDownTable();

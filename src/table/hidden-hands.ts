@@ -33,13 +33,13 @@ export function isHidden(seat: Seat): boolean {
 
 /** The face-down elements of `seat`'s place, the drawn ones first. */
 export function rowOf(seat: Seat): SceneElement[] {
-  return scene.dorsos[placeOf(seat)];
+  return scene().dorsos[placeOf(seat)];
 }
 
 /** How many face-down cards `seat`'s place shows: its hand's size less what is not in the fan. */
 export function shownCount(seat: Seat): number {
-  const away = stillInDeck(seat) + scene.enMuestra[placeOf(seat)].length;
-  return Math.max(0, Math.min(rowOf(seat).length, state.cartasJugador[seat].length - away));
+  const away = stillInDeck(seat) + scene().enMuestra[placeOf(seat)].length;
+  return Math.max(0, Math.min(rowOf(seat).length, state().cartasJugador[seat].length - away));
 }
 
 /**
@@ -47,7 +47,7 @@ export function shownCount(seat: Seat): number {
  * the cards of the hand shown in a declaration before it are out of the row.
  */
 export function rowIndex(seat: Seat, hand: readonly number[], k: number): number {
-  const before = scene.enMuestra[placeOf(seat)].filter((c) => {
+  const before = scene().enMuestra[placeOf(seat)].filter((c) => {
     const j = hand.indexOf(c);
     return j >= 0 && j < k;
   });
@@ -64,7 +64,7 @@ export function slotAt(seat: Seat, k: number): SceneElement | undefined {
  * it stands, its face) and is put at k; the elements from k on move one along. Returns that element.
  */
 export function intoRow(seat: Seat, k: number, c: number): SceneElement | undefined {
-  return intoRowFrom(seat, k, scene.cartas[c]);
+  return intoRowFrom(seat, k, scene().cartas[c]);
 }
 
 /** As `intoRow`, the unused element taking the look of `from` (a card, or a deck position's element). */
@@ -86,7 +86,7 @@ export function intoRowFrom(seat: Seat, k: number, from: SceneElement | undefine
  */
 export function outOfRow(seat: Seat, k: number, c: number): void {
   const row = rowOf(seat);
-  const card = scene.cartas[c];
+  const card = scene().cartas[c];
   const at = Math.max(0, Math.min(k, row.length - 1));
   const [slot] = row.splice(at, 1);
   if (!slot) return;
@@ -97,7 +97,7 @@ export function outOfRow(seat: Seat, k: number, c: number): void {
 /** A new hand: every row back to unused, no card on show. */
 export function clearRows(): void {
   for (const place of [1, 2, 3, 4] as const) {
-    for (const slot of scene.dorsos[place]) slot.backgroundImage = null;
-    scene.enMuestra[place] = [];
+    for (const slot of scene().dorsos[place]) slot.backgroundImage = null;
+    scene().enMuestra[place] = [];
   }
 }

@@ -11,15 +11,15 @@ import { shows } from "./shows";
 
 const HAND = [1, 2, 3, 4];
 const box = (c: number) => {
-  const e = scene.cartas[c];
+  const e = scene().cartas[c];
   return { left: e!.left, top: e!.top, width: e!.width, height: e!.height, rotateZ: e!.rotateZ };
 };
 
 /** A W × H table with the human holding HAND on its fan and `legal` as the legal cards. */
 function table(legal: number[], W = 1000, H = 2000): void {
   setUpTable(W, H);
-  state.cartasJugador[1] = [...HAND];
-  state.cardsToUse = legal;
+  state().cartasJugador[1] = [...HAND];
+  state().cardsToUse = legal;
   orderCards(1);
   runFor(0.4);
 }
@@ -45,19 +45,19 @@ describe("highlightPosibles leaves the hand alone", () => {
     ["an empty hand", true, false, [1], []],
   ])("%s, and clears the prevent flag", (_case, on, prevent, legal, hand) => {
     ajustes.highlight = on;
-    shows.preventHighlight = prevent;
-    state.cardsToUse = legal;
-    state.cartasJugador[1] = [...hand];
+    shows().preventHighlight = prevent;
+    state().cardsToUse = legal;
+    state().cartasJugador[1] = [...hand];
     highlightPosibles();
-    expect(jobList.jobs).toHaveLength(0);
-    expect(shows.preventHighlight).toBe(false);
+    expect(jobList().jobs).toHaveLength(0);
+    expect(shows().preventHighlight).toBe(false);
   });
 
   it("only once for a pending double-tap play", () => {
-    shows.preventHighlight = true;
+    shows().preventHighlight = true;
     highlightPosibles();
     highlightPosibles();
-    expect(jobList.jobs.length).toBeGreaterThan(0);
+    expect(jobList().jobs.length).toBeGreaterThan(0);
   });
 });
 
@@ -69,7 +69,7 @@ describe("the highlight fan", () => {
   ])("%s", (_case, legal, u, offsets) => {
     table(legal);
     const x0 = box(1).left;
-    const { W, H, magicRadius: A, catetoRef: B, sizeW, sizeH } = layout;
+    const { W, H, magicRadius: A, catetoRef: B, sizeW, sizeH } = layout();
     highlighted().forEach((b, k) => {
       const big = legal.includes(HAND[k]!);
       expect(b.left).toBeCloseTo(x0 + offsets[k]! * u, 6);
@@ -92,7 +92,7 @@ describe("the highlight fan", () => {
     const after = highlighted();
     const u = (0.8 * W) / (4 + 2 + 2);
     expect(after[1]!.left).toBeCloseTo(keep ? before[1]!.left : before[0]!.left + 2 * u, 6);
-    expect(after[3]!.width).toBeCloseTo(0.7 * layout.sizeW);
+    expect(after[3]!.width).toBeCloseTo(0.7 * layout().sizeW);
   });
 
   it.each([
@@ -103,9 +103,9 @@ describe("the highlight fan", () => {
     const free = highlighted();
     table([1, 3]);
     const c = HAND[held];
-    scene.selectedElm = scene.cartas[c!]!;
-    scene.cartas[c!]!.left = 5;
-    scene.cartas[c!]!.top = 7;
+    scene().selectedElm = scene().cartas[c!]!;
+    scene().cartas[c!]!.left = 5;
+    scene().cartas[c!]!.top = 7;
     const heldBox = box(c!);
     const withHeld = highlighted();
     expect(withHeld[held]).toEqual(heldBox);

@@ -15,36 +15,36 @@ const DEG = 180 / Math.PI;
 
 /** Back to the start value (a new hand, the match end, tests). */
 export function resetHighlight(): void {
-  shows.preventHighlight = false;
+  shows().preventHighlight = false;
 }
 
 /** Enlarges the viewer's playable cards and shrinks the others, when that helps and is wanted. */
 export function highlightPosibles(): void {
   // a double tap's play cancels the highlight its first tap scheduled, whatever the switch says
-  if (shows.preventHighlight) {
-    shows.preventHighlight = false;
+  if (shows().preventHighlight) {
+    shows().preventHighlight = false;
     return;
   }
   const hand = viewerHand();
   if (!ajustes.highlight || hand.length === 0) return;
-  const legal = (c: number) => state.cardsToUse.includes(c);
+  const legal = (c: number) => state().cardsToUse.includes(c);
   const n = hand.length;
   const g = hand.filter(legal).length;
   if (g === n || g === 0) return;
 
-  const { W, H, magicRadius: A, catetoRef: B, sizeW, sizeH } = layout;
+  const { W, H, magicRadius: A, catetoRef: B, sizeW, sizeH } = layout();
   const u = legal(hand[0]!) ? (0.8 * W) / (n + 2 * g - 1) : (0.8 * W) / (n + g + 2);
-  const held = scene.selectedElm;
-  const first = scene.cartas[hand[0]!];
+  const held = scene().selectedElm;
+  const first = scene().cartas[hand[0]!];
   // a held first card stands under the finger: the fan starts from its place in the fan instead
   let x =
     held && held === first
-      ? (layout.posCartas[VIEWER_PLACE][n]?.[0]?.left ?? first.left)
+      ? (layout().posCartas[VIEWER_PLACE][n]?.[0]?.left ?? first.left)
       : (first?.left ?? 0);
   const landscape = H / W < 1;
 
   hand.forEach((c, k) => {
-    const elm = scene.cartas[c];
+    const elm = scene().cartas[c];
     const big = legal(c);
     const width = big ? sizeW : 0.7 * sizeW;
     const height = big ? sizeH : 0.7 * sizeH;
@@ -63,7 +63,7 @@ export function highlightPosibles(): void {
       props: ["left", "top", "width", "height", "rotateZ"],
       startValues: [elm.left, elm.top, elm.width, elm.height, elm.rotateZ],
       endValues: [left, top, width, height, rotateZ],
-      duration: timings.highlightMove,
+      duration: timings().highlightMove,
     });
   });
 }

@@ -11,15 +11,15 @@ import { viewerHand } from "./viewer";
 
 /** The card a hint raises now, or 0. */
 export function hintedCard(): number {
-  return shows.hint?.card ?? 0;
+  return shows().hint?.card ?? 0;
 }
 
 /** Raises `card` of the viewer's hand with a glow for two seconds; a hint already on show ends first. */
 export function mostrarPista(card: number): void {
   endHint();
-  const elm = scene.cartas[card];
+  const elm = scene().cartas[card];
   if (!elm || !viewerHand().includes(card)) return;
-  const lift = 0.25 * layout.sizeH;
+  const lift = 0.25 * layout().sizeH;
   const raisedTop = elm.top - lift;
   const blur = vh(2.5);
   elm.boxShadowColor = HINT_GLOW;
@@ -30,10 +30,10 @@ export function mostrarPista(card: number): void {
     props: ["top"],
     startValues: [elm.top],
     endValues: [raisedTop],
-    duration: timings.hintRise,
+    duration: timings().hintRise,
   });
-  const end = jobObj({ duration: timings.hintShown, action: () => endHint() });
-  shows.hint = { card, end, raisedTop, blur };
+  const end = jobObj({ duration: timings().hintShown, action: () => endHint() });
+  shows().hint = { card, end, raisedTop, blur };
 }
 
 /**
@@ -42,11 +42,12 @@ export function mostrarPista(card: number): void {
  * put at rest, its jobs dropped).
  */
 export function endHint(settle = true): void {
-  if (!shows.hint) return;
-  const { card, end, raisedTop, blur } = shows.hint;
-  shows.hint = null;
+  const sh = shows();
+  if (!sh.hint) return;
+  const { card, end, raisedTop, blur } = sh.hint;
+  sh.hint = null;
   end.remove();
-  const elm = scene.cartas[card];
+  const elm = scene().cartas[card];
   if (!elm) return;
   elm.boxShadowColor = CARD_SHADOW;
   if (elm.boxShadowBlur === blur) elm.boxShadowBlur = 0;
@@ -56,8 +57,8 @@ export function endHint(settle = true): void {
       elm,
       props: ["top"],
       startValues: [elm.top],
-      endValues: [elm.top + 0.25 * layout.sizeH],
-      duration: timings.hintRise,
+      endValues: [elm.top + 0.25 * layout().sizeH],
+      duration: timings().hintRise,
     });
   }
 }

@@ -2,6 +2,7 @@
 // and the step of the turn cycle its deal starts. The wiring fills them in at start-up, so the table
 // never imports the flow or the screens, which sit above it; until then each does nothing or says so.
 import { debugLog } from "../seams/log";
+import { pageRecord } from "../seams/page";
 
 export interface TableHooks {
   /** Draws the hand summary over the table while it is shown; null: the overlay's dark box alone. */
@@ -41,9 +42,9 @@ function defaults(): TableHooks {
   };
 }
 
-export const tableHooks: TableHooks = defaults();
+export const tableHooks = pageRecord<TableHooks>(() => defaults());
 
 /** Back to the unconnected hooks (tests). */
 export function resetTableHooks(): void {
-  Object.assign(tableHooks, defaults());
+  Object.assign(tableHooks(), defaults());
 }

@@ -61,7 +61,7 @@ export function drawTrickCards(cartas: BySeat<number>, ganador: Seat | null, pla
   for (const seat of [1, 2, 3, 4] as const satisfies readonly Seat[]) {
     const c = cartas[seat];
     if (c === 0) continue;
-    const face = scene.cartas[c]?.backgroundImage ?? null;
+    const face = scene().cartas[c]?.backgroundImage ?? null;
     const place = places[seat];
     drawCard(boxElement(place, { backgroundImage: face }));
     if (seat === ganador) {
@@ -74,12 +74,12 @@ export function drawTrickCards(cartas: BySeat<number>, ganador: Seat | null, pla
 
 /** Draws the review of `baza` over the table and its title in the message line. */
 export function drawUltimaBaza(baza: UltimaBaza): void {
-  const places = lastTrickPlaces(layout);
+  const places = lastTrickPlaces(layout());
   // the panel darkens the whole pile, so the cards of the trick in play recede behind the review
   drawElm(boxElement(places.panel, { backgroundColor: OVERLAY_FILL }));
   // the boxes stand by place; each seat's card goes to its place for the viewer
   const c = places.cards;
   const bySeat: BySeat<Box> = [null, c[placeOf(1)], c[placeOf(2)], c[placeOf(3)], c[placeOf(4)]];
   drawTrickCards(baza.cartas, baza.ganador, bySeat);
-  drawElm({ ...scene.mensajes, txt: ULTIMA_BAZA_TEXT, opacity: 1 });
+  drawElm({ ...scene().mensajes, txt: ULTIMA_BAZA_TEXT, opacity: 1 });
 }

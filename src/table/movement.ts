@@ -35,7 +35,7 @@ import { isViewer, placeOf, sideOf, viewer } from "./viewer";
 const MOVE = ["left", "top", "width", "height", "rotateZ"] as const;
 
 function card(c: number): SceneElement | undefined {
-  const elm = scene.cartas[c];
+  const elm = scene().cartas[c];
   if (!elm) debugLog(`movement: card ${c} has no element; not moved`);
   return elm;
 }
@@ -86,7 +86,7 @@ function moveElm(
 
 /** The fan places of a hand of n cards, or undefined (logged) when the layout has none. */
 function fan(seat: Seat, n: number): FanPlace[] | undefined {
-  const places = layout.posCartas[placeOf(seat)][n];
+  const places = layout().posCartas[placeOf(seat)][n];
   if (!places || places.length !== n) {
     debugLog(`movement: no fan of ${n} cards for seat ${seat}; hand left where it is`);
     return undefined;
@@ -101,12 +101,12 @@ const placeValues = (p: FanPlace) => [p.left, p.top, p.width, p.height, p.rotate
  * face up, the others face down. It moves cards only; the order is the caller's (`ordenarCartas`
  * sorts). The card under the finger is left alone, and so is a card of the viewer's still moving.
  */
-export function orderCards(seat: Seat, duration = timings.refan): void {
+export function orderCards(seat: Seat, duration = timings().refan): void {
   if (isHidden(seat)) {
     refanRow(seat, duration);
     return;
   }
-  const hand = state.cartasJugador[seat];
+  const hand = state().cartasJugador[seat];
   const n = hand.length;
   if (n === 0) return;
   const places = fan(seat, n);
@@ -114,7 +114,7 @@ export function orderCards(seat: Seat, duration = timings.refan): void {
   const own = isViewer(seat);
   const face = own ? 0 : 180;
   hand.forEach((c, k) => {
-    if (scene.selectedElm && scene.selectedElm === scene.cartas[c]) return;
+    if (scene().selectedElm && scene().selectedElm === scene().cartas[c]) return;
     if (own && findJob(c)) return;
     moveCard(c, [...MOVE, "rotateY"], [...placeValues(places[k]!), face], { duration });
   });
@@ -136,14 +136,14 @@ function refanRow(seat: Seat, duration: number): void {
 /** The 40 cards back on the pile at once: full size on the deck's place, face down and upright. */
 export function cardsToPile(): void {
   clearRows();
-  for (const carta of [...scene.cartas, ...scene.mazo]) {
+  for (const carta of [...scene().cartas, ...scene().mazo]) {
     if (!carta) continue;
-    carta.resize(layout.posInicial);
+    carta.resize(layout().posInicial);
     carta.rotateY = 180;
     carta.rotateZ = 0;
   }
   // a deck position's element shows no face (the turned card's is lent to it only for its reveal)
-  for (const slot of scene.mazo) slot.backgroundImage = null;
+  for (const slot of scene().mazo) slot.backgroundImage = null;
 }
 
 /**
@@ -164,14 +164,14 @@ export function presetDealAngles(): void {
  * 0.2 s. A timer for one of the viewer's cards carries that card, so it counts as moving until dealt.
  */
 export function repartirCartasAnim(): void {
-  const gap = timings.dealGap;
+  const gap = timings().dealGap;
   const first = firstUndealt();
   for (let i = first; i < 40; i++) {
-    const c = dealSeat(i) === viewer.seat ? knownCardAt(i) : 0;
+    const c = dealSeat(i) === viewer().seat ? knownCardAt(i) : 0;
     const slot = deckSlot(i);
     jobObj({
       id: c !== 0 ? c : (slot?.id ?? `mazo${i}`),
-      elm: (c !== 0 ? scene.cartas[c] : slot) ?? null,
+      elm: (c !== 0 ? scene().cartas[c] : slot) ?? null,
       duration: inWholeMs((i - first) * gap),
       action: quitarCartaId,
       args: { id: c, i },
@@ -189,20 +189,20 @@ export function quitarCartaId({ id, i }: { id: number; i: number }): void {
     return;
   }
   const slot = deckSlot(i);
-  state.cartasIds.splice(i - firstUndealt(), 1);
+  state().cartasIds.splice(i - firstUndealt(), 1);
   const s = dealSeat(i);
   // a hidden hand is not read: the card joins its row of face-down cards by its deck position
   if (isHidden(s)) {
     dealIntoRow(i, s, slot);
     return;
   }
-  const hand = state.cartasJugador[s];
+  const hand = state().cartasJugador[s];
   if (!hand.includes(id)) {
     debugLog(`deal: card ${id} (index ${i}) is not in the hand of seat ${s}; it stays where it is`);
     return;
   }
   // the card leaves from its deck position's place and angle
-  const elm = scene.cartas[id];
+  const elm = scene().cartas[id];
   if (elm && slot) takeLook(slot, elm);
   const dealt = hand.slice(0, Math.floor(i / 4) + 1);
   const m = dealt.length;
@@ -211,8 +211,8 @@ export function quitarCartaId({ id, i }: { id: number; i: number }): void {
   if (i !== 39) {
     dealt.forEach((c, k) => {
       moveCard(c, MOVE, placeValues(places[k]!), {
-        duration: timings.dealFlight,
-        delay: timings.dealFlightWait,
+        duration: timings().dealFlight,
+        delay: timings().dealFlightWait,
       });
     });
     return;
@@ -226,7 +226,7 @@ export function quitarCartaId({ id, i }: { id: number; i: number }): void {
  */
 function dealIntoRow(i: number, s: Seat, from: SceneElement | undefined): void {
   // the turned card shows its face when revealed: the one card of the deck everyone sees
-  if (from && i === 39) from.backgroundImage = scene.cartas[knownCardAt(39)]?.backgroundImage ?? null;
+  if (from && i === 39) from.backgroundImage = scene().cartas[knownCardAt(39)]?.backgroundImage ?? null;
   const m = shownCount(s);
   const slot = intoRowFrom(s, m - 1, from);
   const places = fan(s, m);
@@ -242,8 +242,8 @@ function dealIntoRow(i: number, s: Seat, from: SceneElement | undefined): void {
     const el = slotAt(s, k);
     if (el)
       moveElm(el, rowId(el), MOVE, placeValues(places[k]!), {
-        duration: timings.dealFlight,
-        delay: timings.dealFlightWait,
+        duration: timings().dealFlight,
+        delay: timings().dealFlightWait,
       });
   }
 }
@@ -279,18 +279,18 @@ function lastCardOf(
   if (place === 1 || place === 2) elm.rotateZ = 0;
   const F = LAST_CARD_START[place];
   const t = dealEnd();
-  const flip = timings.trumpFlip;
+  const flip = timings().trumpFlip;
   moveElm(elm, id, ["rotateY"], [0], { delay: t.revealAt, duration: flip, action: mostrarPinte });
   moveElm(elm, id, ["rotateY"], [180], { delay: t.hideAt, duration: flip }, [0]);
-  const flight = { delay: t.homeAt, duration: timings.homeFlight };
+  const flight = { delay: t.homeAt, duration: timings().homeFlight };
   places.forEach((p, k) => {
     if (k !== home) moveOther(k, placeValues(p), flight);
   });
   moveElm(elm, id, MOVE, placeValues(places[home]!), flight, [elm.left, elm.top, elm.width, elm.height, F]);
-  for (const c of state.cartasJugador[viewer.seat]) {
+  for (const c of state().cartasJugador[viewer().seat]) {
     moveCard(c, ["rotateY"], [0], {
       delay: t.turnUpAt,
-      duration: timings.seat1TurnUp,
+      duration: timings().viewerTurnUp,
       animation: "linearTween",
     });
   }
@@ -298,15 +298,15 @@ function lastCardOf(
     duration: t.reverseAt,
     action: () => {
       // the viewer's cards are about half turned: from here the hand is drawn last card first
-      state.reversedCards = true;
+      state().reversedCards = true;
     },
   });
   jobObj({ duration: t.sortAt, action: () => ordenarCartas() });
   jobObj({
     duration: t.playAt,
     action: () => {
-      resaltarJugador(state.turn);
-      tableHooks.startPlay();
+      resaltarJugador(state().turn);
+      tableHooks().startPlay();
     },
   });
 }
@@ -317,7 +317,7 @@ function lastCardOf(
  * its own seat may give any).
  */
 export function echarCarta(c: number, from = 0): void {
-  const seat = state.turn;
+  const seat = state().turn;
   // drawn for every seat, so the random sequence does not depend on who plays
   let tilt = Math.floor(random() * 6) - 3;
   const elm = card(c);
@@ -327,9 +327,9 @@ export function echarCarta(c: number, from = 0): void {
   if (place === 4) tilt -= 360;
   // the viewer's card keeps the tilt it had in the hand or under the finger
   if (place === 1) tilt = elm.rotateZ;
-  const p = layout.posJugador[place];
+  const p = layout().posJugador[place];
   moveCard(c, [...MOVE, "rotateY"], [p.left, p.top, p.width, p.height, tilt, 0], {
-    duration: timings.throw,
+    duration: timings().throw,
     // the human's card, played by a tap or a drop between frames, is under way from the tap on, so
     // the first frame after it already shows it moving
     ...(place === 1 ? { timerStart: startingNow() } : {}),
@@ -338,8 +338,8 @@ export function echarCarta(c: number, from = 0): void {
 
 /** Sweeps a card of a won trick off the screen towards its team's side. */
 export function barrerCartasMesa(c: number, team: Team): void {
-  const p = layout.posCartasBarridas[sideOf(team)];
-  moveCard(c, ["left", "top"], [p.left, p.top], { duration: timings.sweep });
+  const p = layout().posCartasBarridas[sideOf(team)];
+  moveCard(c, ["left", "top"], [p.left, p.top], { duration: timings().sweep });
 }
 
 /**
@@ -347,33 +347,34 @@ export function barrerCartasMesa(c: number, team: Team): void {
  * re-fans it with `orderCards`; only when the sort switch is on.
  */
 export function ordenarCartas(): void {
+  const match = state();
   if (!ajustes.ordenar) return;
-  if (state.pinte === null) {
+  if (match.pinte === null) {
     debugLog("movement: no trump suit to sort the hand by; hand left as it is");
     return;
   }
-  const seat = viewer.seat;
-  const hand = state.cartasJugador[seat];
-  const sorted = cartasOrdenadas[state.pinte].filter((c) => hand.includes(c));
+  const seat = viewer().seat;
+  const hand = match.cartasJugador[seat];
+  const sorted = cartasOrdenadas[match.pinte].filter((c) => hand.includes(c));
   if (sorted.length !== hand.length) {
     debugLog(
       `movement: seat ${seat}'s hand ${JSON.stringify(hand)} holds cards outside the deck; not sorted`,
     );
     return;
   }
-  state.cartasJugador[seat] = sorted;
+  match.cartasJugador[seat] = sorted;
   orderCards(seat);
 }
 
 /** Refuses the viewer's card: the gesture ends, the card flies back and the pile flashes red. */
 export function rejectMonton(): void {
-  scene.selectedElm = null;
-  orderCards(viewer.seat);
-  const pile = scene.monton;
+  scene().selectedElm = null;
+  orderCards(viewer().seat);
+  const pile = scene().monton;
   pile.backgroundColor = PILE_REFUSED;
   jobObj({
     elm: pile,
-    delay: timings.refusedFlash,
+    delay: timings().refusedFlash,
     action: () => {
       pile.backgroundColor = PILE;
     },
@@ -401,7 +402,7 @@ export interface Devolucion {
 
 /** Fan place k of seat s's hand of its present size, with the face it shows there, or undefined. */
 function fanPlaceAt(s: Seat, k: number): number[] | undefined {
-  const places = fan(s, state.cartasJugador[s].length);
+  const places = fan(s, state().cartasJugador[s].length);
   if (!places || k < 0 || k >= places.length) return undefined;
   return [...placeValues(places[k]!), isViewer(s) ? 0 : 180];
 }
@@ -415,8 +416,8 @@ function fanPlaceAt(s: Seat, k: number): number[] | undefined {
  * Returns the seconds until the last card stands still.
  */
 export function devolverCartas(back: Devolucion): number {
-  const tA = back.fromTable.length > 0 ? timings.throw : 0;
-  const tB = back.fromPiles.length > 0 ? timings.sweep : 0;
+  const tA = back.fromTable.length > 0 ? timings().throw : 0;
+  const tB = back.fromPiles.length > 0 ? timings().sweep : 0;
   let end = tA + tB;
   const moving = new Set([...back.fromTable, ...back.fromPiles]);
   // by seat, the indices of its hand that cards taken back come home to, in order
@@ -438,30 +439,31 @@ export function devolverCartas(back: Devolucion): number {
   // the other cards of each hand close up: the viewer's by its own cards, a hidden hand's by index
   for (const s of [1, 2, 3, 4] as const) {
     const taken = new Set((returning.get(s) ?? []).map((r) => r.index));
-    const size = state.cartasJugador[s].length;
+    const size = state().cartasJugador[s].length;
     for (let k = 0; k < size; k++) {
       if (taken.has(k)) continue;
       const to = fanPlaceAt(s, k);
-      if (to) moveInHand(s, k, [...MOVE, "rotateY"], to, { duration: timings.refan });
+      if (to) moveInHand(s, k, [...MOVE, "rotateY"], to, { duration: timings().refan });
     }
   }
   for (const c of back.fromTable) {
     const home = back.homes.get(c);
     const to = home === undefined ? undefined : fanPlaceAt(home.seat, home.index);
-    if (home && to) moveInHand(home.seat, home.index, [...MOVE, "rotateY"], to, { duration: timings.throw });
+    if (home && to)
+      moveInHand(home.seat, home.index, [...MOVE, "rotateY"], to, { duration: timings().throw });
     else debugLog(`movement: card ${c} taken back from the table is in no hand; left where it is`);
   }
   for (const c of back.fromPiles) {
     const home = back.homes.get(c);
-    const elm = scene.cartas[c];
+    const elm = scene().cartas[c];
     if (home === undefined || !elm) {
       debugLog(`movement: card ${c} taken back from a won trick has no seat; left where it is`);
       continue;
     }
     const s = home.seat;
-    const p = layout.posJugador[placeOf(s)];
+    const p = layout().posJugador[placeOf(s)];
     const onTable = [p.left, p.top, p.width, p.height, elm.rotateZ, 0];
-    const first = { duration: timings.sweep, ...(tA > 0 ? { delay: tA } : {}) };
+    const first = { duration: timings().sweep, ...(tA > 0 ? { delay: tA } : {}) };
     if (home.index < 0) {
       moveCard(c, [...MOVE, "rotateY"], onTable, first);
       continue;
@@ -474,10 +476,10 @@ export function devolverCartas(back: Devolucion): number {
       home.index,
       [...MOVE, "rotateY"],
       to,
-      { duration: timings.throw, delay: inWholeMs(tA + tB) },
+      { duration: timings().throw, delay: inWholeMs(tA + tB) },
       onTable,
     );
-    end = tA + tB + timings.throw;
+    end = tA + tB + timings().throw;
   }
   return inWholeMs(end);
 }
@@ -492,7 +494,7 @@ function moveInHand(
   from?: readonly number[],
 ): void {
   if (!isHidden(s)) {
-    const c = state.cartasJugador[s][k];
+    const c = state().cartasJugador[s][k];
     if (c !== undefined) moveCard(c, props, to, timing, from);
     return;
   }

@@ -4,6 +4,7 @@ import { imgs } from "../engine/images";
 import type { SceneElement } from "../engine/styles";
 import type { Seat } from "../rules/cards";
 import type { BySeat, ByTeam } from "../rules/state";
+import { pageRecord } from "../seams/page";
 import {
   backButtonObj,
   botonCanteObj,
@@ -85,7 +86,7 @@ function singles(): Omit<Scene, "created" | "cartas" | "dorsos" | "mazo" | "enMu
     return row;
   };
   const turno = (s: number) =>
-    turnoObj({ style: "turno", id: `turno${s}`, backgroundImage: imgs[`turno${s}`] ?? null });
+    turnoObj({ style: "turno", id: `turno${s}`, backgroundImage: imgs()[`turno${s}`] ?? null });
   const nombre = (s: Seat) => nombreObj(s, { style: "nombre", id: `nombre${s}` });
   // created in this order; images are taken from the table as they stand, loaded or not
   return {
@@ -98,7 +99,11 @@ function singles(): Omit<Scene, "created" | "cartas" | "dorsos" | "mazo" | "enMu
       style: "notificationBackground",
       id: "notificationBackground",
     }),
-    backButton: backButtonObj({ style: "backButton", id: "backButton", backgroundImage: imgs.back ?? null }),
+    backButton: backButtonObj({
+      style: "backButton",
+      id: "backButton",
+      backgroundImage: imgs().back ?? null,
+    }),
     pista: pistaObj({ style: "pista", id: "pista" }),
     deshacer: deshacerObj({ style: "deshacer", id: "deshacer" }),
     repetir: botonResumenObj({ style: "botonResumen", id: "repetir", txt: "Repetir la mano" }),
@@ -125,7 +130,7 @@ function singles(): Omit<Scene, "created" | "cartas" | "dorsos" | "mazo" | "enMu
 const noRows = (): BySeat<SceneElement[]> => [null, [], [], [], []];
 const noneOnShow = (): BySeat<number[]> => [null, [], [], [], []];
 
-export const scene: Scene = {
+export const scene = pageRecord<Scene>(() => ({
   created: false,
   cartas: [],
   dorsos: noRows(),
@@ -133,12 +138,12 @@ export const scene: Scene = {
   enMuestra: noneOnShow(),
   selectedElm: null,
   ...singles(),
-};
+}));
 
 /** Creates every element except the cards, in the table's order. */
 export function crearObjetos(): void {
-  Object.assign(scene, singles());
-  scene.created = true;
+  Object.assign(scene(), singles());
+  scene().created = true;
 }
 
 /** A hidden hand holds at most this many cards. */
@@ -151,28 +156,28 @@ export function crearCartas(): void {
     cartas[c] = cartaObj({
       style: "carta",
       id: c,
-      backgroundImage: imgs[c] ?? null,
-      backgroundBack: imgs[0] ?? null,
+      backgroundImage: imgs()[c] ?? null,
+      backgroundBack: imgs()[0] ?? null,
       rotateY: 180,
     });
   }
-  scene.cartas = cartas;
+  scene().cartas = cartas;
   const back = (id: string): SceneElement =>
-    cartaObj({ style: "carta", id, backgroundImage: null, backgroundBack: imgs[0] ?? null, rotateY: 180 });
+    cartaObj({ style: "carta", id, backgroundImage: null, backgroundBack: imgs()[0] ?? null, rotateY: 180 });
   const row = (place: number): SceneElement[] =>
     Array.from({ length: ROW }, (_, k) => back(`dorso${place}_${k}`));
-  scene.dorsos = [null, [], row(2), row(3), row(4)];
-  scene.mazo = Array.from({ length: 40 }, (_, i) => back(`mazo${i}`));
-  scene.enMuestra = noneOnShow();
+  scene().dorsos = [null, [], row(2), row(3), row(4)];
+  scene().mazo = Array.from({ length: 40 }, (_, i) => back(`mazo${i}`));
+  scene().enMuestra = noneOnShow();
 }
 
 /** Back to the start: fresh unplaced elements, no cards (tests). */
 export function resetScene(): void {
-  Object.assign(scene, singles());
-  scene.created = false;
-  scene.cartas = [];
-  scene.dorsos = noRows();
-  scene.mazo = [];
-  scene.enMuestra = noneOnShow();
-  scene.selectedElm = null;
+  Object.assign(scene(), singles());
+  scene().created = false;
+  scene().cartas = [];
+  scene().dorsos = noRows();
+  scene().mazo = [];
+  scene().enMuestra = noneOnShow();
+  scene().selectedElm = null;
 }

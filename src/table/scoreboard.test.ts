@@ -28,10 +28,10 @@ const at = <T>(samples: [number, T][], t: number): T => samples.filter(([s]) => 
 
 describe("anadirPuntos", () => {
   it("pops four counting cards 0.3 s apart and ends on their sum", () => {
-    scene.tantos[2].txt = "0";
+    scene().tantos[2].txt = "0";
     anadirPuntos(2, [11, 10, 3, 2]);
     expect(findJob("tantos2")).toBeDefined();
-    const shown = sample(1.5, () => scene.tantos[2].txt);
+    const shown = sample(1.5, () => scene().tantos[2].txt);
     const changes = shown.filter(([, txt], i) => i === 0 || txt !== shown[i - 1]![1]);
     expect(changes.map(([, txt]) => txt)).toEqual(["11", "21", "24", "26"]);
     changes.forEach(([t], i) => {
@@ -41,11 +41,11 @@ describe("anadirPuntos", () => {
   });
 
   it("leaves the number alone for a trick without counting cards", () => {
-    scene.tantos[1].txt = "35";
+    scene().tantos[1].txt = "35";
     anadirPuntos(1, []);
-    expect(jobList.jobs).toHaveLength(0);
+    expect(jobList().jobs).toHaveLength(0);
     runFor(0.5);
-    expect(scene.tantos[1].txt).toBe("35");
+    expect(scene().tantos[1].txt).toBe("35");
   });
 });
 
@@ -56,21 +56,21 @@ describe("popTantos", () => {
     ["the number 0 before the first hand", 0, 10, "10"],
     ["a running total", "25", 4, "29"],
   ])("%s: %j plus %i shows %j", (_case, before, v, after) => {
-    scene.tantos[1].txt = before;
+    scene().tantos[1].txt = before;
     popTantos([1, v]);
-    expect(scene.tantos[1].txt).toBe(after);
+    expect(scene().tantos[1].txt).toBe(after);
   });
 
   it("counts a text that is not a number as 0 and says so", () => {
-    scene.tantos[1].txt = "abc";
+    scene().tantos[1].txt = "abc";
     popTantos([1, 3]);
-    expect(scene.tantos[1].txt).toBe("3");
+    expect(scene().tantos[1].txt).toBe("3");
     expect(recentLog().at(-1)).toMatch(/not a number/);
   });
 
   it("swells the number to the scoreboard height and settles at 70 % of it", () => {
-    const M = layout.posMarcador.height;
-    const t = scene.tantos[1];
+    const M = layout().posMarcador.height;
+    const t = scene().tantos[1];
     expect(t.textSize).toBeCloseTo(0.7 * M);
     popTantos([1, 2]);
     const sizes = sample(0.5, () => t.textSize);
@@ -81,15 +81,15 @@ describe("popTantos", () => {
 
 describe("showMsg", () => {
   const under = (): SceneElement[] => [
-    scene.pinteMarcador,
-    ...([1, 2] as const).flatMap((team) => scene.garbanzosMarcador[team].slice(1)),
+    scene().pinteMarcador,
+    ...([1, 2] as const).flatMap((team) => scene().garbanzosMarcador[team].slice(1)),
   ];
 
   it("shows the text for about three seconds while the trump icon and the tallies give way", () => {
     showMsg("¡No puedes hacer renuncio!");
-    expect(scene.mensajes.txt).toBe("¡No puedes hacer renuncio!");
-    expect(jobList.jobs.every((j) => j.id === "default")).toBe(true);
-    const seen = sample(3.2, () => ({ msg: scene.mensajes.opacity, under: under().map((e) => e.opacity) }));
+    expect(scene().mensajes.txt).toBe("¡No puedes hacer renuncio!");
+    expect(jobList().jobs.every((j) => j.id === "default")).toBe(true);
+    const seen = sample(3.2, () => ({ msg: scene().mensajes.opacity, under: under().map((e) => e.opacity) }));
     expect(at(seen, 1).msg).toBe(1);
     expect(at(seen, 1).under.every((o) => o === 0)).toBe(true);
     expect(at(seen, 3.2).msg).toBe(0);
@@ -100,8 +100,8 @@ describe("showMsg", () => {
     showMsg("El jugador 2 canta las 40");
     runFor(1);
     showMsg("El jugador 4 canta 20 en oros");
-    expect(scene.mensajes.txt).toBe("El jugador 4 canta 20 en oros");
-    const seen = sample(4.2, () => scene.mensajes.opacity);
+    expect(scene().mensajes.txt).toBe("El jugador 4 canta 20 en oros");
+    const seen = sample(4.2, () => scene().mensajes.opacity);
     const during = (from: number, to: number) => seen.filter(([t]) => t > from && t < to).map(([, o]) => o);
     expect(at(seen, 2.4)).toBe(1);
     // the first call's fade-out runs from 2.5 s
@@ -116,11 +116,11 @@ describe("showMsg", () => {
 
 describe("mostrarPinte", () => {
   it("shows the trump suit's icon at 80 % of the scoreboard height, in its proportions", () => {
-    state.pinte = "espadas";
+    state().pinte = "espadas";
     mostrarPinte();
-    const p = scene.pinteMarcador;
-    expect(p.backgroundImage).toBe(imgs.espadas);
-    expect(p.height).toBeCloseTo(0.8 * layout.posMarcador.height);
+    const p = scene().pinteMarcador;
+    expect(p.backgroundImage).toBe(imgs().espadas);
+    expect(p.height).toBeCloseTo(0.8 * layout().posMarcador.height);
     expect(p.width).toBeCloseTo(2 * p.height);
   });
 
@@ -137,10 +137,10 @@ describe("mostrarPinte", () => {
     [5.25, 1],
     [6, 1],
   ])("blinks five times and stays on: at %f s the opacity is %i", (t, opacity) => {
-    state.pinte = "oros";
+    state().pinte = "oros";
     mostrarPinte();
     runFor(t);
-    expect(scene.pinteMarcador.opacity).toBe(opacity);
+    expect(scene().pinteMarcador.opacity).toBe(opacity);
   });
 
   it.each([
@@ -149,13 +149,13 @@ describe("mostrarPinte", () => {
     ["the first hint of a human who leads, before the icon settles", 3.8],
     ["a refused card between two blinks", 1.6],
   ])("keeps the icon out of sight under %s until the message fades", (_case, from) => {
-    state.pinte = "copas";
+    state().pinte = "copas";
     mostrarPinte();
     runFor(from);
     showMsg("Arrastra una carta al centro o tócala dos veces");
     const seen = sample(from + 3.5, () => ({
-      msg: scene.mensajes.opacity,
-      icon: scene.pinteMarcador.opacity,
+      msg: scene().mensajes.opacity,
+      icon: scene().pinteMarcador.opacity,
     }));
     const shown = seen.filter(([t, o]) => t >= from + 0.5 && t <= from + 2.5 && o.msg === 1);
     expect(shown.length).toBeGreaterThan(0);
@@ -165,8 +165,8 @@ describe("mostrarPinte", () => {
 
   it("without a trump suit changes nothing and says so", () => {
     mostrarPinte();
-    expect(jobList.jobs).toHaveLength(0);
-    expect(scene.pinteMarcador.backgroundImage).toBeNull();
+    expect(jobList().jobs).toHaveLength(0);
+    expect(scene().pinteMarcador.backgroundImage).toBeNull();
     expect(recentLog().at(-1)).toMatch(/no trump suit/);
   });
 });
@@ -178,14 +178,14 @@ describe("resaltarJugador", () => {
     [1, [1, 0, 0, 0]],
     [undefined, [0, 0, 0, 0]],
   ] as [Seat | undefined, number[]][])("seat %s lights %j", (seat, want) => {
-    scene.turno[1].opacity = 1;
-    scene.turno[3].opacity = 0.5;
+    scene().turno[1].opacity = 1;
+    scene().turno[3].opacity = 0.5;
     resaltarJugador(seat);
     runFor(0.15);
     // a fade, not a jump: a strip going out is part way down mid-fade
-    if (seat !== 1) expect(scene.turno[1].opacity).toBeGreaterThan(0.3);
-    if (seat !== 1) expect(scene.turno[1].opacity).toBeLessThan(0.7);
+    if (seat !== 1) expect(scene().turno[1].opacity).toBeGreaterThan(0.3);
+    if (seat !== 1) expect(scene().turno[1].opacity).toBeLessThan(0.7);
     runFor(0.2);
-    expect(([1, 2, 3, 4] as const).map((s) => scene.turno[s].opacity)).toEqual(want);
+    expect(([1, 2, 3, 4] as const).map((s) => scene().turno[s].opacity)).toEqual(want);
   });
 });

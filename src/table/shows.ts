@@ -3,6 +3,7 @@
 // relayout, and the highlight that a play by double tap skips. Each show ends on a job of its own;
 // a cleared job list leaves a show's job stale, and the code that reads it checks the job is alive.
 import type { Job } from "../engine/jobs";
+import { pageRecord } from "../seams/page";
 
 export interface TableShows {
   /** The declaration shows waiting for the message line, oldest first. */
@@ -21,9 +22,4 @@ function defaults(): TableShows {
   return { canteWaiting: [], canteHolding: null, hint: null, settleWatch: null, preventHighlight: false };
 }
 
-export const shows: TableShows = defaults();
-
-/** Nothing shown and nothing waiting (tests). */
-export function resetShows(): void {
-  Object.assign(shows, defaults());
-}
+export const shows = pageRecord<TableShows>(() => defaults());

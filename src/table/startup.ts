@@ -10,9 +10,9 @@ import { crearCartas, crearObjetos, scene } from "./scene";
 
 /** Hands the runtime the table's layout step, its draw order and whether a card is held. */
 export function connectTable(): void {
-  runtimeHooks.layOut = setPositions;
-  runtimeHooks.draw = drawTable;
-  runtimeHooks.holding = () => scene.selectedElm !== null;
+  runtimeHooks().layOut = setPositions;
+  runtimeHooks().draw = drawTable;
+  runtimeHooks().holding = () => scene().selectedElm !== null;
 }
 
 /** The second half of start-up: images requested, elements created and placed, the loop started. */

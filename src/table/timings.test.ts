@@ -43,11 +43,11 @@ describe("the durations in use", () => {
     summary: number;
   } {
     startHeadless({ seed: 3, autoPlay: { playViewer: true, pressOffers: true } });
-    Object.assign(timings, scaled(factor));
+    Object.assign(timings(), scaled(factor));
     const log = logHand();
     reiniciarPartida();
     const summary = runUntil(
-      () => cycle.phase === "over" && scene.notificationBackground.display,
+      () => cycle().phase === "over" && scene().notificationBackground.display,
       600,
       "the summary",
     );

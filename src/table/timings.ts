@@ -5,6 +5,7 @@
 
 import { inWholeMs } from "../engine/jobs";
 import { debugLog } from "../seams/log";
+import { pageRecord } from "../seams/page";
 
 /** The durations as the game is built, in seconds. */
 export const BASE_TIMINGS = Object.freeze({
@@ -27,8 +28,8 @@ export const BASE_TIMINGS = Object.freeze({
   trumpShown: 0.5,
   /** The trump card's flight into its seat's fan, with the close-up of that seat's other cards. */
   homeFlight: 0.5,
-  /** Seat 1's cards turning face up. */
-  seat1TurnUp: 0.6,
+  /** The viewer's cards turning face up. */
+  viewerTurnUp: 0.6,
   /** From the start of that turn to the switch of the hand's drawing order: just past its half. */
   reverseAfterTurnUp: 0.31,
   /** From the end of that turn to the sort of the hand. */
@@ -116,7 +117,7 @@ export type TimingName = keyof typeof BASE_TIMINGS;
 export type Timings = Record<TimingName, number>;
 
 /** The durations in use. */
-export const timings: Timings = { ...BASE_TIMINGS };
+export const timings = pageRecord<Timings>(() => ({ ...BASE_TIMINGS }));
 
 /**
  * The durations the pace leaves alone: they belong to the human's own hand, not to the table's pace
@@ -148,13 +149,13 @@ export function applyPace(factor: number): void {
   }
   for (const name of Object.keys(BASE_TIMINGS) as TimingName[]) {
     const base = BASE_TIMINGS[name];
-    timings[name] = factor === 1 || UNPACED.has(name) ? base : base * factor;
+    timings()[name] = factor === 1 || UNPACED.has(name) ? base : base * factor;
   }
 }
 
 /** Back to the durations as built (tests and tools). */
 export function resetTimings(): void {
-  Object.assign(timings, BASE_TIMINGS);
+  Object.assign(timings(), BASE_TIMINGS);
 }
 
 /** How many times the trump icon blinks before it stays lit. */
@@ -170,9 +171,9 @@ export interface DealEnd {
   hideAt: number;
   /** It flies home and its seat's other cards close up. */
   homeAt: number;
-  /** Seat 1's cards start turning face up. */
+  /** The viewer's cards start turning face up. */
   turnUpAt: number;
-  /** Seat 1's hand is drawn last card first from here. */
+  /** The viewer's hand is drawn last card first from here. */
   reverseAt: number;
   /** The hand is sorted. */
   sortAt: number;
@@ -181,12 +182,12 @@ export interface DealEnd {
 }
 
 /** The deal's end sequence from the durations in `t`, each moment in whole milliseconds. */
-export function dealEnd(t: Timings = timings): DealEnd {
+export function dealEnd(t: Timings = timings()): DealEnd {
   const revealAt = t.trumpRevealWait;
   const hideAt = revealAt + t.trumpFlip + t.trumpShown;
   const homeAt = hideAt + t.trumpFlip;
   const turnUpAt = homeAt + t.homeFlight;
-  const sortAt = turnUpAt + t.seat1TurnUp + t.sortAfterTurnUp;
+  const sortAt = turnUpAt + t.viewerTurnUp + t.sortAfterTurnUp;
   return {
     revealAt: inWholeMs(revealAt),
     hideAt: inWholeMs(hideAt),
@@ -199,6 +200,6 @@ export function dealEnd(t: Timings = timings): DealEnd {
 }
 
 /** The trump icon's steady-on moment: after its last blink. */
-export function trumpSteadyAt(t: Timings = timings): number {
+export function trumpSteadyAt(t: Timings = timings()): number {
   return inWholeMs(TRUMP_BLINKS * t.trumpBlinkPeriod);
 }

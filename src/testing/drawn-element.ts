@@ -9,13 +9,13 @@ import { scene } from "../table/scene";
 import { placeOf } from "../table/viewer";
 
 export function drawnElement(c: number): SceneElement | undefined {
-  const undealt = state.cartasIds.indexOf(c);
+  const undealt = state().cartasIds.indexOf(c);
   if (undealt >= 0) return deckSlot(firstUndealt() + undealt);
   for (const s of [1, 2, 3, 4] as const) {
-    const k = state.cartasJugador[s].indexOf(c);
-    if (k < 0 || !isHidden(s) || scene.enMuestra[placeOf(s)].includes(c)) continue;
-    const at = rowIndex(s, state.cartasJugador[s], k);
-    return at < shownCount(s) ? slotAt(s, at) : scene.cartas[c];
+    const k = state().cartasJugador[s].indexOf(c);
+    if (k < 0 || !isHidden(s) || scene().enMuestra[placeOf(s)].includes(c)) continue;
+    const at = rowIndex(s, state().cartasJugador[s], k);
+    return at < shownCount(s) ? slotAt(s, at) : scene().cartas[c];
   }
-  return scene.cartas[c];
+  return scene().cartas[c];
 }

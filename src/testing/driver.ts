@@ -147,7 +147,7 @@ export function startHeadless(options: HeadlessOptions = {}): Headless {
   wire(page);
   readStoredSettings();
   Object.assign(ajustes, options.switches ?? {});
-  loadStoredSeats(state);
+  loadStoredSeats(state());
   if (options.seats) seatTable(options.seats.holders, options.seats.viewer);
   init();
   current = { clock, timers, ctx, store };
@@ -178,7 +178,7 @@ export function frame(): void {
 
 /** Presses the declare button when it is offered (shown with a press action); true when pressed. */
 export function pressOffer(): boolean {
-  const button = scene.botonCante;
+  const button = scene().botonCante;
   const press = button.onMouseUp;
   if (!button.display || !press) return false;
   press();
@@ -232,7 +232,7 @@ export function playUntil(pred: () => boolean, what = "the wanted moment", maxSe
  */
 export function playForViewer(): number {
   if (!waitingForViewer()) return 0;
-  const card = think(state);
+  const card = think(state());
   jugar(card);
   return card;
 }

@@ -199,7 +199,7 @@ export function readyPhone(o: FakeContainerOptions, screen: string | null = "men
   const desk = fakePage();
   setPlatform({ phone: cordovaPhone(container.host), page: desk.page });
   const shell = fakeShell(screen, music);
-  Object.assign(platformHooks, shell.shell);
+  Object.assign(platformHooks(), shell.shell);
   const timers = new FakeTimers();
   setTimers(timers);
   startPlatform();
@@ -213,7 +213,7 @@ export function desktop(screen: string | null = "menu", music = true) {
   const desk = fakePage();
   setPlatform({ phone: null, page: desk.page });
   const shell = fakeShell(screen, music);
-  Object.assign(platformHooks, shell.shell);
+  Object.assign(platformHooks(), shell.shell);
   const timers = new FakeTimers();
   setTimers(timers);
   startPlatform();

@@ -42,32 +42,32 @@ export interface HandLog {
 
 const declaredCount = (): [0, number, number] => [
   0,
-  state.puntosCante[1].length,
-  state.puntosCante[2].length,
+  state().puntosCante[1].length,
+  state().puntosCante[2].length,
 ];
 
 /** Starts logging after every frame of the running headless game. */
 export function logHand(): HandLog {
   const log: HandLog = { dealt: [], plays: [], trickEnds: [], waits: [], saves: [], summaries: [] };
   const store = headless().store;
-  let pile = state.cartasIds.length;
-  let table = [...state.cartasJugada];
+  let pile = state().cartasIds.length;
+  let table = [...state().cartasJugada];
   let declared = declaredCount();
   let waiting = waitingForViewer();
   let saved = store.getItem(SAVED_GAME_KEY);
-  let summary = scene.notificationBackground.display;
+  let summary = scene().notificationBackground.display;
   observeFrames(() => {
     const t = seconds();
     const text = store.getItem(SAVED_GAME_KEY);
     if (text !== saved && text !== null) log.saves.push({ t, text });
-    const j = state.cartasJugada;
+    const j = state().cartasJugada;
     const full = table[1] !== 0 && table[2] !== 0 && table[3] !== 0 && table[4] !== 0;
     // a full table stays full until the trick is resolved (seat 1 may lead again in the same frame)
     if (full && (j[1] === 0 || j[2] === 0 || j[3] === 0 || j[4] === 0)) {
-      const added = ([1, 2] as const).flatMap((team) => state.puntosCante[team].slice(declared[team]));
+      const added = ([1, 2] as const).flatMap((team) => state().puntosCante[team].slice(declared[team]));
       // the human's pair is only offered: it shows when it is taken, not at the trick end
-      const made = added.filter((suit) => !state.cartasJugador[1].includes(cantes[suit][0])).length;
-      log.trickEnds.push({ t, leader: state.turn, declared: added.length > 0, made });
+      const made = added.filter((suit) => !state().cartasJugador[1].includes(cantes[suit][0])).length;
+      log.trickEnds.push({ t, leader: state().turn, declared: added.length > 0, made });
     }
     for (const s of [1, 2, 3, 4] as const) {
       if (j[s] !== 0 && j[s] !== table[s]) {
@@ -75,12 +75,12 @@ export function logHand(): HandLog {
         log.plays.push({ seat: s, card: j[s], t, savedHand });
       }
     }
-    for (let n = state.cartasIds.length; n < pile; n++) log.dealt.push(t);
+    for (let n = state().cartasIds.length; n < pile; n++) log.dealt.push(t);
     const nowWaiting = waitingForViewer();
     if (nowWaiting && !waiting) log.waits.push(t);
-    const shown = scene.notificationBackground.display;
+    const shown = scene().notificationBackground.display;
     if (shown && !summary) log.summaries.push(t);
-    pile = state.cartasIds.length;
+    pile = state().cartasIds.length;
     table = [...j];
     declared = declaredCount();
     waiting = nowWaiting;

@@ -24,15 +24,15 @@ export function attachMouse(): (type: MouseEventType, p: Point, buttons?: number
 
 /** A point that takes card c of the human's hand: inside it and inside no card before it. */
 export function pressPoint(c: number): Point {
-  const hand = state.cartasJugador[1];
-  const e = scene.cartas[c]!;
+  const hand = state().cartasJugador[1];
+  const e = scene().cartas[c]!;
   const t = (e.rotateZ * Math.PI) / 180;
   for (let f = 0.4; f >= -0.4; f -= 0.05) {
     const dx = f * e.width;
     const p = { x: e.left + dx * Math.cos(t), y: e.top + dx * Math.sin(t) };
     if (!checkHit(p, e)) continue;
-    if (hand.slice(0, hand.indexOf(c)).some((o) => checkHit(p, scene.cartas[o]!))) continue;
-    if (checkHit(p, scene.backButton)) continue;
+    if (hand.slice(0, hand.indexOf(c)).some((o) => checkHit(p, scene().cartas[o]!))) continue;
+    if (checkHit(p, scene().backButton)) continue;
     return p;
   }
   throw new Error(`card ${c} shows no free point to press`);

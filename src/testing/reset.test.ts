@@ -35,13 +35,13 @@ async function singles(load: (path: string) => Promise<Record<string, unknown>>)
 describe("resetAll", () => {
   it("returns every single instance to what a fresh start has, after half a match", async () => {
     startHeadless({ seed: 4, switches: { music: true, ordenar: false }, autoPlay: { pressOffers: true } });
-    menuActions.reiniciarPartida();
+    menuActions().reiniciarPartida();
     for (let k = 0; k < 3000; k++) {
       runFor(0.05);
       playForViewer();
     }
     // well into the match: tricks won, points on the scoreboard
-    expect(state.cartasEquipo[1].length + state.cartasEquipo[2].length).toBeGreaterThan(0);
+    expect(state().cartasEquipo[1].length + state().cartasEquipo[2].length).toBeGreaterThan(0);
     resetAll();
     const now = await singles((path) => import(path));
     vi.resetModules();

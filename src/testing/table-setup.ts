@@ -41,10 +41,10 @@ export function setUpTable(W = 1000, H = 2000, seed = 7): void {
       height: 100,
     };
     markImageReady(img);
-    imgs[suit] = img;
+    imgs()[suit] = img;
   }
-  surface.wWidth = W;
-  surface.wHeight = H;
+  surface().wWidth = W;
+  surface().wHeight = H;
   crearObjetos();
   crearCartas();
   setPositions();

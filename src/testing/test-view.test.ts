@@ -7,7 +7,7 @@ import { snapshot } from "./test-view";
 
 describe("the read-only test view", () => {
   afterEach(() => {
-    resetState(state);
+    resetState(state());
     resetScene();
     resetScreens();
   });
@@ -15,8 +15,8 @@ describe("the read-only test view", () => {
   it("is a detached JSON-safe copy: changing it changes nothing in the game", () => {
     crearObjetos();
     crearCartas();
-    state.cartasJugador[1] = [3, 17];
-    scene.monton.left = 120;
+    state().cartasJugador[1] = [3, 17];
+    scene().monton.left = 120;
     setPage("mesa");
 
     const snap = snapshot();
@@ -28,7 +28,7 @@ describe("the read-only test view", () => {
 
     snap.state.cartasJugador[1].push(40);
     snap.elements.monton!.left = 0;
-    expect(state.cartasJugador[1]).toEqual([3, 17]);
-    expect(scene.monton.left).toBe(120);
+    expect(state().cartasJugador[1]).toEqual([3, 17]);
+    expect(scene().monton.left).toBe(120);
   });
 });

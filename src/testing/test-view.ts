@@ -83,21 +83,21 @@ export function snapshot(): Snapshot {
     "verMano",
     "volverResumen",
   ] as const;
-  for (const name of singles) elements[name] = place(scene[name]);
+  for (const name of singles) elements[name] = place(scene()[name]);
   for (const t of [1, 2] as const) {
-    elements[`tantos${t}`] = place(scene.tantos[t]);
+    elements[`tantos${t}`] = place(scene().tantos[t]);
     for (let g = 1; g <= 7; g++)
-      elements[`garbanzosMarcador${t}_${g}`] = place(scene.garbanzosMarcador[t][g]!);
+      elements[`garbanzosMarcador${t}_${g}`] = place(scene().garbanzosMarcador[t][g]!);
   }
-  for (const s of [1, 2, 3, 4] as const) elements[`turno${s}`] = place(scene.turno[s]);
+  for (const s of [1, 2, 3, 4] as const) elements[`turno${s}`] = place(scene().turno[s]);
   // the table's aids
-  for (const s of [1, 2, 3, 4] as const) elements[`nombre${s}`] = place(scene.nombres[s]);
-  for (const t of [1, 2] as const) elements[`equipo${t}`] = place(scene.equipos[t]);
-  elements.pinteCarta = place(scene.pinteCarta);
-  elements.otraPartida = place(scene.otraPartida);
+  for (const s of [1, 2, 3, 4] as const) elements[`nombre${s}`] = place(scene().nombres[s]);
+  for (const t of [1, 2] as const) elements[`equipo${t}`] = place(scene().equipos[t]);
+  elements.pinteCarta = place(scene().pinteCarta);
+  elements.otraPartida = place(scene().otraPartida);
   const cartas: Record<number, ElementPlace> = {};
   // a card of a hidden hand: where the face-down element that draws it stands
-  scene.cartas.forEach((_, id) => {
+  scene().cartas.forEach((_, id) => {
     const c = drawnElement(id);
     if (c) cartas[id] = place(c);
   });
@@ -109,23 +109,23 @@ export function snapshot(): Snapshot {
       velocidadElegida: ajustes.velocidadElegida,
       obligada: ajustes.obligada,
     },
-    dialog: screens.dialog,
-    state: JSON.parse(JSON.stringify(state)),
+    dialog: screens().dialog,
+    state: JSON.parse(JSON.stringify(state())),
     elements,
     cartas,
-    summary: resumen.lines.map((l) => l.text),
+    summary: resumen().lines.map((l) => l.text),
     lifted: liftedCard(),
     picturesLoading: imagesLoading(),
     paint: { ...paintStats() },
     ai: {
       nivel: { nivel: ajustes.nivel, pistas: ajustes.pistas },
       hinted: hintedCard(),
-      worker: { ...platformState.searchWorker },
+      worker: { ...platformState().searchWorker },
     },
     verMano: verManoAt(),
     mirror: {
-      ms: [...screens.dom.mesa.cost.ms.slice(0, screens.dom.mesa.cost.count)],
-      wrote: [...screens.dom.mesa.cost.wrote.slice(0, screens.dom.mesa.cost.count)],
+      ms: [...screens().dom.mesa.cost.ms.slice(0, screens().dom.mesa.cost.count)],
+      wrote: [...screens().dom.mesa.cost.wrote.slice(0, screens().dom.mesa.cost.count)],
     },
   };
 }

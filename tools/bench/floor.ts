@@ -25,7 +25,7 @@ function matrix(e: SceneElement): M {
 export function buildFloorOps(ctx: Ctx2D): Op[] {
   const ops: Op[] = [];
   const cardOp = (c: number) => {
-    const e = scene.cartas[c];
+    const e = scene().cartas[c];
     ops.push({
       kind: "image",
       m: matrix(e!),
@@ -61,20 +61,26 @@ export function buildFloorOps(ctx: Ctx2D): Op[] {
     if (e.backgroundImage)
       ops.push({ kind: "image", m, img: e.backgroundImage, w: e.width - e.padding, h: e.height - e.padding });
   };
-  elmOps(scene.monton);
-  for (let i = state.cartasIds.length - 1; i >= 0; i--) cardOp(state.cartasIds[i]!);
+  elmOps(scene().monton);
+  for (let i = state().cartasIds.length - 1; i >= 0; i--) cardOp(state().cartasIds[i]!);
   for (const s of [1, 2, 3, 4] as const) {
-    const hand = state.cartasJugador[s];
-    const rev = s === 1 && state.reversedCards;
+    const hand = state().cartasJugador[s];
+    const rev = s === 1 && state().reversedCards;
     for (let j = 0; j < hand.length; j++) cardOp(hand[rev ? hand.length - 1 - j : j]!);
   }
-  for (const s of [4, 3, 2, 1] as const) if (state.cartasJugada[s]) cardOp(state.cartasJugada[s]);
-  for (const s of [1, 2, 3, 4] as const) elmOps(scene.turno[s]);
-  for (const e of [scene.marcador, scene.tantos[1], scene.tantos[2], scene.mensajes, scene.pinteMarcador])
+  for (const s of [4, 3, 2, 1] as const) if (state().cartasJugada[s]) cardOp(state().cartasJugada[s]);
+  for (const s of [1, 2, 3, 4] as const) elmOps(scene().turno[s]);
+  for (const e of [
+    scene().marcador,
+    scene().tantos[1],
+    scene().tantos[2],
+    scene().mensajes,
+    scene().pinteMarcador,
+  ])
     elmOps(e);
-  for (const t of [1, 2] as const) for (let g = 1; g <= 7; g++) elmOps(scene.garbanzosMarcador[t][g]!);
-  if (scene.botonCante.display) elmOps(scene.botonCante);
-  elmOps(scene.backButton);
+  for (const t of [1, 2] as const) for (let g = 1; g <= 7; g++) elmOps(scene().garbanzosMarcador[t][g]!);
+  if (scene().botonCante.display) elmOps(scene().botonCante);
+  elmOps(scene().backButton);
   return ops;
 }
 

@@ -35,8 +35,8 @@ resize();
 
 /** The table as styled, with the given shadow blur on every card at rest. */
 function restLook(cardBlur: number): void {
-  for (let c = 1; c <= 40; c++) scene.cartas[c]!.boxShadowBlur = cardBlur;
-  scene.marcador.boxShadowBlur = styles.marcador.boxShadowBlur ?? 0;
+  for (let c = 1; c <= 40; c++) scene().cartas[c]!.boxShadowBlur = cardBlur;
+  scene().marcador.boxShadowBlur = styles.marcador.boxShadowBlur ?? 0;
 }
 
 /** Largest channel difference between the scoreboard drawn directly and drawn from its layer. */
@@ -44,11 +44,11 @@ function layerDifference(): number {
   const draw = (layered: boolean) => {
     const c = document.createElement("canvas");
     c.width = canvas.width;
-    c.height = Math.ceil(scene.marcador.height * 2 + 40);
+    c.height = Math.ceil(scene().marcador.height * 2 + 40);
     const g = c.getContext("2d")!;
     if (layered) resetLayerFactory();
     else setLayerFactory(null);
-    drawElm(scene.marcador, g as unknown as Ctx2D);
+    drawElm(scene().marcador, g as unknown as Ctx2D);
     resetLayerFactory();
     return g.getImageData(0, 0, c.width, c.height).data;
   };
@@ -71,7 +71,7 @@ async function run() {
       // where the difference to the floor lies: the scoreboard's blur of 15
       enter: () => {
         restLook(0);
-        scene.marcador.boxShadowBlur = 0;
+        scene().marcador.boxShadowBlur = 0;
       },
       draw: procesos,
     },
@@ -111,8 +111,8 @@ async function run() {
         samples,
         images,
         layerDiff,
-        width: surface.wWidth,
-        height: surface.wHeight,
+        width: surface().wWidth,
+        height: surface().wHeight,
         userAgent: navigator.userAgent,
       };
       return;

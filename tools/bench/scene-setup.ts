@@ -44,16 +44,16 @@ export async function prepareImages(): Promise<{ real: number; made: number }> {
       const img = (await tryLoad(`/img/${key}.png`)) ?? (await tryLoad(`/img/${key}.jpg`));
       if (img) {
         real++;
-        imgs[key] = img as unknown as LoadableImage;
+        imgs()[key] = img as unknown as LoadableImage;
         markImageReady(img);
         return;
       }
       made++;
       const isCard = typeof key === "number";
-      const w = isCard ? layout.sizeW : layout.tallySize * 2;
-      const h = isCard ? layout.sizeH : layout.tallySize * 2;
+      const w = isCard ? layout().sizeW : layout().tallySize * 2;
+      const h = isCard ? layout().sizeH : layout().tallySize * 2;
       const c = madeImage(key, w, h);
-      imgs[key] = c as unknown as LoadableImage;
+      imgs()[key] = c as unknown as LoadableImage;
       markImageReady(c);
     }),
   );
@@ -62,34 +62,34 @@ export async function prepareImages(): Promise<{ real: number; made: number }> {
 
 /** Creates the elements and puts every card and the scoreboard into a busy mid-hand position. */
 export function buildTable(): void {
-  resetState(state);
+  resetState(state());
   crearObjetos();
   crearCartas();
-  state.cartasIds = [37, 38, 39, 40];
-  state.cartasJugador[1] = [1, 2, 3, 4, 5, 6, 7, 8];
-  state.cartasJugador[2] = [9, 10, 11, 12, 13, 14, 15, 16];
-  state.cartasJugador[3] = [17, 18, 19, 20, 21, 22, 23, 24];
-  state.cartasJugador[4] = [25, 26, 27, 28, 29, 30, 31, 32];
-  state.cartasJugada = [null, 33, 34, 35, 36];
-  state.reversedCards = true;
+  state().cartasIds = [37, 38, 39, 40];
+  state().cartasJugador[1] = [1, 2, 3, 4, 5, 6, 7, 8];
+  state().cartasJugador[2] = [9, 10, 11, 12, 13, 14, 15, 16];
+  state().cartasJugador[3] = [17, 18, 19, 20, 21, 22, 23, 24];
+  state().cartasJugador[4] = [25, 26, 27, 28, 29, 30, 31, 32];
+  state().cartasJugada = [null, 33, 34, 35, 36];
+  state().reversedCards = true;
   setPositions();
-  for (let c = 1; c <= 8; c++) scene.cartas[c]!.rotateY = 0;
+  for (let c = 1; c <= 8; c++) scene().cartas[c]!.rotateY = 0;
   const tilts = [0, 4, -7, 11];
   for (let s = 1; s <= 4; s++) {
-    const e = scene.cartas[32 + s];
+    const e = scene().cartas[32 + s];
     e!.rotateY = 0;
     e!.rotateZ = tilts[s - 1]!;
   }
-  scene.tantos[1].txt = "87";
-  scene.tantos[2].txt = "45";
-  scene.mensajes.txt = "¡Cantas las 40!";
-  scene.mensajes.opacity = 1;
-  scene.pinteMarcador.backgroundImage = imgs.oros;
-  scene.pinteMarcador.resize();
+  scene().tantos[1].txt = "87";
+  scene().tantos[2].txt = "45";
+  scene().mensajes.txt = "¡Cantas las 40!";
+  scene().mensajes.opacity = 1;
+  scene().pinteMarcador.backgroundImage = imgs().oros;
+  scene().pinteMarcador.resize();
   for (const t of [1, 2] as const) {
     for (let g = 1; g <= 7; g++)
-      scene.garbanzosMarcador[t][g]!.backgroundImage = imgs[`garbanzo${1 + ((g + t) % 4)}`];
+      scene().garbanzosMarcador[t][g]!.backgroundImage = imgs()[`garbanzo${1 + ((g + t) % 4)}`];
   }
-  scene.turno[1].opacity = 1;
+  scene().turno[1].opacity = 1;
   // the declare button is not part of the scoreboard: it shows only during an offer
 }

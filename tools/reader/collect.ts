@@ -55,29 +55,29 @@ export function collectSavedTexts(options: CollectOptions): string[] {
     if (k === SAVED_GAME_KEY) texts.pop();
   };
   let done = 0;
-  menuActions.reiniciarPartida();
+  menuActions().reiniciarPartida();
   let frames = 0;
   while (done < matches) {
     frame();
     frames++;
     if (frames > HAND_FRAMES * 20) throw new Error(`seed ${seed}: the matches did not end`);
-    const button = scene.botonCante;
+    const button = scene().botonCante;
     if (button.display && button.onMouseUp && rnd() < press) button.onMouseUp();
-    if (saved && cycle.phase === "play" && rnd() < resume) {
+    if (saved && cycle().phase === "play" && rnd() < resume) {
       const text = h.store.getItem(SAVED_GAME_KEY);
       const read = text === null ? null : parseSavedGame(text);
       if (read && !read.ok)
         throw new Error(`seed ${seed}: a text just written was refused: ${read.reason}\n${text}`);
       backButtonAction();
-      menuActions.reanudarPartida();
+      menuActions().reanudarPartida();
     }
     saved = false;
-    const overlay = scene.notificationBackground;
-    if (cycle.phase === "over" && overlay.display && overlay.onMouseUp) {
+    const overlay = scene().notificationBackground;
+    if (cycle().phase === "over" && overlay.display && overlay.onMouseUp) {
       overlay.onMouseUp();
       if (currentPage() === "menu") {
         done++;
-        if (done < matches) menuActions.reiniciarPartida();
+        if (done < matches) menuActions().reiniciarPartida();
       }
     }
   }

@@ -46,18 +46,18 @@ export function playOn(text: string, seed: number): PlayFault | null {
     autoPlay: { playViewer: true, pressOffers: true },
   });
   try {
-    menuActions.reanudarPartida();
+    menuActions().reanudarPartida();
     for (let f = 0; f < STALL_FRAMES; f++) {
       frame();
       if (f === 30 && currentPage() !== "mesa") return "not resumed";
-      const inPlay = cycle.phase === "play" || cycle.phase === "over";
-      if (inPlay && checkInvariants(state).length > 0) return "lost or doubled card";
-      if (cycle.phase === "over" && scene.notificationBackground.display) {
-        const last = state.turn === 1 || state.turn === 3 ? 1 : 2;
+      const inPlay = cycle().phase === "play" || cycle().phase === "over";
+      if (inPlay && checkInvariants(state()).length > 0) return "lost or doubled card";
+      if (cycle().phase === "over" && scene().notificationBackground.display) {
+        const last = state().turn === 1 || state().turn === 3 ? 1 : 2;
         for (const team of [1, 2] as const) {
-          const cards = state.cartasEquipo[team].reduce((n, c) => n + values[c]!, 0);
-          const declared = state.puntos[team] - cards - (team === last ? 10 : 0);
-          if (!declarationSums(state.puntosCante[team], state.pinte ?? "").has(declared)) return "points";
+          const cards = state().cartasEquipo[team].reduce((n, c) => n + values[c]!, 0);
+          const declared = state().puntos[team] - cards - (team === last ? 10 : 0);
+          if (!declarationSums(state().puntosCante[team], state().pinte ?? "").has(declared)) return "points";
         }
         return null;
       }

@@ -48,27 +48,27 @@ function differences(pos: Position): string[] {
     if (ta !== tb) out.push(`${what}: core ${ta}, rules ${tb}`);
   };
   for (let seat = 1 as Seat; seat <= 4; seat++) {
-    same(`hand ${seat}`, cardsOf(pos, seat, pos.hands[seat]!), state.cartasJugador[seat]);
-    same(`table ${seat}`, pos.table[seat], state.cartasJugada[seat]);
+    same(`hand ${seat}`, cardsOf(pos, seat, pos.hands[seat]!), state().cartasJugador[seat]);
+    same(`table ${seat}`, pos.table[seat], state().cartasJugada[seat]);
   }
   for (const team of [1, 2] as const) {
     same(
       `won ${team}`,
       Array.from(pos.piles.subarray(team * 40, team * 40 + pos.pileSize[team]!)),
-      state.cartasEquipo[team],
+      state().cartasEquipo[team],
     );
-    same(`points ${team}`, pos.points[team], state.puntos[team]);
+    same(`points ${team}`, pos.points[team], state().puntos[team]);
     const declared = palos.filter((_, n) => (pos.declared[team]! & (1 << n)) !== 0);
     same(
       `declared ${team}`,
       declared,
-      [...state.puntosCante[team]].sort((a, b) => palos.indexOf(a) - palos.indexOf(b)),
+      [...state().puntosCante[team]].sort((a, b) => palos.indexOf(a) - palos.indexOf(b)),
     );
-    same(`open ${team}`, (pos.canteOpen & (1 << team)) !== 0, state.cantar[team][0]);
+    same(`open ${team}`, (pos.canteOpen & (1 << team)) !== 0, state().cantar[team][0]);
   }
-  same("turn", pos.turn, state.turn);
-  same("winning card", pos.bestCard, state.highestCard);
-  same("winning seat", pos.bestSeat, state.highestPlayer);
+  same("turn", pos.turn, state().turn);
+  same("winning card", pos.bestCard, state().highestCard);
+  same("winning seat", pos.bestSeat, state().highestPlayer);
   return out;
 }
 
@@ -87,12 +87,14 @@ function writtenBack(copy: MatchState): string[] {
     "puntos",
   ] as const;
   const out = fields
-    .filter((f) => JSON.stringify(copy[f]) !== JSON.stringify(state[f]))
-    .map((f) => `${f}: core ${JSON.stringify(copy[f])}, rules ${JSON.stringify(state[f])}`);
+    .filter((f) => JSON.stringify(copy[f]) !== JSON.stringify(state()[f]))
+    .map((f) => `${f}: core ${JSON.stringify(copy[f])}, rules ${JSON.stringify(state()[f])}`);
   for (const team of [1, 2] as const) {
-    if (copy.cantar[team][0] !== state.cantar[team][0]) out.push(`flag of team ${team}`);
-    if ([...copy.puntosCante[team]].sort().join() !== [...state.puntosCante[team]].sort().join()) {
-      out.push(`declared by team ${team}: core ${copy.puntosCante[team]}, rules ${state.puntosCante[team]}`);
+    if (copy.cantar[team][0] !== state().cantar[team][0]) out.push(`flag of team ${team}`);
+    if ([...copy.puntosCante[team]].sort().join() !== [...state().puntosCante[team]].sort().join()) {
+      out.push(
+        `declared by team ${team}: core ${copy.puntosCante[team]}, rules ${state().puntosCante[team]}`,
+      );
     }
   }
   return out;
@@ -125,14 +127,14 @@ function sameFields(a: Position, b: Position): boolean {
 
 /** A new hand with its hand orders and declaration state varied by `r`. */
 function variedHand(r: () => number): void {
-  state.saque = (1 + Math.floor(r() * 4)) as Seat;
-  startHand(state);
+  state().saque = (1 + Math.floor(r() * 4)) as Seat;
+  startHand(state());
   const order = r();
   if (order < 0.25) {
-    state.cartasJugador[1] = sortHand(state.cartasJugador[1], state.pinte!);
+    state().cartasJugador[1] = sortHand(state().cartasJugador[1], state().pinte!);
   } else if (order < 0.5) {
     for (let seat = 1 as Seat; seat <= 4; seat++) {
-      const hand = state.cartasJugador[seat];
+      const hand = state().cartasJugador[seat];
       for (let i = hand.length - 1; i > 0; i--) {
         const j = Math.floor(r() * (i + 1));
         [hand[i], hand[j]] = [hand[j]!, hand[i]!];
@@ -140,13 +142,13 @@ function variedHand(r: () => number): void {
     }
   }
   for (const team of [1, 2] as const) {
-    if (r() < 0.2) state.cantar[team][0] = false;
-    if (r() < 0.2) state.puntosCante[team] = palos.filter(() => r() < 0.3) as Palo[];
+    if (r() < 0.2) state().cantar[team][0] = false;
+    if (r() < 0.2) state().puntosCante[team] = palos.filter(() => r() < 0.3) as Palo[];
   }
-  if (r() < 0.15) state.cantar[1][1] = -1;
-  if (r() < 0.1) state.cantar[2][2] = -1;
-  if (r() < 0.1) state.cantar[1][3] = -1;
-  if (r() < 0.1) state.cantar[2][4] = -1;
+  if (r() < 0.15) state().cantar[1][1] = -1;
+  if (r() < 0.1) state().cantar[2][2] = -1;
+  if (r() < 0.1) state().cantar[1][3] = -1;
+  if (r() < 0.1) state().cantar[2][4] = -1;
 }
 
 describe("the rules core", () => {
@@ -158,7 +160,7 @@ describe("the rules core", () => {
 
   it(`agrees with the game's rules on ${POSITIONS} positions`, () => {
     setStore(memoryStore());
-    resetState(state);
+    resetState(state());
     const r = mulberry32(20261224);
     setRandom(r);
     const carried = createPosition();
@@ -171,26 +173,26 @@ describe("the rules core", () => {
       hand++;
       // the 2,500 hands here are one endless match: its play log keeps only the hand in play (the
       // positions need nothing older), else every copy of the state below copies all the hands before
-      state.log = emptyLog();
+      state().log = emptyLog();
       variedHand(r);
-      const read = positionFromState(carried, state);
+      const read = positionFromState(carried, state());
       if (!read.ok) faults.push(`hand ${hand}: ${read.reason}`);
       for (let card = 1; card <= 40 && faults.length === 0; card++, positions++) {
         const where = `hand ${hand} card ${card}`;
-        const read = positionFromState(fresh, state);
+        const read = positionFromState(fresh, state());
         if (!read.ok) {
           faults.push(`${where}: ${read.reason}`);
           break;
         }
-        const seat = state.turn;
-        const rulesLegal = state.cardsToUse.length > 0 ? state.cardsToUse : state.cartasJugador[seat];
+        const seat = state().turn;
+        const rulesLegal = state().cardsToUse.length > 0 ? state().cardsToUse : state().cartasJugador[seat];
         for (const pos of [fresh, carried]) {
           const legal = cardsOf(pos, seat, legalMoves(pos));
           if (JSON.stringify(legal) !== JSON.stringify(rulesLegal)) {
             faults.push(`${where}: legal ${JSON.stringify(legal)}, rules ${JSON.stringify(rulesLegal)}`);
           }
         }
-        const chosen = think(state);
+        const chosen = think(state());
         for (const pos of [fresh, carried]) {
           const mine = pos.cards[seat * 10 + chooseSlot(pos)]!;
           if (mine !== chosen) faults.push(`${where}: computer plays ${mine}, rules ${chosen}`);
@@ -199,11 +201,11 @@ describe("the rules core", () => {
         const played = r() < 0.7 ? chosen : rulesLegal[Math.floor(r() * rulesLegal.length)]!;
         copyPosition(carried, saved);
         // one position in four: the state as it was, played on in the core and written back
-        const before = r() < 0.25 ? structuredClone(state) : null;
+        const before = r() < 0.25 ? structuredClone(state()) : null;
         play(carried, carried.slot[played]!);
         play(fresh, fresh.slot[played]!);
-        playCard(state, played);
-        nextTurn(state, afterTrick);
+        playCard(state(), played);
+        nextTurn(state(), afterTrick);
         for (const d of differences(carried)) faults.push(`${where} after ${played}: ${d}`);
         if (before !== null) {
           positionToState(fresh, before);

@@ -126,7 +126,7 @@ export function soak({ matches, seed, experto = false, stopAtFirst = false }: So
   const press = (p: PointerEventLike): void => {
     if (stopAtFirst) note(`press ${pointer(p)}`);
     selectElement(p);
-    const held = scene.selectedElm;
+    const held = scene().selectedElm;
     if (held && stopAtFirst) note(`  holds ${held.style} ${String(held.id)}`);
   };
   const move = (p: PointerEventLike): void => {
@@ -160,16 +160,16 @@ export function soak({ matches, seed, experto = false, stopAtFirst = false }: So
 
   /** Where a press takes card c: inside it, inside none of the hand's cards before it. */
   const pressPoint = (c: number): Point | null => {
-    const hand = state.cartasJugador[1];
-    const e = scene.cartas[c];
+    const hand = state().cartasJugador[1];
+    const e = scene().cartas[c];
     const t = (e!.rotateZ * Math.PI) / 180;
     for (let f = 0.4; f >= -0.4; f -= 0.1) {
       const dx = f * e!.width;
       const p = { x: e!.left + dx * Math.cos(t), y: e!.top + dx * Math.sin(t) };
       if (!checkHit(p, e!)) continue;
-      if (hand.slice(0, hand.indexOf(c)).some((o) => checkHit(p, scene.cartas[o]!))) continue;
-      if (checkHit(p, scene.backButton)) continue;
-      if (scene.botonCante.display && checkHit(p, scene.botonCante)) continue;
+      if (hand.slice(0, hand.indexOf(c)).some((o) => checkHit(p, scene().cartas[o]!))) continue;
+      if (checkHit(p, scene().backButton)) continue;
+      if (scene().botonCante.display && checkHit(p, scene().botonCante)) continue;
       return p;
     }
     return null;
@@ -181,7 +181,7 @@ export function soak({ matches, seed, experto = false, stopAtFirst = false }: So
     const from = pressPoint(c);
     if (!from) return;
     useTouch = chance(0.5);
-    const e = scene.cartas[c];
+    const e = scene().cartas[c];
     const off = { x: e!.left - from.x, y: e!.top - from.y };
     const end = { x: to.x - off.x, y: to.y - off.y };
     script.push(() => press(ev(from)));
@@ -203,7 +203,7 @@ export function soak({ matches, seed, experto = false, stopAtFirst = false }: So
       () => release(ev(p)),
     );
   };
-  const pile = (): Point => centreOf(scene.monton);
+  const pile = (): Point => centreOf(scene().monton);
 
   /** One gesture of a restless person, anywhere, at any moment. */
   const randomGesture = () => {
@@ -237,12 +237,12 @@ export function soak({ matches, seed, experto = false, stopAtFirst = false }: So
         cancelElement();
         break;
       case 6: {
-        const hand = state.cartasJugador[1];
+        const hand = state().cartasJugador[1];
         if (hand.length > 0) drag(pick(hand), chance(0.5) ? pile() : anywhere());
         break;
       }
       case 7: {
-        const hand = state.cartasJugador[1];
+        const hand = state().cartasJugador[1];
         if (hand.length > 0) doubleTap(pick(hand));
         break;
       }
@@ -257,7 +257,7 @@ export function soak({ matches, seed, experto = false, stopAtFirst = false }: So
       }
       default: {
         // a press on a card, then the pointer dragged off past the edge
-        const hand = state.cartasJugador[1];
+        const hand = state().cartasJugador[1];
         if (hand.length === 0) break;
         const p = pressPoint(pick(hand));
         if (!p) break;
@@ -271,19 +271,19 @@ export function soak({ matches, seed, experto = false, stopAtFirst = false }: So
   };
 
   const holdCheck = () => {
-    const held = scene.selectedElm;
-    if (held && held.style === "carta" && !state.cartasJugador[1].includes(held.id as number))
+    const held = scene().selectedElm;
+    if (held && held.style === "carta" && !state().cartasJugador[1].includes(held.id as number))
       violation(`card ${String(held.id)} is held but not in the human's hand`);
   };
   const handInPlay = () =>
-    cycle.phase === "play" ||
-    cycle.phase === "over" ||
-    (cycle.phase === "deal" && state.cartasIds.length < 40 && state.cartasBarajadas.length === 40);
+    cycle().phase === "play" ||
+    cycle().phase === "over" ||
+    (cycle().phase === "deal" && state().cartasIds.length < 40 && state().cartasBarajadas.length === 40);
   const cardsCheck = () => {
     if (!handInPlay()) return;
-    const h = state.cartasJugador;
-    if (cycle.phase === "deal" && h[1].length + h[2].length + h[3].length + h[4].length === 0) return;
-    for (const p of checkInvariants(state)) violation(p);
+    const h = state().cartasJugador;
+    if (cycle().phase === "deal" && h[1].length + h[2].length + h[3].length + h[4].length === 0) return;
+    for (const p of checkInvariants(state())) violation(p);
   };
 
   // once no card moves, the computers' cards stand on the fan places of the window as it is now,
@@ -291,22 +291,22 @@ export function soak({ matches, seed, experto = false, stopAtFirst = false }: So
   const cardSet = new Set<object>();
   const cardMoving = () => {
     if (cardSet.size === 0) {
-      for (const c of scene.cartas) if (c) cardSet.add(c);
-      for (const row of scene.dorsos) for (const slot of row ?? []) cardSet.add(slot);
+      for (const c of scene().cartas) if (c) cardSet.add(c);
+      for (const row of scene().dorsos) for (const slot of row ?? []) cardSet.add(slot);
     }
-    return jobList.jobs.some((j) => (j.elm !== null && cardSet.has(j.elm)) || typeof j.id === "number");
+    return jobList().jobs.some((j) => (j.elm !== null && cardSet.has(j.elm)) || typeof j.id === "number");
   };
   let offSince: number | null = null;
   const placeCheck = () => {
-    const declaring = scene.mensajes.opacity > 0 && String(scene.mensajes.txt).includes(" canta ");
-    if (cycle.phase !== "play" || currentPage() !== "mesa" || declaring || cardMoving()) {
+    const declaring = scene().mensajes.opacity > 0 && String(scene().mensajes.txt).includes(" canta ");
+    if (cycle().phase !== "play" || currentPage() !== "mesa" || declaring || cardMoving()) {
       offSince = null;
       return;
     }
     const off: number[] = [];
     for (const seat of [2, 3, 4] as const) {
-      const hand = state.cartasJugador[seat];
-      const places = layout.posCartas[seat][hand.length];
+      const hand = state().cartasJugador[seat];
+      const places = layout().posCartas[seat][hand.length];
       hand.forEach((c, k) => {
         const e = drawnElement(c)!;
         const p = places?.[k];
@@ -339,7 +339,7 @@ export function soak({ matches, seed, experto = false, stopAtFirst = false }: So
   let pendingTap: { won: boolean } | null = null;
   let lastHuman = 0;
   let lastShown = "";
-  menuActions.reiniciarPartida();
+  menuActions().reiniciarPartida();
   r.iniciar++;
 
   while (r.matchesFinished < matches && r.violations <= 50) {
@@ -356,13 +356,13 @@ export function soak({ matches, seed, experto = false, stopAtFirst = false }: So
         release(ev(anywhere()));
         if (won && currentPage() === "menu") {
           r.matchesFinished++;
-          if (state.garbanzos[1] !== 0 || state.garbanzos[2] !== 0)
+          if (state().garbanzos[1] !== 0 || state().garbanzos[2] !== 0)
             violation("a finished match left its tallies");
           if (store.getItem(SAVED_GAME_KEY) !== null) violation("a finished match left its saved game");
-          if (screens.resumeOpacity !== 0.5) violation("the resume button is not dimmed after a match");
+          if (screens().resumeOpacity !== 0.5) violation("the resume button is not dimmed after a match");
           matchStart = seconds();
           if (r.matchesFinished < matches) {
-            menuActions.reiniciarPartida();
+            menuActions().reiniciarPartida();
             r.iniciar++;
           }
         }
@@ -370,18 +370,18 @@ export function soak({ matches, seed, experto = false, stopAtFirst = false }: So
         if (chance(0.02)) {
           if (chance(0.75) && store.getItem(SAVED_GAME_KEY) !== null) {
             note("Reanudar");
-            menuActions.reanudarPartida();
+            menuActions().reanudarPartida();
             r.reanudar++;
           } else {
-            if (state.garbanzos[1] + state.garbanzos[2] === 0 && store.getItem(SAVED_GAME_KEY) !== null)
+            if (state().garbanzos[1] + state().garbanzos[2] === 0 && store.getItem(SAVED_GAME_KEY) !== null)
               r.matchesAbandoned++;
             note("Iniciar");
-            menuActions.reiniciarPartida();
+            menuActions().reiniciarPartida();
             r.iniciar++;
           }
         }
       } else if (page === "mesa") {
-        const overlay = scene.notificationBackground;
+        const overlay = scene().notificationBackground;
         if (overlay.display) {
           if (!summaryShown) {
             summaryShown = true;
@@ -391,7 +391,7 @@ export function soak({ matches, seed, experto = false, stopAtFirst = false }: So
             // the view of the hand's tricks stays until its own button brings the summary back
             if (chance(0.05)) {
               useTouch = chance(0.5);
-              const b = centreOf(scene.volverResumen);
+              const b = centreOf(scene().volverResumen);
               note("Volver al resumen");
               script.push(
                 () => press(ev(b)),
@@ -401,8 +401,8 @@ export function soak({ matches, seed, experto = false, stopAtFirst = false }: So
           } else if (chance(0.05)) {
             useTouch = chance(0.5);
             press(ev(anywhere()));
-            if (scene.selectedElm === overlay)
-              pendingTap = { won: matchWinner(state.garbanzos, state.reglas.matchOver) !== 0 };
+            if (scene().selectedElm === overlay)
+              pendingTap = { won: matchWinner(state().garbanzos, state().reglas.matchOver) !== 0 };
           } else if (chance(0.01)) randomGesture();
         } else {
           summaryShown = false;
@@ -410,7 +410,7 @@ export function soak({ matches, seed, experto = false, stopAtFirst = false }: So
           const leave = rnd() * 6000;
           if (leave < 1) {
             useTouch = chance(0.5);
-            const b = centreOf(scene.backButton);
+            const b = centreOf(scene().backButton);
             note("back button");
             script.push(
               () => press(ev(b)),
@@ -421,16 +421,16 @@ export function soak({ matches, seed, experto = false, stopAtFirst = false }: So
             note("back key");
             onBackKeyDown();
             r.backKeys++;
-          } else if (scene.botonCante.display && chance(0.02)) {
-            const b = centreOf(scene.botonCante);
+          } else if (scene().botonCante.display && chance(0.02)) {
+            const b = centreOf(scene().botonCante);
             note("declaration button");
             script.push(
               () => press(ev(b)),
               () => release(ev(b)),
             );
           } else if (waitingForViewer() && chance(0.05)) {
-            const hand = state.cartasJugador[1];
-            const legal = state.cardsToUse.length > 0 ? state.cardsToUse : hand;
+            const hand = state().cartasJugador[1];
+            const legal = state().cardsToUse.length > 0 ? state().cardsToUse : hand;
             const illegal = hand.filter((c) => !legal.includes(c));
             const offerBad = illegal.length > 0 && chance(0.1);
             const c = offerBad ? pick(illegal) : pick(legal);
@@ -446,7 +446,7 @@ export function soak({ matches, seed, experto = false, stopAtFirst = false }: So
           } else if (chance(0.01)) randomGesture();
         }
       }
-      const human = state.cartasJugada[1];
+      const human = state().cartasJugada[1];
       if (human !== 0 && human !== lastHuman) r.cardsPlayedByHuman++;
       lastHuman = human;
       cardsCheck();
@@ -454,11 +454,15 @@ export function soak({ matches, seed, experto = false, stopAtFirst = false }: So
       placeCheck();
       savedCheck();
       if (stopAtFirst) {
-        const shown = `"${String(scene.mensajes.txt)}", pairs on show: ${scene.enMuestra.map((x) => x?.join(" ")).join("/")}`;
+        const shown = `"${String(scene().mensajes.txt)}", pairs on show: ${scene()
+          .enMuestra.map((x) => x?.join(" "))
+          .join("/")}`;
         if (shown !== lastShown) note(`message ${shown}`);
         lastShown = shown;
       }
-      const f = `${page}|${cycle.phase}|${state.cartasJugador.map((h) => h?.length).join()}|${human}|${scene.notificationBackground.display}`;
+      const f = `${page}|${cycle().phase}|${state()
+        .cartasJugador.map((h) => h?.length)
+        .join()}|${human}|${scene().notificationBackground.display}`;
       if (f !== fingerprint) {
         note(`now ${f}`);
         fingerprint = f;
@@ -472,7 +476,7 @@ export function soak({ matches, seed, experto = false, stopAtFirst = false }: So
         matchStart = seconds();
         r.matchesAbandoned++;
         script = [];
-        menuActions.reiniciarPartida();
+        menuActions().reiniciarPartida();
       }
       if (stopAtFirst && r.violations + r.exceptions > 0) break;
     } catch (e) {

@@ -53,10 +53,10 @@ export interface TableReport extends Faults {
 const HAND_LIMIT_S = 600;
 
 // read through a call: the tap changes the phase behind the compiler's back
-const phase = (): HandPhase => cycle.phase;
+const phase = (): HandPhase => cycle().phase;
 
 function cardsInHands(): number {
-  const h = state.cartasJugador;
+  const h = state().cartasJugador;
   return h[1].length + h[2].length + h[3].length + h[4].length;
 }
 
@@ -121,29 +121,29 @@ export function simulateTable({
         const now = cardsInHands();
         if (now !== inHands) {
           if (now < inHands && checks) {
-            for (const p of checkInvariants(state)) violation(`match ${m} hand ${r.hands + 1}: ${p}`);
+            for (const p of checkInvariants(state())) violation(`match ${m} hand ${r.hands + 1}: ${p}`);
           }
           if (now < inHands && (40 - now) % 4 === 0) r.tricks++;
           inHands = now;
         }
-        if (cycle.phase === "over" && scene.notificationBackground.display) {
+        if (cycle().phase === "over" && scene().notificationBackground.display) {
           r.hands++;
           for (const t of [1, 2] as const) {
-            const shown = Number(scene.tantos[t].txt);
-            if (shown !== state.puntos[t]) {
+            const shown = Number(scene().tantos[t].txt);
+            if (shown !== state().puntos[t]) {
               violation(
-                `match ${m} hand ${r.hands}: team ${t} shows ${shown} points, has ${state.puntos[t]}`,
+                `match ${m} hand ${r.hands}: team ${t} shows ${shown} points, has ${state().puntos[t]}`,
               );
             }
           }
-          points1 += state.puntos[1];
-          points2 += state.puntos[2];
-          r.declarations += state.puntosCante[1].length + state.puntosCante[2].length;
-          const [, p1, p2] = state.puntos;
+          points1 += state().puntos[1];
+          points2 += state().puntos[2];
+          r.declarations += state().puntosCante[1].length + state().puntosCante[2].length;
+          const [, p1, p2] = state().puntos;
           if (p1 > p2) r.handsWon.team1++;
           else if (p2 > p1) r.handsWon.team2++;
           else r.handsWon.tied++;
-          const tap = scene.notificationBackground.onMouseUp;
+          const tap = scene().notificationBackground.onMouseUp;
           if (!tap) {
             violation(`match ${m} hand ${r.hands}: the summary has no tap action`);
             break;
@@ -162,7 +162,7 @@ export function simulateTable({
           handStart = seconds();
           inHands = cardsInHands();
         } else if (seconds() - handStart > HAND_LIMIT_S) {
-          violation(`match ${m} hand ${r.hands + 1}: no end after ${HAND_LIMIT_S} s (${cycle.phase})`);
+          violation(`match ${m} hand ${r.hands + 1}: no end after ${HAND_LIMIT_S} s (${cycle().phase})`);
           break;
         }
       }

@@ -7,6 +7,7 @@
 // hand; a hand is the mask of the slots still held, so "the first card in hand order" is the lowest
 // set bit and removing a card keeps the order of the others, as the game's lists do.
 
+import { carve, carvedBlock } from "../../seams/arena";
 import { RANK } from "./tables";
 
 /** Slots per seat: a seat holds at most ten cards. */
@@ -20,30 +21,14 @@ const MAX_PLAYS = 40;
 
 /** Bytes of a position's arrays together, each whole-number array at an offset divisible by 4. */
 const POSITION_BYTES = 1200;
-/** Positions carved from one shared buffer. */
+/** Positions carved from one block of the arena. */
 const PER_SLAB = 32;
 
-// A search makes a position for each deal it draws, and a buffer is costly to allocate: positions
-// are carved in turn from a shared slab, never handed out twice, so each starts zeroed; a slab is
-// freed once none of its positions is held.
-let slab = new ArrayBuffer(0);
-let slabUsed = 0;
-
-function carve(): number {
-  if (slabUsed + POSITION_BYTES > slab.byteLength) {
-    slab = new ArrayBuffer(POSITION_BYTES * PER_SLAB);
-    slabUsed = 0;
-  }
-  const at = slabUsed;
-  slabUsed += POSITION_BYTES;
-  return at;
-}
-
 export class Position {
-  // every array below is a view on the slab, at this position's own bytes (carved first: carving
-  // may start a new slab)
-  private used = carve();
-  private readonly memory = slab;
+  // every array below is a view on the arena's block, at this position's own bytes (carved first:
+  // carving may start a new block)
+  private used = carve(POSITION_BYTES, PER_SLAB);
+  private readonly memory = carvedBlock();
   /** Card id in slot i of seat s at `s * 10 + i`; 0 for a slot never filled. Fixed for the hand. */
   readonly cards = this.bytes(5 * SLOTS);
   /** By seat 1..4: the mask of the slots still held. */
