@@ -75,8 +75,13 @@ const MIN_DEALS = 6;
 export const ENDGAME_TRICKS = 4;
 /** Sampled deals that may be rejected (they do not declare what the table declared) per deal kept. */
 const REJECTS = 4;
-/** A trace of the point difference in the match score, so that among equal chances more points are better. */
-export const POINT_WEIGHT = 1e-5;
+/**
+ * What a point of difference adds to the match score in the search: besides breaking ties between
+ * equal chances, the points carry what a playout by a simple policy tells about the hand beyond its
+ * one result (in duplicate duels against Experto, 0.001 made 1.2 to 1.4 points a hand more than a
+ * mere trace on two seeds).
+ */
+export const POINT_WEIGHT = 0.001;
 /** Deals before the first look at which cards are behind; then a look each time the deals grow by half. */
 const PRUNE_FROM = 48;
 /** Weights are the likelihood to this power, so that a few deals do not carry the whole decision. */
@@ -99,15 +104,16 @@ function chanceIn(odds: readonly (readonly number[])[], over: number, a: number,
 
 /**
  * The score of a finished hand for `team` with tallies `us` and `them` before it: the match chance
- * after the hand's tallies, plus `pointWeight` a point of difference; the hand's tallies and the
- * match's end are those of the match's rules.
+ * after the hand's tallies, plus `pointWeight` a point of difference (by default a trace, so that
+ * among equal chances more points are better); the hand's tallies and the match's end are those of
+ * the match's rules.
  */
 export function matchScore(
   team: number,
   us: number,
   them: number,
   rules: RulesRecord = rulesFor(),
-  pointWeight = POINT_WEIGHT,
+  pointWeight = 1e-5,
 ): (points: Int32Array) => number {
   const { twoTalliesOver, matchOver } = rules;
   const odds = oddsFor(matchOver);
@@ -175,7 +181,7 @@ export function maestro(view: SeatView, options: MaestroOptions = {}): MaestroRe
             view.garbanzos[team === 1 ? 1 : 2],
             view.garbanzos[team === 1 ? 2 : 1],
             view.reglas,
-            options.pointWeight,
+            options.pointWeight ?? POINT_WEIGHT,
           ),
     nodes: 0,
     cap: 8_000,

@@ -5,7 +5,7 @@ import { MATCH_TALLIES } from "../rules/scoring";
 import { newMatch } from "../rules/state";
 import { mulberry32 } from "../seams/random";
 import { dealRandomHand, legalNow, playTurn } from "../testing/hand-play";
-import { maestro, matchChance, matchScore } from "./maestro";
+import { maestro, matchChance, matchScore, POINT_WEIGHT } from "./maestro";
 import { matchOdds, oddsFor } from "./match-chances";
 import { HAND_RESULTS, MATCH_ODDS, MATCH_ODDS_BY_LENGTH } from "./match-odds";
 import { seatView } from "./view";
@@ -63,6 +63,15 @@ describe("the match chances of a match of any length", () => {
     // 5 to 4: one tally wins the usual match, not the long one
     expect(matchScore(1, 5, 4)(points(80, 50))).toBeCloseTo(1, 3);
     expect(matchScore(1, 5, 4, rulesFor(8))(points(80, 50))).toBeLessThan(0.9);
+  });
+
+  it("weigh the points as the search does without letting them outweigh a tally", () => {
+    const score = matchScore(1, 3, 3, rulesFor(), POINT_WEIGHT);
+    // more points on the same tallies are better, and by the weight given
+    expect(score(points(90, 40)) - score(points(70, 60))).toBeCloseTo(40 * POINT_WEIGHT, 9);
+    // a hand won by the least is worth more than one lost by the least, and one lost by much less
+    expect(score(points(66, 64))).toBeGreaterThan(score(points(64, 66)));
+    expect(score(points(64, 66))).toBeGreaterThan(score(points(20, 110)));
   });
 });
 
