@@ -5,9 +5,16 @@
 // seat cannot take it in suit. In duplicate hands against the fixed rules it makes about 0.8 points a
 // hand more. Like the fixed rules it reads only the seat's own hand and
 // what is public, so it can stand for any seat in a playout.
-import { chooseSlot, firstSlot, legalMoves, type Position, SLOTS } from "../rules/core";
-import { RANK, SUIT } from "../rules/core/tables";
-import { strengthBase, trickStrength } from "../rules/trick-table";
+import {
+  beatingLeadRanks,
+  beatingTrumpRanks,
+  chooseSlot,
+  firstSlot,
+  lastSlot,
+  type Position,
+  SLOTS,
+} from "../rules/core";
+import { CARD_OF, RANK, SUIT } from "../rules/core/tables";
 
 /** The slot of the weakest card (highest rank position) among the slots of `mask`. */
 function weakestOf(pos: Position, seat: number, mask: number): number {
@@ -25,16 +32,6 @@ function weakestOf(pos: Position, seat: number, mask: number): number {
 }
 
 /**
- * True when the legal cards `mask` beat the open trick: the rules ask for cards that beat whenever the
- * seat holds one, so the first of them tells for all.
- */
-function beats(pos: Position, seat: number, mask: number): boolean {
-  const c = pos.cards[seat * SLOTS + firstSlot(mask)]!;
-  const s = trickStrength[strengthBase(pos.trump, pos.leadSuit) + c]!;
-  return s !== -1 && s < pos.bestStrength;
-}
-
-/**
  * True when the card winning the trick is the highest of its suit still out: every card of that suit
  * ranked above it has been won already (a trump may still fall on a non-trump card).
  */
@@ -45,19 +42,60 @@ function topOfSuit(pos: Position): boolean {
   return ((pos.won[4 + suit]! | pos.won[8 + suit]!) & above) === above;
 }
 
-/** The slot the stronger policy plays for the seat to play; -1 when it holds nothing. */
+/** Set bits of a mask. */
+function bitCount(mask: number): number {
+  let n = 0;
+  for (let m = mask; m !== 0; m &= m - 1) n++;
+  return n;
+}
+
+/**
+ * The slot the stronger policy plays for the seat to play; -1 when it holds nothing. The legal cards
+ * are read as the rules give them (lead-suit cards that beat, any lead-suit card, trumps that beat,
+ * else the whole hand): the first three are cards of one suit, kept as a rank mask.
+ */
 export function strongSlot(pos: Position): number {
   if (pos.onTable === 0) return chooseSlot(pos);
   const seat = pos.turn;
-  const legal = legalMoves(pos);
-  if (legal === 0) return -1;
-  if ((legal & (legal - 1)) === 0) return firstSlot(legal);
-  if (legal !== pos.hands[seat] && beats(pos, seat, legal)) {
-    const trumping = SUIT[pos.cards[seat * SLOTS + firstSlot(legal)]!] !== pos.leadSuit;
-    if (pos.onTable === 3 || trumping) return weakestOf(pos, seat, legal);
+  const hand = pos.hands[seat]!;
+  if (hand === 0) return -1;
+  const at = seat * 4;
+  const lead = pos.leadSuit;
+  const leadRanks = pos.ranks[at + lead]!;
+  // the suit and ranks of the legal cards when they are of one suit; whether they beat the trick
+  let suit = -1;
+  let ranks = 0;
+  let beating = false;
+  if (leadRanks !== 0) {
+    const beat = beatingLeadRanks(pos, leadRanks);
+    suit = lead;
+    beating = beat !== 0;
+    ranks = beating ? beat : leadRanks;
+  } else if (pos.trump >= 0) {
+    const beat = beatingTrumpRanks(pos, at);
+    if (beat !== 0) {
+      suit = pos.trump;
+      ranks = beat;
+      beating = true;
+    }
   }
+  const partnerWins = pos.onTable === 2 && (pos.bestSeat & 1) === (seat & 1);
+  if (suit === -1) {
+    // the whole hand, and none of it beats the trick
+    if ((hand & (hand - 1)) === 0) return firstSlot(hand);
+    if (partnerWins && !topOfSuit(pos)) return weakestOf(pos, seat, hand);
+    return chooseSlot(pos);
+  }
+  if ((ranks & (ranks - 1)) === 0) return slotOfRank(pos, suit, firstSlot(ranks));
+  // a card that must beat: the cheapest when no one can take the trick back or when it is a trump
+  if (beating && bitCount(ranks) !== bitCount(hand) && (pos.onTable === 3 || suit !== lead))
+    return slotOfRank(pos, suit, lastSlot(ranks));
   // the partner wins but the last seat, an opponent, may still take it: points only when it cannot
-  if (pos.onTable === 2 && (pos.bestSeat & 1) === (seat & 1) && !beats(pos, seat, legal) && !topOfSuit(pos))
-    return weakestOf(pos, seat, legal);
+  if (partnerWins && !beating && !topOfSuit(pos)) return slotOfRank(pos, suit, lastSlot(ranks));
   return chooseSlot(pos);
+}
+
+/** The slot of the seat to play's card of `suit` and rank position `rank`. */
+function slotOfRank(pos: Position, suit: number, rank: number): number {
+  return pos.slot[CARD_OF[suit * 10 + rank]!]!;
 }
