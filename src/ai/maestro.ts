@@ -66,9 +66,9 @@ export interface MaestroResult {
   trickChance: number[];
 }
 
-export const MAESTRO_BUDGET = 11_000;
+export const MAESTRO_BUDGET = 10_000;
 /** Nodes of the exact solves over a whole decision; past it no more deals are drawn. */
-export const MAESTRO_NODES = 1_100_000;
+export const MAESTRO_NODES = 1_000_000;
 /** The fewest deals per decision, whatever the budget. */
 const MIN_DEALS = 6;
 /** Tricks left in a deal that are solved exactly. */
