@@ -1,12 +1,13 @@
 // Maestro's decision benchmark: seat views taken from hands the computer player plays on every seat
 // (every `--every`-th decision, the declarations logged as the duels log them), then Maestro's card
-// for each view at its default budget. Prints the CPU time per decision that searched (median, p90,
-// p99) and the evaluations per second; with --by-trick also the mean CPU time by tricks completed;
-// with --cards FILE it writes the chosen cards one a line, so that two versions of the search can be
-// compared card by card (`cmp` on the files).
+// for each view at its default budget (or --budget evaluations and --nodes solve nodes). Prints the
+// CPU time per decision that searched (median, p90, p99) and the evaluations per second; with
+// --by-trick also the mean CPU time by tricks completed; with --cards FILE it writes the chosen cards
+// one a line, so that two versions of the search can be compared card by card (`cmp` on the files).
 // With --experto it times Experto's search instead (its cards, to check that shared code kept them).
-//   npx tsx tools/bench-maestro.ts [--positions N] [--every K] [--seed S] [--budget B] [--cards FILE] [--experto]
-//     [--by-trick]
+// MAESTRO='{…}' in the environment sets Maestro's options, as in the duels.
+//   npx tsx tools/bench-maestro.ts [--positions N] [--every K] [--seed S] [--budget B] [--nodes N]
+//     [--cards FILE] [--experto] [--by-trick]
 import { writeFileSync } from "node:fs";
 import { maestro } from "../src/ai/maestro";
 import { search } from "../src/ai/search";
@@ -69,6 +70,7 @@ const positions = option("positions", 300);
 const views = collectViews(positions, option("every", 7), option("seed", 1));
 const experto = process.argv.includes("--experto");
 const budget = textOption("budget") === undefined ? undefined : option("budget", 1);
+const maxNodes = textOption("nodes") === undefined ? undefined : option("nodes", 1);
 const cards: number[] = [];
 const cpuMs: number[] = [];
 let evaluations = 0;
@@ -81,7 +83,7 @@ views.forEach((view, i) => {
   const before = process.cpuUsage();
   const r = experto
     ? { card: search(view, { seed: 1000 + i }).card, evaluations: 1 }
-    : maestro(view, { seed: 1000 + i, budget });
+    : maestro(view, { seed: 1000 + i, budget, maxNodes, ...JSON.parse(process.env.MAESTRO ?? "{}") });
   const used = process.cpuUsage(before);
   cards.push(r.card);
   if (r.evaluations > 0) {
