@@ -34,6 +34,8 @@ const loop = pageRecord<{ requestFrame: FrameRequest | null; frameAsked: boolean
 export function setFrameRequest(fn: FrameRequest | null): void {
   loop().requestFrame = fn;
   loop().frameAsked = false;
+  // a page made anew starts with a wake-up that does nothing: the loop given to it wakes it
+  setWake(askFrame);
 }
 
 function askFrame(): void {

@@ -19,7 +19,7 @@ export interface Redraw {
    * and paints the whole canvas. The page turns it on; off in Node, where tests read the calls.
    */
   partial: boolean;
-  /** What wakes the frame loop when it rests: set once by the loop as it loads, kept by a reset. */
+  /** What wakes the frame loop when it rests: set by the loop as it loads and when it is given a way to ask frames. */
   wake: () => void;
 }
 

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { setFrameRequest } from "../engine/frame";
 import { jobList } from "../engine/jobs";
+import { requestDraw } from "../engine/redraw";
 import { cycle } from "../flow/hand-epoch";
 import { menuActions } from "../gui/menu-actions";
 import { state } from "../table/current-match";
@@ -11,6 +13,14 @@ import { newPage, pageInUse, pageRecord, usePage } from "./page";
 afterEach(() => resetAll());
 
 describe("the page's records", () => {
+  it("leave a fresh page's frame loop woken by a change once it is given a way to ask frames", () => {
+    usePage(newPage());
+    const asked: (() => void)[] = [];
+    setFrameRequest((cb) => asked.push(cb));
+    requestDraw();
+    expect(asked).toHaveLength(1);
+  });
+
   it("are made in each page when first read, and kept by that page when another is in use", () => {
     let made = 0;
     const counter = pageRecord(() => ({ n: ++made * 10 }));
