@@ -15,6 +15,7 @@ import {
 import { type Endgame, playOut, solve } from "./endgame";
 import { matchScore } from "./maestro";
 import { strongSlot } from "./policy";
+import { SolveMemo } from "./solve-memo";
 
 /** Plain minimax where `policySeat` plays the policy's card and every other seat searches every card. */
 function reference(pos: Position, e: Endgame): number {
@@ -106,5 +107,53 @@ describe("the exact solve with the searching seat's own cards left to the policy
       expect(solve(pos, e), `deal ${n}`).toBe(want);
       expect(e.nodes).toBeLessThanOrEqual(1 + 10);
     }
+  });
+
+  it("with a memo of tricks' starts gives the same scores in far fewer nodes, one memo for many deals", () => {
+    const pos = createPosition();
+    const deck = new Uint8Array(40);
+    const rng = new IntRandom(303);
+    // one memo for every deal: forgetting at `newDeal` is what keeps one deal's scores from another's
+    const memo = new SolveMemo();
+    let plain = 0;
+    let memoed = 0;
+    for (let n = 0; n < 40; n++) {
+      shuffleDeck(deck, rng);
+      dealDeck(pos, deck, (n % 4) + 1);
+      // five or six tricks left, sometimes into the first of them
+      for (let k = 0; k < 16 + (n % 6); k++) play(pos, strongSlot(pos));
+      const team = teamOfSeat(pos.turn);
+      const policySeat = n % 3 === 0 ? 0 : pos.turn;
+      const make = (m?: SolveMemo): Endgame => ({
+        team,
+        policySeat,
+        score: matchScore(team, n % 6, (n * 5) % 6, undefined, 0.001),
+        nodes: 0,
+        cap: 1e9,
+        policy: strongSlot,
+        memo: m,
+      });
+      const a = make();
+      const want = solve(pos, a);
+      memo.newDeal();
+      const b = make(memo);
+      const before = JSON.stringify([pos.hands, pos.points, pos.table, pos.won, pos.declared, pos.plays]);
+      // every legal card as a root, all with the deal's one memo, as the search uses it
+      expect(solve(pos, b), `deal ${n}`).toBe(want);
+      for (let m = legalMoves(pos); m !== 0; m &= m - 1) {
+        play(pos, firstSlot(m));
+        const c = make();
+        expect(solve(pos, b), `deal ${n}, slot ${firstSlot(m)}`).toBe(solve(pos, c));
+        plain += c.nodes;
+        undo(pos);
+      }
+      expect(JSON.stringify([pos.hands, pos.points, pos.table, pos.won, pos.declared, pos.plays])).toBe(
+        before,
+      );
+      plain += a.nodes;
+      memoed += b.nodes;
+    }
+    expect(memo.hits).toBeGreaterThan(0);
+    expect(memoed).toBeLessThan(plain / 2);
   });
 });

@@ -7,6 +7,7 @@ import { firstSlot, handOver, legalMoves, type Position, play, SLOTS, teamOfSeat
 import { SUIT, VALUE } from "../rules/core/tables";
 import { LAST_TRICK_POINTS } from "../rules/scoring";
 import { strengthBase, trickStrength } from "../rules/trick-table";
+import type { SolveMemo } from "./solve-memo";
 
 /** The score of a finished hand for the searching team, from the teams' points (last 10 included). */
 export type HandScore = (points: Int32Array) => number;
@@ -23,6 +24,8 @@ export interface Endgame {
   cap: number;
   /** The playout policy: the slot it plays for the seat to play. */
   policy: (pos: Position) => number;
+  /** Scores of positions at tricks' starts, kept for the deal being solved; none: no memo. */
+  memo?: SolveMemo;
 }
 
 /** The finished hand's score: the last trick's 10 to the team that won it, then taken back. */
@@ -106,6 +109,20 @@ function alphaBeta(pos: Position, e: Endgame, alpha: number, beta: number, limit
     return forcedTail(pos, e, limit);
   e.nodes++;
   if (e.nodes > limit) return playOut(pos, e);
+  const t = pos.onTable === 0 ? e.memo : undefined;
+  if (t) {
+    const hit = t.probe(pos, alpha, beta);
+    if (!Number.isNaN(hit)) return hit;
+    const a0 = alpha;
+    const v = search(pos, e, alpha, beta, limit);
+    // a score cut short by the node cap is a playout's, not the position's: not kept
+    if (e.nodes <= limit) t.store(pos, v, a0, beta);
+    return v;
+  }
+  return search(pos, e, alpha, beta, limit);
+}
+
+function search(pos: Position, e: Endgame, alpha: number, beta: number, limit: number): number {
   const seat = pos.turn;
   const legal = legalMoves(pos);
   if (legal === 0) return finalScore(pos, e);

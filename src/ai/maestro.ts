@@ -20,6 +20,7 @@ import { stillInPlay } from "./prune";
 import { type PlayModel, replayDeal } from "./replay";
 import { sampleDeal } from "./sample";
 import { handResult, legalCards } from "./search";
+import { SolveMemo } from "./solve-memo";
 import { treeSearch } from "./tree";
 import type { SeatView } from "./view";
 
@@ -54,6 +55,12 @@ export interface MaestroOptions {
   prune?: number;
   /** What a point of difference adds to a hand's match score (`POINT_WEIGHT` by default). */
   pointWeight?: number;
+  /** False: the exact solve keeps no memo of the positions it met (comparison runs). */
+  memo?: boolean;
+  /** Nodes allowed to one exact solve (`SOLVE_CAP` by default; comparison runs). */
+  solveCap?: number;
+  /** The fewest deals per decision (`MIN_DEALS` by default; comparison runs, a seer needs one). */
+  minDeals?: number;
 }
 
 export interface MaestroResult {
@@ -71,6 +78,8 @@ export const MAESTRO_BUDGET = 10_000;
 export const MAESTRO_NODES = 1_000_000;
 /** The fewest deals per decision, whatever the budget. */
 const MIN_DEALS = 6;
+/** Nodes allowed to one exact solve; past them its rest is played out by the policy. */
+const SOLVE_CAP = 8_000;
 /** Tricks left in a deal that are solved exactly. */
 export const ENDGAME_TRICKS = 4;
 /** Sampled deals that may be rejected (they do not declare what the table declared) per deal kept. */
@@ -184,8 +193,9 @@ export function maestro(view: SeatView, options: MaestroOptions = {}): MaestroRe
             options.pointWeight ?? POINT_WEIGHT,
           ),
     nodes: 0,
-    cap: 8_000,
+    cap: options.solveCap ?? SOLVE_CAP,
     policy: options.policy === "fixed" ? chooseSlot : strongSlot,
+    memo: options.memo === false ? undefined : new SolveMemo(),
   };
   const started = options.now?.() ?? 0;
   if (options.tree) return maestroTree(view, cards, e, rng, budget, options, started);
@@ -199,7 +209,8 @@ export function maestro(view: SeatView, options: MaestroOptions = {}): MaestroRe
   const z = options.prune ?? 0;
   let alive = cards.map(() => true);
   let nextLook = PRUNE_FROM;
-  while (values.length < MIN_DEALS || (evaluations < budget && e.nodes < maxNodes)) {
+  const minDeals = options.minDeals ?? MIN_DEALS;
+  while (values.length < minDeals || (evaluations < budget && e.nodes < maxNodes)) {
     if (z > 0 && values.length >= nextLook) {
       nextLook = Math.ceil(nextLook * 1.5);
       alive = stillInPlay(values, logWeights, alive, z);
@@ -209,7 +220,7 @@ export function maestro(view: SeatView, options: MaestroOptions = {}): MaestroRe
     if (
       options.maxMs !== undefined &&
       options.now &&
-      values.length >= MIN_DEALS &&
+      values.length >= minDeals &&
       options.now() - started > options.maxMs
     )
       break;
@@ -222,6 +233,8 @@ export function maestro(view: SeatView, options: MaestroOptions = {}): MaestroRe
       continue;
     }
     const pos = r.pos;
+    // the memo's slots name this deal's cards
+    e.memo?.newDeal();
     const row: number[] = [];
     const won: boolean[] = [];
     for (let i = 0; i < n; i++) {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { duelReport, duelTally } from "./duel";
+import { sampleDeal } from "../../src/ai/sample";
+import { mulberry32, resetRandom, type Seat, setRandom, think } from "../../src/rules";
+import { IntRandom } from "../../src/rules/core";
+import type { HandLog } from "../../src/rules/play-log";
+import { newMatch } from "../../src/rules/state";
+import { handOver, nextTurn, playCard, startHand } from "./cycle";
+import { loggedDeclarations } from "./declare";
+import { duelReport, duelTally, seerView } from "./duel";
 
 describe("duplicate duels", () => {
   it("a level against itself: each deal played from both sides, so exactly half the matches and equal points", () => {
@@ -38,5 +45,37 @@ describe("duplicate duels", () => {
     expect(old).not.toHaveProperty("levels");
     expect(old).toHaveProperty("expertoWins");
     expect(old.pointsPerHand).toHaveProperty("normal");
+  });
+
+  it("the seer's every drawn deal is the true one, declarations and all", () => {
+    let declared = 0;
+    for (const seed of [11, 12, 13, 14, 15, 16, 17, 18]) {
+      setRandom(mulberry32(seed));
+      const state = newMatch();
+      startHand(state);
+      const log: HandLog = { deck: [...state.cartasBarajadas], leader: state.saque, events: [] };
+      const afterTrick = loggedDeclarations(log);
+      const rng = new IntRandom(seed);
+      while (!handOver(state)) {
+        const seat: Seat = state.turn;
+        const view = seerView(state, seat, log);
+        for (let k = 0; k < 3; k++) {
+          const { deal, relaxed } = sampleDeal(view, rng);
+          expect(relaxed).toBe(false);
+          for (const s of [1, 2, 3, 4] as const)
+            expect([...deal[s]!].sort((a, b) => a - b)).toEqual(
+              [...state.cartasJugador[s]].sort((a, b) => a - b),
+            );
+        }
+        const card = think(state);
+        playCard(state, card);
+        log.events.push({ kind: "card", seat, card });
+        nextTurn(state, afterTrick);
+      }
+      declared += log.events.filter((e) => e.kind !== "card").length;
+    }
+    resetRandom();
+    // the hands above held pairs that were declared, which the view reads as known cards too
+    expect(declared).toBeGreaterThan(0);
   });
 });

@@ -1,12 +1,13 @@
 // Duplicate matches between two levels of play: each match's sequence of deals is played twice, the
 // first level's team at seats 1 and 3, then at seats 2 and 4, so both teams get the same cards. The
 // levels: "normal" (the computer player's fixed rules), "ruido" (the same with three cards in ten a
-// random legal card instead), "experto" and "maestro" (the searches). Reports the first level's match
+// random legal card instead), "experto" and "maestro" (the searches), and "vidente" (Maestro told
+// every hand, a measure of what the hidden cards are worth). Reports the first level's match
 // wins with a 95 % interval, points per hand and its time per decision.
 import { performance } from "node:perf_hooks";
 import { type MaestroOptions, maestro } from "../../src/ai/maestro";
 import { search } from "../../src/ai/search";
-import { seatView } from "../../src/ai/view";
+import { type SeatView, seatView } from "../../src/ai/view";
 import {
   type MatchState,
   mulberry32,
@@ -75,6 +76,21 @@ function legalNow(state: MatchState): number[] {
   return state.cardsToUse.length > 0 ? [...state.cardsToUse] : [...state.cartasJugador[state.turn]];
 }
 
+/**
+ * The view of `seat` told every hand: each other seat's unplayed cards stand among the cards it is
+ * known to hold, so every deal drawn for the view is the true one.
+ */
+export function seerView(state: MatchState, seat: Seat, log: HandLog): SeatView {
+  const view = seatView(state, seat, log);
+  const known = view.known.map((list, s) =>
+    s === 0 || s === seat ? list : [...state.cartasJugador[s as Seat]],
+  );
+  return { ...view, known };
+}
+
+/** The levels whose decisions are searched and timed. */
+const searching: readonly DuelLevel[] = ["experto", "maestro", "vidente"];
+
 /** The card `level` plays for the seat to play; `log` is the hand so far, `noise` the noisy player's dice. */
 function cardOf(
   state: MatchState,
@@ -90,6 +106,7 @@ function cardOf(
     if (noise.below(1000) < NOISE * 1000) return legal[noise.below(legal.length)]!;
     return think(state);
   }
+  if (level === "vidente") return maestro(seerView(state, state.turn, log), { ...maestroTrial, seed }).card;
   const view = seatView(state, state.turn, log);
   return level === "experto"
     ? search(view, { seed, playouts }).card
@@ -121,7 +138,7 @@ function playMatch(
       const started = performance.now();
       const cpu = process.cpuUsage();
       const card = cardOf(state, level, log, seed, noise, playouts);
-      if (level === levels[0] && teamOf(seat) === sideA && (level === "experto" || level === "maestro")) {
+      if (level === levels[0] && teamOf(seat) === sideA && searching.includes(level)) {
         t.decisionMs.push(performance.now() - started);
         const used = process.cpuUsage(cpu);
         t.decisionCpuMs.push((used.user + used.system) / 1000);
