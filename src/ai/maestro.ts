@@ -55,7 +55,11 @@ export interface MaestroOptions {
   prune?: number;
   /** What a point of difference adds to a hand's match score (`POINT_WEIGHT` by default). */
   pointWeight?: number;
-  /** False: the exact solve keeps no memo of the positions it met (comparison runs). */
+  /**
+   * True: the exact solve keeps a memo of the positions it met at tricks' starts. The same scores in
+   * fewer nodes: in duels against Experto it played no better at the default budget, and the measured
+   * figures are without it, so it is left to comparison runs and to solving whole hands.
+   */
   memo?: boolean;
   /** Nodes allowed to one exact solve (`SOLVE_CAP` by default; comparison runs). */
   solveCap?: number;
@@ -195,7 +199,7 @@ export function maestro(view: SeatView, options: MaestroOptions = {}): MaestroRe
     nodes: 0,
     cap: options.solveCap ?? SOLVE_CAP,
     policy: options.policy === "fixed" ? chooseSlot : strongSlot,
-    memo: options.memo === false ? undefined : new SolveMemo(),
+    memo: options.memo ? new SolveMemo() : undefined,
   };
   const started = options.now?.() ?? 0;
   if (options.tree) return maestroTree(view, cards, e, rng, budget, options, started);
