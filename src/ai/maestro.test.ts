@@ -33,6 +33,7 @@ describe("Maestro", () => {
     ["scoring each card", {}],
     ["with the tree", { tree: true, treeDeals: 12 }],
     ["dropping the cards behind", { prune: 1, budget: 600 }],
+    ["solving whole hands with the memo", { memo: true, endgame: 10, minDeals: 1, solveCap: 2_000 }],
   ])("always plays a legal card, the same one for the same view and seed (%s)", (_, how) => {
     fc.assert(
       fc.property(positions, ({ seed, cards }) => {
@@ -63,6 +64,24 @@ describe("Maestro", () => {
       if (some.card === all.card) same++;
     }
     expect(same).toBeGreaterThanOrEqual(34);
+  });
+
+  it("scores every card alike with and without the solve's memo, deal after deal", () => {
+    // late in the hand, solved exactly from the decision on: the memo only saves nodes, so every
+    // score agrees; a memo kept from one deal to the next would give another deal's scores
+    let asked = 0;
+    for (let seed = 1; asked < 30; seed++) {
+      randomPosition(seed, 24 + (seed % 12));
+      if (legalNow(state).length < 2) continue;
+      asked++;
+      const view = seatView(state, state.turn);
+      const how = { seed, budget: 400, endgame: 10, solveCap: 10_000_000 };
+      const plain = maestro(view, how);
+      const memo = maestro(view, { ...how, memo: true });
+      expect(memo.deals).toBe(plain.deals);
+      expect(memo.scores).toEqual(plain.scores);
+      expect(memo.card).toBe(plain.card);
+    }
   });
 
   it("stops at its time cap once it has its fewest deals", () => {
