@@ -113,10 +113,9 @@ function alphaBeta(pos: Position, e: Endgame, alpha: number, beta: number, limit
   if (t) {
     const hit = t.probe(pos, alpha, beta);
     if (!Number.isNaN(hit)) return hit;
-    const a0 = alpha;
     const v = search(pos, e, alpha, beta, limit);
     // a score cut short by the node cap is a playout's, not the position's: not kept
-    if (e.nodes <= limit) t.store(pos, v, a0, beta);
+    if (e.nodes <= limit) t.store(pos, v, alpha, beta);
     return v;
   }
   return search(pos, e, alpha, beta, limit);

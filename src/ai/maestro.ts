@@ -8,7 +8,7 @@
 // winning the match from the tallies it leaves. The answer depends only on the view and the seed; the
 // clock only cuts a search short when a time cap is given.
 import { teamOf } from "../rules/cards";
-import { handOver, IntRandom, type Position, play, undo } from "../rules/core";
+import { bitCount, handOver, IntRandom, type Position, play, undo } from "../rules/core";
 import { chooseSlot } from "../rules/core/policy";
 import { VALUE } from "../rules/core/tables";
 import { type RulesRecord, rulesFor } from "../rules/rules-record";
@@ -144,8 +144,7 @@ export function matchScore(
  * three times in ten, any legal card the rest.
  */
 export const playModel: PlayModel = (pos, slot, legal) => {
-  let n = 0;
-  for (let m = legal; m !== 0; m &= m - 1) n++;
+  const n = bitCount(legal);
   return (chooseSlot(pos) === slot ? 0.5 : 0) + (strongSlot(pos) === slot ? 0.3 : 0) + 0.2 / n;
 };
 

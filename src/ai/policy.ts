@@ -8,13 +8,15 @@
 import {
   beatingLeadRanks,
   beatingTrumpRanks,
+  bitCount,
   chooseSlot,
   firstSlot,
   lastSlot,
   type Position,
   SLOTS,
+  slotOf,
 } from "../rules/core";
-import { CARD_OF, RANK, SUIT } from "../rules/core/tables";
+import { RANK, SUIT } from "../rules/core/tables";
 
 /** The slot of the weakest card (highest rank position) among the slots of `mask`. */
 function weakestOf(pos: Position, seat: number, mask: number): number {
@@ -40,13 +42,6 @@ function topOfSuit(pos: Position): boolean {
   const suit = SUIT[c]!;
   const above = (1 << RANK[c]!) - 1;
   return ((pos.won[4 + suit]! | pos.won[8 + suit]!) & above) === above;
-}
-
-/** Set bits of a mask. */
-function bitCount(mask: number): number {
-  let n = 0;
-  for (let m = mask; m !== 0; m &= m - 1) n++;
-  return n;
 }
 
 /**
@@ -86,16 +81,11 @@ export function strongSlot(pos: Position): number {
     if (partnerWins && !topOfSuit(pos)) return weakestOf(pos, seat, hand);
     return chooseSlot(pos);
   }
-  if ((ranks & (ranks - 1)) === 0) return slotOfRank(pos, suit, firstSlot(ranks));
+  if ((ranks & (ranks - 1)) === 0) return slotOf(pos, suit, firstSlot(ranks));
   // a card that must beat: the cheapest when no one can take the trick back or when it is a trump
   if (beating && bitCount(ranks) !== bitCount(hand) && (pos.onTable === 3 || suit !== lead))
-    return slotOfRank(pos, suit, lastSlot(ranks));
+    return slotOf(pos, suit, lastSlot(ranks));
   // the partner wins but the last seat, an opponent, may still take it: points only when it cannot
-  if (partnerWins && !beating && !topOfSuit(pos)) return slotOfRank(pos, suit, lastSlot(ranks));
+  if (partnerWins && !beating && !topOfSuit(pos)) return slotOf(pos, suit, lastSlot(ranks));
   return chooseSlot(pos);
-}
-
-/** The slot of the seat to play's card of `suit` and rank position `rank`. */
-function slotOfRank(pos: Position, suit: number, rank: number): number {
-  return pos.slot[CARD_OF[suit * 10 + rank]!]!;
 }

@@ -20,8 +20,8 @@ function bitBySuit(r: Int32Array, at: number, k: number): number {
   );
 }
 
-/** The slot of the card of `suit` and rank position `rank`. */
-function slotOf(pos: Position, suit: number, rank: number): number {
+/** The slot, in its holder's hand, of the card of `suit` and rank position `rank`. */
+export function slotOf(pos: Position, suit: number, rank: number): number {
   return pos.slot[CARD_OF[suit * 10 + rank]!]!;
 }
 

@@ -210,6 +210,13 @@ export function lastSlot(mask: number): number {
   return 31 - Math.clz32(mask);
 }
 
+/** The number of set bits of a mask: the cards it holds. */
+export function bitCount(mask: number): number {
+  let n = 0;
+  for (let m = mask; m !== 0; m &= m - 1) n++;
+  return n;
+}
+
 /** True when `seat` still holds `card`. */
 export function holds(pos: Position, seat: number, card: number): boolean {
   return pos.owner[card] === seat && (pos.hands[seat]! & (1 << pos.slot[card]!)) !== 0;
